@@ -1,0 +1,109 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './change_notifier';
+
+// Stores are looked up by their class, like `useStore(CartProvider)`.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type StoreType<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+export type StoreFactory<T extends ChangeNotifier> = (registry: StoreRegistry) => T;
+
+/**
+ * The app-wide stores, registered in a fixed order and each created on its first lookup, then
+ * kept for the whole run. Factories receive the registry so a store can read another one.
+ */
+export class StoreRegistry {
+  private readonly factories = new Map<StoreType<ChangeNotifier>, StoreFactory<ChangeNotifier>>();
+  private readonly instances = new Map<StoreType<ChangeNotifier>, ChangeNotifier>();
+
+  register<T extends ChangeNotifier>(type: StoreType<T>, factory: StoreFactory<T>): this {
+    if (this.factories.has(type)) throw new Error(`Store ${type.name} is registered twice`);
+    this.factories.set(type, factory);
+    return this;
+  }
+
+  /** Puts an already built store in place (tests hand in their own instances). */
+  provide<T extends ChangeNotifier>(type: StoreType<T>, instance: T): this {
+    if (!this.factories.has(type)) this.factories.set(type, () => instance);
+    this.instances.set(type, instance);
+    return this;
+  }
+
+  /** Registered types, in registration order. */
+  get registeredTypes(): StoreType<ChangeNotifier>[] {
+    return [...this.factories.keys()];
+  }
+
+  isCreated(type: StoreType<ChangeNotifier>): boolean {
+    return this.instances.has(type);
+  }
+
+  read<T extends ChangeNotifier>(type: StoreType<T>): T {
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    const factory = this.factories.get(type);
+    if (!factory) throw new Error(`Store ${type.name} is not registered`);
+    const created = factory(this);
+    this.instances.set(type, created);
+    return created as T;
+  }
+}
+
+const RegistryContext = createContext<StoreRegistry | null>(null);
+
+// The registry of the running app, for code outside components (event handlers, helpers).
+let activeRegistry: StoreRegistry | null = null;
+
+export function StoreRegistryProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
+  activeRegistry = registry;
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** Reads a store of the running app without listening to it. */
+export function readStore<T extends ChangeNotifier>(type: StoreType<T>): T {
+  if (!activeRegistry) throw new Error('No store registry is mounted');
+  return activeRegistry.read(type);
+}
+
+export function useStoreRegistry(): StoreRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useStoreRegistry needs a StoreRegistryProvider above it');
+  return registry;
+}
+
+/** Reads a store and re-renders on every one of its notifications. */
+export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {
+  const store = useStoreRegistry().read(type);
+  // Each notification bumps a version so React sees a change even though the store object is the same.
+  const version = useRef({ store, count: 0 });
+  if (version.current.store !== store) version.current = { store, count: 0 };
+  useSyncExternalStore(
+    (onChange) =>
+      store.subscribe(() => {
+        version.current.count += 1;
+        onChange();
+      }),
+    () => version.current.count,
+  );
+  return store;
+}
+
+/**
+ * Reads one value of a store and re-renders only when that value changes (compared with
+ * `Object.is`, or the given equality).
+ */
+export function useSelect<T extends ChangeNotifier, V>(
+  type: StoreType<T>,
+  select: (store: T) => V,
+  equals: (a: V, b: V) => boolean = Object.is,
+): V {
+  const store = useStoreRegistry().read(type);
+  const cache = useRef<{ store: T; value: V } | null>(null);
+  const getSnapshot = () => {
+    const next = select(store);
+    const previous = cache.current;
+    if (previous && previous.store === store && equals(previous.value, next)) return previous.value;
+    cache.current = { store, value: next };
+    return next;
+  };
+  return useSyncExternalStore(store.subscribe, getSnapshot);
+}

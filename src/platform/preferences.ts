@@ -1,0 +1,75 @@
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+
+/**
+ * Key-value preferences with text and flag values. On Android they live in the app's native
+ * preferences; in the browser Capacitor keeps them in localStorage.
+ */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// Flags are stored as the texts "true" / "false"; anything else reads as no value.
+function decodeBool(raw: string | null): boolean | null {
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  return null;
+}
+
+class CapacitorBackedPreferences implements Preferences {
+  async getString(key: string): Promise<string | null> {
+    const { value } = await CapacitorPreferences.get({ key });
+    return value;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    await CapacitorPreferences.set({ key, value });
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return decodeBool(await this.getString(key));
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, value ? 'true' : 'false');
+  }
+  async remove(key: string): Promise<void> {
+    await CapacitorPreferences.remove({ key });
+  }
+}
+
+/** In-memory preferences for tests; `values` shows what is stored. */
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return decodeBool(this.values.get(key) ?? null);
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, value ? 'true' : 'false');
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+let current: Preferences | null = null;
+
+/** The app's preferences; tests call `setPreferences(new MemoryPreferences())` first. */
+export function preferences(): Preferences {
+  current ??= new CapacitorBackedPreferences();
+  return current;
+}
+
+export function setPreferences(next: Preferences): void {
+  current = next;
+}
