@@ -8,6 +8,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private disposed = false;
+  private changes = 0;
+
+  /** Counts notifications; React hooks use it as the snapshot of a store that changes in place. */
+  get version(): number {
+    return this.changes;
+  }
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -28,6 +34,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
+    this.changes += 1;
     // A copy, so listeners may remove themselves while being called.
     for (const listener of [...this.listeners]) listener();
   }

@@ -53,8 +53,12 @@ const RegistryContext = createContext<StoreRegistry | null>(null);
 // The registry of the running app, for code outside components (event handlers, helpers).
 let activeRegistry: StoreRegistry | null = null;
 
-export function StoreRegistryProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
+/** Makes `registry` the one `readStore` reads; the app does this once at start, tests per test. */
+export function setActiveStoreRegistry(registry: StoreRegistry | null): void {
   activeRegistry = registry;
+}
+
+export function StoreRegistryProvider({ registry, children }: { registry: StoreRegistry; children: ReactNode }) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
@@ -73,17 +77,7 @@ export function useStoreRegistry(): StoreRegistry {
 /** Reads a store and re-renders on every one of its notifications. */
 export function useStore<T extends ChangeNotifier>(type: StoreType<T>): T {
   const store = useStoreRegistry().read(type);
-  // Each notification bumps a version so React sees a change even though the store object is the same.
-  const version = useRef({ store, count: 0 });
-  if (version.current.store !== store) version.current = { store, count: 0 };
-  useSyncExternalStore(
-    (onChange) =>
-      store.subscribe(() => {
-        version.current.count += 1;
-        onChange();
-      }),
-    () => version.current.count,
-  );
+  useSyncExternalStore(store.subscribe, () => store.version);
   return store;
 }
 
@@ -97,12 +91,13 @@ export function useSelect<T extends ChangeNotifier, V>(
   equals: (a: V, b: V) => boolean = Object.is,
 ): V {
   const store = useStoreRegistry().read(type);
-  const cache = useRef<{ store: T; value: V } | null>(null);
+  // Keeps the last selected value so an equal re-selection returns the same snapshot.
+  const cacheRef = useRef<{ store: T; value: V } | null>(null);
   const getSnapshot = () => {
     const next = select(store);
-    const previous = cache.current;
+    const previous = cacheRef.current;
     if (previous && previous.store === store && equals(previous.value, next)) return previous.value;
-    cache.current = { store, value: next };
+    cacheRef.current = { store, value: next };
     return next;
   };
   return useSyncExternalStore(store.subscribe, getSnapshot);
