@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app.mjs';
 
-const { app } = createApp();
+const { app } = await createApp();
 const get = (path, headers = {}) => app.request(`http://127.0.0.1:8787${path}`, { headers });
 
 describe('stand-in backend', () => {

@@ -26,7 +26,7 @@ export function productForList(c, state, product) {
   };
 }
 
-export function catalogueRoutes(app, state) {
+export function registerRoutes(app, state) {
   app.get('/api/products', (c) => {
     const q = c.req.query();
     let products = state.products.filter(

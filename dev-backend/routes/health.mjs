@@ -1,5 +1,5 @@
 import { ok } from '../envelope.mjs';
 
-export function healthRoutes(app) {
+export function registerRoutes(app) {
   app.get('/api/health', (c) => ok(c, { status: 'up' }));
 }
