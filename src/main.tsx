@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppConfig } from './core/config/app_config';
 import './index.css';
 
 function Placeholder() {
@@ -10,8 +11,17 @@ function Placeholder() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  // The settings file is required: without it nothing else starts.
+  await AppConfig.load();
+  await AppConfig.loadOverride();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Placeholder />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error('Korvix could not start:', error);
+});

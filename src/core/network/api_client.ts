@@ -1,0 +1,130 @@
+import { AppConfig } from '../config/app_config';
+import type { Json, JsonMap } from '../../models/json';
+import { fileNameOf, localFiles } from '../../platform/local_files';
+import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
+import { postFormWithProgress, type UploadProgressListener } from './upload_progress';
+
+export type QueryMap = Readonly<Record<string, string>>;
+/**
+ * Text fields or files of a multipart upload, sent in the map's order (a plain object puts
+ * number-like keys first; pass a Map when that matters).
+ */
+export type PartMap = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+
+const OCTET_STREAM = 'application/octet-stream';
+
+// A File rather than a Blob with a file name: some FormData implementations drop that name.
+function octetStreamFile(content: BlobPart, name: string): File {
+  return new File([content], name, { type: OCTET_STREAM });
+}
+
+// Blob parts must sit on a plain ArrayBuffer; bytes on a shared buffer are copied.
+function blobPartOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
+}
+
+function entriesOf(parts: PartMap): Iterable<[string, string]> {
+  return parts instanceof Map ? parts.entries() : Object.entries(parts);
+}
+
+/**
+ * The one client of the backend's JSON API. Each call is one request and one answer: the
+ * decoded JSON object, or a thrown `ApiException`. Connection failures pass through unwrapped.
+ */
+export class ApiClient {
+  private static shared: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    ApiClient.shared ??= new ApiClient();
+    return ApiClient.shared;
+  }
+
+  /** Bearer token used by calls that pass none; set by the sign-in store. */
+  token: string | null = null;
+
+  get(path: string, options: { query?: QueryMap | null; token?: string | null } = {}): Promise<JsonMap> {
+    const url = this.addressOf(path);
+    if (options.query != null) url.search = new URLSearchParams(options.query).toString();
+    return this.sendJson('GET', url, options.token ?? null, null);
+  }
+
+  post(path: string, options: { body?: Json | null; token?: string | null } = {}): Promise<JsonMap> {
+    return this.sendJson('POST', this.addressOf(path), options.token ?? null, options.body ?? null);
+  }
+
+  patch(path: string, token: string | null, options: { body?: Json | null } = {}): Promise<JsonMap> {
+    return this.sendJson('PATCH', this.addressOf(path), token, options.body ?? null);
+  }
+
+  delete(path: string, token: string | null, options: { body?: Json | null } = {}): Promise<JsonMap> {
+    return this.sendJson('DELETE', this.addressOf(path), token, options.body ?? null);
+  }
+
+  put(path: string, body: JsonMap, token: string | null): Promise<JsonMap> {
+    return this.sendJson('PUT', this.addressOf(path), token, body);
+  }
+
+  /**
+   * Multipart POST of text fields, then files read from local paths (part file name = the
+   * path's last segment). With `onProgress`, reports the share of the body handed to the connection.
+   */
+  async uploadMultipart(
+    path: string,
+    fields: PartMap,
+    files: PartMap,
+    token: string | null,
+    options: { onProgress?: UploadProgressListener | null } = {},
+  ): Promise<JsonMap> {
+    const url = this.addressOf(path);
+    const form = new FormData();
+    for (const [name, value] of entriesOf(fields)) form.append(name, value);
+    for (const [name, filePath] of entriesOf(files)) {
+      const content = await localFiles().open(filePath);
+      form.append(name, octetStreamFile(content, fileNameOf(filePath)));
+    }
+    const headers = this.multipartHeaders(token);
+    const answer = options.onProgress
+      ? await postFormWithProgress(url, headers, form, options.onProgress)
+      : await this.fetchAnswer(url, { method: 'POST', headers, body: form });
+    return parseApiAnswer(answer, 'UPLOAD', url);
+  }
+
+  /** Multipart POST of one in-memory file as the part "file". */
+  async uploadFile(path: string, bytes: Uint8Array | Blob, filename: string, token: string | null): Promise<JsonMap> {
+    const url = this.addressOf(path);
+    const form = new FormData();
+    form.append('file', octetStreamFile(bytes instanceof Blob ? bytes : blobPartOf(bytes), filename));
+    const answer = await this.fetchAnswer(url, { method: 'POST', headers: this.multipartHeaders(token), body: form });
+    return parseApiAnswer(answer, 'REQ', url);
+  }
+
+  /** The base address followed directly by the path. */
+  private addressOf(path: string): URL {
+    return new URL(AppConfig.configuredApiUrl + path);
+  }
+
+  /** JSON content type always; the bearer only for a non-empty token (an empty one is not replaced). */
+  private jsonHeaders(callToken: string | null): Record<string, string> {
+    const token = callToken ?? this.token;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token !== null && token !== '') headers['Authorization'] = `Bearer ${token}`;
+    return headers;
+  }
+
+  /** Only the bearer: the multipart body brings its own content type and boundary. */
+  private multipartHeaders(callToken: string | null): Record<string, string> {
+    const token = callToken ?? this.token;
+    return token === null ? {} : { Authorization: `Bearer ${token}` };
+  }
+
+  private async sendJson(label: OperationLabel, url: URL, token: string | null, body: Json | null): Promise<JsonMap> {
+    const init: RequestInit = { method: label, headers: this.jsonHeaders(token) };
+    if (body !== null) init.body = JSON.stringify(body);
+    return parseApiAnswer(await this.fetchAnswer(url, init), label, url);
+  }
+
+  // Looked up at call time so tests and request mocks can replace it.
+  private async fetchAnswer(url: URL, init: RequestInit): Promise<RawAnswer> {
+    return readFetchAnswer(await globalThis.fetch(url, init));
+  }
+}

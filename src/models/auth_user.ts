@@ -1,0 +1,233 @@
+import { debugLog } from '../core/utils/debug_log';
+import type { JsonMap } from './json';
+import { JsonFields, JsonWriter, recordBase } from './json_codec';
+
+interface AuthUserFields {
+  id: string;
+  email: string;
+  countryCode: string;
+  roles: string[];
+  status: string;
+  emailVerified: boolean;
+  phoneVerified: boolean;
+  createdAt: string;
+  updatedAt: string;
+  name: string | null;
+  phone: string | null;
+}
+
+/** Raised when a profile answer cannot identify the user at all (it carries no id). */
+export class ProfileFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProfileFormatError';
+  }
+}
+
+// The account keys the backend should always send; "name" and "phone" are truly optional.
+const expectedProfileKeys = ['_id', 'email', 'countryCode', 'roles', 'status', 'emailVerified', 'phoneVerified', 'createdAt', 'updatedAt'];
+
+/** The signed-in account as the backend describes it. */
+export class AuthUser extends recordBase<AuthUserFields>() {
+  /**
+   * Logs the expected keys the server left out (names only, never values), refuses a profile
+   * without an id, and fills every other missing key with its default.
+   */
+  static fromJson(json: JsonMap): AuthUser {
+    const r = new JsonFields(json, 'AuthUser');
+    const missing = expectedProfileKeys.filter((key) => r.isAbsent(key));
+    if (missing.length > 0) debugLog('auth', `profile fields missing from the server: [${missing.join(', ')}]`);
+    if (r.isAbsent('_id')) throw new ProfileFormatError('Profile has no id — cannot identify user');
+    return new AuthUser({
+      id: r.text('_id'),
+      email: r.textOr('email', ''),
+      countryCode: r.textOr('countryCode', ''),
+      roles: r.textsOr('roles'),
+      status: r.textOr('status', 'ACTIVE'),
+      emailVerified: r.flagOr('emailVerified', false),
+      phoneVerified: r.flagOr('phoneVerified', false),
+      createdAt: r.textOr('createdAt', ''),
+      updatedAt: r.textOr('updatedAt', ''),
+      name: r.optText('name'),
+      phone: r.optText('phone'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return new JsonWriter()
+      .always('_id', this.id)
+      .always('email', this.email)
+      .always('countryCode', this.countryCode)
+      .always('roles', this.roles)
+      .always('status', this.status)
+      .always('emailVerified', this.emailVerified)
+      .always('phoneVerified', this.phoneVerified)
+      .always('createdAt', this.createdAt)
+      .always('updatedAt', this.updatedAt)
+      .always('name', this.name)
+      .always('phone', this.phone)
+      .build();
+  }
+}
+
+interface VerifyOtpResultFields {
+  user: AuthUser;
+  isNewUser: boolean;
+  token: string;
+}
+
+/** The answer to a sign-in, read from the top level of the answer. */
+export class VerifyOtpResult extends recordBase<VerifyOtpResultFields>() {
+  static fromJson(json: JsonMap): VerifyOtpResult {
+    const r = new JsonFields(json, 'VerifyOtpResult');
+    return new VerifyOtpResult({
+      user: r.record('user', AuthUser.fromJson),
+      isNewUser: r.flag('isNewUser'),
+      token: r.text('token'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return new JsonWriter().always('user', this.user).always('isNewUser', this.isNewUser).always('token', this.token).build();
+  }
+}
+
+interface UpdateProfileInputFields {
+  /** None leaves the name unchanged. */
+  name: string | null;
+  /** None leaves the phone number unchanged. */
+  phone: string | null;
+}
+
+/** The body of a profile update; only the changed fields are sent. */
+export class UpdateProfileInput extends recordBase<UpdateProfileInputFields>() {
+  get isEmpty(): boolean {
+    return this.name === null && this.phone === null;
+  }
+
+  toJson(): JsonMap {
+    return new JsonWriter().ifSet('name', this.name).ifSet('phone', this.phone).build();
+  }
+}
+
+interface DeviceInfoFields {
+  model: string | null;
+  manufacturer: string | null;
+  brand: string | null;
+  osVersion: string | null;
+  appVersion: string | null;
+}
+
+/** Model and versions of a device. */
+export class DeviceInfo extends recordBase<DeviceInfoFields>() {
+  static fromJson(json: JsonMap): DeviceInfo {
+    const r = new JsonFields(json, 'DeviceInfo');
+    return new DeviceInfo({
+      model: r.optText('model'),
+      manufacturer: r.optText('manufacturer'),
+      brand: r.optText('brand'),
+      osVersion: r.optText('osVersion'),
+      appVersion: r.optText('appVersion'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return new JsonWriter()
+      .ifSet('model', this.model)
+      .ifSet('manufacturer', this.manufacturer)
+      .ifSet('brand', this.brand)
+      .ifSet('osVersion', this.osVersion)
+      .ifSet('appVersion', this.appVersion)
+      .build();
+  }
+}
+
+interface DeviceFields {
+  id: string;
+  role: string;
+  platform: string;
+  /** The install id the device registered with. */
+  deviceId: string | null;
+  deviceInfo: DeviceInfo | null;
+  lastIp: string | null;
+  userAgent: string | null;
+  lastLoginAt: string | null;
+  lastSeenAt: string | null;
+  isActive: boolean;
+  createdAt: string | null;
+  updatedAt: string | null;
+}
+
+function platformName(platform: string): string {
+  if (platform === 'ANDROID') return 'Android';
+  if (platform === 'IOS') return 'iOS';
+  return 'Web';
+}
+
+/** One device registered to the account for push messages. */
+export class Device extends recordBase<DeviceFields>() {
+  static fromJson(json: JsonMap): Device {
+    const r = new JsonFields(json, 'Device');
+    return new Device({
+      id: r.text('_id'),
+      role: r.text('role'),
+      platform: r.text('platform'),
+      deviceId: r.optText('deviceId'),
+      deviceInfo: r.optRecord('deviceInfo', DeviceInfo.fromJson),
+      lastIp: r.optText('lastIp'),
+      userAgent: r.optText('userAgent'),
+      lastLoginAt: r.optText('lastLoginAt'),
+      lastSeenAt: r.optText('lastSeenAt'),
+      isActive: r.flag('isActive'),
+      createdAt: r.optText('createdAt'),
+      updatedAt: r.optText('updatedAt'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return new JsonWriter()
+      .always('_id', this.id)
+      .always('role', this.role)
+      .always('platform', this.platform)
+      .always('deviceId', this.deviceId)
+      .always('deviceInfo', this.deviceInfo)
+      .always('lastIp', this.lastIp)
+      .always('userAgent', this.userAgent)
+      .always('lastLoginAt', this.lastLoginAt)
+      .always('lastSeenAt', this.lastSeenAt)
+      .always('isActive', this.isActive)
+      .always('createdAt', this.createdAt)
+      .always('updatedAt', this.updatedAt)
+      .build();
+  }
+
+  /** "Pixel 7 · Android 14", "iOS 17.2", "Pixel 7", "Web". */
+  get label(): string {
+    const model = this.deviceInfo?.model ?? null;
+    const osVersion = this.deviceInfo?.osVersion ?? null;
+    const platform = platformName(this.platform);
+    if (model !== null && model !== '') return osVersion === null ? model : `${model} · ${platform} ${osVersion}`;
+    return osVersion === null ? platform : `${platform} ${osVersion}`;
+  }
+}
+
+interface DeviceRegistrationFields {
+  fcmToken: string;
+  platform: string;
+  /** The application's install id. */
+  deviceId: string;
+  deviceInfo: DeviceInfo | null;
+}
+
+/** What the application sends to register this device for push. */
+export class DeviceRegistration extends recordBase<DeviceRegistrationFields>() {
+  toJson(): JsonMap {
+    // The backend only knows this build as an Android install, whatever the field holds.
+    return new JsonWriter()
+      .always('fcmToken', this.fcmToken)
+      .always('platform', 'ANDROID')
+      .always('deviceId', this.deviceId)
+      .ifSet('deviceInfo', this.deviceInfo)
+      .build();
+  }
+}
