@@ -1,0 +1,164 @@
+import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
+import { debugLog } from '../utils/debug_log';
+import { nativeFirebasePlugin } from './firebase_plugins';
+
+/** One error to record. `details` carries what the UI knew, such as the component stack. */
+export interface CrashRecord {
+  readonly error: unknown;
+  readonly fatal: boolean;
+  readonly details: string | null;
+}
+
+/** What the service needs of a crash-report platform. */
+export interface CrashHandle {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  setUserId(userId: string): Promise<void>;
+  record(record: CrashRecord): Promise<void>;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+const chromeFrame = /^\s*at (?:(.*?) \()?(.+?):(\d+):\d+\)?$/;
+const geckoFrame = /^(.*?)@(.+?):(\d+):\d+$/;
+
+/** The frames of a V8 or Gecko stack text, as the crash-report service wants them. */
+export function stackFramesOf(error: unknown): StackFrame[] {
+  const stack = error instanceof Error ? error.stack : undefined;
+  if (stack === undefined) return [];
+  const frames: StackFrame[] = [];
+  for (const line of stack.split('\n')) {
+    const match = chromeFrame.exec(line) ?? geckoFrame.exec(line);
+    if (match === null) continue;
+    const [, functionName, fileName, lineNumber] = match;
+    frames.push({ functionName: functionName ?? '', fileName, lineNumber: Number(lineNumber) });
+  }
+  return frames;
+}
+
+async function firebaseCrashlytics(): Promise<CrashHandle> {
+  const plugin = nativeFirebasePlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics');
+  return {
+    setCollectionEnabled: (enabled) => plugin.setEnabled({ enabled }),
+    setUserId: (userId) => plugin.setUserId({ userId }),
+    // The plugin records every exception as non-fatal; a key marks the ones that were fatal.
+    record: ({ error, fatal, details }) =>
+      plugin.recordException({
+        message: messageOf(error),
+        stacktrace: stackFramesOf(error),
+        keysAndValues: [
+          { key: 'fatal', value: fatal, type: 'boolean' },
+          ...(details === null ? [] : [{ key: 'details', value: details.slice(0, 1000), type: 'string' as const }]),
+        ],
+      }),
+  };
+}
+
+/** What React tells its root error callbacks. */
+export interface UiErrorInfo {
+  componentStack?: string;
+}
+
+/**
+ * Crash reporting over Firebase Crashlytics. Inert until `initialize` succeeded, and for the
+ * whole run when it failed (always in the browser). Once up, UI errors are recorded as
+ * non-fatal and uncaught errors and rejections as fatal, without ending the app.
+ */
+export class CrashReporting {
+  private static shared: CrashReporting | null = null;
+
+  static get instance(): CrashReporting {
+    CrashReporting.shared ??= new CrashReporting();
+    return CrashReporting.shared;
+  }
+
+  private handle: CrashHandle | null = null;
+  private removePlatformHandlers: (() => void) | null = null;
+
+  /** `load` gives the platform handle; the default is Firebase on Android and a failure elsewhere. */
+  constructor(private readonly load: () => Promise<CrashHandle> = firebaseCrashlytics) {}
+
+  get isUp(): boolean {
+    return this.handle !== null;
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      const handle = await this.load();
+      await handle.setCollectionEnabled(true);
+      this.installPlatformHandlers(handle);
+      this.handle = handle;
+    } catch (error) {
+      debugLog('crashlytics', `unavailable: ${String(error)}`);
+    }
+  }
+
+  /** Sets the crash-report user; null (signed out) sets the empty id. Never fails. */
+  async setUser(userId: string | null): Promise<void> {
+    if (this.handle === null) return;
+    try {
+      await this.handle.setUserId(userId ?? '');
+    } catch {
+      // Crash reporting must never disturb the caller.
+    }
+  }
+
+  /**
+   * An error raised while rendering: shown on the console as React shows it, then, while crash
+   * reporting is up, recorded as non-fatal. `caught` tells whether an error boundary caught it.
+   */
+  reportUiError(error: unknown, info: UiErrorInfo, caught: boolean): void {
+    const handle = this.handle;
+    if (handle === null) {
+      presentAsReactDoes(error, caught);
+      return;
+    }
+    // Not reportError: that would come back as an uncaught platform error and be recorded twice.
+    console.error(error, info.componentStack ?? '');
+    handle.record({ error, fatal: false, details: info.componentStack ?? null }).catch(() => {});
+  }
+
+  /** Takes the handlers off again and forgets the handle. */
+  resetForTests(): void {
+    this.removePlatformHandlers?.();
+    this.removePlatformHandlers = null;
+    this.handle = null;
+  }
+
+  private installPlatformHandlers(handle: CrashHandle): void {
+    const recordFatal = (error: unknown) => {
+      handle.record({ error, fatal: true, details: null }).catch(() => {});
+    };
+    const onError = (event: ErrorEvent) => {
+      // Handled: recorded, and not treated as the end of the app.
+      event.preventDefault();
+      recordFatal(event.error ?? event.message);
+    };
+    const onRejection = (event: PromiseRejectionEvent) => {
+      event.preventDefault();
+      recordFatal(event.reason);
+    };
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    this.removePlatformHandlers = () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+}
+
+/** React's own defaults for root errors, kept while crash reporting is not up. */
+function presentAsReactDoes(error: unknown, caught: boolean): void {
+  if (!caught && typeof reportError === 'function') reportError(error);
+  else console.error(error);
+}
+
+/**
+ * Error callbacks for React's `createRoot(container, uiErrorOptions)`, so that render errors
+ * reach crash reporting once it is up.
+ */
+export const uiErrorOptions = {
+  onUncaughtError: (error: unknown, info: UiErrorInfo): void => CrashReporting.instance.reportUiError(error, info, false),
+  onCaughtError: (error: unknown, info: UiErrorInfo): void => CrashReporting.instance.reportUiError(error, info, true),
+};

@@ -1,0 +1,55 @@
+import { Haptics as CapacitorHaptics } from '@capacitor/haptics';
+import { platformSlot } from './platform_slot';
+
+/** Haptic feedback. Best effort: it never fails, and does nothing where there is no vibrator. */
+export interface Haptics {
+  /** The short tick of a selection (the wishlist heart, a chip, a tab). */
+  selectionClick(): Promise<void>;
+}
+
+const selectionClickMs = 10;
+
+class BrowserHaptics implements Haptics {
+  async selectionClick(): Promise<void> {
+    try {
+      navigator.vibrate?.(selectionClickMs);
+    } catch {
+      // Some browsers throw when vibration is blocked; feedback is optional.
+    }
+  }
+}
+
+class NativeHaptics implements Haptics {
+  async selectionClick(): Promise<void> {
+    try {
+      // The plugin only ticks on a change inside a started selection.
+      await CapacitorHaptics.selectionStart();
+      await CapacitorHaptics.selectionChanged();
+      await CapacitorHaptics.selectionEnd();
+    } catch {
+      // No vibrator, or haptics turned off: nothing to do.
+    }
+  }
+}
+
+/** Counts the clicks it was asked for. */
+export class FakeHaptics implements Haptics {
+  selectionClicks = 0;
+
+  async selectionClick(): Promise<void> {
+    this.selectionClicks += 1;
+  }
+}
+
+const slot = platformSlot<Haptics>(
+  () => new NativeHaptics(),
+  () => new BrowserHaptics(),
+);
+
+export function haptics(): Haptics {
+  return slot.get();
+}
+
+export function setHaptics(next: Haptics | null): void {
+  slot.set(next);
+}
