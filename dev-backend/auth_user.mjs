@@ -1,0 +1,26 @@
+import { randomBytes } from 'node:crypto';
+
+// Who is asking: a token issued at sign-in, or "Bearer test-token-<userId>", which tests and
+// scripts use to stand for that user without signing in.
+const TEST_TOKEN = /^Bearer test-token-([A-Za-z0-9_-]{1,64})$/;
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+// Issued token → user id, for the life of the process (random, so servers in one process
+// cannot collide).
+const issuedTokens = new Map();
+
+/** A new random bearer token for the user, accepted by `userIdOf` from now on. */
+export function issueToken(userId) {
+  const token = randomBytes(32).toString('base64url');
+  issuedTokens.set(token, userId);
+  return token;
+}
+
+/** The signed-in user's id for this request, or null when it carries no token we accept. */
+export function userIdOf(c) {
+  const header = (c.req.header('authorization') ?? '').trim();
+  const test = TEST_TOKEN.exec(header);
+  if (test) return test[1];
+  const bearer = BEARER.exec(header);
+  return bearer ? (issuedTokens.get(bearer[1]) ?? null) : null;
+}

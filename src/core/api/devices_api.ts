@@ -1,0 +1,35 @@
+import { Device, type DeviceRegistration } from '../../models/auth_user';
+import { JsonFields } from '../../models/json_codec';
+import { ApiClient } from '../network/api_client';
+import { apiPath } from '../network/api_path';
+
+/** The devices signed in to the account and their push registrations. */
+export class DevicesApi {
+  private static shared: DevicesApi | null = null;
+
+  static get instance(): DevicesApi {
+    DevicesApi.shared ??= new DevicesApi(ApiClient.instance);
+    return DevicesApi.shared;
+  }
+
+  constructor(private readonly client: ApiClient) {}
+
+  async register(token: string, registration: DeviceRegistration): Promise<Device> {
+    const answer = await this.client.post(apiPath('devices', 'register'), { body: registration.toJson(), token });
+    return new JsonFields(answer, 'device answer').record('data', Device.fromJson);
+  }
+
+  async myDevices(token: string): Promise<Device[]> {
+    const answer = await this.client.get(apiPath('devices', 'mine'), { token });
+    return new JsonFields(answer, 'devices answer').list('data', Device.fromJson);
+  }
+
+  async signOutDevice(token: string, deviceId: string): Promise<void> {
+    await this.client.delete(apiPath('devices', 'mine', deviceId), token);
+  }
+
+  /** Tells the backend to stop sending pushes for this push token. */
+  async logoutDevice(token: string, pushToken: string): Promise<void> {
+    await this.client.post(apiPath('devices', 'logout'), { body: { fcmToken: pushToken }, token });
+  }
+}

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CartItem } from '../../models/cart_item';
+import { MessagesResponse } from '../../models/support_ticket';
+import { MemoryPreferences, setPreferences } from '../../platform/preferences';
+import { FakeSecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { AddressProvider } from '../../providers/address_provider';
+import { AnnouncementsProvider } from '../../providers/announcements_provider';
+import { AuthProvider } from '../../providers/auth_provider';
+import { CartProvider } from '../../providers/cart_provider';
+import { CouponsProvider } from '../../providers/coupons_provider';
+import { GiftCardsProvider } from '../../providers/gift_cards_provider';
+import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
+import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
+import { InfluencerProvider } from '../../providers/influencer_provider';
+import { OrdersProvider } from '../../providers/orders_provider';
+import { PoliciesProvider } from '../../providers/policies_provider';
+import { ReelsProvider } from '../../providers/reels_provider';
+import { ReturnsProvider } from '../../providers/returns_provider';
+import { ReviewsProvider } from '../../providers/reviews_provider';
+import { SupervisorProvider } from '../../providers/supervisor_provider';
+import { SupportProvider } from '../../providers/support_provider';
+import { UploadProvider } from '../../providers/upload_provider';
+import { VendorProvider } from '../../providers/vendor_provider';
+import { WalletProvider } from '../../providers/wallet_provider';
+import { WishlistProvider } from '../../providers/wishlist_provider';
+import type { SupportApi } from '../api/support_api';
+import { ApiException } from '../network/api_exception';
+import { FormDraft } from '../forms/form_draft';
+import { Attribution } from '../navigation/attribution';
+import { StoreRegistry, type StoreType } from '../state/store_registry';
+import type { ChangeNotifier } from '../state/change_notifier';
+import { TokenStorage, authTokenKey, lastUserIdKey } from '../storage/token_storage';
+import { DeviceRegistrar } from '../notifications/device_registrar';
+import { asAuthApi, asDevicesApi, fakeAuthApi, fakeDevicesApi } from '../../test/fake_auth';
+import { AccountEpoch } from './account_epoch';
+import { resetAccountScopedState } from './account_reset';
+
+// The reset's steps in their order: the store and the method it calls.
+const steps: [StoreType<ChangeNotifier>, string][] = [
+  [CartProvider, 'resetForAccountChange'],
+  [WishlistProvider, 'clear'],
+  [AddressProvider, 'reset'],
+  [AnnouncementsProvider, 'reset'],
+  [CouponsProvider, 'reset'],
+  [GiftCardsProvider, 'reset'],
+  [InfluencerProvider, 'reset'],
+  [InfluencerModeProvider, 'reset'],
+  [ReelsProvider, 'reset'],
+  [InfluencerFeedProvider, 'reset'],
+  [OrdersProvider, 'reset'],
+  [PoliciesProvider, 'reset'],
+  [ReturnsProvider, 'reset'],
+  [ReviewsProvider, 'reset'],
+  [SupervisorProvider, 'reset'],
+  [SupportProvider, 'reset'],
+  [UploadProvider, 'reset'],
+  [VendorProvider, 'reset'],
+  [WalletProvider, 'reset'],
+];
+
+function registryOfAccountStores(): StoreRegistry {
+  const registry = new StoreRegistry();
+  for (const [type] of steps) registry.register(type, () => new (type as unknown as new () => ChangeNotifier)());
+  return registry;
+}
+
+const line = (variantId: string) =>
+  CartItem.fromJson({ productId: 'p1', variantId, vendorId: 'v1', productFreeDelivery: false, name: 'Shirt', price: 999, quantity: 1 });
+
+beforeEach(() => {
+  setPreferences(new MemoryPreferences());
+  setSecureStorage(new FakeSecureStorage());
+});
+
+afterEach(() => {
+  setSecureStorage(null);
+  FormDraft.discardAll();
+  Attribution.instance.clear();
+});
+
+describe('resetAccountScopedState', () => {
+  it('moves the account epoch first, then resets every account store in order', () => {
+    const registry = registryOfAccountStores();
+    const epochBefore = AccountEpoch.current;
+    const epochSeen: number[] = [];
+    const spies = steps.map(([type, method]) => {
+      const prototype = type.prototype as unknown as Record<string, () => void>;
+      const original = prototype[method]!;
+      return vi.spyOn(prototype, method).mockImplementation(function (this: unknown) {
+        epochSeen.push(AccountEpoch.current);
+        original.call(this);
+      });
+    });
+    const discardAll = vi.spyOn(FormDraft, 'discardAll');
+    const clearAttribution = vi.spyOn(Attribution.instance, 'clear');
+
+    resetAccountScopedState(registry);
+
+    const order = (spy: { mock: { invocationCallOrder: number[] } }) => spy.mock.invocationCallOrder[0] ?? -1;
+    const stepOrder = spies.map(order);
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual(steps.map(() => 1));
+    expect([...stepOrder].sort((a, b) => a - b)).toEqual(stepOrder);
+    // Drafts after the wishlist, the attribution after the reels feed.
+    expect(order(discardAll)).toBeGreaterThan(stepOrder[1]!);
+    expect(order(discardAll)).toBeLessThan(stepOrder[2]!);
+    expect(order(clearAttribution)).toBeGreaterThan(stepOrder[8]!);
+    expect(order(clearAttribution)).toBeLessThan(stepOrder[9]!);
+    expect(new Set(epochSeen)).toEqual(new Set([epochBefore + 1]));
+    expect(steps.every(([type]) => registry.isCreated(type))).toBe(true);
+  });
+
+  it('empties the saved cart even while a buy-now is under way, and drops drafts and the attribution', () => {
+    const registry = registryOfAccountStores();
+    const cart = registry.read(CartProvider);
+    cart.addItem(line('var-1'), 1);
+    cart.startBuyNow(line('var-2'));
+    FormDraft.named('vendor-application').write('accountNumber', '1234');
+    Attribution.instance.ref = 'reel-1';
+
+    resetAccountScopedState(registry);
+
+    expect(cart.totalCount).toBe(0);
+    expect(cart.buyNowItem).toBeNull();
+    expect(FormDraft.named('vendor-application').isEmpty).toBe(true);
+    expect(Attribution.instance.ref).toBeNull();
+  });
+});
+
+describe('account reset on sign-in changes', () => {
+  async function signedInAs(userId: string, { refuseProfile = false } = {}) {
+    const prefs = new MemoryPreferences({ [lastUserIdKey]: userId });
+    const secure = new FakeSecureStorage({ [authTokenKey]: `tok-${userId}` });
+    setPreferences(prefs);
+    setSecureStorage(secure);
+    const api = fakeAuthApi();
+    if (refuseProfile) api.profile.mockRejectedValue(new ApiException('Session expired', 401));
+    const registry = registryOfAccountStores();
+    const supportApi = { getTicketMessages: vi.fn(async () => new MessagesResponse({ messages: [], pagination: null })) };
+    registry.provide(SupportProvider, new SupportProvider(supportApi as unknown as SupportApi));
+    const auth = new AuthProvider({
+      api: asAuthApi(api),
+      devices: asDevicesApi(fakeDevicesApi()),
+      tokens: new TokenStorage(),
+      registrar: new DeviceRegistrar(() => ({ token: null })),
+      pushTokens: () => ({ token: null }),
+      analytics: { setUser: async () => {} },
+      crashReporting: { setUser: async () => {} },
+    });
+    auth.onAccountChanged = () => resetAccountScopedState(registry);
+    const support = registry.read(SupportProvider);
+    await support.loadMessages(`tok-${userId}`, 't1');
+    registry.read(CartProvider).addItem(line('var-1'), 1);
+    return { api, auth, registry, support };
+  }
+
+  it.each([
+    ['the same user signs in again', 'u1', false],
+    ['another user signs in', 'u2', true],
+  ])('%s: account data %s', async (_name, nextUser, emptied) => {
+    const { api, auth, registry, support } = await signedInAs('u1');
+    api.nextUser = nextUser;
+
+    await auth.verifyOtp('a@mail.in', '123456');
+
+    expect(support.messages.data === null).toBe(emptied);
+    expect(registry.read(CartProvider).totalCount).toBe(emptied ? 0 : 1);
+  });
+
+  it('a token refused at start empties the account data of the previous session', async () => {
+    const { auth, registry, support } = await signedInAs('u1', { refuseProfile: true });
+
+    await auth.bootstrap();
+
+    expect(auth.token).toBeNull();
+    expect(support.messages.data).toBeNull();
+    expect(registry.read(CartProvider).totalCount).toBe(0);
+  });
+});

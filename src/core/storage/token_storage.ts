@@ -1,0 +1,56 @@
+import { preferences } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secure_storage';
+
+export const authTokenKey = 'Korvixx_auth_token';
+export const lastUserIdKey = 'Korvixx_last_user_id';
+
+/**
+ * The bearer token in the secure credential storage and the id of the last signed-in user in
+ * the preferences. Each call looks its storage up afresh, so tests can swap either one. Errors
+ * of the storages are not caught: a failing storage fails the caller's operation.
+ */
+export class TokenStorage {
+  private static shared: TokenStorage | null = null;
+
+  static get instance(): TokenStorage {
+    TokenStorage.shared ??= new TokenStorage();
+    return TokenStorage.shared;
+  }
+
+  async saveToken(token: string): Promise<void> {
+    await secureStorage().write(authTokenKey, token);
+  }
+
+  /**
+   * The stored token, or null. Older builds kept the token in the plain preferences: such a
+   * copy is moved into the secure storage (unless a newer token is already there) and then
+   * removed, written before it is removed so an interruption cannot lose it.
+   */
+  async getToken(): Promise<string | null> {
+    const secure = secureStorage();
+    const plainCopy = await preferences().getString(authTokenKey);
+    if (plainCopy === null) return secure.read(authTokenKey);
+    const current = await secure.read(authTokenKey);
+    if (current === null) await secure.write(authTokenKey, plainCopy);
+    await preferences().remove(authTokenKey);
+    return current ?? plainCopy;
+  }
+
+  /** Removes the token, a plain copy of older builds included, so none can come back. */
+  async clearToken(): Promise<void> {
+    await secureStorage().delete(authTokenKey);
+    await preferences().remove(authTokenKey);
+  }
+
+  async saveLastUserId(userId: string): Promise<void> {
+    await preferences().setString(lastUserIdKey, userId);
+  }
+
+  async getLastUserId(): Promise<string | null> {
+    return preferences().getString(lastUserIdKey);
+  }
+
+  async clearLastUserId(): Promise<void> {
+    await preferences().remove(lastUserIdKey);
+  }
+}

@@ -1,0 +1,335 @@
+import { AnalyticsService } from '../core/analytics/analytics_service';
+import { CrashReporting } from '../core/analytics/crash_reporting';
+import { AuthApi } from '../core/api/auth_api';
+import { DevicesApi } from '../core/api/devices_api';
+import { ApiClient } from '../core/network/api_client';
+import { ApiException } from '../core/network/api_exception';
+import { DeviceRegistrar } from '../core/notifications/device_registrar';
+import { pushTokenSource, type PushTokenSource } from '../core/notifications/push_token_source';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { Task } from '../core/state/task';
+import { TokenStorage } from '../core/storage/token_storage';
+import { debugLog } from '../core/utils/debug_log';
+import type { AuthUser, UpdateProfileInput, VerifyOtpResult } from '../models/auth_user';
+
+/** Where the signed-in user's id is reported (analytics, crash reports). */
+export interface UserIdSink {
+  setUser(userId: string | null): Promise<void>;
+}
+
+export interface AuthProviderDependencies {
+  api?: AuthApi;
+  devices?: DevicesApi;
+  tokens?: TokenStorage;
+  registrar?: DeviceRegistrar;
+  pushTokens?: () => PushTokenSource;
+  analytics?: UserIdSink;
+  crashReporting?: UserIdSink;
+  /**
+   * Whether a code echoed in the send-code answer is kept for the code page to fill in. Only a
+   * backend in test mode echoes it, and only development builds may use it.
+   */
+  honourEchoedOtp?: boolean;
+}
+
+/** A refused token: the backend no longer accepts it for this account. */
+function isRefusedToken(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
+}
+
+function quietly(work: Promise<unknown>): void {
+  work.catch(() => {});
+}
+
+/**
+ * The signed-in user: the profile, the bearer token (which every request without a token of
+ * its own carries), the sign-in operations and the restore at start. "Signed in" means a token
+ * is held; a user may be missing while the profile could not be fetched.
+ *
+ * Secrets (token, code, identity token) are never logged or reported: only user ids go to
+ * analytics and crash reports.
+ */
+export class AuthProvider extends ChangeNotifier {
+  private currentUser: AuthUser | null = null;
+  private heldToken: string | null = null;
+  private isReady = false;
+  private sendTask = Task.empty<boolean>();
+  private verifyTask = Task.empty<boolean>();
+  private googleTask = Task.empty<boolean>();
+  private profileTask = Task.empty<AuthUser>();
+  private echoedOtp: string | null = null;
+
+  private accountChangedHandler: (() => void) | null = null;
+  private accountChangePending = false;
+
+  private readonly api: AuthApi;
+  private readonly devices: DevicesApi;
+  private readonly tokens: TokenStorage;
+  private readonly registrar: DeviceRegistrar;
+  private readonly pushTokens: () => PushTokenSource;
+  private readonly analytics: UserIdSink;
+  private readonly crashReporting: UserIdSink;
+  private readonly honourEchoedOtp: boolean;
+
+  constructor(dependencies: AuthProviderDependencies = {}) {
+    super();
+    this.api = dependencies.api ?? AuthApi.instance;
+    this.devices = dependencies.devices ?? DevicesApi.instance;
+    this.tokens = dependencies.tokens ?? TokenStorage.instance;
+    this.registrar = dependencies.registrar ?? DeviceRegistrar.instance;
+    this.pushTokens = dependencies.pushTokens ?? pushTokenSource;
+    this.analytics = dependencies.analytics ?? AnalyticsService.instance;
+    this.crashReporting = dependencies.crashReporting ?? CrashReporting.instance;
+    this.honourEchoedOtp = dependencies.honourEchoedOtp ?? import.meta.env.DEV;
+  }
+
+  /** The signed-in user's profile; null when signed out or while it could not be fetched. */
+  get user(): AuthUser | null {
+    return this.currentUser;
+  }
+
+  /** The bearer token; set means signed in. */
+  get token(): string | null {
+    return this.heldToken;
+  }
+
+  /** True once the restore at start has finished, for the rest of the run. */
+  get ready(): boolean {
+    return this.isReady;
+  }
+
+  get sendingOtp(): Task<boolean> {
+    return this.sendTask;
+  }
+  get verifyingOtp(): Task<boolean> {
+    return this.verifyTask;
+  }
+  get signingInWithGoogle(): Task<boolean> {
+    return this.googleTask;
+  }
+  get updatingProfile(): Task<AuthUser> {
+    return this.profileTask;
+  }
+
+  // The sign-in pages know the three sign-in tasks by these names.
+  get sendOtpTask(): Task<boolean> {
+    return this.sendTask;
+  }
+  get verifyOtpTask(): Task<boolean> {
+    return this.verifyTask;
+  }
+  get googleSignInTask(): Task<boolean> {
+    return this.googleTask;
+  }
+
+  /** The code that the last successful send-code answer carried; development builds only. */
+  get serverOtp(): string | null {
+    return this.echoedOtp;
+  }
+
+  /**
+   * Called when the signed-in account changes: a sign-in as another user than the last one,
+   * every sign-out, and a token the backend refused. The app root runs the account reset here.
+   * A change that happened before the callback was set is reported as soon as it is set.
+   */
+  get onAccountChanged(): (() => void) | null {
+    return this.accountChangedHandler;
+  }
+
+  set onAccountChanged(callback: (() => void) | null) {
+    this.accountChangedHandler = callback;
+    if (callback !== null && this.accountChangePending) {
+      this.accountChangePending = false;
+      callback();
+    }
+  }
+
+  /** Restores the stored sign-in. It is no account change and reports no user id. */
+  async bootstrap(): Promise<void> {
+    try {
+      await this.restoreStoredSignIn();
+    } catch (error) {
+      // Unreadable credential storage: start signed out rather than stay on the splash.
+      debugLog('auth', `stored sign-in could not be restored: ${String(error)}`);
+    }
+    this.isReady = true;
+    this.notifyListeners();
+  }
+
+  private async restoreStoredSignIn(): Promise<void> {
+    const stored = await this.tokens.getToken();
+    if (stored === null) return;
+    this.setToken(stored);
+    try {
+      const user = await this.api.getProfile(stored);
+      if (this.heldToken === stored) this.currentUser = user;
+    } catch (error) {
+      debugLog('auth', `bootstrap profile fetch failed: ${String(error)}`);
+      if (isRefusedToken(error) && this.heldToken === stored) await this.signOutLocally();
+    }
+  }
+
+  /** Asks for an e-mailed code; false with the error in `sendingOtp` on failure. Never throws. */
+  async sendOtp(email: string): Promise<boolean> {
+    this.sendTask = this.sendTask.loading();
+    this.echoedOtp = null;
+    this.notifyListeners();
+    try {
+      const echoed = await this.api.sendOtp(email);
+      if (this.honourEchoedOtp) this.echoedOtp = echoed;
+      this.sendTask = this.sendTask.withData(true);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.sendTask = this.sendTask.withError(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async verifyOtp(email: string, code: string): Promise<boolean> {
+    this.verifyTask = this.verifyTask.loading();
+    this.notifyListeners();
+    try {
+      await this.signIn(async () => this.api.verifyOtp(email, code, await this.registrar.build()));
+      this.verifyTask = this.verifyTask.withData(true);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.verifyTask = this.verifyTask.withError(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async googleSignIn(idToken: string): Promise<boolean> {
+    this.googleTask = this.googleTask.loading();
+    this.notifyListeners();
+    try {
+      await this.signIn(async () => this.api.googleSignIn(idToken, await this.registrar.build()));
+      this.googleTask = this.googleTask.withData(true);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.googleTask = this.googleTask.withError(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Registers this device for push with the backend; never fails, sends nothing without a push token. */
+  async registerDeviceForPush(): Promise<void> {
+    const token = this.heldToken;
+    if (token === null) return;
+    try {
+      const registration = await this.registrar.build();
+      if (registration === null) return;
+      await this.devices.register(token, registration);
+    } catch {
+      // Push registration is retried on the next token refresh; nothing to show.
+    }
+  }
+
+  async logout(): Promise<void> {
+    const token = this.heldToken;
+    const pushToken = this.pushTokens().token;
+    if (token !== null && pushToken !== null && pushToken !== '') {
+      try {
+        await this.devices.logoutDevice(token, pushToken);
+      } catch {
+        // The device stays registered on the server; signing out goes on.
+      }
+    }
+    this.currentUser = null;
+    this.setToken(null);
+    await this.tokens.clearToken();
+    await this.tokens.clearLastUserId();
+    this.reportAccountChange();
+    this.reportUser(null);
+    this.notifyListeners();
+  }
+
+  /** Sends the changed fields; true without a request when nothing changed. */
+  async updateProfile(input: UpdateProfileInput): Promise<boolean> {
+    const token = this.heldToken;
+    if (token === null) return false;
+    if (input.isEmpty) return true;
+    this.profileTask = this.profileTask.loading();
+    this.notifyListeners();
+    try {
+      const user = await this.api.updateProfile(token, input);
+      if (this.heldToken === token) this.currentUser = user;
+      this.profileTask = this.profileTask.withData(user);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.profileTask = this.profileTask.withError(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Fetches the profile when a token is held without one (resume, retry). Never fails. */
+  async refreshProfileIfUnverified(): Promise<void> {
+    const token = this.heldToken;
+    if (token === null || this.currentUser !== null) return;
+    try {
+      const user = await this.api.getProfile(token);
+      // A sign-out or another sign-in meanwhile owns the state now.
+      if (this.heldToken !== token) return;
+      this.currentUser = user;
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('auth', `profile refresh failed: ${String(error)}`);
+      if (!isRefusedToken(error) || this.heldToken !== token) return;
+      await this.signOutLocally();
+      this.notifyListeners();
+    }
+  }
+
+  private async signIn(request: () => Promise<VerifyOtpResult>): Promise<void> {
+    const result = await request();
+    await this.applySession(result.user, result.token);
+  }
+
+  private async applySession(user: AuthUser, token: string): Promise<void> {
+    const lastUserId = await this.tokens.getLastUserId();
+    const accountChanged = lastUserId !== null && lastUserId !== user.id;
+    this.currentUser = user;
+    this.setToken(token);
+    await this.tokens.saveToken(token);
+    await this.tokens.saveLastUserId(user.id);
+    if (accountChanged) this.reportAccountChange();
+    this.reportUser(user.id);
+    quietly(this.registerDeviceForPush());
+  }
+
+  /**
+   * The backend refused the token: drop it here, in the client and in storage. The last user
+   * id stays, so signing in again as the same user is no account change; the account data on
+   * screen is still reset, since it may no longer be this user's to see.
+   */
+  private async signOutLocally(): Promise<void> {
+    this.setToken(null);
+    this.currentUser = null;
+    await this.tokens.clearToken();
+    this.reportAccountChange();
+    this.reportUser(null);
+  }
+
+  private setToken(token: string | null): void {
+    this.heldToken = token;
+    ApiClient.instance.token = token;
+  }
+
+  private reportAccountChange(): void {
+    const callback = this.accountChangedHandler;
+    if (callback === null) this.accountChangePending = true;
+    else callback();
+  }
+
+  private reportUser(userId: string | null): void {
+    quietly(this.analytics.setUser(userId));
+    quietly(this.crashReporting.setUser(userId));
+  }
+}

@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SupportApi } from '../core/api/support_api';
+import { AccountEpoch } from '../core/session/account_epoch';
+import { MessagesResponse, SupportMessage, SupportTicket, TicketsResponse } from '../models/support_ticket';
+import { PaginationMeta } from '../models/pagination_meta';
+import { SupportProvider } from './support_provider';
+
+const ticketOf = (id: string, status = 'OPEN') =>
+  SupportTicket.fromJson({ _id: id, ticketNumber: `TKT-${id}`, userType: 'USER', supportType: 'ORDERS', subject: 's', description: 'd', attachments: [], attachmentUrls: [], status, priority: 'LOW', reopenedCount: 0, messageCount: 0, lastMessageAt: 'x', createdAt: 'x', updatedAt: 'x' });
+const messageOf = (id: string, ticketId: string) =>
+  SupportMessage.fromJson({ _id: id, ticketId, senderRole: 'USER', message: id, isInternalNote: false, attachments: [], attachmentUrls: [], createdAt: 'x', updatedAt: 'x' });
+const paging = PaginationMeta.fromJson({ page: 1, total: 1 });
+
+function fakeSupportApi() {
+  return {
+    createTicket: vi.fn(async () => ticketOf('new')),
+    listTickets: vi.fn(async () => new TicketsResponse({ tickets: [ticketOf('t1')], pagination: null })),
+    getTicketDetails: vi.fn(async (_token: string, id: string) => ticketOf(id)),
+    getTicketMessages: vi.fn(async (_token: string, id: string) => new MessagesResponse({ messages: [messageOf(`${id}-m1`, id)], pagination: paging })),
+    addTicketMessage: vi.fn(async (_token: string, id: string) => messageOf('reply', id)),
+    updateTicketStatus: vi.fn(async (_token: string, id: string, status: string) => ticketOf(id, status)),
+  };
+}
+
+let api: ReturnType<typeof fakeSupportApi>;
+let store: SupportProvider;
+
+beforeEach(() => {
+  api = fakeSupportApi();
+  store = new SupportProvider(api as unknown as SupportApi);
+});
+
+const messageIds = () => store.messages.data?.messages.map((m) => m.id) ?? null;
+
+describe('SupportProvider replies', () => {
+  it.each([
+    ['never loaded: only the send task holds the reply', null, 't1', null],
+    ['the loaded thread of the same ticket gets it at the end', 't1', 't1', ['t1-m1', 'reply']],
+    ["another ticket's thread is left alone", 't2', 't1', ['t2-m1']],
+  ])('%s', async (_name, loadedTicket, replyTicket, expected) => {
+    if (loadedTicket !== null) await store.loadMessages('tk', loadedTicket);
+
+    expect(await store.addMessage('tk', replyTicket, 'reply')).toBe(true);
+
+    expect(messageIds()).toEqual(expected);
+    expect(store.sendingMessage.data?.id).toBe('reply');
+    if (expected !== null) expect(store.messages.data?.pagination).toBe(paging);
+  });
+
+  it('keeps the thread and stores the error when a reply fails', async () => {
+    await store.loadMessages('tk', 't1');
+    api.addTicketMessage.mockRejectedValueOnce(new Error('offline'));
+
+    expect(await store.addMessage('tk', 't1', 'reply')).toBe(false);
+    expect(messageIds()).toEqual(['t1-m1']);
+    expect(String(store.sendingMessage.error)).toBe('Error: offline');
+  });
+});
+
+describe('SupportProvider status and reset', () => {
+  it.each([
+    ['the open ticket takes the change', 't1', 'RESOLVED'],
+    ['another ticket changes only the status task', 't2', 'OPEN'],
+  ])('%s', async (_name, changed, openStatus) => {
+    await store.loadTicketDetails('tk', 't1');
+    expect(await store.updateStatus('tk', changed, 'RESOLVED')).toBe(true);
+    expect(store.ticket.data?.status).toBe(openStatus);
+    expect(store.updatingStatus.data?.id).toBe(changed);
+  });
+
+  it('returns all six tasks to idle with one notification', async () => {
+    await store.createTicket('tk', { toJson: () => ({}) } as never);
+    await store.loadTickets('tk');
+    await store.loadTicketDetails('tk', 't1');
+    await store.loadMessages('tk', 't1');
+    await store.addMessage('tk', 't1', 'x');
+    await store.updateStatus('tk', 't1', 'CLOSED');
+    const notified = vi.fn();
+    store.addListener(notified);
+
+    store.reset();
+
+    expect(notified).toHaveBeenCalledTimes(1);
+    for (const task of [store.creatingTicket, store.tickets, store.ticket, store.messages, store.sendingMessage, store.updatingStatus]) {
+      expect(task).toMatchObject({ isLoading: false, error: null, data: null });
+    }
+  });
+
+  it('drops an answer to a request made before an account reset', async () => {
+    let answer!: (value: TicketsResponse) => void;
+    api.listTickets.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const loading = store.loadTickets('tk');
+
+    AccountEpoch.bump();
+    store.reset();
+    answer(new TicketsResponse({ tickets: [ticketOf('old')], pagination: null }));
+    await loading;
+
+    expect(store.tickets.data).toBeNull();
+    expect(store.tickets.isLoading).toBe(false);
+  });
+});
