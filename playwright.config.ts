@@ -39,7 +39,7 @@ export default defineConfig({
     {
       command: 'node dev-backend/server.mjs',
       url: `http://127.0.0.1:${BACKEND_PORT}/api/health`,
-      env: { KORVIX_BACKEND_PORT: String(BACKEND_PORT) },
+      env: { KORVIX_BACKEND_PORT: String(BACKEND_PORT), KORVIX_BACKEND_TEST_MODE: '1' },
       reuseExistingServer: false,
     },
     {

@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 
-test('the app loads at a phone viewport and shows its first screen', async ({ page }) => {
+test('the app starts on the splash, then shows the introduction on a first run', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Korvix' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/first-screen.png' });
+  // The splash may be gone again before it can be seen; what must follow is the introduction.
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
 });

@@ -1,23 +1,46 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { uiErrorOptions } from './core/analytics/crash_reporting';
+import { startFirebaseServices } from './core/analytics/firebase_services';
 import { AppConfig } from './core/config/app_config';
+import { ReelCache } from './core/media/reel_cache';
+import { NotificationRouter } from './core/notifications/notification_router';
+import { NotificationService } from './core/notifications/notification_service';
+import { setActiveStoreRegistry } from './core/state/store_registry';
+import { debugLog } from './core/utils/debug_log';
+import { orientationLock } from './platform/orientation_lock';
+import { systemBars } from './platform/system_bars';
+import { buildAppStoreRegistry } from './app_store_registry';
+import { MyApp } from './my_app';
 import './index.css';
 
-function Placeholder() {
-  return (
-    <main className="flex min-h-dvh items-center justify-center">
-      <h1 className="text-2xl font-semibold tracking-wide">Korvix</h1>
-    </main>
-  );
+/** A platform step whose failure only changes the look; the app starts without it. */
+async function tryPlatformStep(name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    debugLog('startup', `${name} failed: ${String(error)}`);
+  }
 }
 
 async function main(): Promise<void> {
+  await tryPlatformStep('portrait lock', () => orientationLock().lockPortrait());
+  await tryPlatformStep('edge-to-edge', () => systemBars().edgeToEdge());
   // The settings file is required: without it nothing else starts.
   await AppConfig.load();
   await AppConfig.loadOverride();
-  createRoot(document.getElementById('root')!).render(
+  await ReelCache.instance.clearForNewSession();
+
+  const notifications = NotificationService.instance;
+  void startFirebaseServices({ initializeNotifications: () => notifications.initialize() });
+  // Set before the service starts, so even the tap that launched the app is routed.
+  notifications.onTap = NotificationRouter.handle;
+
+  const registry = buildAppStoreRegistry();
+  setActiveStoreRegistry(registry);
+  createRoot(document.getElementById('root')!, uiErrorOptions).render(
     <StrictMode>
-      <Placeholder />
+      <MyApp registry={registry} />
     </StrictMode>,
   );
 }

@@ -29,7 +29,10 @@ export function PopOnActivate({ active, children }: PopOnActivateProps) {
     if (!turnedOn || reduced || !node || typeof node.animate !== 'function') return;
     // A new activation during a pop starts it again from the beginning.
     running.current?.cancel();
-    running.current = node.animate(popKeyframes, { duration: 260, easing: easeOutCubic });
+    const animation = node.animate(popKeyframes, { duration: 260, easing: easeOutCubic });
+    // Cancelling rejects `finished`; nothing waits on it, so the rejection is expected, not an error.
+    animation.finished?.catch(() => undefined);
+    running.current = animation;
   }, [active, reduced]);
 
   useEffect(() => {

@@ -1,0 +1,55 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const BACKEND = 'http://127.0.0.1:8787';
+
+/** The code the stand-in backend "e-mailed" to the address (its test-only route). */
+async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
+  expect(answer.ok(), 'a code was sent to the address').toBe(true);
+  const { data } = (await answer.json()) as { data: { otp: string } };
+  return data.otp;
+}
+
+async function openProfileTab(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+}
+
+test('a new user signs in on the Profile tab with an e-mailed code and stays signed in', async ({ page, request }) => {
+  const email = `shopper.${Date.now()}@korvix.in`;
+  await page.goto('/');
+
+  // First run: the introduction comes first; a new user skips it.
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await openProfileTab(page);
+
+  const welcome = page.getByRole('heading', { name: 'Welcome to Korvix' });
+  await expect(welcome).toBeVisible();
+  await page.screenshot({ path: 'test-results/sign-in-welcome.png' });
+
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify your email' })).toBeVisible();
+  await page.getByLabel('Email address').fill(email);
+  await page.screenshot({ path: 'test-results/sign-in-email.png' });
+  await page.getByRole('button', { name: 'Send code' }).click();
+
+  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+  await expect(page.getByText(email)).toBeVisible();
+  const code = await lastEmailedCode(request, email);
+  await page.getByLabel('One-time code').pressSequentially(code);
+  await page.screenshot({ path: 'test-results/sign-in-code.png' });
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+
+  await expect(page.getByText(email)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(welcome).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/sign-in-account.png' });
+
+  // The sign-in is kept across a reload.
+  await page.reload();
+  await openProfileTab(page);
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByText(email)).toBeVisible();
+  await expect(welcome).toHaveCount(0);
+});

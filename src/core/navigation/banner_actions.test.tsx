@@ -1,0 +1,193 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CategoriesApi } from '../../core/api/categories_api';
+import { Banner } from '../../models/banner';
+import { CategoryNode } from '../../models/catalogue_taxonomy';
+import type { Json, JsonMap } from '../../models/json';
+import { FakeExternalOpener, setExternalOpener, type ExternalOpener } from '../../platform/external_opener';
+import { CategoriesProvider } from '../../providers/categories_provider';
+import { renderWithNavigator } from '../../test/render_with_navigator';
+import { StoreRegistry, setActiveStoreRegistry } from '../state/store_registry';
+import { hideCurrentSnackBar, showSnackBar, snackBars, type SnackBar } from '../ui/snackbar/snack_bar_controller';
+import { COULD_NOT_OPEN_LINK, bannerScreenDestination, openBanner, resolveBannerDestination, type ActionContext } from './banner_actions';
+import type { NavigatorHandle } from './navigator_key';
+
+function bannerWith(action: Record<string, Json> | null, title = 'Summer sale'): Banner {
+  return Banner.fromJson({
+    _id: 'b1',
+    title,
+    imageUrl: 'https://cdn.test/b1.jpg',
+    placement: 'APP_HOME_HERO',
+    order: 0,
+    button: { actionType: 'NONE' },
+    action,
+    status: 'ACTIVE',
+  });
+}
+
+function node(id: string, slug: string, children: JsonMap[] = []): JsonMap {
+  return { _id: id, name: slug, slug, isActive: true, createdAt: '', updatedAt: '', children };
+}
+
+/** Which screen an element shows (the lazily loaded screens carry their name), and with what. */
+function described(element: ReactElement | null): [string, unknown] | null {
+  if (element === null) return null;
+  return [(element.type as { displayName?: string }).displayName ?? '?', element.props];
+}
+
+// Tops: "men" (child "shirts" with grandchild "linen" id c3), then "linen" by slug (id c9).
+const tree = [node('c1', 'men', [node('c2', 'shirts', [node('c3', 'linen-shirts')])]), node('c9', 'linen')].map(CategoryNode.fromJson);
+
+let categoriesApi: { getCategoryTree: ReturnType<typeof vi.fn> };
+let categories: CategoriesProvider;
+let opener: ExternalOpener;
+
+beforeEach(() => {
+  categoriesApi = { getCategoryTree: vi.fn(async () => tree) };
+  categories = new CategoriesProvider(categoriesApi as unknown as CategoriesApi);
+  setActiveStoreRegistry(new StoreRegistry().provide(CategoriesProvider, categories));
+  opener = new FakeExternalOpener();
+  setExternalOpener(opener);
+});
+
+afterEach(() => {
+  setActiveStoreRegistry(null);
+  setExternalOpener(null);
+  act(() => hideCurrentSnackBar());
+});
+
+describe('resolveBannerDestination', () => {
+  it.each<[string, Record<string, Json> | null, [string, unknown] | null]>([
+    ['no action', null, null],
+    ['a product by slug', { type: 'PRODUCT', slug: 'linen-shirt', title: 'Linen' }, ['ProductDetailScreen', { slug: 'linen-shirt' }]],
+    ['a product without a slug: a search for its title', { type: 'PRODUCT', slug: '', title: 'Linen' }, ['SearchScreen', { initialQuery: 'Linen' }]],
+    ['a product without slug or title: the banner title', { type: 'PRODUCT' }, ['SearchScreen', { initialQuery: 'Summer sale' }]],
+    ['a brand', { type: 'BRAND', referenceId: 'br1', slug: 'korv' }, ['BrandProductsScreen', { brand: null, brandId: 'br1', brandSlug: 'korv' }]],
+    ['a coupon', { type: 'COUPON', code: 'SAVE10' }, ['CouponsScreen', { highlightCode: 'SAVE10' }]],
+    ['a policy by slug', { type: 'POLICY', slug: 'returns', title: 'Returns' }, ['PolicyDetailScreen', { slug: 'returns', title: 'Returns' }]],
+    ['a policy without a title: the banner title', { type: 'POLICY', slug: 'returns' }, ['PolicyDetailScreen', { slug: 'returns', title: 'Summer sale' }]],
+    ['a policy with an empty slug: the list', { type: 'POLICY', slug: '' }, ['PoliciesScreen', {}]],
+    ['a section', { type: 'SCREEN', screen: 'wallet' }, ['EarnScreen', {}]],
+    ['a section without a name', { type: 'SCREEN' }, null],
+    ['an outside address (opened by openBanner only)', { type: 'URL', url: 'https://korvix.in' }, null],
+    ['a lower-case type', { type: 'product', slug: 'linen-shirt' }, null],
+    ['an unknown type', { type: 'REEL', referenceId: 'r1' }, null],
+  ])('%s', async (_case, action, expected) => {
+    expect(described(await resolveBannerDestination(bannerWith(action)))).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, Json>, [string, unknown]]>([
+    ['a grandchild by id before a later top-level node by slug', { type: 'CATEGORY', referenceId: 'c3', slug: 'linen' }, ['CategoryProductsScreen', { category: tree[0]!.children[0]!.children[0] }]],
+    ['an earlier node by slug before a later one by id', { type: 'CATEGORY', referenceId: 'c9', slug: 'shirts' }, ['CategoryProductsScreen', { category: tree[0]!.children[0] }]],
+    ['no match: a search for the title', { type: 'CATEGORY', referenceId: 'zz', slug: 'zz', title: 'Kurtas' }, ['SearchScreen', { initialQuery: 'Kurtas' }]],
+    ['no match and no title: a search for the slug', { type: 'CATEGORY', slug: 'zz' }, ['SearchScreen', { initialQuery: 'zz' }]],
+    ['no match, no title, no slug: an empty search', { type: 'CATEGORY', referenceId: 'zz' }, ['SearchScreen', { initialQuery: '' }]],
+  ])('a category: %s', async (_case, action, expected) => {
+    expect(described(await resolveBannerDestination(bannerWith(action)))).toEqual(expected);
+  });
+
+  it('loads the category tree once when it never was, and searches when that load fails', async () => {
+    await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c3' }));
+    await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c9' }));
+    expect(categoriesApi.getCategoryTree).toHaveBeenCalledTimes(1);
+
+    categories = new CategoriesProvider({ getCategoryTree: vi.fn(async () => Promise.reject(new Error('offline'))) } as unknown as CategoriesApi);
+    setActiveStoreRegistry(new StoreRegistry().provide(CategoriesProvider, categories));
+    const destination = await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c3', slug: 'linen-shirts', title: 'Linen' }));
+    expect(described(destination)).toEqual(['SearchScreen', { initialQuery: 'Linen' }]);
+    expect(categories.tree.error).toBeInstanceOf(Error);
+  });
+});
+
+describe('bannerScreenDestination', () => {
+  it.each<[string | null, [string, unknown] | null]>([
+    ['HOME', null],
+    ['offers', ['CouponsScreen', { highlightCode: null }]],
+    ['Coupons', ['CouponsScreen', { highlightCode: null }]],
+    ['CART', ['CartScreen', {}]],
+    ['WISHLIST', ['WishlistScreen', {}]],
+    ['ORDERS', ['OrdersScreen', {}]],
+    ['SEARCH', ['SearchScreen', { initialQuery: null }]],
+    ['CATEGORIES', ['CategoriesScreen', {}]],
+    ['brands', ['CategoriesScreen', {}]],
+    ['WALLET', ['EarnScreen', {}]],
+    ['GIFT_CARDS', ['GiftCardsScreen', {}]],
+    ['SUPPORT', ['SupportScreen', {}]],
+    ['PROFILE', ['ProfileScreen', { onBrowse: null }]],
+    ['SETTINGS', null],
+    [null, null],
+  ])('%s opens %j', (name, expected) => {
+    expect(described(bannerScreenDestination(name))).toEqual(expected);
+  });
+});
+
+describe('openBanner', () => {
+  function contextOver(navigator: NavigatorHandle, shown = true): ActionContext {
+    return { navigator, isShown: () => shown };
+  }
+
+  it('pushes the destination, which loads and shows its screen', async () => {
+    const { navigator } = renderWithNavigator(<p>home</p>);
+    await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'SCREEN', screen: 'cart' })));
+    expect(navigator.routes).toHaveLength(2);
+    expect(await screen.findByRole('heading', { name: 'Cart' })).toBeInTheDocument();
+  });
+
+  it.each(['HOME', 'home', 'Home'])('a "%s" section returns to the first page', async (name) => {
+    const { navigator } = renderWithNavigator(<p>home</p>);
+    act(() => {
+      void navigator.push(<p>one</p>);
+      void navigator.push(<p>two</p>);
+    });
+    await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'SCREEN', screen: name })));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('pushes nothing when the screen that started the action has gone', async () => {
+    const { navigator } = renderWithNavigator(<p>home</p>);
+    await act(() => openBanner(contextOver(navigator, false), bannerWith({ type: 'PRODUCT', slug: 'linen-shirt' })));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['https://korvix.in/sale', 'https://korvix.in/sale'],
+    ['HTTP://korvix.in/sale', 'http://korvix.in/sale'],
+  ])('hands the web address %s to the system', async (url, opened) => {
+    const { navigator } = renderWithNavigator(<p>home</p>);
+    await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'URL', url })));
+    expect((opener as FakeExternalOpener).opened).toEqual([opened]);
+    expect(snackBars.current).toBeNull();
+  });
+
+  it.each([
+    ['an e-mail link', 'mailto:help@korvix.in'],
+    ['no scheme', 'korvix.in/sale'],
+    ['no address', null],
+  ])('with %s shows "Couldn\'t open that link" for 3 s without asking the platform', async (_case, url) => {
+    const { navigator } = renderWithNavigator(<p>home</p>);
+    let earlier!: SnackBar;
+    act(() => void (earlier = showSnackBar('Added to cart')));
+    await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'URL', url })));
+    expect((opener as FakeExternalOpener).opened).toEqual([]);
+    expect(snackBars.current).toMatchObject({ text: COULD_NOT_OPEN_LINK, durationMs: 3000 });
+    expect(snackBars.current?.id).not.toBe(earlier.id);
+  });
+
+  it('shows the link notice when the platform declines, unless the screen has gone', async () => {
+    setExternalOpener({ open: async () => false });
+    const { navigator } = renderWithNavigator(<p>home</p>);
+    await act(() => openBanner(contextOver(navigator, false), bannerWith({ type: 'URL', url: 'https://korvix.in' })));
+    expect(snackBars.current).toBeNull();
+    await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'URL', url: 'https://korvix.in' })));
+    expect(snackBars.current?.text).toBe(COULD_NOT_OPEN_LINK);
+  });
+
+  it('does nothing for a lower-case "url" type or a banner without an action', async () => {
+    const { navigator } = renderWithNavigator(<p>home</p>);
+    await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'url', url: 'https://korvix.in' })));
+    await act(() => openBanner(contextOver(navigator), bannerWith(null)));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    expect([(opener as FakeExternalOpener).opened, snackBars.current]).toEqual([[], null]);
+  });
+});

@@ -1,0 +1,61 @@
+import { useLayoutEffect } from 'react';
+import { AnalyticsService, type ScreenViewObserver } from './core/analytics/analytics_service';
+import { AppNavigator } from './core/navigation/navigator';
+import { appRouteObserver, type NavigatorObserver } from './core/navigation/route_observer';
+import { StoreRegistryProvider, useStore, type StoreRegistry } from './core/state/store_registry';
+import { ThemeRoot } from './core/theme/theme_root';
+import { SnackBarHost } from './core/ui/snackbar/snack_bar_host';
+import { ThemeProvider } from './providers/theme_provider';
+import { AppRoot } from './screens/app_root';
+import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from './screens/widgets/text_scale';
+
+/** The root font size the design's rem sizes assume, in CSS pixels. */
+const designFontSize = 16;
+
+/** The device's text scale, kept within what the layouts are made for. */
+export function clampTextScale(scale: number): number {
+  if (!Number.isFinite(scale) || scale <= 0) return 1;
+  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
+}
+
+/** The device's text scale: the user's default font size against the design's 16 px. */
+function deviceTextScale(doc: Document): number {
+  const probe = doc.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+  doc.body.append(probe);
+  const size = Number.parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  return size / designFontSize;
+}
+
+/** Sets the root font size, which every rem size follows, to the clamped device text scale. */
+export function applyTextScaleClamp(doc: Document = document): void {
+  doc.documentElement.style.fontSize = `${clampTextScale(deviceTextScale(doc)) * designFontSize}px`;
+}
+
+/** The navigator's observers: screen views first while analytics is up, then the app's own. */
+export function appRouteObservers(analytics: ScreenViewObserver | null): readonly NavigatorObserver[] {
+  return analytics === null ? [appRouteObserver] : [analytics, appRouteObserver];
+}
+
+function ThemedApp() {
+  // Listening: every theme change builds the app again, and with it picks up analytics once up.
+  useStore(ThemeProvider);
+  const observers = appRouteObservers(AnalyticsService.instance.observer);
+  useLayoutEffect(() => applyTextScaleClamp(), []);
+  return (
+    <ThemeRoot>
+      <AppNavigator root={<AppRoot />} rootName="AppRoot" observers={observers} />
+      <SnackBarHost />
+    </ThemeRoot>
+  );
+}
+
+/** The application: the stores above everything, the theme, the one navigator and the snack bars. */
+export function MyApp({ registry }: { registry: StoreRegistry }) {
+  return (
+    <StoreRegistryProvider registry={registry}>
+      <ThemedApp />
+    </StoreRegistryProvider>
+  );
+}

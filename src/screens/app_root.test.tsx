@@ -1,0 +1,217 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NotificationService } from '../core/notifications/notification_service';
+import { setPushTokenSource } from '../core/notifications/push_token_source';
+import { UpdatePrompt } from '../core/notifications/update_prompt';
+import { authTokenKey } from '../core/storage/token_storage';
+import { CART_PREFERENCE_KEY, CartProvider } from '../providers/cart_provider';
+import { AuthProvider } from '../providers/auth_provider';
+import { InfluencerModeProvider, influencerModeKey } from '../providers/influencer_mode_provider';
+import { onboardingCompleteKey } from '../providers/onboarding_provider';
+import { themeVariantKey } from '../providers/theme_provider';
+import { cartLine, settle } from '../test/commerce_fixtures';
+import { deferred } from '../test/deferred';
+import { setUpApp, type AppAnswer } from '../test/render_app';
+import { AppRoot, UPDATE_CHECK_DELAY_MS } from './app_root';
+
+const harness = setUpApp();
+
+const SPLASH_TEXT = 'Preparing your fashion experience...';
+const profileAnswer: AppAnswer = { json: { success: true, data: { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta' } } };
+
+afterEach(() => {
+  UpdatePrompt.setLaunchCheck(null);
+  setPushTokenSource(null);
+  vi.useRealTimers();
+});
+
+/** A notification service over a fake messaging platform that counts permission prompts. */
+async function startedNotifications() {
+  const requestPermission = vi.fn(async () => true);
+  const service = new NotificationService(async () => ({ requestPermission, token: async () => 'push-1' }));
+  await service.initialize();
+  return { service, requestPermission };
+}
+
+/** Holds the read of one preference until the returned function is called. */
+function holdPreference(key: string): () => void {
+  const gate = deferred<void>();
+  const prefs = harness.prefs;
+  const getString = prefs.getString.bind(prefs);
+  const getBool = prefs.getBool.bind(prefs);
+  prefs.getString = async (k) => {
+    if (k === key) await gate.promise;
+    return getString(k);
+  };
+  prefs.getBool = async (k) => {
+    if (k === key) await gate.promise;
+    return getBool(k);
+  };
+  return () => gate.resolve();
+}
+
+function signedInDevice() {
+  harness.secure.values.set(authTokenKey, 'tok-1');
+  harness.routes['GET /api/auth/profile'] = () => profileAnswer;
+}
+
+function pastOnboarding() {
+  harness.prefs.values.set(onboardingCompleteKey, 'true');
+}
+
+async function renderRoot(options: { notifications?: NotificationService; strictMode?: boolean } = {}) {
+  const view = harness.render(<AppRoot notifications={options.notifications} />, { strictMode: options.strictMode });
+  await act(settle);
+  return view;
+}
+
+describe('AppRoot: the gate', () => {
+  it.each([
+    [
+      'the sign-in restore waits for its profile request',
+      () => {
+        harness.secure.values.set(authTokenKey, 'tok-1');
+        const answer = deferred<AppAnswer>();
+        harness.routes['GET /api/auth/profile'] = () => answer.promise;
+        return () => answer.resolve({ status: 500, json: { success: false, msg: 'down' } });
+      },
+    ],
+    ['the saved cart is being read', () => holdPreference(CART_PREFERENCE_KEY)],
+    ['the stored theme is being read', () => holdPreference(themeVariantKey)],
+    ['the onboarding flag is being read', () => holdPreference(onboardingCompleteKey)],
+  ])('keeps the splash up while %s, then moves on', async (_, hold) => {
+    const release = hold();
+    await renderRoot();
+    expect(screen.getByText(SPLASH_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Get Started' })).toBeNull();
+
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(await screen.findByRole('button', { name: 'Get Started' })).toBeInTheDocument();
+    expect(screen.queryByText(SPLASH_TEXT)).toBeNull();
+  });
+
+  it('shows the introduction on a first run, the shell as soon as it is finished, and only the shell on the next start', async () => {
+    const { user, unmount } = await renderRoot();
+    await user.click(await screen.findByRole('button', { name: 'Skip' }));
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    await act(settle);
+    expect(harness.prefs.values.get(onboardingCompleteKey)).toBe('true');
+
+    unmount();
+    await renderRoot();
+    expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Get Started' })).toBeNull();
+  });
+
+  it.each([
+    ['creator mode on and signed in', 'Creator Studio', true, true],
+    ['creator mode on but signed out', 'Home', true, false],
+    ['creator mode off and signed in', 'Home', false, true],
+  ])('with %s shows the %s page', async (_, heading, creatorMode, signedIn) => {
+    pastOnboarding();
+    if (creatorMode) harness.prefs.values.set(influencerModeKey, 'true');
+    if (signedIn) signedInDevice();
+    await renderRoot();
+    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+});
+
+describe('AppRoot: push set-up', () => {
+  it('waits for a shell: nothing during the introduction, then once', async () => {
+    signedInDevice();
+    const { service, requestPermission } = await startedNotifications();
+    const { user } = await renderRoot({ notifications: service });
+    await screen.findByRole('button', { name: 'Get Started' });
+    expect(requestPermission).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    await act(settle);
+    expect(requestPermission).toHaveBeenCalledOnce();
+    expect(harness.sent('POST /api/devices/register')).toBe(1);
+  });
+
+  it('also runs for a run that starts in creator mode, and not again when the shell changes (as the app runs, in strict mode)', async () => {
+    pastOnboarding();
+    signedInDevice();
+    harness.prefs.values.set(influencerModeKey, 'true');
+    const { service, requestPermission } = await startedNotifications();
+    const onTap = vi.fn();
+    service.onTap = onTap;
+    const { registry } = await renderRoot({ notifications: service, strictMode: true });
+    expect(await screen.findByRole('heading', { name: 'Creator Studio' })).toBeInTheDocument();
+    await act(settle);
+    expect(requestPermission).toHaveBeenCalledOnce();
+    expect(harness.sent('POST /api/devices/register')).toBe(1);
+    expect(service.onTokenRefresh).not.toBeNull();
+
+    await act(() => registry.read(InfluencerModeProvider).setEnabled(false));
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    await act(settle);
+    expect(requestPermission).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AppRoot: foreground and account changes', () => {
+  it.each([
+    ['a token without a loaded user fetches the profile', 'token only', 1],
+    ['a loaded user fetches nothing', 'signed in', 0],
+    ['no token fetches nothing', 'signed out', 0],
+  ])('on return to the foreground, %s', async (_, state, fetches) => {
+    pastOnboarding();
+    if (state !== 'signed out') harness.secure.values.set(authTokenKey, 'tok-1');
+    harness.routes['GET /api/auth/profile'] = () => (state === 'token only' ? { status: 500, json: { success: false, msg: 'down' } } : profileAnswer);
+    await renderRoot();
+    const before = harness.sent('GET /api/auth/profile');
+
+    await act(async () => {
+      harness.lifecycle.setActive(false);
+      harness.lifecycle.setActive(true);
+      await settle();
+    });
+    expect(harness.sent('GET /api/auth/profile') - before).toBe(fetches);
+  });
+
+  it('resets the account data and warms the reels again when the account changes', async () => {
+    pastOnboarding();
+    signedInDevice();
+    harness.prefs.values.set(CART_PREFERENCE_KEY, JSON.stringify([cartLine().toJson()]));
+    const { registry } = await renderRoot();
+    expect(registry.read(CartProvider).totalCount).toBe(1);
+    expect(harness.sent('GET /api/reels/feed')).toBe(1);
+
+    await act(async () => {
+      await registry.read(AuthProvider).logout();
+      await settle();
+    });
+    expect(registry.read(CartProvider).totalCount).toBe(0);
+    expect(harness.sent('GET /api/reels/feed')).toBe(2);
+  });
+});
+
+describe('AppRoot: the launch update check', () => {
+  it('runs two seconds after the first frame, while the root is shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const check = vi.fn(async (isShown: () => boolean) => void isShown());
+    UpdatePrompt.setLaunchCheck(check);
+    harness.render(<AppRoot />);
+
+    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1));
+    expect(check).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(check).toHaveBeenCalledOnce();
+    expect(check.mock.calls[0]![0]()).toBe(true);
+  });
+
+  it('does not run when the root is gone by then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const check = vi.fn(async () => {});
+    UpdatePrompt.setLaunchCheck(check);
+    const { unmount } = harness.render(<AppRoot />);
+    unmount();
+    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS * 2));
+    expect(check).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,127 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { NotificationService } from '../core/notifications/notification_service';
+import { setUpPush } from '../core/notifications/push_setup';
+import { UpdatePrompt } from '../core/notifications/update_prompt';
+import { resetAccountScopedState } from '../core/session/account_reset';
+import { AppShare } from '../core/share/app_share';
+import { useSelect, useStoreRegistry } from '../core/state/store_registry';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { AuthProvider } from '../providers/auth_provider';
+import { CartProvider } from '../providers/cart_provider';
+import { InfluencerModeProvider } from '../providers/influencer_mode_provider';
+import { OnboardingProvider } from '../providers/onboarding_provider';
+import { ReelsProvider } from '../providers/reels_provider';
+import { ThemeProvider } from '../providers/theme_provider';
+import { RootShell } from './root_shell';
+import { SplashScreen } from './splash_screen';
+
+const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
+const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
+
+/** How long after the first frame the launch update check runs. */
+export const UPDATE_CHECK_DELAY_MS = 2000;
+
+/** Starts fetching an image into the browser's cache; nothing waits for it. */
+function precacheImage(url: string): void {
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+}
+
+export interface AppRootServices {
+  notifications?: NotificationService;
+}
+
+/**
+ * The shopping tabs, or the creator shell while creator mode is on for a signed-in user. The
+ * creator-mode store is first looked up here, once onboarding is past.
+ */
+function Shell({ onShown }: { onShown: () => void }) {
+  const creatorMode = useSelect(InfluencerModeProvider, (mode) => mode.enabled);
+  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  useEffect(onShown, [onShown]);
+  if (creatorMode && signedIn) {
+    return (
+      <Suspense fallback={<SplashScreen />}>
+        <InfluencerShell />
+      </Suspense>
+    );
+  }
+  return <RootShell />;
+}
+
+/**
+ * The home of the navigator: the splash while the stored state is read, then the introduction
+ * on first run, then a shell. It also owns the work after the first frame (reels and share-text
+ * warm-up, the launch update check), the push set-up once a shell is shown, the profile refresh
+ * on return to the foreground, and the reset when the signed-in account changes.
+ */
+export function AppRoot({ notifications = NotificationService.instance }: AppRootServices = {}) {
+  const registry = useStoreRegistry();
+  const authReady = useSelect(AuthProvider, (auth) => auth.ready);
+  const cartLoaded = useSelect(CartProvider, (cart) => cart.loaded);
+  const themeLoaded = useSelect(ThemeProvider, (theme) => theme.loaded);
+  const onboardingLoaded = useSelect(OnboardingProvider, (onboarding) => onboarding.isLoaded);
+  const onboardingComplete = useSelect(OnboardingProvider, (onboarding) => onboarding.isComplete);
+  const [onboardingFinished, setOnboardingFinished] = useState(false);
+
+  const mounted = useRef(false);
+  const postFrameStarted = useRef(false);
+  const pushStarted = useRef(false);
+
+  const warmReels = useCallback(async () => {
+    if (!mounted.current) return;
+    const reels = registry.read(ReelsProvider);
+    await reels.warmUp(registry.read(AuthProvider).token).catch(() => {});
+    if (!mounted.current) return;
+    for (const url of reels.posterUrls()) precacheImage(url);
+  }, [registry]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const auth = registry.read(AuthProvider);
+    const onAccountChanged = () => {
+      resetAccountScopedState(registry);
+      void warmReels();
+    };
+    auth.onAccountChanged = onAccountChanged;
+    const stopListening = appLifecycle().onChange((active) => {
+      if (active) void auth.refreshProfileIfUnverified();
+    });
+    return () => {
+      mounted.current = false;
+      stopListening();
+      if (auth.onAccountChanged === onAccountChanged) auth.onAccountChanged = null;
+    };
+  }, [registry, warmReels]);
+
+  // After the first frame: the warm-ups at once, the update check two seconds later.
+  useEffect(() => {
+    if (!postFrameStarted.current) {
+      postFrameStarted.current = true;
+      void warmReels();
+      void AppShare.warmUp();
+    }
+    const timer = setTimeout(() => {
+      if (mounted.current) void UpdatePrompt.checkOnLaunch(() => mounted.current);
+    }, UPDATE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [warmReels]);
+
+  // Once per run, whichever shell comes first, so a run in creator mode also gets push.
+  const onShellShown = useCallback(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    void setUpPush(notifications, registry.read(AuthProvider), () => mounted.current);
+  }, [notifications, registry]);
+
+  const finishOnboarding = useCallback(() => setOnboardingFinished(true), []);
+
+  if (!authReady || !cartLoaded || !themeLoaded || !onboardingLoaded) return <SplashScreen />;
+  if (onboardingComplete || onboardingFinished) return <Shell onShown={onShellShown} />;
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <OnboardingScreen onDone={finishOnboarding} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,275 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { openBanner, type ActionContext } from '../../core/navigation/banner_actions';
+import { useNavigator } from '../../core/navigation/route_context';
+import { readStore, useStore } from '../../core/state/store_registry';
+import { Skeleton } from '../../core/ui/skeletons';
+import type { Banner } from '../../models/banner';
+import { BannersProvider } from '../../providers/banners_provider';
+import { CachedImage } from './cached_image';
+
+/** A named place in the app where the backend's banners are shown. */
+export class BannerPlacement {
+  static readonly homeHero = new BannerPlacement('APP_HOME_HERO', 2.0, 'HOME_HERO');
+  static readonly homeStrip = new BannerPlacement('HOME_STRIP', 2.0);
+  static readonly categoryTop = new BannerPlacement('CATEGORY_TOP', 2.0);
+  static readonly brandTop = new BannerPlacement('BRAND_TOP', 2.0);
+  static readonly productStrip = new BannerPlacement('PRODUCT_STRIP', 2.0);
+  static readonly searchTop = new BannerPlacement('SEARCH_TOP', 2.0);
+  static readonly cartPromo = new BannerPlacement('CART_PROMO', 2.0);
+  static readonly offersPage = new BannerPlacement('OFFERS_PAGE', 2.0);
+
+  static get values(): readonly BannerPlacement[] {
+    const p = BannerPlacement;
+    return [p.homeHero, p.homeStrip, p.categoryTop, p.brandTop, p.productStrip, p.searchTop, p.cartPromo, p.offersPage];
+  }
+
+  private constructor(
+    /** The placement key the backend groups banners by. */
+    readonly key: string,
+    /** Width over height of the carousel. */
+    readonly aspectRatio: number,
+    /** Shown while this placement itself has no banners. */
+    readonly fallbackKey: string | null = null,
+  ) {}
+}
+
+/** The home grid's key; it has no carousel of its own. */
+export const HOME_GRID_KEY = 'HOME_GRID';
+
+export const AUTOPLAY_INTERVAL_MS = 5000;
+
+/**
+ * Loads a placement's banners and, at the same time, its fallback's; resolves when both loads
+ * have finished. Never fails: each key's task keeps its own error.
+ */
+export function loadBannerPlacement(placement: BannerPlacement, banners: BannersProvider = readStore(BannersProvider)): Promise<void> {
+  const loads = [banners.loadBanners(placement.key)];
+  if (placement.fallbackKey !== null) loads.push(banners.loadBanners(placement.fallbackKey));
+  return Promise.all(loads).then(() => {});
+}
+
+/**
+ * What a slot shows: the placement's own banners when it has some, else its fallback's. It counts
+ * as loading only while it has nothing to show and one of its keys is loading.
+ */
+export function resolveBannerSlot(store: BannersProvider, placement: BannerPlacement): { banners: readonly Banner[]; loading: boolean } {
+  const own = store.bannersFor(placement.key);
+  if (own.data !== null && own.data.length > 0) return { banners: own.data, loading: false };
+  if (placement.fallbackKey === null) return { banners: [], loading: own.isLoading };
+  const fallback = store.bannersFor(placement.fallbackKey);
+  if (fallback.data !== null && fallback.data.length > 0) return { banners: fallback.data, loading: false };
+  return { banners: [], loading: own.isLoading || fallback.isLoading };
+}
+
+/** The action context of a component: its navigator, and whether it is still mounted. */
+function useActionContext(): ActionContext {
+  const navigator = useNavigator();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return { navigator, isShown: () => mounted.current };
+}
+
+/** One banner's picture, covering its box; a tap performs the banner's action when it has one. */
+export function BannerImage({ banner }: { banner: Banner }) {
+  const context = useActionContext();
+  const picture = (
+    <CachedImage
+      src={banner.displayImageUrl}
+      alt={banner.title}
+      fadeMs={200}
+      placeholder={<Skeleton height="fill" radius={0} />}
+      fallback={<div className="absolute inset-0 bg-kv-surface-alt" />}
+    />
+  );
+  if (banner.action === null) return <div className="relative h-full w-full overflow-hidden">{picture}</div>;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={banner.title}
+      className="relative h-full w-full cursor-pointer overflow-hidden"
+      onClick={() => void openBanner(context, banner)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        void openBanner(context, banner);
+      }}
+    >
+      {picture}
+    </div>
+  );
+}
+
+function Dots({ count, page, onSelect }: { count: number; page: number; onSelect: (index: number) => void }) {
+  return (
+    <div className="pointer-events-none absolute inset-x-0 flex justify-center" style={{ bottom: 10 }}>
+      {Array.from({ length: count }, (_, index) => {
+        const current = index === page;
+        return (
+          <button
+            key={index}
+            type="button"
+            aria-label={`Banner ${index + 1} of ${count}`}
+            aria-current={current ? 'true' : undefined}
+            className="pointer-events-auto cursor-pointer border-0 p-0"
+            style={{
+              height: 6,
+              width: current ? 18 : 6,
+              margin: '0 3px',
+              borderRadius: 999,
+              backgroundColor: current ? '#ffffff' : 'rgba(255, 255, 255, 0.55)',
+              transition: 'width 220ms, background-color 220ms',
+            }}
+            onClick={() => onSelect(index)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export interface BannerSlotProps {
+  placement: BannerPlacement;
+  /** Space around the carousel; left out when the slot shows nothing. */
+  padding: CSSProperties['padding'];
+  /** Corner radius of the carousel and of its placeholder. */
+  radius: number;
+  /** Advances the pages every 5 s. */
+  autoplay?: boolean;
+  /** Shows a placeholder while the placement loads and has nothing to show. */
+  showSkeleton?: boolean;
+}
+
+/**
+ * The auto-playing carousel of one placement, showing what the banners store holds (it never
+ * loads anything itself). The autoplay timer restarts only when the number of banners changes, so
+ * rebuilds keep its rhythm; while the slot shows nothing its ticks do nothing.
+ */
+export function BannerSlot({ placement, padding, radius, autoplay = true, showSkeleton = false }: BannerSlotProps) {
+  const store = useStore(BannersProvider);
+  const { banners, loading } = resolveBannerSlot(store, placement);
+  const count = banners.length;
+
+  // Embla drops its instance when the page view leaves the tree (one banner, or none).
+  const [viewportRef, carousel] = useEmblaCarousel({ startIndex: 0, loop: false, containScroll: false, duration: 30 });
+  const [page, setPage] = useState(0);
+  const pageRef = useRef(0);
+  const carouselRef = useRef(carousel);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const autoplayCount = useRef(0);
+
+  useEffect(() => {
+    carouselRef.current = carousel;
+    if (!carousel) return;
+    const onSelect = () => {
+      const index = carousel.selectedScrollSnap();
+      pageRef.current = index;
+      setPage(index);
+    };
+    carousel.on('select', onSelect);
+    return () => {
+      carousel.off('select', onSelect);
+    };
+  }, [carousel]);
+
+  // Brought up to date on every render that shows banners: only a new count restarts the timer.
+  useEffect(() => {
+    if (count === 0 || count === autoplayCount.current) return;
+    autoplayCount.current = count;
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+    if (!autoplay || count < 2) return;
+    timer.current = setInterval(() => {
+      const attached = carouselRef.current;
+      if (!attached) return;
+      attached.scrollTo((pageRef.current + 1) % count);
+    }, AUTOPLAY_INTERVAL_MS);
+  });
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+      autoplayCount.current = 0;
+    },
+    [],
+  );
+
+  const goTo = useCallback((index: number) => carouselRef.current?.scrollTo(index), []);
+
+  if (count === 0) {
+    if (!loading || !showSkeleton) return null;
+    return (
+      <div style={{ padding }} data-banner-placement={placement.key}>
+        <div style={{ aspectRatio: placement.aspectRatio }}>
+          <Skeleton height="fill" radius={radius} />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ padding }} data-banner-placement={placement.key}>
+      <div className="relative w-full overflow-hidden" style={{ aspectRatio: placement.aspectRatio, borderRadius: radius }}>
+        {count === 1 ? (
+          <BannerImage banner={banners[0]!} />
+        ) : (
+          <>
+            <div ref={viewportRef} className="h-full overflow-hidden">
+              <div className="flex h-full">
+                {banners.map((banner) => (
+                  <div key={banner.id} className="h-full min-w-0" style={{ flex: '0 0 100%' }}>
+                    <BannerImage banner={banner} />
+                  </div>
+                ))}
+              </div>
+            </div>
+            <Dots count={count} page={page} onSelect={goTo} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface BannerStripProps {
+  placement: BannerPlacement;
+  /** The strip's height; items are twice as wide. */
+  height: number;
+}
+
+/** A placement's banners in a horizontal strip; nothing while there are none. */
+export function BannerStrip({ placement, height }: BannerStripProps) {
+  const banners = useStore(BannersProvider).bannersFor(placement.key).data ?? [];
+  if (banners.length === 0) return null;
+  return (
+    <div className="flex overflow-x-auto" style={{ height, gap: 12, paddingInline: 16, scrollbarWidth: 'none' }} data-banner-placement={placement.key}>
+      {banners.map((banner) => (
+        <div key={banner.id} className="h-full flex-none overflow-hidden" style={{ aspectRatio: 2, borderRadius: 18 }}>
+          <BannerImage banner={banner} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The home grid's banners in two columns, as tall as its rows; nothing while there are none. */
+export function BannerGrid({ padding }: { padding: CSSProperties['padding'] }) {
+  const banners = useStore(BannersProvider).bannersFor(HOME_GRID_KEY).data ?? [];
+  if (banners.length === 0) return null;
+  return (
+    <div className="grid grid-cols-2" style={{ padding, gap: 12 }} data-banner-placement={HOME_GRID_KEY}>
+      {banners.map((banner) => (
+        <div key={banner.id} className="overflow-hidden" style={{ aspectRatio: 2, borderRadius: 18 }}>
+          <BannerImage banner={banner} />
+        </div>
+      ))}
+    </div>
+  );
+}

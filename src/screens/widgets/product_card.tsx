@@ -1,0 +1,319 @@
+import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useNavigator } from '../../core/navigation/route_context';
+import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
+import { rem } from '../../core/theme/typography';
+import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
+import { PressableScale } from '../../core/ui/animations/pressable_scale';
+import { Skeleton } from '../../core/ui/skeletons';
+import { CouponFormat } from '../../core/utils/coupon_format';
+import { Money } from '../../core/utils/money';
+import { debugLog } from '../../core/utils/debug_log';
+import { toggleSave } from '../../core/wishlist/save_action';
+import type { ApplicableCoupon, Product } from '../../models/product';
+import { haptics } from '../../platform/haptics';
+import { useReducedMotion } from '../../platform/reduced_motion';
+import { AuthProvider } from '../../providers/auth_provider';
+import { WishlistProvider } from '../../providers/wishlist_provider';
+import { CachedImage } from './cached_image';
+import { runHeroTransition } from './hero_transition';
+import { ScaleDownRow } from './scale_down_row';
+import { currentTextScale } from './text_scale';
+import { WidgetIcon } from './widget_icons';
+
+const MIN_COLUMNS = 2;
+const MAX_COLUMNS = 4;
+const COLUMN_WIDTH = 190;
+const GRID_SPACING = 12;
+/** Padding of the text block above and below its lines, in CSS pixels (not scaled). */
+const TEXT_PADDING = 9 + 11;
+/** Height of the text lines at text scale 1; they scale with the text. */
+const TEXT_LINES = 61;
+const RADIUS = 18;
+
+/** The layout every product grid uses: fixed columns and spacing, every cell the same height. */
+export interface ProductGridLayout {
+  readonly columns: number;
+  readonly tileWidth: number;
+  readonly columnGap: number;
+  readonly rowGap: number;
+  /** The fixed height of every cell: `ProductCard.heightFor(tileWidth)`. */
+  readonly cellHeight: number;
+  /** The same layout as CSS grid properties. */
+  readonly style: CSSProperties;
+}
+
+function columnsFor(width: number): number {
+  return Math.min(MAX_COLUMNS, Math.max(MIN_COLUMNS, Math.floor(width / COLUMN_WIDTH)));
+}
+
+function heightFor(tileWidth: number, textScale: number = currentTextScale()): number {
+  return tileWidth + TEXT_PADDING + TEXT_LINES * textScale;
+}
+
+function gridDelegate(width: number, textScale: number = currentTextScale()): ProductGridLayout {
+  const columns = columnsFor(width);
+  const tileWidth = (width - (columns - 1) * GRID_SPACING) / columns;
+  const cellHeight = heightFor(tileWidth, textScale);
+  return {
+    columns,
+    tileWidth,
+    columnGap: GRID_SPACING,
+    rowGap: GRID_SPACING,
+    cellHeight,
+    style: {
+      display: 'grid',
+      gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+      gridAutoRows: `${cellHeight}px`,
+      columnGap: GRID_SPACING,
+      rowGap: GRID_SPACING,
+    },
+  };
+}
+
+function heroTagFor(heroScope: string, productId: string): string {
+  return `product-${heroScope}-${productId}`;
+}
+
+/** A palette colour at an opacity, for fills over pictures. */
+function faded(variable: string, percent: number): string {
+  return `color-mix(in srgb, var(${variable}) ${percent}%, transparent)`;
+}
+
+/** The success colour tinted to 12 % over the surface, behind the small badges. */
+const SUCCESS_TINT = 'color-mix(in srgb, var(--kv-success) 12%, var(--kv-surface))';
+
+/** What the card shows, derived from the record on every render. */
+function productCardFacts(product: Product) {
+  const price = product.startingPrice;
+  const mrp = product.startingMrp;
+  const hasDiscount = price !== null && mrp !== null && price < mrp;
+  return {
+    outOfStock: product.status !== null && product.status !== 'available',
+    hasDiscount,
+    // Halves go away from zero; a discount is always positive.
+    discountPercent: hasDiscount ? Math.round(((mrp - price) / mrp) * 100) : null,
+    bestCoupon: (product.applicableCoupons ?? [])[0] ?? null,
+    freeDelivery: product.freeDelivery === true,
+  };
+}
+
+function Pill({ children, opacity, padding }: { children: ReactNode; opacity: number; padding: string }) {
+  return (
+    <div
+      className="flex items-center rounded-full text-kv-text"
+      style={{ backgroundColor: faded('--kv-surface', opacity), padding, fontSize: rem(10), fontWeight: 700, lineHeight: 16 / 11 }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function CouponBadge({ text }: { text: string }) {
+  return (
+    <div
+      className="flex min-w-0 items-center text-kv-success"
+      style={{ backgroundColor: SUCCESS_TINT, border: `1px solid ${faded('--kv-success', 35)}`, borderRadius: 4, padding: '2px 6px', gap: 3 }}
+    >
+      <WidgetIcon name="localOffer" size={9} />
+      <span className="min-w-0 truncate" style={{ fontSize: rem(9.5), fontWeight: 700, lineHeight: 1.1 }}>
+        {text}
+      </span>
+    </div>
+  );
+}
+
+function FreeDeliveryBadge() {
+  return (
+    <div className="flex items-center text-kv-success" style={{ backgroundColor: SUCCESS_TINT, borderRadius: 4, padding: '2px 6px', gap: 4 }}>
+      <WidgetIcon name="localShipping" size={11} />
+      <span className="text-label-sm whitespace-nowrap" style={{ fontSize: rem(10), fontWeight: 700 }}>
+        Free delivery
+      </span>
+    </div>
+  );
+}
+
+function WishlistButton({ productId }: { productId: string }) {
+  const registry = useStoreRegistry();
+  // One boolean per card: saving a product re-renders only that product's cards.
+  const saved = useSelect(WishlistProvider, (wishlist) => wishlist.isWishlisted(productId));
+  const onTap = () => {
+    void haptics().selectionClick();
+    void toggleSave(productId, {
+      token: () => registry.read(AuthProvider).token,
+      wishlist: () => registry.read(WishlistProvider),
+    });
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Wishlist"
+      aria-pressed={saved}
+      className="absolute top-1 right-1 flex cursor-pointer items-center justify-center rounded-full border-0"
+      style={{ padding: 7, backgroundColor: faded('--kv-surface', 92), transition: 'background-color 200ms' }}
+      onClick={onTap}
+    >
+      <PopOnActivate active={saved}>
+        {saved ? <WidgetIcon name="favorite" size={18} color="var(--kv-danger)" /> : <WidgetIcon name="favoriteBorder" size={18} color="var(--kv-text-muted)" />}
+      </PopOnActivate>
+    </button>
+  );
+}
+
+function FallbackIcon() {
+  return (
+    <div className="absolute inset-0 flex items-center justify-center">
+      <WidgetIcon name="checkroom" size={32} color="var(--kv-text-muted)" />
+    </div>
+  );
+}
+
+function Thumbnail({ product, heroRef, outOfStock }: { product: Product; heroRef: RefObject<HTMLDivElement | null>; outOfStock: boolean }) {
+  const address = product.thumbnailUrl;
+  return (
+    <div className="relative w-full flex-none">
+      <div ref={heroRef} className="relative aspect-square w-full overflow-hidden bg-kv-surface-alt" style={{ borderRadius: `${RADIUS}px ${RADIUS}px 0 0` }}>
+        {address !== null && address !== '' ? (
+          <CachedImage src={address} fadeMs={180} placeholder={<Skeleton height="fill" radius={0} />} fallback={<FallbackIcon />} />
+        ) : (
+          <FallbackIcon />
+        )}
+      </div>
+      {outOfStock && (
+        <div className="absolute top-2 left-2">
+          <Pill opacity={92} padding="4px 8px">
+            Out of stock
+          </Pill>
+        </div>
+      )}
+      {product.rating > 0 && (
+        <div className="absolute bottom-2 left-2">
+          <Pill opacity={94} padding="3px 6px">
+            <WidgetIcon name="star" size={11} color="var(--kv-warning)" />
+            <span style={{ marginLeft: 2 }}>{product.rating.toFixed(1)}</span>
+          </Pill>
+        </div>
+      )}
+      <WishlistButton productId={product.id} />
+    </div>
+  );
+}
+
+function PriceRow({ price, mrp, discountPercent }: { price: number; mrp: number | null; discountPercent: number | null }) {
+  return (
+    <ScaleDownRow gap={5}>
+      <span className="text-title-sm whitespace-nowrap text-kv-text" style={{ fontSize: rem(15), fontWeight: 700 }}>
+        {Money.rupees(price)}
+      </span>
+      {discountPercent !== null && mrp !== null && (
+        <>
+          <span className="text-label-sm whitespace-nowrap text-kv-text-muted line-through" style={{ fontSize: rem(11) }}>
+            {Money.rupees(mrp)}
+          </span>
+          <span className="text-label-sm whitespace-nowrap text-kv-discount" style={{ fontSize: rem(11), fontWeight: 700 }}>
+            {`${discountPercent}%`}
+          </span>
+        </>
+      )}
+    </ScaleDownRow>
+  );
+}
+
+function BadgeRow({ coupon, freeDelivery }: { coupon: ApplicableCoupon | null; freeDelivery: boolean }) {
+  // Reserved even when empty, so every card of a grid is as tall as the others.
+  return (
+    <div className="w-full" style={{ height: rem(18) }}>
+      {(coupon !== null || freeDelivery) && (
+        <ScaleDownRow gap={6}>
+          {coupon !== null && <CouponBadge text={CouponFormat.badge(coupon)} />}
+          {freeDelivery && <FreeDeliveryBadge />}
+        </ScaleDownRow>
+      )}
+    </div>
+  );
+}
+
+export interface ProductCardProps {
+  product: Product;
+  /** Exact width (rails pass 158); absent, the card takes the width of its grid cell. */
+  width?: number | null;
+  /** The list the card sits in ("shop", "similar" …); keeps hero tags unique across lists. */
+  heroScope: string;
+}
+
+function ProductCardView({ product, width = null, heroScope }: ProductCardProps) {
+  const navigator = useNavigator();
+  const reducedMotion = useReducedMotion();
+  const heroRef = useRef<HTMLDivElement>(null);
+  const heroTag = heroTagFor(heroScope, product.id);
+  const facts = productCardFacts(product);
+
+  const open = async () => {
+    // The page's code is loaded before the transition starts, so the old view is not held frozen.
+    const { ProductDetailScreen } = await import('../product/product_detail_screen');
+    runHeroTransition(heroRef.current, heroTag, reducedMotion, () => {
+      void navigator.push(<ProductDetailScreen slug={product.slug} previewProduct={product} heroTag={heroTag} />);
+    });
+  };
+  const onTap = () => {
+    open().catch((error: unknown) => debugLog('navigation', `product page could not open: ${String(error)}`));
+  };
+
+  return (
+    <div className="h-full" style={width === null ? undefined : { width, flex: 'none' }}>
+      <PressableScale scale={0.97} onTap={onTap} className="h-full">
+        <div className="kv-card flex h-full flex-col items-start overflow-hidden">
+          <Thumbnail product={product} heroRef={heroRef} outOfStock={facts.outOfStock} />
+          <div className="flex w-full min-w-0 flex-col items-start" style={{ padding: '9px 10px 11px' }}>
+            <div className="w-full truncate text-kv-text" style={{ fontSize: rem(13), lineHeight: 1.15, fontWeight: 600 }}>
+              {product.title}
+            </div>
+            <div style={{ height: 3 }} />
+            {product.startingPrice !== null && (
+              <PriceRow price={product.startingPrice} mrp={product.startingMrp} discountPercent={facts.discountPercent} />
+            )}
+            <div style={{ height: 3 }} />
+            <BadgeRow coupon={facts.bestCoupon} freeDelivery={facts.freeDelivery} />
+          </div>
+        </div>
+      </PressableScale>
+    </div>
+  );
+}
+
+/**
+ * The one product tile of the app, for every grid and rail. It holds no state: the heart follows
+ * the wishlist store, everything else the record. The statics give every grid the same sizing.
+ */
+export const ProductCard = Object.assign(ProductCardView, {
+  /** Grid columns for an available width: one per 190 px, from 2 to 4. */
+  columnsFor,
+  /** The card's height for a tile width at a text scale (the current one unless given). */
+  heightFor,
+  /** The grid of cards over an available width (the shop passes the screen width less 32). */
+  gridDelegate,
+  /** "product-" + scope + "-" + id: tags the card's picture for the flight into the product page. */
+  heroTagFor,
+});
+
+export interface ProductCardSkeletonProps {
+  width?: number | null;
+}
+
+/** The card's loading placeholder, with the same outline. */
+export function ProductCardSkeleton({ width = null }: ProductCardSkeletonProps) {
+  return (
+    <div className="h-full" style={width === null ? undefined : { width, flex: 'none' }} aria-hidden="true">
+      <div className="kv-card flex h-full flex-col overflow-hidden">
+        <div className="aspect-square w-full flex-none">
+          <Skeleton height="fill" radius={RADIUS} />
+        </div>
+        <div className="flex flex-col" style={{ padding: '9px 10px 11px', gap: 3 }}>
+          <Skeleton height={13} radius={8} />
+          <Skeleton width={78} height={16} radius={8} />
+          <Skeleton width={56} height={14} radius={8} />
+        </div>
+      </div>
+    </div>
+  );
+}
