@@ -9,7 +9,7 @@ import { Task } from '../core/state/task';
 import { Banner } from '../models/banner';
 import { Brand, CategoryNode, Style } from '../models/catalogue_taxonomy';
 import { deferred } from '../test/deferred';
-import { stubFetch } from '../test/fetch_stub';
+import { startApiServer } from '../test/api_server';
 import { BannersProvider } from './banners_provider';
 import { BrandsProvider } from './brands_provider';
 import { CategoriesProvider } from './categories_provider';
@@ -19,7 +19,7 @@ import { ProductsProvider } from './products_provider';
 import { SearchProvider } from './search_provider';
 import { StylesProvider } from './styles_provider';
 
-const fetchStub = stubFetch();
+const server = startApiServer({ answerAll: { success: true } });
 const times = { createdAt: 'x', updatedAt: 'x' };
 const brand = (id: string) => Brand.fromJson({ _id: id, name: id, slug: id, isActive: true, ...times });
 const root = CategoryNode.fromJson({ _id: 'c1', name: 'Men', slug: 'men', isActive: true, ...times, children: [] });
@@ -152,5 +152,5 @@ it('the stores without data make no request when created', () => {
   new FiltersProvider();
   new ProductsProvider();
   new SearchProvider();
-  expect(fetchStub.sent).toEqual([]);
+  expect(server.requests).toEqual([]);
 });

@@ -10,31 +10,76 @@ export const TEST_API_BASE = 'https://api.shop.in';
 /** One request as it reached the test server. */
 export interface RecordedRequest {
   method: string;
+  /** Path and query string exactly as sent, after the base address. */
+  url: string;
   path: string;
   /** Query pairs in the order sent. */
   query: [string, string][];
-  /** The body as sent (null without one); key order is kept, so tests can check it. */
+  /** A JSON body as sent (null without one); key order is kept, so tests can check it. */
   body: Json | null;
+  /** The parts of a multipart body in order, a file part as `file:<name>`; null for any other body. */
+  parts: [string, string][] | null;
   authorization: string | null;
 }
 
+/** A request as a test writes it down: `url` is the path and query as sent; no auth or body is null. */
+export interface RequestLine {
+  method: string;
+  url: string;
+  auth?: string | null;
+  body?: Json | null;
+}
+
+/** The record a JSON (or bodiless) request leaves in `requests`, to compare whole records. */
+export function recordOf({ method, url, auth = null, body = null }: RequestLine): RecordedRequest {
+  const address = new URL(url, TEST_API_BASE);
+  return { method, url, path: address.pathname, query: [...address.searchParams.entries()], body, parts: null, authorization: auth };
+}
+
+async function record(request: Request): Promise<RecordedRequest> {
+  const address = new URL(request.url);
+  const recorded = recordOf({ method: request.method, url: address.pathname + address.search, auth: request.headers.get('authorization') });
+  if (request.headers.get('content-type')?.startsWith('multipart/form-data')) {
+    const form = await request.formData();
+    recorded.parts = [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${value.name}`]);
+  } else {
+    const text = await request.text();
+    recorded.body = text === '' ? null : (JSON.parse(text) as Json);
+  }
+  return recorded;
+}
+
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
+type Reply = { body: JsonBodyType; status: number };
 
 /**
  * Per-test HTTP handlers for service and store tests: the API client is pointed at a test base
- * address, every request is recorded, and a request without a handler fails the test.
+ * address and every request is recorded. A request no `answer` route takes gets the `answerAll`
+ * reply (from `options.answerAll` at the start of each test); without one it fails the test.
  */
-export function startApiServer() {
-  const server = setupServer();
+export function startApiServer(options: { answerAll?: JsonBodyType } = {}) {
   const requests: RecordedRequest[] = [];
   const debugLines: string[] = [];
   let restoreDebug = () => {};
+  let fallback: Reply | null = null;
+  let offline = false;
+
+  const respond = async (request: Request, reply: Reply | null) => {
+    requests.push(await record(request));
+    return offline || reply === null ? HttpResponse.error() : HttpResponse.json(reply.body, { status: reply.status });
+  };
+  // Installed first, so every `answer` route is tried before it; it takes a request only when
+  // there is something to answer, so that any other request stays unhandled and fails.
+  const takesRest = ({ request }: { request: Request }) => (fallback !== null || offline) && request.url.startsWith(`${TEST_API_BASE}/`);
+  const server = setupServer(http.all(takesRest, ({ request }) => respond(request, fallback)));
 
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
     AppConfig.loadFromText(`API_URL=${TEST_API_BASE}`);
     requests.length = 0;
     debugLines.length = 0;
+    fallback = options.answerAll === undefined ? null : { body: options.answerAll, status: 200 };
+    offline = false;
     restoreDebug = setDebugSink((line) => debugLines.push(line));
   });
   afterEach(() => {
@@ -50,20 +95,15 @@ export function startApiServer() {
     debugLines,
     /** Answers `method path` (path under the base address, no query) with a JSON body. */
     answer(method: Method, path: string, body: JsonBodyType, status = 200): void {
-      server.use(
-        http[method](`${TEST_API_BASE}${path}`, async ({ request }) => {
-          const url = new URL(request.url);
-          const text = await request.text();
-          requests.push({
-            method: request.method,
-            path: url.pathname,
-            query: [...url.searchParams.entries()],
-            body: text === '' ? null : (JSON.parse(text) as Json),
-            authorization: request.headers.get('authorization'),
-          });
-          return HttpResponse.json(body, { status });
-        }),
-      );
+      server.use(http[method](`${TEST_API_BASE}${path}`, ({ request }) => respond(request, { body, status })));
+    },
+    /** Answers every request no `answer` route takes, from now on in this test. */
+    answerAll(body: JsonBodyType, status = 200): void {
+      fallback = { body, status };
+    },
+    /** Every further request of this test is recorded and then fails as a lost connection does. */
+    disconnect(): void {
+      offline = true;
     },
     /** The only request made so far; fails when there were none or several. */
     get last(): RecordedRequest {
@@ -72,10 +112,3 @@ export function startApiServer() {
     },
   };
 }
-
-/**
- * The earlier name of `startApiServer`. Its "use" prefix makes the hooks lint rule take it for a
- * React hook at the top of a test file; call `startApiServer` instead.
- */
-export const useApiServer = startApiServer;
-

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../config/app_config';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../network/api_client';
 import { JsonReadError } from '../../models/json_codec';
 import { DeviceInfo, DeviceRegistration, UpdateProfileInput } from '../../models/auth_user';
@@ -14,34 +13,9 @@ import { SupervisorApi } from './supervisor_api';
 import { SupportApi } from './support_api';
 import { UploadApi } from './upload_api';
 import type { Json } from '../../models/json';
+import { recordOf, startApiServer, type RequestLine } from '../../test/api_server';
 
-const BASE = 'https://api.korvix.test';
-let sent: { method: string; url: string; auth: string | null; body: Json | null }[];
-let answer: Json;
-
-beforeEach(() => {
-  AppConfig.loadFromText(`API_URL=${BASE}`);
-  sent = [];
-  answer = { success: true };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: URL, init: RequestInit) => {
-      const text = typeof init.body === 'string' ? init.body : null;
-      sent.push({
-        method: init.method ?? 'GET',
-        url: String(input).slice(BASE.length),
-        auth: new Headers(init.headers).get('authorization'),
-        body: text === null ? null : (JSON.parse(text) as Json),
-      });
-      return new Response(JSON.stringify(answer), { status: 200 });
-    }),
-  );
-});
-
-afterEach(() => {
-  AppConfig.resetForTests();
-  vi.unstubAllGlobals();
-});
+const server = startApiServer({ answerAll: { success: true } });
 
 const client = () => new ApiClient();
 const user = { _id: 'u1', email: 'a@mail.in', countryCode: '+91', roles: [], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: 'x', updatedAt: 'x' };
@@ -50,7 +24,7 @@ const message = { _id: 'm1', ticketId: 't/1', senderRole: 'USER', message: 'hi',
 const device = new DeviceRegistration({ fcmToken: 'push-1', platform: 'ANDROID', deviceId: 'install-1', deviceInfo: new DeviceInfo({ model: 'Pixel 7', manufacturer: null, brand: null, osVersion: '14', appVersion: '1.0.0' }) });
 
 describe('requests', () => {
-  it.each<[string, () => Promise<unknown>, Json, { method: string; url: string; auth: string | null; body: Json | null }, unknown]>([
+  it.each<[string, () => Promise<unknown>, Json, RequestLine, unknown]>([
     ['send code', () => new AuthApi(client()).sendOtp('a@mail.in'), { success: true, otp: 123456 }, { method: 'POST', url: '/api/auth/send/otp', auth: null, body: { email: 'a@mail.in' } }, '123456'],
     ['verify code with a device', () => new AuthApi(client()).verifyOtp('a@mail.in', '012345', device).then((r) => r.token), { user, isNewUser: false, token: 'tk' }, { method: 'POST', url: '/api/auth', auth: null, body: { email: 'a@mail.in', otp: 12345, device: device.toJson() } }, 'tk'],
     ['Google sign-in without a device', () => new AuthApi(client()).googleSignIn('id-tok', null).then((r) => r.isNewUser), { user, isNewUser: true, token: 'tk' }, { method: 'POST', url: '/api/auth/google', auth: null, body: { idToken: 'id-tok' } }, true],
@@ -68,9 +42,9 @@ describe('requests', () => {
     ['referral check', () => new SupervisorApi(client()).verifyReferralCode('tk', 'KV 1&x'), { data: { authId: { name: 'Meera' } } }, { method: 'GET', url: '/api/supervisor/verify/ref?code=KV+1%26x', auth: 'Bearer tk', body: null }, 'Meera'],
     ['builds without a list', () => new ApkApi(client()).versions(), {}, { method: 'GET', url: '/api/apk/versions?buildType=RELEASE', auth: null, body: null }, []],
   ])('%s', async (_name, call, reply, request, result) => {
-    answer = reply;
+    server.answerAll(reply);
     expect(await call()).toEqual(result);
-    expect(sent).toEqual([request]);
+    expect(server.requests).toEqual([recordOf(request)]);
   });
 
   it.each<[string, () => Promise<unknown>, Json]>([
@@ -78,17 +52,17 @@ describe('requests', () => {
     ['a support answer without the ticket', () => new SupportApi(client()).getTicketDetails('tk', 't1'), { data: ticket }],
     ['an update check without data', () => new ApkApi(client(), async () => ({ version: '1.0.0', buildNumber: null })).check(), {}],
   ])('fails with a read error on %s', async (_name, call, reply) => {
-    answer = reply;
+    server.answerAll(reply);
     await expect(call()).rejects.toBeInstanceOf(JsonReadError);
   });
 
   it('refuses a code that is not a number before any request', async () => {
     await expect(new AuthApi(client()).verifyOtp('a@mail.in', '12 34', null)).rejects.toBeInstanceOf(OtpFormatError);
-    expect(sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('uploads one file part into the folder', async () => {
-    answer = { data: { key: 'vendor-pan/1.png', url: 'https://cdn/1.png' } };
+    server.answerAll({ data: { key: 'vendor-pan/1.png', url: 'https://cdn/1.png' } });
     const upload = vi.spyOn(ApiClient.prototype, 'uploadFile');
     const file = await new UploadApi(client()).uploadFile('tk', new Uint8Array([1, 2]), 'pan.png', 'vendor-pan');
     expect(file.key).toBe('vendor-pan/1.png');
@@ -101,10 +75,10 @@ describe('builds', () => {
     ['with a build number', { version: '1.4.0', buildNumber: '14' }, '/api/apk/check?version=1.4.0&versionCode=14&buildType=RELEASE&download=true'],
     ['without a build number', { version: '1.4.0', buildNumber: '' }, '/api/apk/check?version=1.4.0&buildType=RELEASE&download=true'],
   ])('the update check %s', async (_name, appPackage, url) => {
-    answer = { data: { updateAvailable: true } };
+    server.answerAll({ data: { updateAvailable: true } });
     const check = await new ApkApi(client(), async () => appPackage).check();
     expect(check.updateAvailable).toBe(true);
-    expect(sent.map((r) => r.url)).toEqual([url]);
+    expect(server.requests.map((r) => r.url)).toEqual([url]);
   });
 
   it('reads the package information once per run', async () => {
@@ -120,7 +94,7 @@ describe('builds', () => {
     ['no builds', [], null],
     ['three builds', ['1.3.0', '1.2.0', '1.4.0'], '1.3.0'],
   ])('latest of %s is the first as sent', async (_name, versions, expected) => {
-    answer = { data: versions.map((version) => ({ version })) };
+    server.answerAll({ data: versions.map((version) => ({ version })) });
     expect((await new ApkApi(client()).latest())?.version ?? null).toBe(expected);
   });
 });

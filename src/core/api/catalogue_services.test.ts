@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Json, JsonMap } from '../../models/json';
 import { JsonReadError } from '../../models/json_codec';
-import { stubFetch, type SentRequest } from '../../test/fetch_stub';
+import { recordOf, startApiServer, type RequestLine } from '../../test/api_server';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { BannersApi } from './banners_api';
@@ -17,7 +17,7 @@ import { StockAlertsApi } from './stock_alerts_api';
 import { StylesApi } from './styles_api';
 import { WishlistApi } from './wishlist_api';
 
-const fetchStub = stubFetch();
+const server = startApiServer({ answerAll: { success: true } });
 const client = () => new ApiClient();
 
 const times = { createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-02T00:00:00.000Z' };
@@ -30,10 +30,8 @@ const filter: JsonMap = { key: 'size', label: 'Size', source: 'variant', type: '
 const banner: JsonMap = { _id: 'bn1', title: 'Sale', imageUrl: 'u', placement: 'APP_HOME_HERO', order: 1, button: { actionType: 'NONE' }, status: 'ACTIVE' };
 const suggestion: JsonMap = { id: 'p1', thumbnail: 't', title: 'Oxford shirt', slug: 'oxford-shirt' };
 
-type Expected = Omit<SentRequest, 'auth' | 'body'> & { auth?: string | null; body?: Json | null };
-
 describe('requests', () => {
-  it.each<[string, () => Promise<unknown>, Json, Expected, unknown]>([
+  it.each<[string, () => Promise<unknown>, Json, RequestLine, unknown]>([
     ['all products', () => new ProductsApi(client()).getProducts().then((l) => l.map((p) => p.id)), { data: [product] }, { method: 'GET', url: '/api/products' }, ['p1']],
     [
       'filtered products, keys in order and values joined',
@@ -77,12 +75,11 @@ describe('requests', () => {
     ['remove a variant, its id escaped', () => new WishlistApi(client()).remove('tk', 'p1', 'v1&all=1'), {}, { method: 'DELETE', url: '/api/wishlist/p1?variantId=v1%26all%3D1', auth: 'Bearer tk' }, undefined],
     ['saved among', () => new WishlistApi(client()).savedAmong('tk', ['p1', 'p2']).then((s) => [...s]), { data: ['p2'] }, { method: 'POST', url: '/api/wishlist/saved', auth: 'Bearer tk', body: { productIds: ['p1', 'p2'] } }, ['p2']],
   ])('%s', async (_name, call, json, expected, result) => {
-    fetchStub.reply = { json: { success: true, ...(json as JsonMap) } };
+    server.answerAll({ success: true, ...(json as JsonMap) });
     expect(await call()).toEqual(result);
-    const { auth = null, body = null, ...rest } = expected;
-    expect(fetchStub.sent).toEqual([{ ...rest, auth, body }]);
+    expect(server.requests).toEqual([recordOf(expected)]);
     // Bodies go out with their keys in a fixed order.
-    expect(JSON.stringify(fetchStub.sent[0]?.body)).toBe(JSON.stringify(body));
+    expect(JSON.stringify(server.requests[0]?.body)).toBe(JSON.stringify(expected.body ?? null));
   });
 });
 
@@ -98,46 +95,46 @@ describe('product query rules', () => {
   });
 
   it('drops attributes that would replace the request’s own keys', async () => {
-    fetchStub.reply = { json: { data: [] } };
+    server.answerAll({ data: [] });
     const hostile = { q: ['x'], sort: ['x'], limit: ['1'], categoryId: ['x'], brandId: ['x'], styleId: ['x'], priceMin: ['0'], priceMax: ['1'], size: ['M'] };
     await new ProductsApi(client()).getProducts({ categoryId: 'c1', attributes: hostile });
     await new SearchApi(client()).searchProducts('tee', 60, { attributes: hostile });
-    expect(fetchStub.sent.map((r) => r.url)).toEqual(['/api/products?categoryId=c1&size=M', '/api/search/products?size=M&q=tee&limit=60']);
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/products?categoryId=c1&size=M', '/api/search/products?size=M&q=tee&limit=60']);
   });
 
   it('sends no query string when only reserved attributes were given', async () => {
-    fetchStub.reply = { json: { data: [] } };
+    server.answerAll({ data: [] });
     await new ProductsApi(client()).getProducts({ attributes: { sort: ['x'] } });
-    expect(fetchStub.sent[0]?.url).toBe('/api/products');
+    expect(server.requests[0]?.url).toBe('/api/products');
   });
 });
 
 describe('absent results and failures', () => {
   it.each([404, 400])('a brand answered %s is none', async (status) => {
-    fetchStub.reply = { status, json: { success: false, msg: 'No such brand' } };
+    server.answerAll({ success: false, msg: 'No such brand' }, status);
     expect(await new BrandsApi(client()).getBrand('b1')).toBeNull();
   });
 
   it('a brand lookup failing otherwise passes the server’s error on', async () => {
-    fetchStub.reply = { status: 500, json: { success: false, msg: 'Database down' } };
+    server.answerAll({ success: false, msg: 'Database down' }, 500);
     await expect(new BrandsApi(client()).getBrand('b1')).rejects.toEqual(new ApiException('Database down', 500));
   });
 
   it('other catalogue calls pass a 404 on', async () => {
-    fetchStub.reply = { status: 404, json: { success: false, msg: 'Product not found' } };
+    server.answerAll({ success: false, msg: 'Product not found' }, 404);
     await expect(new ProductsApi(client()).getProductBySlug('gone')).rejects.toMatchObject({ statusCode: 404, message: 'Product not found' });
   });
 
   it('blank suggestions ask nothing', async () => {
     expect(await new SearchApi(client()).suggestProducts('   ')).toEqual([]);
-    expect(fetchStub.sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it.each<[string, { status?: number; json: Json }]>([
     ['a server error', { status: 500, json: { success: false, msg: 'down' } }],
     ['an unreadable answer', { json: { data: [{ id: 1 }] } }],
   ])('suggestions after %s are empty', async (_name, reply) => {
-    fetchStub.reply = reply;
+    server.answerAll(reply.json, reply.status);
     expect(await new SearchApi(client()).suggestProducts('polo')).toEqual([]);
   });
 
@@ -146,24 +143,24 @@ describe('absent results and failures', () => {
     ['no charge', {}, null],
     ['a whole charge', { charge: 49 }, 49],
   ])('delivery with %s', async (_name, data, charge) => {
-    fetchStub.reply = { json: { data } };
+    server.answerAll({ data });
     expect(await new DeliveryApi(client()).getDeliveryCharge('1')).toBe(charge);
   });
 
   it('a stock alert answer without a message gives none', async () => {
-    fetchStub.reply = { json: { success: true } };
+    server.answerAll({ success: true });
     expect(await new StockAlertsApi(client()).subscribe('tk', 'p1', 'v1')).toBeNull();
   });
 
   it('wishlist answers without data are empty', async () => {
-    fetchStub.reply = { json: { success: true } };
+    server.answerAll({ success: true });
     expect((await new WishlistApi(client()).list('tk')).items).toEqual([]);
     expect(await new WishlistApi(client()).savedAmong('tk', ['p1'])).toEqual(new Set());
   });
 
   it('asks nothing for an empty saved-among list', async () => {
     expect(await new WishlistApi(client()).savedAmong('tk', [])).toEqual(new Set());
-    expect(fetchStub.sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it.each<[string, () => Promise<unknown>, Json]>([
@@ -173,7 +170,7 @@ describe('absent results and failures', () => {
     ['a tree element that is not an object', () => new CategoriesApi(client()).getCategoryTree(), { data: ['c1'] }],
     ['a toggle answer without data', () => new WishlistApi(client()).toggle('tk', 'p1'), { saved: true }],
   ])('fails with a read error on %s', async (_name, call, json) => {
-    fetchStub.reply = { json };
+    server.answerAll(json);
     await expect(call()).rejects.toBeInstanceOf(JsonReadError);
   });
 

@@ -1,50 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../config/app_config';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { JsonReadError } from '../../models/json_codec';
 import type { Json } from '../../models/json';
+import { recordOf, startApiServer, type RequestLine } from '../../test/api_server';
 import { CommentsApi } from './comments_api';
 
-const BASE = 'https://api.korvix.test';
-type Sent = { method: string; url: string; auth: string | null; body: Json | null };
-
-let sent: Sent[];
-let status: number;
-let answer: Json;
-
-beforeEach(() => {
-  AppConfig.loadFromText(`API_URL=${BASE}`);
-  sent = [];
-  status = 200;
-  answer = { success: true };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (input: URL, init: RequestInit) => {
-      const text = typeof init.body === 'string' ? init.body : null;
-      sent.push({
-        method: init.method ?? 'GET',
-        url: String(input).slice(BASE.length),
-        auth: new Headers(init.headers).get('authorization'),
-        body: text === null ? null : (JSON.parse(text) as Json),
-      });
-      return new Response(JSON.stringify(answer), { status });
-    }),
-  );
-});
-
-afterEach(() => {
-  AppConfig.resetForTests();
-  vi.unstubAllGlobals();
-});
+const server = startApiServer({ answerAll: { success: true } });
 
 const api = () => new CommentsApi(new ApiClient());
-const req = (method: string, url: string, auth: string | null = 'Bearer tk', body: Json | null = null): Sent => ({ method, url, auth, body });
+const req = (method: string, url: string, auth: string | null = 'Bearer tk', body: Json | null = null): RequestLine => ({ method, url, auth, body });
 const comment = { _id: 'c1', text: 'Nice fit', likeCount: 2 };
 const tag = { hashtag: 'linen', reelCount: 4 };
 
 describe('requests', () => {
-  it.each<[string, (a: CommentsApi) => Promise<unknown>, Json, Sent, unknown]>([
+  it.each<[string, (a: CommentsApi) => Promise<unknown>, Json, RequestLine, unknown]>([
     ['a page of comments', (a) => a.forReel('r/1', 2, 'top', null).then((l) => l.map((c) => c.id)), { data: [comment] }, req('GET', '/api/reels/r%2F1/comments?sort=top&page=2&limit=20', null), ['c1']],
     ['a page without a list', (a) => a.forReel('r1', 1, 'new', 'tk'), {}, req('GET', '/api/reels/r1/comments?sort=new&page=1&limit=20'), []],
     ['replies', (a) => a.replies('c1', 'tk').then((l) => l.length), { data: [comment] }, req('GET', '/api/reels/comments/c1/replies?limit=50'), 1],
@@ -66,31 +36,30 @@ describe('requests', () => {
     ['hashtags without a search', (a) => a.hashtags('', 'top'), {}, req('GET', '/api/reels/hashtags?sort=top&limit=50', null), []],
     ['a hashtag written with "#"', (a) => a.hashtag('##linen').then((h) => h?.reelCount), { data: tag }, req('GET', '/api/reels/hashtags/%23linen', null), 4],
   ])('%s', async (_name, call, reply, request, result) => {
-    answer = reply;
+    server.answerAll(reply);
     expect(await call(api())).toEqual(result);
-    expect(sent).toEqual([request]);
+    expect(server.requests).toEqual([recordOf(request)]);
   });
 
   it('asks nothing for the save states of no reels', async () => {
     expect((await api().savedAmong('tk', [])).size).toBe(0);
-    expect(sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('turns a missing hashtag into no result and throws other failures', async () => {
-    status = 404;
-    answer = { success: false, msg: 'Not found' };
+    server.answerAll({ success: false, msg: 'Not found' }, 404);
     expect(await api().hashtag('nothing')).toBeNull();
-    status = 503;
+    server.answerAll({ success: false, msg: 'Not found' }, 503);
     await expect(api().hashtag('nothing')).rejects.toBeInstanceOf(ApiException);
   });
 
   it('never asks the hashtag list for a bare "#"', async () => {
     await expect(api().hashtag('#')).rejects.toThrow('Invalid path segment');
-    expect(sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('throws a posted comment the answer does not carry', async () => {
-    answer = { success: true };
+    server.answerAll({ success: true });
     await expect(api().post('tk', 'r1', null, null, 'Hi')).rejects.toBeInstanceOf(JsonReadError);
   });
 });

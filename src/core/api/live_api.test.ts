@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../models/json';
 import { hostStreamJson, liveStreamJson } from '../../test/creator_fixtures';
 import { startApiServer } from '../../test/api_server';
@@ -8,10 +8,6 @@ import { FALLBACK_REACTION_TYPES, LiveApi } from './live_api';
 
 const server = startApiServer();
 const api = () => new LiveApi(new ApiClient());
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 type Method = 'get' | 'post' | 'patch' | 'delete';
 
@@ -148,7 +144,7 @@ describe('LiveApi failures', () => {
   it.each<[string, () => void]>([
     ['a refused answer', () => server.answer('get', '/api/live/config', { success: false }, 503)],
     ['a list of another shape', () => server.answer('get', '/api/live/config', { data: { reactionTypes: 'HEART' } })],
-    ['no connection', () => vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))],
+    ['no connection', () => server.disconnect()],
   ])('falls back to the standard reactions on %s', async (_name, arrange) => {
     arrange();
     expect(await api().reactionTypes()).toEqual(['HEART', 'LIKE', 'WOW', 'FIRE', 'CLAP']);
@@ -156,7 +152,7 @@ describe('LiveApi failures', () => {
   });
 
   it('never fails a product click', async () => {
-    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    server.disconnect();
     const click = await api().recordClick('ls-1', 'prd_001', null);
     expect([click.earning, click.tracked]).toEqual([false, false]);
   });

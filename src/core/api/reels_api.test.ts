@@ -1,16 +1,13 @@
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../config/app_config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { JsonReadError } from '../../models/json_codec';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import type { Json } from '../../models/json';
+import { recordOf, startApiServer, type RequestLine } from '../../test/api_server';
 import { ReelsApi, type ReelUpload, type StoryUpload } from './reels_api';
 
-const BASE = 'https://api.korvix.test';
-type Sent = { method: string; url: string; auth: string | null; body: Json | null };
+const server = startApiServer({ answerAll: { success: true } });
 
 const reel = { _id: 'r1', likeCount: 3 };
 const story = { _id: 's1', mediaType: 'VIDEO' };
@@ -18,42 +15,10 @@ const invite = { _id: 'i1', status: 'INVITED' };
 const follower = { _id: 'f1', username: 'kabir' };
 
 describe('JSON endpoints', () => {
-  let sent: Sent[];
-  let status: number;
-  let answer: Json;
-  let offline: boolean;
-
-  beforeEach(() => {
-    AppConfig.loadFromText(`API_URL=${BASE}`);
-    sent = [];
-    status = 200;
-    answer = { success: true };
-    offline = false;
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (input: URL, init: RequestInit) => {
-        const text = typeof init.body === 'string' ? init.body : null;
-        sent.push({
-          method: init.method ?? 'GET',
-          url: String(input).slice(BASE.length),
-          auth: new Headers(init.headers).get('authorization'),
-          body: text === null ? null : (JSON.parse(text) as Json),
-        });
-        if (offline) throw new TypeError('Failed to fetch');
-        return new Response(JSON.stringify(answer), { status });
-      }),
-    );
-  });
-
-  afterEach(() => {
-    AppConfig.resetForTests();
-    vi.unstubAllGlobals();
-  });
-
   const api = () => new ReelsApi(new ApiClient());
-  const req = (method: string, url: string, auth: string | null = 'Bearer tk', body: Json | null = null): Sent => ({ method, url, auth, body });
+  const req = (method: string, url: string, auth: string | null = 'Bearer tk', body: Json | null = null): RequestLine => ({ method, url, auth, body });
 
-  it.each<[string, (a: ReelsApi) => Promise<unknown>, Json, Sent, unknown]>([
+  it.each<[string, (a: ReelsApi) => Promise<unknown>, Json, RequestLine, unknown]>([
     ['feed clamps a large limit and sends neither cursor nor following', (a) => a.feed(null, false, 50).then((p) => [p.data.length, p.nextCursor, p.tier]), { data: [reel] }, req('GET', '/api/reels/feed?limit=20', null), [1, null, 'FRESH']],
     ['feed lifts a zero limit and sends the cursor and following', (a) => a.feed('c/2', true, 0).then((p) => [p.nextCursor, p.followsNobody]), { data: [], pagination: { nextCursor: 'c3', hasMore: true }, followsNobody: true }, req('GET', '/api/reels/feed?limit=1&cursor=c%2F2&following=true', null), ['c3', true]],
     ['feed asks for ten by default', (a) => a.feed(null, false).then((p) => p.data), {}, req('GET', '/api/reels/feed?limit=10', null), []],
@@ -97,23 +62,23 @@ describe('JSON endpoints', () => {
     ['report with a detail', (a) => a.report('tk', 'COMMENT', 'c1', 'SPAM', 'Links'), {}, req('POST', '/api/reports', 'Bearer tk', { targetType: 'COMMENT', targetId: 'c1', reason: 'SPAM', detail: 'Links' }), {}],
     ['report without a detail', (a) => a.report('tk', 'REEL', 'r1', 'OTHER', ''), {}, req('POST', '/api/reports', 'Bearer tk', { targetType: 'REEL', targetId: 'r1', reason: 'OTHER' }), {}],
   ])('%s', async (_name, call, reply, request, result) => {
-    answer = reply;
+    server.answerAll(reply);
     expect(await call(api())).toEqual(result);
-    expect(sent).toEqual([request]);
+    expect(server.requests).toEqual([recordOf(request)]);
   });
 
   it('keeps the key order of the report body', async () => {
     await api().report('tk', 'REEL', 'r1', 'SPAM', 'x');
-    expect(Object.keys(sent[0]!.body as object)).toEqual(['targetType', 'targetId', 'reason', 'detail']);
+    expect(Object.keys(server.requests[0]!.body as object)).toEqual(['targetType', 'targetId', 'reason', 'detail']);
   });
 
   it('asks nothing for the like states of no reels', async () => {
     expect((await api().likedAmong('tk', [])).size).toBe(0);
-    expect(sent).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('throws a like-states list that is not texts', async () => {
-    answer = { data: { likedReelIds: [1, 2] } };
+    server.answerAll({ data: { likedReelIds: [1, 2] } });
     await expect(api().likedAmong('tk', ['r1'])).rejects.toBeInstanceOf(JsonReadError);
   });
 
@@ -121,19 +86,17 @@ describe('JSON endpoints', () => {
     ['publicReel', (a: ReelsApi) => a.publicReel('gone')],
     ['followState', (a: ReelsApi) => a.followState('tk', 'gone')],
   ])('%s turns a 404 into no result and throws a 500', async (_name, call) => {
-    status = 404;
-    answer = { success: false, msg: 'Not found' };
+    server.answerAll({ success: false, msg: 'Not found' }, 404);
     expect(await call(api())).toBeNull();
-    status = 500;
-    answer = { success: false, msg: 'Broken' };
+    server.answerAll({ success: false, msg: 'Broken' }, 500);
     await expect(call(api())).rejects.toBeInstanceOf(ApiException);
   });
 
   describe('tracking calls never fail', () => {
     it.each<[string, () => void]>([
-      ['offline', () => (offline = true)],
-      ['refused', () => ((status = 500), (answer = { success: false, msg: 'Broken' }))],
-      ['unreadable', () => (answer = { data: { counted: 'yes', earning: 1, _id: 5 } })],
+      ['offline', () => server.disconnect()],
+      ['refused', () => server.answerAll({ success: false, msg: 'Broken' }, 500)],
+      ['unreadable', () => server.answerAll({ data: { counted: 'yes', earning: 1, _id: 5 } })],
     ])('%s', async (_name, arrange) => {
       arrange();
       const a = api();
@@ -145,17 +108,8 @@ describe('JSON endpoints', () => {
 });
 
 describe('uploads', () => {
-  const server = setupServer();
-  let received: { path: string; auth: string | null; parts: [string, string][] }[];
-  let reply: Json;
-
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
-
   beforeEach(() => {
-    AppConfig.loadFromText(`API_URL=${BASE}`);
-    received = [];
-    reply = { success: true, data: { _id: 'new1', status: 'LIVE' }, msg: 'Thanks' };
+    server.answerAll({ success: true, data: { _id: 'new1', status: 'LIVE' }, msg: 'Thanks' });
     setLocalFiles(
       new MemoryLocalFiles({
         '/cache/clip.webm': new Uint8Array(64 * 1024),
@@ -163,23 +117,10 @@ describe('uploads', () => {
         '/cache/story.webm': 'STORY',
       }),
     );
-    server.use(
-      http.post(`${BASE}/api/:area`, async ({ request, params }) => {
-        const form = await request.formData();
-        received.push({
-          path: String(params['area']),
-          auth: request.headers.get('authorization'),
-          parts: [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${value.name}`]),
-        });
-        return HttpResponse.json(reply);
-      }),
-    );
   });
 
   afterEach(() => {
-    server.resetHandlers();
     setLocalFiles(null);
-    AppConfig.resetForTests();
   });
 
   const reelUpload = (patch: Partial<ReelUpload> = {}): ReelUpload => ({ caption: 'Linen look', hashtags: [], productIds: [], videoPath: '/cache/clip.webm', ...patch });
@@ -193,10 +134,11 @@ describe('uploads', () => {
       reelUpload({ durationSeconds: 14.8, hashtags: ['#linen', 'summer'], inviteId: 'i1', productIds: ['prd_001', 'prd_004'], coverPath: '/cache/cover.jpg' }),
       (f) => progress.push(f),
     );
-    expect(received).toEqual([
+    expect(server.requests).toMatchObject([
       {
-        path: 'reels',
-        auth: 'Bearer tk',
+        method: 'POST',
+        path: '/api/reels',
+        authorization: 'Bearer tk',
         parts: [
           ['caption', 'Linen look'],
           ['inviteId', 'i1'],
@@ -214,9 +156,9 @@ describe('uploads', () => {
   });
 
   it('leaves out empty reel fields and falls back on the answer', async () => {
-    reply = { success: true, data: { id: 'alt1' } };
+    server.answerAll({ success: true, data: { id: 'alt1' } });
     const result = await api().uploadReel('tk', reelUpload());
-    expect(received[0]!.parts).toEqual([
+    expect(server.requests[0]!.parts).toEqual([
       ['caption', 'Linen look'],
       ['video', 'file:clip.webm'],
     ]);
@@ -224,11 +166,11 @@ describe('uploads', () => {
   });
 
   it('sends the first ten mentions without their "@" and no empty caption', async () => {
-    reply = { success: true };
+    server.answerAll({ success: true });
     const handles = Array.from({ length: 12 }, (_, i) => (i % 2 === 0 ? `@@user${i}` : `user${i}`));
     const result = await api().uploadStory('tk', storyUpload({ mentionedHandles: handles, durationSeconds: 5, coverPath: '/cache/cover.jpg' }));
-    expect(received[0]!.path).toBe('stories');
-    expect(received[0]!.parts).toEqual([
+    expect(server.requests[0]!.path).toBe('/api/stories');
+    expect(server.requests[0]!.parts).toEqual([
       ['mentionUsernames', '@user0,user1,@user2,user3,@user4,user5,@user6,user7,@user8,user9'],
       ['durationSeconds', '5'],
       ['media', 'file:story.webm'],
@@ -238,7 +180,7 @@ describe('uploads', () => {
   });
 
   it('throws a refused upload', async () => {
-    server.use(http.post(`${BASE}/api/reels`, () => HttpResponse.json({ success: false, msg: 'Video too long' }, { status: 422 })));
+    server.answer('post', '/api/reels', { success: false, msg: 'Video too long' }, 422);
     await expect(api().uploadReel('tk', reelUpload(), () => {})).rejects.toMatchObject({ message: 'Video too long', statusCode: 422 });
   });
 });
