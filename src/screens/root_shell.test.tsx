@@ -65,7 +65,7 @@ describe('RootShell', () => {
   it('opens the cart from home with Home still highlighted, and back returns home', async () => {
     const { user, navigator } = await renderShell();
     await user.click(screen.getByRole('button', { name: 'Open cart' }));
-    expect(await within(shownPage()).findByRole('heading', { name: 'Cart' })).toBeInTheDocument();
+    expect(await within(shownPage()).findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
     expect(destination('Home')).toHaveAttribute('aria-current', 'page');
 
     await back(navigator);

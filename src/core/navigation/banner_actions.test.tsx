@@ -129,9 +129,9 @@ describe('openBanner', () => {
 
   it('pushes the destination, which loads and shows its screen', async () => {
     const { navigator } = renderWithNavigator(<p>home</p>);
-    await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'SCREEN', screen: 'cart' })));
+    await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'SCREEN', screen: 'support' })));
     expect(navigator.routes).toHaveLength(2);
-    expect(await screen.findByRole('heading', { name: 'Cart' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBeInTheDocument();
   });
 
   it.each(['HOME', 'home', 'Home'])('a "%s" section returns to the first page', async (name) => {

@@ -1,11 +1,92 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useNavigator } from '../../core/navigation/route_context';
+import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
+import { Task } from '../../core/state/task';
+import type { CategoryNode } from '../../models/catalogue_taxonomy';
+import { CategoriesProvider } from '../../providers/categories_provider';
+import { errorText } from '../auth/error_text';
+import { BrowseIcon } from '../categories/browse_icons';
+import { openCategories, openCategoryProducts, openCoupons, openSearch } from '../categories/browse_navigation';
+import { EmptyState } from '../categories/empty_state';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip } from '../widgets/banner_slot';
+import { HomeAppBar } from './home_app_bar';
+import { HomeSearchBar } from './home_search_bar';
+import { ProductRail } from './product_rail';
+import { QuickAction, QuickActionsRow } from './quick_actions';
+import { TopCategoriesRow } from './top_categories_row';
+import { TrustBadgesRow } from './trust_badges_row';
+import { railRoots, useHomeFeed } from './use_home_feed';
+
+const SHOP_PAGE = 1;
+const CART_PAGE = 2;
 
 export interface HomeScreenProps {
   /** Switches the tab shell's page: 1 shows the shop, 2 the cart. */
   onGoToTab: (page: number) => void;
 }
 
-/** The home page: the first page of the tab shell. */
-export function HomeScreen(_props: HomeScreenProps) {
-  return <PlaceholderPage title="Home" summary="Banners, categories, trending picks and new arrivals, made for you." preview="grid" />;
+/**
+ * The home page, the tab shell's first page: search, banners, shortcuts, top categories, the
+ * trending rail, a rail per leading root category and the shop's promises. It loads after its
+ * first frame and again on pull to refresh, and keeps what it loaded while other tabs show.
+ */
+export function HomeScreen({ onGoToTab }: HomeScreenProps) {
+  const navigator = useNavigator();
+  const registry = useStoreRegistry();
+  const { trending, rails, loadAll } = useHomeFeed(registry);
+  const tree = useSelect(CategoriesProvider, (store) => store.tree);
+  const roots = railRoots(tree.data ?? []);
+  const goToShop = () => onGoToTab(SHOP_PAGE);
+
+  const onQuickAction = (action: QuickAction) => {
+    switch (action) {
+      case QuickAction.offers:
+        openCoupons(navigator);
+        return;
+      case QuickAction.brands:
+      case QuickAction.categories:
+        openCategories(navigator);
+        return;
+      default:
+        goToShop();
+    }
+  };
+
+  // With nothing to shop shown at all (both the tree and trending failed), the failure is told
+  // with a way to try again instead of a silently bare page.
+  const nothingLoaded = trending.hasError && (trending.data ?? []).length === 0 && tree.hasError && tree.data === null;
+
+  return (
+    <div className="min-h-full bg-kv-background">
+      <HomeAppBar onCart={() => onGoToTab(CART_PAGE)} />
+      <PullToRefresh onRefresh={loadAll}>
+        <div className="flex flex-col pt-1" style={{ gap: 20, paddingBottom: 28 }}>
+          <HomeSearchBar onTap={() => openSearch(navigator)} />
+          <BannerSlot placement={BannerPlacement.homeHero} padding="0 16px" radius={24} autoplay showSkeleton />
+          <QuickActionsRow onAction={onQuickAction} />
+          <BannerGrid padding="0 16px" />
+          <TopCategoriesRow onTap={(node: CategoryNode) => openCategoryProducts(navigator, node)} onViewAll={() => openCategories(navigator)} />
+          <BannerStrip placement={BannerPlacement.homeStrip} height={150} />
+          {nothingLoaded ? (
+            <EmptyState
+              icon={<BrowseIcon name="cloudOff" size={30} />}
+              title="Couldn't load products"
+              message={errorText(trending.error)}
+              actions={
+                <button type="button" className="kv-btn-outlined" style={{ minHeight: 42 }} onClick={() => void loadAll()}>
+                  Retry
+                </button>
+              }
+            />
+          ) : (
+            <ProductRail title="Trending Now" products={trending} heroPrefix="trending" onViewAll={goToShop} />
+          )}
+          {roots.map((root) => (
+            <ProductRail key={root.id} title={root.name} products={rails.get(root.id) ?? Task.empty()} heroPrefix={`rail-${root.id}`} onViewAll={goToShop} />
+          ))}
+          <TrustBadgesRow />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
 }

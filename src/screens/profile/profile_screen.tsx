@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStore } from '../../core/state/store_registry';
 import { rem } from '../../core/theme/typography';
@@ -7,6 +7,7 @@ import type { AuthUser } from '../../models/auth_user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { EmailOtpScreen } from '../auth/email_otp_screen';
 import { WelcomeScreen } from '../auth/welcome_screen';
+import { AccountPageRows } from '../account/account_page_rows';
 import { SplashScreen } from '../splash_screen';
 
 export interface ProfileScreenProps {
@@ -34,6 +35,30 @@ function SignOutButton({ auth }: { auth: AuthProvider }) {
   );
 }
 
+const OrdersScreen = lazy(() => import('../orders/orders_screen').then((m) => ({ default: m.OrdersScreen })));
+
+function MyOrdersRow() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className="kv-card kv-list-tile w-full text-left"
+      onClick={() =>
+        void navigator.push(
+          <Suspense fallback={null}>
+            <OrdersScreen />
+          </Suspense>,
+        )
+      }
+    >
+      <span className="kv-list-tile-title flex-1">My orders</span>
+      <svg viewBox="0 0 24 24" width="22" height="22" fill="currentColor" aria-hidden="true" className="kv-list-tile-icon">
+        <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+      </svg>
+    </button>
+  );
+}
+
 const pageTop = { paddingTop: 'calc(24px + env(safe-area-inset-top, 0px))' };
 
 function Account({ user, auth }: { user: AuthUser; auth: AuthProvider }) {
@@ -57,6 +82,8 @@ function Account({ user, auth }: { user: AuthUser; auth: AuthProvider }) {
           </p>
         </div>
       </section>
+      <MyOrdersRow />
+      <AccountPageRows />
       <SignOutButton auth={auth} />
     </div>
   );

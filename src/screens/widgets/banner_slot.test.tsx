@@ -190,13 +190,13 @@ describe('BannerSlot', () => {
     // On fake timers the lazily loaded page shows only after about a second; real ones are quicker.
     vi.useRealTimers();
     void store.loadBanners('CATEGORY_TOP');
-    await api.answer('CATEGORY_TOP', [bannerOf('b1', { type: 'SCREEN', screen: 'CART' }), bannerOf('b2')]);
+    await api.answer('CATEGORY_TOP', [bannerOf('b1', { type: 'SCREEN', screen: 'SUPPORT' }), bannerOf('b2')]);
     const { navigator, container } = renderSlot(BannerPlacement.categoryTop);
     await act(async () => container.querySelector<HTMLElement>('img[alt="Banner b2"]')!.click());
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Banner b2' })).toBeNull();
     await act(async () => screen.getByRole('button', { name: 'Banner b1' }).click());
-    expect(await screen.findByRole('heading', { name: 'Cart' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(2);
   });
 });

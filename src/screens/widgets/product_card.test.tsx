@@ -15,6 +15,10 @@ import { asWishlistApi, fakeWishlistApi } from '../../test/fake_wishlist_api';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { ProductCard, ProductCardSkeleton } from './product_card';
 
+// The card's job ends at pushing the product page with the right arguments; the page itself
+// needs the whole app around it, so it stands in as a plain element here.
+vi.mock('../product/product_detail_screen', () => ({ ProductDetailScreen: () => <p>product page</p> }));
+
 function productOf(patch: Record<string, Json> = {}): Product {
   return Product.fromJson({ _id: 'p1', title: 'Linen shirt', slug: 'linen-shirt', rating: 0, reviewCount: 0, ...patch });
 }

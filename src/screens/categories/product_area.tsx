@@ -1,0 +1,111 @@
+import { useRef, type ReactNode } from 'react';
+import { useSystemNavInset } from '../../core/system/system_insets';
+import type { Task } from '../../core/state/task';
+import { rem } from '../../core/theme/typography';
+import type { Product } from '../../models/product';
+import { errorText } from '../auth/error_text';
+import type { ShopFilters } from '../shop/shop_filters';
+import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
+import { BrowseIcon } from './browse_icons';
+import { EmptyState } from './empty_state';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+
+const PLACEHOLDER_TILES = 6;
+/** Leading tiles that play the entrance; the rest of a long grid appears as it scrolls in. */
+const ANIMATED_TILES = 12;
+const GRID_INSETS = { paddingInline: 16, paddingTop: 8 } as const;
+
+export interface ProductAreaProps {
+  products: Task<Product[]>;
+  filters: ShopFilters;
+  /** The list the cards sit in ("category", "brand", "style"), for their hero tags. */
+  heroScope: string;
+  /** The empty state's picture. */
+  emptyIcon: ReactNode;
+  /** The line under "Nothing here yet" while no filter is set. */
+  emptyLine: string;
+  /** Runs the page's load again (pull to refresh, "Retry"). */
+  onReload: () => Promise<void>;
+  onClearFilters: () => void;
+}
+
+/**
+ * The product part of the category, brand and style pages: placeholders while nothing is held,
+ * the empty and error states, and otherwise the grid under pull to refresh. Products held stay on
+ * screen while a reload runs and after it fails.
+ */
+export function ProductArea({ products, filters, heroScope, emptyIcon, emptyLine, onReload, onClearFilters }: ProductAreaProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const navInset = useSystemNavInset();
+  const list = products.data ?? [];
+
+  if (list.length === 0 && products.isLoading) {
+    return (
+      <div className="min-h-0 flex-1 overflow-hidden">
+        <ProductGridSkeleton count={PLACEHOLDER_TILES} style={GRID_INSETS} />
+      </div>
+    );
+  }
+
+  if (list.length === 0) {
+    const failed = products.hasError;
+    const clear = filters.isActive ? (
+      <button type="button" className="kv-btn-outlined" style={{ minHeight: 42 }} onClick={onClearFilters}>
+        Clear filters
+      </button>
+    ) : null;
+    return (
+      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+        <EmptyState
+          icon={failed ? <BrowseIcon name="cloudOff" size={30} /> : emptyIcon}
+          title={failed ? "Couldn't load products" : 'Nothing here yet'}
+          message={failed ? errorText(products.error) : filters.isActive ? 'Try clearing your filters.' : emptyLine}
+          actions={
+            failed ? (
+              <>
+                {clear}
+                <button type="button" className="kv-btn-filled" style={{ minHeight: 42 }} onClick={() => void onReload()}>
+                  Retry
+                </button>
+              </>
+            ) : (
+              clear
+            )
+          }
+        />
+      </div>
+    );
+  }
+
+  return (
+    <PullToRefresh ref={scroller} onRefresh={onReload} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+      <ProductGrid
+        products={list}
+        heroScope={heroScope}
+        animatedCount={ANIMATED_TILES}
+        scrollElement={scroller}
+        style={{ ...GRID_INSETS, paddingBottom: 20 + navInset }}
+      />
+    </PullToRefresh>
+  );
+}
+
+export interface FilterActionProps {
+  filters: ShopFilters;
+  onTap: () => void;
+}
+
+/** The app bar's filter button: a tune icon with the number of filters in force. */
+export function FilterAction({ filters, onTap }: FilterActionProps) {
+  const count = filters.activeCount;
+  return (
+    <button type="button" className="kv-icon-btn relative" aria-label={filters.isActive ? `Filters, ${count} active` : 'Filters'} title="Filters" onClick={onTap}>
+      <BrowseIcon name="tune" size={24} />
+      {filters.isActive && (
+        <span aria-hidden="true" className="kv-badge absolute ring-2 ring-kv-background" style={{ top: 4, right: 2, fontSize: rem(10) }}>
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,161 @@
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
+import { useSystemNavInset } from '../../core/system/system_insets';
+import { CheckoutIcon, type CheckoutIconName } from './checkout_icons';
+
+/** True when the calling page was pushed over another one (it is not the navigator's first page). */
+export function useIsPushed(): boolean {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  return route !== null && navigator !== null && navigator.routes[0] !== route;
+}
+
+/**
+ * A check for awaited results: true while the calling component is mounted and its route (page
+ * or sheet) is still on the navigator's stack, so an answer for a closed page is dropped.
+ */
+export function useStillShown(): () => boolean {
+  const route = useContext(RouteContext);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && (route?.isActive ?? true), [route]);
+}
+
+/** The text a failed request shows: the error's own message, or the page's fixed sentence without one. */
+export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof Error) return error.message.trim() === '' ? fallback : error.message;
+  if (typeof error === 'string' && error.trim() !== '') return error;
+  return fallback;
+}
+
+/** "1 item", "3 items". */
+export function itemCount(count: number): string {
+  return `${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+export interface PageBarProps {
+  title: string;
+  /** A second line under the title. */
+  subtitle?: ReactNode;
+  /** Actions at the end of the bar. */
+  trailing?: ReactNode;
+  /** Shown when given (the page was pushed); goes back one page. */
+  onBack?: (() => void) | null;
+}
+
+/** The top bar of the cart and checkout pages. */
+export function PageBar({ title, subtitle = null, trailing = null, onBack = null }: PageBarProps) {
+  return (
+    <header className="kv-app-bar z-10 flex-none" style={{ paddingTop: 'env(safe-area-inset-top)', paddingLeft: onBack ? 4 : 8 }}>
+      {onBack && (
+        <button type="button" className="kv-icon-btn" aria-label="Back" onClick={onBack}>
+          <CheckoutIcon name="back" size={24} strokeWidth={2} />
+        </button>
+      )}
+      <div className="min-w-0 flex-1 px-2 py-2">
+        <h1 className="m-0 truncate text-title-lg">{title}</h1>
+        {subtitle !== null && <div className="mt-0.5 text-body-sm text-kv-text-muted">{subtitle}</div>}
+      </div>
+      {trailing !== null && <div className="flex flex-none items-center gap-1 pr-2">{trailing}</div>}
+    </header>
+  );
+}
+
+/** A small icon beside a short muted text ("100% Secure"). */
+export function SecureTag({ text }: { text: string }) {
+  return (
+    <span className="inline-flex items-center gap-1 text-label-sm font-semibold whitespace-nowrap text-kv-success">
+      <CheckoutIcon name="shieldCheck" size={15} />
+      {text}
+    </span>
+  );
+}
+
+/**
+ * The bar fixed below a checkout page's list. A pushed page keeps it clear of the system
+ * navigation area; inside the tab shell the shell's own bar already does.
+ */
+export function BottomBar({ children, clearSystemNav = true }: { children: ReactNode; clearSystemNav?: boolean }) {
+  const navInset = useSystemNavInset();
+  return (
+    <div
+      className="flex flex-none items-center gap-4 border-t border-kv-border bg-kv-surface px-4 pt-3"
+      style={{ paddingBottom: 12 + (clearSystemNav ? navInset : 0), boxShadow: '0 -6px 18px rgb(0 0 0 / 0.06)' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface BillRowProps {
+  label: ReactNode;
+  value: ReactNode;
+  /** A saving: the value in the discount colour, semi-bold. */
+  saving?: boolean;
+  /** A muted, smaller value ("Calculated at checkout"). */
+  quiet?: boolean;
+}
+
+/** One row of a price breakdown: the label on the left, the value on the right. */
+export function BillRow({ label, value, saving = false, quiet = false }: BillRowProps) {
+  const valueClass = saving ? 'font-semibold text-kv-discount' : quiet ? 'text-body-sm text-kv-text-muted' : 'font-medium text-kv-text';
+  return (
+    <div className="flex items-baseline justify-between gap-3 py-1.5 text-body-md">
+      <span className="min-w-0 text-kv-text-muted">{label}</span>
+      <span className={`flex-none text-right ${valueClass}`}>{value}</span>
+    </div>
+  );
+}
+
+/** The total row under a divider. */
+export function BillTotal({ label, value, primary = false }: { label: string; value: string; primary?: boolean }) {
+  return (
+    <>
+      <hr className="kv-divider my-2" />
+      <div className="flex items-baseline justify-between gap-3 pt-1">
+        <span className="text-title-sm text-kv-text">{label}</span>
+        <span className={`text-title-md font-bold ${primary ? 'text-kv-primary' : 'text-kv-text'}`}>{value}</span>
+      </div>
+    </>
+  );
+}
+
+/** The highlighted strip of the amount saved. */
+export function SavingsStrip({ icon = 'celebration', children }: { icon?: CheckoutIconName; children: ReactNode }) {
+  return (
+    <div
+      className="mt-3 flex items-center gap-2.5 rounded-xl px-3 py-2.5 text-label-lg font-semibold text-kv-discount"
+      style={{ backgroundColor: 'color-mix(in srgb, var(--kv-discount) 12%, var(--kv-surface))' }}
+    >
+      <CheckoutIcon name={icon} size={18} />
+      <span>{children}</span>
+    </div>
+  );
+}
+
+/** A heading above a card of a checkout page. */
+export function SectionTitle({ children, trailing = null }: { children: ReactNode; trailing?: ReactNode }) {
+  return (
+    <div className="mt-5 mb-2.5 flex items-baseline justify-between gap-3 px-0.5">
+      <h2 className="m-0 text-title-md text-kv-text">{children}</h2>
+      {trailing !== null && <span className="text-label-md text-kv-text-muted">{trailing}</span>}
+    </div>
+  );
+}
+
+/** A round icon badge in a tint of `color`. */
+export function IconBadge({ name, color = 'var(--kv-primary)', size = 40, iconSize = 20 }: { name: CheckoutIconName; color?: string; size?: number; iconSize?: number }) {
+  return (
+    <span
+      className="flex flex-none items-center justify-center rounded-full"
+      style={{ width: size, height: size, color, backgroundColor: `color-mix(in srgb, ${color} 12%, var(--kv-surface))` }}
+    >
+      <CheckoutIcon name={name} size={iconSize} />
+    </span>
+  );
+}

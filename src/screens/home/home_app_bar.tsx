@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../core/navigation/route_context';
+import { useSelect } from '../../core/state/store_registry';
+import { KvWordmark } from '../../core/ui/logo_marks';
+import { AnnouncementsProvider } from '../../providers/announcements_provider';
+import { CartProvider } from '../../providers/cart_provider';
+import { BrowseIcon } from '../categories/browse_icons';
+import { openNotifications } from '../categories/browse_navigation';
+
+export const HOME_APP_BAR_HEIGHT = 56;
+
+/** A badge's text: the count, "99+" from 100 on; null (no badge) below 1. */
+export function badgeText(count: number): string | null {
+  if (count < 1) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+function IconWithBadge({ label, count, onTap, children }: { label: string; count: number; onTap: () => void; children: ReactNode }) {
+  const text = badgeText(count);
+  return (
+    <button type="button" className="kv-icon-btn relative" aria-label={label} title={label} onClick={onTap}>
+      {children}
+      {text !== null && (
+        <span className="kv-badge absolute ring-2 ring-kv-background" style={{ top: 3, left: 21, backgroundColor: 'var(--kv-danger)', color: '#fff' }} data-badge="">
+          {text}
+        </span>
+      )}
+    </button>
+  );
+}
+
+// Each count is watched on its own, so the bar renders again only when one of the two numbers changes.
+function NotificationsAction() {
+  const navigator = useNavigator();
+  const unread = useSelect(AnnouncementsProvider, (store) => store.unreadCount.data ?? 0);
+  return (
+    <IconWithBadge label="Notifications" count={unread} onTap={() => openNotifications(navigator)}>
+      <BrowseIcon name="notificationsNone" size={24} />
+    </IconWithBadge>
+  );
+}
+
+function CartAction({ onCart }: { onCart: () => void }) {
+  const count = useSelect(CartProvider, (cart) => cart.totalCount);
+  return (
+    <IconWithBadge label="Cart" count={count} onTap={onCart}>
+      <BrowseIcon name="shoppingCart" size={24} />
+    </IconWithBadge>
+  );
+}
+
+export interface HomeAppBarProps {
+  onCart: () => void;
+}
+
+/** The home page's bar: the wordmark, the notification bell and the cart, each with its count. */
+export function HomeAppBar({ onCart }: HomeAppBarProps) {
+  return (
+    <header className="kv-app-bar sticky top-0 z-10" style={{ paddingTop: 'env(safe-area-inset-top, 0px)', minHeight: HOME_APP_BAR_HEIGHT, paddingRight: 8 }}>
+      <h1 className="m-0 flex min-w-0 flex-1 items-center" style={{ paddingLeft: 12 }} aria-label="Home">
+        <KvWordmark size={23} />
+      </h1>
+      <NotificationsAction />
+      <CartAction onCart={onCart} />
+    </header>
+  );
+}

@@ -1,0 +1,36 @@
+import type { Task } from '../../core/state/task';
+import { SectionHeader } from '../../core/ui/section_header';
+import type { Product } from '../../models/product';
+import { ProductCard, ProductCardSkeleton } from '../widgets/product_card';
+
+/** Width of a rail's cards. */
+export const RAIL_CARD_WIDTH = 158;
+
+export interface ProductRailProps {
+  title: string;
+  products: Task<Product[]>;
+  /** Hero prefix of the cards ("trending", "rail-" and the root's id). */
+  heroPrefix: string;
+  onViewAll: () => void;
+}
+
+/**
+ * One sideways row of product cards under its title: placeholders until its load settles, then
+ * the cards, or nothing at all (not even the title) when it settled with none.
+ */
+export function ProductRail({ title, products, heroPrefix, onViewAll }: ProductRailProps) {
+  const list = products.data ?? [];
+  if (list.length === 0 && products.isReady) return null;
+  const height = ProductCard.heightFor(RAIL_CARD_WIDTH);
+  const loading = list.length === 0;
+  return (
+    <section aria-label={title} aria-busy={loading || undefined}>
+      <SectionHeader title={title} onAction={loading ? null : onViewAll} />
+      <div className={`flex px-4 ${loading ? 'overflow-hidden' : 'overflow-x-auto'}`} style={{ gap: 12, height, scrollbarWidth: 'none' }}>
+        {loading
+          ? Array.from({ length: 4 }, (_, index) => <ProductCardSkeleton key={index} width={RAIL_CARD_WIDTH} />)
+          : list.map((product) => <ProductCard key={product.id} product={product} width={RAIL_CARD_WIDTH} heroScope={heroPrefix} />)}
+      </div>
+    </section>
+  );
+}

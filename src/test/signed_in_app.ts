@@ -1,0 +1,36 @@
+import { vi } from 'vitest';
+import type { StoreRegistry } from '../core/state/store_registry';
+import { authTokenKey } from '../core/storage/token_storage';
+import type { Json } from '../models/json';
+import { AuthProvider } from '../providers/auth_provider';
+import type { setUpApp } from './render_app';
+
+type AppHarness = ReturnType<typeof setUpApp>;
+
+/** Signs `userId` in on the test's device the way a restart does: a stored token and its profile. */
+export async function signInOnDevice(harness: AppHarness, registry: StoreRegistry, userId = 'u1'): Promise<string> {
+  const token = `tok-${userId}`;
+  harness.routes['GET /api/auth/profile'] = () => ({
+    json: { success: true, data: { _id: userId, email: `${userId}@mail.in`, countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' } },
+  });
+  await harness.secure.write(authTokenKey, token);
+  await registry.read(AuthProvider).bootstrap();
+  return token;
+}
+
+/** One request the app's fake backend was sent. */
+export interface SentRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Json | null;
+}
+
+/** Every request sent so far through the stubbed `fetch` of `setUpApp`, oldest first, with queries and bodies. */
+export function sentRequests(): SentRequest[] {
+  return vi.mocked(fetch).mock.calls.map(([input, init = {}]) => {
+    const url = new URL(String(input));
+    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as Json) : null;
+    return { method: init.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams), body };
+  });
+}
