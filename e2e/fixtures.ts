@@ -2,13 +2,22 @@ import { test as base, expect } from '@playwright/test';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+interface JourneyOptions {
+  /**
+   * Console errors a journey expects, such as the browser's own "Failed to load resource" line
+   * for a request a fault journey breaks on purpose. Uncaught page errors are never allowed.
+   */
+  allowedConsoleErrors: RegExp[];
+}
+
 /**
  * Every journey runs offline but for loopback, and fails on any uncaught page error or console
  * error, so a regression that only logs still turns a test red.
  */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<JourneyOptions & { pageErrors: string[] }>({
+  allowedConsoleErrors: [[], { option: true }],
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, allowedConsoleErrors }, use) => {
       const errors: string[] = [];
       await page.route('**/*', (route) => {
         const { hostname, protocol } = new URL(route.request().url());
@@ -17,7 +26,9 @@ export const test = base.extend<{ pageErrors: string[] }>({
       });
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        if (allowedConsoleErrors.some((allowed) => allowed.test(message.text()))) return;
+        errors.push(`console: ${message.text()}`);
       });
       await use(errors);
       expect(errors, 'page errors').toEqual([]);

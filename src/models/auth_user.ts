@@ -1,6 +1,6 @@
 import { debugLog } from '../core/utils/debug_log';
 import type { JsonMap } from './json';
-import { JsonFields, JsonWriter, recordBase } from './json_codec';
+import { JsonFields, JsonReadError, JsonWriter, recordBase } from './json_codec';
 
 interface AuthUserFields {
   id: string;
@@ -16,10 +16,14 @@ interface AuthUserFields {
   phone: string | null;
 }
 
-/** Raised when a profile answer cannot identify the user at all (it carries no id). */
-export class ProfileFormatError extends Error {
+/**
+ * Raised when a profile answer cannot identify the user at all (it carries no id). It is a read
+ * error like any other, so whoever handles unreadable answers handles this one too.
+ */
+export class ProfileFormatError extends JsonReadError {
   constructor(message: string) {
-    super(message);
+    super('AuthUser', '_id', 'is missing');
+    this.message = message;
     this.name = 'ProfileFormatError';
   }
 }

@@ -81,7 +81,7 @@ describe('ShopScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear filters' })).toBeNull();
   });
 
-  it('shows the error with Retry while it holds nothing, and keeps the grid when a reload fails', async () => {
+  it('shows the error with Retry while it holds nothing, and over the kept grid when a reload fails', async () => {
     let fail = true;
     const { user } = renderShop(() => (fail ? { status: 503, json: { success: false, msg: 'Catalogue is resting' } } : oxford()));
     expect(await screen.findByRole('heading', { name: "Couldn't load products" })).toBeInTheDocument();
@@ -94,9 +94,15 @@ describe('ShopScreen', () => {
     fail = true;
     await user.click(screen.getByRole('button', { name: 'Bottomwear' }));
     await waitFor(() => expect(products()).toHaveLength(4));
-    await waitFor(() => expect(countLine()).toHaveTextContent('1 item found'));
+    // The earlier list stays, but it is not this category's result: the error says so, without a count.
+    expect(await screen.findByRole('alert')).toHaveTextContent('Catalogue is resting');
     expect(screen.getByText('Oxford shirt')).toBeInTheDocument();
-    expect(screen.queryByText('Catalogue is resting')).toBeNull();
+    expect(screen.queryByTestId('count-line')).toBeNull();
+
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(countLine()).toHaveTextContent('1 item found'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('searches 350 ms after the last keystroke, and again for the same text after a trailing blank', async () => {

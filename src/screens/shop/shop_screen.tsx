@@ -159,7 +159,22 @@ export function ShopScreen() {
       />
     );
   } else {
-    results = <ProductGrid products={held} heroScope="shop" animatedCount={ANIMATED_TILES} scrollElement={scroller} className="px-4" />;
+    results = (
+      <>
+        {products.hasError && (
+          <div role="alert" className="mx-4 mb-3 flex items-center gap-3 rounded-kv-tile border border-kv-border bg-kv-surface px-3 py-2.5">
+            <div className="min-w-0 flex-1">
+              <p className="m-0 text-title-sm text-kv-text">Couldn't load products</p>
+              <p className="m-0 text-body-sm text-kv-text-muted">{errorText(products.error)}</p>
+            </div>
+            <button type="button" className="kv-btn-outlined" style={{ minHeight: 36, paddingInline: 16 }} onClick={() => void load()}>
+              Retry
+            </button>
+          </div>
+        )}
+        <ProductGrid products={held} heroScope="shop" animatedCount={ANIMATED_TILES} scrollElement={scroller} className="px-4" />
+      </>
+    );
   }
 
   return (
@@ -184,7 +199,8 @@ export function ShopScreen() {
           onClearAll={() => setFilters(ShopFilters.empty)}
         />
       </div>
-      <CountLine count={count} />
+      {/* After a failed load the earlier list stays, but its count would read as this load's result. */}
+      {!products.hasError && <CountLine count={count} />}
       <PullToRefresh ref={scroller} onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="pb-4">{results}</div>
       </PullToRefresh>

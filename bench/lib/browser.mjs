@@ -1,0 +1,39 @@
+/* global window -- the init script runs in the page */
+import { execFileSync } from 'node:child_process';
+import { chromium, devices } from '@playwright/test';
+
+/** Debian's chromium (or CHROMIUM_PATH), as the browser journeys use; nothing is downloaded. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const ONBOARDING_FLAG = 'CapacitorStorage.korvix_onboarding_complete';
+
+/**
+ * A fresh phone-sized page (new context: empty cache and storage) whose CPU runs `cpuSlowdown`
+ * times slower, with the introduction marked as seen so the app starts straight on home.
+ */
+export async function phonePage(browser, { cpuSlowdown = 1, initScripts = [] } = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 } });
+  await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), ONBOARDING_FLAG);
+  for (const script of initScripts) await context.addInitScript(script);
+  const page = await context.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  if (cpuSlowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}

@@ -1,0 +1,177 @@
+/* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle -- the functions handed to the page run there */
+import { phonePage } from './browser.mjs';
+import { median } from './stats.mjs';
+
+export const CPU_SLOWDOWN = 4;
+
+/** A figure that could not be taken; the bench prints "n/a (reason)" for it. */
+export class NotMeasurable extends Error {}
+
+/**
+ * Runs in the page before its own scripts: notes the time of the first frame painted after the
+ * splash, the first real card of a home rail, or the empty page's text entered the page.
+ */
+function installPaintMarks() {
+  const marks = {};
+  window.__benchMarks = marks;
+  const channel = new MessageChannel();
+  const pending = [];
+  channel.port1.onmessage = () => {
+    const name = pending.shift();
+    marks[name] = performance.now();
+  };
+  // The task queued from a frame callback runs once that frame has been drawn.
+  const markNextPaint = (name) => {
+    if (name in marks) return;
+    marks[name] = -1;
+    requestAnimationFrame(() => {
+      pending.push(name);
+      channel.port2.postMessage(null);
+    });
+  };
+  const railCardShown = () => {
+    for (const card of document.querySelectorAll('[data-shell-page="0"] section[aria-label]:not([aria-busy]) .kv-card')) {
+      if (card.closest('[aria-hidden="true"]') === null) return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (!('splash' in marks) && /Preparing your fashion experience/.test(document.querySelector('[role="status"]')?.textContent ?? '')) markNextPaint('splash');
+    if (!('rail' in marks) && railCardShown()) markNextPaint('rail');
+    if (!('ready' in marks) && document.querySelector('[data-bench-ready]') !== null) markNextPaint('ready');
+    if ('rail' in marks || 'ready' in marks) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** One cold start: a fresh context, the page opened, the marks waited for. */
+async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched }) {
+  const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [installPaintMarks] });
+  let recording = true;
+  if (onFetched) page.on('response', (response) => recording && onFetched(response));
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction((name) => (window.__benchMarks?.[name] ?? -1) >= 0, waitFor, { timeout: timeoutMs, polling: 200 });
+    } catch {
+      // Marks that never came are reported as such.
+    }
+    recording = false;
+    const marks = await page.evaluate(() => ({ ...window.__benchMarks, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1 }));
+    return Object.fromEntries(Object.entries(marks).filter(([, time]) => time >= 0));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Medians over `runs` cold starts of each mark; a mark missing from any run is missing. */
+export async function coldStart(browser, url, { runs, waitFor, timeoutMs = 60_000, onFetched }) {
+  const all = [];
+  for (let run = 0; run < runs; run++) {
+    all.push(await coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched: run === 0 ? onFetched : undefined }));
+  }
+  const medianOf = (name) => {
+    const times = all.map((marks) => marks[name]).filter((time) => time !== undefined);
+    return times.length === runs ? median(times) : null;
+  };
+  return { medianOf, runs: all };
+}
+
+async function openShop(page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Shop' }).click({ timeout: 60_000 });
+  const shop = page.locator('[data-shell-page="1"]');
+  const cards = shop.locator('.kv-card').filter({ hasText: /\S/ });
+  try {
+    await cards.first().waitFor({ timeout: 60_000 });
+  } catch {
+    throw new NotMeasurable('the shop shows no product cards');
+  }
+  return { shop, cards };
+}
+
+/**
+ * Scrolls the shop's grid at a steady speed for a few seconds, one step a frame, and counts the
+ * frames that took longer than 50 ms.
+ */
+export async function scrollFigure(browser, appUrl, { seconds = 6, pxPerSecond = 2000 } = {}) {
+  const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
+  let listed = 0;
+  page.on('response', async (response) => {
+    if (!/^\/api\/(products|search\/products)$/.test(new URL(response.url()).pathname)) return;
+    const body = await response.json().catch(() => null);
+    if (Array.isArray(body?.data)) listed = Math.max(listed, body.data.length);
+  });
+  try {
+    await page.goto(appUrl);
+    const { shop } = await openShop(page);
+    const grid = shop.locator('[data-virtual-grid]');
+    if ((await grid.count()) === 0) throw new NotMeasurable('the shop grid does not render only the rows near the viewport');
+    await page.waitForTimeout(1500); // let the first tiles' pictures and entrance settle
+    const result = await grid.evaluate(
+      async (element, { seconds, pxPerSecond }) => {
+        let scroller = element.parentElement;
+        while (scroller !== null && !(/(auto|scroll)/.test(getComputedStyle(scroller).overflowY) && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
+        scroller ??= document.scrollingElement;
+        const startTop = scroller.scrollTop;
+        const intervals = [];
+        let tilesMax = 0;
+        const start = await new Promise((resolve) => requestAnimationFrame(resolve));
+        let last = start;
+        await new Promise((resolve) => {
+          const step = (now) => {
+            intervals.push(now - last);
+            last = now;
+            scroller.scrollTop = startTop + ((now - start) / 1000) * pxPerSecond;
+            tilesMax = Math.max(tilesMax, element.querySelectorAll('.kv-card').length);
+            if (now - start < seconds * 1000) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        });
+        return { intervals, durationS: (last - start) / 1000, travelled: scroller.scrollTop - startTop, tilesMax };
+      },
+      { seconds, pxPerSecond },
+    );
+    const long = result.intervals.filter((interval) => interval > 50).length;
+    return { ...result, long, perSecond: long / result.durationS, frames: result.intervals.length, medianFrame: median(result.intervals), listed };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+/** The JS heap (after a forced collection) before and after opening `count` product pages from the shop and going back. */
+export async function heapFigure(browser, appUrl, { count = 50 } = {}) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await cdp.send('Performance.enable');
+    await page.goto(appUrl);
+    const { cards } = await openShop(page);
+    await page.waitForTimeout(1000);
+    const before = await heapUsed(cdp);
+    const addToCart = page.getByRole('button', { name: 'Add to Cart' });
+    for (let i = 0; i < count; i++) {
+      const shown = await cards.count();
+      await cards.nth(i % shown).click();
+      try {
+        await addToCart.first().waitFor({ timeout: 15_000 });
+      } catch {
+        throw new NotMeasurable(`product page ${i + 1} did not show "Add to Cart"`);
+      }
+      await page.goBack();
+      await addToCart.first().waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    await page.waitForTimeout(1000);
+    const after = await heapUsed(cdp);
+    return { before, after };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,108 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+/** Gzip size of a file at the default level (the one Vite's own build report uses). */
+export function gzipSize(file) {
+  return gzipSync(readFileSync(file)).length;
+}
+
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/**
+ * Builds the app with its own config into `outDir` (not dist/, which other runs may be serving)
+ * and keeps, per chunk, the modules it holds and the chunks it imports.
+ */
+export async function buildApp(root, outDir) {
+  const chunks = new Map();
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'korvix-bench-chunk-contents',
+        generateBundle(_options, bundle) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type !== 'chunk') continue;
+            const modules = Object.entries(chunk.modules).map(([id, info]) => ({ id, size: info.renderedLength }));
+            chunks.set(chunk.fileName, { isEntry: chunk.isEntry, imports: chunk.imports, modules });
+          }
+        },
+      },
+    ],
+  });
+  return chunks;
+}
+
+export async function buildEmptyApp(configFile, outDir) {
+  process.env.KORVIX_BENCH_OUT_DIR = outDir;
+  await build({ configFile, logLevel: 'warn' });
+}
+
+/** The scripts, preloads and style sheets index.html names: what loads before any code runs. */
+export function entryAssets(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const assets = { js: new Set(), css: new Set() };
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (address === undefined || /^(https?:)?\/\//.test(address)) continue;
+    const file = address.replace(/^\.?\//, '');
+    if (/^<script\b/.test(tag) && /type="module"/.test(tag)) assets.js.add(file);
+    else if (/rel="modulepreload"/.test(tag)) assets.js.add(file);
+    else if (/rel="stylesheet"/.test(tag)) assets.css.add(file);
+  }
+  return { js: [...assets.js], css: [...assets.css] };
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Gzip totals of every script and style sheet of the build. */
+export function wholeBundle(outDir) {
+  const totals = { js: 0, css: 0, jsFiles: 0, cssFiles: 0 };
+  for (const file of filesUnder(outDir)) {
+    if (file.endsWith('.js')) {
+      totals.js += gzipSize(file);
+      totals.jsFiles += 1;
+    } else if (file.endsWith('.css')) {
+      totals.css += gzipSize(file);
+      totals.cssFiles += 1;
+    }
+  }
+  return totals;
+}
+
+export const sumGzip = (outDir, files) => files.reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0);
+
+/** "react-dom", "src/core/api" …: the package, or the source folder two levels down. */
+function groupOf(id, root) {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+  if (pkg) return pkg[1];
+  const path = relative(root, id.replace(/\?.*$/, ''));
+  if (path.startsWith('..') || id.startsWith('\0')) return '(bundler helpers)';
+  const parts = path.split('/');
+  return parts.length > 3 ? parts.slice(0, 3).join('/') : path;
+}
+
+/**
+ * What the given chunks hold, by package or source folder, as shares of their code before
+ * minification (the bundler reports no per-module sizes after it), largest first.
+ */
+export function contentsOf(chunks, files, root) {
+  const groups = new Map();
+  let total = 0;
+  for (const file of files) {
+    for (const { id, size } of chunks.get(file)?.modules ?? []) {
+      const group = groupOf(id, root);
+      groups.set(group, (groups.get(group) ?? 0) + size);
+      total += size;
+    }
+  }
+  return [...groups].sort((a, b) => b[1] - a[1]).map(([group, size]) => ({ group, share: size / total, size }));
+}

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from '../app.mjs';
+
+const ORIGIN = 'http://127.0.0.1:8787';
+
+async function appInMode(bench) {
+  vi.stubEnv('KORVIX_BACKEND_BENCH', bench ? '1' : '');
+  return (await createApp()).app;
+}
+
+const resize = (app, count) =>
+  app.request(`${ORIGIN}/api/bench/catalogue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count }) });
+
+const listed = async (app) => (await (await app.request(`${ORIGIN}/api/products`)).json()).data;
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('the bench catalogue switch', () => {
+  it('does not exist outside bench mode', async () => {
+    const app = await appInMode(false);
+    expect((await resize(app, 500)).status).toBe(404);
+  });
+
+  it('grows the catalogue to the count with distinct products, each page still opening, and shrinks it back', async () => {
+    const app = await appInMode(true);
+    const fixtureCount = (await listed(app)).length;
+    expect((await resize(app, 500)).status).toBe(200);
+
+    const products = await listed(app);
+    expect(products).toHaveLength(500);
+    expect(new Set(products.map((p) => p._id)).size).toBe(500);
+    expect(new Set(products.map((p) => p.slug)).size).toBe(500);
+    const copy = products.find((p) => p._id.endsWith('_b3'));
+    const page = await app.request(`${ORIGIN}/api/products/${copy.slug}`);
+    expect(page.status).toBe(200);
+    expect((await page.json()).data.variants.every((v) => v._id.startsWith(copy._id))).toBe(true);
+
+    await resize(app, null);
+    expect(await listed(app)).toHaveLength(fixtureCount);
+  });
+
+  it.each([0, -1, 2.5, 'many', 100000])('refuses the count %s', async (count) => {
+    const app = await appInMode(true);
+    expect((await resize(app, count)).status).toBe(400);
+  });
+});
