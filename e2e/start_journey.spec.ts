@@ -43,7 +43,10 @@ test('the bottom bar switches pages and each page keeps its scroll', async ({ pa
   await bar.getByRole('button', { name: 'Shop' }).click();
   await expect(page.getByRole('heading', { name: 'Shop' })).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Shop' })).toHaveAttribute('aria-current', 'page');
-  await shownPage(page, 1).evaluate((element) => element.scrollTo(0, 120));
+  await expect(page.getByText(/items found/)).toBeVisible();
+  // The shop keeps its search bar in place and scrolls the list below it.
+  const shopList = shownPage(page, 1).locator('.overflow-y-auto').first();
+  await shopList.evaluate((element) => element.scrollTo(0, 120));
 
   await bar.getByRole('button', { name: 'Earn' }).click();
   await expect(page.getByRole('heading', { name: 'Earn' })).toBeVisible();
@@ -56,7 +59,7 @@ test('the bottom bar switches pages and each page keeps its scroll', async ({ pa
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   expect(await shownPage(page, 0).evaluate((element) => element.scrollTop)).toBe(300);
   await bar.getByRole('button', { name: 'Shop' }).click();
-  expect(await shownPage(page, 1).evaluate((element) => element.scrollTop)).toBe(120);
+  expect(await shopList.evaluate((element) => element.scrollTop)).toBe(120);
 });
 
 test('system back goes home from another page', async ({ page }) => {
