@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { PathIcon } from '../widgets/path_icon';
 
 // The Material icons of the browsing pages (home, categories, brands, styles), as inline paths on
 // a 24 × 24 grid, so no icon font has to load before the first screen paints.
@@ -64,17 +65,5 @@ export interface BrowseIconProps {
 
 /** One decorative icon; the control around it carries the accessible name. */
 export function BrowseIcon({ name, size, color, style }: BrowseIconProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ flex: 'none', display: 'block', fill: color ?? 'currentColor', ...style }}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { PathIcon } from '../widgets/path_icon';
 
 // The Material icons of the order pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -51,17 +52,5 @@ export interface OrderIconProps {
 
 /** One decorative icon; the control around it carries the accessible name. */
 export function OrderIcon({ name, size, color, style }: OrderIconProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ flex: 'none', display: 'block', fill: color ?? 'currentColor', ...style }}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
 }

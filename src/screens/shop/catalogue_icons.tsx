@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { PathIcon } from '../widgets/path_icon';
 
 // Material icons of the shop, filter and search pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -30,17 +31,5 @@ export type CatalogueIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
 export function CatalogueIcon({ name, size, color, style }: { name: CatalogueIconName; size: number; color?: string; style?: CSSProperties }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ flex: 'none', display: 'block', fill: color ?? 'currentColor', ...style }}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { PathIcon } from './path_icon';
 
 // The Material icons the shared widgets draw, as inline paths on a 24 × 24 grid, so no icon
 // font or sheet has to load before a card can paint.
@@ -39,17 +40,5 @@ export interface WidgetIconProps {
 
 /** One decorative icon; the control around it carries the accessible name. */
 export function WidgetIcon({ name, size, color, style }: WidgetIconProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ flex: 'none', display: 'block', fill: color ?? 'currentColor', ...style }}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
 }

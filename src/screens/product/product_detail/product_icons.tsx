@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { PathIcon } from '../../widgets/path_icon';
 
 // The product page's own Material icons, inline on a 24 × 24 grid (the shared tile icons live in
 // widgets/widget_icons.tsx).
@@ -26,17 +27,5 @@ export type ProductIconName = keyof typeof paths;
 
 /** One decorative icon of the product page; the control around it carries the accessible name. */
 export function ProductIcon({ name, size, color, style }: { name: ProductIconName; size: number; color?: string; style?: CSSProperties }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ flex: 'none', display: 'block', fill: color ?? 'currentColor', ...style }}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
+  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
 }
