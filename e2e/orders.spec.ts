@@ -83,7 +83,7 @@ test('the demo shopper finds their orders from the profile, filters them, and ca
 
   await expect(page.getByRole('status')).toHaveText('Order cancelled');
   await expect(summary).toContainText('Cancelled');
-  await expect(page.getByText('Ordered the wrong size')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Order tracking' }).getByText('Ordered the wrong size')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Need help?' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
   await page.waitForTimeout(300);
