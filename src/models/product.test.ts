@@ -143,7 +143,7 @@ describe('ProductDetailResponse.fromJson', () => {
     ['a similar product that fails', withKeys(detail, { similarProducts: [without(minimalProduct, 'slug')] }), 'error'],
     ['details that are a string', withKeys(detail, { details: 'x' }), 'error'],
     ['details with a number among the highlights', withKeys(detail, { details: { highlights: ['a', 1] } }), 'error'],
-    ['details with a number specification', withKeys(detail, { details: { specifications: { Weight: 200 } } }), 'error'],
+    ['details with a number among its specifications', withKeys(detail, { details: { specifications: { Weight: 200 } } }), 'error'],
     ['an image without "url"', withKeys(detail, { images: [without(image, 'url')] }), 'error'],
     ['an image order sent as text', withKeys(detail, { images: [withKeys(image, { order: '1' })] }), 'error'],
   ])('%s', (_name, json, expected) => {

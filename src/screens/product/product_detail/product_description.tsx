@@ -35,7 +35,7 @@ export interface DescriptionSectionProps {
   onToggle: () => void;
 }
 
-/** "Product Description": the text and the specification table, folded by its header. */
+/** "Product Description": the text and the specifications table, folded by its header. */
 export function DescriptionSection({ details, open, onToggle }: DescriptionSectionProps) {
   const contentId = useId();
   if (!hasDescription(details)) return null;
