@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import type { Product } from '../../models/product';
 import { ProductCard, ProductCardSkeleton, type ProductGridLayout } from './product_card';
@@ -50,9 +50,7 @@ interface TileProps {
   animatedCount: number;
 }
 
-// Memoised, like the rows below: a scroll re-renders the grid, and tiles already in the page keep
-// the same props, so only the rows coming into view render.
-const GridTile = memo(function GridTile({ product, index, heroScope, played, animatedCount }: TileProps) {
+function GridTile({ product, index, heroScope, played, animatedCount }: TileProps) {
   // Decided once, when the tile is first attached.
   const [animate] = useState(() => index < animatedCount && !played.has(product.id));
   useEffect(() => {
@@ -65,7 +63,7 @@ const GridTile = memo(function GridTile({ product, index, heroScope, played, ani
       {card}
     </FadeSlideIn>
   );
-});
+}
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -90,41 +88,6 @@ function PlainGrid({ products, heroScope, animatedCount, layout, played }: { pro
     </div>
   );
 }
-
-interface GridRowProps {
-  products: readonly Product[];
-  /** Index of the row's first tile. */
-  start: number;
-  /** Offset of the row from the top of the rows. */
-  top: number;
-  layout: ProductGridLayout;
-  heroScope: string;
-  played: Set<string>;
-  animatedCount: number;
-}
-
-/** One absolutely placed row; its props do not change while it stays in the page. */
-const GridRow = memo(function GridRow({ products, start, top, layout, heroScope, played, animatedCount }: GridRowProps) {
-  const tiles = products.slice(start, start + layout.columns);
-  return (
-    <div
-      style={{
-        ...layout.style,
-        gridAutoRows: undefined,
-        gridTemplateRows: `${layout.cellHeight}px`,
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        transform: `translateY(${top}px)`,
-      }}
-    >
-      {tiles.map((product, column) => (
-        <GridTile key={product.id} product={product} index={start + column} heroScope={heroScope} played={played} animatedCount={animatedCount} />
-      ))}
-    </div>
-  );
-});
 
 interface VirtualGridProps {
   products: readonly Product[];
@@ -170,9 +133,6 @@ function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrol
     getScrollElement: () => scroller.current ?? scrollElement?.current ?? scrollParentOf(list.current),
     estimateSize: () => rowStride,
     overscan: OVERSCAN_ROWS,
-    // Scroll updates go through React's normal batching instead of a synchronous render inside
-    // the scroll handler; the memoised rows keep each of those renders small.
-    useFlushSync: false,
     scrollMargin,
     initialRect: { width: layout.tileWidth * layout.columns, height: typeof window === 'undefined' ? 800 : window.innerHeight },
   });
@@ -184,18 +144,29 @@ function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrol
   const totalHeight = Math.max(0, rowCount * rowStride - layout.rowGap);
   return (
     <div ref={list} style={{ position: 'relative', height: totalHeight }} data-virtual-grid="">
-      {virtualizer.getVirtualItems().map((row) => (
-        <GridRow
-          key={row.key}
-          products={products}
-          start={row.index * layout.columns}
-          top={row.start - scrollMargin}
-          layout={layout}
-          heroScope={heroScope}
-          played={played}
-          animatedCount={animatedCount}
-        />
-      ))}
+      {virtualizer.getVirtualItems().map((row) => {
+        const start = row.index * layout.columns;
+        const tiles = products.slice(start, start + layout.columns);
+        return (
+          <div
+            key={row.key}
+            style={{
+              ...layout.style,
+              gridAutoRows: undefined,
+              gridTemplateRows: `${layout.cellHeight}px`,
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {tiles.map((product, column) => (
+              <GridTile key={product.id} product={product} index={start + column} heroScope={heroScope} played={played} animatedCount={animatedCount} />
+            ))}
+          </div>
+        );
+      })}
     </div>
   );
 }
