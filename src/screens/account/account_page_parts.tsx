@@ -3,6 +3,7 @@ import { NavigatorContext, RouteContext } from '../../core/navigation/route_cont
 import { cssTint } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
 import { AccountIcon, type AccountIconName } from './account_icons';
+import { EmptyState } from '../widgets/empty_state';
 
 /** True when the calling page was pushed over another one (it then offers a back button). */
 export function usePushedPage(): boolean {
@@ -68,16 +69,20 @@ export interface CentredMessageProps {
 /** An empty, signed-out or failed state: the icon in a circle, a title, a line and maybe a button. */
 export function CentredMessage({ icon, title, text, action = null }: CentredMessageProps) {
   return (
-    <div className="flex flex-1 flex-col items-center justify-center px-8 py-10 text-center">
-      <TintedIcon name={icon} size={76} iconSize={34} />
-      <h2 className="mt-5 mb-0 text-title-md text-kv-text">{title}</h2>
-      <p className="mt-1.5 mb-0 max-w-[300px] text-body-md text-kv-text-muted">{text}</p>
-      {action !== null && (
-        <button type="button" className="kv-btn-outlined mt-5 rounded-full" style={{ minHeight: 44 }} onClick={action.onPress}>
-          {action.label}
-        </button>
-      )}
-    </div>
+    <EmptyState
+      icon={<AccountIcon name={icon} size={34} />}
+      title={title}
+      message={text}
+      circleSize={76}
+      announce={false}
+      actions={
+        action !== null ? (
+          <button type="button" className="kv-btn-outlined rounded-full" style={{ minHeight: 44 }} onClick={action.onPress}>
+            {action.label}
+          </button>
+        ) : null
+      }
+    />
   );
 }
 

@@ -11,7 +11,7 @@ import { errorText } from '../auth/error_text';
 import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowseIcon } from '../categories/browse_icons';
 import { openBrandProducts } from '../categories/browse_navigation';
-import { EmptyState } from '../categories/empty_state';
+import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BrandAvatar, brandHeroTag, brandLogoUrl } from './brand_avatar';
 

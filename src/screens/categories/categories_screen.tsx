@@ -16,7 +16,7 @@ import { CachedImage } from '../widgets/cached_image';
 import { BrowseAppBar } from './browse_app_bar';
 import { BrowseIcon } from './browse_icons';
 import { openBrandProducts, openBrands, openCategoryProducts, openSearch, openStyles } from './browse_navigation';
-import { EmptyState } from './empty_state';
+import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 /** Tile width over height in the category grids. */

@@ -7,7 +7,7 @@ import { errorText } from '../auth/error_text';
 import type { ShopFilters } from '../shop/shop_filters';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
 import { BrowseIcon } from './browse_icons';
-import { EmptyState } from './empty_state';
+import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 
 const PLACEHOLDER_TILES = 6;

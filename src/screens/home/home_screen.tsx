@@ -6,7 +6,7 @@ import { CategoriesProvider } from '../../providers/categories_provider';
 import { errorText } from '../auth/error_text';
 import { BrowseIcon } from '../categories/browse_icons';
 import { openCategories, openCategoryProducts, openCoupons, openSearch } from '../categories/browse_navigation';
-import { EmptyState } from '../categories/empty_state';
+import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip } from '../widgets/banner_slot';
 import { HomeAppBar } from './home_app_bar';

@@ -11,7 +11,7 @@ import { errorText } from '../auth/error_text';
 import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowseIcon } from '../categories/browse_icons';
 import { openStyleProducts } from '../categories/browse_navigation';
-import { EmptyState } from '../categories/empty_state';
+import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { StylePicture, styleHeroTag } from './style_picture';
 
