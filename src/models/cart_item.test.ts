@@ -4,6 +4,7 @@ import { without, withKeys } from '../test/json_cases';
 import { AppliedCoupon, CartItem } from './cart_item';
 import type { JsonMap } from './json';
 import { JsonReadError } from './json_codec';
+import { stringifyJson } from './json_text';
 
 const fullLine: JsonMap = {
   productId: 'p1',
@@ -25,11 +26,10 @@ const fullLine: JsonMap = {
 };
 const minimalLine: JsonMap = { productId: 'p1', variantId: 'var1', vendorId: '', productFreeDelivery: false, name: 'Oxford shirt', price: 1199, quantity: 1 };
 
-const line = (patch: Partial<CartItem> = {}) => CartItem.fromJson(withKeys(fullLine, patch as JsonMap));
 
 describe('CartItem.fromJson', () => {
   it.each<[string, JsonMap, Partial<CartItem> | 'error']>([
-    ['a full line', fullLine, { price: 1199.5, attributes: { size: 'M', fit: 'slim' }, stock: 4 }],
+    ['a full line', fullLine, { price: 1199.5, attributes: new Map([['size', 'M'], ['fit', 'slim']]), stock: 4 }],
     ['a minimal line', minimalLine, { vendorId: '', description: null, originalPrice: null, attributes: null, stock: null }],
     ['a real quantity', withKeys(fullLine, { quantity: 2.0 }), { quantity: 2 }],
     ['no "productId"', without(fullLine, 'productId'), 'error'],
@@ -109,6 +109,13 @@ describe('CartItem.readStoredLines', () => {
     expect(debug.lines).toHaveLength(1);
   });
 
+  it('keeps the attribute order of a stored line through a read, a save and a read', () => {
+    const stored = JSON.stringify([fullLine]).replace('"attributes":{"size":"M",', '"attributes":{"size":"M","32":"W",');
+    const first = CartItem.readStoredLines(stored).items;
+    const again = CartItem.readStoredLines(stringifyJson(first.map((item) => item.toJson()))).items;
+    for (const items of [first, again]) expect([...(items[0]?.attributes?.keys() ?? [])]).toEqual(['size', '32', 'fit']);
+  });
+
   it('tryFromJson gives null instead of failing', () => {
     expect(CartItem.tryFromJson(without(fullLine, 'name'))).toBeNull();
     expect(CartItem.tryFromJson(fullLine)).toEqual(CartItem.fromJson(fullLine));
@@ -116,13 +123,13 @@ describe('CartItem.readStoredLines', () => {
 });
 
 describe('CartItem.variantSummary', () => {
-  it.each<[string, Partial<CartItem>, string]>([
+  it.each<[string, JsonMap, string]>([
     ['colour and size', { color: 'Black', attributes: { size: 'XL' } }, 'Black \u2022 Size: XL'],
     ['empty colour, empty size and a fit', { color: '', attributes: { size: '', fit: 'slim' } }, 'Fit: slim'],
     ['nothing chosen', { color: null, attributes: null }, ''],
     ['keys title-cased, values and colour unchanged', { color: ' Navy ', attributes: { 'fit type': ' relaxed', '': 'x' } }, ' Navy  \u2022 Fit type:  relaxed \u2022 : x'],
   ])('%s', (_name, patch, expected) => {
-    expect(line(patch).variantSummary).toBe(expected);
+    expect(CartItem.fromJson(withKeys(fullLine, patch)).variantSummary).toBe(expected);
   });
 });
 

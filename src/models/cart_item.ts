@@ -1,6 +1,7 @@
 import { debugLog } from '../core/utils/debug_log';
 import { isJsonMap, type Json, type JsonMap } from './json';
-import { JsonFields, JsonWriter, recordBase } from './json_codec';
+import { JsonFields, JsonWriter, recordBase, type TextMap } from './json_codec';
+import { parseJson } from './json_text';
 
 export interface CartItemFields {
   productId: string;
@@ -18,7 +19,7 @@ export interface CartItemFields {
   quantity: number;
   slug: string | null;
   color: string | null;
-  attributes: Record<string, string> | null;
+  attributes: TextMap | null;
   stock: number | null;
 }
 
@@ -79,9 +80,9 @@ export class CartItem extends recordBase<CartItemFields>() {
    * seller id, and drops (and logs) the rest. Text that is no JSON array gives no lines.
    */
   static readStoredLines(text: string): StoredCartLines {
-    let decoded: unknown;
+    let decoded: Json;
     try {
-      decoded = JSON.parse(text);
+      decoded = parseJson(text);
     } catch {
       debugLog('cart', 'stored cart is not readable JSON');
       return { items: [], dropped: 0 };
@@ -92,7 +93,7 @@ export class CartItem extends recordBase<CartItemFields>() {
     }
     const items: CartItem[] = [];
     let dropped = 0;
-    (decoded as Json[]).forEach((line, position) => {
+    decoded.forEach((line, position) => {
       const item = CartItem.tryFromJson(line, position);
       if (item === null) {
         dropped += 1;
@@ -115,7 +116,7 @@ export class CartItem extends recordBase<CartItemFields>() {
   get variantSummary(): string {
     const parts: string[] = [];
     if (this.color !== null && this.color !== '') parts.push(this.color);
-    for (const [key, value] of Object.entries(this.attributes ?? {})) {
+    for (const [key, value] of this.attributes ?? []) {
       if (value !== '') parts.push(`${titleCase(key)}: ${value}`);
     }
     return parts.join(' \u2022 ');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from './json';
+import { parseJson, stringifyJson } from './json_text';
 import { copyRecord, JsonFields, JsonReadError, JsonWriter, recordBase } from './json_codec';
 
 const read = (json: JsonMap) => new JsonFields(json, 'Sample');
@@ -30,7 +31,7 @@ describe('key forms and JSON types', () => {
     ['text list', { k: ['a', 'b'] }, (r) => r.texts('k'), ['a', 'b']],
     ['text list with a number', { k: ['a', 1] }, (r) => r.textsOr('k'), 'error'],
     ['text list default', {}, (r) => r.textsOr('k'), []],
-    ['text map', { k: { size: 'M', fit: 'slim' } }, (r) => r.textMap('k'), { size: 'M', fit: 'slim' }],
+    ['text map', { k: { size: 'M', fit: 'slim' } }, (r) => r.textMap('k'), new Map([['size', 'M'], ['fit', 'slim']])],
     ['text map with a number value', { k: { size: 42 } }, (r) => r.textMap('k'), 'error'],
     ['object kept as decoded', { k: { a: [1] } }, (r) => r.optObject('k'), { a: [1] }],
     ['an array is not an object', { k: [] }, (r) => r.optObject('k'), 'error'],
@@ -50,6 +51,30 @@ describe('key forms and JSON types', () => {
 
   it('rejects a root that is not an object', () => {
     expect(() => JsonFields.of([] as Json, 'Sample')).toThrow(JsonReadError);
+  });
+});
+
+describe('text maps', () => {
+  const mapOf = (text: string) => read(parseJson(text) as JsonMap).textMap('k');
+
+  it.each<[string, string, [string, string][]]>([
+    ['a number-like key keeps its place', '{"k":{"size":"M","32":"W","b":"x"}}', [['size', 'M'], ['32', 'W'], ['b', 'x']]],
+    ['number-like keys keep their order', '{"k":{"38":"a","36":"b"}}', [['38', 'a'], ['36', 'b']]],
+    ['a "__proto__" key is an ordinary entry', '{"k":{"__proto__":"x","a":"y"}}', [['__proto__', 'x'], ['a', 'y']]],
+    ['an empty object', '{"k":{}}', []],
+  ])('%s', (_name, text, entries) => {
+    const map = mapOf(text);
+    expect([...map]).toEqual(entries);
+    expect(Object.getPrototypeOf(map)).toBe(Map.prototype);
+  });
+
+  it('names the key of a value that is no text', () => {
+    expect(() => mapOf('{"k":{"2":"a","waist":32}}')).toThrow('"k.waist" holds number, expected text');
+  });
+
+  it('writes a text map back in the same order', () => {
+    const text = '{"k":{"size":"M","32":"W","__proto__":"x"}}';
+    expect(stringifyJson(new JsonWriter().always('k', mapOf(text)).build())).toBe(text);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isJsonMap, type Json, type JsonMap } from './json';
+import { isJsonMap, jsonKeys, jsonObjectOf, type Json, type JsonMap } from './json';
 
 /**
  * The one failure of every record reader: a required key missing, or a value of another JSON
@@ -16,6 +16,12 @@ export class JsonReadError extends Error {
 }
 
 export type RecordReader<T> = (json: JsonMap) => T;
+
+/**
+ * Text keys to text values in the order of the JSON object, integer-like keys included; a
+ * "__proto__" key is an ordinary key.
+ */
+export type TextMap = ReadonlyMap<string, string>;
 
 type Kind = 'text' | 'number' | 'flag' | 'object' | 'array';
 
@@ -160,14 +166,14 @@ export class JsonFields {
   }
 
   // Text maps: an object whose every value is a text.
-  textMap(key: string): Record<string, string> {
+  textMap(key: string): TextMap {
     return this.readTextMap(key, this.required(key, 'object') as JsonMap);
   }
-  optTextMap(key: string): Record<string, string> | null {
+  optTextMap(key: string): TextMap | null {
     const value = this.present(key, 'object') as JsonMap | null;
     return value === null ? null : this.readTextMap(key, value);
   }
-  textMapOr(key: string, fallback: Record<string, string> = {}): Record<string, string> {
+  textMapOr(key: string, fallback: TextMap = new Map()): TextMap {
     return this.optTextMap(key) ?? fallback;
   }
 
@@ -191,13 +197,14 @@ export class JsonFields {
     });
   }
 
-  private readTextMap(key: string, object: JsonMap): Record<string, string> {
-    const result: Record<string, string> = {};
-    for (const [name, value] of Object.entries(object)) {
-      if (typeof value !== 'string') this.fail(`${key}.${name}`, `holds ${kindOf(value)}, expected text`);
-      result[name] = value;
-    }
-    return result;
+  private readTextMap(key: string, object: JsonMap): TextMap {
+    return new Map(
+      jsonKeys(object).map((name) => {
+        const value = object[name];
+        if (typeof value !== 'string') this.fail(`${key}.${name}`, `holds ${kindOf(value ?? null)}, expected text`);
+        return [name, value];
+      }),
+    );
   }
 }
 
@@ -207,13 +214,15 @@ function toInt(value: number): number {
 }
 
 /** Anything a writer may hand over: JSON values, records with `toJson`, and lists of either. */
-export type Writable = Json | { toJson(): JsonMap } | readonly Writable[] | Readonly<Record<string, string>>;
+export type Writable = Json | { toJson(): JsonMap } | readonly Writable[] | TextMap;
 
 function toJsonValue(value: Writable): Json {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(toJsonValue);
+  if (value instanceof Map) return jsonObjectOf(value as TextMap);
   if ('toJson' in value && typeof value.toJson === 'function') return value.toJson();
-  return { ...(value as JsonMap) };
+  const object = value as JsonMap;
+  return jsonObjectOf(jsonKeys(object).map((key) => [key, object[key] as Json]));
 }
 
 /**

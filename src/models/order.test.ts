@@ -115,7 +115,7 @@ describe('Order.fromJson', () => {
 
   it('keeps line attributes in the order received', () => {
     const attributes = { fit: 'Slim', size: 'M', colour: 'Blue' };
-    expect(Object.keys(Order.fromJson({ ...order, items: [{ ...item, attributes }] }).items[0]?.attributes ?? {})).toEqual(['fit', 'size', 'colour']);
+    expect([...(Order.fromJson({ ...order, items: [{ ...item, attributes }] }).items[0]?.attributes?.keys() ?? [])]).toEqual(['fit', 'size', 'colour']);
   });
 });
 

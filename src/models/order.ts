@@ -1,5 +1,5 @@
 import type { JsonMap } from './json';
-import { JsonFields, JsonWriter, recordBase } from './json_codec';
+import { JsonFields, JsonWriter, recordBase, type TextMap } from './json_codec';
 import { readListPage } from './list_envelope';
 import type { PaginationMeta } from './pagination_meta';
 
@@ -13,7 +13,7 @@ export interface OrderItemFields {
   sku: string;
   color: string | null;
   /** Variant attributes by name (size and the like), in the order received. */
-  attributes: Readonly<Record<string, string>> | null;
+  attributes: TextMap | null;
   price: number;
   mrp: number;
   quantity: number;

@@ -157,7 +157,7 @@ describe('ProductDetailResponse.fromJson', () => {
     expect(page.isPurchasable).toBe(true);
     expect(page.variants[0]).toBeInstanceOf(ProductVariant);
     expect(page.images[0]).toMatchObject({ variantId: null, order: 1 });
-    expect(page.details).toMatchObject({ highlights: ['Cotton'], specifications: { Fabric: 'Cotton' }, occasion: null });
+    expect(page.details).toMatchObject({ highlights: ['Cotton'], specifications: new Map([['Fabric', 'Cotton']]), occasion: null });
     expect(page.similarProducts[0]).toBeInstanceOf(Product);
     expect(page.vendor?.businessName).toBe('Loom House');
   });
@@ -171,10 +171,10 @@ describe('ProductDetailResponse.fromJson', () => {
 
 describe('ProductVariant.fromJson', () => {
   it.each<[string, JsonMap, Partial<ProductVariant> | 'error']>([
-    ['a full variant', variant, { attributes: { size: 'M', fit: 'slim' }, stock: 4, weightInGrams: 250.5 }],
+    ['a full variant', variant, { attributes: new Map([['size', 'M'], ['fit', 'slim']]), stock: 4, weightInGrams: 250.5 }],
     ['a minimal variant', without(variant, 'color', 'weightInGrams', 'barcode'), { color: null, weightInGrams: null, barcode: null }],
     ['a real stock count', withKeys(variant, { stock: 3.7 }), { stock: 3 }],
-    ['an attribute value sent as text', withKeys(variant, { attributes: { waist: '32' } }), { attributes: { waist: '32' } }],
+    ['an attribute value sent as text', withKeys(variant, { attributes: { waist: '32' } }), { attributes: new Map([['waist', '32']]) }],
     ['an attribute value that is a number', withKeys(variant, { attributes: { waist: 32 } }), 'error'],
     ['no "attributes"', without(variant, 'attributes'), 'error'],
     ['no "sellingMrp"', without(variant, 'sellingMrp'), 'error'],

@@ -1,6 +1,6 @@
 import { isoYear } from './iso_date';
 import { isJsonMap, type JsonMap } from './json';
-import { JsonFields, JsonWriter, recordBase } from './json_codec';
+import { JsonFields, JsonWriter, recordBase, type TextMap } from './json_codec';
 
 interface VendorRefFields {
   id: string;
@@ -255,7 +255,7 @@ interface ProductVariantFields {
   productId: string;
   sku: string;
   color: string | null;
-  attributes: Record<string, string>;
+  attributes: TextMap;
   price: number;
   mrp: number;
   sellingPrice: number;
@@ -358,7 +358,7 @@ interface ProductDetailsFields {
   returnPolicy: string | null;
   warranty: string | null;
   careInstructions: string[] | null;
-  specifications: Record<string, string> | null;
+  specifications: TextMap | null;
 }
 
 export class ProductDetails extends recordBase<ProductDetailsFields>() {

@@ -52,10 +52,10 @@ const movementRequired = Object.keys(movement).filter((key) => key !== 'referenc
 
 describe('WalletTransaction.fromJson', () => {
   it.each<[string, JsonMap, Partial<WalletTransaction> | 'error']>([
-    ['a full movement', movement, { id: 'w1', amount: 1000, referenceId: 'GIFT-1234', metadata: { code: 'GIFT-1234', channel: 'app' } }],
+    ['a full movement', movement, { id: 'w1', amount: 1000, referenceId: 'GIFT-1234', metadata: new Map([['code', 'GIFT-1234'], ['channel', 'app']]) }],
     ['no reference id', { ...movement, referenceId: null }, { referenceId: null }],
     ['an empty description, held as sent', { ...movement, description: '' }, { description: '' }],
-    ['empty metadata', { ...movement, metadata: {} }, { metadata: {} }],
+    ['empty metadata', { ...movement, metadata: {} }, { metadata: new Map() }],
     ...movementRequired.map((key): [string, JsonMap, 'error'] => [`no "${key}"`, { ...movement, [key]: null }, 'error']),
     ['a number among the metadata values', { ...movement, metadata: { code: 'G', count: 2 } }, 'error'],
     ['metadata that is an array', { ...movement, metadata: [] }, 'error'],
@@ -67,7 +67,7 @@ describe('WalletTransaction.fromJson', () => {
   });
 
   it('keeps metadata keys in the order received', () => {
-    expect(Object.keys(WalletTransaction.fromJson({ ...movement, metadata: { z: '1', a: '2' } }).metadata)).toEqual(['z', 'a']);
+    expect([...WalletTransaction.fromJson({ ...movement, metadata: { z: '1', a: '2' } }).metadata.keys()]).toEqual(['z', 'a']);
   });
 
   it('writes every key in order, an unset reference as null', () => {

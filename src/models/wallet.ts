@@ -1,5 +1,5 @@
 import type { JsonMap } from './json';
-import { JsonFields, JsonWriter, recordBase } from './json_codec';
+import { JsonFields, JsonWriter, recordBase, type TextMap } from './json_codec';
 import { readListPage } from './list_envelope';
 import type { PaginationMeta } from './pagination_meta';
 
@@ -58,7 +58,7 @@ export interface WalletTransactionFields {
   referenceId: string | null;
   referenceType: string;
   status: string;
-  metadata: Readonly<Record<string, string>>;
+  metadata: TextMap;
   createdAt: string;
 }
 

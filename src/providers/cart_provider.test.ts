@@ -77,7 +77,7 @@ describe('bootstrap', () => {
   });
 
   it('reads back what an earlier run saved, all sixteen keys in order', async () => {
-    const full = cartLine({ variantId: 'F', description: 'Cotton', originalPrice: 1999, discountPercent: 40, rating: 4.5, image: 'i.jpg', slug: 's', color: 'Blue', attributes: { size: 'M' }, stock: 3 });
+    const full = cartLine({ variantId: 'F', description: 'Cotton', originalPrice: 1999, discountPercent: 40, rating: 4.5, image: 'i.jpg', slug: 's', color: 'Blue', attributes: new Map([['size', 'M']]), stock: 3 });
     const first = cartWith().cart;
     await first.bootstrap();
     first.addItem(full, 2);

@@ -3,6 +3,7 @@ import { AccountEpoch } from '../core/session/account_epoch';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { debugLog } from '../core/utils/debug_log';
 import { AppliedCoupon, CartItem } from '../models/cart_item';
+import { stringifyJson } from '../models/json_text';
 import { preferences } from '../platform/preferences';
 
 /** Preference holding the saved cart lines as a JSON array. */
@@ -282,7 +283,7 @@ export class CartProvider extends ChangeNotifier {
     this.writes = this.writes
       .then(async () => {
         this.writeQueued = false;
-        const text = JSON.stringify(this.savedLines.map((line) => line.toJson()));
+        const text = stringifyJson(this.savedLines.map((line) => line.toJson()));
         await preferences().setString(CART_PREFERENCE_KEY, text);
       })
       .catch((error: unknown) => {

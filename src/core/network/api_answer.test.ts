@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { retryAfterSecondsOf } from './api_answer';
+import { jsonKeys, type JsonMap } from '../../models/json';
+import { parseApiAnswer, retryAfterSecondsOf } from './api_answer';
 
 describe('retryAfterSecondsOf', () => {
   it.each<[string, Record<string, string>, number | null]>([
@@ -17,5 +18,14 @@ describe('retryAfterSecondsOf', () => {
     ['neither header', {}, null],
   ])('%s', (_case, headers, expected) => {
     expect(retryAfterSecondsOf(new Headers(headers))).toBe(expected);
+  });
+});
+
+describe('parseApiAnswer', () => {
+  const answer = (text: string) => ({ status: 200, headers: new Headers({ 'content-type': 'application/json' }), body: new TextEncoder().encode(text).buffer });
+
+  it('keeps the key order of the objects as received', () => {
+    const json = parseApiAnswer(answer('{"success":true,"data":{"attributes":{"size":"M","32":"W"}}}'), 'GET', new URL('http://api.test/x'));
+    expect(jsonKeys((json['data'] as JsonMap)['attributes'] as JsonMap)).toEqual(['size', '32']);
   });
 });

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/app_config';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap, type Json, type JsonMap } from '../../models/json';
+import { parseJson } from '../../models/json_text';
 import { ApiException } from './api_exception';
 
 /** One backend answer as received, whichever transport carried it. */
@@ -80,7 +81,7 @@ export function parseApiAnswer(answer: RawAnswer, label: OperationLabel, url: UR
   if (status === 204) return {};
   let decoded: Json;
   try {
-    decoded = JSON.parse(decodeText(answer)) as Json;
+    decoded = parseJson(decodeText(answer));
   } catch (error) {
     if (!(error instanceof SyntaxError)) throw error;
     debugLog('api', `${label} ${url.pathname} -> ${status} (non-JSON body)`);

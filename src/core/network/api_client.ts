@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/app_config';
 import type { Json, JsonMap } from '../../models/json';
+import { stringifyJson } from '../../models/json_text';
 import { fileNameOf, localFiles } from '../../platform/local_files';
 import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
 import { postFormWithProgress, type UploadProgressListener } from './upload_progress';
@@ -119,7 +120,7 @@ export class ApiClient {
 
   private async sendJson(label: OperationLabel, url: URL, token: string | null, body: Json | null): Promise<JsonMap> {
     const init: RequestInit = { method: label, headers: this.jsonHeaders(token) };
-    if (body !== null) init.body = JSON.stringify(body);
+    if (body !== null) init.body = stringifyJson(body);
     return parseApiAnswer(await this.fetchAnswer(url, init), label, url);
   }
 

@@ -16,7 +16,7 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 export function orderItemDetailLine(item: OrderItem): string {
   const parts: string[] = [];
   if (item.color !== null && item.color !== '') parts.push(item.color);
-  for (const [name, value] of Object.entries(item.attributes ?? {})) parts.push(`${name}: ${value}`);
+  for (const [name, value] of item.attributes ?? []) parts.push(`${name}: ${value}`);
   return parts.join(' \u2022 ');
 }
 

@@ -146,7 +146,7 @@ export function VariantSelector({ variants, selected, onSelect }: VariantSelecto
       )}
       {keys.map((key) => {
         const label = capitalised(key);
-        const current = selected !== null && Object.hasOwn(selected.attributes, key) ? (selected.attributes[key] ?? null) : null;
+        const current = selected?.attributes.get(key) ?? null;
         return (
           <section key={key} className="flex flex-col" style={{ gap: 10 }} aria-label={label}>
             <Header label={label} value={current} />

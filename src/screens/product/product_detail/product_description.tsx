@@ -26,7 +26,7 @@ export function Highlights({ highlights }: { highlights: readonly string[] }) {
 /** Whether the product has a description or specifications to show. */
 export function hasDescription(details: ProductDetails | null): boolean {
   const description = details?.description ?? '';
-  return description.trim() !== '' || Object.keys(details?.specifications ?? {}).length > 0;
+  return description.trim() !== '' || (details?.specifications?.size ?? 0) > 0;
 }
 
 export interface DescriptionSectionProps {
@@ -40,7 +40,7 @@ export function DescriptionSection({ details, open, onToggle }: DescriptionSecti
   const contentId = useId();
   if (!hasDescription(details)) return null;
   const description = (details?.description ?? '').trim();
-  const specifications = Object.entries(details?.specifications ?? {});
+  const specifications = [...(details?.specifications ?? [])];
   return (
     <section className="flex flex-col">
       <button

@@ -22,14 +22,14 @@ export function colorsOf(variants: readonly ProductVariant[]): string[] {
 
 /** Every attribute key of the variants, in order of first appearance (each map in its own order). */
 export function attributeKeysOf(variants: readonly ProductVariant[]): string[] {
-  return distinct(variants.flatMap((variant) => Object.keys(variant.attributes)));
+  return distinct(variants.flatMap((variant) => [...variant.attributes.keys()]));
 }
 
 /** The distinct non-empty values of one key; variants without the key are skipped. */
 export function valuesFor(variants: readonly ProductVariant[], key: string): string[] {
   const values: string[] = [];
   for (const variant of variants) {
-    const value = Object.hasOwn(variant.attributes, key) ? variant.attributes[key] : undefined;
+    const value = variant.attributes.get(key);
     if (value !== undefined && value !== '') values.push(value);
   }
   return distinct(values);
@@ -45,8 +45,7 @@ export function attributeAvailable(variants: readonly ProductVariant[], selected
   const color = selected?.color ?? null;
   return variants.some(
     (variant) =>
-      Object.hasOwn(variant.attributes, key) &&
-      variant.attributes[key] === value &&
+      variant.attributes.get(key) === value &&
       inStock(variant) &&
       (!hasColor(color) || variant.color === color),
   );
@@ -62,18 +61,18 @@ export type VariantTap = { color: string } | { attributeKey: string; attributeVa
  */
 export function selectBy(variants: readonly ProductVariant[], selected: ProductVariant | null, tap: VariantTap): ProductVariant | null {
   const targetColor = 'color' in tap ? tap.color : (selected?.color ?? null);
-  const targetAttributes: Record<string, string> = { ...(selected?.attributes ?? {}) };
-  if ('attributeKey' in tap) targetAttributes[tap.attributeKey] = tap.attributeValue;
+  const targetAttributes = new Map(selected?.attributes);
+  if ('attributeKey' in tap) targetAttributes.set(tap.attributeKey, tap.attributeValue);
 
   const candidates =
     'color' in tap
       ? variants.filter((variant) => variant.color === tap.color)
-      : variants.filter((variant) => Object.hasOwn(variant.attributes, tap.attributeKey) && variant.attributes[tap.attributeKey] === tap.attributeValue);
+      : variants.filter((variant) => variant.attributes.get(tap.attributeKey) === tap.attributeValue);
 
   const score = (variant: ProductVariant): number => {
     let total = targetColor !== null && targetColor === variant.color ? 100 : 0;
-    for (const [key, value] of Object.entries(targetAttributes)) {
-      if (Object.hasOwn(variant.attributes, key) && variant.attributes[key] === value) total += 10;
+    for (const [key, value] of targetAttributes) {
+      if (variant.attributes.get(key) === value) total += 10;
     }
     return total + (inStock(variant) ? 5 : 0);
   };
