@@ -1,11 +1,14 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { easeOutCubic } from '../../core/ui/animations/easing';
+import { FakeSystemFlag, setReducedMotion } from '../../platform/reduced_motion';
 import { OnboardingProvider, onboardingCompleteKey } from '../../providers/onboarding_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { OnboardingScreen } from './onboarding_screen';
 
 const harness = setUpApp();
+afterEach(() => setReducedMotion(null));
 
 async function renderOnboarding() {
   const onDone = vi.fn();
@@ -64,6 +67,18 @@ describe('OnboardingScreen', () => {
     expect(onDone).toHaveBeenCalledOnce();
     await act(settle);
     expect(harness.prefs.values.get(onboardingCompleteKey)).toBe('true');
+  });
+
+  it.each([
+    ['moves to the next page over 320 ms, eased out', false, [{ duration: 320, easing: easeOutCubic }]],
+    ['jumps under reduced motion', true, []],
+  ])('%s', async (_name, reduced, moves) => {
+    setReducedMotion(new FakeSystemFlag(reduced));
+    const animate = vi.spyOn(Element.prototype, 'animate');
+    const { user } = await renderOnboarding();
+    await user.click(mainButton('Get Started'));
+    await findHeading('Shop the Best,All in One Place');
+    expect(animate.mock.calls.map(([, options]) => options)).toEqual(moves);
   });
 
   it('shows only the highlighted second line on the third slide', async () => {

@@ -1,6 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useState } from 'react';
 import { useStoreRegistry } from '../../core/state/store_registry';
+import { easeOutCubic } from '../../core/ui/animations/easing';
+import { usePageMove, type PageMove } from '../../core/ui/animations/page_move';
 import { cssTint } from '../../core/theme/palette_css';
 import { usePalette } from '../../core/theme/theme_root';
 import { debugLog } from '../../core/utils/debug_log';
@@ -14,6 +16,7 @@ export interface OnboardingScreenProps {
 }
 
 const pageCount = 1 + slides.length;
+const nextPageMove: PageMove = { durationMs: 320, easing: easeOutCubic };
 
 function mainButtonLabel(page: number): string {
   if (page === 0) return 'Get Started';
@@ -42,6 +45,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const palette = usePalette();
   const [viewportRef, pager] = useEmblaCarousel({ containScroll: false, duration: 24 });
   const [page, setPage] = useState(0);
+  const moveTo = usePageMove(pager);
 
   useEffect(() => {
     if (!pager) return;
@@ -62,7 +66,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   }, [registry, onDone]);
 
   const next = () => {
-    if (page < pageCount - 1) pager?.scrollNext();
+    if (page < pageCount - 1) moveTo(page + 1, nextPageMove);
     else finish();
   };
 

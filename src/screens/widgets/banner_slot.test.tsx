@@ -2,8 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannersApi } from '../../core/api/banners_api';
 import { setActiveStoreRegistry } from '../../core/state/store_registry';
+import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { Banner } from '../../models/banner';
 import type { Json } from '../../models/json';
+import { FakeSystemFlag, setReducedMotion } from '../../platform/reduced_motion';
 import { BannersProvider } from '../../providers/banners_provider';
 import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
@@ -52,6 +54,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setActiveStoreRegistry(null);
+  setReducedMotion(null);
 });
 
 function renderSlot(placement: BannerPlacement, { showSkeleton = false, autoplay = true } = {}) {
@@ -155,6 +158,24 @@ describe('BannerSlot', () => {
 
     await act(async () => dots()[2]!.click());
     expect(currentDot()).toBe(2);
+  });
+
+  it.each([
+    ['travels over the set times and curves', false, [{ duration: 450, easing: easeInOutCubic }, { duration: 300, easing: easeOut }]],
+    ['jumps under reduced motion', true, []],
+  ])('%s: autoplay, then a dot tap', async (_name, reduced, moves) => {
+    setReducedMotion(new FakeSystemFlag(reduced));
+    const animate = vi.spyOn(Element.prototype, 'animate');
+    void store.loadBanners('CATEGORY_TOP');
+    await api.answer('CATEGORY_TOP', bannersOf('b1', 'b2', 'b3'));
+    renderSlot(BannerPlacement.categoryTop);
+    await waitFor(() => expect(currentDot()).toBe(0));
+
+    await tick();
+    await act(async () => dots()[0]!.click());
+    expect(currentDot()).toBe(0);
+    expect(animate.mock.calls.map(([, options]) => options)).toEqual(moves);
+    if (!reduced) expect(animate.mock.calls[0]![0]).toEqual([{ transform: 'translate3d(0px,0px,0px)' }, { transform: 'translate3d(-100%, 0px, 0px)' }]);
   });
 
   it('keeps the rhythm across rebuilds: a reload with as many banners does not restart the timer', async () => {

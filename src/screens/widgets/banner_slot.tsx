@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import { openBanner, type ActionContext } from '../../core/navigation/banner_actions';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
+import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
+import { usePageMove, type PageMove } from '../../core/ui/animations/page_move';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Banner } from '../../models/banner';
 import { BannersProvider } from '../../providers/banners_provider';
@@ -38,6 +40,8 @@ export class BannerPlacement {
 export const HOME_GRID_KEY = 'HOME_GRID';
 
 export const AUTOPLAY_INTERVAL_MS = 5000;
+const autoplayMove: PageMove = { durationMs: 450, easing: easeInOutCubic };
+const dotMove: PageMove = { durationMs: 300, easing: easeOut };
 
 /**
  * Loads a placement's banners and, at the same time, its fallback's; resolves when both loads
@@ -161,8 +165,14 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
   const carouselRef = useRef(carousel);
+  const moveTo = usePageMove(carousel);
+  const moveRef = useRef(moveTo);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const autoplayCount = useRef(0);
+
+  useEffect(() => {
+    moveRef.current = moveTo;
+  }, [moveTo]);
 
   useEffect(() => {
     carouselRef.current = carousel;
@@ -186,9 +196,8 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
     timer.current = null;
     if (!autoplay || count < 2) return;
     timer.current = setInterval(() => {
-      const attached = carouselRef.current;
-      if (!attached) return;
-      attached.scrollTo((pageRef.current + 1) % count);
+      if (!carouselRef.current) return;
+      moveRef.current((pageRef.current + 1) % count, autoplayMove);
     }, AUTOPLAY_INTERVAL_MS);
   });
 
@@ -201,7 +210,7 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
     [],
   );
 
-  const goTo = useCallback((index: number) => carouselRef.current?.scrollTo(index), []);
+  const goTo = useCallback((index: number) => moveRef.current(index, dotMove), []);
 
   if (count === 0) {
     if (!loading || !showSkeleton) return null;
