@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiException } from '../../core/network/api_exception';
 import { useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { cssTint } from '../../core/theme/palette_css';
+import { paletteVar } from '../../core/theme/palette_css';
 import { rem } from '../../core/theme/typography';
 import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from './error_text';
@@ -13,6 +13,8 @@ import { useCountdown } from './use_countdown';
 const RESEND_SECONDS = 30;
 const DEFAULT_COOLDOWN_SECONDS = 60;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// The scheme's tertiary container (the palette's surfaceAlt) at half opacity, over whatever is behind.
+const testModeFill = `color-mix(in srgb, ${paletteVar('surfaceAlt')} 50%, transparent)`;
 
 function isValidEmail(email: string): boolean {
   return EMAIL_PATTERN.test(email.trim());
@@ -230,7 +232,7 @@ export function EmailOtpScreen() {
       {codeFromServer && (
         <div
           className="mt-3.5 flex w-full items-center gap-2 text-kv-text-muted"
-          style={{ borderRadius: 999, padding: '8px 12px', backgroundColor: cssTint(0.5, 'surfaceAlt') }}
+          style={{ borderRadius: 999, padding: '8px 12px', backgroundColor: testModeFill }}
         >
           <FlaskIcon />
           <span style={{ fontSize: rem(12) }}>Test mode — this server returned the code</span>

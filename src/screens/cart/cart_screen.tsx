@@ -230,7 +230,7 @@ export function CartScreen() {
                   onOpen={item.slug === null || item.slug === '' ? null : () => void navigator.push(<ProductDetailPage slug={item.slug ?? ''} />)}
                 />
               ))}
-              <BannerSlot placement={BannerPlacement.cartPromo} padding={0} radius={18} />
+              <BannerSlot placement={BannerPlacement.cartPromo} padding="0 0 14px" radius={18} />
               <PriceDetails cart={cart} />
               <TrustRow />
             </div>

@@ -58,6 +58,9 @@ describe('rails', () => {
     const titles = screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
     expect(titles).toEqual(['Top Categories', 'Trending Now', 'Alpha', 'Gamma', 'Delta', 'Epsilon']);
     expect(railIds('Gamma')).toEqual(['c1']);
+    // Each category rail has 8 of space before it; the trending rail does not.
+    const spaceBefore = (title: string) => screen.getByRole('region', { name: title }).parentElement!.style.paddingTop;
+    expect(['Trending Now', 'Alpha', 'Epsilon'].map(spaceBefore)).toEqual(['', '8px', '8px']);
   });
 
   it('loads each rail on its own: one rail shows while another still holds its places', async () => {

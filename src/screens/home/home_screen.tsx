@@ -82,7 +82,9 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
             <ProductRail title="Trending Now" products={trending} heroPrefix="trending" onViewAll={goToShop} />
           )}
           {roots.map((root) => (
-            <ProductRail key={root.id} title={root.name} products={rails.get(root.id) ?? Task.empty()} heroPrefix={`rail-${root.id}`} onViewAll={goToShop} />
+            <div key={root.id} style={{ paddingTop: 8 }}>
+              <ProductRail title={root.name} products={rails.get(root.id) ?? Task.empty()} heroPrefix={`rail-${root.id}`} onViewAll={goToShop} />
+            </div>
           ))}
           <TrustBadgesRow />
         </div>

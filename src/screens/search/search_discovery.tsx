@@ -85,7 +85,7 @@ export function DiscoverySections({ recent, tree, brands, onSearchFor, onDeleteR
   const activeBrands = (brands ?? []).filter((brand) => brand.isActive);
   return (
     <div className="pt-2">
-      <BannerSlot placement={BannerPlacement.searchTop} padding="0 16px 20px" radius={18} />
+      <BannerSlot placement={BannerPlacement.searchTop} padding="0 0 20px" radius={18} />
       {recent.length > 0 && (
         <Section title="Recent Searches" action={{ label: 'Clear All', run: onClearRecent }}>
           <div className="flex flex-wrap gap-2 px-4">
