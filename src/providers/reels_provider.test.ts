@@ -153,8 +153,8 @@ describe('superseded loads', () => {
     expect([ids(), store.error, store.isRefreshing]).toEqual([['a'], null, false]);
   });
 
-  it('drops the page and the failure of a loadMore overtaken by a refresh', async () => {
-    for (const settle of ['resolve', 'reject'] as const) {
+  it('drops the page and the failure of a loadMore overtaken by a refresh; a dropped page notifies nobody', async () => {
+    for (const [settle, notifies] of [['resolve', 0], ['reject', 1]] as const) {
       const late = deferred<ReelFeedPage>();
       apis.reels.feed.mockReset();
       apis.reels.feed.mockReturnValueOnce(late.promise);
@@ -162,10 +162,11 @@ describe('superseded loads', () => {
       pages(pageOf(['fresh'], 'c1'));
       await store.refresh(null);
       expect(store.isLoadingMore).toBe(true);
+      const notifiedBefore = notified;
       if (settle === 'resolve') late.resolve(pageOf(['stale'], 'cx'));
       else late.reject(new Error('late'));
       await loading;
-      expect([ids(), store.error, store.isLoadingMore]).toEqual([['fresh'], null, false]);
+      expect([ids(), store.error, store.isLoadingMore, notified - notifiedBefore]).toEqual([['fresh'], null, false, notifies]);
     }
   });
 

@@ -183,6 +183,7 @@ export class ReelsProvider extends ChangeNotifier {
     this.loadMoreRun = run;
     this._error = null;
     this.notifyListeners();
+    let superseded = false;
     try {
       const restart = this.cursorExhausted || this.cursor === null;
       if (restart) this.seenIds.clear();
@@ -199,6 +200,8 @@ export class ReelsProvider extends ChangeNotifier {
         if (restart && page.data.length === 0) this._hasMore = false;
         if (this._following && page.nextCursor === null) this._hasMore = false;
         if (token !== null) await this.syncStates(token, page.data);
+      } else {
+        superseded = true;
       }
     } catch (error) {
       if (this.generation === g) this._error = error;
@@ -206,6 +209,8 @@ export class ReelsProvider extends ChangeNotifier {
     // A reset hands the flag to the next load; only this run's own flag is cleared here.
     if (this.loadMoreRun !== run) return;
     this.loadMoreRun = null;
+    // The page of a feed that a refresh replaced meanwhile only frees the flag; the refresh notifies.
+    if (superseded) return;
     if (this.generation === g) this._hasLoaded = true;
     this.notifyListeners();
   }
