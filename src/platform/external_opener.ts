@@ -1,4 +1,4 @@
-import { Browser as CapacitorBrowser } from '@capacitor/browser';
+import { registerPlugin } from '@capacitor/core';
 import { platformSlot } from './platform_slot';
 
 /** Opens an address outside the app (the browser, or the app that handles the link). */
@@ -32,12 +32,20 @@ class BrowserExternalOpener implements ExternalOpener {
   }
 }
 
+/** The Android app's own plugin: an ACTION_VIEW hand-over; it rejects when no application takes the address. */
+interface ExternalAppPlugin {
+  open(options: { url: string }): Promise<void>;
+}
+
+/** Hands the address to the system (its browser, or the app that claims the link), never to a tab inside the app. */
 class NativeExternalOpener implements ExternalOpener {
+  private readonly plugin = registerPlugin<ExternalAppPlugin>('ExternalApp');
+
   async open(address: string): Promise<boolean> {
     const url = webAddress(address);
     if (url === null) return false;
     try {
-      await CapacitorBrowser.open({ url: url.href });
+      await this.plugin.open({ url: url.href });
       return true;
     } catch {
       return false;

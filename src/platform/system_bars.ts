@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { StatusBar as CapacitorStatusBar } from '@capacitor/status-bar';
 import { platformSlot } from './platform_slot';
 
@@ -12,15 +13,27 @@ class BrowserSystemBars implements SystemBars {
   async edgeToEdge(): Promise<void> {}
 }
 
+/** The Android app's own plugin for what the status bar plugin does not cover. */
+interface SystemBarsPlugin {
+  /** Lays the WebView out behind the status and navigation bars. */
+  edgeToEdge(): Promise<void>;
+  /** Transparent navigation bar and divider, with the system's contrast scrim turned off. */
+  clearNavigationBar(): Promise<void>;
+}
+
 /**
- * The WebView is laid under a transparent status bar; the navigation bar is already drawn over
- * (transparent, without contrast scrim) by the Android app's edge-to-edge window.
+ * The WebView is laid under both system bars, then both are made transparent (the navigation bar
+ * without its divider and contrast scrim). The app's theme sets the same colours for the first frame.
  */
 class NativeSystemBars implements SystemBars {
+  private readonly plugin = registerPlugin<SystemBarsPlugin>('SystemBars');
+
   async edgeToEdge(): Promise<void> {
     await CapacitorStatusBar.setOverlaysWebView({ overlay: true });
-    // The colour is applied without waiting, as it changes only the look.
+    await this.plugin.edgeToEdge();
+    // The colours are applied without waiting, as they change only the look.
     CapacitorStatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
+    this.plugin.clearNavigationBar().catch(() => {});
   }
 }
 
