@@ -44,7 +44,7 @@ describe('catalogue answers', () => {
     for (const { slug } of products) {
       const detail = await new ProductsApi(client).getProductBySlug(slug);
       const colours = new Set(detail.variants.map((v) => v.color));
-      const sizes = new Set(detail.variants.map((v) => v.attributes['size']));
+      const sizes = new Set(detail.variants.map((v) => v.attributes.get('size')));
       expect(detail.variants).toHaveLength(colours.size * sizes.size);
       // A product opens on a variant that can be bought, unless the whole product is sold out.
       if (detail.isPurchasable) expect(detail.variants[0]?.stock).toBeGreaterThan(0);
