@@ -41,7 +41,7 @@ export function UpdateAction({ downloader, onDownload, onInstall }: UpdateAction
       return (
         <div className="flex w-full flex-col gap-2">
           <UpdateProgressBar value={determinate ? downloader.progress : null} height={8} label="Update download" />
-          <p className="m-0 text-body-sm text-kv-text-muted" aria-live="polite">
+          <p className="m-0 text-body-sm text-kv-text-muted" aria-live="polite" style={{ whiteSpace: 'pre-wrap' }}>
             {statusLine(downloader)}
           </p>
         </div>
