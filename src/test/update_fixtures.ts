@@ -6,7 +6,15 @@ import type { JsonMap } from '../models/json';
 import { ApkDownloader } from '../core/updates/apk_downloader';
 import { sha256OfFile } from '../core/updates/package_hash';
 import { FakePackageInstaller } from '../platform/package_installer';
-import { BrowserUpdatePackageFiles, MemoryPackageDirectory } from '../platform/update_package_files';
+import {
+  BrowserUpdatePackageFiles,
+  MemoryPackageDirectory,
+  UPDATE_PACKAGE_NAME,
+  type PackageTransferListener,
+  type StoredPackage,
+  type UpdatePackageFiles,
+} from '../platform/update_package_files';
+import { deferred } from './deferred';
 
 export const PACKAGE_BASE = 'https://downloads.shop.in';
 /** A small package of 1,000 bytes: ten chunks of 100 when served in pieces. */
@@ -75,4 +83,34 @@ export function testDownloader() {
   const installer = new FakePackageInstaller();
   const downloader = new ApkDownloader({ files: new BrowserUpdatePackageFiles(directory), installer, sha256Of: sha256OfFile });
   return { downloader, directory, installer };
+}
+
+/** Package storage that serves the test package without a network, held until `release` when gated. */
+export class ScriptedPackageFiles implements UpdatePackageFiles {
+  readonly downloads: string[] = [];
+  total: number | null = PACKAGE_BYTES.length;
+  private gate: ReturnType<typeof deferred<void>> | null = null;
+
+  hold(): void {
+    this.gate = deferred<void>();
+  }
+  release(): void {
+    this.gate?.resolve();
+    this.gate = null;
+  }
+  async remove(): Promise<void> {}
+  async download(address: string, listener: PackageTransferListener): Promise<StoredPackage> {
+    this.downloads.push(address);
+    listener.started(this.total);
+    await this.gate?.promise;
+    listener.received(PACKAGE_BYTES.length);
+    return { path: UPDATE_PACKAGE_NAME, content: new Blob([PACKAGE_BYTES]) };
+  }
+}
+
+/** A downloader over scripted storage and a fake installer. */
+export function scriptedDownloader() {
+  const files = new ScriptedPackageFiles();
+  const installer = new FakePackageInstaller();
+  return { downloader: new ApkDownloader({ files, installer, sha256Of: sha256OfFile }), files, installer };
 }
