@@ -27,23 +27,37 @@ function isNewer(build, version, versionCode) {
   return compareVersions(build.version, version) > 0;
 }
 
-const installerBytes = (build) => new TextEncoder().encode(`Korvix stand-in installer ${build.version} (${build.buildType})\n`);
+/** The stand-in package's size: large enough that a download shows its progress. */
+const INSTALLER_BYTES = 3 * 1048576;
+const installers = new Map();
 
-function checksumOf(build, bytes) {
-  if (build.testChecksum === 'none') return null;
-  if (build.testChecksum === 'wrong') return '0'.repeat(64);
-  return createHash('sha256').update(bytes).digest('hex');
+/** A stand-in package of a build: its name line repeated to 3 MiB, made once per build. */
+function installerBytes(build) {
+  const key = `${build.version} (${build.buildType})`;
+  if (!installers.has(key)) {
+    const line = new TextEncoder().encode(`Korvix stand-in installer ${key}\n`);
+    const bytes = new Uint8Array(INSTALLER_BYTES);
+    for (let offset = 0; offset < bytes.length; offset += line.length) bytes.set(line.subarray(0, bytes.length - offset), offset);
+    installers.set(key, { bytes, sha256: createHash('sha256').update(bytes).digest('hex') });
+  }
+  return installers.get(key);
+}
+
+function checksumOf(testChecksum, installer) {
+  if (testChecksum === 'none') return null;
+  if (testChecksum === 'wrong') return '0'.repeat(64);
+  return installer.sha256;
 }
 
 export function registerRoutes(app, state) {
   state.apk_builds ??= [];
 
   const forApp = (c, { testChecksum, testDownloadFails: _fails, ...build }) => {
-    const bytes = installerBytes(build);
-    const sha256 = checksumOf({ testChecksum }, bytes);
+    const installer = installerBytes(build);
+    const sha256 = checksumOf(testChecksum, installer);
     return {
       ...build,
-      sizeBytes: bytes.length,
+      sizeBytes: installer.bytes.length,
       ...(sha256 === null ? {} : { sha256 }),
       downloadUrl: `${secureOriginOf(c)}/downloads/apk/${encodeURIComponent(build._id)}.apk`,
     };
@@ -75,7 +89,7 @@ export function registerRoutes(app, state) {
     const build = state.apk_builds.find((b) => b._id === id);
     if (!build) return fail(c, 404, 'Build not found');
     if (build.testDownloadFails) return fail(c, 503, 'Download unavailable');
-    const bytes = installerBytes(build);
+    const { bytes } = installerBytes(build);
     return c.body(bytes, 200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length) });
   });
 }
