@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { platformSlot } from './platform_slot';
-import { UPDATE_PACKAGE_NAME, type StoredPackage } from './update_package_files';
+import { UPDATE_PACKAGE_NAME, type VerifiedPackage } from './update_package_files';
 
 export const PACKAGE_ARCHIVE_TYPE = 'application/vnd.android.package-archive';
 
@@ -9,25 +9,28 @@ export type InstallOutcome = 'opened' | 'denied';
 
 /** Hands a verified update package to the system installer; the user confirms there. */
 export interface PackageInstaller {
-  install(pkg: StoredPackage): Promise<InstallOutcome>;
+  install(pkg: VerifiedPackage): Promise<InstallOutcome>;
 }
 
 interface KorvixInstallerPlugin {
-  /** Opens the app's one update package file; it takes no path, so no other file can be opened. */
-  installUpdatePackage(): Promise<{ outcome: InstallOutcome }>;
+  /**
+   * Opens the app's one update package file, only while its SHA-256 is still `sha256`. It takes no
+   * path, so no other file can be opened.
+   */
+  installUpdatePackage(options: { sha256: string }): Promise<{ outcome: InstallOutcome }>;
 }
 
 const KorvixInstaller = registerPlugin<KorvixInstallerPlugin>('KorvixInstaller');
 
 class NativePackageInstaller implements PackageInstaller {
-  async install(): Promise<InstallOutcome> {
-    return (await KorvixInstaller.installUpdatePackage()).outcome;
+  async install(pkg: VerifiedPackage): Promise<InstallOutcome> {
+    return (await KorvixInstaller.installUpdatePackage({ sha256: pkg.sha256 })).outcome;
   }
 }
 
 /** A browser cannot install packages: it saves the verified file as a download instead. */
 class BrowserPackageInstaller implements PackageInstaller {
-  async install(pkg: StoredPackage): Promise<InstallOutcome> {
+  async install(pkg: VerifiedPackage): Promise<InstallOutcome> {
     const url = URL.createObjectURL(pkg.content.slice(0, pkg.content.size, PACKAGE_ARCHIVE_TYPE));
     const link = document.createElement('a');
     link.href = url;
@@ -44,11 +47,11 @@ class BrowserPackageInstaller implements PackageInstaller {
 
 /** Records what it was given and answers `outcome`; `failure` makes it throw. */
 export class FakePackageInstaller implements PackageInstaller {
-  readonly installed: StoredPackage[] = [];
+  readonly installed: VerifiedPackage[] = [];
   outcome: InstallOutcome = 'opened';
   failure: Error | null = null;
 
-  async install(pkg: StoredPackage): Promise<InstallOutcome> {
+  async install(pkg: VerifiedPackage): Promise<InstallOutcome> {
     if (this.failure !== null) throw this.failure;
     this.installed.push(pkg);
     return this.outcome;

@@ -28,6 +28,12 @@ export interface StoredPackage {
   readonly content: Blob;
 }
 
+/** A package whose content matched its build's checksum. */
+export interface VerifiedPackage extends StoredPackage {
+  /** The content's SHA-256, 64 lower-case hexadecimal digits. */
+  readonly sha256: string;
+}
+
 /**
  * The update package file in the app's private storage. Only the one fixed file is ever written
  * or deleted, so nothing a build's fields say can reach another path.

@@ -188,7 +188,9 @@ describe('ApkDownloader.install', () => {
     expect(await downloader.install()).toBeNull();
     expect(downloader.stage).toBe('installing');
     expect(installer.installed).toHaveLength(1);
-    expect(sha256Hex(new Uint8Array(await installer.installed[0]!.content.arrayBuffer()))).toBe(sha256Hex(PACKAGE_BYTES));
+    const handed = installer.installed[0]!;
+    expect(handed.sha256).toBe(sha256Hex(PACKAGE_BYTES));
+    expect(sha256Hex(new Uint8Array(await handed.content.arrayBuffer()))).toBe(handed.sha256);
   });
 
   it.each([
@@ -197,7 +199,9 @@ describe('ApkDownloader.install', () => {
   ])('goes back to ready when the installer %s', async (_name, arrange, message) => {
     const { downloader, installer } = await readyDownloader();
     arrange(installer);
+    const log = captureDebugLines();
     expect(await downloader.install()).toBe(message);
+    log.restore();
     expect(downloader.stage).toBe('ready');
   });
 

@@ -3,8 +3,8 @@ import { packageInstaller, type PackageInstaller } from '../../platform/package_
 import {
   HttpStatusError,
   updatePackageFiles,
-  type StoredPackage,
   type UpdatePackageFiles,
+  type VerifiedPackage,
 } from '../../platform/update_package_files';
 import { ChangeNotifier } from '../state/change_notifier';
 import { debugLog } from '../utils/debug_log';
@@ -81,7 +81,7 @@ export class ApkDownloader extends ChangeNotifier {
   /** The last attempt's failure, for the user. */
   error: string | null = null;
   /** The downloaded package, only once it passed verification. */
-  file: StoredPackage | null = null;
+  file: VerifiedPackage | null = null;
 
   private readonly files: UpdatePackageFiles;
   private readonly installer: PackageInstaller;
@@ -126,7 +126,7 @@ export class ApkDownloader extends ChangeNotifier {
       const digest = await this.sha256Of(stored.content);
       if (!current()) return;
       if (!sameHash(digest, checksum)) throw new DownloadFault('checksum mismatch', true);
-      this.file = stored;
+      this.file = { ...stored, sha256: checksum };
       this.stage = 'ready';
       this.notifyListeners();
     } catch (error) {
