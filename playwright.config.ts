@@ -15,6 +15,8 @@ function chromiumPath(): string {
 }
 
 const BACKEND_PORT = 8787;
+/** The stand-in's TLS listener (update packages, invoices); its certificate is made at start. */
+const BACKEND_HTTPS_PORT = 8788;
 const APP_PORT = 4173;
 
 export default defineConfig({
@@ -30,6 +32,8 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     browserName: 'chromium',
     trace: 'retain-on-failure',
+    // The stand-in's https listener uses a certificate made at its start.
+    ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -39,7 +43,7 @@ export default defineConfig({
     {
       command: 'node dev-backend/server.mjs',
       url: `http://127.0.0.1:${BACKEND_PORT}/api/health`,
-      env: { KORVIX_BACKEND_PORT: String(BACKEND_PORT), KORVIX_BACKEND_TEST_MODE: '1' },
+      env: { KORVIX_BACKEND_PORT: String(BACKEND_PORT), KORVIX_BACKEND_HTTPS_PORT: String(BACKEND_HTTPS_PORT), KORVIX_BACKEND_TEST_MODE: '1' },
       reuseExistingServer: false,
     },
     {

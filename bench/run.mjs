@@ -63,6 +63,7 @@ async function main() {
 
   say('starting the stand-in backend and the previews');
   const backendPort = await freePort(8787);
+  const backendHttpsPort = await freePort(8788);
   const appPort = await freePort(4173);
   const emptyPort = await freePort();
   const backend = `http://127.0.0.1:${backendPort}`;
@@ -74,7 +75,7 @@ async function main() {
   const vite = join(root, 'node_modules/.bin/vite');
   await Promise.all([
     startServer('stand-in backend', process.execPath, [join(root, 'dev-backend/server.mjs')], {
-      env: { KORVIX_BACKEND_PORT: String(backendPort), KORVIX_BACKEND_BENCH: '1' },
+      env: { KORVIX_BACKEND_PORT: String(backendPort), KORVIX_BACKEND_HTTPS_PORT: String(backendHttpsPort), KORVIX_BACKEND_BENCH: '1' },
       readyUrl: `${backend}/api/health`,
     }),
     startServer('app preview', vite, ['preview', '--bypass-lock', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', appDir], { readyUrl: appUrl }),

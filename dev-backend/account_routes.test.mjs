@@ -166,18 +166,19 @@ describe('account areas', () => {
   });
 
   it.each([
-    ['an old build', '1.1.0', '11', { updateAvailable: true, updateRequired: true, requiredBecause: { version: '1.2.0' } }],
-    ['the mandatory build', '1.2.0', '12', { updateAvailable: true, updateRequired: false }],
-    ['the newest build', '1.3.0', '', { updateAvailable: false, updateRequired: false }],
+    ['a build older than the mandatory one', '0.0.8', '', { updateAvailable: true, updateRequired: true, requiredBecause: { version: '0.0.9' } }],
+    ["the demo's own version", '0.1.0', '', { updateAvailable: true, updateRequired: false }],
+    ['the newest build', '0.2.0', '2', { updateAvailable: false, updateRequired: false }],
   ])('checks for updates from %s', async (_name, version, versionCode, expected) => {
     const query = new URLSearchParams({ version, ...(versionCode ? { versionCode } : {}), buildType: 'RELEASE', download: 'true' });
     const { body } = await json('GET', `/api/apk/check?${query}`);
-    expect(body.data).toMatchObject({ ...expected, latest: { version: '1.3.0' } });
+    expect(body.data).toMatchObject({ ...expected, latest: { version: '0.2.0' } });
   });
 
   it('lists release builds newest first with a downloadable installer matching its checksum', async () => {
     const builds = (await json('GET', '/api/apk/versions?buildType=RELEASE')).body.data;
-    expect(builds.map((b) => b.version)).toEqual(['1.3.0', '1.2.0', '1.1.0']);
+    expect(builds.map((b) => b.version)).toEqual(['0.2.0', '0.1.0', '0.0.9']);
+    expect(builds[0].downloadUrl).toBe('https://127.0.0.1:8788/downloads/apk/apk_020.apk');
     const installer = new Uint8Array(await (await app.request(builds[0].downloadUrl)).arrayBuffer());
     const digest = Buffer.from(await crypto.subtle.digest('SHA-256', installer)).toString('hex');
     expect({ size: installer.length, digest }).toEqual({ size: builds[0].sizeBytes, digest: builds[0].sha256 });

@@ -8,6 +8,11 @@ interface JourneyOptions {
    * for a request a fault journey breaks on purpose. Uncaught page errors are never allowed.
    */
   allowedConsoleErrors: RegExp[];
+  /**
+   * Whether the launch update check may offer an optional update. The stand-in offers the demo's
+   * version one, so other journeys start with every version put off, as after "Later".
+   */
+  offerUpdates: boolean;
 }
 
 /**
@@ -16,9 +21,11 @@ interface JourneyOptions {
  */
 export const test = base.extend<JourneyOptions & { pageErrors: string[] }>({
   allowedConsoleErrors: [[], { option: true }],
+  offerUpdates: [false, { option: true }],
   pageErrors: [
-    async ({ page, allowedConsoleErrors }, use) => {
+    async ({ page, allowedConsoleErrors, offerUpdates }, use) => {
       const errors: string[] = [];
+      if (!offerUpdates) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Korvixx_update_dismissed_version', '999999'));
       await page.route('**/*', (route) => {
         const { hostname, protocol } = new URL(route.request().url());
         if (protocol === 'data:' || protocol === 'blob:' || LOOPBACK.has(hostname)) return route.continue();

@@ -63,6 +63,14 @@ test('the demo shopper finds their orders from the profile, filters them, and ca
   await expect(page.getByRole('button', { name: 'Invoice' })).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/order-detail-delivered.png' });
+  // The invoice opens from the stand-in's https listener, in a page of its own.
+  const invoicePage = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Invoice' }).click();
+  const invoice = await invoicePage;
+  await invoice.waitForLoadState();
+  expect(invoice.url()).toMatch(/^https:\/\/127\.0\.0\.1:8788\/invoices\/KVX-100001-[0-9a-f]{12}\.txt$/);
+  await expect(invoice.locator('body')).toContainText('Invoice for order KVX-100001');
+  await invoice.close();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await orderCard(page, placed).click();

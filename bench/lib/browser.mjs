@@ -23,14 +23,18 @@ export function launchBrowser() {
 }
 
 export const ONBOARDING_FLAG = 'CapacitorStorage.korvix_onboarding_complete';
+/** Put off every version, so the stand-in's optional update does not cover the measured pages. */
+const DISMISSED_UPDATE = 'CapacitorStorage.Korvixx_update_dismissed_version';
 
 /**
  * A fresh phone-sized page (new context: empty cache and storage) whose CPU runs `cpuSlowdown`
- * times slower, with the introduction marked as seen so the app starts straight on home.
+ * times slower, with the introduction marked as seen so the app starts straight on home, and no
+ * update offered.
  */
 export async function phonePage(browser, { cpuSlowdown = 1, initScripts = [] } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 } });
   await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), ONBOARDING_FLAG);
+  await context.addInitScript((key) => window.localStorage.setItem(key, '999999'), DISMISSED_UPDATE);
   for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   const cdp = await page.context().newCDPSession(page);

@@ -1,9 +1,13 @@
 import { createHash } from 'node:crypto';
 import { fail, ok } from '../envelope.mjs';
-import { originOf } from '../media_urls.mjs';
+import { secureOriginOf } from '../secure_origin.mjs';
 
 // Published builds of the app and the update check. Each build's installer is a small stand-in
-// file made here, with its real size and SHA-256, so downloading and verifying can be tried.
+// file made here, with its real size and SHA-256, so downloading and verifying can be tried. The
+// download addresses are on the https listener: the app fetches packages over https only.
+//
+// Test builds (see test_apk.mjs) may carry `testChecksum` ("none" or "wrong") and
+// `testDownloadFails`; those fields never reach an answer.
 
 /** Piece-by-piece version order: "1.2.10" is newer than "1.2.9"; "1.0" equals "1". */
 function compareVersions(a, b) {
@@ -23,19 +27,39 @@ function isNewer(build, version, versionCode) {
   return compareVersions(build.version, version) > 0;
 }
 
-const installerBytes = (build) => new TextEncoder().encode(`Korvix stand-in installer ${build.version} (${build.buildType})\n`);
+/** The stand-in package's size: large enough that a download shows its progress. */
+const INSTALLER_BYTES = 3 * 1048576;
+const installers = new Map();
+
+/** A stand-in package of a build: its name line repeated to 3 MiB, made once per build. */
+function installerBytes(build) {
+  const key = `${build.version} (${build.buildType})`;
+  if (!installers.has(key)) {
+    const line = new TextEncoder().encode(`Korvix stand-in installer ${key}\n`);
+    const bytes = new Uint8Array(INSTALLER_BYTES);
+    for (let offset = 0; offset < bytes.length; offset += line.length) bytes.set(line.subarray(0, bytes.length - offset), offset);
+    installers.set(key, { bytes, sha256: createHash('sha256').update(bytes).digest('hex') });
+  }
+  return installers.get(key);
+}
+
+function checksumOf(testChecksum, installer) {
+  if (testChecksum === 'none') return null;
+  if (testChecksum === 'wrong') return '0'.repeat(64);
+  return installer.sha256;
+}
 
 export function registerRoutes(app, state) {
   state.apk_builds ??= [];
-  const installers = new Map(state.apk_builds.map((build) => [build._id, installerBytes(build)]));
 
-  const forApp = (c, build) => {
-    const bytes = installers.get(build._id);
+  const forApp = (c, { testChecksum, testDownloadFails: _fails, ...build }) => {
+    const installer = installerBytes(build);
+    const sha256 = checksumOf(testChecksum, installer);
     return {
       ...build,
-      sizeBytes: bytes.length,
-      sha256: createHash('sha256').update(bytes).digest('hex'),
-      downloadUrl: `${originOf(c)}/downloads/apk/${encodeURIComponent(build._id)}.apk`,
+      sizeBytes: installer.bytes.length,
+      ...(sha256 === null ? {} : { sha256 }),
+      downloadUrl: `${secureOriginOf(c)}/downloads/apk/${encodeURIComponent(build._id)}.apk`,
     };
   };
   const newestFirst = (type) => state.apk_builds.filter((b) => b.buildType === type).sort((a, b) => compareVersions(b.version, a.version));
@@ -62,8 +86,10 @@ export function registerRoutes(app, state) {
 
   app.get('/downloads/apk/:file', (c) => {
     const id = c.req.param('file').replace(/\.apk$/, '');
-    const bytes = installers.get(id);
-    if (!bytes) return fail(c, 404, 'Build not found');
+    const build = state.apk_builds.find((b) => b._id === id);
+    if (!build) return fail(c, 404, 'Build not found');
+    if (build.testDownloadFails) return fail(c, 503, 'Download unavailable');
+    const { bytes } = installerBytes(build);
     return c.body(bytes, 200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length) });
   });
 }

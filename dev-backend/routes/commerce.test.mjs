@@ -244,7 +244,7 @@ describe('checkout and orders', () => {
 
   it('issues an invoice whose address opens a text invoice', async () => {
     const { body } = await call('GET', '/api/orders/ord_demo_1/invoice');
-    expect(body.data.url).toMatch(/^http:\/\/127\.0\.0\.1:8787\/invoices\/KVX-100001-[0-9a-f]{12}\.txt$/);
+    expect(body.data.url).toMatch(/^https:\/\/127\.0\.0\.1:8788\/invoices\/KVX-100001-[0-9a-f]{12}\.txt$/);
     const again = await call('GET', '/api/orders/ord_demo_1/invoice');
     expect(again.body.data).toEqual(body.data);
     const text = await call('GET', new URL(body.data.url).pathname, { as: null });

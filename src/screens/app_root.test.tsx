@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '../core/notifications/notification_service';
 import { setPushTokenSource } from '../core/notifications/push_token_source';
-import { UpdatePrompt } from '../core/notifications/update_prompt';
 import { authTokenKey } from '../core/storage/token_storage';
 import { CART_PREFERENCE_KEY, CartProvider } from '../providers/cart_provider';
 import { AuthProvider } from '../providers/auth_provider';
@@ -13,6 +12,7 @@ import { cartLine, settle } from '../test/commerce_fixtures';
 import { deferred } from '../test/deferred';
 import { setUpApp, type AppAnswer } from '../test/render_app';
 import { AppRoot, UPDATE_CHECK_DELAY_MS } from './app_root';
+import { UpdatePrompt } from './updates/update_prompt';
 
 const harness = setUpApp();
 
@@ -20,7 +20,6 @@ const SPLASH_TEXT = 'Preparing your fashion experience...';
 const profileAnswer: AppAnswer = { json: { success: true, data: { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta' } } };
 
 afterEach(() => {
-  UpdatePrompt.setLaunchCheck(null);
   setPushTokenSource(null);
   vi.useRealTimers();
 });
@@ -194,8 +193,7 @@ describe('AppRoot: foreground and account changes', () => {
 describe('AppRoot: the launch update check', () => {
   it('runs two seconds after the first frame, while the root is shown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const check = vi.fn(async (isShown: () => boolean) => void isShown());
-    UpdatePrompt.setLaunchCheck(check);
+    const check = vi.spyOn(UpdatePrompt, 'checkOnLaunch').mockImplementation(async (isShown: () => boolean) => void isShown());
     harness.render(<AppRoot />);
 
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1));
@@ -207,8 +205,7 @@ describe('AppRoot: the launch update check', () => {
 
   it('does not run when the root is gone by then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const check = vi.fn(async () => {});
-    UpdatePrompt.setLaunchCheck(check);
+    const check = vi.spyOn(UpdatePrompt, 'checkOnLaunch').mockImplementation(async () => {});
     const { unmount } = harness.render(<AppRoot />);
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS * 2));

@@ -1,7 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationService } from '../core/notifications/notification_service';
 import { setUpPush } from '../core/notifications/push_setup';
-import { UpdatePrompt } from '../core/notifications/update_prompt';
 import { resetAccountScopedState } from '../core/session/account_reset';
 import { AppShare } from '../core/share/app_share';
 import { useSelect, useStoreRegistry } from '../core/state/store_registry';
@@ -14,6 +13,7 @@ import { ReelsProvider } from '../providers/reels_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
+import { UpdatePrompt } from './updates/update_prompt';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, paginate } from '../../envelope.mjs';
-import { mediaUrl, originOf } from '../../media_urls.mjs';
+import { mediaUrl } from '../../media_urls.mjs';
+import { secureOriginOf } from '../../secure_origin.mjs';
 import { evaluateCoupon, findCoupon, unusable } from './coupons.mjs';
 import { groupBySeller, priceLines } from './pricing.mjs';
 import { isNonEmptyText, isText, jsonBody, newId, newestFirst, nowIso, paise, signedIn } from './shared.mjs';
@@ -151,7 +152,8 @@ export function registerOrderRoutes(app, state) {
     }),
   );
 
-  // The invoice address carries a random part, so order numbers alone cannot open invoices.
+  // The invoice address carries a random part, so order numbers alone cannot open invoices. It is
+  // on the https listener: the app opens invoices from https addresses only.
   app.get(
     '/api/orders/:id/invoice',
     signedIn((c, userId) => {
@@ -160,7 +162,7 @@ export function registerOrderRoutes(app, state) {
       if (order.status === 'CANCELLED') return fail(c, 400, 'No invoice for a cancelled order');
       if (!order.invoice) {
         const key = `invoices/${order.orderNumber}-${randomBytes(6).toString('hex')}.txt`;
-        order.invoice = { key, url: `${originOf(c)}/${key}`, generatedAt: nowIso() };
+        order.invoice = { key, url: `${secureOriginOf(c)}/${key}`, generatedAt: nowIso() };
       }
       return ok(c, order.invoice);
     }),

@@ -23,6 +23,7 @@ describe('ProfileScreen', () => {
     await signInByCode(user);
     expect(await screen.findByRole('heading', { name: 'Arjun Mehta', level: 2 })).toBeInTheDocument();
     expect(screen.getByText('arjun@mail.in')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'App version & updates' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'OTP Verification' })).toBeNull();
     expect(await secureStorage().read(authTokenKey)).toBe('tok-1');
 

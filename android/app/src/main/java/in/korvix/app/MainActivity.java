@@ -6,10 +6,11 @@ import com.getcapacitor.BridgeActivity;
 public class MainActivity extends BridgeActivity {
 
     @Override
-    protected void onCreate(Bundle savedInstanceState) {
+    public void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(SystemBarsPlugin.class);
         registerPlugin(ExternalAppPlugin.class);
+        registerPlugin(KorvixInstallerPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

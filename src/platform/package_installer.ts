@@ -1,0 +1,72 @@
+import { registerPlugin } from '@capacitor/core';
+import { platformSlot } from './platform_slot';
+import { UPDATE_PACKAGE_NAME, type VerifiedPackage } from './update_package_files';
+
+export const PACKAGE_ARCHIVE_TYPE = 'application/vnd.android.package-archive';
+
+/** "opened": the system installer has the package; "denied": the app may not install packages. */
+export type InstallOutcome = 'opened' | 'denied';
+
+/** Hands a verified update package to the system installer; the user confirms there. */
+export interface PackageInstaller {
+  install(pkg: VerifiedPackage): Promise<InstallOutcome>;
+}
+
+interface KorvixInstallerPlugin {
+  /**
+   * Opens the app's one update package file, only while its SHA-256 is still `sha256`. It takes no
+   * path, so no other file can be opened.
+   */
+  installUpdatePackage(options: { sha256: string }): Promise<{ outcome: InstallOutcome }>;
+}
+
+const KorvixInstaller = registerPlugin<KorvixInstallerPlugin>('KorvixInstaller');
+
+class NativePackageInstaller implements PackageInstaller {
+  async install(pkg: VerifiedPackage): Promise<InstallOutcome> {
+    return (await KorvixInstaller.installUpdatePackage({ sha256: pkg.sha256 })).outcome;
+  }
+}
+
+/** A browser cannot install packages: it saves the verified file as a download instead. */
+class BrowserPackageInstaller implements PackageInstaller {
+  async install(pkg: VerifiedPackage): Promise<InstallOutcome> {
+    const url = URL.createObjectURL(pkg.content.slice(0, pkg.content.size, PACKAGE_ARCHIVE_TYPE));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = UPDATE_PACKAGE_NAME;
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken its copy long before this.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return 'opened';
+  }
+}
+
+/** Records what it was given and answers `outcome`; `failure` makes it throw. */
+export class FakePackageInstaller implements PackageInstaller {
+  readonly installed: VerifiedPackage[] = [];
+  outcome: InstallOutcome = 'opened';
+  failure: Error | null = null;
+
+  async install(pkg: VerifiedPackage): Promise<InstallOutcome> {
+    if (this.failure !== null) throw this.failure;
+    this.installed.push(pkg);
+    return this.outcome;
+  }
+}
+
+const slot = platformSlot<PackageInstaller>(
+  () => new NativePackageInstaller(),
+  () => new BrowserPackageInstaller(),
+);
+
+export function packageInstaller(): PackageInstaller {
+  return slot.get();
+}
+
+export function setPackageInstaller(next: PackageInstaller | null): void {
+  slot.set(next);
+}
