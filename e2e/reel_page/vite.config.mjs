@@ -13,5 +13,6 @@ export default defineConfig({
   base: './',
   logLevel: 'warn',
   plugins: [react(), tailwindcss()],
-  build: { outDir: join(here, '../../test-results/reel-page'), emptyOutDir: true, sourcemap: false, target: 'es2022' },
+  // One chunk on purpose: the page is a test harness, not something to split.
+  build: { outDir: join(here, '../../test-results/reel-page'), emptyOutDir: true, sourcemap: false, target: 'es2022', chunkSizeWarningLimit: 4000 },
 });
