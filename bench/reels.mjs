@@ -1,3 +1,4 @@
+/* global window -- the evaluated functions run in the page */
 // The reel player figures of `npm run bench`, taken on the reel test page (e2e/reel_page): full-
 // screen reel pages over a stand-in feed grown to SWIPES + 1 reels that share the fixture videos,
 // driven as the reels feed drives the player pool. It starts and stops its own stand-in, page
