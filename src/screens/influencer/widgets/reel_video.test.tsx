@@ -117,20 +117,26 @@ describe('ReelVideo', () => {
   });
 
   it('bursts the heart on a double tap and hides it 650 ms after the last one', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const onDoubleTap = vi.fn();
     render(view({ onDoubleTap }));
     const player = await openReel();
+    // Exact time from here on: nothing below waits on a real timer.
+    vi.useFakeTimers();
     const surface = screen.getByTestId('reel-video');
     const heart = screen.getByTestId('reel-heart');
-    for (const _ of [1, 2]) {
-      pointer(surface, 'down', 100);
-      pointer(surface, 'up', 100);
-    }
+    const doubleTap = () => {
+      for (const _ of [1, 2]) {
+        pointer(surface, 'down', 100);
+        pointer(surface, 'up', 100);
+      }
+    };
+    doubleTap();
     expect([heart.dataset.shown, onDoubleTap.mock.calls.length, haptic.mediumImpacts]).toEqual(['true', 1, 1]);
-    await act(() => vi.advanceTimersByTimeAsync(649));
-    expect(heart.dataset.shown).toBe('true');
-    await act(() => vi.advanceTimersByTimeAsync(2));
+    act(() => vi.advanceTimersByTime(400));
+    doubleTap();
+    act(() => vi.advanceTimersByTime(649));
+    expect([heart.dataset.shown, onDoubleTap.mock.calls.length]).toEqual(['true', 2]);
+    act(() => vi.advanceTimersByTime(2));
     expect(heart.dataset.shown).toBe('false');
     // A double tap is not also a single tap.
     expect(player.value.playing).toBe(true);
