@@ -92,6 +92,7 @@ export class HtmlVideoPlayer implements VideoPlayerAdapter {
   private current: VideoPlayerValue = uninitializedValue;
   private objectUrl: string | null = null;
   private disposed = false;
+  private loaded = false;
   private abortInitialize: (() => void) | null = null;
   private readonly onValueEvent = () => this.refresh();
 
@@ -128,6 +129,7 @@ export class HtmlVideoPlayer implements VideoPlayerAdapter {
       };
       const onLoaded = () => {
         done();
+        this.loaded = true;
         this.refresh();
         resolve();
       };
@@ -204,7 +206,7 @@ export class HtmlVideoPlayer implements VideoPlayerAdapter {
     const video = this.element;
     const duration = Number.isFinite(video.duration) ? video.duration : 0;
     const next: VideoPlayerValue = {
-      initialized: this.current.initialized || video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+      initialized: this.loaded,
       playing: !video.paused && !video.ended,
       position: video.currentTime,
       duration,
