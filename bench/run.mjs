@@ -11,6 +11,7 @@ import { coldStart, CPU_SLOWDOWN, heapFigure, NotMeasurable, scrollFigure } from
 import { freePort, startServer, stopAllServers } from './lib/processes.mjs';
 import { readingFigures } from './lib/read_figures.mjs';
 import { median } from './lib/stats.mjs';
+import { reelFigures } from './reels.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(5, Number(process.env.KORVIX_BENCH_RUNS ?? 7));
@@ -158,6 +159,7 @@ async function main() {
   for (const { group, share } of contentsOf(chunks, firstScreenJs, root).slice(0, 25)) {
     console.log(`  ${(share * 100).toFixed(1).padStart(5)} %  ${group}`);
   }
+  await reelFigures();
 }
 
 process.once('SIGINT', () => {

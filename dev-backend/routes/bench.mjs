@@ -1,11 +1,15 @@
 import { fail, ok } from '../envelope.mjs';
+import { isPublished } from './reels/shared.mjs';
 
-// Bench-only control, registered only when KORVIX_BACKEND_BENCH=1: `npm run bench` grows the
-// catalogue to a given size for its long-grid figures and shrinks it back afterwards, so the
-// other figures run against the ordinary fixtures.
+// Bench-only controls, registered only when KORVIX_BACKEND_BENCH=1: `npm run bench` grows the
+// catalogue (long-grid figures) or the reels feed (swipe figures) to a given size and shrinks it
+// back afterwards, so the other figures run against the ordinary fixtures.
 //
 //   POST /api/bench/catalogue { "count": 500 }   the catalogue holds exactly 500 products
 //   POST /api/bench/catalogue { "count": null }  the fixtures again
+//   POST /api/bench/reels { "count": 120 }       the feed holds exactly 120 published reels,
+//                                                sharing the fixture videos
+//   POST /api/bench/reels { "count": null }      the fixtures again
 
 const MAX_COUNT = 5000;
 
@@ -28,17 +32,40 @@ export function grownCatalogue(fixtures, count) {
   return products;
 }
 
-export function registerRoutes(app, state) {
-  if (process.env.KORVIX_BACKEND_BENCH !== '1') return;
-  const fixtures = state.products;
+/**
+ * The published fixture reels, then numbered copies of them (own ids, each a minute older than
+ * the last so the feed's newest-first order keeps them apart) up to `count` reels.
+ */
+export function grownReels(fixtures, count) {
+  const published = fixtures.filter(isPublished);
+  const reels = published.slice(0, count);
+  const oldest = Math.min(...published.map((reel) => Date.parse(reel.publishedAt ?? reel.createdAt)));
+  for (let n = 1; reels.length < count; n++) {
+    for (const reel of published) {
+      if (reels.length >= count) break;
+      const at = new Date(oldest - reels.length * 60_000).toISOString();
+      reels.push({ ...reel, _id: `${reel._id}_b${n}`, title: `${reel.title ?? 'Reel'} ${n + 1}`, createdAt: at, publishedAt: at });
+    }
+  }
+  return reels;
+}
 
-  app.post('/api/bench/catalogue', async (c) => {
+/** A POST route that swaps one list of the state for a grown copy, or back to the fixtures. */
+function growable(app, state, key, grow) {
+  const fixtures = state[key];
+  app.post(`/api/bench/${key === 'products' ? 'catalogue' : key}`, async (c) => {
     const body = await c.req.json().catch(() => null);
     const count = body?.count ?? null;
     if (count !== null && !(Number.isInteger(count) && count > 0 && count <= MAX_COUNT)) {
       return fail(c, 400, `count must be a whole number from 1 to ${MAX_COUNT}, or null`);
     }
-    state.products = count === null ? fixtures : grownCatalogue(fixtures, count);
-    return ok(c, { count: state.products.length });
+    state[key] = count === null ? fixtures : grow(fixtures, count);
+    return ok(c, { count: state[key].length });
   });
+}
+
+export function registerRoutes(app, state) {
+  if (process.env.KORVIX_BACKEND_BENCH !== '1') return;
+  growable(app, state, 'products', grownCatalogue);
+  growable(app, state, 'reels', grownReels);
 }

@@ -47,3 +47,40 @@ describe('the bench catalogue switch', () => {
     expect((await resize(app, count)).status).toBe(400);
   });
 });
+
+describe('the bench reels switch', () => {
+  const growReels = (app, count) =>
+    app.request(`${ORIGIN}/api/bench/reels`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count }) });
+
+  /** Every reel of the feed, page by page. */
+  async function wholeFeed(app) {
+    const reels = [];
+    let cursor = null;
+    do {
+      const answer = await (await app.request(`${ORIGIN}/api/reels/feed?limit=20${cursor ? `&cursor=${cursor}` : ''}`)).json();
+      reels.push(...answer.data);
+      cursor = answer.pagination.nextCursor;
+    } while (cursor !== null);
+    return reels;
+  }
+
+  it('does not exist outside bench mode', async () => {
+    expect((await growReels(await appInMode(false), 50)).status).toBe(404);
+  });
+
+  it('grows the feed to the count with distinct reels sharing the fixture videos, and shrinks it back', async () => {
+    const app = await appInMode(true);
+    const fixtureFeed = await wholeFeed(app);
+    expect((await growReels(app, 120)).status).toBe(200);
+    const feed = await wholeFeed(app);
+    expect(feed).toHaveLength(120);
+    expect(new Set(feed.map((r) => r._id)).size).toBe(120);
+    expect(new Set(feed.map((r) => r.videoKey))).toEqual(new Set(fixtureFeed.map((r) => r.videoKey)));
+    await growReels(app, null);
+    expect(await wholeFeed(app)).toHaveLength(fixtureFeed.length);
+  });
+
+  it('refuses a count that is not a whole number in range', async () => {
+    expect((await growReels(await appInMode(true), 0)).status).toBe(400);
+  });
+});

@@ -25,6 +25,7 @@ describe.each([
   ])('clicks without failing %s', async (_case, vibrate) => {
     stubVibrate(vibrate);
     await expect(create().selectionClick()).resolves.toBeUndefined();
+    await expect(create().mediumImpact()).resolves.toBeUndefined();
   });
 });
 

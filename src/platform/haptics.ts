@@ -1,13 +1,16 @@
-import { Haptics as CapacitorHaptics } from '@capacitor/haptics';
+import { Haptics as CapacitorHaptics, ImpactStyle } from '@capacitor/haptics';
 import { platformSlot } from './platform_slot';
 
 /** Haptic feedback. Best effort: it never fails, and does nothing where there is no vibrator. */
 export interface Haptics {
   /** The short tick of a selection (the wishlist heart, a chip, a tab). */
   selectionClick(): Promise<void>;
+  /** A firmer knock that confirms a gesture (the double-tap heart of a reel). */
+  mediumImpact(): Promise<void>;
 }
 
 const selectionClickMs = 10;
+const mediumImpactMs = 20;
 
 class BrowserHaptics implements Haptics {
   async selectionClick(): Promise<void> {
@@ -15,6 +18,14 @@ class BrowserHaptics implements Haptics {
       navigator.vibrate?.(selectionClickMs);
     } catch {
       // Some browsers throw when vibration is blocked; feedback is optional.
+    }
+  }
+
+  async mediumImpact(): Promise<void> {
+    try {
+      navigator.vibrate?.(mediumImpactMs);
+    } catch {
+      // As above.
     }
   }
 }
@@ -30,14 +41,27 @@ class NativeHaptics implements Haptics {
       // No vibrator, or haptics turned off: nothing to do.
     }
   }
+
+  async mediumImpact(): Promise<void> {
+    try {
+      await CapacitorHaptics.impact({ style: ImpactStyle.Medium });
+    } catch {
+      // As above.
+    }
+  }
 }
 
 /** Counts the clicks it was asked for. */
 export class FakeHaptics implements Haptics {
   selectionClicks = 0;
+  mediumImpacts = 0;
 
   async selectionClick(): Promise<void> {
     this.selectionClicks += 1;
+  }
+
+  async mediumImpact(): Promise<void> {
+    this.mediumImpacts += 1;
   }
 }
 

@@ -1,13 +1,8 @@
 import { CommentsApi } from '../core/api/comments_api';
 import { ReelsApi } from '../core/api/reels_api';
+import type { PlayableReel } from '../core/media/reel_video_controller';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import type { Reel } from '../models/reel';
-
-/** A reel the player pool can load: its id and video address. */
-export interface PlayableReel {
-  readonly id: string;
-  readonly url: string;
-}
 
 const PAGE_SIZE = 20;
 const MAX_LIKE_COUNT = 2147483648;

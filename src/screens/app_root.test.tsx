@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReelVideoController } from '../core/media/reel_video_controller';
 import { NotificationService } from '../core/notifications/notification_service';
 import { setPushTokenSource } from '../core/notifications/push_token_source';
 import { authTokenKey } from '../core/storage/token_storage';
 import { CART_PREFERENCE_KEY, CartProvider } from '../providers/cart_provider';
 import { AuthProvider } from '../providers/auth_provider';
 import { InfluencerModeProvider, influencerModeKey } from '../providers/influencer_mode_provider';
+import { ReelsProvider } from '../providers/reels_provider';
 import { onboardingCompleteKey } from '../providers/onboarding_provider';
 import { themeVariantKey } from '../providers/theme_provider';
 import { cartLine, settle } from '../test/commerce_fixtures';
@@ -177,9 +179,11 @@ describe('AppRoot: foreground and account changes', () => {
     pastOnboarding();
     signedInDevice();
     harness.prefs.values.set(CART_PREFERENCE_KEY, JSON.stringify([cartLine().toJson()]));
+    const prewarm = vi.spyOn(ReelVideoController.instance, 'prewarm').mockResolvedValue();
     const { registry } = await renderRoot();
     expect(registry.read(CartProvider).totalCount).toBe(1);
     expect(harness.sent('GET /api/reels/feed')).toBe(1);
+    expect(prewarm).toHaveBeenLastCalledWith(registry.read(ReelsProvider).playable);
 
     await act(async () => {
       await registry.read(AuthProvider).logout();
@@ -187,6 +191,7 @@ describe('AppRoot: foreground and account changes', () => {
     });
     expect(registry.read(CartProvider).totalCount).toBe(0);
     expect(harness.sent('GET /api/reels/feed')).toBe(2);
+    expect(prewarm).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationService } from '../core/notifications/notification_service';
 import { setUpPush } from '../core/notifications/push_setup';
+import { ReelVideoController } from '../core/media/reel_video_controller';
 import { resetAccountScopedState } from '../core/session/account_reset';
 import { AppShare } from '../core/share/app_share';
 import { useSelect, useStoreRegistry } from '../core/state/store_registry';
@@ -75,6 +76,8 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
     await reels.warmUp(registry.read(AuthProvider).token).catch(() => {});
     if (!mounted.current) return;
     for (const url of reels.posterUrls()) precacheImage(url);
+    // Not awaited: the first players open and the first downloads start in the background.
+    void ReelVideoController.instance.prewarm(reels.playable);
   }, [registry]);
 
   useEffect(() => {

@@ -1,19 +1,113 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ReelCache, reelVideoStoreName, type CacheStore } from './reel_cache';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MediaFile, MediaFileStore } from '../../platform/media_file_store';
+import { deferred } from '../../test/deferred';
+import { setDebugSink } from '../utils/debug_log';
+import { ReelCache } from './reel_cache';
+
+const fileOf = (url: string): MediaFile => ({ kind: 'path', path: `/cache/${url}` });
+
+/** A store holding `held`; each download waits until the test finishes it. */
+function fakeStore(held: string[] = []) {
+  const stored = new Set(held);
+  const downloads: { url: string; finish: () => void; fail: (error: Error) => void }[] = [];
+  const store: MediaFileStore = {
+    fileFromCache: vi.fn(async (url: string) => (stored.has(url) ? fileOf(url) : null)),
+    downloadFile: vi.fn(async (url: string) => {
+      const done = deferred<void>();
+      downloads.push({ url, finish: () => done.resolve(), fail: (error) => done.reject(error) });
+      await done.promise;
+      stored.add(url);
+      return fileOf(url);
+    }),
+    emptyCache: vi.fn(async () => stored.clear()),
+  };
+  return { store, downloads, stored };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let restoreSink: (() => void) | null = null;
+afterEach(() => {
+  restoreSink?.();
+  restoreSink = null;
+});
+
+function captureDebugLines(): string[] {
+  const lines: string[] = [];
+  restoreSink = setDebugSink((line) => lines.push(line));
+  return lines;
+}
+
+describe('ReelCache.queue', () => {
+  it('downloads one address at a time; a new queue replaces what waits and skips what is stored', async () => {
+    const { store, downloads } = fakeStore(['c']);
+    const cache = new ReelCache(() => store);
+    cache.queue(['a', 'b']);
+    await settle();
+    expect(downloads.map((d) => d.url)).toEqual(['a']);
+
+    cache.queue(['c', 'd']);
+    downloads[0]!.finish();
+    await settle();
+    expect(downloads.map((d) => d.url)).toEqual(['a', 'd']);
+    downloads[1]!.finish();
+    await settle();
+    expect(await cache.isCached('d')).toBe(true);
+    expect(await cache.isCached('b')).toBe(false);
+  });
+
+  it('goes on with the next address after a failed download, with one debug line', async () => {
+    const lines = captureDebugLines();
+    const { store, downloads } = fakeStore();
+    const cache = new ReelCache(() => store);
+    cache.queue(['https://cdn.test/a.webm', 'https://cdn.test/b.webm']);
+    await settle();
+    downloads[0]!.fail(new Error('HTTP 503'));
+    await settle();
+    expect(lines).toEqual(['[reel-cache] https://cdn.test/a.webm failed: HTTP 503']);
+    expect(downloads.map((d) => d.url)).toEqual(['https://cdn.test/a.webm', 'https://cdn.test/b.webm']);
+  });
+});
+
+describe('ReelCache lookups', () => {
+  it('answers from the store and never downloads', async () => {
+    const { store } = fakeStore(['a']);
+    const cache = new ReelCache(() => store);
+    expect(await cache.cachedFile('a')).toEqual(fileOf('a'));
+    expect([await cache.cachedFile('b'), await cache.isCached('b')]).toEqual([null, false]);
+    expect(store.downloadFile).not.toHaveBeenCalled();
+  });
+
+  it('reads a failing store as holding nothing', async () => {
+    const store: MediaFileStore = {
+      fileFromCache: async () => Promise.reject(new Error('quota')),
+      downloadFile: async () => Promise.reject(new Error('quota')),
+      emptyCache: async () => undefined,
+    };
+    captureDebugLines();
+    const cache = new ReelCache(() => store);
+    expect([await cache.cachedFile('a'), await cache.isCached('a'), await cache.fileFor('a')]).toEqual([null, false, null]);
+  });
+});
 
 describe('ReelCache.clearForNewSession', () => {
-  it('empties the reel video store on the first call only', async () => {
-    const store: CacheStore = { delete: vi.fn(async () => true) };
+  it('empties the store on the first call only', async () => {
+    const { store } = fakeStore(['a']);
     const cache = new ReelCache(() => store);
     await cache.clearForNewSession();
     await cache.clearForNewSession();
-    expect(store.delete).toHaveBeenCalledExactlyOnceWith(reelVideoStoreName);
+    expect(store.emptyCache).toHaveBeenCalledOnce();
   });
 
   it.each([
-    ['a failing cache', () => ({ delete: async () => Promise.reject(new Error('quota')) })],
-    ['no cache storage at all', () => null],
-  ])('ignores %s', async (_, storage: () => CacheStore | null) => {
-    await expect(new ReelCache(storage).clearForNewSession()).resolves.toBeUndefined();
+    ['a store that cannot be emptied', () => ({ ...fakeStore().store, emptyCache: async () => Promise.reject(new Error('quota')) })],
+    [
+      'no store at all',
+      () => {
+        throw new Error('Cache Storage is not available');
+      },
+    ],
+  ])('ignores %s', async (_, open: () => MediaFileStore) => {
+    await expect(new ReelCache(open).clearForNewSession()).resolves.toBeUndefined();
   });
 });
