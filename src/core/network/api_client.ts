@@ -2,7 +2,11 @@ import { AppConfig } from '../config/app_config';
 import type { Json, JsonMap } from '../../models/json';
 import { fileNameOf, localFiles } from '../../platform/local_files';
 import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
+import { RequestTimeoutError } from './request_timeout_error';
 import { postFormWithProgress, type UploadProgressListener } from './upload_progress';
+
+/** A JSON request gives up when its whole answer has not arrived after this long. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 export type QueryMap = Readonly<Record<string, string>>;
 /**
@@ -29,7 +33,8 @@ function entriesOf(parts: PartMap): Iterable<[string, string]> {
 
 /**
  * The one client of the backend's JSON API. Each call is one request and one answer: the
- * decoded JSON object, or a thrown `ApiException`. Connection failures pass through unwrapped.
+ * decoded JSON object, or a thrown `ApiException`. Connection failures pass through unwrapped;
+ * a request whose answer has not fully arrived after 30 s fails with `RequestTimeoutError`.
  */
 export class ApiClient {
   private static shared: ApiClient | null = null;
@@ -67,6 +72,7 @@ export class ApiClient {
   /**
    * Multipart POST of text fields, then files read from local paths (part file name = the
    * path's last segment). With `onProgress`, reports the share of the body handed to the connection.
+   * Uploads give up after 30 s without a byte sent or received.
    */
   async uploadMultipart(
     path: string,
@@ -82,10 +88,7 @@ export class ApiClient {
       const content = await localFiles().open(filePath);
       form.append(name, octetStreamFile(content, fileNameOf(filePath)));
     }
-    const headers = this.multipartHeaders(token);
-    const answer = options.onProgress
-      ? await postFormWithProgress(url, headers, form, options.onProgress)
-      : await this.fetchAnswer(url, { method: 'POST', headers, body: form });
+    const answer = await postFormWithProgress(url, this.multipartHeaders(token), form, options.onProgress ?? null);
     return parseApiAnswer(answer, 'UPLOAD', url);
   }
 
@@ -94,7 +97,7 @@ export class ApiClient {
     const url = this.addressOf(path);
     const form = new FormData();
     form.append('file', octetStreamFile(bytes instanceof Blob ? bytes : blobPartOf(bytes), filename));
-    const answer = await this.fetchAnswer(url, { method: 'POST', headers: this.multipartHeaders(token), body: form });
+    const answer = await postFormWithProgress(url, this.multipartHeaders(token), form, null);
     return parseApiAnswer(answer, 'REQ', url);
   }
 
@@ -123,8 +126,21 @@ export class ApiClient {
     return parseApiAnswer(await this.fetchAnswer(url, init), label, url);
   }
 
-  // Looked up at call time so tests and request mocks can replace it.
+  // fetch is looked up at call time so tests and request mocks can replace it.
   private async fetchAnswer(url: URL, init: RequestInit): Promise<RawAnswer> {
-    return readFetchAnswer(await globalThis.fetch(url, init));
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIME_LIMIT_MS);
+    try {
+      return await readFetchAnswer(await globalThis.fetch(url, { ...init, signal: controller.signal }));
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
