@@ -88,8 +88,7 @@ export class ApiClient {
       const content = await localFiles().open(filePath);
       form.append(name, octetStreamFile(content, fileNameOf(filePath)));
     }
-    const answer = await postFormWithProgress(url, this.multipartHeaders(token), form, options.onProgress ?? null);
-    return parseApiAnswer(answer, 'UPLOAD', url);
+    return parseApiAnswer(await this.postForm(url, token, form, options.onProgress ?? null), 'UPLOAD', url);
   }
 
   /** Multipart POST of one in-memory file as the part "file". */
@@ -97,8 +96,17 @@ export class ApiClient {
     const url = this.addressOf(path);
     const form = new FormData();
     form.append('file', octetStreamFile(bytes instanceof Blob ? bytes : blobPartOf(bytes), filename));
-    const answer = await postFormWithProgress(url, this.multipartHeaders(token), form, null);
-    return parseApiAnswer(answer, 'REQ', url);
+    return parseApiAnswer(await this.postForm(url, token, form, null), 'REQ', url);
+  }
+
+  /**
+   * Uploads go through XMLHttpRequest, which sees the bytes move (progress and the idle time-out).
+   * Runtimes without it (scripts and contract tests under Node) send with fetch instead.
+   */
+  private postForm(url: URL, token: string | null, form: FormData, onProgress: UploadProgressListener | null): Promise<RawAnswer> {
+    const headers = this.multipartHeaders(token);
+    if (typeof globalThis.XMLHttpRequest !== 'function') return this.fetchAnswer(url, { method: 'POST', headers, body: form });
+    return postFormWithProgress(url, headers, form, onProgress);
   }
 
   /** The base address followed directly by the path. */
