@@ -3,9 +3,10 @@ import type { CheckoutItemInput, Order } from '../models/order';
 
 export const UNCONFIRMED_ORDER_MESSAGE = "We couldn't confirm your order. Check My Orders before placing it again.";
 
-// The phone's clock and the server's may disagree; an order stamped this much before the
-// attempt began still counts as placed by it.
-const CLOCK_ALLOWANCE_MS = 60_000;
+// The phone's clock and the server's may disagree a little; an order stamped this much before
+// the attempt began still counts as placed by it. Kept short: an earlier order of the same
+// cart must not pass for this one (missing a real one only sends the shopper to My Orders).
+const CLOCK_ALLOWANCE_MS = 5_000;
 
 /** A checkout whose outcome could not be settled: an order may or may not exist. */
 export class UnconfirmedOrderError extends Error {
@@ -36,14 +37,20 @@ function sameQuantities(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, n
 
 /**
  * The orders an attempt that began at `startedAt` placed for `items`: those created since then
- * holding only the cart's variants, when together they hold exactly its variants and quantities
- * (one order per seller). Null when they do not.
+ * (and not among `known`, orders already confirmed to earlier attempts) holding only the cart's
+ * variants, when together they hold exactly its variants and quantities (one order per seller).
+ * Null when they do not.
  */
-export function ordersPlacedFor(orders: readonly Order[], items: readonly CheckoutItemInput[], startedAt: number): Order[] | null {
+export function ordersPlacedFor(
+  orders: readonly Order[],
+  items: readonly CheckoutItemInput[],
+  startedAt: number,
+  known: ReadonlySet<string> = new Set(),
+): Order[] | null {
   const cart = quantitiesOf(items);
   const candidates = orders.filter((order) => {
     const created = Date.parse(order.createdAt);
-    return created >= startedAt - CLOCK_ALLOWANCE_MS && order.items.every((line) => cart.has(line.variantId));
+    return created >= startedAt - CLOCK_ALLOWANCE_MS && !known.has(order.id) && order.items.every((line) => cart.has(line.variantId));
   });
   if (candidates.length === 0) return null;
   return sameQuantities(quantitiesOf(candidates.flatMap((order) => order.items)), cart) ? candidates : null;

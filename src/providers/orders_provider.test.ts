@@ -76,6 +76,16 @@ describe('OrdersProvider.placeCheckout after an unclear failure', () => {
     expect([String(store.checkout.error), checkout.mock.calls.length, attribution.ref]).toEqual([`UnconfirmedOrderError: ${UNCONFIRMED_ORDER_MESSAGE}`, 1, 'reel-7']);
   });
 
+  it('never counts an order confirmed to an earlier checkout of this run', async () => {
+    const earlier = placed('o1', [line('v1', 2), line('v2', 1)]);
+    const checkout = vi.fn().mockResolvedValueOnce(new CheckoutResponse({ orders: [earlier], payment: null })).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const getMyOrders = vi.fn(async () => new OrdersResponse({ orders: [earlier], pagination: null }));
+    const store = new OrdersProvider(fakeOf<OrdersApi>({ checkout, getMyOrders }), attribution);
+    expect(await store.placeCheckout('tok', { addressId: 'a1', items: cart })).toBe(true);
+    expect(await store.placeCheckout('tok', { addressId: 'a1', items: cart })).toBe(false);
+    expect(store.checkout.error).toBeInstanceOf(UnconfirmedOrderError);
+  });
+
   it('takes a clear refusal as it is, without reading the orders', async () => {
     const { store, getMyOrders } = storeWith(new ApiException('Out of stock', 409), []);
     expect(await store.placeCheckout('tok', { addressId: 'a1', items: cart })).toBe(false);

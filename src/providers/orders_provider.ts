@@ -22,6 +22,8 @@ export interface PlaceCheckout {
 /** Checkout, the user's orders, the order opened in detail, cancelling and invoices. */
 export class OrdersProvider extends AccountTaskStore<OrdersTasks> {
   private placing = false;
+  // Orders this run already confirmed to a checkout, so a later unclear one cannot claim them.
+  private readonly confirmedIds = new Set<string>();
 
   constructor(
     private readonly api: OrdersApi = OrdersApi.instance,
@@ -71,7 +73,10 @@ export class OrdersProvider extends AccountTaskStore<OrdersTasks> {
             return this.settleByReading(token, items, startedAt);
           }
         },
-        () => this.attribution.clear(),
+        (placed) => {
+          for (const order of placed.orders) this.confirmedIds.add(order.id);
+          this.attribution.clear();
+        },
       );
     } finally {
       this.placing = false;
@@ -81,7 +86,7 @@ export class OrdersProvider extends AccountTaskStore<OrdersTasks> {
   private async settleByReading(token: string, items: readonly CheckoutItemInput[], startedAt: number): Promise<CheckoutResponse> {
     let placed: Order[] | null;
     try {
-      placed = ordersPlacedFor((await this.api.getMyOrders(token)).orders, items, startedAt);
+      placed = ordersPlacedFor((await this.api.getMyOrders(token)).orders, items, startedAt, this.confirmedIds);
     } catch {
       placed = null;
     }

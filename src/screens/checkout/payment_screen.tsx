@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
 import { SkeletonBusy } from '../../core/ui/skeletons';
@@ -147,6 +147,12 @@ export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
   // Set before anything is awaited, so a second tap in the same moment starts nothing.
   const inFlight = useRef(false);
   const placing = orders.checkout.isLoading;
+  const errorBox = useRef<HTMLDivElement>(null);
+
+  // The box sits under the bill, below the fold on a phone: bring it to where the tap was.
+  useEffect(() => {
+    if (error !== '') errorBox.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error]);
 
   const placeOrder = async () => {
     if (inFlight.current) return;
@@ -205,6 +211,7 @@ export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
         <DeliverTo address={address} />
         {error !== '' && (
           <div
+            ref={errorBox}
             role="alert"
             className="mt-4 flex items-start gap-2.5 rounded-2xl px-3.5 py-3 text-body-md text-kv-danger"
             style={{ backgroundColor: 'color-mix(in srgb, var(--kv-danger) 10%, var(--kv-surface))' }}
