@@ -1,9 +1,8 @@
-import { bodyLimit } from 'hono/body-limit';
 import { fail } from './envelope.mjs';
 
 // What the stand-in refuses before any route runs. It serves only this machine, so it answers
 // only to loopback names, takes writes only from the app's own origins, and never holds more of
-// a request body in memory than the route behind it accepts.
+// a request body in memory than the route behind it accepts (nor more bodies than a budget).
 
 /** The app is served from loopback (dev server, preview, tests) or from the Android shell. */
 export const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost)$/;
@@ -50,29 +49,46 @@ function sameAppWritesOnly() {
   };
 }
 
+/** Bytes of request bodies held in memory at once, across all requests. */
+export const BODY_BUDGET_BYTES = 32 * MB;
+let bodiesHeld = 0;
+
+function refuse(c, status, msg) {
+  c.header('Connection', 'close'); // the client stops sending the rest
+  return fail(c, status, msg);
+}
+
 /**
- * Refuses a body beyond the route's limit with 413: at once when the announced length is too
- * large, else as soon as the streamed bytes pass it. The connection is closed so the client
- * stops sending.
+ * Reads a request body only up to the route's limit: an announced length beyond it gets 413
+ * before anything is read, a streamed body gets 413 as soon as it passes it. Bodies held by all
+ * requests together stay within a budget (one body alone may reach its own limit); a request
+ * that would exceed it gets 503.
  */
 function boundedBodies() {
-  const limiters = new Map();
-  const limiterFor = (maxSize) => {
-    if (!limiters.has(maxSize)) {
-      limiters.set(
-        maxSize,
-        bodyLimit({
-          maxSize,
-          onError: (c) => {
-            c.header('Connection', 'close');
-            return fail(c, 413, 'That file is too large');
-          },
-        }),
-      );
+  return async (c, next) => {
+    const body = c.req.raw.body;
+    if (body === null) return next();
+    const limit = bodyLimitFor(c.req.path);
+    const announced = Number(c.req.header('content-length') ?? NaN);
+    if (announced > limit) return refuse(c, 413, 'That file is too large');
+    const chunks = [];
+    let size = 0;
+    try {
+      for await (const chunk of body) {
+        size += chunk.byteLength;
+        bodiesHeld += chunk.byteLength;
+        if (size > limit) return refuse(c, 413, 'That file is too large');
+        // A body alone may use its route's whole limit; beside others, only the shared budget.
+        if (bodiesHeld > BODY_BUDGET_BYTES && bodiesHeld > size) return refuse(c, 503, 'The server is busy with other uploads; try again in a moment');
+        chunks.push(chunk);
+      }
+      c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks, size) });
+      chunks.length = 0;
+      await next();
+    } finally {
+      bodiesHeld -= size;
     }
-    return limiters.get(maxSize);
   };
-  return (c, next) => limiterFor(bodyLimitFor(c.req.path))(c, next);
 }
 
 export function installGuards(app) {

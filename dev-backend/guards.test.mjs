@@ -90,32 +90,42 @@ describe('the server process', () => {
     expect(stderr.trim().split('\n')).toEqual([`KORVIX_BACKEND_PORT must be a port number from 1 to 65535, not "${port}"`]);
   });
 
-  it('answers a streamed 200 MB upload with 413 while staying under 150 MB resident', async () => {
+  /** Streams `megabytes` of body in chunks to the upload route; the status, or the error code when the server hung up. */
+  function streamUpload(port, megabytes) {
+    return new Promise((resolve) => {
+      const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/api/file/upload/vendor-pan', headers: { ...asDemo, 'Content-Type': 'multipart/form-data; boundary=x', 'Transfer-Encoding': 'chunked' } });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      req.on('error', (error) => resolve(error.code));
+      const chunk = Buffer.alloc(1024 * 1024, 120);
+      let sent = 0;
+      const pump = () => {
+        while (sent < megabytes) {
+          sent += 1;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  const peakResidentKb = (pid) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
+
+  it.each([
+    ['one streamed 200 MB upload answers 413', 1, [413]],
+    ['four at once are each refused', 4, [413, 503, 'EPIPE', 'ECONNRESET']],
+  ])('%s, the server staying under 150 MB resident', async (_name, count, allowed) => {
     const port = 18000 + Math.floor(Math.random() * 1000);
     const server = startServer({ KORVIX_BACKEND_PORT: String(port) });
     try {
       await server.listening;
-      const status = await new Promise((resolve, reject) => {
-        const req = request({ host: '127.0.0.1', port, method: 'POST', path: '/api/file/upload/vendor-pan', headers: { ...asDemo, 'Content-Type': 'multipart/form-data; boundary=x', 'Transfer-Encoding': 'chunked' } });
-        req.on('response', (res) => {
-          res.resume();
-          resolve(res.statusCode);
-        });
-        req.on('error', reject);
-        const chunk = Buffer.alloc(1024 * 1024, 120);
-        let sent = 0;
-        const pump = () => {
-          while (sent < 200) {
-            sent += 1;
-            if (!req.write(chunk)) return void req.once('drain', pump);
-          }
-          req.end();
-        };
-        pump();
-      });
-      const peakKb = Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${server.child.pid}/status`, 'utf8'))[1]);
-      expect(status).toBe(413);
-      expect(peakKb).toBeLessThan(150 * 1024);
+      const outcomes = await Promise.all(Array.from({ length: count }, () => streamUpload(port, 200)));
+      expect(outcomes.every((outcome) => allowed.includes(outcome))).toBe(true);
+      expect(outcomes).toContain(413);
+      expect(peakResidentKb(server.child.pid)).toBeLessThan(150 * 1024);
     } finally {
       server.child.kill();
     }

@@ -24,10 +24,11 @@ import { AccountEpoch } from './account_epoch';
 
 /**
  * Empties everything that holds the signed-in account's data, in one synchronous pass, when the
- * account changes or the user signs out (`keepPhoneData`: a refused token, see below). The epoch moves first, so answers to requests of the
+ * account changes or the user signs out. The epoch moves first, so answers to requests of the
  * previous account that are still on their way are dropped by their stores. A store not
  * created yet is created for the reset. Not touched: the sign-in store, theme, onboarding and
- * the catalogue stores.
+ * the catalogue stores. With `keepPhoneData` (a refused token) only the in-memory copies of
+ * server state that a signed-out page could show are forgotten.
  */
 export function resetAccountScopedState(registry: StoreRegistry, { keepPhoneData = false } = {}): void {
   if (keepPhoneData) {
