@@ -44,7 +44,7 @@ describe('sign-in by code', () => {
     ['off', undefined, false],
     ['on', '1', true],
   ])('answers the code only in test mode (%s), and always prints it', async (_name, mode, echoed) => {
-    if (mode) vi.stubEnv('KORVIX_BACKEND_TEST_MODE', mode);
+    vi.stubEnv('KORVIX_BACKEND_TEST_MODE', mode ?? '');
     const { status, body } = await json('POST', '/api/auth/send/otp', { body: { email: 'New.User@Mail.in' } });
     expect(status).toBe(200);
     const code = printedCode('new.user@mail.in');

@@ -5,12 +5,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join, relative } from 'node:path';
 import { readdirSync } from 'node:fs';
 import { fail } from './envelope.mjs';
+import { ALLOWED_ORIGIN, installGuards } from './guards.mjs';
 import { loadState } from './state.mjs';
+import { UploadStore } from './upload_store.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-
-// The app is served from loopback (dev server, preview, tests) or from the Android shell.
-const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https?:\/\/localhost)$/;
 
 /**
  * Every module in routes/ exports `registerRoutes(app, state)`; they are loaded in name order,
@@ -26,8 +25,10 @@ async function registerAllRoutes(app, state) {
 
 export async function createApp({ fixturesDir = join(here, 'fixtures') } = {}) {
   const state = loadState(fixturesDir);
+  state.uploads = new UploadStore();
   const app = new Hono();
   app.use('*', cors({ origin: (origin) => (ALLOWED_ORIGIN.test(origin) ? origin : null), exposeHeaders: ['retry-after', 'ratelimit-reset', 'location'] }));
+  installGuards(app);
   app.use('/media/*', serveStatic({ root: relative(process.cwd(), here) }));
 
   await registerAllRoutes(app, state);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-// Who is asking: a token issued at sign-in, or "Bearer test-token-<userId>", which tests and
-// scripts use to stand for that user without signing in.
+// Who is asking: a token issued at sign-in, or, only in test mode (KORVIX_BACKEND_TEST_MODE=1),
+// "Bearer test-token-<userId>", which tests use to stand for that user without signing in.
 const TEST_TOKEN = /^Bearer test-token-([A-Za-z0-9_-]{1,64})$/;
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
@@ -19,7 +19,7 @@ export function issueToken(userId) {
 /** The signed-in user's id for this request, or null when it carries no token we accept. */
 export function userIdOf(c) {
   const header = (c.req.header('authorization') ?? '').trim();
-  const test = TEST_TOKEN.exec(header);
+  const test = process.env.KORVIX_BACKEND_TEST_MODE === '1' ? TEST_TOKEN.exec(header) : null;
   if (test) return test[1];
   const bearer = BEARER.exec(header);
   return bearer ? (issuedTokens.get(bearer[1]) ?? null) : null;

@@ -3,7 +3,12 @@ import { createApp } from './app.mjs';
 import { serveHttps } from './https_listener.mjs';
 import { httpsPort } from './secure_origin.mjs';
 
-const port = Number(process.env.KORVIX_BACKEND_PORT ?? 8787);
+const rawPort = process.env.KORVIX_BACKEND_PORT ?? '8787';
+const port = /^\d{1,5}$/.test(rawPort) ? Number(rawPort) : NaN;
+if (!(port >= 1 && port <= 65535)) {
+  console.error(`KORVIX_BACKEND_PORT must be a port number from 1 to 65535, not "${rawPort}"`);
+  process.exit(2);
+}
 const { app } = await createApp();
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {

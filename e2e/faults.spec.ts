@@ -270,9 +270,12 @@ test('the network drops during checkout: the typed address and the cart survive,
   await page.getByRole('button', { name: 'Proceed to Payment' }).click();
   await expect(page.getByRole('heading', { name: 'Payment', level: 1 })).toBeVisible();
 
+  // A dropped checkout may still have placed the order; with the orders unreadable too, the
+  // page says it could not confirm it rather than offering a plain retry.
   network.on();
   await page.getByRole('button', { name: 'Place Order' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Failed to fetch' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: "We couldn't confirm your order. Check My Orders before placing it again." })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open My Orders' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Place Order' })).toBeEnabled();
   await expect(page.getByRole('region', { name: 'Bill summary' })).toContainText('Total Payable');
   await expectUsable(page);

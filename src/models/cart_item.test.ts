@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../core/utils/debug_log';
 import { without, withKeys } from '../test/json_cases';
 import { AppliedCoupon, CartItem } from './cart_item';
-import type { JsonMap } from './json';
+import type { Json, JsonMap } from './json';
 import { JsonReadError } from './json_codec';
 import { stringifyJson } from './json_text';
 
@@ -99,6 +99,20 @@ describe('CartItem.readStoredLines', () => {
   it('drops lines without a variant or seller id', () => {
     const text = JSON.stringify([minimalLine, withKeys(fullLine, { variantId: '' }), fullLine]);
     expect(CartItem.readStoredLines(text)).toEqual({ items: [CartItem.fromJson(fullLine)], dropped: 2 });
+  });
+
+  it.each<[string, Record<string, Json>, RegExp]>([
+    ['a quantity of 0', { quantity: 0 }, /quantity is not a whole number/],
+    ['a fractional quantity', { quantity: 2.5 }, /quantity is not a whole number/],
+    ['a negative price', { price: -10 }, /negative price/],
+    ['a negative original price', { originalPrice: -1 }, /negative price/],
+    ['a repeated variant', { quantity: 4 }, /variant var1 is already in the cart/],
+  ])('drops a line that the cart could not have written: %s', (_name, patch, logged) => {
+    const text = JSON.stringify([fullLine, withKeys(fullLine, patch), withKeys(fullLine, { variantId: 'var2' })]);
+    const { items, dropped } = CartItem.readStoredLines(text);
+    // A repeated variant is kept once, at its first quantity: quantities are not summed.
+    expect([items.map((item) => `${item.variantId}:${item.quantity}`), dropped]).toEqual([[`var1:${String(fullLine['quantity'])}`, `var2:${String(fullLine['quantity'])}`], 1]);
+    expect(debug.lines).toEqual([expect.stringMatching(logged)]);
   });
 
   it.each<[string, string]>([

@@ -80,6 +80,11 @@ export class CartItem extends recordBase<CartItemFields>() {
    * seller id, and drops (and logs) the rest. Text that is no JSON array gives no lines.
    */
   static readStoredLines(text: string): StoredCartLines {
+    // The reader rounds quantities, so a stored 2.5 is judged on the stored value.
+    const isStoredQuantity = (line: Json) => {
+      const quantity = isJsonMap(line) ? line['quantity'] : null;
+      return typeof quantity === 'number' && Number.isSafeInteger(quantity) && quantity >= 1;
+    };
     let decoded: Json;
     try {
       decoded = parseJson(text);
@@ -99,6 +104,16 @@ export class CartItem extends recordBase<CartItemFields>() {
         dropped += 1;
       } else if (item.variantId === '' || item.vendorId === '') {
         debugLog('cart', `dropped stored line ${position}: no variant or seller id`);
+        dropped += 1;
+      } else if (!isStoredQuantity(line)) {
+        // The cart only ever writes whole quantities of 1 or more; anything else was not ours.
+        debugLog('cart', `dropped stored line ${position}: the quantity is not a whole number of 1 or more`);
+        dropped += 1;
+      } else if (item.price < 0 || (item.originalPrice !== null && item.originalPrice < 0)) {
+        debugLog('cart', `dropped stored line ${position}: negative price`);
+        dropped += 1;
+      } else if (items.some((kept) => kept.variantId === item.variantId)) {
+        debugLog('cart', `dropped stored line ${position}: variant ${item.variantId} is already in the cart`);
         dropped += 1;
       } else {
         items.push(item);

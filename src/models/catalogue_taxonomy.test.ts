@@ -119,3 +119,23 @@ describe('ProductSort', () => {
     expect(ProductSort.optionsFor(false)).toHaveLength(5);
   });
 });
+
+describe('CategoryNode nesting', () => {
+  const chain = (levels: number): JsonMap => {
+    let node: JsonMap = { ...leaf, children: [] };
+    for (let level = 1; level < levels; level += 1) node = { ...leaf, children: [node] };
+    return node;
+  };
+
+  it('reads a tree nested 64 levels below its root', () => {
+    let depth = 0;
+    for (let node: CategoryNode | undefined = CategoryNode.fromJson(chain(65)); node !== undefined; node = node.children[0]) depth += 1;
+    expect(depth).toBe(65);
+  });
+
+  it.each([66, 5000])('fails a tree %i levels deep with JsonReadError, not a stack overflow', (levels) => {
+    expect(() => CategoryNode.fromJson(chain(levels))).toThrow(JsonReadError);
+    // The depth count is back to zero afterwards: an ordinary tree still reads.
+    expect(CategoryNode.fromJson(root).children).toHaveLength(1);
+  });
+});

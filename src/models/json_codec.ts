@@ -23,6 +23,12 @@ export type RecordReader<T> = (json: JsonMap) => T;
  */
 export type TextMap = ReadonlyMap<string, string>;
 
+/** Records nested deeper than this fail to read, well before a recursive reader could overflow the stack. */
+export const MAX_NESTING_DEPTH = 64;
+
+// How many nested readers are running now; readers run synchronously, so one count serves all.
+let nestingDepth = 0;
+
 type Kind = 'text' | 'number' | 'flag' | 'object' | 'array';
 
 function kindOf(value: Json): string {
@@ -126,11 +132,11 @@ export class JsonFields {
 
   // Nested records: a JSON object read by the nested reader (its failure fails this one).
   record<T>(key: string, read: RecordReader<T>): T {
-    return read(this.required(key, 'object') as JsonMap);
+    return this.nested(key, read, this.required(key, 'object') as JsonMap);
   }
   optRecord<T>(key: string, read: RecordReader<T>): T | null {
     const value = this.present(key, 'object') as JsonMap | null;
-    return value === null ? null : read(value);
+    return value === null ? null : this.nested(key, read, value);
   }
 
   /** A JSON object kept as decoded. */
@@ -186,8 +192,18 @@ export class JsonFields {
   private readList<T>(key: string, items: Json[], read: RecordReader<T>): T[] {
     return items.map((item, index) => {
       if (!isJsonMap(item)) this.fail(`${key}[${index}]`, `holds ${kindOf(item)}, expected object`);
-      return read(item);
+      return this.nested(`${key}[${index}]`, read, item);
     });
+  }
+
+  private nested<T>(key: string, read: RecordReader<T>, json: JsonMap): T {
+    if (nestingDepth >= MAX_NESTING_DEPTH) this.fail(key, `nests records deeper than ${MAX_NESTING_DEPTH} levels`);
+    nestingDepth += 1;
+    try {
+      return read(json);
+    } finally {
+      nestingDepth -= 1;
+    }
   }
 
   private readTexts(key: string, items: Json[]): string[] {

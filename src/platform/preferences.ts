@@ -10,7 +10,15 @@ export interface Preferences {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` with the new text (null when removed) when another copy of the app, such as
+   * another browser tab, changes `key`; returns the function that stops listening.
+   */
+  onChangedElsewhere(key: string, listener: (value: string | null) => void): () => void;
 }
+
+// Where Capacitor's browser implementation keeps each preference in localStorage.
+const WEB_STORAGE_PREFIX = 'CapacitorStorage.';
 
 // Flags are stored as the texts "true" / "false"; anything else reads as no value.
 function decodeBool(raw: string | null): boolean | null {
@@ -36,6 +44,15 @@ class CapacitorBackedPreferences implements Preferences {
   async remove(key: string): Promise<void> {
     await CapacitorPreferences.remove({ key });
   }
+  // Native preferences have a single writer; only the browser's localStorage is shared by tabs.
+  onChangedElsewhere(key: string, listener: (value: string | null) => void): () => void {
+    if (typeof window === 'undefined') return () => {};
+    const handler = (event: StorageEvent) => {
+      if (event.key === WEB_STORAGE_PREFIX + key) listener(event.newValue);
+    };
+    window.addEventListener('storage', handler);
+    return () => window.removeEventListener('storage', handler);
+  }
 }
 
 /** In-memory preferences for tests; `values` shows what is stored. */
@@ -59,6 +76,18 @@ export class MemoryPreferences implements Preferences {
   }
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+  }
+  private readonly watchers = new Set<{ key: string; listener: (value: string | null) => void }>();
+  onChangedElsewhere(key: string, listener: (value: string | null) => void): () => void {
+    const watcher = { key, listener };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+  /** Stands for another tab writing `key`: stores the value and tells the listeners. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const watcher of this.watchers) if (watcher.key === key) watcher.listener(value);
   }
 }
 

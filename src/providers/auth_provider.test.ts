@@ -20,6 +20,7 @@ let push: { token: string | null };
 let analyticsUsers: (string | null)[];
 let crashUsers: (string | null)[];
 let accountChanges: number;
+let refusals: number;
 let debug: ReturnType<typeof captureDebugLines>;
 
 function makeStore({ honourEchoedOtp = true, wired = true } = {}): AuthProvider {
@@ -33,7 +34,10 @@ function makeStore({ honourEchoedOtp = true, wired = true } = {}): AuthProvider 
     crashReporting: { setUser: async (id) => void crashUsers.push(id) },
     honourEchoedOtp,
   });
-  if (wired) store.onAccountChanged = () => (accountChanges += 1);
+  if (wired) {
+    store.onAccountChanged = () => (accountChanges += 1);
+    store.onTokenRefused = () => (refusals += 1);
+  }
   return store;
 }
 
@@ -55,6 +59,7 @@ beforeEach(() => {
   analyticsUsers = [];
   crashUsers = [];
   accountChanges = 0;
+  refusals = 0;
   debug = captureDebugLines();
   ApiClient.instance.token = null;
 });
@@ -71,6 +76,8 @@ type Row = {
   storedToken: string | null;
   act: (store: AuthProvider) => Promise<unknown>;
   resets: number;
+  /** Refused tokens reported (a local sign-out that is no account change); 0 when not given. */
+  refusals?: number;
   reportedUsers: (string | null)[];
   after: { token: string | null; user: string | null; storedToken: string | null; lastUserId: string | null };
 };
@@ -133,7 +140,8 @@ describe('account changes', () => {
         api.profile.mockRejectedValue(refused(401));
         return s.bootstrap();
       },
-      resets: 1,
+      resets: 0,
+      refusals: 1,
       reportedUsers: [null],
       after: { token: null, user: null, storedToken: null, lastUserId: 'u1' },
     },
@@ -146,17 +154,18 @@ describe('account changes', () => {
         await s.bootstrap();
         await s.refreshProfileIfUnverified();
       },
-      resets: 1,
+      resets: 0,
+      refusals: 1,
       reportedUsers: [null],
       after: { token: null, user: null, storedToken: null, lastUserId: 'u1' },
     },
-  ])('$name', async ({ lastUserId, storedToken, act, resets, reportedUsers, after }) => {
+  ])('$name', async ({ lastUserId, storedToken, act, resets, refusals: refusalsSeen = 0, reportedUsers, after }) => {
     stored(lastUserId === null ? {} : { [lastUserIdKey]: lastUserId }, storedToken === null ? {} : { [authTokenKey]: storedToken });
     const store = makeStore();
 
     await act(store);
 
-    expect(accountChanges).toBe(resets);
+    expect([accountChanges, refusals]).toEqual([resets, refusalsSeen]);
     expect(analyticsUsers).toEqual(reportedUsers);
     expect(crashUsers).toEqual(reportedUsers);
     expect({
@@ -196,17 +205,19 @@ describe('account changes', () => {
     expect(seen).toEqual([['tok-u1', 'u1', 'tok-u1', 'u1']]);
   });
 
-  it('reports a change that happened before the callback was set once it is set', async () => {
+  it('reports a refusal that happened before the callback was set once it is set', async () => {
     stored({ [lastUserIdKey]: 'u1' }, { [authTokenKey]: 'tok-u1' });
     api.profile.mockRejectedValue(refused(401));
     const store = makeStore({ wired: false });
     await store.bootstrap();
 
-    const callback = vi.fn();
-    store.onAccountChanged = callback;
-    store.onAccountChanged = callback;
+    const changed = vi.fn();
+    const refusedToken = vi.fn();
+    store.onAccountChanged = changed;
+    store.onTokenRefused = refusedToken;
+    store.onTokenRefused = refusedToken;
 
-    expect(callback).toHaveBeenCalledTimes(1);
+    expect([changed.mock.calls.length, refusedToken.mock.calls.length]).toEqual([0, 1]);
   });
 });
 

@@ -61,6 +61,8 @@ export class AuthProvider extends ChangeNotifier {
 
   private accountChangedHandler: (() => void) | null = null;
   private accountChangePending = false;
+  private tokenRefusedHandler: (() => void) | null = null;
+  private tokenRefusalPending = false;
 
   private readonly api: AuthApi;
   private readonly devices: DevicesApi;
@@ -128,9 +130,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Called when the signed-in account changes: a sign-in as another user than the last one,
-   * every sign-out, and a token the backend refused. The app root runs the account reset here.
-   * A change that happened before the callback was set is reported as soon as it is set.
+   * Called when the signed-in account changes: a sign-in as another user than the last one, and
+   * every sign-out. The app root runs the account reset here. A change that happened before the
+   * callback was set is reported as soon as it is set.
    */
   get onAccountChanged(): (() => void) | null {
     return this.accountChangedHandler;
@@ -140,6 +142,23 @@ export class AuthProvider extends ChangeNotifier {
     this.accountChangedHandler = callback;
     if (callback !== null && this.accountChangePending) {
       this.accountChangePending = false;
+      callback();
+    }
+  }
+
+  /**
+   * Called when the backend refused the held token and the user was signed out here. This is no
+   * account change: what the shopper keeps on the phone stays for the same user's next sign-in.
+   * A refusal before the callback was set is reported as soon as it is set.
+   */
+  get onTokenRefused(): (() => void) | null {
+    return this.tokenRefusedHandler;
+  }
+
+  set onTokenRefused(callback: (() => void) | null) {
+    this.tokenRefusedHandler = callback;
+    if (callback !== null && this.tokenRefusalPending) {
+      this.tokenRefusalPending = false;
       callback();
     }
   }
@@ -306,14 +325,16 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * The backend refused the token: drop it here, in the client and in storage. The last user
-   * id stays, so signing in again as the same user is no account change; the account data on
-   * screen is still reset, since it may no longer be this user's to see.
+   * id stays, so signing in again as the same user is no account change and keeps the cart,
+   * the saves waiting for upload and the drafts; a different user's sign-in resets them.
    */
   private async signOutLocally(): Promise<void> {
     this.setToken(null);
     this.currentUser = null;
     await this.tokens.clearToken();
-    this.reportAccountChange();
+    const callback = this.tokenRefusedHandler;
+    if (callback === null) this.tokenRefusalPending = true;
+    else callback();
     this.reportUser(null);
   }
 

@@ -374,3 +374,39 @@ describe('saving the lines', () => {
     expect([lines(cart), storedLines(), debug.lines]).toEqual([['A:1', 'B:1'], ['A:1', 'B:1'], ['[cart] saving the cart failed: disk full']]);
   });
 });
+
+describe('other tabs and failed saves', () => {
+  it('reads in the cart another tab stored, without writing it back, and drops a coupon that no longer fits', async () => {
+    const { cart } = cartWith();
+    await cart.bootstrap();
+    cart.addItem(A, 1);
+    await cart.applyCoupon('tok', 'FEST10', 'addr1');
+    await settle();
+    const setString = vi.spyOn(prefs, 'setString');
+
+    prefs.changeElsewhere(CART_PREFERENCE_KEY, JSON.stringify([A.copyWith(2).toJson(), B.toJson()]));
+
+    expect(lines(cart)).toEqual(['A:2', 'B:1']);
+    expect([cart.appliedCoupon, cart.couponMessage]).toEqual([null, CART_CHANGED_MESSAGE]);
+    await settle();
+    expect(setString).not.toHaveBeenCalled();
+
+    prefs.changeElsewhere(CART_PREFERENCE_KEY, null);
+    expect(lines(cart)).toEqual([]);
+  });
+
+  it('keeps the lines in memory when a save fails, says so, and saves them with the next change', async () => {
+    const { cart } = cartWith();
+    await cart.bootstrap();
+    const setString = vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+
+    cart.addItem(A, 1);
+    await settle();
+    expect([lines(cart), cart.saveFailed, storedLines()]).toEqual([['A:1'], true, null]);
+    expect(debug.lines).toEqual([expect.stringMatching(/^\[cart\] saving the cart failed: The quota has been exceeded/)]);
+
+    cart.addItem(B, 1);
+    await settle();
+    expect([cart.saveFailed, storedLines(), setString.mock.calls.length]).toEqual([false, ['A:1', 'B:1'], 2]);
+  });
+});

@@ -11,6 +11,7 @@ export const CART_PREFERENCE_KEY = 'Korvixx_cart';
 
 export const CART_CHANGED_MESSAGE = 'Your cart changed \u2014 please reapply your coupon.';
 export const ENTER_COUPON_MESSAGE = 'Enter a coupon code';
+export const CART_NOT_SAVED_MESSAGE = "Couldn't save your cart on this device.";
 
 /** Rounds rupees to paise, halves away from zero (on the double-precision product x × 100). */
 export function roundToPaise(amount: number): number {
@@ -47,6 +48,8 @@ export class CartProvider extends ChangeNotifier {
   // slow earlier write can never land after, and over, a newer cart.
   private writes: Promise<void> = Promise.resolve();
   private writeQueued = false;
+  private lastSaveFailed = false;
+  private stopFollowingOtherTabs: (() => void) | null = null;
 
   constructor(private readonly couponsApi: CouponsApi = CouponsApi.instance) {
     super();
@@ -63,6 +66,11 @@ export class CartProvider extends ChangeNotifier {
 
   get appliedCoupon(): AppliedCoupon | null {
     return this.coupon;
+  }
+
+  /** The last save of the lines failed (storage full): they live in memory until a change saves them. */
+  get saveFailed(): boolean {
+    return this.lastSaveFailed;
   }
 
   /** The outcome of the last coupon action; empty when there is nothing to say. */
@@ -127,7 +135,8 @@ export class CartProvider extends ChangeNotifier {
   /**
    * Reads the saved lines once at start. A line that cannot be read, or lacks a variant or seller
    * id, is dropped (and logged) while the others are kept; nothing is written back until the
-   * cart changes, so the stored text stays as it was until then.
+   * cart changes, so the stored text stays as it was until then. From then on a change of the
+   * stored cart by another copy of the app (another browser tab) is read in.
    */
   async bootstrap(): Promise<void> {
     try {
@@ -136,7 +145,21 @@ export class CartProvider extends ChangeNotifier {
     } catch (error) {
       debugLog('cart', `reading the saved cart failed: ${errorText(error)}`);
     }
+    this.stopFollowingOtherTabs ??= preferences().onChangedElsewhere(CART_PREFERENCE_KEY, (text) => this.takeStoredLines(text));
     this.isLoaded = true;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.stopFollowingOtherTabs?.();
+    this.stopFollowingOtherTabs = null;
+    super.dispose();
+  }
+
+  /** Lines another tab stored replace ours; nothing is written back, that tab already did. */
+  private takeStoredLines(text: string | null): void {
+    this.savedLines = text === null ? [] : CartItem.readStoredLines(text).items;
+    this.dropCouponIfItemsChanged();
     this.notifyListeners();
   }
 
@@ -267,13 +290,17 @@ export class CartProvider extends ChangeNotifier {
 
   /** After every change of the saved lines: check the coupon still fits, store, notify. */
   private savedLinesChanged(): void {
+    this.dropCouponIfItemsChanged();
+    this.persist();
+    this.notifyListeners();
+  }
+
+  private dropCouponIfItemsChanged(): void {
     if (this.coupon !== null && this.couponSignature !== null && this.couponSignature !== this.itemsSignature) {
       this.coupon = null;
       this.couponSignature = null;
       this.message = CART_CHANGED_MESSAGE;
     }
-    this.persist();
-    this.notifyListeners();
   }
 
   /** Queues one write; a write already waiting will store the latest lines, so none is added. */
@@ -285,10 +312,18 @@ export class CartProvider extends ChangeNotifier {
         this.writeQueued = false;
         const text = stringifyJson(this.savedLines.map((line) => line.toJson()));
         await preferences().setString(CART_PREFERENCE_KEY, text);
+        this.setSaveFailed(false);
       })
       .catch((error: unknown) => {
         // The cart in memory stays as it is; the next change writes it again.
         debugLog('cart', `saving the cart failed: ${errorText(error)}`);
+        this.setSaveFailed(true);
       });
+  }
+
+  private setSaveFailed(failed: boolean): void {
+    if (this.lastSaveFailed === failed) return;
+    this.lastSaveFailed = failed;
+    this.notifyListeners();
   }
 }

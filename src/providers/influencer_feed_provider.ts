@@ -182,6 +182,12 @@ export class InfluencerFeedProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets the follow states of a viewer who is no longer signed in; the creator pages stay. */
+  forgetFollows(): void {
+    this.follows.clear();
+    this.notifyListeners();
+  }
+
   reset(): void {
     this.shownId = null;
     this.reelsTask = Task.empty();

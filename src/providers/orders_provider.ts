@@ -1,8 +1,9 @@
 import { OrdersApi } from '../core/api/orders_api';
 import { Attribution } from '../core/navigation/attribution';
 import { Task } from '../core/state/task';
-import { OrdersResponse, type CheckoutItemInput, type CheckoutResponse, type Order, type OrderInvoice } from '../models/order';
+import { CheckoutResponse, OrdersResponse, type CheckoutItemInput, type Order, type OrderInvoice } from '../models/order';
 import { AccountTaskStore } from './account_task_store';
+import { isAmbiguousCheckoutFailure, ordersPlacedFor, UnconfirmedOrderError } from './checkout_settlement';
 
 interface OrdersTasks {
   checkout: Task<CheckoutResponse>;
@@ -20,6 +21,10 @@ export interface PlaceCheckout {
 
 /** Checkout, the user's orders, the order opened in detail, cancelling and invoices. */
 export class OrdersProvider extends AccountTaskStore<OrdersTasks> {
+  private placing = false;
+  // Orders this run already confirmed to a checkout, so a later unclear one cannot claim them.
+  private readonly confirmedIds = new Set<string>();
+
   constructor(
     private readonly api: OrdersApi = OrdersApi.instance,
     private readonly attribution: Attribution = Attribution.instance,
@@ -46,14 +51,47 @@ export class OrdersProvider extends AccountTaskStore<OrdersTasks> {
   /**
    * Places the order (cash on delivery), crediting the reel or stream that led here. The
    * attribution is spent only by a placed order; a refused one keeps it for the next attempt.
+   *
+   * The checkout carries no request id, so an unclear failure (server error, unreadable answer,
+   * broken or timed-out connection) is settled by reading the orders placed since the attempt
+   * began, never by sending again: when they hold this cart, the checkout succeeded; otherwise
+   * it fails with `UnconfirmedOrderError`. A call while one is running is refused at once.
    */
-  placeCheckout(token: string, { addressId, couponCode = null, items }: PlaceCheckout): Promise<boolean> {
-    const attributionRef = this.attribution.ref;
-    return this.track(
-      'checkout',
-      () => this.api.checkout(token, { addressId, couponCode, items, attributionRef }),
-      () => this.attribution.clear(),
-    );
+  async placeCheckout(token: string, { addressId, couponCode = null, items }: PlaceCheckout): Promise<boolean> {
+    if (this.placing) return false;
+    this.placing = true;
+    try {
+      const attributionRef = this.attribution.ref;
+      const startedAt = Date.now();
+      return await this.track(
+        'checkout',
+        async () => {
+          try {
+            return await this.api.checkout(token, { addressId, couponCode, items, attributionRef });
+          } catch (error) {
+            if (!isAmbiguousCheckoutFailure(error)) throw error;
+            return this.settleByReading(token, items, startedAt);
+          }
+        },
+        (placed) => {
+          for (const order of placed.orders) this.confirmedIds.add(order.id);
+          this.attribution.clear();
+        },
+      );
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  private async settleByReading(token: string, items: readonly CheckoutItemInput[], startedAt: number): Promise<CheckoutResponse> {
+    let placed: Order[] | null;
+    try {
+      placed = ordersPlacedFor((await this.api.getMyOrders(token)).orders, items, startedAt, this.confirmedIds);
+    } catch {
+      placed = null;
+    }
+    if (placed === null) throw new UnconfirmedOrderError();
+    return new CheckoutResponse({ orders: placed, payment: null });
   }
 
   async loadMyOrders(token: string, status: string | null = null): Promise<void> {

@@ -285,6 +285,17 @@ export class ReelsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets the signed-out viewer's likes and saves (the feed stays); answers about them still
+   * in flight are dropped.
+   */
+  forgetViewerMarks(): void {
+    this.accountGeneration += 1;
+    for (const set of [this.likedIds, this.likeStateKnown, this.savedIds]) set.clear();
+    this.likeCounts.clear();
+    this.notifyListeners();
+  }
+
   /** Back to the initial state for the next account; answers still in flight are dropped. */
   reset(): void {
     this.generation += 1;

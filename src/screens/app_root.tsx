@@ -87,7 +87,9 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
       resetAccountScopedState(registry);
       void warmReels();
     };
+    const onTokenRefused = () => resetAccountScopedState(registry, { keepPhoneData: true });
     auth.onAccountChanged = onAccountChanged;
+    auth.onTokenRefused = onTokenRefused;
     const stopListening = appLifecycle().onChange((active) => {
       if (active) void auth.refreshProfileIfUnverified();
     });
@@ -95,6 +97,7 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
       mounted.current = false;
       stopListening();
       if (auth.onAccountChanged === onAccountChanged) auth.onAccountChanged = null;
+      if (auth.onTokenRefused === onTokenRefused) auth.onTokenRefused = null;
     };
   }, [registry, warmReels]);
 

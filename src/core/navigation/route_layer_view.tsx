@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, type AnimationEvent } from 'react';
 import type { RouteLayer } from './navigator_controller';
+import { PageErrorBoundary } from './page_error_boundary';
 import type { Route, RoutePhase } from './route';
 import { RouteContext } from './route_context';
 import './transitions.css';
@@ -45,7 +46,11 @@ export const RouteLayerView = memo(function RouteLayerView({
     return () => clearTimeout(timer);
   }, [animating, phase, reducedMotion, route, onTransitionEnd]);
 
-  const content = <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary>{route.content}</PageErrorBoundary>
+    </RouteContext.Provider>
+  );
   const hiddenFromInput = !interactive;
 
   if (route.present) {

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../models/json';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
+import { RequestTimeoutError } from './request_timeout_error';
 
 const BASE = 'https://api.shop.in';
 
@@ -101,10 +102,14 @@ describe('answer parsing', () => {
       client.patch('/api/b', null),
       client.delete('/api/c', null),
       client.put('/api/d', {}, null),
-      client.uploadFile('/api/e', new Uint8Array([1]), 'f.pdf', 't'),
-      client.uploadMultipart('/api/f', {}, {}, 't'),
     ];
     await Promise.allSettled(calls);
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    for (const upload of [() => client.uploadFile('/api/e', new Uint8Array([1]), 'f.pdf', 't'), () => client.uploadMultipart('/api/f', {}, {}, 't')]) {
+      const outcome = outcomeOf(upload());
+      (await sentXhr()).respond(400, '{"msg":"Bad"}');
+      await outcome;
+    }
     expect(debug.lines).toEqual(['POST /api/a', 'PATCH /api/b', 'DELETE /api/c', 'PUT /api/d', 'REQ /api/e', 'UPLOAD /api/f'].map((l) => `[api] ${l} -> 400 Bad`));
   });
 });
@@ -178,6 +183,8 @@ class FakeXhr {
   sent: FormData | null = null;
   private responseHeaders = '';
   upload: { onprogress: ((event: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null };
+  onprogress: (() => void) | null = null;
+  aborted = false;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;
@@ -195,6 +202,10 @@ class FakeXhr {
   }
   send(body: FormData) {
     this.sent = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
   }
   getAllResponseHeaders() {
     return this.responseHeaders;
@@ -275,59 +286,106 @@ describe('uploadMultipart with progress', () => {
 });
 
 describe('uploads without progress', () => {
-  /** The multipart body as the server receives it. */
-  async function receivedBody(requests: Request[]): Promise<string> {
-    return (await requests[0]!.text()).replaceAll('\r\n', '\n');
+  /** The upload as the server would receive it. */
+  async function startUpload(call: (client: ApiClient) => Promise<JsonMap>, client = new ApiClient()) {
+    FakeXhr.last = null;
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const result = outcomeOf(call(client));
+    const xhr = await sentXhr();
+    return { xhr, result, body: new Response(xhr.sent).text().then((text) => text.replaceAll('\r\n', '\n')) };
   }
 
   it('uploadMultipart sends fields and files in order in one multipart body', async () => {
     setLocalFiles(new MemoryLocalFiles({ '/tmp/story.mp4': 'VIDEO-BYTES' }));
-    const requests = answerWith(200, '{"ok":1}');
     const fields = new Map([['z_first', 'one'], ['a_second', 'two']]);
-    await expect(new ApiClient().uploadMultipart('/api/stories', fields, { media: '/tmp/story.mp4' }, 'tok')).resolves.toEqual({ ok: 1 });
-    const request = requests[0]!;
-    expect(request.headers.get('authorization')).toBe('Bearer tok');
-    expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
-    const body = await receivedBody(requests);
-    expect(body).toMatch(/name="z_first"\n\none\n[\s\S]*name="a_second"\n\ntwo\n[\s\S]*name="media"; filename="story.mp4"\nContent-Type: application\/octet-stream\n\nVIDEO-BYTES\n/);
+    const { xhr, result, body } = await startUpload((c) => c.uploadMultipart('/api/stories', fields, { media: '/tmp/story.mp4' }, 'tok'));
+    xhr.respond(200, '{"ok":1}');
+    expect(await result).toEqual({ ok: { ok: 1 } });
+    expect(xhr.requestHeaders).toEqual({ Authorization: 'Bearer tok' });
+    expect(await body).toMatch(/name="z_first"\n\none\n[\s\S]*name="a_second"\n\ntwo\n[\s\S]*name="media"; filename="story.mp4"\nContent-Type: application\/octet-stream\n\nVIDEO-BYTES\n/);
   });
 
   it('uploadFile sends exactly one "file" part with the given bytes and name', async () => {
-    const requests = answerWith(200, '{"data":{"url":"https://cdn/x.pdf"}}');
     const bytes = new TextEncoder().encode('%PDF-1.7');
-    await expect(new ApiClient().uploadFile('/api/uploads/document', bytes, 'gst.pdf', 'tok')).resolves.toEqual({ data: { url: 'https://cdn/x.pdf' } });
-    expect(requests[0]!.headers.get('authorization')).toBe('Bearer tok');
-    const form = await requests[0]!.formData();
-    const parts = [...form.entries()];
+    const { xhr, result } = await startUpload((c) => c.uploadFile('/api/uploads/document', bytes, 'gst.pdf', 'tok'));
+    xhr.respond(200, '{"data":{"url":"https://cdn/x.pdf"}}');
+    expect(await result).toEqual({ ok: { data: { url: 'https://cdn/x.pdf' } } });
+    const parts = [...xhr.sent!.entries()];
     expect(parts).toHaveLength(1);
     const [name, file] = parts[0]!;
     expect([name, (file as File).name, (file as File).type, await (file as File).text()]).toEqual(['file', 'gst.pdf', 'application/octet-stream', '%PDF-1.7']);
   });
 
-  it.each<[string, string | null, string | null]>([
-    ['given token', 'tok', 'Bearer tok'],
-    ['no token: the stored one', null, 'Bearer stored'],
-  ])('multipart bearer: %s', async (_case, token, authorization) => {
+  it.each<[string, string | null, Record<string, string>]>([
+    ['given token', 'tok', { Authorization: 'Bearer tok' }],
+    ['no token: the stored one', null, { Authorization: 'Bearer stored' }],
+  ])('multipart bearer: %s', async (_case, token, headers) => {
     const client = new ApiClient();
     client.token = 'stored';
-    const requests = answerWith(200);
-    await client.uploadFile('/api/uploads/document', new Uint8Array([1]), 'a.pdf', token);
-    expect(requests[0]!.headers.get('authorization')).toBe(authorization);
+    const { xhr } = await startUpload((c) => c.uploadFile('/api/uploads/document', new Uint8Array([1]), 'a.pdf', token), client);
+    expect(xhr.requestHeaders).toEqual(headers);
   });
 
   it('omits the bearer when there is no token at all', async () => {
-    const requests = answerWith(200);
-    await new ApiClient().uploadFile('/api/uploads/document', new Uint8Array([1]), 'a.pdf', null);
-    expect(requests[0]!.headers.has('authorization')).toBe(false);
+    const { xhr } = await startUpload((c) => c.uploadFile('/api/uploads/document', new Uint8Array([1]), 'a.pdf', null));
+    expect(xhr.requestHeaders).toEqual({});
   });
 
   it('fails with a plain error and sends nothing when a file cannot be opened', async () => {
     setLocalFiles(new MemoryLocalFiles());
-    const requests = answerWith(200);
+    FakeXhr.last = null;
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
     const outcome = await outcomeOf(new ApiClient().uploadMultipart('/api/reels', { caption: 'x' }, { video: '/gone.mp4' }, 'tok'));
     const { error } = outcome as { error: unknown };
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(requests).toEqual([]);
+    expect(FakeXhr.last).toBeNull();
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails a JSON request that has no answer after 30 s with the time-out failure, and aborts it', async () => {
+    let signal: AbortSignal | null = null;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: URL, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            signal = init.signal ?? null;
+            signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
+    const outcome = outcomeOf(new ApiClient().get('/api/products'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(signal!.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const { error } = (await outcome) as { error: unknown };
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(String(error)).toMatch(/took too long/);
+    expect(signal!.aborted).toBe(true);
+  });
+
+  it('lets an upload run as long as bytes move, and fails it after 30 s without any', async () => {
+    setLocalFiles(new MemoryLocalFiles({ '/v.mp4': 'v' }));
+    FakeXhr.last = null;
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const outcome = outcomeOf(new ApiClient().uploadMultipart('/api/reels', {}, { video: '/v.mp4' }, 'tok'));
+    const xhr = await sentXhr();
+    for (let sent = 1; sent <= 3; sent += 1) {
+      await vi.advanceTimersByTimeAsync(25_000);
+      xhr.progress(sent, 10);
+    }
+    expect(xhr.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(xhr.aborted).toBe(true);
+    expect(((await outcome) as { error: unknown }).error).toBeInstanceOf(RequestTimeoutError);
   });
 });

@@ -3,7 +3,11 @@ import type { Json, JsonMap } from '../../models/json';
 import { stringifyJson } from '../../models/json_text';
 import { fileNameOf, localFiles } from '../../platform/local_files';
 import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
+import { RequestTimeoutError } from './request_timeout_error';
 import { postFormWithProgress, type UploadProgressListener } from './upload_progress';
+
+/** A JSON request gives up when its whole answer has not arrived after this long. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 export type QueryMap = Readonly<Record<string, string>>;
 /**
@@ -30,7 +34,8 @@ function entriesOf(parts: PartMap): Iterable<[string, string]> {
 
 /**
  * The one client of the backend's JSON API. Each call is one request and one answer: the
- * decoded JSON object, or a thrown `ApiException`. Connection failures pass through unwrapped.
+ * decoded JSON object, or a thrown `ApiException`. Connection failures pass through unwrapped;
+ * a request whose answer has not fully arrived after 30 s fails with `RequestTimeoutError`.
  */
 export class ApiClient {
   private static shared: ApiClient | null = null;
@@ -68,6 +73,7 @@ export class ApiClient {
   /**
    * Multipart POST of text fields, then files read from local paths (part file name = the
    * path's last segment). With `onProgress`, reports the share of the body handed to the connection.
+   * Uploads give up after 30 s without a byte sent or received.
    */
   async uploadMultipart(
     path: string,
@@ -83,11 +89,7 @@ export class ApiClient {
       const content = await localFiles().open(filePath);
       form.append(name, octetStreamFile(content, fileNameOf(filePath)));
     }
-    const headers = this.multipartHeaders(token);
-    const answer = options.onProgress
-      ? await postFormWithProgress(url, headers, form, options.onProgress)
-      : await this.fetchAnswer(url, { method: 'POST', headers, body: form });
-    return parseApiAnswer(answer, 'UPLOAD', url);
+    return parseApiAnswer(await this.postForm(url, token, form, options.onProgress ?? null), 'UPLOAD', url);
   }
 
   /** Multipart POST of one in-memory file as the part "file". */
@@ -95,8 +97,17 @@ export class ApiClient {
     const url = this.addressOf(path);
     const form = new FormData();
     form.append('file', octetStreamFile(bytes instanceof Blob ? bytes : blobPartOf(bytes), filename));
-    const answer = await this.fetchAnswer(url, { method: 'POST', headers: this.multipartHeaders(token), body: form });
-    return parseApiAnswer(answer, 'REQ', url);
+    return parseApiAnswer(await this.postForm(url, token, form, null), 'REQ', url);
+  }
+
+  /**
+   * Uploads go through XMLHttpRequest, which sees the bytes move (progress and the idle time-out).
+   * Runtimes without it (scripts and contract tests under Node) send with fetch instead.
+   */
+  private postForm(url: URL, token: string | null, form: FormData, onProgress: UploadProgressListener | null): Promise<RawAnswer> {
+    const headers = this.multipartHeaders(token);
+    if (typeof globalThis.XMLHttpRequest !== 'function') return this.fetchAnswer(url, { method: 'POST', headers, body: form });
+    return postFormWithProgress(url, headers, form, onProgress);
   }
 
   /** The base address followed directly by the path. */
@@ -124,8 +135,21 @@ export class ApiClient {
     return parseApiAnswer(await this.fetchAnswer(url, init), label, url);
   }
 
-  // Looked up at call time so tests and request mocks can replace it.
+  // fetch is looked up at call time so tests and request mocks can replace it.
   private async fetchAnswer(url: URL, init: RequestInit): Promise<RawAnswer> {
-    return readFetchAnswer(await globalThis.fetch(url, init));
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, REQUEST_TIME_LIMIT_MS);
+    try {
+      return await readFetchAnswer(await globalThis.fetch(url, { ...init, signal: controller.signal }));
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -22,7 +22,9 @@ import { SupportProvider } from '../../providers/support_provider';
 import { UploadProvider } from '../../providers/upload_provider';
 import { VendorProvider } from '../../providers/vendor_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
-import { WishlistProvider } from '../../providers/wishlist_provider';
+import { LEGACY_WISHLIST_KEY, WishlistProvider } from '../../providers/wishlist_provider';
+import { fakeWishlistApi } from '../../test/fake_wishlist_api';
+import type { WishlistApi } from '../api/wishlist_api';
 import type { SupportApi } from '../api/support_api';
 import { ApiException } from '../network/api_exception';
 import { FormDraft } from '../forms/form_draft';
@@ -128,7 +130,7 @@ describe('resetAccountScopedState', () => {
 
 describe('account reset on sign-in changes', () => {
   async function signedInAs(userId: string, { refuseProfile = false } = {}) {
-    const prefs = new MemoryPreferences({ [lastUserIdKey]: userId });
+    const prefs = new MemoryPreferences({ [lastUserIdKey]: userId, [LEGACY_WISHLIST_KEY]: JSON.stringify([{ productId: 'prod-3' }]) });
     const secure = new FakeSecureStorage({ [authTokenKey]: `tok-${userId}` });
     setPreferences(prefs);
     setSecureStorage(secure);
@@ -137,6 +139,7 @@ describe('account reset on sign-in changes', () => {
     const registry = registryOfAccountStores();
     const supportApi = { getTicketMessages: vi.fn(async () => new MessagesResponse({ messages: [], pagination: null })) };
     registry.provide(SupportProvider, new SupportProvider(supportApi as unknown as SupportApi));
+    registry.provide(WishlistProvider, new WishlistProvider(fakeWishlistApi(['prod-9']) as unknown as WishlistApi));
     const auth = new AuthProvider({
       api: asAuthApi(api),
       devices: asDevicesApi(fakeDevicesApi()),
@@ -147,6 +150,7 @@ describe('account reset on sign-in changes', () => {
       crashReporting: { setUser: async () => {} },
     });
     auth.onAccountChanged = () => resetAccountScopedState(registry);
+    auth.onTokenRefused = () => resetAccountScopedState(registry, { keepPhoneData: true });
     const support = registry.read(SupportProvider);
     await support.loadMessages(`tok-${userId}`, 't1');
     registry.read(CartProvider).addItem(line('var-1'), 1);
@@ -166,13 +170,34 @@ describe('account reset on sign-in changes', () => {
     expect(registry.read(CartProvider).totalCount).toBe(emptied ? 0 : 1);
   });
 
-  it('a token refused at start empties the account data of the previous session', async () => {
-    const { auth, registry, support } = await signedInAs('u1', { refuseProfile: true });
+  it('a token refused at start signs out but keeps the cart, the drafts and the saves waiting for upload', async () => {
+    const { auth, registry } = await signedInAs('u1', { refuseProfile: true });
+    const wishlist = registry.read(WishlistProvider);
+    await wishlist.bootstrap();
+    await wishlist.load('tok-u1');
+    expect(wishlist.isWishlisted('prod-9')).toBe(true);
+    FormDraft.named('support-ticket').write('subject', 'Late parcel');
 
     await auth.bootstrap();
 
-    expect(auth.token).toBeNull();
-    expect(support.messages.data).toBeNull();
-    expect(registry.read(CartProvider).totalCount).toBe(0);
+    expect([auth.token, auth.user]).toEqual([null, null]);
+    expect(registry.read(CartProvider).totalCount).toBe(1);
+    expect(FormDraft.named('support-ticket').isEmpty).toBe(false);
+    expect([wishlist.isWishlisted('prod-9'), wishlist.hasPendingLocalSaves]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['the same user', 'u1', 1],
+    ['another user', 'u2', 0],
+  ])('after a refused token, %s signing in keeps or empties what the phone held', async (_name, nextUser, cartCount) => {
+    const { api, auth, registry } = await signedInAs('u1', { refuseProfile: true });
+    FormDraft.named('support-ticket').write('subject', 'Late parcel');
+    await auth.bootstrap();
+    api.nextUser = nextUser;
+
+    await auth.verifyOtp('a@mail.in', '123456');
+
+    expect(registry.read(CartProvider).totalCount).toBe(cartCount);
+    expect(FormDraft.named('support-ticket').isEmpty).toBe(cartCount === 0);
   });
 });

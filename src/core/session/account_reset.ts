@@ -27,9 +27,19 @@ import { AccountEpoch } from './account_epoch';
  * account changes or the user signs out. The epoch moves first, so answers to requests of the
  * previous account that are still on their way are dropped by their stores. A store not
  * created yet is created for the reset. Not touched: the sign-in store, theme, onboarding and
- * the catalogue stores.
+ * the catalogue stores. With `keepPhoneData` (a refused token) only the in-memory copies of
+ * server state that a signed-out page could show are forgotten.
  */
-export function resetAccountScopedState(registry: StoreRegistry): void {
+export function resetAccountScopedState(registry: StoreRegistry, { keepPhoneData = false } = {}): void {
+  if (keepPhoneData) {
+    // A refused token signs the user out without changing the account: the cart, the saves
+    // waiting for upload and the drafts stay on the phone for the next sign-in. Only the
+    // server's view of the account that a signed-out page could still show is forgotten.
+    registry.read(WishlistProvider).clear();
+    registry.read(ReelsProvider).forgetViewerMarks();
+    registry.read(InfluencerFeedProvider).forgetFollows();
+    return;
+  }
   AccountEpoch.bump();
   registry.read(CartProvider).resetForAccountChange();
   registry.read(WishlistProvider).clear();

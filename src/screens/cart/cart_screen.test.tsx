@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readStore } from '../../core/state/store_registry';
-import { CartProvider } from '../../providers/cart_provider';
+import { CART_NOT_SAVED_MESSAGE, CartProvider } from '../../providers/cart_provider';
 import { APPLICABLE_COUPONS, okAnswer, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
 import { cartLine, settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
@@ -204,5 +204,20 @@ describe('CartScreen: the signed-in gate', () => {
     const { user } = await startCheckoutApp(harness, <CartScreen />, { lines: [shirt] });
     await user.click(screen.getByRole('button', { name: 'Proceed to Checkout' }));
     expect(await screen.findByRole('heading', { name: 'Delivery Address', level: 1 })).toBeInTheDocument();
+  });
+});
+
+describe('CartScreen: a cart the device cannot save', () => {
+  it('says so while the lines stay, and stops once a change is saved', async () => {
+    const { user } = await pushedCart({ lines: [shirt, chinos] });
+    const setString = vi.spyOn(harness.prefs, 'setString').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+
+    await user.click(within(line('Slim chinos')).getByRole('button', { name: 'Increase quantity' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(CART_NOT_SAVED_MESSAGE);
+    expect(screen.getByText('2 items')).toBeInTheDocument();
+
+    await user.click(within(line('Slim chinos')).getByRole('button', { name: 'Increase quantity' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(setString).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,7 +6,7 @@ import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { Money } from '../../core/utils/money';
 import { AuthProvider } from '../../providers/auth_provider';
-import { CartProvider } from '../../providers/cart_provider';
+import { CART_NOT_SAVED_MESSAGE, CartProvider } from '../../providers/cart_provider';
 import { CheckoutIcon, type CheckoutIconName } from '../checkout/checkout_icons';
 import { AddressPage, ProductDetailPage } from '../checkout/checkout_pages';
 import { BillRow, BillTotal, BottomBar, itemCount, PageBar, SavingsStrip, useIsPushed } from '../checkout/checkout_parts';
@@ -212,6 +212,11 @@ export function CartScreen() {
         <>
           <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
             <div className="flex flex-col gap-3 px-4 pt-1 pb-5">
+              {cart.saveFailed && (
+                <p role="alert" className="m-0 rounded-2xl px-3.5 py-3 text-body-md text-kv-danger" style={{ backgroundColor: 'color-mix(in srgb, var(--kv-danger) 10%, var(--kv-surface))' }}>
+                  {CART_NOT_SAVED_MESSAGE}
+                </p>
+              )}
               {buyingNow && (
                 <BuyNowNotice
                   onExit={() => {

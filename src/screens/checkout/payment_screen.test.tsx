@@ -11,6 +11,7 @@ import { deferred } from '../../test/deferred';
 import type { AppAnswer } from '../../test/render_app';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
+import { UNCONFIRMED_ORDER_MESSAGE } from '../../providers/checkout_settlement';
 import { PaymentScreen } from './payment_screen';
 
 const harness = setUpApp();
@@ -170,6 +171,50 @@ describe('PaymentScreen: placing the order', () => {
     await user.click(placeButton());
     expect(screen.queryByRole('alert')).toBeNull();
     await screen.findByRole('heading', { name: 'Order Confirmed!' });
+  });
+
+  it('sends one checkout for two taps in the same moment', async () => {
+    harness.routes[CHECKOUT] = () => twoOrders;
+    await openPayment();
+    act(() => {
+      fireEvent.click(placeButton());
+      fireEvent.click(placeButton());
+    });
+    await screen.findByRole('heading', { name: 'Order Confirmed!' });
+    expect(harness.sent(CHECKOUT)).toBe(1);
+  });
+
+  describe('after a server error', () => {
+    const MY_ORDERS = 'GET /api/orders/mine';
+    const serverError = { status: 500, json: { success: false, msg: 'Internal error' } };
+    const lineOf = (variantId: string, quantity: number) => ({ ...(orderJson().items as object[])[0] as object, variantId, quantity });
+
+    it('confirms the orders that hold the cart, empties it, and sends no second checkout', async () => {
+      harness.routes[CHECKOUT] = () => serverError;
+      const now = new Date().toISOString();
+      harness.routes[MY_ORDERS] = () =>
+        okAnswer([
+          orderJson({ _id: 'o2', orderNumber: 'KVX-1002', items: [lineOf('v2', 1)], createdAt: now }),
+          orderJson({ _id: 'o1', orderNumber: 'KVX-1001', items: [lineOf('v1', 2)], createdAt: now }),
+        ]);
+      const { user } = await openPayment();
+      await user.click(placeButton());
+      await screen.findByRole('heading', { name: 'Order Confirmed!' });
+      expect(screen.getByText('Your 2 orders have been placed successfully.')).toBeInTheDocument();
+      expect([harness.sent(CHECKOUT), readStore(CartProvider).items.length]).toEqual([1, 0]);
+    });
+
+    it('says the order could not be confirmed, keeps the cart, and opens My Orders', async () => {
+      harness.routes[CHECKOUT] = () => serverError;
+      harness.routes[MY_ORDERS] = () => okAnswer([]);
+      const { user, navigator } = await openPayment();
+      await user.click(placeButton());
+      expect(await screen.findByRole('alert')).toHaveTextContent(UNCONFIRMED_ORDER_MESSAGE);
+      expect(placeButton()).toBeEnabled();
+      expect(readStore(CartProvider).items).toHaveLength(2);
+      await user.click(screen.getByRole('button', { name: 'Open My Orders' }));
+      await waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('OrdersScreen'));
+    });
   });
 
   it('places nothing without a token', async () => {

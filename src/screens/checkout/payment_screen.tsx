@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
 import { SkeletonBusy } from '../../core/ui/skeletons';
@@ -7,9 +7,10 @@ import type { Address } from '../../models/address';
 import { CheckoutItemInput } from '../../models/order';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
+import { UnconfirmedOrderError } from '../../providers/checkout_settlement';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { CheckoutIcon, type CheckoutIconName } from './checkout_icons';
-import { OrderSuccessPage } from './checkout_pages';
+import { OrderSuccessPage, OrdersPage } from './checkout_pages';
 import { BillRow, BillTotal, BottomBar, IconBadge, PageBar, SavingsStrip, SectionTitle, failureText, useStillShown } from './checkout_parts';
 import { openCouponSheet } from './coupon_sheet';
 
@@ -142,12 +143,32 @@ export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
   const orders = useStore(OrdersProvider);
   const [, setMethod] = useState<Method>('cod');
   const [error, setError] = useState('');
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  // Set before anything is awaited, so a second tap in the same moment starts nothing.
+  const inFlight = useRef(false);
   const placing = orders.checkout.isLoading;
+  const errorBox = useRef<HTMLDivElement>(null);
+
+  // The box sits under the bill, below the fold on a phone: bring it to where the tap was.
+  useEffect(() => {
+    if (error !== '') errorBox.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error]);
 
   const placeOrder = async () => {
+    if (inFlight.current) return;
     const token = readStore(AuthProvider).token;
     if (token === null) return;
+    inFlight.current = true;
+    try {
+      await placeWith(token);
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const placeWith = async (token: string) => {
     setError('');
+    setUnconfirmed(false);
     const cartStore = readStore(CartProvider);
     const ordersStore = readStore(OrdersProvider);
     const items = cartStore.items.map((line) => new CheckoutItemInput({ productId: line.productId, variantId: line.variantId, quantity: line.quantity }));
@@ -162,6 +183,7 @@ export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
       return;
     }
     if (!stillShown()) return;
+    setUnconfirmed(ordersStore.checkout.error instanceof UnconfirmedOrderError);
     setError(failureText(ordersStore.checkout.error, COULD_NOT_PLACE_ORDER));
   };
 
@@ -189,12 +211,20 @@ export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
         <DeliverTo address={address} />
         {error !== '' && (
           <div
+            ref={errorBox}
             role="alert"
             className="mt-4 flex items-start gap-2.5 rounded-2xl px-3.5 py-3 text-body-md text-kv-danger"
             style={{ backgroundColor: 'color-mix(in srgb, var(--kv-danger) 10%, var(--kv-surface))' }}
           >
             <CheckoutIcon name="alert" size={20} />
-            <span>{error}</span>
+            <span className="min-w-0 flex-1">
+              {error}
+              {unconfirmed && (
+                <button type="button" className="kv-btn-text mt-1 block px-0" onClick={() => void navigator.push(<OrdersPage />, { name: 'OrdersScreen' })}>
+                  Open My Orders
+                </button>
+              )}
+            </span>
           </div>
         )}
       </div>

@@ -1,0 +1,98 @@
+import { fail } from './envelope.mjs';
+
+// What the stand-in refuses before any route runs. It serves only this machine, so it answers
+// only to loopback names, takes writes only from the app's own origins, and never holds more of
+// a request body in memory than the route behind it accepts (nor more bodies than a budget).
+
+/** The app is served from loopback (dev server, preview, tests) or from the Android shell. */
+export const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost)$/;
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+// Room for the multipart boundaries and part headers around a file of the largest allowed size.
+const MULTIPART_OVERHEAD = 64 * 1024;
+const MB = 1024 * 1024;
+
+/** Largest request body per route, largest first match wins; everything else is a small JSON body. */
+const BODY_LIMITS = [
+  [/^\/api\/file\/upload\//, 25 * MB + MULTIPART_OVERHEAD],
+  [/^\/api\/(reels|stories)$/, 2 * 50 * MB + MULTIPART_OVERHEAD], // a video and its cover
+  [/^\/api\/live\/streams\/[^/]+\/report$/, 10 * MB + MULTIPART_OVERHEAD],
+];
+const JSON_BODY_LIMIT = 1 * MB;
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+function bodyLimitFor(path) {
+  return BODY_LIMITS.find(([pattern]) => pattern.test(path))?.[1] ?? JSON_BODY_LIMIT;
+}
+
+/** A name that resolves to another machine could be a rebinding attack on this one: 421. */
+function loopbackHostOnly() {
+  return async (c, next) => {
+    if (!LOOPBACK_HOST.test(new URL(c.req.url).hostname)) return fail(c, 421, 'This server answers only to localhost');
+    await next();
+  };
+}
+
+/**
+ * A browser on another site may still send a POST (a form, a simple request): without an allowed
+ * Origin, nothing that changes state runs. Requests without an Origin (scripts, tests) pass.
+ */
+function sameAppWritesOnly() {
+  return async (c, next) => {
+    const origin = c.req.header('origin');
+    if (!SAFE_METHODS.has(c.req.method) && origin !== undefined && !ALLOWED_ORIGIN.test(origin)) {
+      return fail(c, 403, 'Requests from this origin are not accepted');
+    }
+    await next();
+  };
+}
+
+/** Bytes of request bodies held in memory at once, across all requests. */
+export const BODY_BUDGET_BYTES = 32 * MB;
+let bodiesHeld = 0;
+
+function refuse(c, status, msg) {
+  c.header('Connection', 'close'); // the client stops sending the rest
+  return fail(c, status, msg);
+}
+
+/**
+ * Reads a request body only up to the route's limit: an announced length beyond it gets 413
+ * before anything is read, a streamed body gets 413 as soon as it passes it. Bodies held by all
+ * requests together stay within a budget (one body alone may reach its own limit); a request
+ * that would exceed it gets 503.
+ */
+function boundedBodies() {
+  return async (c, next) => {
+    const body = c.req.raw.body;
+    if (body === null) return next();
+    const limit = bodyLimitFor(c.req.path);
+    const announced = Number(c.req.header('content-length') ?? NaN);
+    if (announced > limit) return refuse(c, 413, 'That file is too large');
+    const chunks = [];
+    let size = 0;
+    try {
+      for await (const chunk of body) {
+        size += chunk.byteLength;
+        bodiesHeld += chunk.byteLength;
+        if (size > limit) return refuse(c, 413, 'That file is too large');
+        // A body alone may use its route's whole limit; beside others, only the shared budget.
+        if (bodiesHeld > BODY_BUDGET_BYTES && bodiesHeld > size) return refuse(c, 503, 'The server is busy with other uploads; try again in a moment');
+        chunks.push(chunk);
+      }
+      c.req.raw = new Request(c.req.raw, { body: Buffer.concat(chunks, size) });
+      chunks.length = 0;
+      await next();
+    } finally {
+      bodiesHeld -= size;
+    }
+  };
+}
+
+export function installGuards(app) {
+  app.use('*', loopbackHostOnly());
+  app.use('*', sameAppWritesOnly());
+  app.use('*', boundedBodies());
+}

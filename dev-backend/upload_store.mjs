@@ -1,0 +1,42 @@
+// The in-memory file store behind /files/…: a Map of key → { bytes, type } that keeps at most
+// `maxBytes` of files, dropping the oldest first, so a stream of uploads cannot exhaust memory.
+
+export const UPLOAD_STORE_MAX_BYTES = 200 * 1024 * 1024;
+
+export class UploadStore extends Map {
+  #bytes = 0;
+
+  constructor({ maxBytes = UPLOAD_STORE_MAX_BYTES, log = console.log } = {}) {
+    super();
+    this.maxBytes = maxBytes;
+    this.log = log;
+  }
+
+  /** Bytes held now. */
+  get totalBytes() {
+    return this.#bytes;
+  }
+
+  set(key, file) {
+    this.delete(key);
+    super.set(key, file);
+    this.#bytes += file.bytes.byteLength;
+    for (const [oldest] of this) {
+      if (this.#bytes <= this.maxBytes || oldest === key) break;
+      this.delete(oldest);
+      this.log(`[dev-backend] upload store full: dropped ${oldest}`);
+    }
+    return this;
+  }
+
+  delete(key) {
+    const file = super.get(key);
+    if (file !== undefined) this.#bytes -= file.bytes.byteLength;
+    return super.delete(key);
+  }
+
+  clear() {
+    super.clear();
+    this.#bytes = 0;
+  }
+}
