@@ -25,6 +25,9 @@ function originsOf(apiUrl: string): string[] {
 
 const socketOriginOf = (origin: string) => origin.replace(/^http/, 'ws');
 
+// Update packages download over https from the API's host, possibly on a port of their own.
+const secureAnyPortOf = (origin: string) => `https://${new URL(origin).hostname}:*`;
+
 /**
  * The Content-Security-Policy of the app's page: scripts only from the app itself (and its
  * WebAssembly), connections to the app, the API (also over web sockets) and the live host,
@@ -41,7 +44,7 @@ export function contentSecurityPolicyFor({ apiUrl, omeCdnHost }: PolicySettings)
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'blob:', 'data:', ...api]],
     ['media-src', ["'self'", 'blob:', ...api, ...live]],
-    ['connect-src', ["'self'", ...api, ...api.map(socketOriginOf), ...live, ...live.map(socketOriginOf)]],
+    ['connect-src', ["'self'", ...api, ...api.map(socketOriginOf), ...api.map(secureAnyPortOf), ...live, ...live.map(socketOriginOf)]],
     ['font-src', ["'self'", 'data:']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
