@@ -10,7 +10,7 @@ import { loadState } from './state.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 
 // The app is served from loopback (dev server, preview, tests) or from the Android shell.
-const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https?:\/\/localhost)$/;
+export const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capacitor:\/\/localhost|https?:\/\/localhost)$/;
 
 /**
  * Every module in routes/ exports `registerRoutes(app, state)`; they are loaded in name order,
