@@ -6,7 +6,7 @@ import { isLive, REACTION_TYPES } from './routes/live.mjs';
 
 export const FIXTURE_VIEWERS = [
   { authId: 'fan_aarav', displayName: 'Aarav' },
-  { authId: 'fan_dev', displayName: 'Dev Malhotra' },
+  { authId: 'fan_devansh', displayName: 'Devansh' },
   { authId: 'fan_sahil', displayName: 'Sahil' },
   { authId: 'fan_nikhil', displayName: 'Nikhil J' },
 ];

@@ -190,6 +190,10 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
     io,
     /** How many sockets are in the stream's room (the fixture audience talks only to full rooms). */
     audienceOf: (streamId) => socketsIn(streamId, () => true).length,
+    /** Cuts every connection as a network drop would (the clients reconnect by themselves). */
+    dropConnections: () => {
+      for (const socket of live.sockets.values()) socket.conn.close();
+    },
     close: () =>
       new Promise((resolve) => {
         hub.off('toStream', toStream);
