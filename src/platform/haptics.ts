@@ -1,21 +1,31 @@
-import { Haptics as CapacitorHaptics } from '@capacitor/haptics';
+import { Haptics as CapacitorHaptics, ImpactStyle } from '@capacitor/haptics';
 import { platformSlot } from './platform_slot';
 
 /** Haptic feedback. Best effort: it never fails, and does nothing where there is no vibrator. */
 export interface Haptics {
   /** The short tick of a selection (the wishlist heart, a chip, a tab). */
   selectionClick(): Promise<void>;
+  /** A light knock (a reaction sent). */
+  lightImpact(): Promise<void>;
 }
 
 const selectionClickMs = 10;
+const lightImpactMs = 15;
+
+function vibrate(ms: number): void {
+  try {
+    navigator.vibrate?.(ms);
+  } catch {
+    // Some browsers throw when vibration is blocked; feedback is optional.
+  }
+}
 
 class BrowserHaptics implements Haptics {
   async selectionClick(): Promise<void> {
-    try {
-      navigator.vibrate?.(selectionClickMs);
-    } catch {
-      // Some browsers throw when vibration is blocked; feedback is optional.
-    }
+    vibrate(selectionClickMs);
+  }
+  async lightImpact(): Promise<void> {
+    vibrate(lightImpactMs);
   }
 }
 
@@ -30,14 +40,21 @@ class NativeHaptics implements Haptics {
       // No vibrator, or haptics turned off: nothing to do.
     }
   }
+  async lightImpact(): Promise<void> {
+    await CapacitorHaptics.impact({ style: ImpactStyle.Light }).catch(() => {});
+  }
 }
 
 /** Counts the clicks it was asked for. */
 export class FakeHaptics implements Haptics {
   selectionClicks = 0;
+  lightImpacts = 0;
 
   async selectionClick(): Promise<void> {
     this.selectionClicks += 1;
+  }
+  async lightImpact(): Promise<void> {
+    this.lightImpacts += 1;
   }
 }
 
