@@ -101,7 +101,7 @@ function ProductChip({ product, featured, onTap }: { product: ReelProduct; featu
         className="flex items-center"
         style={{ borderRadius: 14, padding: 8, background: `color-mix(in srgb, ${paletteVar('background')} 94%, transparent)`, border: featured ? `1.6px solid ${paletteVar('primary')}` : '1.6px solid transparent' }}
       >
-        <div className="flex-none overflow-hidden" style={{ width: 48, height: 60, borderRadius: 6 }}>
+        <div className="relative flex-none overflow-hidden" style={{ width: 48, height: 60, borderRadius: 6 }}>
           {product.thumbnailUrl ? <CachedImage src={product.thumbnailUrl} fadeMs={150} placeholder={blank} fallback={blank} /> : blank}
         </div>
         <div className="ml-2 flex min-w-0 flex-col" style={{ maxWidth: 150 }}>
