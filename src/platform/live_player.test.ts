@@ -51,6 +51,20 @@ describe('the web live player', () => {
     expect(calls[0]).toEqual({ viewId: 1, method: 'log', args: { message: `playing ${URL_} (native)` } });
   });
 
+  it('hands over to hls.js when the native player cannot parse the stream', async () => {
+    vi.stubGlobal('MediaSource', class {});
+    const { video, calls } = await playWith('maybe');
+    video.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(hlsInstances).toHaveLength(1));
+    expect([video.dataset['path'], video.hasAttribute('src')]).toEqual(['hls.js', false]);
+    expect(calls.filter((c) => c.method !== 'state').map((c) => c.args)).toEqual([
+      { message: `playing ${URL_} (native)` },
+      { message: expect.stringMatching(/^native HLS failed \(MEDIA_ERR_0: .*\); playing through hls.js$/) },
+      { message: `playing ${URL_} (hls.js)` },
+    ]);
+    vi.unstubAllGlobals();
+  });
+
   it('plays through hls.js in low-latency mode otherwise, loaded on first use', async () => {
     const { video, viewId, plugin } = await playWith('');
     expect(video.dataset['path']).toBe('hls.js');

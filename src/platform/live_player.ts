@@ -51,6 +51,7 @@ class WebPlayerView {
   private hls: Hls | null = null;
   private lastState = 0;
   private disposed = false;
+  private nativeFailed = false;
   private url = '';
 
   constructor(
@@ -69,7 +70,17 @@ class WebPlayerView {
     video.addEventListener('canplay', state);
     video.addEventListener('timeupdate', () => this.report(false));
     video.addEventListener('error', () => {
-      if (this.hls === null) this.call('error', { code: `MEDIA_ERR_${video.error?.code ?? 0}`, message: video.error?.message ?? 'playback failed' });
+      if (this.hls !== null || !video.hasAttribute('src')) return;
+      const code = `MEDIA_ERR_${video.error?.code ?? 0}`;
+      const message = video.error?.message ?? 'playback failed';
+      // Some browsers answer "maybe" for HLS and then cannot parse it: hls.js takes over once.
+      if (!this.nativeFailed && 'MediaSource' in window) {
+        this.nativeFailed = true;
+        this.call('log', { message: `native HLS failed (${code}: ${message}); playing through hls.js` });
+        void this.load(this.url);
+        return;
+      }
+      this.call('error', { code, message });
     });
   }
 
@@ -77,7 +88,11 @@ class WebPlayerView {
     this.url = url;
     this.hls?.destroy();
     this.hls = null;
-    const path = playbackPathFor(this.video);
+    const path = this.nativeFailed ? 'hls.js' : playbackPathFor(this.video);
+    if (path === 'hls.js' && this.video.hasAttribute('src')) {
+      this.video.removeAttribute('src');
+      this.video.load();
+    }
     this.video.dataset['path'] = path;
     this.call('log', { message: `playing ${url} (${path})` });
     if (path === 'native') {

@@ -16,7 +16,7 @@ import { chatPermission, LiveViewerScreen, MUTED_NOTICE, SIGN_IN_NOTICE, UNAVAIL
 
 // The screen's sockets, each a fake whose answers the test decides.
 const sockets = vi.hoisted(() => [] as FakeSocket[]);
-type FakeSocket = LiveSocket & { joining: ReturnType<typeof deferred<LiveJoin>>; token: string | null; disposed: boolean };
+type FakeSocket = Omit<LiveSocket, "sendChat" | "setLiked"> & { sendChat: ReturnType<typeof vi.fn>; setLiked: ReturnType<typeof vi.fn>; joining: ReturnType<typeof deferred<LiveJoin>>; token: string | null; wasDisposed: boolean };
 
 vi.mock('../../core/live/live_socket', async () => {
   const { Broadcast } = await import('../../core/live/broadcast');
@@ -33,7 +33,7 @@ vi.mock('../../core/live/live_socket', async () => {
     ended = new Broadcast();
     lastJoin: LiveJoin | null = null;
     joining = makeDeferred<LiveJoin>();
-    disposed = false;
+    wasDisposed = false;
     sendChat = vi.fn(async () => null);
     setLiked = vi.fn(async () => null);
     react = vi.fn();
@@ -48,7 +48,7 @@ vi.mock('../../core/live/live_socket', async () => {
       return this.joining.promise;
     }
     async dispose() {
-      this.disposed = true;
+      this.wasDisposed = true;
     }
   }
   return { LiveSocket };
@@ -213,6 +213,6 @@ describe('LiveViewerScreen', () => {
     const view = await watching();
     expect(awake.awake).toBe(true);
     view.unmount();
-    expect([sockets[0]!.disposed, awake.awake]).toEqual([true, false]);
+    expect([sockets[0]!.wasDisposed, awake.awake]).toEqual([true, false]);
   });
 });
