@@ -1,4 +1,4 @@
-/* global window, document, HTMLMediaElement, MutationObserver, performance -- page scripts run in the browser */
+/* global window, document -- page scripts run in the browser */
 import { phonePage } from './lib/browser.mjs';
 import { median } from './lib/stats.mjs';
 
