@@ -102,7 +102,8 @@ export class LiveVideo {
     } catch {
       // Already gone.
     }
-    rmSync(run.dir, { recursive: true, force: true });
+    // ffmpeg may still be writing a segment as it goes.
+    rmSync(run.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
     this.log(`[live-video] ${streamId}: ffmpeg stopped`);
   }
 

@@ -78,6 +78,8 @@ export class LiveSocket {
       reconnectionDelayMax: 10_000,
       randomizationFactor: 0.5,
       autoConnect: false,
+      // A connection of its own: switching reconnection off after `superseded` must not reach
+      // another screen's socket to the same host.
       forceNew: true,
       auth,
     };

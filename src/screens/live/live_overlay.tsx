@@ -143,8 +143,11 @@ function TopPill({ stream, onLongPress }: { stream: LiveStream | null; onLongPre
 
 function ChatInput({ onSend }: { onSend: (text: string) => Promise<void> }) {
   const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
   const send = (event?: FormEvent) => {
     event?.preventDefault();
+    // The keyboard stays up for the next line.
+    field.current?.focus();
     const line = text.trim();
     if (line === '') return;
     setText('');
@@ -153,6 +156,7 @@ function ChatInput({ onSend }: { onSend: (text: string) => Promise<void> }) {
   return (
     <form className="flex items-center" onSubmit={send}>
       <input
+        ref={field}
         aria-label="Chat message"
         placeholder="Say something…"
         enterKeyHint="send"
