@@ -79,13 +79,13 @@ afterEach(() => {
   for (const reset of [setHaptics, setKeepAwake, setAppLifecycle, setConnectivity]) reset(null);
 });
 
-function open(token: string | null = 'tok') {
-  return renderWithStores(<LiveViewerScreen streamId="ls_1" />, storesOf([AuthProvider, { token } as unknown as AuthProvider]), { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+function open(token: string | null = 'tok', strictMode = false) {
+  return renderWithStores(<LiveViewerScreen streamId="ls_1" />, storesOf([AuthProvider, { token } as unknown as AuthProvider]), { advanceTimers: (ms) => vi.advanceTimersByTime(ms), strictMode });
 }
 
-async function watching(token: string | null = 'tok', ticket = ticketJson()) {
+async function watching(token: string | null = 'tok', ticket = ticketJson(), strictMode = false) {
   server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticket });
-  const view = open(token);
+  const view = open(token, strictMode);
   await screen.findByTestId('live-overlay');
   return view;
 }
@@ -205,6 +205,16 @@ describe('LiveViewerScreen', () => {
     act(() => lifecycle.setActive(false));
     act(() => lifecycle.setActive(true));
     expect(socket.ensureConnected).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies only the newest of two joins when mounted twice, with a player that still reports', async () => {
+    await watching('tok', ticketJson(), true);
+    await vi.waitFor(() => expect(player.created.length).toBeGreaterThan(0));
+    expect(sockets).toHaveLength(1);
+    const { viewId } = player.created.at(-1)!;
+    act(() => player.report(viewId, 'state', { buffering: true, ready: false }));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   });
 
   it('lets go of the socket, the wake lock and the player when closed', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
 import { AppConfig } from '../../core/config/app_config';
 import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
@@ -137,6 +137,12 @@ function StreamEnded({ stream, endText, onBack }: { stream: LiveStream | null; e
   );
 }
 
+/** What the page owns for as long as it is mounted: the player's controller and the bubbles' feed. */
+interface ViewerParts {
+  controller: NativeLivePlayerController;
+  reactions: Broadcast<string>;
+}
+
 export interface LiveViewerScreenProps {
   streamId: string;
 }
@@ -146,9 +152,10 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const [view, setView] = useState<ViewerState>(initialState);
-  const [controller] = useState(() => new NativeLivePlayerController());
-  const [reactions] = useState(() => new Broadcast<string>());
-  useSyncExternalStore(controller.subscribe, () => controller.version);
+  // Made per mount, so a mount after an unmount (React's strict mode) starts with live ones.
+  const [parts, setParts] = useState<ViewerParts | null>(null);
+  const partsRef = useRef<ViewerParts | null>(null);
+  const [, setPlayerVersion] = useState(0);
 
   const mounted = useRef(true);
   const generation = useRef(0);
@@ -167,8 +174,8 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
 
   const startPlayback = useCallback(() => {
     const ticket = ticketRef.current;
-    if (ticket !== null) void controller.load(AppConfig.playbackUrlFor(ticket.playbackUrl));
-  }, [controller]);
+    if (ticket !== null) void partsRef.current?.controller.load(AppConfig.playbackUrlFor(ticket.playbackUrl));
+  }, []);
 
   const refreshStream = useCallback(() => {
     LiveApi.instance.stream(streamId).then(
@@ -206,7 +213,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
         next.reactions.listen((type) => {
           if (!mounted.current) return;
           update((state) => ({ reactionCount: state.reactionCount + 1 }));
-          reactions.add(type);
+          partsRef.current?.reactions.add(type);
         }),
         next.likes.listen((likeCount) => update({ likeCount })),
         next.follows.listen((follow) => rows({ text: 'started following', name: follow.displayName, authId: null, authorless: false, mine: false, system: true })),
@@ -227,7 +234,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
         ...(join.ok && join.likeCount > 0 ? { likeCount: join.likeCount } : {}),
       }));
     },
-    [markEnded, reactions, streamId, update],
+    [markEnded, streamId, update],
   );
 
   const startCountdown = useCallback(
@@ -285,7 +292,17 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   }, [connectSocket, refreshStream, registry, startCountdown, startPlayback, streamId, update]);
 
   useEffect(() => {
+    if (parts === null) return;
+    const changed = () => setPlayerVersion((version) => version + 1);
+    parts.controller.addListener(changed);
+    return () => parts.controller.removeListener(changed);
+  }, [parts]);
+
+  useEffect(() => {
     mounted.current = true;
+    const made: ViewerParts = { controller: new NativeLivePlayerController(), reactions: new Broadcast<string>() };
+    partsRef.current = made;
+    setParts(made);
     const release = keepAwake().acquire();
     const stopLifecycle = appLifecycle().onChange((active) => {
       if (!active || endedRef.current) return;
@@ -298,7 +315,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     void join();
     return () => {
       mounted.current = false;
-      void reactions.close();
+      void made.reactions.close();
       stopLifecycle();
       for (const stop of subscriptions.current) stop();
       subscriptions.current = [];
@@ -307,7 +324,8 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       release();
       void socket.current?.dispose();
       socket.current = null;
-      controller.dispose();
+      made.controller.dispose();
+      if (partsRef.current === made) partsRef.current = null;
     };
     // Opened once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -344,7 +362,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const react = (type: string) => {
     void haptics().lightImpact();
     update((state) => ({ reactionCount: state.reactionCount + 1 }));
-    reactions.add(type);
+    partsRef.current?.reactions.add(type);
     socket.current?.react(type);
   };
 
@@ -356,23 +374,24 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const ticket = view.ticket.data;
   const permission = chatPermission(socket.current, ticket);
   const playing = !view.ended && ticket !== null && view.countdown === null;
-  const message = view.ticket.hasError ? errorText(view.ticket.error) : controller.errorText;
+  const controller = parts?.controller ?? null;
+  const message = view.ticket.hasError ? errorText(view.ticket.error) : (controller?.errorText ?? null);
 
   return (
     <div className="relative h-full min-h-dvh overflow-hidden bg-black" data-testid="live-viewer">
-      {playing ? (
+      {playing && controller !== null ? (
         <NativeLivePlayer url={AppConfig.playbackUrlFor(ticket.playbackUrl)} controller={controller} />
       ) : view.ended ? (
         <StreamEnded stream={view.stream} endText={view.endText} onBack={() => navigator.pop()} />
       ) : (
         <Connecting message={message} countdown={view.countdown} onRetry={() => void join()} />
       )}
-      {playing && controller.showBuffering && (
+      {playing && controller?.showBuffering === true && (
         <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
           <Ring size={28} />
         </div>
       )}
-      {ticket !== null && !view.ended && (
+      {ticket !== null && !view.ended && parts !== null && (
         <LiveOverlay
           stream={view.stream}
           canChat={permission.canChat}
@@ -382,7 +401,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
           likeCount={view.likeCount}
           reactionCount={view.reactionCount}
           reactionTypes={view.reactionTypes}
-          reactions={reactions}
+          reactions={parts.reactions}
           streamId={streamId}
           onSend={sendChat}
           onReact={react}
