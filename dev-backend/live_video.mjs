@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +32,26 @@ function ffmpegArgs(dir) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Segment folders are named after the stand-in's process, so a later one can clear those of a
+// stand-in that was killed outright (its ffmpeg with it) without touching a running one's.
+const FOLDER = /^korvix-live-(\d+)-/;
+
+function isRunningProcess(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+function clearAbandonedFolders() {
+  for (const name of readdirSync(tmpdir())) {
+    const pid = FOLDER.exec(name)?.[1];
+    if (pid !== undefined && !isRunningProcess(Number(pid))) rmSync(join(tmpdir(), name), { recursive: true, force: true });
+  }
+}
+
 /** The ffmpeg runs of one stand-in, one per stream being watched. */
 export class LiveVideo {
   constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line) } = {}) {
@@ -39,6 +59,7 @@ export class LiveVideo {
     this.log = log;
     this.available = null;
     this.runs = new Map(); // stream id → { child, dir, lastAskedAt }
+    this.foldersCleared = false;
     this.sweeper = setInterval(() => this.stopUnwatched(), 5000);
     this.sweeper.unref();
   }
@@ -80,7 +101,11 @@ export class LiveVideo {
   }
 
   start(streamId) {
-    const dir = mkdtempSync(join(tmpdir(), 'korvix-live-'));
+    if (!this.foldersCleared) {
+      this.foldersCleared = true;
+      clearAbandonedFolders();
+    }
+    const dir = mkdtempSync(join(tmpdir(), `korvix-live-${process.pid}-`));
     const child = spawn(this.ffmpeg, ffmpegArgs(dir), { stdio: ['ignore', 'ignore', 'pipe'] });
     const run = { child, dir, lastAskedAt: Date.now() };
     child.stderr.on('data', (chunk) => this.log(`[live-video] ${streamId}: ${String(chunk).trim()}`));

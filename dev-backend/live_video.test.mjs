@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app.mjs';
 import { liveVideoOf } from './routes/live_video.mjs';
@@ -62,6 +66,17 @@ describe('live video', () => {
     await app.request(`${BASE}/api/live/streams/ls_001/end`, { method: 'PATCH', headers: { Authorization: 'Bearer test-token-usr_creator_riya' } });
     expect(video.isRunning('ls_001')).toBe(false);
     await vi.waitFor(() => expect(alive(pid)).toBe(false));
+  });
+
+  it("clears the segment folders of a stand-in that was killed, and keeps a running one's", { timeout: 20_000 }, async () => {
+    const deadPid = spawnSync(process.execPath, ['-e', '0']).pid;
+    const abandoned = mkdtempSync(join(tmpdir(), `korvix-live-${deadPid}-`));
+    const running = mkdtempSync(join(tmpdir(), `korvix-live-${process.ppid}-`));
+    const { get } = await standIn();
+    await get('/live/hls/ls_001/llhls.m3u8');
+    expect([existsSync(abandoned), existsSync(running)]).toEqual([false, true]);
+    video.stopAll();
+    rmSync(running, { recursive: true, force: true });
   });
 
   it('stops a run nobody asked for in a minute', async () => {
