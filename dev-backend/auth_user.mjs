@@ -18,7 +18,16 @@ export function issueToken(userId) {
 
 /** The signed-in user's id for this request, or null when it carries no token we accept. */
 export function userIdOf(c) {
-  const header = (c.req.header('authorization') ?? '').trim();
+  return userIdOfHeader(c.req.header('authorization') ?? '');
+}
+
+/** The user a bearer token stands for (the live socket's handshake carries the bare token). */
+export function userIdOfToken(token) {
+  return typeof token === 'string' ? userIdOfHeader(`Bearer ${token}`) : null;
+}
+
+function userIdOfHeader(value) {
+  const header = value.trim();
   const test = process.env.KORVIX_BACKEND_TEST_MODE === '1' ? TEST_TOKEN.exec(header) : null;
   if (test) return test[1];
   const bearer = BEARER.exec(header);

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app.mjs';
 import { serveHttps } from './https_listener.mjs';
+import { attachLive } from './live_server.mjs';
 import { httpsPort } from './secure_origin.mjs';
 
 const rawPort = process.env.KORVIX_BACKEND_PORT ?? '8787';
@@ -9,11 +10,12 @@ if (!(port >= 1 && port <= 65535)) {
   console.error(`KORVIX_BACKEND_PORT must be a port number from 1 to 65535, not "${rawPort}"`);
   process.exit(2);
 }
-const { app } = await createApp();
+const { app, state } = await createApp();
 
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(`Korvix stand-in backend on http://127.0.0.1:${info.port}`);
 });
+attachLive(server, state);
 
 const secure = await serveHttps(app, { port: httpsPort() });
 console.log(`Korvix stand-in backend on https://127.0.0.1:${secure.port} (update packages, invoices)`);

@@ -4,6 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure_deps.sh
+source scripts/ensure_ffmpeg.sh
 source scripts/ensure_chromium.sh
 
 step() { printf '\n== %s\n' "$1"; }

@@ -3,6 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure_deps.sh
+source scripts/ensure_ffmpeg.sh
 
 BACKEND_PORT=8787
 APP_PORT="${APP_PORT:-5173}"

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { userIdOf } from '../auth_user.mjs';
 import { fail, ok } from '../envelope.mjs';
+import { liveHub } from '../live_hub.mjs';
 import { originOf } from '../media_urls.mjs';
 import {
   REPORT_REASONS,
@@ -9,6 +10,7 @@ import {
   creatorOfUser,
   creatorSummary,
   ensureCreatorState,
+  followerCountOf,
   isFollowing,
   isText,
   jsonBody,
@@ -22,9 +24,8 @@ import {
   userById,
 } from './creators/shared.mjs';
 
-// Live shopping streams. Chat, reactions and counters travel over the live socket, and the media
-// go through the ingest and playback servers; the addresses handed out here are placeholders on
-// this server until those exist.
+// Live shopping streams. Chat, reactions and counters travel over the live socket (live_socket.mjs),
+// which hears of ends and moderation through the live hub; the video is served by live_video.mjs.
 
 export const REACTION_TYPES = ['HEART', 'LIKE', 'WOW', 'FIRE', 'CLAP'];
 const MAX_PRODUCTS = 20;
@@ -32,9 +33,42 @@ const MAX_TITLE = 80;
 const MAX_REPORT_FILE_BYTES = 10 * 1024 * 1024;
 const WARMUP_SECONDS = 3;
 
-const isLive = (stream) => stream.status === 'LIVE';
-const hostOf = (state, stream) => creatorById(state, stream.influencerId);
-const isHost = (state, stream, userId) => hostOf(state, stream)?.authId === userId;
+export const REMOVED_TEXT = 'The host removed you from this stream.';
+
+export const isLive = (stream) => stream.status === 'LIVE';
+export const hostOf = (state, stream) => creatorById(state, stream.influencerId);
+export const isHost = (state, stream, userId) => hostOf(state, stream)?.authId === userId;
+
+/** The name a user's chat lines go under. */
+export function displayNameOf(state, userId) {
+  return userById(state, userId)?.name ?? creatorOfUser(state, userId)?.displayName ?? 'Guest';
+}
+
+/** Seconds left of a new stream's warm-up, 0 once it is over. */
+function warmupLeft(stream) {
+  if (!stream.warmupUntil) return 0;
+  return Math.max(0, Math.ceil((Date.parse(stream.warmupUntil) - Date.now()) / 1000));
+}
+
+/** A new follower of a host who is on air: counted for the stream and announced in its chat. */
+export function announceFollow(state, creator, userId) {
+  const stream = state.live_streams.find((s) => isLive(s) && s.influencerId === creator._id);
+  if (!stream) return;
+  stream.followsGained += 1;
+  announceFollower(state, stream, displayNameOf(state, userId));
+}
+
+/** Tells the stream's chat that someone followed its host. */
+export function announceFollower(state, stream, displayName) {
+  const followerCount = followerCountOf(state, hostOf(state, stream));
+  liveHub(state).emit('toStream', stream._id, 'follow', { displayName, followerCount, followsGained: stream.followsGained });
+}
+
+/** Mutes the viewer in the stream and tells their open sockets. */
+export function muteViewer(state, stream, authId) {
+  if (!stream.mutedAuthIds.includes(authId)) stream.mutedAuthIds.push(authId);
+  liveHub(state).emit('toViewer', stream._id, authId, 'muted', { muted: true });
+}
 
 /** Fixture streams on air started "minutes ago", so the demo never shows a day-old live stream. */
 function prepareStreams(state) {
@@ -49,6 +83,7 @@ function prepareStreams(state) {
     }
     stream.mutedAuthIds ??= [];
     stream.viewerIds ??= [];
+    stream.likedBy ??= [];
   }
 }
 
@@ -98,7 +133,9 @@ function productIdsOf(state, value) {
   return new Set(value).size === value.length ? [...value] : null;
 }
 
-function endStream(stream, reason) {
+/** Takes the stream off air and tells its sockets and its video. */
+export function endStream(state, stream, reason) {
+  if (!isLive(stream)) return;
   const endedAt = new Date();
   Object.assign(stream, {
     status: 'ENDED',
@@ -107,6 +144,9 @@ function endStream(stream, reason) {
     viewerCount: 0,
     endedReason: reason,
   });
+  const hub = liveHub(state);
+  hub.emit('toStream', stream._id, 'ended', { reason });
+  hub.emit('ended', stream._id);
 }
 
 export function registerRoutes(app, state) {
@@ -200,6 +240,8 @@ export function registerRoutes(app, state) {
         endedReason: null,
         mutedAuthIds: [],
         viewerIds: [],
+        likedBy: [],
+        warmupUntil: new Date(Date.now() + WARMUP_SECONDS * 1000).toISOString(),
       };
       state.live_streams.push(stream);
       const session = {
@@ -230,19 +272,19 @@ export function registerRoutes(app, state) {
       stream.peakViewerCount = Math.max(stream.peakViewerCount, stream.viewerCount);
     }
     const muted = userId !== null && stream.mutedAuthIds.includes(userId);
-    const user = userId === null ? null : userById(state, userId);
+    const warmup = warmupLeft(stream);
     return ok(c, {
       stream: streamView(c, state, stream),
       playbackUrl: `${originOf(c)}/live/hls/${stream._id}/llhls.m3u8`,
       token: null,
       url: null,
-      warmingUp: false,
-      readyInSeconds: null,
+      warmingUp: warmup > 0,
+      readyInSeconds: warmup > 0 ? warmup : null,
       identity,
-      displayName: user?.name ?? creatorOfUser(state, userId)?.displayName ?? 'Guest',
+      displayName: userId === null ? 'Guest' : displayNameOf(state, userId),
       canChat: userId !== null && !muted,
       muted,
-      liked: false,
+      liked: userId !== null && stream.likedBy.includes(userId),
       following: host !== null && isFollowing(state, userId, host._id),
     });
   });
@@ -305,7 +347,7 @@ export function registerRoutes(app, state) {
   app.patch(
     '/api/live/streams/:id/end',
     asHost((c, stream) => {
-      if (isLive(stream)) endStream(stream, 'HOST_ENDED');
+      endStream(state, stream, 'HOST_ENDED');
       return ok(c, hostStreamView(c, state, stream), { msg: 'Stream ended' });
     }),
   );
@@ -315,7 +357,7 @@ export function registerRoutes(app, state) {
     asHost(async (c, stream, hostId) => {
       const authId = moderatedAuthId((await jsonBody(c)) ?? {}, hostId);
       if (authId === null) return fail(c, 400, 'Name the viewer to mute');
-      if (!stream.mutedAuthIds.includes(authId)) stream.mutedAuthIds.push(authId);
+      muteViewer(state, stream, authId);
       return ok(c, { authId, muted: true }, { msg: 'Muted for this stream' });
     }),
   );
@@ -331,6 +373,7 @@ export function registerRoutes(app, state) {
         state.live_blocks.push({ hostAuthId: hostId, authId, name: user?.name ?? creator?.displayName ?? null, username: creator?.username ?? null, avatar: creator ? storedMediaUrl(c, state, creator.photo) : null, reason: null, createdAt: nowIso() });
       }
       if (!stream.mutedAuthIds.includes(authId)) stream.mutedAuthIds.push(authId);
+      liveHub(state).emit('toViewer', stream._id, authId, 'blocked', { msg: REMOVED_TEXT });
       return ok(c, { authId, blocked: true }, { msg: 'Blocked from your streams' });
     }),
   );
@@ -344,7 +387,7 @@ export function registerRoutes(app, state) {
       if (!REPORT_REASONS.has(body.reason)) return fail(c, 400, 'Choose a reason for the report');
       if (!isText(body.chatMessage) || body.chatMessage.length > 500) return fail(c, 400, 'Include the reported message');
       state.live_reports.push({ _id: newId('lrp'), streamId: stream._id, authId: hostId, reportedAuthId: authId, reason: body.reason, chatMessage: body.chatMessage, createdAt: nowIso() });
-      if (body.mute === true && !stream.mutedAuthIds.includes(authId)) stream.mutedAuthIds.push(authId);
+      if (body.mute === true) muteViewer(state, stream, authId);
       return ok(c, { authId, muted: body.mute === true }, { msg: 'Reported' });
     }),
   );

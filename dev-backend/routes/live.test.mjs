@@ -91,6 +91,16 @@ describe('hosting', () => {
     expect((await act()).status).toBe(status);
   });
 
+  it('answers a join inside the warm-up with the seconds left, and remembers likes', async () => {
+    const stream = (await goLive()).body.data.stream;
+    const join = (await call('POST', `/api/live/streams/${stream._id}/join`, { as: 'usr_demo_2' })).body.data;
+    expect([join.warmingUp, join.readyInSeconds]).toEqual([true, 3]);
+    state.live_streams.find((s) => s._id === stream._id).warmupUntil = new Date(Date.now() - 1000).toISOString();
+    state.live_streams.find((s) => s._id === stream._id).likedBy.push('usr_demo_2');
+    const later = (await call('POST', `/api/live/streams/${stream._id}/join`, { as: 'usr_demo_2' })).body.data;
+    expect([later.warmingUp, later.readyInSeconds, later.liked]).toEqual([false, null, true]);
+  });
+
   it('earns on a campaign stream and goes live with an empty body', async () => {
     expect((await goLive('usr_demo', { inviteId: 'inv_002' })).body.data.earning).toBe(true);
     expect((await goLive('usr_creator_sana', {})).status).toBe(201);

@@ -7,26 +7,32 @@ export interface Haptics {
   selectionClick(): Promise<void>;
   /** A firmer knock that confirms a gesture (the double-tap heart of a reel). */
   mediumImpact(): Promise<void>;
+  /** A light knock (a reaction sent). */
+  lightImpact(): Promise<void>;
 }
 
 const selectionClickMs = 10;
+const lightImpactMs = 15;
 const mediumImpactMs = 20;
+
+function vibrate(ms: number): void {
+  try {
+    navigator.vibrate?.(ms);
+  } catch {
+    // Some browsers throw when vibration is blocked; feedback is optional.
+  }
+}
 
 class BrowserHaptics implements Haptics {
   async selectionClick(): Promise<void> {
-    try {
-      navigator.vibrate?.(selectionClickMs);
-    } catch {
-      // Some browsers throw when vibration is blocked; feedback is optional.
-    }
+    vibrate(selectionClickMs);
+  }
+  async lightImpact(): Promise<void> {
+    vibrate(lightImpactMs);
   }
 
   async mediumImpact(): Promise<void> {
-    try {
-      navigator.vibrate?.(mediumImpactMs);
-    } catch {
-      // As above.
-    }
+    vibrate(mediumImpactMs);
   }
 }
 
@@ -42,22 +48,27 @@ class NativeHaptics implements Haptics {
     }
   }
 
+  async lightImpact(): Promise<void> {
+    await CapacitorHaptics.impact({ style: ImpactStyle.Light }).catch(() => {});
+  }
+
   async mediumImpact(): Promise<void> {
-    try {
-      await CapacitorHaptics.impact({ style: ImpactStyle.Medium });
-    } catch {
-      // As above.
-    }
+    await CapacitorHaptics.impact({ style: ImpactStyle.Medium }).catch(() => {});
   }
 }
 
 /** Counts the clicks it was asked for. */
 export class FakeHaptics implements Haptics {
   selectionClicks = 0;
+  lightImpacts = 0;
   mediumImpacts = 0;
 
   async selectionClick(): Promise<void> {
     this.selectionClicks += 1;
+  }
+
+  async lightImpact(): Promise<void> {
+    this.lightImpacts += 1;
   }
 
   async mediumImpact(): Promise<void> {

@@ -1,5 +1,6 @@
 import { userIdOf } from '../../auth_user.mjs';
 import { fail, ok } from '../../envelope.mjs';
+import { announceFollow } from '../live.mjs';
 import { publicProfile } from './profiles.mjs';
 import {
   creatorById,
@@ -111,6 +112,7 @@ export function registerPublicRoutes(app, state) {
       if (creator.authId === userId) return 'You cannot follow yourself';
       if (!state.creator_follows.some((f) => f.authId === userId && f.influencerId === creator._id)) {
         state.creator_follows.push({ authId: userId, influencerId: creator._id, createdAt: nowIso() });
+        announceFollow(state, creator, userId);
       }
       return null;
     }),

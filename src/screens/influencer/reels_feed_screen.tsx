@@ -1,4 +1,5 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ReelsProvider } from '../../providers/reels_provider';
@@ -14,6 +15,26 @@ export interface ReelsFeedScreenProps {
   /** True exactly while the feed is the page shown. */
   active: boolean;
   ref?: Ref<ReelsFeedScreenState>;
+}
+
+/** The way into live streams until the feed's own header carries it. */
+function LiveEntry() {
+  const navigator = useNavigator();
+  const open = async () => {
+    const { LiveGridScreen } = await import('../live/live_grid_screen');
+    await navigator.push(<LiveGridScreen />);
+  };
+  return (
+    <button
+      type="button"
+      className="absolute right-3 z-20 flex items-center gap-1.5 rounded-full border-0 px-3 py-1.5 text-label-lg text-white"
+      style={{ top: 'calc(env(safe-area-inset-top) + 14px)', background: 'var(--kv-danger)' }}
+      onClick={() => void open()}
+    >
+      <span className="inline-block size-2 rounded-full bg-white" aria-hidden="true" />
+      Live
+    </button>
+  );
 }
 
 /** The reels page of the tab shell. */
@@ -32,7 +53,8 @@ export function ReelsFeedScreen({ ref }: ReelsFeedScreenProps) {
     [registry],
   );
   return (
-    <div ref={top}>
+    <div ref={top} className="relative">
+      <LiveEntry />
       <PlaceholderPage title="Reels" summary="Shoppable short videos from creators, with likes, comments and the products they wear." preview="media" />
     </div>
   );

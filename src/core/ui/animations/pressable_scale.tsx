@@ -9,6 +9,8 @@ export interface PressableScaleProps {
   /** The scale while pressed: 0.97 for cards, tiles, chips and rows; 0.85 or 0.8 for icon buttons. */
   scale: number;
   className?: string;
+  /** The accessible name, where the content alone does not say what a tap does. */
+  label?: string;
 }
 
 const innerControls = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="switch"]';
@@ -22,7 +24,7 @@ function startsOnInnerControl(event: SyntheticEvent<HTMLElement>): boolean {
 }
 
 /** Shrinks its child slightly while a finger is down on it, and taps through to `onTap`. */
-export function PressableScale({ children, onTap, scale, className }: PressableScaleProps) {
+export function PressableScale({ children, onTap, scale, className, label }: PressableScaleProps) {
   const reduced = useReducedMotion();
   const [pressed, setPressed] = useState(false);
 
@@ -37,6 +39,7 @@ export function PressableScale({ children, onTap, scale, className }: PressableS
     <div
       role="button"
       tabIndex={0}
+      aria-label={label}
       className={className}
       style={style}
       onPointerDown={(event: PointerEvent<HTMLDivElement>) => {

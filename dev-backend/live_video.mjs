@@ -1,0 +1,143 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The live video of the stand-in: per stream on air, Debian's ffmpeg loops a fixture clip in
+// real time as H.264 with a keyframe every second into a short HLS window of 1 s segments with
+// program date-times. Started by the first playlist request; stopped by its process id when the
+// stream ends, after a minute nobody asked for it, and with the stand-in.
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const LIVE_CLIP = join(here, 'media/videos/reel_linen_summer.webm');
+export const PLAYLIST = 'llhls.m3u8';
+export const SEGMENT = /^seg_\d{1,8}\.ts$/;
+const UNWATCHED_MS = 60_000;
+const PLAYLIST_WAIT_MS = 15_000;
+
+function ffmpegArgs(dir) {
+  return [
+    '-nostdin', '-hide_banner', '-loglevel', 'error',
+    '-re', '-stream_loop', '-1', '-i', LIVE_CLIP,
+    '-an',
+    '-c:v', 'libx264', '-preset', 'veryfast', '-tune', 'zerolatency', '-profile:v', 'main', '-pix_fmt', 'yuv420p',
+    '-r', '24', '-g', '24', '-keyint_min', '24', '-sc_threshold', '0', '-b:v', '600k',
+    '-f', 'hls', '-hls_time', '1', '-hls_list_size', '4', '-hls_delete_threshold', '2',
+    '-hls_flags', 'delete_segments+program_date_time+independent_segments+omit_endlist',
+    '-hls_segment_filename', join(dir, 'seg_%05d.ts'),
+    join(dir, PLAYLIST),
+  ];
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Segment folders are named after the stand-in's process, so a later one can clear those of a
+// stand-in that was killed outright (its ffmpeg with it) without touching a running one's.
+const FOLDER = /^korvix-live-(\d+)-/;
+
+function isRunningProcess(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+function clearAbandonedFolders() {
+  for (const name of readdirSync(tmpdir())) {
+    const pid = FOLDER.exec(name)?.[1];
+    if (pid !== undefined && !isRunningProcess(Number(pid))) rmSync(join(tmpdir(), name), { recursive: true, force: true });
+  }
+}
+
+/** The ffmpeg runs of one stand-in, one per stream being watched. */
+export class LiveVideo {
+  constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line) } = {}) {
+    this.ffmpeg = ffmpeg;
+    this.log = log;
+    this.available = null;
+    this.runs = new Map(); // stream id → { child, dir, lastAskedAt }
+    this.foldersCleared = false;
+    this.sweeper = setInterval(() => this.stopUnwatched(), 5000);
+    this.sweeper.unref();
+  }
+
+  /** Whether ffmpeg runs here; asked once. */
+  hasFfmpeg() {
+    if (this.available === null) {
+      this.available = spawnSync(this.ffmpeg, ['-version'], { stdio: 'ignore' }).status === 0;
+      if (!this.available) this.log(`[live-video] ffmpeg (${this.ffmpeg}) is not installed; live playlists answer 503`);
+    }
+    return this.available;
+  }
+
+  isRunning(streamId) {
+    return this.runs.has(streamId);
+  }
+
+  /** The stream's playlist text, starting its ffmpeg when needed; null when there is none in time. */
+  async playlist(streamId) {
+    if (!this.hasFfmpeg()) return null;
+    const run = this.runs.get(streamId) ?? this.start(streamId);
+    run.lastAskedAt = Date.now();
+    const file = join(run.dir, PLAYLIST);
+    const deadline = Date.now() + PLAYLIST_WAIT_MS;
+    while (!existsSync(file)) {
+      if (Date.now() > deadline || this.runs.get(streamId) !== run) return null;
+      await sleep(100);
+    }
+    return readFileSync(file, 'utf8');
+  }
+
+  /** One segment's bytes, or null when it is unknown or already out of the window. */
+  segment(streamId, name) {
+    const run = this.runs.get(streamId);
+    if (!run || !SEGMENT.test(name)) return null;
+    run.lastAskedAt = Date.now();
+    const file = join(run.dir, name);
+    return existsSync(file) ? readFileSync(file) : null;
+  }
+
+  start(streamId) {
+    if (!this.foldersCleared) {
+      this.foldersCleared = true;
+      clearAbandonedFolders();
+    }
+    const dir = mkdtempSync(join(tmpdir(), `korvix-live-${process.pid}-`));
+    const child = spawn(this.ffmpeg, ffmpegArgs(dir), { stdio: ['ignore', 'ignore', 'pipe'] });
+    const run = { child, dir, lastAskedAt: Date.now() };
+    child.stderr.on('data', (chunk) => this.log(`[live-video] ${streamId}: ${String(chunk).trim()}`));
+    child.on('exit', () => {
+      if (this.runs.get(streamId) === run) this.runs.delete(streamId);
+      rmSync(dir, { recursive: true, force: true });
+    });
+    this.runs.set(streamId, run);
+    this.log(`[live-video] ${streamId}: ffmpeg started (pid ${child.pid})`);
+    return run;
+  }
+
+  stop(streamId) {
+    const run = this.runs.get(streamId);
+    if (!run) return;
+    this.runs.delete(streamId);
+    try {
+      process.kill(run.child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+    // ffmpeg may still be writing a segment as it goes.
+    rmSync(run.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+    this.log(`[live-video] ${streamId}: ffmpeg stopped`);
+  }
+
+  stopUnwatched(now = Date.now()) {
+    for (const [streamId, run] of this.runs) if (now - run.lastAskedAt > UNWATCHED_MS) this.stop(streamId);
+  }
+
+  stopAll() {
+    clearInterval(this.sweeper);
+    for (const streamId of [...this.runs.keys()]) this.stop(streamId);
+  }
+}

@@ -1,0 +1,99 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Watching live streams on the stand-in's real socket server and its ffmpeg video.
+const BACKEND = 'http://127.0.0.1:8787';
+const DEMO_EMAIL = 'demo@korvix.in';
+
+test.describe.configure({ timeout: 60_000 });
+
+/** Makes the browser answer for HLS as asked, so each playback path is taken on purpose. */
+async function forcePlayback(page: Page, path: 'native' | 'hls.js') {
+  await page.addInitScript((answer) => {
+    const original = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? (answer as CanPlayTypeResult) : original.call(this, type);
+    };
+  }, path === 'native' ? 'maybe' : '');
+}
+
+async function control(request: APIRequestContext, streamId: string, action: string, body: object = {}) {
+  const answer = await request.post(`${BACKEND}/api/test/live/${streamId}/${action}`, { data: body });
+  expect(answer.ok(), `${action} on ${streamId}`).toBe(true);
+}
+
+async function openStream(page: Page, title: string) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
+  await page.getByRole('button', { name: 'Live', exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(title) }).click();
+  await expect(page.getByTestId('live-viewer')).toBeVisible();
+}
+
+/** Waits until the video shows moving frames. */
+async function expectPlaying(page: Page) {
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(1);
+}
+
+async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
+  const { data } = (await answer.json()) as { data: { otp: string } };
+  return data.otp;
+}
+
+async function signIn(page: Page, request: APIRequestContext) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByLabel('Email address').fill(DEMO_EMAIL);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, DEMO_EMAIL));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+}
+
+for (const path of ['hls.js', 'native'] as const) {
+  test(`a guest watches a stream played by ${path}, sees the chat, and is asked to sign in to like`, async ({ page, request }) => {
+    await forcePlayback(page, path);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await openStream(page, 'Linen for the long weekend');
+    await expectPlaying(page);
+    // Debian's Chromium answers "maybe" for HLS yet may fail to parse it; the player then hands over to hls.js.
+    const played = await page.evaluate(() => document.querySelector('video')?.dataset['path']);
+    expect(path === 'native' ? ['native', 'hls.js'] : ['hls.js']).toContain(played);
+    await expect(page.getByText('Sign in to join the chat')).toBeVisible();
+
+    await control(request, 'ls_001', 'chat', { text: 'Is the linen <b>see-through</b>?' });
+    await expect(page.getByText('Is the linen <b>see-through</b>?')).toBeVisible();
+    await page.getByRole('button', { name: 'Like' }).click();
+    await expect(page.getByText('Sign in to like this stream')).toBeVisible();
+    await page.getByRole('button', { name: 'Reactions' }).click();
+    await page.getByRole('button', { name: 'React fire' }).click();
+    await page.screenshot({ path: `test-results/live-guest-${path}.png` });
+  });
+}
+
+test('a signed-in viewer chats as themselves and sees the stream end', async ({ page, request }) => {
+  await forcePlayback(page, 'hls.js');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await signIn(page, request);
+  await openStream(page, 'Sneaker rotation');
+  await expectPlaying(page);
+
+  await page.getByLabel('Chat message').fill('  Court or runner for daily wear?  ');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const own = page.getByTestId('live-chat-row').filter({ hasText: 'Court or runner for daily wear?' });
+  await expect(own).toContainText('Arjun Mehta');
+  await expect(page.getByLabel('Chat message')).toHaveValue('');
+  await control(request, 'ls_002', 'follow');
+  await expect(page.getByText('started following')).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-signed-in.png' });
+
+  await control(request, 'ls_002', 'end');
+  await expect(page.getByRole('heading', { name: 'The stream has ended' })).toBeVisible();
+  await expect(page.getByText('Thanks for watching @')).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-ended.png' });
+  await page.getByRole('button', { name: 'Back to Live' }).click();
+  await expect(page.getByRole('heading', { name: 'Live' })).toBeVisible();
+});

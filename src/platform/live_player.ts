@@ -1,0 +1,229 @@
+import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type Hls from 'hls.js';
+import { pluginSubscription } from './plugin_subscription';
+
+/**
+ * The live player view "korvix/live_player": one player per view, fed a low-latency HLS address,
+ * reporting back over the view's channel "korvix/live_player_<view id>" with "state", "log" and
+ * "error" calls. The plugin is ours; its web implementation (a <video> element playing HLS
+ * natively where the browser can, else through hls.js) also serves the Android app for now.
+ */
+
+export const LIVE_PLAYER_VIEW = 'korvix/live_player';
+export const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+/** One call from the player to the app. */
+export interface LivePlayerCall {
+  viewId: number;
+  method: string;
+  args: unknown;
+}
+
+export interface LivePlayerPlugin {
+  /** Creates the player inside `host` (the view) and starts playing `url`. */
+  create(options: { host: HTMLElement; url: string }): Promise<{ viewId: number }>;
+  load(options: { viewId: number; url: string }): Promise<void>;
+  destroy(options: { viewId: number }): Promise<void>;
+  addListener(eventName: 'call', listener: (call: LivePlayerCall) => void): Promise<PluginListenerHandle>;
+}
+
+/** The per-view channel the controller talks over. */
+export interface LivePlayerChannel {
+  readonly name: string;
+  invoke(method: 'load', args: { url: string }): Promise<void>;
+  /** Routes the player's calls to `handler` (null: to nobody). A throwing handler is answered with an error. */
+  setHandler(handler: ((method: string, args: unknown) => void) | null): void;
+}
+
+const STATE_EVERY_MS = 500;
+
+/** How the web player plays: the browser's own HLS, or hls.js over Media Source. */
+export function playbackPathFor(video: HTMLVideoElement): 'native' | 'hls.js' {
+  return video.canPlayType(HLS_TYPE) !== '' ? 'native' : 'hls.js';
+}
+
+let hlsModule: Promise<typeof Hls> | null = null;
+const loadHls = () => (hlsModule ??= import('hls.js').then((m) => m.default));
+
+/** One web player: its <video>, and the hls.js instance when that path plays. */
+class WebPlayerView {
+  readonly video = document.createElement('video');
+  private hls: Hls | null = null;
+  private lastState = 0;
+  private disposed = false;
+  private nativeFailed = false;
+  private url = '';
+
+  constructor(
+    host: HTMLElement,
+    private readonly call: (method: string, args: unknown) => void,
+  ) {
+    const video = this.video;
+    video.playsInline = true;
+    video.autoplay = true;
+    video.className = 'kv-live-video';
+    video.style.cssText = 'width:100%;height:100%;object-fit:cover;background:#000';
+    host.appendChild(video);
+    const state = () => this.report(true);
+    video.addEventListener('waiting', state);
+    video.addEventListener('playing', state);
+    video.addEventListener('canplay', state);
+    video.addEventListener('timeupdate', () => this.report(false));
+    video.addEventListener('error', () => {
+      if (this.hls !== null || !video.hasAttribute('src')) return;
+      const code = `MEDIA_ERR_${video.error?.code ?? 0}`;
+      const message = video.error?.message ?? 'playback failed';
+      // Some browsers answer "maybe" for HLS and then cannot parse it: hls.js takes over once.
+      if (!this.nativeFailed && 'MediaSource' in window) {
+        this.nativeFailed = true;
+        this.call('log', { message: `native HLS failed (${code}: ${message}); playing through hls.js` });
+        void this.load(this.url);
+        return;
+      }
+      this.call('error', { code, message });
+    });
+  }
+
+  async load(url: string): Promise<void> {
+    this.url = url;
+    this.hls?.destroy();
+    this.hls = null;
+    const path = this.nativeFailed ? 'hls.js' : playbackPathFor(this.video);
+    if (path === 'hls.js' && this.video.hasAttribute('src')) {
+      this.video.removeAttribute('src');
+      this.video.load();
+    }
+    this.video.dataset['path'] = path;
+    this.call('log', { message: `playing ${url} (${path})` });
+    if (path === 'native') {
+      this.video.src = url;
+    } else {
+      const HlsPlayer = await loadHls();
+      if (this.disposed || this.url !== url) return;
+      if (!HlsPlayer.isSupported()) {
+        this.call('error', { code: 'UNSUPPORTED', message: 'this browser cannot play HLS' });
+        return;
+      }
+      const hls = new HlsPlayer({ lowLatencyMode: true, liveSyncDurationCount: 2, backBufferLength: 10 });
+      this.hls = hls;
+      hls.on(HlsPlayer.Events.ERROR, (_, data) => {
+        if (data.fatal) this.call('error', { code: data.type, message: data.details });
+        else this.call('log', { message: `${data.type}: ${data.details}` });
+      });
+      hls.loadSource(url);
+      hls.attachMedia(this.video);
+    }
+    await this.play();
+  }
+
+  private async play(): Promise<void> {
+    try {
+      await this.video.play();
+    } catch (error) {
+      // Without a gesture the browser may refuse sound; a muted start still shows the stream.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.video.muted) {
+        this.video.muted = true;
+        await this.video.play().catch(() => {});
+      }
+    }
+  }
+
+  /** How far behind the live edge playback is, in ms, or -1 when unknown. */
+  private liveOffsetMs(): number {
+    if (this.hls !== null) return this.hls.latency > 0 ? this.hls.latency * 1000 : -1;
+    const seekable = this.video.seekable;
+    if (seekable.length === 0) return -1;
+    return Math.max(0, (seekable.end(seekable.length - 1) - this.video.currentTime) * 1000);
+  }
+
+  private report(always: boolean): void {
+    const now = performance.now();
+    if (this.disposed || (!always && now - this.lastState < STATE_EVERY_MS)) return;
+    this.lastState = now;
+    const video = this.video;
+    const liveOffsetMs = this.liveOffsetMs();
+    const playingDate = this.hls?.playingDate ?? null;
+    // Read by the benchmark: the programme time of the frame on screen.
+    if (playingDate !== null) video.dataset['playingDateMs'] = String(playingDate.getTime());
+    video.dataset['liveOffsetMs'] = String(Math.round(liveOffsetMs));
+    const buffered = video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) - video.currentTime : 0;
+    this.call('state', {
+      liveOffsetMs,
+      buffered,
+      playing: !video.paused,
+      buffering: video.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && !video.paused,
+      ready: video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+      speed: video.playbackRate,
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.hls?.destroy();
+    this.hls = null;
+    this.video.removeAttribute('src');
+    this.video.load();
+    this.video.remove();
+  }
+}
+
+export class WebLivePlayer extends WebPlugin implements LivePlayerPlugin {
+  private readonly views = new Map<number, WebPlayerView>();
+  private nextId = 1;
+
+  async create({ host, url }: { host: HTMLElement; url: string }): Promise<{ viewId: number }> {
+    const viewId = this.nextId++;
+    const view = new WebPlayerView(host, (method, args) => this.notifyListeners('call', { viewId, method, args } satisfies LivePlayerCall));
+    this.views.set(viewId, view);
+    // The view exists at once; playback of the first address starts right after the caller attached.
+    queueMicrotask(() => void view.load(url));
+    return { viewId };
+  }
+
+  async load({ viewId, url }: { viewId: number; url: string }): Promise<void> {
+    const view = this.views.get(viewId);
+    if (!view) throw new Error(`no live player view ${viewId}`);
+    await view.load(url);
+  }
+
+  async destroy({ viewId }: { viewId: number }): Promise<void> {
+    this.views.get(viewId)?.dispose();
+    this.views.delete(viewId);
+  }
+}
+
+let plugin: LivePlayerPlugin | null = null;
+
+/** The plugin; tests put in a fake with `setLivePlayerPlugin`. */
+export function livePlayerPlugin(): LivePlayerPlugin {
+  plugin ??= registerPlugin<LivePlayerPlugin>('KorvixLivePlayer', { web: () => new WebLivePlayer(), android: () => new WebLivePlayer() });
+  return plugin;
+}
+
+export function setLivePlayerPlugin(next: LivePlayerPlugin | null): void {
+  plugin = next;
+}
+
+/** The channel "korvix/live_player_<viewId>" over the plugin. */
+export function livePlayerChannel(viewId: number, source: LivePlayerPlugin = livePlayerPlugin()): LivePlayerChannel {
+  let handler: ((method: string, args: unknown) => void) | null = null;
+  const stop = pluginSubscription(
+    source.addListener('call', (call) => {
+      if (call.viewId !== viewId || handler === null) return;
+      try {
+        handler(call.method, call.args);
+      } catch (error) {
+        // The answer to the player: its call was not understood.
+        console.warn(`[live-player] ${call.method} refused: ${String(error)}`);
+      }
+    }),
+  );
+  return {
+    name: `${LIVE_PLAYER_VIEW}_${viewId}`,
+    invoke: (_method, args) => source.load({ viewId, url: args.url }),
+    setHandler(next) {
+      handler = next;
+      if (next === null) stop();
+    },
+  };
+}

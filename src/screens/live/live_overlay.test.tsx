@@ -1,0 +1,127 @@
+import { act, screen, within } from '@testing-library/react';
+import { Broadcast } from '../../core/live/broadcast';
+import { LiveStream } from '../../models/live_stream';
+import { ReelProduct } from '../../models/reel';
+import { FakeHaptics, setHaptics } from '../../platform/haptics';
+import { FakeScreenInsets, setScreenInsets } from '../../platform/screen_insets';
+import { renderWithNavigator } from '../../test/render_with_navigator';
+import type { LiveChatMessage } from './live_chat';
+import { LiveChatList } from './live_chat';
+import { LiveOverlay, noticeIcon, PICKER_CLOSE_MS, type LiveOverlayProps } from './live_overlay';
+
+const product = (id: string) => ReelProduct.fromJson({ _id: id, title: `Shirt ${id}`, slug: `shirt-${id}`, startingPrice: 1299 });
+const row = (fields: Partial<LiveChatMessage>): LiveChatMessage => ({ text: 'hello', name: 'Kabir', authorless: false, mine: false, authId: 'u2', system: false, ...fields });
+
+function overlay(props: Partial<LiveOverlayProps> = {}) {
+  const all: LiveOverlayProps = {
+    stream: LiveStream.create({ id: 'ls_1', hostUsername: 'riyawears' }),
+    canChat: true,
+    chatNotice: null,
+    messages: [],
+    liked: false,
+    likeCount: 0,
+    reactionCount: 0,
+    reactionTypes: ['HEART', 'FIRE'],
+    reactions: new Broadcast<string>(),
+    streamId: 'ls_1',
+    onSend: vi.fn(async () => {}),
+    onReact: vi.fn(),
+    onLike: vi.fn(),
+    onOpenProduct: vi.fn(),
+    ...props,
+  };
+  return { props: all, ...renderWithNavigator(<LiveOverlay {...all} />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) }) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  setHaptics(new FakeHaptics());
+  setScreenInsets(new FakeScreenInsets({ systemNav: 20, keyboard: 0 }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setHaptics(null);
+  setScreenInsets(null);
+});
+
+describe('LiveOverlay', () => {
+  it('shows the host and the counts, the heart plain and the reactions shortened', () => {
+    overlay({ likeCount: 1500, reactionCount: 150_000 });
+    expect(screen.getByTestId('live-host-pill')).toHaveTextContent('LIVE@riyawears');
+    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('1500');
+    expect(screen.getByRole('button', { name: 'Reactions' })).toHaveTextContent('1.5L');
+  });
+
+  it('sends the trimmed line and clears the field, and ignores spaces', async () => {
+    const { props, user } = overlay();
+    const field = screen.getByLabelText('Chat message');
+    await user.type(field, '   ');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(props.onSend).not.toHaveBeenCalled();
+    expect(field).toHaveValue('   ');
+    await user.clear(field);
+    await user.type(field, '  size M?  {Enter}');
+    expect(props.onSend).toHaveBeenCalledWith('size M?');
+    expect(field).toHaveValue('');
+  });
+
+  it.each([
+    ['The host has muted you in this stream', 'mutedSpeaker'],
+    ["Chat isn't available right now", 'cloudOff'],
+    ['Sign in to join the chat', 'signIn'],
+  ])('shows "%s" with the %s icon in place of the input', (notice, icon) => {
+    const { container } = overlay({ canChat: false, chatNotice: notice });
+    expect(screen.queryByLabelText('Chat message')).toBeNull();
+    expect(screen.getByRole('note')).toHaveTextContent(notice);
+    expect(container.querySelector(`[role="note"] [data-icon="${icon}"]`)).not.toBeNull();
+    expect(noticeIcon(notice)).toBe(icon);
+  });
+
+  it('moves the chat up over the product rail, marks the featured product and opens a tapped one', async () => {
+    const stream = LiveStream.create({ id: 'ls_1', products: [product('p1'), product('p2')], featuredProductId: 'p2' });
+    const { props, user } = overlay({ stream });
+    const rail = screen.getByTestId('live-product-rail');
+    expect(within(rail).getAllByRole('button')).toHaveLength(2);
+    expect(screen.getByRole('list', { name: 'Live chat' }).parentElement).toHaveStyle({ bottom: '170px' });
+    await user.click(within(rail).getByRole('button', { name: 'Shirt p1' }));
+    expect(props.onOpenProduct).toHaveBeenCalledWith('p1', 'shirt-p1');
+  });
+
+  it('puts the chat lower without products', () => {
+    overlay();
+    expect(screen.queryByTestId('live-product-rail')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Live chat' }).parentElement).toHaveStyle({ bottom: '86px' });
+  });
+
+  it('closes the picker 4 seconds after the last pick', async () => {
+    const { props, user } = overlay();
+    await user.click(screen.getByRole('button', { name: 'Reactions' }));
+    await user.click(screen.getByRole('button', { name: 'React fire' }));
+    vi.advanceTimersByTime(PICKER_CLOSE_MS - 500);
+    await user.click(screen.getByRole('button', { name: 'React heart' }));
+    vi.advanceTimersByTime(PICKER_CLOSE_MS - 100);
+    expect(screen.getByRole('group', { name: 'Reactions' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByRole('group', { name: 'Reactions' })).toBeNull();
+    expect(props.onReact).toHaveBeenNthCalledWith(1, 'FIRE');
+    expect(props.onReact).toHaveBeenNthCalledWith(2, 'HEART');
+  });
+});
+
+describe('LiveChatList', () => {
+  it('draws names and lines as text, newest at the bottom', () => {
+    renderWithNavigator(<LiveChatList messages={[row({ name: '<img src=x onerror=alert(1)>', text: '<b>bold</b>' }), row({ text: 'newest' })]} />);
+    const rows = screen.getAllByTestId('live-chat-row');
+    expect(rows[0]).toHaveTextContent('newest');
+    expect(rows[1]).toHaveTextContent('<img src=x onerror=alert(1)> <b>bold</b>');
+    expect(document.querySelector('img, b')).toBeNull();
+  });
+
+  it('lets the host tap only other people with an author id', async () => {
+    const onTapAuthor = vi.fn();
+    const { user } = renderWithNavigator(<LiveChatList messages={[row({ authId: null, text: 'guest' }), row({ mine: true, text: 'mine' }), row({ text: 'viewer' })]} onTapAuthor={onTapAuthor} />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await user.click(screen.getByRole('button'));
+    expect(onTapAuthor).toHaveBeenCalledWith(expect.objectContaining({ text: 'viewer' }));
+  });
+});

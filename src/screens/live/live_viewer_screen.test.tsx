@@ -1,0 +1,228 @@
+import { act, screen } from '@testing-library/react';
+import { LiveJoin } from '../../core/live/live_join';
+import type { LiveSocket } from '../../core/live/live_socket';
+import { LiveTicket } from '../../models/live_stream';
+import { FakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
+import { FakeConnectivity, setConnectivity } from '../../platform/connectivity';
+import { FakeLivePlayer } from '../../platform/fake_live_player';
+import { FakeHaptics, setHaptics } from '../../platform/haptics';
+import { FakeKeepAwake, setKeepAwake } from '../../platform/keep_awake';
+import { setLivePlayerPlugin } from '../../platform/live_player';
+import { AuthProvider } from '../../providers/auth_provider';
+import { startApiServer } from '../../test/api_server';
+import { deferred } from '../../test/deferred';
+import { renderWithStores, storesOf } from '../../test/render_with_stores';
+import { chatPermission, LiveViewerScreen, MUTED_NOTICE, SIGN_IN_NOTICE, UNAVAILABLE_NOTICE } from './live_viewer_screen';
+
+// The screen's sockets, each a fake whose answers the test decides.
+const sockets = vi.hoisted(() => [] as FakeSocket[]);
+type FakeSocket = Omit<LiveSocket, "sendChat" | "setLiked"> & { sendChat: ReturnType<typeof vi.fn>; setLiked: ReturnType<typeof vi.fn>; joining: ReturnType<typeof deferred<LiveJoin>>; token: string | null; wasDisposed: boolean };
+
+vi.mock('../../core/live/live_socket', async () => {
+  const { Broadcast } = await import('../../core/live/broadcast');
+  const { deferred: makeDeferred } = await import('../../test/deferred');
+  class LiveSocket {
+    messages = new Broadcast();
+    reactions = new Broadcast();
+    viewers = new Broadcast();
+    likes = new Broadcast();
+    follows = new Broadcast();
+    mutedChanges = new Broadcast();
+    blocked = new Broadcast();
+    superseded = new Broadcast();
+    ended = new Broadcast();
+    lastJoin: LiveJoin | null = null;
+    joining = makeDeferred<LiveJoin>();
+    wasDisposed = false;
+    sendChat = vi.fn(async () => null);
+    setLiked = vi.fn(async () => null);
+    react = vi.fn();
+    ensureConnected = vi.fn();
+    constructor(
+      readonly streamId: string,
+      readonly token: string | null,
+    ) {
+      sockets.push(this as unknown as FakeSocket);
+    }
+    connect() {
+      return this.joining.promise;
+    }
+    async dispose() {
+      this.wasDisposed = true;
+    }
+  }
+  return { LiveSocket };
+});
+
+const server = startApiServer();
+const STREAM = { _id: 'ls_1', status: 'LIVE', hostUsername: 'riyawears', likeCount: 0, totalReactions: 3, peakViewerCount: 164 };
+const ticketJson = (fields: Record<string, unknown> = {}) => ({ stream: STREAM, playbackUrl: 'https://api.shop.in/live/hls/ls_1/llhls.m3u8', canChat: true, ...fields });
+const join = (fields: Partial<ConstructorParameters<typeof LiveJoin>[0]> = {}) => new LiveJoin({ ok: true, msg: null, canChat: true, muted: false, guest: false, displayName: 'Arjun', liked: false, likeCount: 0, ...fields });
+
+let player: FakeLivePlayer;
+
+beforeEach(() => {
+  sockets.length = 0;
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  player = new FakeLivePlayer();
+  setLivePlayerPlugin(player);
+  setHaptics(new FakeHaptics());
+  setKeepAwake(new FakeKeepAwake());
+  setAppLifecycle(new FakeAppLifecycle());
+  setConnectivity(new FakeConnectivity());
+  server.answer('get', '/api/live/config', { success: true, data: { reactionTypes: ['HEART', 'FIRE'] } });
+  server.answer('get', '/api/live/streams/ls_1', { success: true, data: STREAM });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setLivePlayerPlugin(null);
+  for (const reset of [setHaptics, setKeepAwake, setAppLifecycle, setConnectivity]) reset(null);
+});
+
+function open(token: string | null = 'tok', strictMode = false) {
+  return renderWithStores(<LiveViewerScreen streamId="ls_1" />, storesOf([AuthProvider, { token } as unknown as AuthProvider]), { advanceTimers: (ms) => vi.advanceTimersByTime(ms), strictMode });
+}
+
+async function watching(token: string | null = 'tok', ticket = ticketJson(), strictMode = false) {
+  server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticket });
+  const view = open(token, strictMode);
+  await screen.findByTestId('live-overlay');
+  return view;
+}
+
+describe('chat permission', () => {
+  const ticket = (fields: Record<string, unknown>) => LiveTicket.fromJson(ticketJson(fields));
+  it.each([
+    ['no join, a ticket that allows chat', null, ticket({ canChat: true }), true, null],
+    ['no join, a muted ticket', null, ticket({ canChat: false, muted: true }), false, MUTED_NOTICE],
+    ['no join, a guest ticket', null, ticket({ canChat: false }), false, SIGN_IN_NOTICE],
+    ['no join and no ticket', null, null, false, SIGN_IN_NOTICE],
+    ['a refused join over a ticket that allows chat', join({ ok: false, canChat: false }), ticket({ canChat: true }), false, UNAVAILABLE_NOTICE],
+    ['a muted join', join({ canChat: false, muted: true }), ticket({}), false, MUTED_NOTICE],
+    ['a guest join', join({ canChat: false, guest: true }), ticket({}), false, SIGN_IN_NOTICE],
+    ['a chatting join', join(), ticket({ canChat: false }), true, null],
+  ])('%s', (_, lastJoin, held, canChat, notice) => {
+    expect(chatPermission(lastJoin === null ? null : ({ lastJoin } as LiveSocket), held)).toEqual({ canChat, notice });
+  });
+});
+
+describe('LiveViewerScreen', () => {
+  it.each([
+    [null, 15],
+    [0, 0],
+  ])('waits out a warm-up of %s seconds from %s before playing', async (readyInSeconds, shown) => {
+    await watching('tok', ticketJson({ warmingUp: true, readyInSeconds }));
+    expect(screen.getByText(`Starting in ${shown}s…`)).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(Math.max(shown, 1) * 1000 - 100));
+    expect(player.created).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByTestId('live-player')).toBeInTheDocument();
+    await vi.waitFor(() => expect(player.created).toHaveLength(1));
+  });
+
+  it('undoes a like the socket refused, never going below zero', async () => {
+    const { user } = await watching();
+    const socket = sockets[0]!;
+    const answer = deferred<null>();
+    (socket.setLiked as ReturnType<typeof vi.fn>).mockReturnValue(answer.promise);
+    await user.click(screen.getByRole('button', { name: 'Like' }));
+    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('1');
+    await act(async () => answer.resolve(null));
+    expect(socket.setLiked).toHaveBeenCalledWith(true);
+    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('0');
+    expect(screen.getByRole('button', { name: 'Like' }).querySelector('[data-icon="heartOutline"]')).not.toBeNull();
+  });
+
+  it('asks a guest to sign in to like, and shows why the guest cannot chat', async () => {
+    const { user } = await watching(null, ticketJson({ canChat: false }));
+    expect(sockets[0]!.token).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Like' }));
+    expect(await screen.findByText('Sign in to like this stream')).toBeInTheDocument();
+    expect(screen.getByRole('note')).toHaveTextContent(SIGN_IN_NOTICE);
+  });
+
+  it("shows the user's own line under the join's name, and the socket's refusal as a snack bar", async () => {
+    server.answer('post', '/api/live/streams/ls_1/messages/count', { success: true, data: { messageCount: 1 } });
+    const { user } = await watching();
+    const socket = sockets[0]!;
+    await act(async () => socket.joining.resolve(join({ displayName: 'Arjun Mehta' })));
+    (socket as unknown as { lastJoin: LiveJoin }).lastJoin = join({ displayName: 'Arjun Mehta' });
+    await user.type(screen.getByLabelText('Chat message'), 'Which size?{Enter}');
+    expect(await screen.findByText('Arjun Mehta')).toBeInTheDocument();
+    (socket.sendChat as ReturnType<typeof vi.fn>).mockResolvedValue('Not sent — check your connection');
+    await user.type(screen.getByLabelText('Chat message'), 'again{Enter}');
+    expect(await screen.findByText('Not sent — check your connection')).toBeInTheDocument();
+    expect(screen.queryByText('again')).toBeNull();
+  });
+
+  it('keeps the newest 200 received rows and tells of follows', async () => {
+    await watching();
+    const socket = sockets[0]!;
+    act(() => {
+      for (let i = 1; i <= 200; i += 1) socket.messages.add({ authId: 'u2', displayName: 'Kabir', text: `line ${i}` });
+      socket.follows.add({ displayName: 'Sahil' });
+    });
+    expect(screen.queryByText('line 1')).toBeNull();
+    expect(screen.getByText('line 2')).toBeInTheDocument();
+    expect(screen.getByText('started following')).toBeInTheDocument();
+    expect(screen.getAllByTestId('live-chat-row')).toHaveLength(200);
+  });
+
+  it.each([
+    ['ended', null, 'The stream has ended', 'Thanks for watching @riyawears.'],
+    ['blocked', null, 'You left this stream', 'The host removed you from this stream.'],
+    ['blocked', 'You were removed for spam', 'You left this stream', 'You were removed for spam'],
+  ])('ends the viewing on %s (%s)', async (event, payload, title, line) => {
+    await watching();
+    const socket = sockets[0]!;
+    act(() => (event === 'ended' ? socket.ended.add(payload) : socket.blocked.add(payload)));
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(screen.queryByText('watched at once') !== null).toBe(event === 'ended');
+    expect(screen.queryByTestId('live-overlay')).toBeNull();
+  });
+
+  it('tries again after a failed join and applies only the newest one', async () => {
+    server.answer('post', '/api/live/streams/ls_1/join', { success: false, msg: 'This stream has ended' }, 409);
+    const { user } = open();
+    expect(await screen.findByRole('alert')).toHaveTextContent('This stream has ended');
+    server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson() });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('live-overlay')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('reconnects and restarts playback on return to the foreground, in that order; not after the end', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    setAppLifecycle(lifecycle);
+    await watching();
+    const socket = sockets[0]!;
+    await vi.waitFor(() => expect(player.created).toHaveLength(1));
+    act(() => lifecycle.setActive(false));
+    act(() => lifecycle.setActive(true));
+    expect(socket.ensureConnected).toHaveBeenCalledTimes(1);
+    act(() => socket.ended.add(null));
+    act(() => lifecycle.setActive(false));
+    act(() => lifecycle.setActive(true));
+    expect(socket.ensureConnected).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies only the newest of two joins when mounted twice, with a player that still reports', async () => {
+    await watching('tok', ticketJson(), true);
+    await vi.waitFor(() => expect(player.created.length).toBeGreaterThan(0));
+    expect(sockets).toHaveLength(1);
+    const { viewId } = player.created.at(-1)!;
+    act(() => player.report(viewId, 'state', { buffering: true, ready: false }));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+  });
+
+  it('lets go of the socket, the wake lock and the player when closed', async () => {
+    const awake = new FakeKeepAwake();
+    setKeepAwake(awake);
+    const view = await watching();
+    expect(awake.awake).toBe(true);
+    view.unmount();
+    expect([sockets[0]!.wasDisposed, awake.awake]).toEqual([true, false]);
+  });
+});

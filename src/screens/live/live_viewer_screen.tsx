@@ -1,0 +1,417 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LiveApi } from '../../core/api/live_api';
+import { AppConfig } from '../../core/config/app_config';
+import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
+import { LiveSocket } from '../../core/live/live_socket';
+import { NativeLivePlayer, NativeLivePlayerController } from '../../core/live/native_live_player';
+import { Attribution } from '../../core/navigation/attribution';
+import { useNavigator } from '../../core/navigation/route_context';
+import { useStoreRegistry } from '../../core/state/store_registry';
+import { Task } from '../../core/state/task';
+import { paletteVar } from '../../core/theme/palette_css';
+import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import type { LiveStream, LiveTicket } from '../../models/live_stream';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import { connectivity } from '../../platform/connectivity';
+import { haptics } from '../../platform/haptics';
+import { keepAwake } from '../../platform/keep_awake';
+import { AuthProvider } from '../../providers/auth_provider';
+import { PathIcon } from '../widgets/path_icon';
+import type { LiveChatMessage } from './live_chat';
+import { LIVE_ICONS, type LiveIconName } from './live_icons';
+import { LiveOverlay } from './live_overlay';
+
+export const MAX_CHAT_ROWS = 200;
+const DEFAULT_WARMUP = 15;
+const MAX_LIKES = 2 ** 30;
+export const MUTED_NOTICE = 'The host has muted you in this stream';
+export const SIGN_IN_NOTICE = 'Sign in to join the chat';
+export const UNAVAILABLE_NOTICE = "Chat isn't available right now";
+export const REMOVED_TEXT = 'The host removed you from this stream.';
+
+interface ViewerState {
+  ticket: Task<LiveTicket>;
+  stream: LiveStream | null;
+  messages: LiveChatMessage[];
+  liked: boolean;
+  likeCount: number;
+  reactionCount: number;
+  reactionTypes: string[];
+  countdown: number | null;
+  ended: boolean;
+  endText: string | null;
+  /** Bumped to draw again after the socket's own state changed (its last join). */
+  socketVersion: number;
+}
+
+const initialState: ViewerState = {
+  ticket: Task.empty<LiveTicket>(),
+  stream: null,
+  messages: [],
+  liked: false,
+  likeCount: 0,
+  reactionCount: 0,
+  reactionTypes: ['HEART'],
+  countdown: null,
+  ended: false,
+  endText: null,
+  socketVersion: 0,
+};
+
+const clampLikes = (count: number) => Math.min(MAX_LIKES, Math.max(0, count));
+const keepNewest = (rows: LiveChatMessage[]) => (rows.length > MAX_CHAT_ROWS ? rows.slice(rows.length - MAX_CHAT_ROWS) : rows);
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function tell(text: string): void {
+  hideCurrentSnackBar();
+  showSnackBar(text, { durationMs: 4000 });
+}
+
+/** Whether the user may chat, and the reason shown in place of the input when not. */
+export function chatPermission(socket: LiveSocket | null, ticket: LiveTicket | null): { canChat: boolean; notice: string | null } {
+  const join = socket?.lastJoin ?? null;
+  const canChat = join !== null ? join.canChat : (ticket?.canChat ?? false);
+  if (canChat) return { canChat, notice: null };
+  if (join !== null) return { canChat, notice: join.ok ? (join.muted ? MUTED_NOTICE : SIGN_IN_NOTICE) : UNAVAILABLE_NOTICE };
+  return { canChat, notice: ticket?.muted === true ? MUTED_NOTICE : SIGN_IN_NOTICE };
+}
+
+function Ring({ size }: { size: number }) {
+  return <span className="kv-live-ring inline-block animate-spin rounded-full" role="progressbar" aria-label="Loading" style={{ width: size, height: size, border: '2.2px solid rgba(255,255,255,0.25)', borderTopColor: '#fff' }} />;
+}
+
+function Connecting({ message, countdown, onRetry }: { message: string | null; countdown: number | null; onRetry: () => void }) {
+  return (
+    <div className="absolute inset-0 flex flex-col items-center justify-center text-center text-white" style={{ padding: 28 }}>
+      {message === null ? (
+        <>
+          <Ring size={30} />
+          <p className="mt-4 mb-0 text-body-md">{countdown === null ? 'Connecting…' : `Starting in ${countdown}s…`}</p>
+        </>
+      ) : (
+        <>
+          <PathIcon name="cameraOff" path={LIVE_ICONS.cameraOff} size={32} color="#fff" />
+          <p className="mt-3 mb-0 text-body-md" role="alert">
+            {message}
+          </p>
+          <button type="button" className="mt-4 rounded-full border border-white/60 bg-transparent px-5 py-2 text-white" onClick={onRetry}>
+            Try again
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+function Closing({ icon, colour, value, label }: { icon: LiveIconName; colour: string; value: number; label: string }) {
+  return (
+    <div className="flex flex-col items-center px-4">
+      <PathIcon name={icon} path={LIVE_ICONS[icon]} size={19} color={colour} />
+      <span className="mt-1 font-bold">{value}</span>
+      <span className="text-body-sm text-white/70">{label}</span>
+    </div>
+  );
+}
+
+function StreamEnded({ stream, endText, onBack }: { stream: LiveStream | null; endText: string | null; onBack: () => void }) {
+  const line = endText ?? (stream !== null ? `Thanks for watching ${stream.hostLabel}.` : 'Thanks for watching.');
+  return (
+    <div className="absolute inset-0 flex flex-col items-center justify-center text-center text-white" style={{ padding: 28 }}>
+      <PathIcon name="broadcastOff" path={LIVE_ICONS.broadcastOff} size={38} color="#fff" />
+      <h2 className="mt-3 mb-0 text-title-md">{endText === null ? 'The stream has ended' : 'You left this stream'}</h2>
+      <p className="mt-2 mb-0 text-body-md text-white/80">{line}</p>
+      {endText === null && stream !== null && (
+        <div className="mt-5 flex">
+          <Closing icon="eye" colour="#fff" value={stream.peakViewerCount} label="watched at once" />
+          <Closing icon="heart" colour={paletteVar('danger')} value={stream.likeCount} label="likes" />
+        </div>
+      )}
+      <button type="button" className="mt-6 rounded-full border-0 bg-white font-semibold text-black" style={{ minWidth: 190, minHeight: 48 }} onClick={onBack}>
+        Back to Live
+      </button>
+      <p className="mt-4 mb-0 text-body-sm text-white/60">Live streams are never recorded, so there is no replay.</p>
+    </div>
+  );
+}
+
+/** What the page owns for as long as it is mounted: the player's controller and the bubbles' feed. */
+interface ViewerParts {
+  controller: NativeLivePlayerController;
+  reactions: Broadcast<string>;
+}
+
+export interface LiveViewerScreenProps {
+  streamId: string;
+}
+
+/** One live stream, full screen: the video, its chat, likes, reactions and products, and its end. */
+export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
+  const registry = useStoreRegistry();
+  const navigator = useNavigator();
+  const [view, setView] = useState<ViewerState>(initialState);
+  // Made per mount, so a mount after an unmount (React's strict mode) starts with live ones.
+  const [parts, setParts] = useState<ViewerParts | null>(null);
+  const partsRef = useRef<ViewerParts | null>(null);
+  const [, setPlayerVersion] = useState(0);
+
+  const mounted = useRef(true);
+  const generation = useRef(0);
+  const socket = useRef<LiveSocket | null>(null);
+  const subscriptions = useRef<Unsubscribe[]>([]);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const ticketRef = useRef<LiveTicket | null>(null);
+  const endedRef = useRef(false);
+  const likedRef = useRef({ liked: false, likeCount: 0 });
+  likedRef.current = { liked: view.liked, likeCount: view.likeCount };
+
+  const update = useCallback((patch: Partial<ViewerState> | ((state: ViewerState) => Partial<ViewerState>)) => {
+    if (!mounted.current) return;
+    setView((state) => ({ ...state, ...(typeof patch === 'function' ? patch(state) : patch) }));
+  }, []);
+
+  const startPlayback = useCallback(() => {
+    const ticket = ticketRef.current;
+    if (ticket !== null) void partsRef.current?.controller.load(AppConfig.playbackUrlFor(ticket.playbackUrl));
+  }, []);
+
+  const refreshStream = useCallback(() => {
+    LiveApi.instance.stream(streamId).then(
+      (stream) => {
+        if (stream !== null) update({ stream });
+      },
+      () => {},
+    );
+  }, [streamId, update]);
+
+  const markEnded = useCallback(
+    (because: string | null = null) => {
+      if (!mounted.current || endedRef.current) return;
+      endedRef.current = true;
+      update({ ended: true, endText: because });
+      refreshStream();
+    },
+    [refreshStream, update],
+  );
+
+  const connectSocket = useCallback(
+    async (token: string | null) => {
+      const joinGeneration = generation.current;
+      const previous = socket.current;
+      if (previous !== null) {
+        for (const stop of subscriptions.current) stop();
+        subscriptions.current = [];
+        void previous.dispose();
+      }
+      const next = new LiveSocket(streamId, token);
+      socket.current = next;
+      const rows = (row: LiveChatMessage) => update((state) => ({ messages: keepNewest([...state.messages, row]) }));
+      subscriptions.current = [
+        next.messages.listen((message) => rows({ text: message.text, name: message.displayName, authId: message.authId, authorless: message.authId === null, mine: false, system: false })),
+        next.reactions.listen((type) => {
+          if (!mounted.current) return;
+          update((state) => ({ reactionCount: state.reactionCount + 1 }));
+          partsRef.current?.reactions.add(type);
+        }),
+        next.likes.listen((likeCount) => update({ likeCount })),
+        next.follows.listen((follow) => rows({ text: 'started following', name: follow.displayName, authId: null, authorless: false, mine: false, system: true })),
+        next.mutedChanges.listen((muted) => {
+          if (!mounted.current) return;
+          update((state) => ({ socketVersion: state.socketVersion + 1 }));
+          tell(muted ? MUTED_NOTICE : 'You can chat again');
+        }),
+        next.superseded.listen(() => update((state) => ({ socketVersion: state.socketVersion + 1 }))),
+        next.blocked.listen((msg) => markEnded(msg ?? REMOVED_TEXT)),
+        next.ended.listen(() => markEnded()),
+      ];
+      const join = await next.connect();
+      if (!mounted.current || generation.current !== joinGeneration) return;
+      update((state) => ({
+        socketVersion: state.socketVersion + 1,
+        ...(join.ok ? { liked: join.liked } : {}),
+        ...(join.ok && join.likeCount > 0 ? { likeCount: join.likeCount } : {}),
+      }));
+    },
+    [markEnded, streamId, update],
+  );
+
+  const startCountdown = useCallback(
+    (ticket: LiveTicket) => {
+      let left = ticket.readyInSeconds ?? DEFAULT_WARMUP;
+      update({ countdown: left });
+      if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+      countdownTimer.current = setInterval(() => {
+        if (!mounted.current) {
+          clearInterval(countdownTimer.current!);
+          return;
+        }
+        left -= 1;
+        if (left < 1) {
+          clearInterval(countdownTimer.current!);
+          countdownTimer.current = null;
+          update({ countdown: null });
+          startPlayback();
+        } else {
+          update({ countdown: left });
+        }
+      }, 1000);
+    },
+    [startPlayback, update],
+  );
+
+  const join = useCallback(async () => {
+    generation.current += 1;
+    const mine = generation.current;
+    endedRef.current = false;
+    update((state) => ({ ticket: state.ticket.loading(), ended: false, endText: null }));
+    const token = registry.read(AuthProvider).token;
+    void LiveApi.instance.reactionTypes().then((types) => {
+      if (types.length > 0) update({ reactionTypes: types });
+    });
+    try {
+      const ticket = await LiveApi.instance.join(streamId, token);
+      if (!mounted.current || generation.current !== mine) return;
+      ticketRef.current = ticket;
+      update((state) => ({
+        ticket: state.ticket.withData(ticket),
+        stream: ticket.stream,
+        liked: ticket.liked,
+        likeCount: ticket.stream?.likeCount ?? 0,
+        reactionCount: ticket.stream?.totalReactions ?? 0,
+      }));
+      refreshStream();
+      if (ticket.warmingUp) startCountdown(ticket);
+      else startPlayback();
+      await connectSocket(token);
+    } catch (error) {
+      if (!mounted.current || generation.current !== mine) return;
+      update((state) => ({ ticket: state.ticket.withError(error) }));
+    }
+  }, [connectSocket, refreshStream, registry, startCountdown, startPlayback, streamId, update]);
+
+  useEffect(() => {
+    if (parts === null) return;
+    const changed = () => setPlayerVersion((version) => version + 1);
+    parts.controller.addListener(changed);
+    return () => parts.controller.removeListener(changed);
+  }, [parts]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const made: ViewerParts = { controller: new NativeLivePlayerController(), reactions: new Broadcast<string>() };
+    partsRef.current = made;
+    setParts(made);
+    const release = keepAwake().acquire();
+    const stopLifecycle = appLifecycle().onChange((active) => {
+      if (!active || endedRef.current) return;
+      socket.current?.ensureConnected();
+      startPlayback();
+    });
+    const stopConnectivity = connectivity().onChange((online) => {
+      if (online && mounted.current && !endedRef.current && ticketRef.current !== null) startPlayback();
+    });
+    void join();
+    return () => {
+      mounted.current = false;
+      void made.reactions.close();
+      stopLifecycle();
+      for (const stop of subscriptions.current) stop();
+      subscriptions.current = [];
+      if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+      stopConnectivity();
+      release();
+      void socket.current?.dispose();
+      socket.current = null;
+      made.controller.dispose();
+      if (partsRef.current === made) partsRef.current = null;
+    };
+    // Opened once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendChat = async (text: string) => {
+    const current = socket.current;
+    const answer = current === null ? 'Not sent — check your connection' : await current.sendChat(text);
+    if (!mounted.current) return;
+    if (answer !== null) {
+      tell(answer);
+      return;
+    }
+    const name = current?.lastJoin?.displayName ?? 'You';
+    update((state) => ({ messages: [...state.messages, { text, name, authId: null, authorless: false, mine: true, system: false }] }));
+    const token = registry.read(AuthProvider).token;
+    if (token !== null) LiveApi.instance.countMessages(token, streamId).catch(() => {});
+  };
+
+  const toggleLike = async () => {
+    if (registry.read(AuthProvider).token === null) {
+      tell('Sign in to like this stream');
+      return;
+    }
+    const target = !likedRef.current.liked;
+    void haptics().selectionClick();
+    update((state) => ({ liked: target, likeCount: clampLikes(state.likeCount + (target ? 1 : -1)) }));
+    const answer = (await socket.current?.setLiked(target)) ?? null;
+    if (!mounted.current) return;
+    if (answer !== null) update({ liked: answer.liked, likeCount: answer.likeCount });
+    else update((state) => ({ liked: !target, likeCount: clampLikes(state.likeCount + (target ? -1 : 1)) }));
+  };
+
+  const react = (type: string) => {
+    void haptics().lightImpact();
+    update((state) => ({ reactionCount: state.reactionCount + 1 }));
+    partsRef.current?.reactions.add(type);
+    socket.current?.react(type);
+  };
+
+  const openProduct = (productId: string) => {
+    Attribution.instance.ref = streamId;
+    void LiveApi.instance.recordClick(streamId, productId, registry.read(AuthProvider).token);
+  };
+
+  const ticket = view.ticket.data;
+  const permission = chatPermission(socket.current, ticket);
+  const playing = !view.ended && ticket !== null && view.countdown === null;
+  const controller = parts?.controller ?? null;
+  const message = view.ticket.hasError ? errorText(view.ticket.error) : (controller?.errorText ?? null);
+
+  return (
+    <div className="relative h-full min-h-dvh overflow-hidden bg-black" data-testid="live-viewer">
+      {playing && controller !== null ? (
+        <NativeLivePlayer url={AppConfig.playbackUrlFor(ticket.playbackUrl)} controller={controller} />
+      ) : view.ended ? (
+        <StreamEnded stream={view.stream} endText={view.endText} onBack={() => navigator.pop()} />
+      ) : (
+        <Connecting message={message} countdown={view.countdown} onRetry={() => void join()} />
+      )}
+      {playing && controller?.showBuffering === true && (
+        <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
+          <Ring size={28} />
+        </div>
+      )}
+      {ticket !== null && !view.ended && parts !== null && (
+        <LiveOverlay
+          stream={view.stream}
+          canChat={permission.canChat}
+          chatNotice={permission.notice}
+          messages={view.messages}
+          liked={view.liked}
+          likeCount={view.likeCount}
+          reactionCount={view.reactionCount}
+          reactionTypes={view.reactionTypes}
+          reactions={parts.reactions}
+          streamId={streamId}
+          onSend={sendChat}
+          onReact={react}
+          onLike={() => void toggleLike()}
+          onOpenProduct={openProduct}
+        />
+      )}
+      <button type="button" aria-label="Close" className="absolute left-2 flex size-11 items-center justify-center border-0 bg-transparent" style={{ top: 'calc(env(safe-area-inset-top) + 2px)' }} onClick={() => navigator.pop()}>
+        <PathIcon name="close" path={LIVE_ICONS.close} size={26} color="#fff" />
+      </button>
+    </div>
+  );
+}
