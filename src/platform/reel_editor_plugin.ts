@@ -50,11 +50,14 @@ export interface ReelEditorPlugin {
 }
 
 let plugin: ReelEditorPlugin | null = null;
+let webEditor: Promise<unknown> | null = null;
 
 /** Registered on first use, so its web implementation (and the media library) loads only then. */
 export function reelEditorPlugin(): ReelEditorPlugin {
+  // Calls made while the implementation is still loading each ask for it; one instance must
+  // answer them all, or progress would be sent where no listener hears it.
   plugin ??= registerPlugin<ReelEditorPlugin>('ReelEditor', {
-    web: () => import('./reel_editor_web').then((module) => new module.ReelEditorWeb()),
+    web: () => (webEditor ??= import('./reel_editor_web').then((module) => new module.ReelEditorWeb())),
   });
   return plugin;
 }
