@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { buildReelEditorPage, serveReelEditorPage } from './reel_editor_page/serve_page';
+import { buildReelEditorPage, serveReelEditorPage } from './reel_editor_page/serve_page.mjs';
 
 const CLIP = 'media/reel_bomber_winter.webm';
 /** One frame of a 30 fps source played at 2.0×. */
