@@ -62,7 +62,7 @@ export function EditorTools(props: EditorToolsProps) {
   if (limits.tooShort) hint = 'at least 5s needed';
   else if (maxDuration !== null) hint = `of ${Math.trunc(maxDuration / 1000)}s allowed`;
   return (
-    <div className="flex-none bg-black px-3 pt-2 pb-3">
+    <div className="flex-none overflow-x-clip bg-black px-3 pt-2 pb-3">
       <div className="flex">
         <Tool label="Text" active={false} onClick={props.onText}>
           <path d="M4 7V5h16v2M9 19h6M12 5v14" />
