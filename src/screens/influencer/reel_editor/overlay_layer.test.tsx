@@ -41,10 +41,12 @@ describe('an item handle', () => {
   it('selects on a tap, edits a caption on a double tap, and moves with one finger', () => {
     const ops = renderHandle(caption);
     const handle = screen.getByRole('button', { name: 'Caption Hi' });
-    fireEvent.click(handle);
-    expect(ops.onSelect).toHaveBeenCalled();
-    fireEvent.doubleClick(handle);
+    fireEvent.click(handle, { timeStamp: 1000 });
+    expect(ops.onSelect).toHaveBeenCalledTimes(1);
+    fireEvent.click(handle, { timeStamp: 1200 });
     expect(ops.onEdit).toHaveBeenCalledTimes(1);
+    fireEvent.click(handle, { timeStamp: 2000 });
+    expect(ops.onSelect).toHaveBeenCalledTimes(2);
     fireEvent.pointerDown(handle, { pointerId: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerMove(handle, { pointerId: 1, clientX: 136, clientY: 36 });
     fireEvent.pointerUp(handle, { pointerId: 1 });
@@ -56,7 +58,10 @@ describe('an item handle', () => {
 
   it('shows delete and resize only while selected; a sticker has no edit', () => {
     const ops = renderHandle(sticker, true);
-    fireEvent.doubleClick(screen.getByRole('button', { name: 'Sticker 🔥' }));
+    const handle = screen.getByRole('button', { name: 'Sticker 🔥' });
+    fireEvent.click(handle, { timeStamp: 1000 });
+    fireEvent.click(handle, { timeStamp: 1100 });
+    expect(ops.onSelect).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(ops.onDelete).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Resize' })).toBeInTheDocument();

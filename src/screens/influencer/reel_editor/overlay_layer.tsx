@@ -115,6 +115,8 @@ function capture(event: PointerEvent<HTMLElement>): void {
   }
 }
 
+const DOUBLE_TAP_MS = 300;
+
 interface Pinch {
   start: GestureStart;
   fingers: Map<number, Offset>;
@@ -127,6 +129,7 @@ interface Pinch {
 /** What the creator touches to select, move, pinch, turn, resize, edit and delete one item. */
 export function ItemHandle({ item, size, stack, selected, onSelect, onEdit, onChanged, onDelete }: ItemHandleProps) {
   const pinch = useRef<Pinch | null>(null);
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
   const grip = useRef<GripDrag | null>(null);
   const latest = useRef(item);
   useLayoutEffect(() => {
@@ -209,11 +212,15 @@ export function ItemHandle({ item, size, stack, selected, onSelect, onEdit, onCh
         style={{ minWidth: 52, minHeight: 52 }}
         onClick={(event) => {
           event.stopPropagation();
-          onSelect();
-        }}
-        onDoubleClick={(event) => {
-          event.stopPropagation();
-          onEdit?.();
+          // Taps are told apart by their timing: touch screens send no double-click event.
+          const now = event.timeStamp;
+          if (now - lastTap.current < DOUBLE_TAP_MS) {
+            lastTap.current = Number.NEGATIVE_INFINITY;
+            onEdit?.();
+          } else {
+            lastTap.current = now;
+            onSelect();
+          }
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
