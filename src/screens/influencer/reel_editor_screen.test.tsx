@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setReelEditorPlugin } from '../../platform/reel_editor_plugin';
@@ -59,6 +59,8 @@ beforeEach(() => {
   ({ plugin } = installFakeReelEditor());
 });
 afterEach(() => {
+  // Unmounted first, so no thumbnail still loading reaches the real editor once it is put back.
+  cleanup();
   vi.useRealTimers();
   setReelEditorPlugin(null);
   setTempFiles(null);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setReelEditorPlugin } from '../../../platform/reel_editor_plugin';
 import { setTempFiles } from '../../../platform/temp_files';
@@ -13,6 +13,8 @@ beforeEach(() => {
   ({ plugin } = installFakeReelEditor());
 });
 afterEach(() => {
+  // Unmounted first, so no thumbnail still loading reaches the real editor once it is put back.
+  cleanup();
   setReelEditorPlugin(null);
   setTempFiles(null);
 });
