@@ -155,6 +155,17 @@ describe('Done', () => {
     expect(plugin.export.mock.calls[1]![0]).toMatchObject({ speed: 1.5, filter: { id: 'mono', saturation: 0 } });
   });
 
+  it('stops a render still running when the page goes', async () => {
+    plugin.export.mockReturnValueOnce(new Promise(() => {}));
+    const { user, unmount } = await openEditor(8000);
+    await user.click(screen.getByRole('button', { name: 'Sound' }));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await screen.findByTestId('export-veil');
+    expect(plugin.cancel).not.toHaveBeenCalled();
+    unmount();
+    expect(plugin.cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses back while rendering', async () => {
     plugin.export.mockReturnValueOnce(new Promise(() => {}));
     const { user, navigator } = await openEditor(8000);
