@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { platformSlot } from './platform_slot';
+import { BrowserTempFiles, tempFiles } from './temp_files';
 
 /**
  * Files the app can read by path. Files the user picks in the browser have no real path, so they
@@ -51,9 +52,11 @@ abstract class RegisteredFiles implements LocalFiles {
   protected abstract openUnregistered(path: string): Promise<Blob>;
 }
 
-/** The browser has no file paths: only picked files can be opened. */
+/** The browser has no file paths: only picked files and the app's own scratch files can be opened. */
 export class BrowserLocalFiles extends RegisteredFiles {
   protected async openUnregistered(path: string): Promise<Blob> {
+    const scratch = tempFiles();
+    if (scratch instanceof BrowserTempFiles && scratch.holds(path) && (await scratch.exists(path))) return scratch.read(path);
     throw new FileNotOpenableError(path, 'no such file');
   }
 }

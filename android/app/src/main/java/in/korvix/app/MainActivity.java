@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemBarsPlugin.class);
         registerPlugin(ExternalAppPlugin.class);
         registerPlugin(KorvixInstallerPlugin.class);
+        registerPlugin(ReelEditorPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
