@@ -53,7 +53,7 @@ describe('the e-mail step', () => {
     expect(screen.queryByText('Test mode — this server returned the code')).toBeNull();
   });
 
-  it('shows the backend message, and the transport message for a dead network', async () => {
+  it('shows the backend message, and the offline sentence for a dead network', async () => {
     harness.routes['POST /api/auth/send/otp'] = () => ({ status: 400, json: { success: false, msg: 'This address cannot sign in' } });
     const { user } = renderScreen();
     await user.type(emailField(), 'arjun@mail.in');
@@ -62,7 +62,7 @@ describe('the e-mail step', () => {
 
     harness.routes['POST /api/auth/send/otp'] = () => ({ networkError: true });
     await user.click(screen.getByRole('button', { name: 'Send code' }));
-    await waitFor(() => expect(errorLine()).toBe('Failed to fetch'));
+    await waitFor(() => expect(errorLine()).toBe("You're offline or the server can't be reached. Check your connection and try again."));
     expect(screen.getByRole('heading', { name: 'Verify your email' })).toBeInTheDocument();
   });
 
@@ -176,9 +176,9 @@ describe('verifying', () => {
 
   it.each<{ reply: BackendReply; text: string }>([
     { reply: { status: 400, json: { success: false, msg: 'Invalid OTP' } }, text: 'Invalid OTP' },
-    { reply: { networkError: true }, text: 'Failed to fetch' },
+    { reply: { networkError: true }, text: "You're offline or the server can't be reached. Check your connection and try again." },
     { reply: { status: 429, json: { success: false } }, text: 'Too many attempts. Please try again in a few minutes.' },
-  ])('shows "$text", keeps the digits and the countdown', async ({ reply, text }) => {
+  ])('shows the failure as a sentence, keeps the digits and the countdown', async ({ reply, text }) => {
     harness.routes['POST /api/auth'] = () => reply;
     const { user } = renderScreen({ fakeTimers: true });
     await toCodeStep(user);

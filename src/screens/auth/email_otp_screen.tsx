@@ -5,10 +5,10 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint } from '../../core/theme/palette_css';
 import { rem } from '../../core/theme/typography';
 import { AuthProvider } from '../../providers/auth_provider';
-import { errorText } from './error_text';
 import { GoogleSignInButton } from './google_sign_in_button';
 import { OTP_LENGTH, OtpCodeBoxes, otpDigits } from './otp_code_boxes';
 import { useCountdown } from './use_countdown';
+import { errorText } from '../../core/ui/error_sentence';
 
 const RESEND_SECONDS = 30;
 const DEFAULT_COOLDOWN_SECONDS = 60;
@@ -125,7 +125,7 @@ export function EmailOtpScreen() {
       return;
     }
     const failure = auth.sendOtpTask.error;
-    setError(failure === null ? 'Could not send the code, please try again' : errorText(failure));
+    setError(errorText(failure, 'Could not send the code, please try again', 'auth'));
     if (isRateLimited(failure)) cooldown.restart(rateLimitSeconds(failure) ?? DEFAULT_COOLDOWN_SECONDS);
   };
 
@@ -138,7 +138,7 @@ export function EmailOtpScreen() {
       return;
     }
     const failure = auth.sendOtpTask.error;
-    setError(failure === null ? 'Could not resend the code' : errorText(failure));
+    setError(errorText(failure, 'Could not resend the code', 'auth'));
     if (isRateLimited(failure)) resend.restart(rateLimitSeconds(failure) ?? DEFAULT_COOLDOWN_SECONDS);
   };
 
@@ -152,7 +152,7 @@ export function EmailOtpScreen() {
     const signedIn = await auth.verifyOtp(email.trim(), entered);
     if (!shown.current || signedIn) return;
     const failure = auth.verifyOtpTask.error;
-    setError(failure === null ? 'Invalid code, please try again' : errorText(failure));
+    setError(errorText(failure, 'Invalid code, please try again', 'auth'));
   };
 
   const emailStep = (

@@ -11,6 +11,7 @@ import { useProductListing } from '../categories/use_product_listing';
 import { ShopFilters } from '../shop/shop_filters';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { BrandAvatar, brandLogoUrl } from './brand_avatar';
+import { UserFacingError } from '../../core/utils/user_facing_error';
 
 export const BRAND_GONE = 'That brand is no longer available.';
 
@@ -48,7 +49,7 @@ export function BrandProductsScreen({ brand: given = null, brandId = null, brand
   const fetch = useCallback(
     async (_query: null, filters: ShopFilters) => {
       const found = held.current ?? (await resolveBrand(brandId, brandSlug));
-      if (found === null) throw new Error(BRAND_GONE);
+      if (found === null) throw new UserFacingError(BRAND_GONE);
       const products = await ProductsApi.instance.getProducts({ brandId: found.id, priceMin: filters.priceMin, priceMax: filters.priceMax, attributes: filters.attributes });
       return {
         products,

@@ -3,12 +3,12 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import type { Task } from '../../core/state/task';
 import { rem } from '../../core/theme/typography';
 import type { Product } from '../../models/product';
-import { errorText } from '../auth/error_text';
 import type { ShopFilters } from '../shop/shop_filters';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
 import { BrowseIcon } from './browse_icons';
-import { EmptyState } from '../widgets/empty_state';
+import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { errorText } from '../../core/ui/error_sentence';
 
 const PLACEHOLDER_TILES = 6;
 /** Leading tiles that play the entrance; the rest of a long grid appears as it scrolls in. */
@@ -59,7 +59,7 @@ export function ProductArea({ products, filters, heroScope, emptyIcon, emptyLine
         <EmptyState
           icon={failed ? <BrowseIcon name="cloudOff" size={30} /> : emptyIcon}
           title={failed ? "Couldn't load products" : 'Nothing here yet'}
-          message={failed ? errorText(products.error) : filters.isActive ? 'Try clearing your filters.' : emptyLine}
+          message={failed ? errorText(products.error, PRODUCTS_NOT_SHOWN, 'products') : filters.isActive ? 'Try clearing your filters.' : emptyLine}
           actions={
             failed ? (
               <>

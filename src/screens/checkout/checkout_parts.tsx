@@ -26,12 +26,8 @@ export function useStillShown(): () => boolean {
   return useCallback(() => mounted.current && (route?.isActive ?? true), [route]);
 }
 
-/** The text a failed request shows: the error's own message, or the page's fixed sentence without one. */
-export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error) return error.message.trim() === '' ? fallback : error.message;
-  if (typeof error === 'string' && error.trim() !== '') return error;
-  return fallback;
-}
+/** The text a failed request shows, by the app's one mapping of failures to sentences. */
+export { errorText as failureText } from '../../core/ui/error_sentence';
 
 /** "1 item", "3 items". */
 export function itemCount(count: number): string {

@@ -7,7 +7,6 @@ import { ProductSort, type CategoryNode } from '../../models/catalogue_taxonomy'
 import type { Product } from '../../models/product';
 import { CartProvider } from '../../providers/cart_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { errorText } from '../auth/error_text';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { priceSamplesOf } from '../categories/use_product_listing';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
@@ -19,6 +18,8 @@ import { ActiveFilterChips, CartButton, CategoryChips, CountLine, FilterBar } fr
 import { fetchShopProducts, type ShopCriteria } from './shop_products';
 import { openSortSheet } from './sort_sheet';
 import './shop.css';
+import { errorText } from '../../core/ui/error_sentence';
+import { PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 
 /** The pause after the last keystroke before the shop searches. */
 export const SHOP_SEARCH_DEBOUNCE_MS = 350;
@@ -146,7 +147,7 @@ export function ShopScreen() {
     results = <ProductGridSkeleton count={SKELETON_TILES} className="px-4" />;
   } else if (held === null && products.hasError) {
     results = (
-      <CatalogueEmptyState icon="cloudOff" title="Couldn't load products" message={errorText(products.error)} actionLabel="Retry" onAction={() => void load()} />
+      <CatalogueEmptyState icon="cloudOff" title="Couldn't load products" message={errorText(products.error, PRODUCTS_NOT_SHOWN, 'shop')} actionLabel="Retry" onAction={() => void load()} />
     );
   } else if (held === null || held.length === 0) {
     results = (
@@ -165,7 +166,7 @@ export function ShopScreen() {
           <div role="alert" className="mx-4 mb-3 flex items-center gap-3 rounded-kv-tile border border-kv-border bg-kv-surface px-3 py-2.5">
             <div className="min-w-0 flex-1">
               <p className="m-0 text-title-sm text-kv-text">Couldn't load products</p>
-              <p className="m-0 text-body-sm text-kv-text-muted">{errorText(products.error)}</p>
+              <p className="m-0 text-body-sm text-kv-text-muted">{errorText(products.error, PRODUCTS_NOT_SHOWN, 'shop')}</p>
             </div>
             <button type="button" className="kv-btn-outlined" style={{ minHeight: 36, paddingInline: 16 }} onClick={() => void load()}>
               Retry
