@@ -7,6 +7,7 @@ import { Skeleton } from '../core/ui/skeletons';
 import { CartProvider } from '../providers/cart_provider';
 import { HomeScreen } from './home/home_screen';
 import type { ReelsFeedScreenState } from './influencer/reels_feed_screen';
+import { pageBottomBar } from '../core/ui/snackbar/bottom_bars';
 
 const ShopScreen = lazy(() => import('./shop/shop_screen').then((m) => ({ default: m.ShopScreen })));
 const CartScreen = lazy(() => import('./cart/cart_screen').then((m) => ({ default: m.CartScreen })));
@@ -181,7 +182,7 @@ export function RootShell() {
           </ShellPage>
         ))}
       </div>
-      <nav aria-label="Main" className="flex-none border-t border-kv-border bg-kv-surface" style={{ paddingBottom: navInset }}>
+      <nav ref={pageBottomBar} aria-label="Main" className="flex-none border-t border-kv-border bg-kv-surface" style={{ paddingBottom: navInset }}>
         <div className="kv-nav-bar">
           {destinations.map((destination, position) => {
             const isSelected = position === selected;
