@@ -14,6 +14,7 @@ import { ReelsProvider } from '../providers/reels_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
+import { useSavedSetOnSignIn } from './use_saved_set_on_sign_in';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
@@ -64,6 +65,7 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
   const onboardingLoaded = useSelect(OnboardingProvider, (onboarding) => onboarding.isLoaded);
   const onboardingComplete = useSelect(OnboardingProvider, (onboarding) => onboarding.isComplete);
   const [onboardingFinished, setOnboardingFinished] = useState(false);
+  useSavedSetOnSignIn();
 
   const mounted = useRef(false);
   const postFrameStarted = useRef(false);
