@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
@@ -190,6 +191,39 @@ describe('verifying', () => {
     expect(boxes()).toBe('111111');
     expect(screen.getByText('Resend code in').textContent).toBe('Resend code in 00:25');
     expect(screen.getByRole('button', { name: 'Verify OTP' })).toBeEnabled();
+  });
+
+  describe('after a refused code', () => {
+    async function refused() {
+      const view = renderScreen();
+      await toCodeStep(view.user);
+      await view.user.type(codeField(), '111111');
+      await view.user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+      await waitFor(() => expect(errorLine()).toBe('Invalid OTP'));
+      return view;
+    }
+
+    it.each([
+      ['a paste of the whole right code', (user: ReturnType<typeof userEvent.setup>) => user.paste('123456')],
+      ['a paste with spaces, as a mail app copies it', (user: ReturnType<typeof userEvent.setup>) => user.paste(' 123 456 ')],
+      ['typing the right code, with no backspaces first', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('123456')],
+    ])('%s replaces the wrong code and signs in', async (_case, enter) => {
+      const { user } = await refused();
+      await user.click(codeField());
+      await enter(user);
+      expect(boxes()).toBe('123456');
+      await user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+      await waitFor(() => expect(harness.auth.token).toBe('tok-1'));
+    });
+
+    it('shows the refused digits muted until the next input', async () => {
+      const { user } = await refused();
+      expect(screen.getAllByTestId('otp-box').every((box) => box.dataset.refused === 'true')).toBe(true);
+      await user.click(codeField());
+      await user.keyboard('9');
+      expect(boxes()).toBe('9');
+      expect(screen.getAllByTestId('otp-box').some((box) => box.dataset.refused === 'true')).toBe(false);
+    });
   });
 
   it('keeps the last error and the address on Change email until the next send clears it', async () => {

@@ -80,6 +80,8 @@ export function EmailOtpScreen() {
   const [codeSent, setCodeSent] = useState(false);
   const [error, setError] = useState('');
   const [codeFromServer, setCodeFromServer] = useState(false);
+  // The code the server refused last, shown until the next input replaces it.
+  const [refusedCode, setRefusedCode] = useState<string | null>(null);
   const [focusRequest, setFocusRequest] = useState(0);
   const resend = useCountdown(RESEND_SECONDS);
   const cooldown = useCountdown(0);
@@ -104,6 +106,7 @@ export function EmailOtpScreen() {
   /** After every code sent: the code field as the answer filled it, a fresh countdown. */
   const resetOtpInputs = (serverCode: string | null) => {
     setCode(serverCode === null ? '' : otpDigits(serverCode));
+    setRefusedCode(null);
     setError('');
     setCodeFromServer(serverCode !== null);
     resend.restart(RESEND_SECONDS);
@@ -153,6 +156,7 @@ export function EmailOtpScreen() {
     if (!shown.current || signedIn) return;
     const failure = auth.verifyOtpTask.error;
     setError(errorText(failure, 'Invalid code, please try again', 'auth'));
+    setRefusedCode(entered);
   };
 
   const emailStep = (
@@ -208,7 +212,7 @@ export function EmailOtpScreen() {
         </span>
       </p>
       <div className="mt-6" onClick={() => codeInput.current?.focus()}>
-        <OtpCodeBoxes code={code} onChange={setCode} inputRef={codeInput} />
+        <OtpCodeBoxes code={code} onChange={setCode} inputRef={codeInput} refused={refusedCode !== null && refusedCode === code} />
       </div>
       <button
         type="button"
