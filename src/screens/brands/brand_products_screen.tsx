@@ -84,10 +84,8 @@ export function BrandProductsScreen({ brand: given = null, brandId = null, brand
         }
         actions={<FilterAction filters={filters} onTap={() => openFilters(null)} />}
       />
-      <div className="flex-none">
-        <BannerSlot placement={BannerPlacement.brandTop} padding="8px 16px 4px" radius={18} autoplay />
-      </div>
       <ProductArea
+        header={<BannerSlot placement={BannerPlacement.brandTop} padding="8px 16px 4px" radius={18} autoplay />}
         products={products}
         filters={filters}
         heroScope="brand"

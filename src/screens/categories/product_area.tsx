@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import type { Task } from '../../core/state/task';
 import { rem } from '../../core/theme/typography';
@@ -9,6 +9,7 @@ import { BrowseIcon } from './browse_icons';
 import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { errorText } from '../../core/ui/error_sentence';
+import { CollapsingHeader, useCollapseOnScroll } from '../widgets/collapsing_header';
 
 const PLACEHOLDER_TILES = 6;
 /** Leading tiles that play the entrance; the rest of a long grid appears as it scrolls in. */
@@ -27,6 +28,8 @@ export interface ProductAreaProps {
   /** Runs the page's load again (pull to refresh, "Retry"). */
   onReload: () => Promise<void>;
   onClearFilters: () => void;
+  /** Rows above the products (banner, chips) that fold away as the grid scrolls. */
+  header?: ReactNode;
 }
 
 /**
@@ -34,8 +37,27 @@ export interface ProductAreaProps {
  * the empty and error states, and otherwise the grid under pull to refresh. Products held stay on
  * screen while a reload runs and after it fails.
  */
-export function ProductArea({ products, filters, heroScope, emptyIcon, emptyLine, onReload, onClearFilters }: ProductAreaProps) {
+export function ProductArea({ header = null, ...area }: ProductAreaProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const collapsed = useCollapseOnScroll(scroller, (area.products.data ?? []).length > 0);
+  return (
+    <>
+      {header !== null && <CollapsingHeader collapsed={collapsed}>{header}</CollapsingHeader>}
+      <ProductAreaBody {...area} scroller={scroller} />
+    </>
+  );
+}
+
+function ProductAreaBody({
+  products,
+  filters,
+  heroScope,
+  emptyIcon,
+  emptyLine,
+  onReload,
+  onClearFilters,
+  scroller,
+}: Omit<ProductAreaProps, 'header'> & { scroller: RefObject<HTMLDivElement | null> }) {
   const navInset = useSystemNavInset();
   const list = products.data ?? [];
 

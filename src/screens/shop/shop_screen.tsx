@@ -20,6 +20,7 @@ import { openSortSheet } from './sort_sheet';
 import './shop.css';
 import { errorText } from '../../core/ui/error_sentence';
 import { PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
+import { CollapsingHeader, useCollapseOnScroll } from '../widgets/collapsing_header';
 
 /** The pause after the last keystroke before the shop searches. */
 export const SHOP_SEARCH_DEBOUNCE_MS = 350;
@@ -53,6 +54,7 @@ export function ShopScreen() {
   const generation = useRef(0);
   const mounted = useRef(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const headerCollapsed = useCollapseOnScroll(scroller);
 
   const showProducts = (task: Task<Product[]>) => {
     productsRef.current = task;
@@ -187,19 +189,21 @@ export function ShopScreen() {
         </div>
         <CartButton count={cartCount} onTap={() => void openCart().catch(report('cart page'))} />
       </header>
-      <div className="flex flex-none px-4 pb-2">
-        <CatalogueSearchField value={text} hint="Search products..." onChange={onQueryChanged} onClear={() => onQueryChanged('')} />
-      </div>
-      <div className="flex flex-none flex-col gap-1">
-        <CategoryChips roots={activeRoots(tree.data)} selectedId={category?.id ?? null} onSelect={selectCategory} />
-        <FilterBar sort={sort} filters={filters} onSort={() => void openSort().catch(report('sort sheet'))} onFilters={() => void openFilters().catch(report('filter sheet'))} />
-        <ActiveFilterChips
-          filters={filters}
-          onClearPrice={() => setFilters(filters.copyWith({ clearPrice: true }))}
-          onRemove={(key, value) => setFilters(filters.withoutOption(key, value))}
-          onClearAll={() => setFilters(ShopFilters.empty)}
-        />
-      </div>
+      <CollapsingHeader collapsed={headerCollapsed}>
+        <div className="flex flex-none px-4 pb-2">
+          <CatalogueSearchField value={text} hint="Search products..." onChange={onQueryChanged} onClear={() => onQueryChanged('')} />
+        </div>
+        <div className="flex flex-none flex-col gap-1">
+          <CategoryChips roots={activeRoots(tree.data)} selectedId={category?.id ?? null} onSelect={selectCategory} />
+          <FilterBar sort={sort} filters={filters} onSort={() => void openSort().catch(report('sort sheet'))} onFilters={() => void openFilters().catch(report('filter sheet'))} />
+          <ActiveFilterChips
+            filters={filters}
+            onClearPrice={() => setFilters(filters.copyWith({ clearPrice: true }))}
+            onRemove={(key, value) => setFilters(filters.withoutOption(key, value))}
+            onClearAll={() => setFilters(ShopFilters.empty)}
+          />
+        </div>
+      </CollapsingHeader>
       {/* After a failed load the earlier list stays, but its count would read as this load's result. */}
       {!products.hasError && <CountLine count={count} />}
       <PullToRefresh ref={scroller} onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
