@@ -40,12 +40,8 @@ export interface ProductAreaProps {
 export function ProductArea({ header = null, ...area }: ProductAreaProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const collapsed = useCollapseOnScroll(scroller, (area.products.data ?? []).length > 0);
-  return (
-    <>
-      {header !== null && <CollapsingHeader collapsed={collapsed}>{header}</CollapsingHeader>}
-      <ProductAreaBody {...area} scroller={scroller} />
-    </>
-  );
+  const top = header === null ? null : <CollapsingHeader collapsed={collapsed}>{header}</CollapsingHeader>;
+  return <ProductAreaBody {...area} header={top} scroller={scroller} />;
 }
 
 function ProductAreaBody({
@@ -56,14 +52,16 @@ function ProductAreaBody({
   emptyLine,
   onReload,
   onClearFilters,
+  header,
   scroller,
-}: Omit<ProductAreaProps, 'header'> & { scroller: RefObject<HTMLDivElement | null> }) {
+}: ProductAreaProps & { scroller: RefObject<HTMLDivElement | null> }) {
   const navInset = useSystemNavInset();
   const list = products.data ?? [];
 
   if (list.length === 0 && products.isLoading) {
     return (
       <div className="min-h-0 flex-1 overflow-hidden">
+        {header}
         <ProductGridSkeleton count={PLACEHOLDER_TILES} style={GRID_INSETS} />
       </div>
     );
@@ -78,6 +76,7 @@ function ProductAreaBody({
     ) : null;
     return (
       <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+        {header}
         <EmptyState
           icon={failed ? <BrowseIcon name="cloudOff" size={30} /> : emptyIcon}
           title={failed ? "Couldn't load products" : 'Nothing here yet'}
@@ -101,6 +100,7 @@ function ProductAreaBody({
 
   return (
     <PullToRefresh ref={scroller} onRefresh={onReload} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+      {header}
       <ProductGrid
         products={list}
         heroScope={heroScope}

@@ -182,31 +182,31 @@ export function ShopScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <header className="flex flex-none items-center gap-3 px-4 pb-3" style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 14px)' }}>
-        <div className="min-w-0 flex-1">
-          <h1 className="m-0 text-headline-sm text-kv-text">Shop</h1>
-          <p className="m-0 text-body-md text-kv-text-muted">Discover top styles for men</p>
-        </div>
-        <CartButton count={cartCount} onTap={() => void openCart().catch(report('cart page'))} />
-      </header>
-      <CollapsingHeader collapsed={headerCollapsed}>
-        <div className="flex flex-none px-4 pb-2">
-          <CatalogueSearchField value={text} hint="Search products..." onChange={onQueryChanged} onClear={() => onQueryChanged('')} />
-        </div>
-        <div className="flex flex-none flex-col gap-1">
-          <CategoryChips roots={activeRoots(tree.data)} selectedId={category?.id ?? null} onSelect={selectCategory} />
-          <FilterBar sort={sort} filters={filters} onSort={() => void openSort().catch(report('sort sheet'))} onFilters={() => void openFilters().catch(report('filter sheet'))} />
-          <ActiveFilterChips
-            filters={filters}
-            onClearPrice={() => setFilters(filters.copyWith({ clearPrice: true }))}
-            onRemove={(key, value) => setFilters(filters.withoutOption(key, value))}
-            onClearAll={() => setFilters(ShopFilters.empty)}
-          />
-        </div>
-      </CollapsingHeader>
-      {/* After a failed load the earlier list stays, but its count would read as this load's result. */}
-      {!products.hasError && <CountLine count={count} />}
       <PullToRefresh ref={scroller} onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <CollapsingHeader collapsed={headerCollapsed}>
+          <header className="flex flex-none items-center gap-3 px-4 pb-3" style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 14px)' }}>
+            <div className="min-w-0 flex-1">
+              <h1 className="m-0 text-headline-sm text-kv-text">Shop</h1>
+              <p className="m-0 text-body-md text-kv-text-muted">Discover top styles for men</p>
+            </div>
+            <CartButton count={cartCount} onTap={() => void openCart().catch(report('cart page'))} />
+          </header>
+          <div className="flex flex-none px-4 pb-2">
+            <CatalogueSearchField value={text} hint="Search products..." onChange={onQueryChanged} onClear={() => onQueryChanged('')} />
+          </div>
+          <div className="flex flex-none flex-col gap-1">
+            <CategoryChips roots={activeRoots(tree.data)} selectedId={category?.id ?? null} onSelect={selectCategory} />
+            <FilterBar sort={sort} filters={filters} onSort={() => void openSort().catch(report('sort sheet'))} onFilters={() => void openFilters().catch(report('filter sheet'))} />
+            <ActiveFilterChips
+              filters={filters}
+              onClearPrice={() => setFilters(filters.copyWith({ clearPrice: true }))}
+              onRemove={(key, value) => setFilters(filters.withoutOption(key, value))}
+              onClearAll={() => setFilters(ShopFilters.empty)}
+            />
+          </div>
+        </CollapsingHeader>
+        {/* After a failed load the earlier list stays, but its count would read as this load's result. */}
+        {!products.hasError && <CountLine count={count} />}
         <div className="pb-4">{results}</div>
       </PullToRefresh>
     </div>

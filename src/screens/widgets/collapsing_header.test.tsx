@@ -35,7 +35,6 @@ describe('the header above a product grid', () => {
     expect(folded()).toBe(false);
     scrollTo(300);
     expect(folded()).toBe(true);
-    expect(screen.getByTestId('collapsing-header')).toHaveAttribute('inert');
     scrollTo(295);
     expect(folded()).toBe(true);
     scrollTo(280);

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { useReducedMotion } from '../../platform/reduced_motion';
 
 /** The list must have scrolled this far before the header folds away. */
 export const COLLAPSE_AFTER_PX = 56;
@@ -46,26 +45,25 @@ export function useCollapseOnScroll(scroller: RefObject<HTMLElement | null>, mou
 }
 
 /**
- * Rows above a list (search field, sort and filter rows, banners) that fold to nothing while
- * `collapsed`. Folded, they take no taps and no focus. One with focus inside stays open.
+ * Rows at the top of a list's scroll (search field, sort and filter rows, banners): they scroll
+ * away with the list and, on a short scroll back, float pinned at its top until the list scrolls
+ * on again. A header with focus inside stays pinned. Being part of the scroll, folding it never
+ * makes the list jump.
  */
 export function CollapsingHeader({ collapsed, children }: { collapsed: boolean; children: ReactNode }) {
-  const reducedMotion = useReducedMotion();
   const [focusInside, setFocusInside] = useState(false);
   const folded = collapsed && !focusInside;
   return (
     <div
       data-testid="collapsing-header"
       data-collapsed={folded || undefined}
-      className="grid flex-none"
-      style={{ gridTemplateRows: folded ? '0fr' : '1fr', transition: reducedMotion ? undefined : 'grid-template-rows 200ms ease' }}
-      inert={folded}
+      className={`top-0 z-10 bg-kv-background ${folded ? 'relative' : 'sticky'}`}
       onFocus={() => setFocusInside(true)}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusInside(false);
       }}
     >
-      <div className="min-h-0 overflow-hidden">{children}</div>
+      {children}
     </div>
   );
 }
