@@ -269,7 +269,8 @@ test('the network drops during checkout: the typed address and the cart survive,
   await form.getByRole('button', { name: 'Save address' }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByRole('radio', { name: /^Deliver to Kabir Shah,/ })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('region', { name: 'Delivery details' })).toContainText('₹');
+  // The charge is known (this cart is past the free-shipping threshold, so it is free).
+  await expect(page.getByRole('region', { name: 'Delivery details' })).toContainText('Shipping chargeFREE');
   await page.getByRole('button', { name: 'Proceed to Payment' }).click();
   await expect(page.getByRole('heading', { name: 'Payment', level: 1 })).toBeVisible();
 
