@@ -16,10 +16,7 @@ export function useCollapseOnScroll(scroller: RefObject<HTMLElement | null>, mou
 
   useEffect(() => {
     const element = mounted ? scroller.current : null;
-    if (element === null) {
-      setCollapsed(false);
-      return;
-    }
+    if (element === null) return;
     let last = element.scrollTop;
     let backTravel = 0;
     const onScroll = () => {
@@ -41,7 +38,7 @@ export function useCollapseOnScroll(scroller: RefObject<HTMLElement | null>, mou
     return () => element.removeEventListener('scroll', onScroll);
   }, [scroller, mounted]);
 
-  return collapsed;
+  return mounted && collapsed;
 }
 
 /**
