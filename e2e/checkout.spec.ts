@@ -107,7 +107,8 @@ test('a signed-out shopper fills the cart from two sellers, signs in, adds an ad
   await expect(page.getByRole('radio', { name: /^Deliver to Kabir Shah,/ })).toHaveAttribute('aria-checked', 'true');
   const delivery = page.getByRole('region', { name: 'Delivery details' });
   await expect(delivery).toContainText('Pincode 400001');
-  await expect(delivery).toContainText('₹49');
+  // The cart said it ships free, and so does the address step.
+  await expect(delivery).toContainText('FREE');
   await expect(page.getByRole('region', { name: 'Order summary' })).toContainText('Items come from 2 sellers, so this becomes 2 separate orders.');
   await settleForPicture(page);
   await page.screenshot({ path: 'test-results/checkout-address.png' });
@@ -128,9 +129,9 @@ test('a signed-out shopper fills the cart from two sellers, signs in, adds an ad
   await expect(page.getByRole('button', { name: /^Coupon WELCOME10 applied/ })).toBeVisible();
   const bill = page.getByRole('region', { name: 'Bill summary' });
   await expect(bill).toContainText('Coupon discount- ₹300');
-  await expect(bill).toContainText('Shipping Charge₹49');
-  // 499 + 3,299 − 300 + 49.
-  await expect(bill).toContainText('Total Payable₹3,547');
+  await expect(bill).toContainText('Shipping ChargeFREE');
+  // 499 + 3,299 − 300, shipped free.
+  await expect(bill).toContainText('Total Payable₹3,498');
   await settleForPicture(page);
   await page.screenshot({ path: 'test-results/checkout-payment.png' });
   await page.getByRole('button', { name: 'Place Order' }).click();
@@ -138,7 +139,7 @@ test('a signed-out shopper fills the cart from two sellers, signs in, adds an ad
   // One order per seller.
   await expect(page.getByRole('heading', { name: 'Order Confirmed!' })).toBeVisible();
   await expect(page.getByText('Your 2 orders have been placed successfully.')).toBeVisible();
-  await expect(page.getByText('Pay ₹3,547 in cash when your order arrives.')).toBeVisible();
+  await expect(page.getByText('Pay ₹3,498 in cash when your order arrives.')).toBeVisible();
   await expect(page.getByRole('region', { name: /^Order KVX-/ })).toHaveCount(2);
   await settleForPicture(page);
   await page.screenshot({ path: 'test-results/checkout-confirmation.png' });

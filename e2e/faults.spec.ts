@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+/** What every page says when the backend cannot be reached. */
+const OFFLINE = "You're offline or the server can't be reached. Check your connection and try again.";
+
 // Broken networks and broken answers, injected between the app and the stand-in backend. Each
 // journey checks that the page says what went wrong (the error's own text or the fixed sentence),
 // offers its way to try again, keeps what the shopper entered, and is never blank or a stack trace.
@@ -62,12 +65,12 @@ async function answerWith(route: Route, fault: Fault): Promise<void> {
 }
 
 const faultCases: { fault: Fault; shows: string | RegExp }[] = [
-  { fault: 'network down', shows: 'Failed to fetch' },
+  { fault: 'network down', shows: OFFLINE },
   { fault: 'HTTP 500', shows: SERVER_MESSAGE },
   { fault: 'HTTP 429 with a wait', shows: 'Too many attempts. Please try again in a few minutes.' },
   { fault: 'HTML instead of JSON', shows: NOT_JSON },
   { fault: 'truncated JSON', shows: NOT_JSON },
-  { fault: 'a record missing a required key', shows: /^Could not read \w+: "rating" is missing$/ },
+  { fault: 'a record missing a required key', shows: /^Th(e products|is product) could not be shown right now\.$/ },
 ];
 
 /** A switch for one kind of request: while on, each such request meets the fault. */
@@ -191,14 +194,14 @@ test('the network is down at start: home and shop say so, and Retry brings them 
 
   const home = page.locator('[data-shell-page="0"]');
   await expect(home.getByText("Couldn't load products")).toBeVisible();
-  await expect(home.getByText('Failed to fetch')).toBeVisible();
+  await expect(home.getByText(OFFLINE)).toBeVisible();
   await expectUsable(page);
   await page.screenshot({ path: 'test-results/faults-home-offline.png' });
 
   await openShop(page);
   const shop = shopPage(page);
   await expect(shop.getByText("Couldn't load products")).toBeVisible();
-  await expect(shop.getByText('Failed to fetch')).toBeVisible();
+  await expect(shop.getByText(OFFLINE)).toBeVisible();
 
   network.off();
   await shop.getByRole('button', { name: 'Retry' }).click();
@@ -219,7 +222,7 @@ test('the network drops mid-browse: the next product page says so, the cart keep
 
   network.on();
   await shopPage(page).getByRole('button', { name: /Court Leather Sneakers/ }).first().click();
-  await expect(page.getByText('Failed to fetch')).toBeVisible();
+  await expect(page.getByText(OFFLINE)).toBeVisible();
   await expectUsable(page);
 
   network.off();
@@ -256,7 +259,7 @@ test('the network drops during checkout: the typed address and the cart survive,
 
   network.on();
   await form.getByRole('button', { name: 'Save address' }).click();
-  await expect(form.getByText('Failed to fetch')).toBeVisible();
+  await expect(form.getByText(OFFLINE)).toBeVisible();
   for (const [label, value] of typed) await expect(form.getByLabel(label)).toHaveValue(value);
   await expect(form.getByRole('button', { name: 'Save address' })).toBeEnabled();
   await expectUsable(page);
@@ -266,7 +269,8 @@ test('the network drops during checkout: the typed address and the cart survive,
   await form.getByRole('button', { name: 'Save address' }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByRole('radio', { name: /^Deliver to Kabir Shah,/ })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('region', { name: 'Delivery details' })).toContainText('₹');
+  // The charge is known (this cart is past the free-shipping threshold, so it is free).
+  await expect(page.getByRole('region', { name: 'Delivery details' })).toContainText('Shipping chargeFREE');
   await page.getByRole('button', { name: 'Proceed to Payment' }).click();
   await expect(page.getByRole('heading', { name: 'Payment', level: 1 })).toBeVisible();
 
@@ -304,7 +308,7 @@ test('the review text survives a failed submit, offline and refused', async ({ p
 
   network.on();
   await page.getByRole('button', { name: 'Submit review' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Failed to fetch' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: OFFLINE })).toBeVisible();
   await expectUsable(page);
 
   // Back online, the stand-in refuses a review of a product this new shopper never received.
@@ -345,7 +349,7 @@ test('saved addresses that cannot be loaded: the address step says so and offers
   await expect(page.getByRole('article', { name: 'Essential Crew T-Shirt' })).toBeVisible();
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await expect(page.getByRole('heading', { name: 'Delivery Address', level: 1 })).toBeVisible();
-  await expect(page.getByRole('alert').filter({ hasText: 'Failed to fetch' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: OFFLINE })).toBeVisible();
   await expect(page.getByText('No saved addresses')).toHaveCount(0);
   await expectUsable(page);
 
@@ -363,7 +367,7 @@ test('a search that fails after a good load says so instead of showing the earli
 
   network.on();
   await shop.getByRole('searchbox', { name: 'Search products...' }).fill('sneakers');
-  await expect(shop.getByText('Failed to fetch')).toBeVisible();
+  await expect(shop.getByText(OFFLINE)).toBeVisible();
   await expect(shop.getByText('45 items found')).toHaveCount(0);
   await expect(shop.getByRole('searchbox', { name: 'Search products...' })).toHaveValue('sneakers');
 

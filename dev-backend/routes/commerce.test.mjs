@@ -46,6 +46,7 @@ writeFileSync(
     product('prd_013', 'Court Leather Sneakers', 'ven_stridehouse', 3299, 4999),
     product('prd_015', 'Suede Desert Boots', 'ven_stridehouse', 3999, 5499),
     product('prd_016', 'Canvas High-Tops', 'ven_stridehouse', 1799, 2499),
+    product('prd_030', 'Cotton Ankle Socks', 'ven_stridehouse', 249, 399),
   ]),
 );
 writeFileSync(
@@ -151,19 +152,19 @@ describe('coupons', () => {
     else expect(body.msg).toBe(expected);
   });
 
-  it('gives the full preview totals, delivery included', async () => {
+  it('gives the full preview totals; goods past the free-shipping threshold pay no delivery', async () => {
     const { body } = await call('POST', '/api/coupons/validate', { body: { code: 'FLAT200', items: [item('prd_007', 2)], addressId: 'adr_paid' } });
     expect(body.data).toEqual({
       code: 'FLAT200',
       discountType: 'FLAT',
       discountAmount: 200,
-      combinedGrandTotalBeforeDiscount: 3998 + CHARGE,
-      combinedGrandTotalAfterDiscount: 3798 + CHARGE,
+      combinedGrandTotalBeforeDiscount: 3998,
+      combinedGrandTotalAfterDiscount: 3798,
     });
   });
 
   it('free shipping takes the delivery charge', async () => {
-    const { body } = await call('POST', '/api/coupons/validate', { body: { code: 'FREESHIP', items: [item('prd_004')], addressId: 'adr_paid' } });
+    const { body } = await call('POST', '/api/coupons/validate', { body: { code: 'FREESHIP', items: [item('prd_030')], addressId: 'adr_paid' } });
     expect(body.data.discountAmount).toBe(CHARGE);
   });
 
@@ -192,10 +193,13 @@ describe('checkout and orders', () => {
   const checkout = (extra = {}) =>
     call('POST', '/api/orders/checkout', { body: { items: [item('prd_007'), item('prd_004', 2), item('prd_009')], addressId: demoAddress, paymentMethod: 'COD', ...extra } });
 
-  it('carries the delivery charge on the first seller order', async () => {
-    const { body } = await checkout({ addressId: 'adr_paid' });
-    expect(body.data.map((o) => [o.shippingFee, o.deliveryCharge, o.grandTotal - o.itemsTotal])).toEqual([
-      [CHARGE, CHARGE, CHARGE],
+  it('carries the delivery charge on the first seller order, only below the free-shipping threshold', async () => {
+    const fees = (body) => body.data.map((o) => [o.shippingFee, o.deliveryCharge, o.grandTotal - o.itemsTotal]);
+    const { body: small } = await checkout({ items: [item('prd_030')], addressId: 'adr_paid' });
+    expect(fees(small)).toEqual([[CHARGE, CHARGE, CHARGE]]);
+    const { body: large } = await checkout({ addressId: 'adr_paid' });
+    expect(fees(large)).toEqual([
+      [0, 0, 0],
       [0, 0, 0],
     ]);
   });

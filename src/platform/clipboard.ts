@@ -1,5 +1,6 @@
 import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
 import { platformSlot } from './platform_slot';
+import { UserFacingError } from '../core/utils/user_facing_error';
 
 /** The system clipboard, for plain text. */
 export interface Clipboard {
@@ -9,7 +10,7 @@ export interface Clipboard {
   readText(): Promise<string | null>;
 }
 
-export class ClipboardUnavailableError extends Error {
+export class ClipboardUnavailableError extends UserFacingError {
   constructor() {
     super('The clipboard is not available here');
     this.name = 'ClipboardUnavailableError';

@@ -5,6 +5,7 @@ import { debugLog } from '../core/utils/debug_log';
 import { AppliedCoupon, CartItem } from '../models/cart_item';
 import { stringifyJson } from '../models/json_text';
 import { preferences } from '../platform/preferences';
+import { errorText as couponFailureText } from '../core/ui/error_sentence';
 
 /** Preference holding the saved cart lines as a JSON array. */
 export const CART_PREFERENCE_KEY = 'Korvixx_cart';
@@ -267,7 +268,7 @@ export class CartProvider extends ChangeNotifier {
       this.couponSignature = this.itemsSignature;
     } else {
       this.dropCoupon();
-      this.message = errorText(outcome.error);
+      this.message = couponFailureText(outcome.error, 'Could not apply this coupon', 'cart');
     }
     this.notifyListeners();
   }

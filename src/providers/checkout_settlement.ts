@@ -1,3 +1,4 @@
+import { UserFacingError } from '../core/utils/user_facing_error';
 import { ApiException } from '../core/network/api_exception';
 import type { CheckoutItemInput, Order } from '../models/order';
 
@@ -9,7 +10,7 @@ export const UNCONFIRMED_ORDER_MESSAGE = "We couldn't confirm your order. Check 
 const CLOCK_ALLOWANCE_MS = 5_000;
 
 /** A checkout whose outcome could not be settled: an order may or may not exist. */
-export class UnconfirmedOrderError extends Error {
+export class UnconfirmedOrderError extends UserFacingError {
   constructor() {
     super(UNCONFIRMED_ORDER_MESSAGE);
     this.name = 'UnconfirmedOrderError';

@@ -36,12 +36,12 @@ export class DeliveryProvider extends ChangeNotifier {
     return this.fetchedFor === pincode;
   }
 
-  async loadDeliveryCharge(pincode: string): Promise<void> {
+  async loadDeliveryCharge(pincode: string, itemsTotal: number | null = null): Promise<void> {
     this.requested = pincode;
     this.chargeTask = this.chargeTask.loading();
     this.notifyListeners();
     try {
-      const charge = await this.api.getDeliveryCharge(pincode);
+      const charge = await this.api.getDeliveryCharge(pincode, itemsTotal);
       if (this.requested !== pincode) return;
       this.chargeTask = this.chargeTask.withData(charge);
       this.fetchedFor = pincode;

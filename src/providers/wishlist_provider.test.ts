@@ -78,7 +78,7 @@ describe('toggle', () => {
   it('reloads the page after a toggle only when a page is held', async () => {
     const { store, server } = setUp();
     await store.toggle('tk', 'p1');
-    expect(server.calls).toEqual(['toggle:p1']);
+    expect(server.calls).toEqual(['savedAmong:p1', 'toggle:p1']);
     await store.load('tk');
     server.calls = [];
     await store.toggle('tk', 'p2');
@@ -233,5 +233,51 @@ describe('account reset while a request runs', () => {
     await Promise.all([previous, next]);
     expect(server.calls).toEqual(['savedAmong:p1', 'toggle:p1', 'savedAmong:p1', 'list:*']);
     expect([store.hasPendingLocalSaves, prefs.values.has(LEGACY_WISHLIST_KEY)]).toEqual([false, false]);
+  });
+});
+
+describe('the saved set before the wishlist page opens', () => {
+  it('learns the hearts from the server without filling the page', async () => {
+    const { store, server } = setUp({ saved: ['p1', 'p2'] });
+    await store.loadSavedSet('tk');
+    expect([store.isWishlisted('p1'), store.isWishlisted('p2'), store.isWishlisted('p3')]).toEqual([true, true, false]);
+    expect(store.page).toBe(Task.empty());
+    expect(server.calls).toEqual(['list:*']);
+  });
+
+  it.each<[string, string[], boolean, string[]]>([
+    ['saved on the server, not yet known here: stays saved, nothing is toggled off', ['p1'], true, ['savedAmong:p1']],
+    ['not saved anywhere: asks, then saves', [], true, ['savedAmong:p1', 'toggle:p1']],
+  ])('a tap on an empty heart before the set is known — %s', async (_case, saved, after, calls) => {
+    const { store, server } = setUp({ saved });
+    await expect(store.toggle('tk', 'p1')).resolves.toBe(after);
+    expect([store.isWishlisted('p1'), server.saved.has('p1'), server.calls]).toEqual([after, true, calls]);
+  });
+
+  it('once the whole set is known, a tap on an empty heart toggles at once', async () => {
+    const { store, server } = setUp({ saved: ['p1'] });
+    await store.loadSavedSet('tk');
+    server.calls = [];
+    await store.toggle('tk', 'p2');
+    expect(server.calls).toEqual(['toggle:p2']);
+  });
+
+  it('a tap while the set loads waits for it instead of toggling blindly', async () => {
+    const { store, server } = setUp({ saved: ['p1'] });
+    const gate = deferred<void>();
+    server.gate = gate.promise;
+    const loading = store.loadSavedSet('tk');
+    const tapped = store.toggle('tk', 'p1');
+    expect(store.isWishlisted('p1')).toBe(true);
+    gate.resolve();
+    await Promise.all([loading, tapped]);
+    expect([store.isWishlisted('p1'), server.saved.has('p1'), server.calls]).toEqual([true, true, ['list:*']]);
+  });
+
+  it('a failed check puts the heart back and passes the error on', async () => {
+    const { store, server } = setUp();
+    server.failNext('savedAmong', new TypeError('Failed to fetch'));
+    await expect(store.toggle('tk', 'p1')).rejects.toThrow('Failed to fetch');
+    expect([store.isWishlisted('p1'), server.calls]).toEqual([false, ['savedAmong:p1']]);
   });
 });

@@ -1,4 +1,4 @@
-import { WishlistApi } from '../core/api/wishlist_api';
+import { WishlistApi, WISHLIST_PAGE_LIMIT } from '../core/api/wishlist_api';
 import { ApiException } from '../core/network/api_exception';
 import { AccountEpoch } from '../core/session/account_epoch';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -42,6 +42,11 @@ function isSettledRefusal(error: unknown): boolean {
  */
 export class WishlistProvider extends ChangeNotifier {
   private readonly savedIds = new Set<string>();
+  /** What the server last said of each product; with `allKnown`, an id missing here is not saved. */
+  private readonly serverSaved = new Map<string, boolean>();
+  /** A load returned the whole saved list, not only its first page. */
+  private allKnown = false;
+  private savedSetRun: Promise<void> | null = null;
   private pageTask = Task.empty<SavedPage>();
   private pendingLocalSaves: string[] = [];
   private migration: { epoch: number; run: Promise<void> } | null = null;
@@ -86,7 +91,7 @@ export class WishlistProvider extends ChangeNotifier {
       const page = await this.api.list(token);
       if (!AccountEpoch.isCurrent(started)) return;
       this.pageTask = this.pageTask.withData(page);
-      for (const item of page.items) this.savedIds.add(item.productId);
+      this.learnSavedSet(page);
     } catch (error) {
       if (!AccountEpoch.isCurrent(started)) return;
       this.pageTask = this.pageTask.withError(error);
@@ -94,23 +99,74 @@ export class WishlistProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Flips the heart at once; resolves to the server's saved state, or restores and rethrows. */
+  /**
+   * Learns which products are saved, for the hearts, without touching the wishlist page's list:
+   * run when a user is signed in. A call while one runs joins it. Failures leave hearts unknown.
+   */
+  loadSavedSet(token: string): Promise<void> {
+    if (this.savedSetRun) return this.savedSetRun;
+    const started = AccountEpoch.current;
+    const run: Promise<void> = this.api
+      .list(token)
+      .then(
+        (page) => {
+          if (!AccountEpoch.isCurrent(started)) return;
+          this.learnSavedSet(page);
+          this.notifyListeners();
+        },
+        () => {
+          // The hearts stay as they are; a tap asks the server before it toggles.
+        },
+      )
+      .finally(() => {
+        if (this.savedSetRun === run) this.savedSetRun = null;
+      });
+    this.savedSetRun = run;
+    return run;
+  }
+
+  /**
+   * Flips the heart at once; resolves to the server's saved state, or restores and rethrows.
+   * The server's endpoint toggles, so a tap on an empty heart first makes sure the product is
+   * not saved there already: one the shopper sees as unsaved is never unsaved by the tap.
+   */
   async toggle(token: string, productId: string, variantId: string | null = null): Promise<boolean> {
     const started = AccountEpoch.current;
     const wasSaved = this.savedIds.has(productId);
     this.setSaved(productId, !wasSaved);
     let saved: boolean;
     try {
-      ({ saved } = await this.api.toggle(token, productId, { variantId }));
+      if (!wasSaved && (await this.savedOnServer(token, productId))) saved = true;
+      else ({ saved } = await this.api.toggle(token, productId, { variantId }));
     } catch (error) {
       if (AccountEpoch.isCurrent(started)) this.setSaved(productId, wasSaved);
       throw error;
     }
     if (AccountEpoch.isCurrent(started)) {
+      this.serverSaved.set(productId, saved);
       this.setSaved(productId, saved);
       if (this.pageTask.data !== null) void this.load(token);
     }
     return saved;
+  }
+
+  /** The server's saved state of one product: known, learnt by the running load, or asked for. */
+  private async savedOnServer(token: string, productId: string): Promise<boolean> {
+    const known = () => this.serverSaved.get(productId) ?? (this.allKnown ? false : null);
+    if (known() === null && this.savedSetRun) await this.savedSetRun;
+    const learnt = known();
+    if (learnt !== null) return learnt;
+    const saved = (await this.api.savedAmong(token, [productId])).has(productId);
+    this.serverSaved.set(productId, saved);
+    return saved;
+  }
+
+  private learnSavedSet(page: SavedPage): void {
+    for (const item of page.items) {
+      this.savedIds.add(item.productId);
+      this.serverSaved.set(item.productId, true);
+    }
+    if (page.items.length < WISHLIST_PAGE_LIMIT) this.allKnown = true;
   }
 
   /** Empties the heart at once; a refused removal puts it back without reporting. */
@@ -123,7 +179,9 @@ export class WishlistProvider extends ChangeNotifier {
       if (AccountEpoch.isCurrent(started)) this.setSaved(productId, true);
       return;
     }
-    if (AccountEpoch.isCurrent(started)) await this.load(token);
+    if (!AccountEpoch.isCurrent(started)) return;
+    this.serverSaved.set(productId, false);
+    await this.load(token);
   }
 
   /** Moves one into the server cart; a failure is passed on and changes nothing. */
@@ -131,6 +189,7 @@ export class WishlistProvider extends ChangeNotifier {
     const started = AccountEpoch.current;
     const cart = await this.api.moveToCart(token, productId, variantId);
     if (AccountEpoch.isCurrent(started)) {
+      this.serverSaved.set(productId, false);
       this.setSaved(productId, false);
       await this.load(token);
     }
@@ -184,6 +243,9 @@ export class WishlistProvider extends ChangeNotifier {
   /** Forgets the account's wishlist; the legacy saves belong to the phone and stay. */
   clear(): void {
     this.savedIds.clear();
+    this.serverSaved.clear();
+    this.allKnown = false;
+    this.savedSetRun = null;
     this.pageTask = Task.empty();
     this.notifyListeners();
   }

@@ -15,6 +15,7 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
 import { UpdatePrompt } from './updates/update_prompt';
+import { useSavedSetOnSignIn } from './use_saved_set_on_sign_in';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
@@ -65,6 +66,7 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
   const onboardingLoaded = useSelect(OnboardingProvider, (onboarding) => onboarding.isLoaded);
   const onboardingComplete = useSelect(OnboardingProvider, (onboarding) => onboarding.isComplete);
   const [onboardingFinished, setOnboardingFinished] = useState(false);
+  useSavedSetOnSignIn();
 
   const mounted = useRef(false);
   const postFrameStarted = useRef(false);

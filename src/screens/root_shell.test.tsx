@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CartProvider } from '../providers/cart_provider';
 import { cartLine, settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
+import { CartScreen } from './cart/cart_screen';
 import { RootShell } from './root_shell';
 
 // A home page with the two page switches the real one offers.
@@ -70,6 +71,21 @@ describe('RootShell', () => {
 
     await back(navigator);
     expect(within(shownPage()).getByRole('heading', { name: 'Home' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the cart page opened from home', false],
+    ['a cart pushed over the shell', true],
+  ])('an empty cart\'s "Continue shopping" on %s goes to the shop tab', async (_case, pushed) => {
+    const { user, navigator } = await renderShell();
+    if (pushed) act(() => void navigator.push(<CartScreen />));
+    else await user.click(screen.getByRole('button', { name: 'Open cart' }));
+    const shopping = await screen.findByRole('button', { name: 'Continue shopping' });
+    await user.click(shopping);
+    await act(settle);
+    expect(navigator.canPop).toBe(false);
+    expect(destination('Shop')).toHaveAttribute('aria-current', 'page');
+    expect(shownPage().dataset.shellPage).toBe('1');
   });
 
   it('lets back leave the app only from the home page', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBackInterceptor } from '../core/navigation/back_interceptor';
 import { useSelect } from '../core/state/store_registry';
 import { useSystemNavInset } from '../core/system/system_insets';
@@ -7,6 +7,8 @@ import { Skeleton } from '../core/ui/skeletons';
 import { CartProvider } from '../providers/cart_provider';
 import { HomeScreen } from './home/home_screen';
 import type { ReelsFeedScreenState } from './influencer/reels_feed_screen';
+import { pageBottomBar } from '../core/ui/snackbar/bottom_bars';
+import { listenForShellTabs } from './shell_tab_requests';
 
 const ShopScreen = lazy(() => import('./shop/shop_screen').then((m) => ({ default: m.ShopScreen })));
 const CartScreen = lazy(() => import('./cart/cart_screen').then((m) => ({ default: m.CartScreen })));
@@ -143,6 +145,7 @@ export function RootShell() {
     setOpened((list) => (list.includes(page) ? list : [...list, page]));
   }, []);
   const browse = useCallback(() => goToTab(HOME_PAGE), [goToTab]);
+  useEffect(() => listenForShellTabs((tab) => goToTab(tab === 'shop' ? SHOP_PAGE : HOME_PAGE)), [goToTab]);
 
   useBackInterceptor(() => {
     if (index === HOME_PAGE) return false;
@@ -181,7 +184,7 @@ export function RootShell() {
           </ShellPage>
         ))}
       </div>
-      <nav aria-label="Main" className="flex-none border-t border-kv-border bg-kv-surface" style={{ paddingBottom: navInset }}>
+      <nav ref={pageBottomBar} aria-label="Main" className="flex-none border-t border-kv-border bg-kv-surface" style={{ paddingBottom: navInset }}>
         <div className="kv-nav-bar">
           {destinations.map((destination, position) => {
             const isSelected = position === selected;

@@ -33,8 +33,8 @@ export function priceLines(state, items) {
 
 /**
  * The lines split per seller, in order of first appearance, with each group's goods and delivery.
- * Delivery is the one charge the delivery route gives for the address's pincode, as the app's
- * bill shows it, carried by the first seller's order.
+ * Delivery is the one charge the delivery route gives for the address's pincode and the whole
+ * order's goods, as the app's bill shows it, carried by the first seller's order.
  */
 export function groupBySeller(lines, pincode) {
   const groups = new Map();
@@ -42,7 +42,8 @@ export function groupBySeller(lines, pincode) {
     if (!groups.has(line.vendorId)) groups.set(line.vendorId, []);
     groups.get(line.vendorId).push(line);
   }
-  const charge = deliveryChargeFor(pincode) ?? 0;
+  const goods = paise(lines.reduce((sum, line) => sum + line.subtotal, 0));
+  const charge = deliveryChargeFor(pincode, goods) ?? 0;
   return [...groups].map(([vendorId, sellerLines], index) => ({
     vendorId,
     lines: sellerLines,

@@ -13,9 +13,14 @@ export class DeliveryApi {
 
   constructor(private readonly client: ApiClient) {}
 
-  /** The charge in rupees, or null when the backend names none. */
-  async getDeliveryCharge(pincode: string): Promise<number | null> {
-    const answer = await this.client.get(apiPath('delivery', 'charge'), { query: { pincode } });
+  /**
+   * The charge in rupees, or null when the backend names none. `itemsTotal`, the goods' value
+   * after item discounts, lets the backend waive the charge for an order past its free-shipping
+   * threshold.
+   */
+  async getDeliveryCharge(pincode: string, itemsTotal: number | null = null): Promise<number | null> {
+    const query: Record<string, string> = itemsTotal === null ? { pincode } : { pincode, itemsTotal: String(itemsTotal) };
+    const answer = await this.client.get(apiPath('delivery', 'charge'), { query });
     const data = new JsonFields(answer, 'delivery answer').object('data');
     return new JsonFields(data, 'delivery charge').optReal('charge');
   }

@@ -5,6 +5,9 @@ import { ServerCart } from '../../models/server_cart';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
 
+/** How many saved items one list request returns. */
+export const WISHLIST_PAGE_LIMIT = 20;
+
 /** The signed-in user's wishlist on the server. */
 export class WishlistApi {
   private static shared: WishlistApi | null = null;
@@ -18,7 +21,7 @@ export class WishlistApi {
 
   /** The first page of saved items (20 of them). */
   async list(token: string): Promise<SavedPage> {
-    return SavedPage.fromAnswer(await this.client.get(apiPath('wishlist'), { query: { page: '1', limit: '20' }, token }));
+    return SavedPage.fromAnswer(await this.client.get(apiPath('wishlist'), { query: { page: '1', limit: String(WISHLIST_PAGE_LIMIT) }, token }));
   }
 
   /** Saves or unsaves; resolves to whether the product is saved afterwards. */

@@ -1,5 +1,6 @@
 import { googleIdentity, GoogleIdentityError, type GoogleIdentity, type GoogleSignInClient } from '../../platform/google_identity';
 import { AppConfig } from '../config/app_config';
+import { UserFacingError } from '../utils/user_facing_error';
 
 /** The user chose an account; `idToken` is never empty. */
 export class GoogleAuthSuccess {
@@ -15,7 +16,7 @@ export class GoogleAuthCancelled {
 export type GoogleAuthResult = GoogleAuthSuccess | GoogleAuthCancelled;
 
 /** A Google sign-in failure whose message is meant for the user; its string form is the message. */
-export class GoogleAuthException extends Error {
+export class GoogleAuthException extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'GoogleAuthException';

@@ -7,8 +7,16 @@ export function apiPath(...segments: (string | number)[]): string {
   return ['', 'api', ...segments.map(encodeSegment)].join('/');
 }
 
+/** A path value that could only reach another endpoint; nothing it names can exist. */
+export class InvalidPathSegmentError extends Error {
+  constructor(readonly segment: string) {
+    super(`Invalid path segment: "${segment}"`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
 function encodeSegment(segment: string | number): string {
   const text = String(segment);
-  if (text === '' || text === '.' || text === '..') throw new Error(`Invalid path segment: "${text}"`);
+  if (text === '' || text === '.' || text === '..') throw new InvalidPathSegmentError(text);
   return encodeURIComponent(text);
 }

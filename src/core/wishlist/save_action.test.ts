@@ -52,6 +52,6 @@ describe('toggleSave', () => {
     const registry = new StoreRegistry().provide(AuthProvider, { token: 'tk' } as unknown as AuthProvider).provide(WishlistProvider, wishlist);
     setActiveStoreRegistry(registry);
     await toggleSave('p1');
-    expect(server.calls).toEqual(['toggle:p1']);
+    expect(server.calls).toEqual(['savedAmong:p1', 'toggle:p1']);
   });
 });

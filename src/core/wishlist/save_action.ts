@@ -2,6 +2,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
 import { readStore } from '../state/store_registry';
 import { hideCurrentSnackBar, showSnackBar } from '../ui/snackbar/snack_bar_controller';
+import { errorText } from '../ui/error_sentence';
 
 export const SIGN_IN_TO_SAVE = 'Sign in to save things you like';
 
@@ -12,10 +13,6 @@ export interface SaveActionOptions {
   token?: () => string | null;
   /** The wishlist store; the running app's by default. */
   wishlist?: () => WishlistProvider;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -34,6 +31,6 @@ export async function toggleSave(productId: string, options: SaveActionOptions =
     await wishlist.toggle(token, productId, options.variantId ?? null);
   } catch (error) {
     hideCurrentSnackBar();
-    showSnackBar(errorText(error));
+    showSnackBar(errorText(error, 'Could not update your wishlist', 'wishlist'));
   }
 }

@@ -1,6 +1,6 @@
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { clipboard } from '../../platform/clipboard';
-import { errorText } from '../auth/error_text';
+import { errorText } from '../../core/ui/error_sentence';
 
 export interface CopyCodeOptions {
   /** The confirmation shown once the clipboard holds the code. */
@@ -28,6 +28,6 @@ export async function copyCode(code: string, { copiedText, durationMs, isShown }
     showSnackBar(copiedText, durationMs === undefined ? {} : { durationMs });
     return true;
   }
-  showSnackBar(errorText(failure));
+  showSnackBar(errorText(failure, 'Could not copy the code', 'clipboard'));
   return false;
 }

@@ -6,7 +6,6 @@ import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
 import type { CouponListItem, CouponProductsResult } from '../../models/coupon';
-import { errorText } from '../auth/error_text';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ProductCard, ProductCardSkeleton } from '../widgets/product_card';
 import { AccountIcon } from './account_icons';
@@ -14,6 +13,7 @@ import { AccountPageBar, CentredMessage } from './account_page_parts';
 import { CopyButton, CouponCode } from './coupon_code';
 import { copyCode } from './copy_code';
 import { useIsShown } from './use_is_shown';
+import { errorText } from '../../core/ui/error_sentence';
 
 export interface CouponDetailScreenProps {
   /** The coupon's id, which its products are asked by. */
@@ -57,7 +57,7 @@ function ProductsSection({ task, onRetry }: { task: Task<CouponProductsResult>; 
       </div>
     );
   } else if (products.length === 0 && task.error !== null) {
-    content = <CentredMessage icon="inventory" title="Couldn't load this offer" text={errorText(task.error)} action={{ label: 'Retry', onPress: onRetry }} />;
+    content = <CentredMessage icon="inventory" title="Couldn't load this offer" text={errorText(task.error, 'This offer could not be shown right now.', 'coupons')} action={{ label: 'Retry', onPress: onRetry }} />;
   } else if (products.length === 0) {
     content = <CentredMessage icon="inventory" title="No products listed" text="This code may apply across the store — try it at checkout." />;
   } else {

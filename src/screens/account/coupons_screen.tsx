@@ -11,7 +11,6 @@ import type { CouponListItem } from '../../models/coupon';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { CouponsProvider } from '../../providers/coupons_provider';
-import { errorText } from '../auth/error_text';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { AccountIcon } from './account_icons';
@@ -19,6 +18,7 @@ import { AccountPageBar, CentredMessage, SkeletonCards } from './account_page_pa
 import { CopyButton, CouponCode } from './coupon_code';
 import { copyCode } from './copy_code';
 import { useIsShown } from './use_is_shown';
+import { errorText } from '../../core/ui/error_sentence';
 
 const CouponDetailScreen = lazy(() => import('./coupon_detail_screen').then((m) => ({ default: m.CouponDetailScreen })));
 
@@ -107,7 +107,7 @@ export function CouponsScreen({ highlightCode = null }: CouponsScreenProps) {
   if (!signedIn) {
     body = <CentredMessage icon="lock" title="Sign in to see your coupons" text="Offers available to you appear here once you sign in." />;
   } else if (available.error !== null && coupons.length === 0) {
-    body = <CentredMessage icon="cloudOff" title="Couldn't load coupons" text={errorText(available.error)} action={{ label: 'Retry', onPress: () => void load() }} />;
+    body = <CentredMessage icon="cloudOff" title="Couldn't load coupons" text={errorText(available.error, 'Your coupons could not be shown right now.', 'coupons')} action={{ label: 'Retry', onPress: () => void load() }} />;
   } else if (coupons.length === 0 && (available.isLoading || available.data === null)) {
     // Also before the first answer: nothing is held yet, so nothing may look like "no coupons".
     body = (

@@ -11,13 +11,13 @@ import type { GiftCard, GiftCardsResponse } from '../../models/gift_card';
 import { AuthProvider } from '../../providers/auth_provider';
 import { GiftCardsProvider } from '../../providers/gift_cards_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
-import { errorText } from '../auth/error_text';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AccountIcon } from './account_icons';
 import { AccountPageBar, SkeletonCards, TintedIcon } from './account_page_parts';
 import { copyCode } from './copy_code';
 import { RedeemGiftCardDialog, type RedeemOutcome } from './redeem_gift_card_dialog';
 import { useIsShown } from './use_is_shown';
+import { errorText } from '../../core/ui/error_sentence';
 
 const tabs = [
   { key: 'received', label: 'Received', empty: 'No gift cards received yet.' },
@@ -149,7 +149,7 @@ export function GiftCardsScreen() {
     const redeemed = await cards.redeemGiftCard(token, code);
     if (redeemed) return { redeemed: true };
     const error = cards.redeeming.error;
-    return { redeemed: false, message: error === null ? 'Could not redeem this code' : errorText(error) };
+    return { redeemed: false, message: errorText(error, 'Could not redeem this code', 'gift-cards') };
   };
 
   const openRedeem = async () => {

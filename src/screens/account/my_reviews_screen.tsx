@@ -10,11 +10,11 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { Review } from '../../models/review';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ReviewsProvider } from '../../providers/reviews_provider';
-import { errorText } from '../auth/error_text';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AccountIcon } from './account_icons';
 import { AccountPageBar, CentredMessage, SkeletonCards } from './account_page_parts';
 import { useIsShown } from './use_is_shown';
+import { errorText } from '../../core/ui/error_sentence';
 
 function DeleteReviewDialog() {
   const route = useRoute();
@@ -113,7 +113,7 @@ export function MyReviewsScreen() {
     if (!isShown()) return;
     hideCurrentSnackBar();
     if (deleted) showSnackBar('Review deleted');
-    else showSnackBar(reviews.deleting.error === null ? 'Could not delete this review' : errorText(reviews.deleting.error));
+    else showSnackBar(errorText(reviews.deleting.error, 'Could not delete this review', 'reviews'));
   };
 
   const mine = store.myReviews;

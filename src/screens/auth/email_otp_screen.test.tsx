@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
@@ -53,7 +54,7 @@ describe('the e-mail step', () => {
     expect(screen.queryByText('Test mode — this server returned the code')).toBeNull();
   });
 
-  it('shows the backend message, and the transport message for a dead network', async () => {
+  it('shows the backend message, and the offline sentence for a dead network', async () => {
     harness.routes['POST /api/auth/send/otp'] = () => ({ status: 400, json: { success: false, msg: 'This address cannot sign in' } });
     const { user } = renderScreen();
     await user.type(emailField(), 'arjun@mail.in');
@@ -62,7 +63,7 @@ describe('the e-mail step', () => {
 
     harness.routes['POST /api/auth/send/otp'] = () => ({ networkError: true });
     await user.click(screen.getByRole('button', { name: 'Send code' }));
-    await waitFor(() => expect(errorLine()).toBe('Failed to fetch'));
+    await waitFor(() => expect(errorLine()).toBe("You're offline or the server can't be reached. Check your connection and try again."));
     expect(screen.getByRole('heading', { name: 'Verify your email' })).toBeInTheDocument();
   });
 
@@ -176,9 +177,9 @@ describe('verifying', () => {
 
   it.each<{ reply: BackendReply; text: string }>([
     { reply: { status: 400, json: { success: false, msg: 'Invalid OTP' } }, text: 'Invalid OTP' },
-    { reply: { networkError: true }, text: 'Failed to fetch' },
+    { reply: { networkError: true }, text: "You're offline or the server can't be reached. Check your connection and try again." },
     { reply: { status: 429, json: { success: false } }, text: 'Too many attempts. Please try again in a few minutes.' },
-  ])('shows "$text", keeps the digits and the countdown', async ({ reply, text }) => {
+  ])('shows the failure as a sentence, keeps the digits and the countdown', async ({ reply, text }) => {
     harness.routes['POST /api/auth'] = () => reply;
     const { user } = renderScreen({ fakeTimers: true });
     await toCodeStep(user);
@@ -190,6 +191,39 @@ describe('verifying', () => {
     expect(boxes()).toBe('111111');
     expect(screen.getByText('Resend code in').textContent).toBe('Resend code in 00:25');
     expect(screen.getByRole('button', { name: 'Verify OTP' })).toBeEnabled();
+  });
+
+  describe('after a refused code', () => {
+    async function refused() {
+      const view = renderScreen();
+      await toCodeStep(view.user);
+      await view.user.type(codeField(), '111111');
+      await view.user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+      await waitFor(() => expect(errorLine()).toBe('Invalid OTP'));
+      return view;
+    }
+
+    it.each([
+      ['a paste of the whole right code', (user: ReturnType<typeof userEvent.setup>) => user.paste('123456')],
+      ['a paste with spaces, as a mail app copies it', (user: ReturnType<typeof userEvent.setup>) => user.paste(' 123 456 ')],
+      ['typing the right code, with no backspaces first', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('123456')],
+    ])('%s replaces the wrong code and signs in', async (_case, enter) => {
+      const { user } = await refused();
+      await user.click(codeField());
+      await enter(user);
+      expect(boxes()).toBe('123456');
+      await user.click(screen.getByRole('button', { name: 'Verify OTP' }));
+      await waitFor(() => expect(harness.auth.token).toBe('tok-1'));
+    });
+
+    it('shows the refused digits muted until the next input', async () => {
+      const { user } = await refused();
+      expect(screen.getAllByTestId('otp-box').every((box) => box.dataset.refused === 'true')).toBe(true);
+      await user.click(codeField());
+      await user.keyboard('9');
+      expect(boxes()).toBe('9');
+      expect(screen.getAllByTestId('otp-box').some((box) => box.dataset.refused === 'true')).toBe(false);
+    });
   });
 
   it('keeps the last error and the address on Change email until the next send clears it', async () => {

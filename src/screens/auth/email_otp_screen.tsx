@@ -5,10 +5,10 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
 import { rem } from '../../core/theme/typography';
 import { AuthProvider } from '../../providers/auth_provider';
-import { errorText } from './error_text';
 import { GoogleSignInButton } from './google_sign_in_button';
 import { OTP_LENGTH, OtpCodeBoxes, otpDigits } from './otp_code_boxes';
 import { useCountdown } from './use_countdown';
+import { errorText } from '../../core/ui/error_sentence';
 
 const RESEND_SECONDS = 30;
 const DEFAULT_COOLDOWN_SECONDS = 60;
@@ -82,6 +82,8 @@ export function EmailOtpScreen() {
   const [codeSent, setCodeSent] = useState(false);
   const [error, setError] = useState('');
   const [codeFromServer, setCodeFromServer] = useState(false);
+  // The code the server refused last, shown until the next input replaces it.
+  const [refusedCode, setRefusedCode] = useState<string | null>(null);
   const [focusRequest, setFocusRequest] = useState(0);
   const resend = useCountdown(RESEND_SECONDS);
   const cooldown = useCountdown(0);
@@ -106,6 +108,7 @@ export function EmailOtpScreen() {
   /** After every code sent: the code field as the answer filled it, a fresh countdown. */
   const resetOtpInputs = (serverCode: string | null) => {
     setCode(serverCode === null ? '' : otpDigits(serverCode));
+    setRefusedCode(null);
     setError('');
     setCodeFromServer(serverCode !== null);
     resend.restart(RESEND_SECONDS);
@@ -127,7 +130,7 @@ export function EmailOtpScreen() {
       return;
     }
     const failure = auth.sendOtpTask.error;
-    setError(failure === null ? 'Could not send the code, please try again' : errorText(failure));
+    setError(errorText(failure, 'Could not send the code, please try again', 'auth'));
     if (isRateLimited(failure)) cooldown.restart(rateLimitSeconds(failure) ?? DEFAULT_COOLDOWN_SECONDS);
   };
 
@@ -140,7 +143,7 @@ export function EmailOtpScreen() {
       return;
     }
     const failure = auth.sendOtpTask.error;
-    setError(failure === null ? 'Could not resend the code' : errorText(failure));
+    setError(errorText(failure, 'Could not resend the code', 'auth'));
     if (isRateLimited(failure)) resend.restart(rateLimitSeconds(failure) ?? DEFAULT_COOLDOWN_SECONDS);
   };
 
@@ -154,7 +157,8 @@ export function EmailOtpScreen() {
     const signedIn = await auth.verifyOtp(email.trim(), entered);
     if (!shown.current || signedIn) return;
     const failure = auth.verifyOtpTask.error;
-    setError(failure === null ? 'Invalid code, please try again' : errorText(failure));
+    setError(errorText(failure, 'Invalid code, please try again', 'auth'));
+    setRefusedCode(entered);
   };
 
   const emailStep = (
@@ -210,7 +214,7 @@ export function EmailOtpScreen() {
         </span>
       </p>
       <div className="mt-6" onClick={() => codeInput.current?.focus()}>
-        <OtpCodeBoxes code={code} onChange={setCode} inputRef={codeInput} />
+        <OtpCodeBoxes code={code} onChange={setCode} inputRef={codeInput} refused={refusedCode !== null && refusedCode === code} />
       </div>
       <button
         type="button"

@@ -50,7 +50,7 @@ describe('GoogleSignInButton on the e-mail step', () => {
     {
       name: 'no connection to the backend',
       arrange: () => (harness.routes['POST /api/auth/google'] = () => ({ networkError: true })),
-      text: 'Failed to fetch',
+      text: "You're offline or the server can't be reached. Check your connection and try again.",
     },
     {
       name: 'a platform failure',
@@ -60,7 +60,7 @@ describe('GoogleSignInButton on the e-mail step', () => {
     {
       name: 'any other error',
       arrange: () => (harness.google.outcome = { kind: 'error', error: new Error('bridge gone') }),
-      text: 'Google sign-in failed: bridge gone',
+      text: 'Google sign-in failed',
     },
     {
       name: 'a browser, which has no Google sign-in here',

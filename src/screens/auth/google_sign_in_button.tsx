@@ -4,7 +4,7 @@ import { useStoreRegistry } from '../../core/state/store_registry';
 import { rem } from '../../core/theme/typography';
 import { SkeletonBusy } from '../../core/ui/skeletons';
 import { AuthProvider } from '../../providers/auth_provider';
-import { errorText } from './error_text';
+import { errorText } from '../../core/ui/error_sentence';
 
 // The four arcs of the G: colour, start and sweep in radians (clockwise on screen, from 3 o'clock).
 const arcs = [
@@ -71,11 +71,11 @@ export function GoogleSignInButton({ onError }: GoogleSignInButtonProps) {
         const signedIn = await auth.googleSignIn(result.idToken);
         if (!signedIn && shown.current) {
           const error = auth.googleSignInTask.error;
-          onError(error === null ? 'Google sign-in failed' : errorText(error));
+          onError(errorText(error, 'Google sign-in failed', 'auth'));
         }
       }
     } catch (error) {
-      if (shown.current) onError(error instanceof GoogleAuthException ? error.message : `Google sign-in failed: ${errorText(error)}`);
+      if (shown.current) onError(error instanceof GoogleAuthException ? error.message : errorText(error, 'Google sign-in failed', 'auth'));
     } finally {
       if (shown.current) setBusy(false);
     }

@@ -11,6 +11,7 @@ import { useProductListing } from '../categories/use_product_listing';
 import { ShopFilters } from '../shop/shop_filters';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { BrandAvatar, brandLogoUrl } from './brand_avatar';
+import { UserFacingError } from '../../core/utils/user_facing_error';
 
 export const BRAND_GONE = 'That brand is no longer available.';
 
@@ -48,7 +49,7 @@ export function BrandProductsScreen({ brand: given = null, brandId = null, brand
   const fetch = useCallback(
     async (_query: null, filters: ShopFilters) => {
       const found = held.current ?? (await resolveBrand(brandId, brandSlug));
-      if (found === null) throw new Error(BRAND_GONE);
+      if (found === null) throw new UserFacingError(BRAND_GONE);
       const products = await ProductsApi.instance.getProducts({ brandId: found.id, priceMin: filters.priceMin, priceMax: filters.priceMax, attributes: filters.attributes });
       return {
         products,
@@ -83,10 +84,8 @@ export function BrandProductsScreen({ brand: given = null, brandId = null, brand
         }
         actions={<FilterAction filters={filters} onTap={() => openFilters(null)} />}
       />
-      <div className="flex-none">
-        <BannerSlot placement={BannerPlacement.brandTop} padding="8px 16px 4px" radius={18} autoplay />
-      </div>
       <ProductArea
+        header={<BannerSlot placement={BannerPlacement.brandTop} padding="8px 16px 4px" radius={18} autoplay />}
         products={products}
         filters={filters}
         heroScope="brand"

@@ -7,13 +7,13 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { Brand } from '../../models/catalogue_taxonomy';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { BrandsProvider } from '../../providers/brands_provider';
-import { errorText } from '../auth/error_text';
 import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowseIcon } from '../categories/browse_icons';
 import { openBrandProducts } from '../categories/browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BrandAvatar, brandHeroTag, brandLogoUrl } from './brand_avatar';
+import { errorText } from '../../core/ui/error_sentence';
 
 /** Tile width over height of the brands grid. */
 const TILE_ASPECT = 0.85;
@@ -107,7 +107,7 @@ export function BrandsScreen() {
         <EmptyState
           icon={<BrowseIcon name="storefrontOutlined" size={30} />}
           title={failed ? "Couldn't load brands" : query !== '' ? `No brands match "${query}"` : 'No brands yet'}
-          message={failed ? errorText(brands.error) : null}
+          message={failed ? errorText(brands.error, 'The brands could not be shown right now.', 'brands') : null}
           actions={
             failed ? (
               <button type="button" className="kv-btn-outlined" style={{ minHeight: 42 }} onClick={() => void reload()}>

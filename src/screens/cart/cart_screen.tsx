@@ -12,6 +12,7 @@ import { AddressPage, ProductDetailPage } from '../checkout/checkout_pages';
 import { BillRow, BillTotal, BottomBar, itemCount, PageBar, SavingsStrip, useIsPushed } from '../checkout/checkout_parts';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { CartLine } from './cart_line';
+import { showShellTab } from '../shell_tab_requests';
 
 /** Items worth this much (after item discounts, before a coupon) reach free shipping. */
 export const FREE_SHIPPING_THRESHOLD = 499;
@@ -187,6 +188,15 @@ export function CartScreen() {
     if (pushed && navigator.canPop) navigator.pop();
   };
 
+  // To the shop tab, from the cart tab or from a cart pushed over the shell.
+  const continueShopping = () => {
+    if (!showShellTab('shop')) {
+      goBack();
+      return;
+    }
+    if (pushed) navigator.popUntilFirst();
+  };
+
   const confirmClear = async () => {
     const confirmed = await showDialog<boolean>(<ClearCartDialog />, { name: 'ClearCartDialog' });
     if (confirmed === true) cart.clear();
@@ -207,7 +217,7 @@ export function CartScreen() {
         }
       />
       {items.length === 0 ? (
-        <EmptyCart onContinue={goBack} />
+        <EmptyCart onContinue={continueShopping} />
       ) : (
         <>
           <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">

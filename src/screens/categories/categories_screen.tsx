@@ -10,7 +10,6 @@ import type { Brand, CategoryNode } from '../../models/catalogue_taxonomy';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { errorText } from '../auth/error_text';
 import { BrandAvatar, brandHeroTag } from '../brands/brand_avatar';
 import { CachedImage } from '../widgets/cached_image';
 import { BrowseAppBar } from './browse_app_bar';
@@ -18,6 +17,7 @@ import { BrowseIcon } from './browse_icons';
 import { openBrandProducts, openBrands, openCategoryProducts, openSearch, openStyles } from './browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { errorText } from '../../core/ui/error_sentence';
 
 /** Tile width over height in the category grids. */
 const TILE_ASPECT = 1.15;
@@ -120,7 +120,7 @@ export function CategoriesScreen() {
       <EmptyState
         icon={<BrowseIcon name="cloudOff" size={30} />}
         title="Couldn't load categories"
-        message={errorText(tree.error)}
+        message={errorText(tree.error, 'The categories could not be shown right now.', 'categories')}
         actions={
           <button type="button" className="kv-btn-outlined" style={{ minHeight: 42 }} onClick={() => void reload()}>
             Retry

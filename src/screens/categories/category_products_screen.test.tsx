@@ -114,7 +114,7 @@ describe('the product area', () => {
     stubProducts(answers);
     const { user } = await open(jackets);
     expect(screen.getByText("Couldn't load products")).toBeInTheDocument();
-    expect(screen.getByText('Server is resting')).toBeInTheDocument();
+    expect(screen.getByText('The products could not be shown right now.')).toBeInTheDocument();
 
     answers.jackets = [product('j1')];
     await user.click(screen.getByRole('button', { name: 'Retry' }));

@@ -66,11 +66,13 @@ export function CategoryProductsScreen({ category }: CategoryProductsScreenProps
   return (
     <div className="flex h-full flex-col bg-kv-background">
       <BrowseAppBar title={<span className="truncate">{category.name}</span>} label={category.name} actions={<FilterAction filters={filters} onTap={openFilters} />} />
-      <div className="flex-none">
-        <BannerSlot placement={BannerPlacement.categoryTop} padding="8px 16px 4px" radius={18} autoplay />
-      </div>
-      {activeChildren.length > 0 && <SubcategoryChips options={activeChildren} chosen={chosen} onChoose={choose} />}
       <ProductArea
+        header={
+          <>
+            <BannerSlot placement={BannerPlacement.categoryTop} padding="8px 16px 4px" radius={18} autoplay />
+            {activeChildren.length > 0 && <SubcategoryChips options={activeChildren} chosen={chosen} onChoose={choose} />}
+          </>
+        }
         products={products}
         filters={filters}
         heroScope="category"

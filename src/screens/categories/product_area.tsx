@@ -1,14 +1,15 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import type { Task } from '../../core/state/task';
 import { rem } from '../../core/theme/typography';
 import type { Product } from '../../models/product';
-import { errorText } from '../auth/error_text';
 import type { ShopFilters } from '../shop/shop_filters';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
 import { BrowseIcon } from './browse_icons';
-import { EmptyState } from '../widgets/empty_state';
+import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { errorText } from '../../core/ui/error_sentence';
+import { CollapsingHeader, useCollapseOnScroll } from '../widgets/collapsing_header';
 
 const PLACEHOLDER_TILES = 6;
 /** Leading tiles that play the entrance; the rest of a long grid appears as it scrolls in. */
@@ -27,6 +28,8 @@ export interface ProductAreaProps {
   /** Runs the page's load again (pull to refresh, "Retry"). */
   onReload: () => Promise<void>;
   onClearFilters: () => void;
+  /** Rows above the products (banner, chips) that fold away as the grid scrolls. */
+  header?: ReactNode;
 }
 
 /**
@@ -34,14 +37,31 @@ export interface ProductAreaProps {
  * the empty and error states, and otherwise the grid under pull to refresh. Products held stay on
  * screen while a reload runs and after it fails.
  */
-export function ProductArea({ products, filters, heroScope, emptyIcon, emptyLine, onReload, onClearFilters }: ProductAreaProps) {
+export function ProductArea({ header = null, ...area }: ProductAreaProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const collapsed = useCollapseOnScroll(scroller, (area.products.data ?? []).length > 0);
+  const top = header === null ? null : <CollapsingHeader collapsed={collapsed}>{header}</CollapsingHeader>;
+  return <ProductAreaBody {...area} header={top} scroller={scroller} />;
+}
+
+function ProductAreaBody({
+  products,
+  filters,
+  heroScope,
+  emptyIcon,
+  emptyLine,
+  onReload,
+  onClearFilters,
+  header,
+  scroller,
+}: ProductAreaProps & { scroller: RefObject<HTMLDivElement | null> }) {
   const navInset = useSystemNavInset();
   const list = products.data ?? [];
 
   if (list.length === 0 && products.isLoading) {
     return (
       <div className="min-h-0 flex-1 overflow-hidden">
+        {header}
         <ProductGridSkeleton count={PLACEHOLDER_TILES} style={GRID_INSETS} />
       </div>
     );
@@ -56,10 +76,11 @@ export function ProductArea({ products, filters, heroScope, emptyIcon, emptyLine
     ) : null;
     return (
       <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+        {header}
         <EmptyState
           icon={failed ? <BrowseIcon name="cloudOff" size={30} /> : emptyIcon}
           title={failed ? "Couldn't load products" : 'Nothing here yet'}
-          message={failed ? errorText(products.error) : filters.isActive ? 'Try clearing your filters.' : emptyLine}
+          message={failed ? errorText(products.error, PRODUCTS_NOT_SHOWN, 'products') : filters.isActive ? 'Try clearing your filters.' : emptyLine}
           actions={
             failed ? (
               <>
@@ -79,6 +100,7 @@ export function ProductArea({ products, filters, heroScope, emptyIcon, emptyLine
 
   return (
     <PullToRefresh ref={scroller} onRefresh={onReload} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+      {header}
       <ProductGrid
         products={list}
         heroScope={heroScope}

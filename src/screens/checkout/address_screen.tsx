@@ -238,7 +238,7 @@ export function AddressScreen() {
 
   const select = useCallback((address: Address) => {
     setSelected(address);
-    void readStore(DeliveryProvider).loadDeliveryCharge(address.pincode);
+    void readStore(DeliveryProvider).loadDeliveryCharge(address.pincode, readStore(CartProvider).itemsTotal);
   }, []);
 
   const load = () => void loadAndSelect(select, stillShown);
@@ -292,7 +292,7 @@ export function AddressScreen() {
               </div>
             )}
             <SectionTitle>Delivery Details</SectionTitle>
-            <DeliveryDetails pincode={pincode} charge={charge} onRetry={() => pincode !== null && void delivery.loadDeliveryCharge(pincode)} />
+            <DeliveryDetails pincode={pincode} charge={charge} onRetry={() => pincode !== null && void delivery.loadDeliveryCharge(pincode, cart.itemsTotal)} />
             <SectionTitle>Order Summary</SectionTitle>
             <OrderSummary cart={cart} shipping={shipping} />
           </>

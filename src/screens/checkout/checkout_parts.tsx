@@ -2,6 +2,7 @@ import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'reac
 import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { CheckoutIcon, type CheckoutIconName } from './checkout_icons';
+import { pageBottomBar } from '../../core/ui/snackbar/bottom_bars';
 
 /** True when the calling page was pushed over another one (it is not the navigator's first page). */
 export function useIsPushed(): boolean {
@@ -26,12 +27,8 @@ export function useStillShown(): () => boolean {
   return useCallback(() => mounted.current && (route?.isActive ?? true), [route]);
 }
 
-/** The text a failed request shows: the error's own message, or the page's fixed sentence without one. */
-export function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error) return error.message.trim() === '' ? fallback : error.message;
-  if (typeof error === 'string' && error.trim() !== '') return error;
-  return fallback;
-}
+/** The text a failed request shows, by the app's one mapping of failures to sentences. */
+export { errorText as failureText } from '../../core/ui/error_sentence';
 
 /** "1 item", "3 items". */
 export function itemCount(count: number): string {
@@ -84,6 +81,7 @@ export function BottomBar({ children, clearSystemNav = true }: { children: React
   const navInset = useSystemNavInset();
   return (
     <div
+      ref={pageBottomBar}
       className="flex flex-none items-center gap-4 border-t border-kv-border bg-kv-surface px-4 pt-3"
       style={{ paddingBottom: 12 + (clearSystemNav ? navInset : 0), boxShadow: '0 -6px 18px rgb(0 0 0 / 0.06)' }}
     >

@@ -3,10 +3,9 @@ import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { errorText } from '../auth/error_text';
 import { BrowseIcon } from '../categories/browse_icons';
 import { openCategories, openCategoryProducts, openCoupons, openSearch } from '../categories/browse_navigation';
-import { EmptyState } from '../widgets/empty_state';
+import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip } from '../widgets/banner_slot';
 import { HomeAppBar } from './home_app_bar';
@@ -16,6 +15,7 @@ import { QuickAction, QuickActionsRow } from './quick_actions';
 import { TopCategoriesRow } from './top_categories_row';
 import { TrustBadgesRow } from './trust_badges_row';
 import { railRoots, useHomeFeed } from './use_home_feed';
+import { errorText } from '../../core/ui/error_sentence';
 
 const SHOP_PAGE = 1;
 const CART_PAGE = 2;
@@ -71,7 +71,7 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
             <EmptyState
               icon={<BrowseIcon name="cloudOff" size={30} />}
               title="Couldn't load products"
-              message={errorText(trending.error)}
+              message={errorText(trending.error, PRODUCTS_NOT_SHOWN, 'home')}
               actions={
                 <button type="button" className="kv-btn-outlined" style={{ minHeight: 42 }} onClick={() => void loadAll()}>
                   Retry

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText as sentenceOf } from '../../core/ui/error_sentence';
 import { LiveApi } from '../../core/api/live_api';
 import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
@@ -12,9 +13,7 @@ import { LiveChip } from './widgets/live_chip';
 
 const STREAMS = 20;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const errorText = (error: unknown) => sentenceOf(error, "Couldn't load live streams.", 'live');
 
 function StreamRow({ stream, onOpen }: { stream: LiveStream; onOpen: () => void }) {
   const cover = stream.coverUrl;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorText as sentenceOf } from '../../core/ui/error_sentence';
 import { LiveApi } from '../../core/api/live_api';
 import { AppConfig } from '../../core/config/app_config';
 import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
@@ -61,9 +62,7 @@ const initialState: ViewerState = {
 const clampLikes = (count: number) => Math.min(MAX_LIKES, Math.max(0, count));
 const keepNewest = (rows: LiveChatMessage[]) => (rows.length > MAX_CHAT_ROWS ? rows.slice(rows.length - MAX_CHAT_ROWS) : rows);
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const errorText = (error: unknown) => sentenceOf(error, "Couldn't open this stream.", 'live');
 
 function tell(text: string): void {
   hideCurrentSnackBar();

@@ -10,7 +10,6 @@ import { clipboard } from '../../platform/clipboard';
 import { externalOpener } from '../../platform/external_opener';
 import { AuthProvider } from '../../providers/auth_provider';
 import { OrdersProvider } from '../../providers/orders_provider';
-import { errorText } from '../auth/error_text';
 import { askCancelReason } from './order_cancel_dialog';
 import { DeliveryAddressCard, OrderItemsCard, PriceDetailsCard, RefundBox, SectionTitle } from './order_detail_sections';
 import { OrderIcon, type OrderIconName } from './order_icons';
@@ -20,6 +19,7 @@ import { orderActionFor, shortOrderDate } from './order_status';
 import { OrderStatusChip } from './order_status_chip';
 import { OrderTimeline } from './order_timeline';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { errorText as failureText } from '../../core/ui/error_sentence';
 
 const SupportScreen = lazy(() => import('../support/support_screen').then((m) => ({ default: m.SupportScreen })));
 
@@ -32,11 +32,6 @@ function paymentMethodLabel(method: string): string {
   return method === 'COD' ? 'Cash on Delivery' : method;
 }
 
-/** The error's own text; the page's fixed sentence when there is no error or it says nothing. */
-function failureText(error: unknown, fallback: string): string {
-  const text = error === null ? '' : errorText(error).trim();
-  return text === '' ? fallback : text;
-}
 
 function replaceSnackBar(text: string, durationMs?: number): void {
   hideCurrentSnackBar();

@@ -12,7 +12,7 @@ import { WishlistProvider } from '../../providers/wishlist_provider';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { deferred } from '../../test/deferred';
 import { detailJson, imageJson, variantJson } from './product_detail/detail_fixtures';
-import { LOAD_FAILED_TITLE } from './product_detail/detail_states';
+import { LOAD_FAILED_TITLE, PRODUCT_NOT_FOUND } from './product_detail/detail_states';
 import { NO_SELLER_REASON } from './product_detail/product_rules';
 import { ADDED_TO_CART, ProductDetailScreen, type ProductDetailScreenProps } from './product_detail_screen';
 
@@ -80,6 +80,15 @@ describe('loading', () => {
     await view.user.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: 'Oxford Shirt', level: 1 })).toBeInTheDocument();
     expect(harness.sent(PRODUCT_ROUTE)).toBe(2);
+  });
+
+  it('a link whose slug can name no product says it is gone, without a Retry that could never work', async () => {
+    const view = harness.render(<p>Home</p>);
+    act(() => void view.navigator.push(<ProductDetailScreen slug=".." />));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(PRODUCT_NOT_FOUND);
+    expect(alert).not.toHaveTextContent('Invalid path segment');
+    expect(within(alert).queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
 

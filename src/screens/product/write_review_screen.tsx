@@ -9,6 +9,7 @@ import { ReviewsProvider } from '../../providers/reviews_provider';
 import { ReviewIcon } from './reviews/review_icons';
 import type { ReviewedProduct } from './reviews/reviewed_product';
 import { ReviewsPageBar } from './reviews/reviews_page_bar';
+import { errorText } from '../../core/ui/error_sentence';
 
 export const PICK_A_RATING = 'Pick a rating from 1 to 5 stars';
 export const COULD_NOT_SUBMIT = 'Could not submit your review';
@@ -23,10 +24,6 @@ const RATING_LABELS = ['', 'Poor', 'Fair', 'Good', 'Very good', 'Excellent'] as 
 export interface WriteReviewScreenProps {
   /** The product reviewed: its id is sent and its title shown. */
   product: ReviewedProduct;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function StarPicker({ rating, onRate }: { rating: number; onRate: (stars: number) => void }) {
@@ -96,7 +93,7 @@ export function WriteReviewScreen({ product }: WriteReviewScreenProps) {
       return;
     }
     const failure = reviews.creating.error;
-    setError(failure === null ? COULD_NOT_SUBMIT : errorText(failure));
+    setError(errorText(failure, COULD_NOT_SUBMIT, 'reviews'));
   };
 
   return (

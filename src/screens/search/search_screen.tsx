@@ -9,7 +9,6 @@ import { useScreenInsets } from '../../platform/screen_insets';
 import { BannersProvider } from '../../providers/banners_provider';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { errorText } from '../auth/error_text';
 import { CatalogueEmptyState } from '../shop/catalogue_empty_state';
 import { CatalogueIcon } from '../shop/catalogue_icons';
 import { CatalogueSearchField } from '../shop/catalogue_search_field';
@@ -18,6 +17,7 @@ import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
 import { RecentSearches } from './recent_searches';
 import { DiscoverySections, SuggestionList } from './search_discovery';
 import '../shop/shop.css';
+import { errorText } from '../../core/ui/error_sentence';
 
 /** The pause in typing after which suggestions are asked for. */
 export const SUGGEST_DEBOUNCE_MS = 250;
@@ -34,7 +34,7 @@ function ResultsView({ results, text, onRetry, scroller }: { results: Task<Searc
   const held = results.data;
   if (held === null && results.isLoading) return <ProductGridSkeleton count={6} className="px-4 pt-3" />;
   if (held === null && results.hasError) {
-    return <CatalogueEmptyState icon="cloudOff" title="Search is unavailable" message={errorText(results.error)} actionLabel="Retry" onAction={onRetry} />;
+    return <CatalogueEmptyState icon="cloudOff" title="Search is unavailable" message={errorText(results.error, 'Search could not run right now.', 'search')} actionLabel="Retry" onAction={onRetry} />;
   }
   const products = held?.products ?? [];
   if (products.length === 0) {

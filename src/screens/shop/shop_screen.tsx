@@ -7,7 +7,6 @@ import { ProductSort, type CategoryNode } from '../../models/catalogue_taxonomy'
 import type { Product } from '../../models/product';
 import { CartProvider } from '../../providers/cart_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { errorText } from '../auth/error_text';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { priceSamplesOf } from '../categories/use_product_listing';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
@@ -19,6 +18,9 @@ import { ActiveFilterChips, CartButton, CategoryChips, CountLine, FilterBar } fr
 import { fetchShopProducts, type ShopCriteria } from './shop_products';
 import { openSortSheet } from './sort_sheet';
 import './shop.css';
+import { errorText } from '../../core/ui/error_sentence';
+import { PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
+import { CollapsingHeader, useCollapseOnScroll } from '../widgets/collapsing_header';
 
 /** The pause after the last keystroke before the shop searches. */
 export const SHOP_SEARCH_DEBOUNCE_MS = 350;
@@ -52,6 +54,7 @@ export function ShopScreen() {
   const generation = useRef(0);
   const mounted = useRef(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const headerCollapsed = useCollapseOnScroll(scroller);
 
   const showProducts = (task: Task<Product[]>) => {
     productsRef.current = task;
@@ -146,7 +149,7 @@ export function ShopScreen() {
     results = <ProductGridSkeleton count={SKELETON_TILES} className="px-4" />;
   } else if (held === null && products.hasError) {
     results = (
-      <CatalogueEmptyState icon="cloudOff" title="Couldn't load products" message={errorText(products.error)} actionLabel="Retry" onAction={() => void load()} />
+      <CatalogueEmptyState icon="cloudOff" title="Couldn't load products" message={errorText(products.error, PRODUCTS_NOT_SHOWN, 'shop')} actionLabel="Retry" onAction={() => void load()} />
     );
   } else if (held === null || held.length === 0) {
     results = (
@@ -165,7 +168,7 @@ export function ShopScreen() {
           <div role="alert" className="mx-4 mb-3 flex items-center gap-3 rounded-kv-tile border border-kv-border bg-kv-surface px-3 py-2.5">
             <div className="min-w-0 flex-1">
               <p className="m-0 text-title-sm text-kv-text">Couldn't load products</p>
-              <p className="m-0 text-body-sm text-kv-text-muted">{errorText(products.error)}</p>
+              <p className="m-0 text-body-sm text-kv-text-muted">{errorText(products.error, PRODUCTS_NOT_SHOWN, 'shop')}</p>
             </div>
             <button type="button" className="kv-btn-outlined" style={{ minHeight: 36, paddingInline: 16 }} onClick={() => void load()}>
               Retry
@@ -179,29 +182,31 @@ export function ShopScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <header className="flex flex-none items-center gap-3 px-4 pb-3" style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 14px)' }}>
-        <div className="min-w-0 flex-1">
-          <h1 className="m-0 text-headline-sm text-kv-text">Shop</h1>
-          <p className="m-0 text-body-md text-kv-text-muted">Discover top styles for men</p>
-        </div>
-        <CartButton count={cartCount} onTap={() => void openCart().catch(report('cart page'))} />
-      </header>
-      <div className="flex flex-none px-4 pb-2">
-        <CatalogueSearchField value={text} hint="Search products..." onChange={onQueryChanged} onClear={() => onQueryChanged('')} />
-      </div>
-      <div className="flex flex-none flex-col gap-1">
-        <CategoryChips roots={activeRoots(tree.data)} selectedId={category?.id ?? null} onSelect={selectCategory} />
-        <FilterBar sort={sort} filters={filters} onSort={() => void openSort().catch(report('sort sheet'))} onFilters={() => void openFilters().catch(report('filter sheet'))} />
-        <ActiveFilterChips
-          filters={filters}
-          onClearPrice={() => setFilters(filters.copyWith({ clearPrice: true }))}
-          onRemove={(key, value) => setFilters(filters.withoutOption(key, value))}
-          onClearAll={() => setFilters(ShopFilters.empty)}
-        />
-      </div>
-      {/* After a failed load the earlier list stays, but its count would read as this load's result. */}
-      {!products.hasError && <CountLine count={count} />}
       <PullToRefresh ref={scroller} onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <CollapsingHeader collapsed={headerCollapsed}>
+          <header className="flex flex-none items-center gap-3 px-4 pb-3" style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 14px)' }}>
+            <div className="min-w-0 flex-1">
+              <h1 className="m-0 text-headline-sm text-kv-text">Shop</h1>
+              <p className="m-0 text-body-md text-kv-text-muted">Discover top styles for men</p>
+            </div>
+            <CartButton count={cartCount} onTap={() => void openCart().catch(report('cart page'))} />
+          </header>
+          <div className="flex flex-none px-4 pb-2">
+            <CatalogueSearchField value={text} hint="Search products..." onChange={onQueryChanged} onClear={() => onQueryChanged('')} />
+          </div>
+          <div className="flex flex-none flex-col gap-1">
+            <CategoryChips roots={activeRoots(tree.data)} selectedId={category?.id ?? null} onSelect={selectCategory} />
+            <FilterBar sort={sort} filters={filters} onSort={() => void openSort().catch(report('sort sheet'))} onFilters={() => void openFilters().catch(report('filter sheet'))} />
+            <ActiveFilterChips
+              filters={filters}
+              onClearPrice={() => setFilters(filters.copyWith({ clearPrice: true }))}
+              onRemove={(key, value) => setFilters(filters.withoutOption(key, value))}
+              onClearAll={() => setFilters(ShopFilters.empty)}
+            />
+          </div>
+        </CollapsingHeader>
+        {/* After a failed load the earlier list stays, but its count would read as this load's result. */}
+        {!products.hasError && <CountLine count={count} />}
         <div className="pb-4">{results}</div>
       </PullToRefresh>
     </div>

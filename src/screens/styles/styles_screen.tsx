@@ -7,13 +7,13 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { Style } from '../../models/catalogue_taxonomy';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { StylesProvider } from '../../providers/styles_provider';
-import { errorText } from '../auth/error_text';
 import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowseIcon } from '../categories/browse_icons';
 import { openStyleProducts } from '../categories/browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { StylePicture, styleHeroTag } from './style_picture';
+import { errorText } from '../../core/ui/error_sentence';
 
 /** Tile width over height of the styles grid. */
 const TILE_ASPECT = 0.9;
@@ -62,7 +62,7 @@ export function StylesScreen() {
         <EmptyState
           icon={<BrowseIcon name="checkroomOutlined" size={30} />}
           title={failed ? "Couldn't load styles" : 'No styles yet'}
-          message={failed ? errorText(styles.error) : null}
+          message={failed ? errorText(styles.error, 'The styles could not be shown right now.', 'styles') : null}
           actions={
             failed ? (
               <button type="button" className="kv-btn-outlined" style={{ minHeight: 42 }} onClick={() => void reload()}>

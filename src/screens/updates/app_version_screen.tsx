@@ -11,7 +11,7 @@ import type { AppPackage } from '../../platform/system_info';
 import { AccountIcon } from '../account/account_icons';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
-import { errorText } from '../auth/error_text';
+import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BuildRow, Tag, UpdateCard } from './app_version_parts';
 import { useApkDownloader } from './use_apk_downloader';
@@ -117,7 +117,7 @@ export function AppVersionScreen({ api = ApkApi.instance }: AppVersionScreenProp
   } else if (builds.hasError) {
     buildList = (
       <div className="flex flex-col items-center gap-3 py-6 text-center">
-        <p className="m-0 text-body-md">{errorText(builds.error)}</p>
+        <p className="m-0 text-body-md">{errorText(builds.error, "Couldn't load the app's versions.", 'apk')}</p>
         <button type="button" className="kv-btn-outlined rounded-full" style={{ minHeight: 44 }} onClick={() => void load()}>
           Retry
         </button>

@@ -125,12 +125,12 @@ describe('DocumentPickerField', () => {
     expect([view.changes, view.status()]).toEqual([[null], 'Tap to upload']);
   });
 
-  it('a picker error (no permission) shows its own text and keeps the key', async () => {
+  it('a picker error (no permission) says the upload failed, not the platform text, and keeps the key', async () => {
     const onPicked = vi.fn();
     const view = renderField({ initial: 'old-key', onPicked });
     picker.next.push(new Error('User denied access to photos'));
     await view.choose('Choose from gallery');
-    await waitFor(() => expect(view.status()).toBe('User denied access to photos'));
+    await waitFor(() => expect(view.status()).toBe('Upload failed \u2014 tap to try again'));
     expect([view.changes, onPicked.mock.calls, uploads.calls]).toEqual([[], [], []]);
     expect(screen.getByRole('button', { name: 'Remove' })).toBeInTheDocument();
   });

@@ -9,6 +9,7 @@ import { mediaPicker, type MediaSource, type PickedMedia } from '../../platform/
 import { AuthProvider } from '../../providers/auth_provider';
 import { UploadProvider } from '../../providers/upload_provider';
 import { WidgetIcon, type WidgetIconName } from './widget_icons';
+import { errorText } from '../../core/ui/error_sentence';
 
 export const UPLOAD_FAILED = 'Upload failed \u2014 tap to try again';
 
@@ -37,10 +38,6 @@ export interface DocumentPickerFieldProps {
   /** Draws only a one-line status (uploading or error), for screens that show the picture themselves. */
   statusOnly?: boolean;
   ref?: Ref<DocumentPickerFieldHandle>;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const SOURCE_ROWS: { pick: Pick; icon: WidgetIconName; text: string }[] = [
@@ -161,7 +158,7 @@ export function DocumentPickerField({
       }
       onChanged(stored.key);
     } catch (caught) {
-      if (mounted.current) fail(errorText(caught));
+      if (mounted.current) fail(errorText(caught, UPLOAD_FAILED, 'upload'));
     }
   };
 

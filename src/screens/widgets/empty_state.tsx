@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { rem } from '../../core/theme/typography';
 
+/** What a product list says when it failed for a reason the shopper can do nothing about. */
+export const PRODUCTS_NOT_SHOWN = 'The products could not be shown right now.';
+
 export interface EmptyStateProps {
   /** The icon, shown in a tinted circle. */
   icon: ReactNode;

@@ -186,7 +186,7 @@ describe('the wishlist heart', () => {
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
     expect(heart().querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('favorite');
     await act(async () => gate.resolve());
-    expect([heart().getAttribute('aria-pressed'), server.calls, navigator.routes.length]).toEqual(['true', ['toggle:p1'], 1]);
+    expect([heart().getAttribute('aria-pressed'), server.calls, navigator.routes.length]).toEqual(['true', ['savedAmong:p1', 'toggle:p1'], 1]);
   });
 
   it('restores the heart and shows the error when the toggle fails', async () => {

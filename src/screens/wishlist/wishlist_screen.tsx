@@ -16,15 +16,12 @@ import { savedSizeCartLine } from './saved_item_cart_line';
 import { SavedTile, type TileBusy } from './saved_tile';
 import { WishlistIcon } from './wishlist_icons';
 import { Empty, Failed, SignInFirst } from './wishlist_states';
+import { errorText } from '../../core/ui/error_sentence';
 
 export const MOVED_TO_CART = 'Moved to your cart';
 export const ALERT_ASKED = "We'll let you know";
 export const COULD_NOT_MOVE = "Couldn't move this item to your cart";
 const SEARCH_FROM = 5;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Replaces the current snack bar. */
 function tell(text: string): void {
@@ -162,7 +159,7 @@ export function WishlistScreen() {
       setNotified((current) => new Set(current).add(variantId));
       tell(message ?? ALERT_ASKED);
     } catch (error) {
-      if (mounted.current) tell(errorText(error));
+      if (mounted.current) tell(errorText(error, 'Could not set up the alert', 'wishlist'));
     } finally {
       if (mounted.current) markBusy(item, null);
     }
@@ -189,7 +186,7 @@ export function WishlistScreen() {
       if (!mounted.current) return;
       line = savedSizeCartLine(product, variantId);
     } catch (error) {
-      if (mounted.current) tell(errorText(error));
+      if (mounted.current) tell(errorText(error, COULD_NOT_MOVE, 'wishlist'));
       return;
     } finally {
       if (mounted.current) markBusy(item, null);

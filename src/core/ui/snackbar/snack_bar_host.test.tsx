@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BottomBars } from './bottom_bars';
 import { SnackBarController } from './snack_bar_controller';
 import { SnackBarHost } from './snack_bar_host';
 
@@ -71,5 +72,57 @@ describe('SnackBarHost', () => {
     act(() => void controller.show('Review deleted'));
     unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('SnackBarHost above page bottom bars', () => {
+  /** A bar whose top edge lies `height` pixels above the window's foot. */
+  function barOf(height: number, { inert = false } = {}): HTMLElement {
+    const page = document.createElement('div');
+    if (inert) page.inert = true;
+    const bar = document.createElement('footer');
+    page.append(bar);
+    document.body.append(page);
+    bar.getBoundingClientRect = () => new DOMRect(0, window.innerHeight - height, 412, height);
+    return bar;
+  }
+
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  function renderWith(bars: BottomBars) {
+    render(<SnackBarHost controller={controller} bottomBars={bars} />);
+    act(() => void controller.show('Added to cart'));
+    return () => Number.parseFloat(status().style.paddingBottom);
+  }
+
+  it.each([
+    ['no bar: above the system inset only', [], 16],
+    ['a purchase bar of 76 px', [76], 84],
+    ['the highest of two bars (tab bar and cart bar)', [64, 140], 148],
+  ])('%s', (_case, heights, expected) => {
+    const bars = new BottomBars();
+    for (const height of heights) bars.add(barOf(height));
+    expect(renderWith(bars)()).toBe(expected);
+  });
+
+  it('ignores the bar of a covered page, and follows a bar that comes and goes', () => {
+    const bars = new BottomBars();
+    bars.add(barOf(200, { inert: true }));
+    const padding = renderWith(bars);
+    expect(padding()).toBe(16);
+
+    let release = () => {};
+    act(() => void (release = bars.add(barOf(76))));
+    expect(padding()).toBe(84);
+    act(() => release());
+    expect(padding()).toBe(16);
+  });
+
+  it('only the snack bar box takes taps; the strip around it lets them through', () => {
+    renderWith(new BottomBars());
+    expect(status()).toHaveClass('pointer-events-none');
+    expect(screen.getByTestId('snack-bar')).toHaveClass('pointer-events-auto');
   });
 });

@@ -1,22 +1,29 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useReducedMotion } from '../../../platform/reduced_motion';
 import { useScreenInsets } from '../../../platform/screen_insets';
+import { bottomBars as appBottomBars, type BottomBars } from './bottom_bars';
 import { snackBars, type SnackBarController } from './snack_bar_controller';
 import './snack_bar.css';
 
 interface SnackBarHostProps {
   controller?: SnackBarController;
+  bottomBars?: BottomBars;
 }
 
+/** Space between a snack bar and what it floats above. */
+const GAP = 8;
+
 /**
- * Draws the current snack bar floating above the bottom system inset (and the keyboard), over
- * every route, and hides it when its time is up. The timer belongs to the host and the snack bar
- * it was started for.
+ * Draws the current snack bar floating above the bottom system inset, the keyboard and any page
+ * bottom bar on screen, over every route, and hides it when its time is up. Only the snack bar's
+ * own box takes taps; everywhere else they reach the page. The timer belongs to the host and the
+ * snack bar it was started for.
  */
-export function SnackBarHost({ controller = snackBars }: SnackBarHostProps) {
+export function SnackBarHost({ controller = snackBars, bottomBars = appBottomBars }: SnackBarHostProps) {
   const snackBar = useSyncExternalStore(controller.subscribe, () => controller.current);
   const reducedMotion = useReducedMotion();
   const insets = useScreenInsets();
+  const barClearance = useBarClearance(bottomBars, snackBar !== null);
 
   useEffect(() => {
     if (!snackBar) return;
@@ -24,16 +31,18 @@ export function SnackBarHost({ controller = snackBars }: SnackBarHostProps) {
     return () => clearTimeout(timer);
   }, [controller, snackBar]);
 
+  const bottom = Math.max(16 + insets.systemNav, barClearance + GAP) + insets.keyboard;
   return (
     <div
       role="status"
       aria-live="polite"
       className="pointer-events-none fixed inset-x-0 bottom-0 z-50 mx-auto max-w-[430px] px-4"
-      style={{ paddingBottom: 16 + insets.systemNav + insets.keyboard }}
+      style={{ paddingBottom: bottom }}
     >
       {snackBar ? (
         <div
           key={snackBar.id}
+          data-testid="snack-bar"
           className={`pointer-events-auto flex min-h-12 items-center gap-3 rounded-[14px] bg-[var(--kv-deep,#1c2a4d)] py-2 pr-2 pl-4 text-sm text-white shadow-lg ${reducedMotion ? '' : 'kv-snack-bar-enter'}`}
         >
           <span className="flex-1 py-1.5">{snackBar.text}</span>
@@ -54,4 +63,39 @@ export function SnackBarHost({ controller = snackBars }: SnackBarHostProps) {
       ) : null}
     </div>
   );
+}
+
+/**
+ * How high the page bottom bars on screen reach, measured while a snack bar shows: again when a
+ * bar comes or goes, changes size, or its page is covered or uncovered, and when the window resizes.
+ */
+function useBarClearance(bars: BottomBars, measuring: boolean): number {
+  const [clearance, setClearance] = useState(0);
+
+  useEffect(() => {
+    if (!measuring) return;
+    const measure = () => setClearance(bars.clearance(window.innerHeight));
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    const observeBars = () => {
+      resizes?.disconnect();
+      for (const bar of bars.elements) resizes?.observe(bar);
+    };
+    const covers = new MutationObserver(measure);
+    covers.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+    const onBarsChanged = () => {
+      observeBars();
+      measure();
+    };
+    const unsubscribe = bars.subscribe(onBarsChanged);
+    window.addEventListener('resize', measure);
+    onBarsChanged();
+    return () => {
+      unsubscribe();
+      window.removeEventListener('resize', measure);
+      covers.disconnect();
+      resizes?.disconnect();
+    };
+  }, [bars, measuring]);
+
+  return clearance;
 }

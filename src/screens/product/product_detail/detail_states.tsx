@@ -5,6 +5,7 @@ import { Money } from '../../../core/utils/money';
 import type { Product } from '../../../models/product';
 import { heroTransitionName } from '../../widgets/hero_transition';
 import { ProductIcon } from './product_icons';
+import { errorSentence } from '../../../core/ui/error_sentence';
 
 /** The app bar of the loading and failed states: the back navigation only. */
 export function PlainAppBar() {
@@ -64,14 +65,13 @@ export function DetailSkeleton({ preview, heroTag }: { preview: Product | null; 
 
 export const LOAD_FAILED_TITLE = "Couldn't load this product";
 
-function errorText(error: unknown): string | null {
-  if (error === null || error === undefined) return null;
-  return error instanceof Error ? error.message : String(error);
-}
+export const PRODUCT_NOT_FOUND = 'This product is no longer available.';
+const PRODUCT_NOT_SHOWN = 'This product could not be shown right now.';
 
-/** The page when the product could not be loaded: the error's text and "Retry". */
+/** The page when the product could not be loaded: the error's sentence and, when it can help, "Retry". */
 export function DetailFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const message = errorText(error);
+  const failure = error === null ? null : errorSentence(error, { fallback: PRODUCT_NOT_SHOWN, notFound: PRODUCT_NOT_FOUND, tag: 'product' });
+  const message = failure?.text ?? null;
   return (
     <div className="flex h-full flex-col bg-kv-background">
       <PlainAppBar />
@@ -79,9 +79,11 @@ export function DetailFailed({ error, onRetry }: { error: unknown; onRetry: () =
         <ProductIcon name="errorOutline" size={48} color="var(--kv-text-muted)" />
         <p className="m-0 text-title-md text-kv-text">{LOAD_FAILED_TITLE}</p>
         {message !== null && <p className="m-0 text-body-md text-kv-text-muted">{message}</p>}
-        <button type="button" className="kv-btn-outlined" style={{ marginTop: 8, minHeight: 44 }} onClick={onRetry}>
-          Retry
-        </button>
+        {failure?.canRetry !== false && (
+          <button type="button" className="kv-btn-outlined" style={{ marginTop: 8, minHeight: 44 }} onClick={onRetry}>
+            Retry
+          </button>
+        )}
       </div>
     </div>
   );

@@ -6,6 +6,7 @@ import type { ApplicableCoupon } from '../../../models/product';
 import { clipboard } from '../../../platform/clipboard';
 import { WidgetIcon } from '../../widgets/widget_icons';
 import { ProductIcon } from './product_icons';
+import { errorText } from '../../../core/ui/error_sentence';
 
 const SUCCESS_TINT = 'color-mix(in srgb, var(--kv-success) 8%, var(--kv-surface))';
 
@@ -13,10 +14,6 @@ const SUCCESS_TINT = 'color-mix(in srgb, var(--kv-success) 8%, var(--kv-surface)
 export function offerText(coupon: ApplicableCoupon): string {
   const summary = CouponFormat.summary(coupon);
   return coupon.minimumOrderValue > 0 ? `${summary} on orders above ${Money.rupees(coupon.minimumOrderValue)}` : summary;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function OfferRow({ coupon }: { coupon: ApplicableCoupon }) {
@@ -35,7 +32,7 @@ function OfferRow({ coupon }: { coupon: ApplicableCoupon }) {
       outcome = `${coupon.code} copied \u2014 apply it at checkout`;
     } catch (error) {
       // Nothing was copied, so the shopper is not told it was.
-      outcome = errorText(error);
+      outcome = errorText(error, 'Could not copy the code', 'clipboard');
     }
     if (!shown.current) return;
     hideCurrentSnackBar();

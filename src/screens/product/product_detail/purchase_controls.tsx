@@ -1,6 +1,7 @@
 import { useSystemNavInset } from '../../../core/system/system_insets';
 import { ProductIcon, type ProductIconName } from './product_icons';
 import { lowStockNote, NO_SELLER_REASON, OUT_OF_STOCK_LABEL, UNAVAILABLE_LABEL, type PurchaseState } from './product_rules';
+import { pageBottomBar } from '../../../core/ui/snackbar/bottom_bars';
 
 function StepButton({ icon, label, enabled, onTap }: { icon: ProductIconName; label: string; enabled: boolean; onTap: () => void }) {
   return (
@@ -56,7 +57,7 @@ export function BottomBar({ state, onAddToCart, onBuyNow }: BottomBarProps) {
   const blockedLabel = state === 'unavailable' ? UNAVAILABLE_LABEL : state === 'outOfStock' ? OUT_OF_STOCK_LABEL : null;
   const enabled = state === 'buyable';
   return (
-    <footer className="flex-none border-t border-kv-border bg-kv-surface" style={{ padding: `10px 16px ${10 + navInset}px` }}>
+    <footer ref={pageBottomBar} className="flex-none border-t border-kv-border bg-kv-surface" style={{ padding: `10px 16px ${10 + navInset}px` }}>
       {blockedLabel !== null ? (
         <button type="button" disabled className="kv-btn-filled w-full">
           {blockedLabel}
