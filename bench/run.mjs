@@ -62,8 +62,8 @@ async function main() {
   });
 
   say('starting the stand-in backend and the previews');
-  const backendPort = await freePort(8787);
-  const appPort = await freePort(4173);
+  const backendPort = await freePort();
+  const appPort = await freePort();
   const emptyPort = await freePort();
   const backend = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://127.0.0.1:${appPort}/`;

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { NotificationService } from '../core/notifications/notification_service';
 import { setUpPush } from '../core/notifications/push_setup';
 import { UpdatePrompt } from '../core/notifications/update_prompt';
-import { resetAccountScopedState } from '../core/session/account_reset';
+import { resetAccountScopedState } from '../providers/account_reset';
 import { AppShare } from '../core/share/app_share';
 import { useSelect, useStoreRegistry } from '../core/state/store_registry';
 import { appLifecycle } from '../platform/app_lifecycle';

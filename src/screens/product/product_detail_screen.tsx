@@ -4,7 +4,7 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
-import { toggleSave } from '../../core/wishlist/save_action';
+import { toggleSave } from '../../providers/save_action';
 import type { Product, ProductDetailResponse, ProductVariant } from '../../models/product';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';

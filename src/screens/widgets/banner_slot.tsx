@@ -5,7 +5,9 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Banner } from '../../models/banner';
+import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { BannersProvider } from '../../providers/banners_provider';
+import { CategoriesProvider } from '../../providers/categories_provider';
 import { CachedImage } from './cached_image';
 
 /** A named place in the app where the backend's banners are shown. */
@@ -62,6 +64,13 @@ export function resolveBannerSlot(store: BannersProvider, placement: BannerPlace
   return { banners: [], loading: own.isLoading || fallback.isLoading };
 }
 
+/** The shared category tree, loaded first when it never was; a failed load leaves it empty. */
+async function loadedCategoryTree(): Promise<readonly CategoryNode[]> {
+  const categories = readStore(CategoriesProvider);
+  if (categories.tree.data === null) await categories.loadCategoryTree();
+  return categories.tree.data ?? [];
+}
+
 /** The action context of a component: its navigator, and whether it is still mounted. */
 function useActionContext(): ActionContext {
   const navigator = useNavigator();
@@ -72,7 +81,7 @@ function useActionContext(): ActionContext {
       mounted.current = false;
     };
   }, []);
-  return { navigator, isShown: () => mounted.current };
+  return { navigator, isShown: () => mounted.current, categoryTree: loadedCategoryTree };
 }
 
 /** One banner's picture, covering its box; a tap performs the banner's action when it has one. */

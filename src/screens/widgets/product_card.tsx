@@ -8,7 +8,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
 import { debugLog } from '../../core/utils/debug_log';
-import { toggleSave } from '../../core/wishlist/save_action';
+import { toggleSave } from '../../providers/save_action';
 import type { ApplicableCoupon, Product } from '../../models/product';
 import { haptics } from '../../platform/haptics';
 import { useReducedMotion } from '../../platform/reduced_motion';
