@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fail, ok } from '../envelope.mjs';
 
 // Bench-only control, registered only when KORVIX_BACKEND_BENCH=1: `npm run bench` grows the
@@ -6,6 +9,10 @@ import { fail, ok } from '../envelope.mjs';
 //
 //   POST /api/bench/catalogue { "count": 500 }   the catalogue holds exactly 500 products
 //   POST /api/bench/catalogue { "count": null }  the fixtures again
+//
+// With KORVIX_BENCH_THUMBNAILS naming a folder of "thumb-<n>.jpg" files, every product's
+// thumbnail is one of those photos (served at /bench-media/), each product at its own address so
+// the browser decodes each tile's picture as it would a real catalogue's.
 
 const MAX_COUNT = 5000;
 
@@ -28,8 +35,27 @@ export function grownCatalogue(fixtures, count) {
   return products;
 }
 
+const THUMBNAIL_NAME = /^thumb-\d+\.jpg$/;
+
+/** The products with their thumbnails spread over the given photo files. */
+export function withPhotoThumbnails(products, names) {
+  if (names.length === 0) return products;
+  return products.map((product, index) => ({ ...product, thumbnail: `/bench-media/${names[index % names.length]}?p=${encodeURIComponent(product._id)}` }));
+}
+
 export function registerRoutes(app, state) {
   if (process.env.KORVIX_BACKEND_BENCH !== '1') return;
+  const photoDir = process.env.KORVIX_BENCH_THUMBNAILS ?? '';
+  const photos = photoDir === '' ? [] : readdirSync(photoDir).filter((name) => THUMBNAIL_NAME.test(name)).sort();
+  if (photos.length > 0) {
+    state.products = withPhotoThumbnails(state.products, photos);
+    app.get('/bench-media/:name', async (c) => {
+      const name = c.req.param('name');
+      if (!photos.includes(name)) return fail(c, 404, 'Not found');
+      const body = await readFile(join(photoDir, name));
+      return c.body(body, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' });
+    });
+  }
   const fixtures = state.products;
 
   app.post('/api/bench/catalogue', async (c) => {
