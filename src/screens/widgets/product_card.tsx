@@ -1,6 +1,6 @@
-import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
+import { useStoreRegistry } from '../../core/state/store_registry';
 import { rem } from '../../core/theme/typography';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
@@ -17,6 +17,7 @@ import { WishlistProvider } from '../../providers/wishlist_provider';
 import { CachedImage } from './cached_image';
 import { runHeroTransition } from './hero_transition';
 import { ScaleDownRow } from './scale_down_row';
+import { useProductSaved } from './use_product_saved';
 import { currentTextScale } from './text_scale';
 import { WidgetIcon } from './widget_icons';
 
@@ -135,8 +136,7 @@ function FreeDeliveryBadge() {
 
 function WishlistButton({ productId }: { productId: string }) {
   const registry = useStoreRegistry();
-  // One boolean per card: saving a product re-renders only that product's cards.
-  const saved = useSelect(WishlistProvider, (wishlist) => wishlist.isWishlisted(productId));
+  const saved = useProductSaved(productId);
   const onTap = () => {
     void haptics().selectionClick();
     void toggleSave(productId, {
@@ -285,7 +285,7 @@ function ProductCardView({ product, width = null, heroScope }: ProductCardProps)
  * The one product tile of the app, for every grid and rail. It holds no state: the heart follows
  * the wishlist store, everything else the record. The statics give every grid the same sizing.
  */
-export const ProductCard = Object.assign(ProductCardView, {
+export const ProductCard = Object.assign(memo(ProductCardView), {
   /** Grid columns for an available width: one per 190 px, from 2 to 4. */
   columnsFor,
   /** The card's height for a tile width at a text scale (the current one unless given). */
