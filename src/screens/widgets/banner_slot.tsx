@@ -9,6 +9,7 @@ import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { BannersProvider } from '../../providers/banners_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { CachedImage } from './cached_image';
+import { usePageShown } from './page_shown';
 
 /** A named place in the app where the backend's banners are shown. */
 export class BannerPlacement {
@@ -171,6 +172,11 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
   const pageRef = useRef(0);
   const carouselRef = useRef(carousel);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
   const autoplayCount = useRef(0);
 
   useEffect(() => {
@@ -196,7 +202,8 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
     if (!autoplay || count < 2) return;
     timer.current = setInterval(() => {
       const attached = carouselRef.current;
-      if (!attached) return;
+      // Paused while its page is kept out of sight.
+      if (!attached || !shownRef.current) return;
       attached.scrollTo((pageRef.current + 1) % count);
     }, AUTOPLAY_INTERVAL_MS);
   });
