@@ -12,15 +12,18 @@ function sourceFiles(dir) {
   });
 }
 
-/** The relative imports of a file that the running app follows (type-only imports are dropped). */
-function importsOf(file) {
+/**
+ * The relative imports of a file that the running app follows (type-only imports are dropped);
+ * with `lazy`, the `import()` calls as well.
+ */
+function importsOf(file, lazy) {
   const text = readFileSync(file, 'utf8');
   const found = [];
   for (const [, typeOnly, spec] of text.matchAll(/^\s*(?:import|export)\s+(type\s+)?[^'";]*?from\s+'(\.[^']+)'/gm)) {
     if (!typeOnly) found.push(spec);
   }
   for (const [, spec] of text.matchAll(/^\s*import\s+'(\.[^']+)'/gm)) found.push(spec);
-  for (const [, spec] of text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g)) found.push(spec);
+  if (lazy) for (const [, spec] of text.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g)) found.push(spec);
   return found
     .map((spec) => EXTENSIONS.map((ext) => resolve(dirname(file), spec) + ext).find((path) => existsSync(path) && statSync(path).isFile()))
     .filter((path) => path !== undefined && SOURCE.test(path));
@@ -59,12 +62,16 @@ function circles(graph) {
 }
 
 /**
- * The app's import circles and the imports that point up a layer (code under src/core, src/models
- * or src/platform reaching a store or a screen, a store reaching a screen). Test files are left out.
+ * The app's import circles (through static imports; and, apart, the ones only a lazy `import()`
+ * closes, pages that open one another) and the imports that point up a layer (code under
+ * src/core, src/models or src/platform reaching a store or a screen, a store reaching a screen).
+ * Test files are left out.
  */
 export function importFigures(root) {
-  const src = join(root, 'src');
-  const graph = new Map(sourceFiles(src).map((file) => [file, importsOf(file)]));
+  const src = join(resolve(root), 'src');
+  const files = sourceFiles(src);
+  const graph = new Map(files.map((file) => [file, importsOf(file, false)]));
+  const withLazy = new Map(files.map((file) => [file, importsOf(file, true)]));
   const layerOf = (file) => {
     const path = relative(src, file);
     if (/^(core|models|platform)\//.test(path)) return 0;
@@ -76,5 +83,6 @@ export function importFigures(root) {
   for (const [file, imports] of graph) {
     for (const target of imports) if (layerOf(target) > layerOf(file)) upward.push(`${relative(root, file)} -> ${relative(root, target)}`);
   }
-  return { circles: circles(graph).map((group) => group.map((file) => relative(root, file)).sort()), upward };
+  const named = (groups) => groups.map((group) => group.map((file) => relative(root, file)).sort());
+  return { circles: named(circles(graph)), lazyCircles: named(circles(withLazy)), upward };
 }
