@@ -60,8 +60,10 @@ async function bundleSizes({ appDir, chunks }) {
 }
 
 function importCircles() {
-  const { circles, upward } = importFigures(root);
-  print('import circles', `${circles.length}${circles.length === 0 ? '' : ` (${circles.map((group) => `${group.length} files from ${group[0]}`).join('; ')})`}`);
+  const { circles, lazyCircles, upward } = importFigures(root);
+  const described = (groups) => `${groups.length}${groups.length === 0 ? '' : ` (${groups.map((group) => `${group.length} files from ${group[0]}`).join('; ')})`}`;
+  print('import circles', described(circles));
+  print('import circles closed only by lazy import() (pages opening each other)', described(lazyCircles));
   print('imports pointing up a layer', `${upward.length}`);
   for (const line of upward.slice(0, 10)) console.log(`  ${line}`);
 }

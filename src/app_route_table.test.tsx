@@ -6,6 +6,8 @@ import { destination } from './core/navigation/destination';
 
 describe('the route table', () => {
   it.each([
+    ['address', 'AddressScreen'],
+    ['brands', 'BrandsScreen'],
     ['brandProducts', 'BrandProductsScreen'],
     ['cart', 'CartScreen'],
     ['categories', 'CategoriesScreen'],
@@ -15,30 +17,38 @@ describe('the route table', () => {
     ['giftCards', 'GiftCardsScreen'],
     ['hashtag', 'HashtagScreen'],
     ['myContent', 'MyContentScreen'],
+    ['notifications', 'NotificationsScreen'],
     ['orderDetail', 'OrderDetailScreen'],
+    ['orderSuccess', 'OrderSuccessScreen'],
     ['orders', 'OrdersScreen'],
+    ['payment', 'PaymentScreen'],
     ['policies', 'PoliciesScreen'],
     ['policyDetail', 'PolicyDetailScreen'],
     ['product', 'ProductDetailScreen'],
     ['profile', 'ProfileScreen'],
     ['reel', 'ReelDeepLinkScreen'],
     ['search', 'SearchScreen'],
+    ['styleProducts', 'StyleProductsScreen'],
+    ['styles', 'StylesScreen'],
     ['support', 'SupportScreen'],
     ['wishlist', 'WishlistScreen'],
   ])('"%s" loads %s', async (page, component) => {
     expect((await appPageLoaders[page]!()).name).toBe(component);
-    expect(resolveAppPage(destination(page, { slug: 'x' }))).not.toBeNull();
+    expect(resolveAppPage.page(destination(page, { slug: 'x' }))).not.toBeNull();
+    const loaded = (await resolveAppPage.load(destination(page, { slug: 'x' }))) as { type: { name: string }; props: unknown };
+    expect([loaded.type.name, loaded.props]).toEqual([component, { slug: 'x' }]);
   });
 
   it('holds a page for every destination the action addresses and banner sections name', () => {
     const addresses = ['/reel/r1', '/studio', '/hashtag/linen', '/product/p', '/coupons', '/orders', '/order/A1', '/search?q=x'];
     const sections = ['OFFERS', 'CART', 'WISHLIST', 'ORDERS', 'SEARCH', 'CATEGORIES', 'WALLET', 'GIFT_CARDS', 'SUPPORT', 'PROFILE'];
     const named = [...addresses.map(destinationForActionUrl), ...sections.map(bannerScreenDestination)];
-    const missing = named.filter((target) => target === null || resolveAppPage(target) === null);
+    const missing = named.filter((target) => target === null || resolveAppPage.page(target) === null);
     expect(missing).toEqual([]);
   });
 
-  it.each(['settings', 'toString', '__proto__', ''])('opens no page for the unknown name %j', (page) => {
-    expect(resolveAppPage(destination(page))).toBeNull();
+  it.each(['settings', 'toString', '__proto__', ''])('opens no page for the unknown name %j', async (page) => {
+    expect(resolveAppPage.page(destination(page))).toBeNull();
+    await expect(resolveAppPage.load(destination(page))).resolves.toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { Page } from './route';
 import type { NavigatorHandle, PushOptions } from './navigator_key';
 
@@ -15,10 +16,19 @@ export function destination(page: string, args: Readonly<Record<string, unknown>
   return { page, args };
 }
 
-/** Builds the page of a destination, or null for a page name the app does not have. */
-export type PageResolver = (destination: Destination) => Page | null;
+/** How the app's route table turns destinations into pages; null for a name it does not hold. */
+export interface PageResolver {
+  /** The page at once; its code loads while it is shown. */
+  page(destination: Destination): Page | null;
+  /** The page once its code has loaded, so nothing blank slides in. */
+  load(destination: Destination): Promise<Page | null>;
+  /** The component of a page name, for a page that wraps the loading itself. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page takes its own props
+  component(page: string): Promise<ComponentType<any>> | null;
+}
 
-let resolver: PageResolver = () => null;
+const noPages: PageResolver = { page: () => null, load: async () => null, component: () => null };
+let resolver: PageResolver = noPages;
 
 /** Installs the app's route table (the app does this once at start); returns the one it replaced. */
 export function setPageResolver(next: PageResolver): PageResolver {
@@ -29,7 +39,18 @@ export function setPageResolver(next: PageResolver): PageResolver {
 
 /** The page a destination names, or null when the route table has no such page. */
 export function pageFor(destination: Destination): Page | null {
-  return resolver(destination);
+  return resolver.page(destination);
+}
+
+/** The page a destination names once its code is loaded, or null when the route table has no such page. */
+export function loadPageFor(destination: Destination): Promise<Page | null> {
+  return resolver.load(destination);
+}
+
+/** The component of a page name from the route table; fails for a name it does not hold. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page takes its own props
+export function loadPageComponent(page: string): Promise<ComponentType<any>> {
+  return resolver.component(page) ?? Promise.reject(new Error(`No page "${page}" in the route table`));
 }
 
 /**

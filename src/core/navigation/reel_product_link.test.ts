@@ -21,7 +21,7 @@ function stubPage(target: Destination) {
 }
 
 beforeEach(() => {
-  appResolver = setPageResolver(stubPage);
+  appResolver = setPageResolver({ page: stubPage, load: async (target) => stubPage(target), component: () => null });
   events = [];
   Attribution.instance.clear();
   recordClick = vi.fn(async (reelId: string, productId: string, token: string | null) => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
@@ -110,10 +111,7 @@ export function ProductDetailScreen({ slug, previewProduct = null, heroTag = nul
     pagerRef.current?.jumpToFirst();
   };
 
-  const openCart = async () => {
-    const { CartScreen } = await import('../cart/cart_screen');
-    await navigator.push(<CartScreen />);
-  };
+  const openCart = () => openDestination(navigator, destination('cart'));
 
   /** The line to buy, only while the bar offers the purchase. */
   const purchasableLine = () => (purchaseState(product, selected) === 'buyable' ? buildCartItem(product, selected, quantity) : null);

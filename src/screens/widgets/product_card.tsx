@@ -1,4 +1,5 @@
 import { memo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { rem } from '../../core/theme/typography';
@@ -250,9 +251,10 @@ function ProductCardView({ product, width = null, heroScope }: ProductCardProps)
 
   const open = async () => {
     // The page's code is loaded before the transition starts, so the old view is not held frozen.
-    const { ProductDetailScreen } = await import('../product/product_detail_screen');
+    const page = await loadPageFor(destination('product', { slug: product.slug, previewProduct: product, heroTag }));
+    if (page === null) return;
     runHeroTransition(heroRef.current, heroTag, reducedMotion, () => {
-      void navigator.push(<ProductDetailScreen slug={product.slug} previewProduct={product} heroTag={heroTag} />);
+      void navigator.push(page);
     });
   };
   const onTap = () => {
