@@ -2,8 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 
-/** The faces the first screen draws with: body, titles and prices (₹ sits in Latin Extended), the wordmark. */
-const FIRST_SCREEN_FONTS = [/^inter-latin-(400|600|700)-normal-.*\.woff2$/, /^inter-latin-ext-700-normal-.*\.woff2$/, /^playfair-display-latin-700-normal-.*\.woff2$/];
+/** The faces the first screen draws with: body, labels, titles and prices (₹ sits in Latin Extended), the wordmark. */
+const FIRST_SCREEN_FONTS = [/^inter-latin-(400|500|600|700)-normal-.*\.woff2$/, /^inter-latin-ext-(500|700)-normal-.*\.woff2$/];
 
 /**
  * Preloads, beside the entry chunk, what start-up would otherwise find only later: the settings

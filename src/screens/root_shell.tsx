@@ -95,8 +95,13 @@ function PageFallback() {
   );
 }
 
-/** A kept page's box while another is shown: not drawn at all, its state and scroll kept. */
-const hiddenPage: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+/**
+ * The content of a kept page. While another page is shown it is skipped by rendering (no style,
+ * layout or paint; its animations stop) yet keeps the height it last had, so the page's scroll
+ * position stays where the user left it.
+ */
+const pageContent: CSSProperties = { containIntrinsicBlockSize: 'auto 0px' };
+const skippedPageContent: CSSProperties = { ...pageContent, contentVisibility: 'hidden' };
 
 /**
  * One page of the shell: its own scroll, kept (hidden, skipped by rendering and inert) while
@@ -107,13 +112,15 @@ function ShellPage({ page, shown, children }: { page: number; shown: boolean; ch
     <div
       data-shell-page={page}
       className="absolute inset-0 overflow-y-auto overscroll-contain"
-      style={shown ? undefined : hiddenPage}
+      style={shown ? undefined : { visibility: 'hidden' }}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
     >
-      <PageShownContext.Provider value={shown}>
-        <Suspense fallback={<PageFallback />}>{children}</Suspense>
-      </PageShownContext.Provider>
+      <div data-shell-page-content="" style={shown ? pageContent : skippedPageContent}>
+        <PageShownContext.Provider value={shown}>
+          <Suspense fallback={<PageFallback />}>{children}</Suspense>
+        </PageShownContext.Provider>
+      </div>
     </div>
   );
 }
