@@ -96,12 +96,10 @@ function PageFallback() {
 }
 
 /**
- * The content of a kept page. While another page is shown it is skipped by rendering (no style,
- * layout or paint; its animations stop) yet keeps the height it last had, so the page's scroll
- * position stays where the user left it.
+ * A kept page while another is shown: skipped by rendering (no style, layout or paint; its
+ * animations stop), its state and scroll positions kept for when it is shown again.
  */
-const pageContent: CSSProperties = { containIntrinsicBlockSize: 'auto 0px' };
-const skippedPageContent: CSSProperties = { ...pageContent, contentVisibility: 'hidden' };
+const hiddenPage: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
 /**
  * One page of the shell: its own scroll, kept (hidden, skipped by rendering and inert) while
@@ -112,15 +110,13 @@ function ShellPage({ page, shown, children }: { page: number; shown: boolean; ch
     <div
       data-shell-page={page}
       className="absolute inset-0 overflow-y-auto overscroll-contain"
-      style={shown ? undefined : { visibility: 'hidden' }}
+      style={shown ? undefined : hiddenPage}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
     >
-      <div data-shell-page-content="" style={shown ? pageContent : skippedPageContent}>
-        <PageShownContext.Provider value={shown}>
-          <Suspense fallback={<PageFallback />}>{children}</Suspense>
-        </PageShownContext.Provider>
-      </div>
+      <PageShownContext.Provider value={shown}>
+        <Suspense fallback={<PageFallback />}>{children}</Suspense>
+      </PageShownContext.Provider>
     </div>
   );
 }
