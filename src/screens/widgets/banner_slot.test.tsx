@@ -1,9 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannersApi } from '../../core/api/banners_api';
-import { AppNavigator } from '../../core/navigation/navigator';
-import { requireNavigator } from '../../core/navigation/navigator_key';
-import { setActiveStoreRegistry, StoreRegistryProvider } from '../../core/state/store_registry';
+import { setActiveStoreRegistry } from '../../core/state/store_registry';
 import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { Banner } from '../../models/banner';
 import type { Json } from '../../models/json';
@@ -12,7 +10,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { SupportProvider } from '../../providers/support_provider';
 import { deferred } from '../../test/deferred';
-import { renderWithStores, storesOf } from '../../test/render_with_stores';
+import { renderUnderStores, renderWithStores, storesOf } from '../../test/render_with_stores';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip, loadBannerPlacement } from './banner_slot';
 
 function bannerOf(id: string, action: Record<string, Json> | null = null): Banner {
@@ -218,14 +216,10 @@ describe('BannerSlot', () => {
     await api.answer('CATEGORY_TOP', [bannerOf('b1', { type: 'SCREEN', screen: 'SUPPORT' }), bannerOf('b2')]);
     // The support page it opens reads the sign-in and its own store (signed out here), so the
     // stores sit above the navigator.
-    const registry = storesOf([BannersProvider, store], [AuthProvider, new AuthProvider()], [SupportProvider, new SupportProvider()]);
-    setActiveStoreRegistry(registry);
-    const { container } = render(
-      <StoreRegistryProvider registry={registry}>
-        <AppNavigator root={<BannerSlot placement={BannerPlacement.categoryTop} padding="0 16px" radius={24} />} onExitRequested={() => {}} />
-      </StoreRegistryProvider>,
+    const { navigator, container } = renderUnderStores(
+      <BannerSlot placement={BannerPlacement.categoryTop} padding="0 16px" radius={24} />,
+      storesOf([BannersProvider, store], [AuthProvider, new AuthProvider()], [SupportProvider, new SupportProvider()]),
     );
-    const navigator = requireNavigator();
     await act(async () => container.querySelector<HTMLElement>('img[alt="Banner b2"]')!.click());
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Banner b2' })).toBeNull();
