@@ -84,6 +84,18 @@ describe('EditProfileScreen', () => {
     expect(screen.queryByRole('status')?.textContent ?? '').toBe('');
   });
 
+  it('moves from the name to the number on Enter, and saves on Enter in the number', async () => {
+    harness.routes[UPDATE] = () => ({ json: { success: true, user: { ...profile, phone: '9123456780' } } });
+    const { user } = await open();
+    await user.type(field('Full name'), '{Enter}');
+    expect(field('Mobile number')).toHaveFocus();
+    expect(harness.sent(UPDATE)).toBe(0);
+    await user.clear(field('Mobile number'));
+    await user.type(field('Mobile number'), '9123456780{Enter}');
+    await act(settle);
+    expect(sentBody()).toEqual({ phone: '9123456780' });
+  });
+
   it('refuses an invalid number and sends nothing', async () => {
     const { user, navigator } = await open();
     await user.clear(field('Mobile number'));

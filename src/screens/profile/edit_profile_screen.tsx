@@ -1,4 +1,4 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -61,6 +61,7 @@ export function EditProfileScreen() {
   const [name, setName] = useState(() => registry.read(AuthProvider).user?.name ?? '');
   const [phone, setPhone] = useState(() => registry.read(AuthProvider).user?.phone ?? '');
   const [phoneError, setPhoneError] = useState<string | null>(null);
+  const phoneInput = useRef<HTMLInputElement>(null);
 
   const save = async () => {
     const problem = validatePhone(phone);
@@ -105,12 +106,30 @@ export function EditProfileScreen() {
         }}
       >
         <Field label="Full name" icon="person">
-          {(id) => <input id={id} className="kv-input" style={inputStyle} autoCapitalize="words" autoComplete="name" enterKeyHint="next" value={name} onChange={(event) => setName(event.target.value)} />}
+          {(id) => (
+            <input
+              id={id}
+              className="kv-input"
+              style={inputStyle}
+              autoCapitalize="words"
+              autoComplete="name"
+              enterKeyHint="next"
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              onKeyDown={(event) => {
+                // The keyboard's "next" moves on to the number rather than saving.
+                if (event.key !== 'Enter') return;
+                event.preventDefault();
+                phoneInput.current?.focus();
+              }}
+            />
+          )}
         </Field>
         <div style={{ marginTop: 16 }}>
           <Field label="Mobile number" icon="phone" error={phoneError}>
             {(id, describedBy) => (
               <input
+                ref={phoneInput}
                 id={id}
                 className="kv-input"
                 style={inputStyle}
