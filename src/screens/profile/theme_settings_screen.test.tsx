@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppThemeVariant } from '../../core/theme/app_theme_variant';
 import { setSystemDarkMode } from '../../core/theme/system_brightness';
-import { FakeSystemFlag } from '../../platform/reduced_motion';
+import { FakeSystemFlag, type SystemFlag } from '../../platform/reduced_motion';
 import { ThemeProvider, themeModeKey, themeVariantKey } from '../../providers/theme_provider';
 import { setUpApp } from '../../test/render_app';
 import { ThemeSettingsScreen } from './theme_settings_screen';
@@ -13,7 +13,7 @@ afterEach(() => setSystemDarkMode(null));
 const card = (label: string) => screen.getByRole('radio', { name: label });
 const surfaceOf = (variant: AppThemeVariant, brightness: 'light' | 'dark') => variant.palette(brightness).surface.toCss();
 
-async function open(systemDark = new FakeSystemFlag(false)) {
+async function open(systemDark: SystemFlag = new FakeSystemFlag(false)) {
   setSystemDarkMode(systemDark);
   const registry = harness.registry();
   await registry.read(ThemeProvider).bootstrap();
@@ -50,6 +50,16 @@ describe('ThemeSettingsScreen', () => {
     expect(screen.getByRole('radio', { name: 'System' })).toHaveAttribute('aria-checked', 'true');
     expect(card('Violet')).toHaveStyle({ backgroundColor: surfaceOf(AppThemeVariant.violet, 'light') });
     act(() => systemDark.set(true));
+    expect(card('Violet')).toHaveStyle({ backgroundColor: surfaceOf(AppThemeVariant.violet, 'dark') });
+  });
+
+  it('reads the device setting again on coming back to the foreground', async () => {
+    // A flag whose change is not announced, as when it flips while the app is away.
+    const silent = { value: false, subscribe: () => () => {} };
+    await open(silent);
+    act(() => harness.lifecycle.setActive(false));
+    silent.value = true;
+    act(() => harness.lifecycle.setActive(true));
     expect(card('Violet')).toHaveStyle({ backgroundColor: surfaceOf(AppThemeVariant.violet, 'dark') });
   });
 });

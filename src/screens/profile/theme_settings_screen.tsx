@@ -1,8 +1,10 @@
+import { useEffect, useReducer } from 'react';
 import { useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import type { AppPalette } from '../../core/theme/app_palette';
 import { AppThemeVariant } from '../../core/theme/app_theme_variant';
 import { paletteVar } from '../../core/theme/palette_css';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { ThemeProvider, type ThemeMode } from '../../providers/theme_provider';
 import { AccountPageBar } from '../account/account_page_parts';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
@@ -97,6 +99,9 @@ function VariantCard({ variant, palette, selected, onTap }: VariantCardProps) {
 export function ThemeSettingsScreen() {
   const theme = useStore(ThemeProvider);
   const navInset = useSystemNavInset();
+  // Back from the background, the device's brightness is read again (it may have changed meanwhile).
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => appLifecycle().onChange((active) => active && redraw()), []);
   const brightness = theme.brightness;
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
