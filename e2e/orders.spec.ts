@@ -32,7 +32,7 @@ async function signInOnProfileTab(page: Page, request: APIRequestContext, email:
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, email));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 const orderCard = (page: Page, orderNumber: string) => page.getByRole('button', { name: new RegExp(orderNumber) });
@@ -43,7 +43,7 @@ test('the demo shopper finds their orders from the profile, filters them, and ca
   await page.getByRole('button', { name: 'Skip' }).click();
   await signInOnProfileTab(page, request, DEMO_EMAIL);
 
-  await page.getByRole('button', { name: 'My orders' }).click();
+  await page.getByRole('button', { name: 'My Orders' }).click();
   await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
   for (const orderNumber of [placed, 'KVX-100003', 'KVX-100002', 'KVX-100001']) await expect(orderCard(page, orderNumber)).toBeVisible();
   await expect(orderCard(page, 'KVX-100001')).toContainText('+ 1 more item');
