@@ -48,7 +48,7 @@ async function signIn(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, DEMO_EMAIL));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 for (const path of ['hls.js', 'native'] as const) {

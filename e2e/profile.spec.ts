@@ -26,6 +26,9 @@ async function signInByCode(page: Page, request: APIRequestContext, email: strin
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
+// Each menu entry and the page title it opens, where the two differ.
+const headingOf: Readonly<Record<string, string>> = { 'App version & updates': 'App version' };
+
 const entries = [
   'My Orders',
   'Wishlist',
@@ -51,7 +54,7 @@ test('a signed-in shopper opens every profile page and edits the name shown in t
 
   for (const label of entries) {
     await menu(page).getByRole('button', { name: new RegExp(`^${label}`) }).click();
-    await expect(page.getByRole('heading', { name: label, level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: headingOf[label] ?? label, level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
   }

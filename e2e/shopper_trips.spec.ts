@@ -72,7 +72,7 @@ test.describe('signing in', () => {
     await paste(page, 'One-time code', code);
     await expect(page.getByLabel('One-time code')).toHaveValue(code);
     await page.getByRole('button', { name: 'Verify OTP' }).click();
-    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 
     // Saved on the server before this run: filled on the shop grid, without opening the wishlist.
     const card = await openShopProduct(page, SAVED_ON_SERVER);
