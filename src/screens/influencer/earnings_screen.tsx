@@ -1,0 +1,4 @@
+/** The creator's commission per order and wallet entries. */
+export function EarningsScreen() {
+  return null;
+}
