@@ -24,6 +24,7 @@ import { count, ownerActionSpecs, reelStatusPill, sortOwnReels, type ReelActionS
 import { ConfirmDialog, ReasonDialog, ReelControlsSheet, TextSheet } from './studio/content_sheets';
 import { StudioIcon, type StudioIconName } from './studio/studio_icons';
 import { CentredPanel, StudioTabs, TintPill } from './studio/studio_parts';
+import { settled, withSettled } from './studio/settled_task';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
 
 export { count } from './studio/content_status';
@@ -44,17 +45,6 @@ interface ContentTasks {
 }
 
 const idle: ContentTasks = { reels: Task.empty(), stories: Task.empty(), tagged: Task.empty() };
-
-function settle<T>(promise: Promise<T>): Promise<{ data: T } | { error: unknown }> {
-  return promise.then(
-    (data) => ({ data }),
-    (error: unknown) => ({ error }),
-  );
-}
-
-function apply<T>(task: Task<T>, outcome: { data: T } | { error: unknown }): Task<T> {
-  return 'data' in outcome ? task.withData(outcome.data) : task.withError(outcome.error);
-}
 
 function Thumbnail({ src, width, height }: { src: string | null; width: number | string; height: number | string }) {
   const blank = <span className="block h-full w-full bg-kv-surface-alt" />;
@@ -235,9 +225,9 @@ export function MyContentScreen() {
     const started = ++generation.current;
     setTasks((now) => ({ reels: now.reels.loading(), stories: now.stories.loading(), tagged: now.tagged.loading() }));
     const reels = ReelsApi.instance;
-    const [own, stories, tagged] = await Promise.all([settle(reels.myReels(token)), settle(reels.myStories(token)), settle(reels.taggedIn(token))]);
+    const [own, stories, tagged] = await Promise.all([settled(reels.myReels(token)), settled(reels.myStories(token)), settled(reels.taggedIn(token))]);
     if (!isShown() || started !== generation.current) return;
-    setTasks((now) => ({ reels: apply(now.reels, own), stories: apply(now.stories, stories), tagged: apply(now.tagged, tagged) }));
+    setTasks((now) => ({ reels: withSettled(now.reels, own), stories: withSettled(now.stories, stories), tagged: withSettled(now.tagged, tagged) }));
   }, [registry, isShown]);
 
   useAfterFirstFrame(useCallback(() => void load(), [load]));
