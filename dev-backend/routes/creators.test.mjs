@@ -66,6 +66,12 @@ describe('the own application and profile', () => {
     expect((await call('PATCH', '/api/influencers/me', { as: 'usr_demo', body: { photo: 'influencer-photo/never.jpg' } })).status).toBe(400);
     expect((await call('PATCH', '/api/influencers/me', { as: 'usr_demo_2', body: { bio: 'x' } })).status).toBe(403);
   });
+
+  it('keeps the downloads choice for new reels, and refuses one that is not a flag', async () => {
+    const changed = await call('PATCH', '/api/influencers/me', { as: 'usr_demo', body: { allowReelDownloads: false } });
+    expect(changed.body.data).toMatchObject({ allowReelDownloads: false });
+    expect((await call('PATCH', '/api/influencers/me', { as: 'usr_demo', body: { allowReelDownloads: 'no' } })).status).toBe(400);
+  });
 });
 
 describe('handles', () => {
