@@ -7,7 +7,6 @@ import { PoliciesScreen } from './account/policies_screen';
 import { PolicyDetailScreen } from './account/policy_detail_screen';
 import { HashtagScreen } from './influencer/hashtag_screen';
 import { InfluencerShell } from './influencer/influencer_shell';
-import { MyContentScreen } from './influencer/my_content_screen';
 import { ReelDeepLinkScreen } from './influencer/reel_deep_link_screen';
 import { NotificationsScreen } from './notifications/notifications_screen';
 import { SupportScreen } from './support/support_screen';
@@ -18,7 +17,6 @@ const pages: [string, ReactElement][] = [
   ['Reel', <ReelDeepLinkScreen reelId="r1" />],
   ['#summer', <HashtagScreen tag="#summer" />],
   ['Creator Studio', <InfluencerShell />],
-  ['My Content', <MyContentScreen />],
   ['Policies', <PoliciesScreen />],
   ['Returns', <PolicyDetailScreen slug="returns" title="Returns" />],
   ['Help & Support', <SupportScreen />],
