@@ -176,7 +176,7 @@ describe('insights', () => {
 describe('campaign invites', () => {
   it('lists the own invites, filtered by status, with products and payouts', async () => {
     const all = (await call('GET', '/api/reels/invites', { as: 'usr_demo' })).body.data;
-    expect(all.map((i) => i._id).sort()).toEqual(['inv_001', 'inv_002', 'inv_003']);
+    expect(all.map((i) => i._id).sort()).toEqual(['inv_001', 'inv_002', 'inv_003', 'inv_005', 'inv_006', 'inv_007', 'inv_008']);
     const accepted = (await call('GET', '/api/reels/invites?status=ACCEPTED', { as: 'usr_demo' })).body.data;
     expect(accepted.map((i) => i._id)).toEqual(['inv_002']);
     expect(accepted[0].offeredTerms[0]).toMatchObject({ product: { _id: 'prd_008' }, payoutPerUnit: expect.any(Number) });
