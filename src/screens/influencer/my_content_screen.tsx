@@ -221,7 +221,8 @@ export function MyContentScreen() {
 
   const load = useCallback(async () => {
     const token = registry.read(AuthProvider).token;
-    if (token === null) return;
+    // An action that ends after the page closed still reports, but reloads nothing.
+    if (token === null || !isShown()) return;
     const started = ++generation.current;
     setTasks((now) => ({ reels: now.reels.loading(), stories: now.stories.loading(), tagged: now.tagged.loading() }));
     const reels = ReelsApi.instance;
