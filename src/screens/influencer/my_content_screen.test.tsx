@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json';
 import { Reel } from '../../models/reel';
@@ -178,6 +178,21 @@ describe('MyContentScreen', () => {
     expect(navigator.routes).toHaveLength(2);
     expect(page).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Your story' })).toBeInTheDocument();
+  });
+
+  it('deletes a story after a long press and its confirmation only', async () => {
+    const { user } = await open({ stories: [storyJson('s1')] });
+    harness.routes['DELETE /api/stories/s1'] = () => ok;
+    await user.click(screen.getByRole('tab', { name: 'Stories 1' }));
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Story' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Delete this story?' })).getByRole('button', { name: 'Cancel' }));
+    expect(harness.sent('DELETE /api/stories/s1')).toBe(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Story' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Delete this story?' })).getByRole('button', { name: 'Delete' }));
+    await act(settle);
+    expect(harness.sent('DELETE /api/stories/s1')).toBe(1);
+    expect(snackBarText()).toBe('Story deleted');
   });
 
   it('requests nothing without a token and shows the empty states', async () => {

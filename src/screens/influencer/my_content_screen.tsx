@@ -125,8 +125,10 @@ function ReelList({ task, reels, emptyTitle, onReload, actionsOf }: ReelListProp
 function StoryTile({ story, onOpen, onDelete }: { story: Story; onOpen: () => void; onDelete: () => void }) {
   const expired = story.hasExpired;
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressing = useRef(false);
   const longPressed = useRef(false);
   const endPress = () => {
+    pressing.current = false;
     if (pressTimer.current !== null) clearTimeout(pressTimer.current);
     pressTimer.current = null;
   };
@@ -155,6 +157,8 @@ function StoryTile({ story, onOpen, onDelete }: { story: Story; onOpen: () => vo
       aria-label="Story"
       className="relative aspect-[9/16] overflow-hidden rounded-[10px] border-0 bg-transparent p-0"
       onPointerDown={() => {
+        endPress();
+        pressing.current = true;
         longPressed.current = false;
         pressTimer.current = setTimeout(() => {
           longPressed.current = true;
@@ -166,13 +170,19 @@ function StoryTile({ story, onOpen, onDelete }: { story: Story; onOpen: () => vo
       onPointerCancel={endPress}
       onContextMenu={(event) => {
         event.preventDefault();
-        if (longPressed.current) return;
+        // The system's long-press menu and our own timer can both fire for one press.
+        if (pressing.current && longPressed.current) return;
+        const held = pressing.current;
         endPress();
+        pressing.current = held;
         longPressed.current = true;
         onDelete();
       }}
       onClick={() => {
-        if (longPressed.current) return;
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
         onOpen();
       }}
     >
