@@ -8,7 +8,7 @@ import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { failure, listAnswer, ok, reelJson, storyJson } from '../../test/studio_fixtures';
 import { MyContentScreen, count } from './my_content_screen';
-import { ownerActionSpecs, reelStatusPill, sortOwnReels } from './studio/content_status';
+import { ownerActionEntries, reelStatusPill, sortOwnReels } from './studio/content_status';
 
 const harness = setUpApp();
 
@@ -62,7 +62,7 @@ describe('reel status rules', () => {
     ['a pending reel', { status: 'PENDING_VENDOR' }, ['Edit caption']],
     ['an unknown status', { status: 'ARCHIVED' }, ['Edit caption']],
   ])('%s offers its actions', (_, patch, labels) => {
-    expect(ownerActionSpecs(Reel.fromJson(reelJson('r', patch))).map((spec) => spec.label)).toEqual(labels);
+    expect(ownerActionEntries(Reel.fromJson(reelJson('r', patch))).map((entry) => entry.label)).toEqual(labels);
   });
 
   it('counts for tab labels', () => {

@@ -20,7 +20,7 @@ import { CachedImage } from '../widgets/cached_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { StoryViewerScreen } from './story_viewer_screen';
-import { count, ownerActionSpecs, reelStatusPill, sortOwnReels, type ReelActionSpec } from './studio/content_status';
+import { count, ownerActionEntries, reelStatusPill, sortOwnReels, type ReelActionEntry } from './studio/content_status';
 import { ConfirmDialog, ReasonDialog, ReelControlsSheet, TextSheet } from './studio/content_sheets';
 import { StudioIcon, type StudioIconName } from './studio/studio_icons';
 import { CentredPanel, StudioTabs, TintPill } from './studio/studio_parts';
@@ -292,7 +292,7 @@ export function MyContentScreen() {
     await run((token) => ReelsApi.instance.deleteStory(token, story.id), 'Story deleted');
   };
 
-  const ownerAction = (reel: Reel, spec: ReelActionSpec): Action => {
+  const ownerAction = (reel: Reel, entry: ReelActionEntry): Action => {
     const api = ReelsApi.instance;
     const onPressed = {
       submit: () => run((token) => api.submitReel(token, reel.id), 'Submitted for review'),
@@ -300,11 +300,11 @@ export function MyContentScreen() {
       visibility: () => run((token) => api.setVisibility(token, reel.id, reel.visibility === 'PRIVATE'), 'Visibility updated'),
       controls: () => reelControls(reel),
       removal: () => requestDeletion(reel),
-    }[spec.kind];
-    return { icon: spec.icon, label: spec.label, primary: spec.primary, onPressed };
+    }[entry.kind];
+    return { icon: entry.icon, label: entry.label, primary: entry.primary, onPressed };
   };
 
-  const ownerActions = (reel: Reel): Action[] => ownerActionSpecs(reel).map((spec) => ownerAction(reel, spec));
+  const ownerActions = (reel: Reel): Action[] => ownerActionEntries(reel).map((entry) => ownerAction(reel, entry));
   const taggedActions = (reel: Reel): Action[] => [
     { icon: 'labelOff', label: 'Remove my tag', primary: false, onPressed: () => run((token) => ReelsApi.instance.removeMyTag(token, reel.id), 'Tag removed') },
   ];

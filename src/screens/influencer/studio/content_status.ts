@@ -35,7 +35,7 @@ export function sortOwnReels(reels: readonly Reel[]): Reel[] {
 
 export type ReelActionKind = 'submit' | 'caption' | 'visibility' | 'controls' | 'removal';
 
-export interface ReelActionSpec {
+export interface ReelActionEntry {
   kind: ReelActionKind;
   label: string;
   icon: StudioIconName;
@@ -43,17 +43,17 @@ export interface ReelActionSpec {
 }
 
 /** What the owner can do with one of their own reels, in the order the row shows it. */
-export function ownerActionSpecs(reel: Reel): ReelActionSpec[] {
-  const specs: ReelActionSpec[] = [];
-  if (reel.status === 'DRAFT') specs.push({ kind: 'submit', label: 'Submit to brand', icon: 'send', primary: true });
-  if (!reel.isLocked) specs.push({ kind: 'caption', label: 'Edit caption', icon: 'pencil', primary: false });
+export function ownerActionEntries(reel: Reel): ReelActionEntry[] {
+  const entries: ReelActionEntry[] = [];
+  if (reel.status === 'DRAFT') entries.push({ kind: 'submit', label: 'Submit to brand', icon: 'send', primary: true });
+  if (!reel.isLocked) entries.push({ kind: 'caption', label: 'Edit caption', icon: 'pencil', primary: false });
   if (!reel.isLocked && reel.isLive) {
     const hidden = reel.visibility === 'PRIVATE';
-    specs.push({ kind: 'visibility', label: hidden ? 'Make public' : 'Hide', icon: hidden ? 'eye' : 'eyeOff', primary: false });
+    entries.push({ kind: 'visibility', label: hidden ? 'Make public' : 'Hide', icon: hidden ? 'eye' : 'eyeOff', primary: false });
   }
-  if (reel.isLive) specs.push({ kind: 'controls', label: 'Comments & downloads', icon: 'tune', primary: false });
-  if (reel.isLocked) specs.push({ kind: 'removal', label: 'Request removal', icon: 'bin', primary: false });
-  return specs;
+  if (reel.isLive) entries.push({ kind: 'controls', label: 'Comments & downloads', icon: 'tune', primary: false });
+  if (reel.isLocked) entries.push({ kind: 'removal', label: 'Request removal', icon: 'bin', primary: false });
+  return entries;
 }
 
 /** A tab label's count: a blank and the number of items, or nothing before the first load. */
