@@ -66,6 +66,12 @@ describe('the own application and profile', () => {
     expect((await call('PATCH', '/api/influencers/me', { as: 'usr_demo', body: { photo: 'influencer-photo/never.jpg' } })).status).toBe(400);
     expect((await call('PATCH', '/api/influencers/me', { as: 'usr_demo_2', body: { bio: 'x' } })).status).toBe(403);
   });
+
+  it('keeps the downloads choice for new reels, and refuses one that is not a flag', async () => {
+    const changed = await call('PATCH', '/api/influencers/me', { as: 'usr_demo', body: { allowReelDownloads: false } });
+    expect(changed.body.data).toMatchObject({ allowReelDownloads: false });
+    expect((await call('PATCH', '/api/influencers/me', { as: 'usr_demo', body: { allowReelDownloads: 'no' } })).status).toBe(400);
+  });
 });
 
 describe('handles', () => {
@@ -170,7 +176,7 @@ describe('insights', () => {
 describe('campaign invites', () => {
   it('lists the own invites, filtered by status, with products and payouts', async () => {
     const all = (await call('GET', '/api/reels/invites', { as: 'usr_demo' })).body.data;
-    expect(all.map((i) => i._id).sort()).toEqual(['inv_001', 'inv_002', 'inv_003']);
+    expect(all.map((i) => i._id).sort()).toEqual(['inv_001', 'inv_002', 'inv_003', 'inv_005', 'inv_006', 'inv_007', 'inv_008']);
     const accepted = (await call('GET', '/api/reels/invites?status=ACCEPTED', { as: 'usr_demo' })).body.data;
     expect(accepted.map((i) => i._id)).toEqual(['inv_002']);
     expect(accepted[0].offeredTerms[0]).toMatchObject({ product: { _id: 'prd_008' }, payoutPerUnit: expect.any(Number) });

@@ -190,7 +190,7 @@ describe('hashtags', () => {
 
 describe('the creator side', () => {
   it("lists the creator's own reels of every status and the reels they are tagged in", async () => {
-    expect(ids((await json('GET', '/api/reels/mine?limit=100', { user: CREATOR })).body)).toEqual(['rel_007', 'rel_008', 'rel_001', 'rel_003', 'rel_006']);
+    expect(ids((await json('GET', '/api/reels/mine?limit=100', { user: CREATOR })).body)).toEqual(['rel_011', 'rel_010', 'rel_009', 'rel_007', 'rel_008', 'rel_001', 'rel_013', 'rel_003', 'rel_006', 'rel_012', 'rel_015', 'rel_014']);
     expect(ids((await json('GET', '/api/reels/tagged-in', { user: 'usr_creator_sana' })).body)).toEqual(['rel_002']);
     expect((await json('DELETE', '/api/reels/rel_002/tag', { user: 'usr_creator_sana' })).status).toBe(200);
     expect((await json('GET', '/api/reels/tagged-in', { user: 'usr_creator_sana' })).body.data).toEqual([]);
@@ -265,10 +265,10 @@ describe('stories', () => {
   });
 
   it("lists and deletes the creator's own stories only", async () => {
-    expect(ids((await json('GET', '/api/stories/mine', { user: CREATOR })).body)).toEqual(['sty_004']);
+    expect(ids((await json('GET', '/api/stories/mine', { user: CREATOR })).body).sort()).toEqual(['sty_004', 'sty_006']);
     expect((await json('DELETE', '/api/stories/sty_001', { user: CREATOR })).status).toBe(404);
     expect((await json('DELETE', '/api/stories/sty_004', { user: CREATOR })).status).toBe(200);
-    expect((await json('GET', '/api/stories/mine', { user: CREATOR })).body.data).toEqual([]);
+    expect(ids((await json('GET', '/api/stories/mine', { user: CREATOR })).body)).toEqual(['sty_006']);
   });
 });
 

@@ -59,7 +59,10 @@ describe('reels service against the stand-in backend', () => {
     expect((await reels.viewStory('sty_001', VIEWER))?.countedView).toBe(true);
     expect(await reels.viewStory('sty_005', VIEWER)).toBeNull();
     expect(await reels.setStoryLiked(VIEWER, 'sty_001', true)).toMatchObject({ liked: true, likeCount: 39 });
-    expect((await reels.myStories(CREATOR)).map((s) => s.id)).toEqual(['sty_004']);
+    expect((await reels.myStories(CREATOR)).map((s) => [s.id, s.hasExpired]).sort()).toEqual([
+      ['sty_004', false],
+      ['sty_006', true],
+    ]);
     await reels.deleteStory(CREATOR, 'sty_004');
     expect((await reels.myReels(CREATOR)).map((r) => [r.id, r.isPending])).toContainEqual(['rel_007', true]);
     expect((await reels.taggedIn('test-token-usr_creator_sana')).map((r) => r.id)).toEqual(['rel_002']);

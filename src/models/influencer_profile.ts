@@ -251,6 +251,8 @@ interface InfluencerProfileUpdateFields {
   socialProfiles: SocialProfile[] | null;
   /** The whole new list. */
   categories: string[] | null;
+  /** Whether reels posted from now on offer a download button. */
+  allowReelDownloads: boolean | null;
 }
 
 /**
@@ -258,13 +260,14 @@ interface InfluencerProfileUpdateFields {
  * empty text is a value and is sent.
  */
 export class InfluencerProfileUpdate extends recordBase<InfluencerProfileUpdateFields>() {
-  static create({ displayName, bio, photo, socialProfiles, categories }: Partial<InfluencerProfileUpdateFields> = {}): InfluencerProfileUpdate {
+  static create({ displayName, bio, photo, socialProfiles, categories, allowReelDownloads }: Partial<InfluencerProfileUpdateFields> = {}): InfluencerProfileUpdate {
     return new InfluencerProfileUpdate({
       displayName: displayName ?? null,
       bio: bio ?? null,
       photo: photo ?? null,
       socialProfiles: socialProfiles ?? null,
       categories: categories ?? null,
+      allowReelDownloads: allowReelDownloads ?? null,
     });
   }
 
@@ -275,12 +278,13 @@ export class InfluencerProfileUpdate extends recordBase<InfluencerProfileUpdateF
       .ifSet('photo', this.photo)
       .ifSet('socialProfiles', this.socialProfiles)
       .ifSet('categories', this.categories)
+      .ifSet('allowReelDownloads', this.allowReelDownloads)
       .build();
   }
 
   /** Nothing to change, so nothing needs to be sent. */
   get isEmpty(): boolean {
-    return this.displayName === null && this.bio === null && this.photo === null && this.socialProfiles === null && this.categories === null;
+    return this.displayName === null && this.bio === null && this.photo === null && this.socialProfiles === null && this.categories === null && this.allowReelDownloads === null;
   }
 }
 

@@ -23,6 +23,7 @@ export class InfluencerProvider extends ChangeNotifier {
   private loadedOnce = false;
   private profileTask = Task.empty<InfluencerProfile>();
   private analyticsTask = Task.empty<CreatorAnalytics>();
+  private analyticsLoads = 0;
   private submitting = Task.empty<InfluencerApplication>();
   private updating = Task.empty<InfluencerProfile>();
 
@@ -136,12 +137,15 @@ export class InfluencerProvider extends ChangeNotifier {
 
   /** From `from` (a calendar date) when given, else the backend's default period. Never throws. */
   async loadAnalytics(token: string, from: Date | null = null): Promise<void> {
+    // Loads for quick range changes overlap; only the latest one's answer is kept, so the page
+    // never ends on a range the creator already left.
+    const load = ++this.analyticsLoads;
     const started = this.begin(() => (this.analyticsTask = this.analyticsTask.loading()));
     try {
       const analytics = await this.api.myAnalytics(token, from);
-      this.finish(started, () => (this.analyticsTask = this.analyticsTask.withData(analytics)));
+      if (load === this.analyticsLoads) this.finish(started, () => (this.analyticsTask = this.analyticsTask.withData(analytics)));
     } catch (error) {
-      this.finish(started, () => (this.analyticsTask = this.analyticsTask.withError(error)));
+      if (load === this.analyticsLoads) this.finish(started, () => (this.analyticsTask = this.analyticsTask.withError(error)));
     }
   }
 

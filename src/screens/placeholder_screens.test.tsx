@@ -6,7 +6,6 @@ import { setUpApp } from '../test/render_app';
 import { HashtagScreen } from './influencer/hashtag_screen';
 import { InfluencerScreen } from './influencer/influencer_screen';
 import { InfluencerShell } from './influencer/influencer_shell';
-import { MyContentScreen } from './influencer/my_content_screen';
 import { ReelDeepLinkScreen } from './influencer/reel_deep_link_screen';
 import { SavedReelsScreen } from './influencer/saved_reels_screen';
 import { NotificationsScreen } from './notifications/notifications_screen';
@@ -18,7 +17,6 @@ const pages: [string, ReactElement][] = [
   ['Reel', <ReelDeepLinkScreen reelId="r1" />],
   ['#summer', <HashtagScreen tag="#summer" />],
   ['Creator Studio', <InfluencerShell />],
-  ['My Content', <MyContentScreen />],
   ['Notifications', <NotificationsScreen />],
   ['Saved reels', <SavedReelsScreen />],
   ['Become an Influencer', <InfluencerScreen />],

@@ -189,6 +189,10 @@ function applyProfileChange(state, creator, body) {
     if (categories === null) return 'Choose categories from the list';
     next.categories = categories;
   }
+  if (body.allowReelDownloads !== undefined) {
+    if (typeof body.allowReelDownloads !== 'boolean') return 'allowReelDownloads is true or false';
+    next.allowReelDownloads = body.allowReelDownloads;
+  }
   Object.assign(creator, next);
   return null;
 }

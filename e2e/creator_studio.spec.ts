@@ -1,0 +1,91 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The creator's own pages against the stand-in: invites, analytics and the handle.
+const BACKEND = 'http://127.0.0.1:8787';
+const DEMO_EMAIL = 'demo@korvix.in';
+
+async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
+  const { data } = (await answer.json()) as { data: { otp: string } };
+  return data.otp;
+}
+
+/** Signs the demo creator in, then turns creator mode on as the creator programme page does. */
+async function openStudio(page: Page, request: APIRequestContext) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByLabel('Email address').fill(DEMO_EMAIL);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, DEMO_EMAIL));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Creator Studio' })).toBeVisible();
+}
+
+const snackBar = (page: Page) => page.getByRole('status').filter({ hasText: /./ });
+
+test('the creator counters an invite once, blocked on a bad rate, then accepts the original offer', async ({ page, request }) => {
+  await openStudio(page, request);
+  await page.getByRole('button', { name: 'Collaborations' }).click();
+  const card = page.getByRole('article', { name: 'Winter Layers' });
+  await expect(card.getByText('Invited', { exact: true })).toBeVisible();
+
+  await card.getByRole('button', { name: 'Propose different terms (one only)' }).click();
+  const rate = page.getByRole('textbox').first();
+  await rate.fill('ten');
+  await page.getByRole('button', { name: 'Send counter' }).click();
+  await expect(page.getByText('Enter a rate of 0 or more')).toBeVisible();
+  await rate.fill('12');
+  await page.getByRole('button', { name: 'Send counter' }).click();
+  await expect(snackBar(page)).toContainText('Counter sent — the brand decides whether to take it');
+  await expect(card.getByText('Counter sent', { exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: /Propose/ })).toHaveCount(0);
+
+  await card.getByRole('button', { name: 'Accept original offer' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Accept these terms?' });
+  await expect(dialog).toContainText("This accepts the brand's original offer, not your counter.");
+  await dialog.getByRole('button', { name: 'Accept' }).click();
+  await expect(snackBar(page)).toContainText('Collaboration accepted');
+  await expect(card.getByText('Accepted', { exact: true })).toBeVisible();
+  await expect(card.getByText(/Terms agreed/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/collaborations.png' });
+});
+
+test('analytics switched to 7 days reads a day by touching its bar', async ({ page, request }) => {
+  await openStudio(page, request);
+  await page.getByRole('button', { name: 'Analytics' }).click();
+  await expect(page.getByRole('heading', { name: 'Views per day' })).toBeVisible();
+  await expect(page.getByText(/in the last 30 days/)).toBeVisible();
+  await page.getByRole('button', { name: '7 days' }).click();
+  await expect(page.getByText(/in the last 7 days/)).toBeVisible();
+  const chart = page.getByTestId('daily-chart');
+  await expect(chart.getByRole('listitem')).toHaveCount(7);
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByText(/^\S+ on \d{1,2} [A-Z][a-z]{2}$/)).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByText(/^Peak .* · tap a bar for a day$/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/analytics.png' });
+});
+
+test('a taken handle is refused and a free one saved', async ({ page, request }) => {
+  await openStudio(page, request);
+  await page.getByRole('button', { name: 'Username' }).click();
+  const field = page.getByLabel('Username');
+  await expect(field).toHaveValue('arjun.styles');
+  await field.fill('riyawears');
+  await expect(page.getByText('That username is taken')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save username' })).toBeDisabled();
+  await field.fill('arjun.linen');
+  await expect(page.getByText('That username is available')).toBeVisible();
+  await page.getByRole('button', { name: 'Save username' }).click();
+  await expect(snackBar(page)).toContainText('Username updated');
+  await expect(page.getByRole('heading', { name: 'Creator Studio' })).toBeVisible();
+});
