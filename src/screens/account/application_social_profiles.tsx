@@ -28,6 +28,11 @@ export class SocialDraft {
   pageLink = '';
   followers = '';
 
+  /** Rows edit their draft through this, so the form draft sees every change. */
+  update(patch: Partial<Pick<SocialDraft, 'platform' | 'pageName' | 'pageLink' | 'followers'>>): void {
+    Object.assign(this, patch);
+  }
+
   get isEmpty(): boolean {
     return this.platform === null && this.pageName.trim() === '' && this.pageLink.trim() === '' && this.followers.trim() === '';
   }
@@ -87,7 +92,7 @@ export interface SocialRowProps {
 export function SocialRow({ draft, index, platforms, removable, onPlatformChanged, onEdited, onRemove }: SocialRowProps) {
   const selectId = useId();
   const edit = (key: 'pageName' | 'pageLink' | 'followers') => (text: string) => {
-    draft[key] = text;
+    draft.update({ [key]: text });
     onEdited();
   };
   return (
@@ -108,7 +113,7 @@ export function SocialRow({ draft, index, platforms, removable, onPlatformChange
         className="kv-input"
         value={draft.platform ?? ''}
         onChange={(event) => {
-          draft.platform = event.target.value;
+          draft.update({ platform: event.target.value });
           onPlatformChanged();
         }}
       >

@@ -12,6 +12,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { errorText } from '../auth/error_text';
 import { DocumentPickerField } from '../widgets/document_picker_field';
+import { collectErrors, matches, required } from './application_checks';
 import { AddButton, DateBox, digitsOnly, FormError, FormNote, FormSection, FormTextField } from './application_form_parts';
 import { availablePlatforms, DEFAULT_PLATFORMS, MAX_SOCIALS, SocialDraft, SocialRow, socialProfilesOf, titleCase, validateSocials } from './application_social_profiles';
 import { useIsShown } from './use_is_shown';
@@ -32,14 +33,12 @@ const ifscRe = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const aadhaarRe = /^\d{12}$/;
 const panRe = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
 
-const required = (text: string, word: string) => (text.trim() === '' ? `${word} is required` : null);
-const matches = (re: RegExp, text: string, message: string) => (re.test(text) ? null : message);
 const blankToNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 /** Every field's check, as run when "Submit application" is pressed; a passing field has no entry. */
 export function validateCreatorFields(fields: CreatorFields): CreatorFieldErrors {
   const t = (key: CreatorTextKey) => fields[key].trim();
-  const checks: Partial<Record<CreatorTextKey, string | null>> = {
+  return collectErrors({
     name: required(fields.name, 'Name'),
     email: matches(emailRe, t('email'), 'Enter a valid email address'),
     mobile: matches(mobileRe, t('mobile'), 'Enter a 10-digit mobile number'),
@@ -51,10 +50,7 @@ export function validateCreatorFields(fields: CreatorFields): CreatorFieldErrors
     ifsc: matches(ifscRe, t('ifsc').toUpperCase(), 'Enter a valid IFSC code'),
     aadhaar: matches(aadhaarRe, t('aadhaar'), 'Enter a valid 12-digit Aadhaar number'),
     pan: matches(panRe, t('pan').toUpperCase(), 'Enter a valid PAN number'),
-  };
-  const errors: CreatorFieldErrors = {};
-  for (const [key, message] of Object.entries(checks)) if (message !== null && message !== undefined) errors[key as CreatorTextKey] = message;
-  return errors;
+  });
 }
 
 export interface CreatorFiles {
