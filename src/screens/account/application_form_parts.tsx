@@ -79,6 +79,7 @@ export function FormTextField({
           {...common}
           type={keyboard === 'email' ? 'email' : keyboard === 'tel' ? 'tel' : keyboard === 'url' ? 'url' : 'text'}
           style={obscured ? obscuredStyle : undefined}
+          data-obscured={obscured || undefined}
           onChange={(event) => change(event.target.value)}
         />
       )}
