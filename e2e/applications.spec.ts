@@ -24,41 +24,41 @@ test.describe('a first application', () => {
   // The stand-in answers "You have not applied yet" with 404, which the browser logs.
   test.use({ allowedConsoleErrors: [/status of 404/] });
 
-test('a shopper applies to become a creator and then follows the application', async ({ page, request }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await signInByCode(page, request, `creator.${Date.now()}@korvix.in`);
-  await openFromProfile(page, 'Become an Influencer', 'Become an Influencer');
-  await expect(page.getByRole('heading', { name: 'Earn by sharing what you love' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/creator-pitch.png' });
-  await page.getByRole('button', { name: 'Start application' }).click();
+  test('a shopper applies to become a creator and then follows the application', async ({ page, request }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await signInByCode(page, request, `creator.${Date.now()}@korvix.in`);
+    await openFromProfile(page, 'Become an Influencer', 'Become an Influencer');
+    await expect(page.getByRole('heading', { name: 'Earn by sharing what you love' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/creator-pitch.png' });
+    await page.getByRole('button', { name: 'Start application' }).click();
 
-  await page.getByLabel('Full name *').fill('Kabir Rao');
-  await page.getByLabel('Mobile number *').fill('9876543210');
-  await page.getByLabel('Platform of profile 1').selectOption('INSTAGRAM');
-  await page.getByLabel('Page name *').fill('kabir.fits');
-  await page.getByLabel('Page link *').fill('https://instagram.com/kabir.fits');
-  await page.getByLabel('Followers *').fill('12345');
-  await page.getByRole('button', { name: 'Casual' }).click();
-  await page.getByLabel('Bank name *').fill('HDFC Bank');
-  await page.getByLabel('Account holder name *').fill('Kabir Rao');
-  await page.getByLabel('Account number *', { exact: true }).fill('123456789012');
-  await page.getByLabel('Confirm account number *').fill('123456789012');
-  await page.getByLabel('IFSC code *').fill('hdfc0001234');
-  await page.getByLabel('Aadhaar number *').fill('123412341234');
-  await upload(page, 'Aadhaar card');
-  await page.getByLabel('PAN number *').fill('abcde1234f');
-  await page.screenshot({ path: 'test-results/creator-form.png' });
-  await page.getByRole('button', { name: 'Submit application' }).click();
+    await page.getByLabel('Full name *').fill('Kabir Rao');
+    await page.getByLabel('Mobile number *').fill('9876543210');
+    await page.getByLabel('Platform of profile 1').selectOption('INSTAGRAM');
+    await page.getByLabel('Page name *').fill('kabir.fits');
+    await page.getByLabel('Page link *').fill('https://instagram.com/kabir.fits');
+    await page.getByLabel('Followers *').fill('12345');
+    await page.getByRole('button', { name: 'Casual' }).click();
+    await page.getByLabel('Bank name *').fill('HDFC Bank');
+    await page.getByLabel('Account holder name *').fill('Kabir Rao');
+    await page.getByLabel('Account number *', { exact: true }).fill('123456789012');
+    await page.getByLabel('Confirm account number *').fill('123456789012');
+    await page.getByLabel('IFSC code *').fill('hdfc0001234');
+    await page.getByLabel('Aadhaar number *').fill('123412341234');
+    await upload(page, 'Aadhaar card');
+    await page.getByLabel('PAN number *').fill('abcde1234f');
+    await page.screenshot({ path: 'test-results/creator-form.png' });
+    await page.getByRole('button', { name: 'Submit application' }).click();
 
-  await expect(page.getByRole('status')).toHaveText('Application submitted');
-  const tracking = page.getByRole('region', { name: 'Your application' });
-  await expect(tracking).toBeVisible();
-  await expect(tracking.getByRole('list', { name: 'Progress' }).getByText('Under review')).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Social profiles' }).getByText('kabir.fits')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Start application' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/creator-tracking.png' });
-});
+    await expect(page.getByRole('status')).toHaveText('Application submitted');
+    const tracking = page.getByRole('region', { name: 'Your application' });
+    await expect(tracking).toBeVisible();
+    await expect(tracking.getByRole('heading', { name: 'Under review' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Social profiles' }).getByText('kabir.fits')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Start application' })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/creator-tracking.png' });
+  });
 });
 
 test('an approved creator switches into creator mode', async ({ page, request }) => {
@@ -97,7 +97,10 @@ test('a shopper checks a referral code, applies to sell and sees the application
   await page.getByLabel('Pincode *').fill('400050');
   await page.getByLabel('Bank name *').fill('ICICI Bank');
   await page.getByLabel('Account holder name *').fill('Farah Khan');
-  await page.getByLabel('Account number *', { exact: true }).fill('50100200300');
+  const account = page.getByLabel('Account number *', { exact: true });
+  await account.fill('50100200300');
+  // Drawn as dots while typed, yet no password field (no password-manager prompt).
+  expect(await account.evaluate((input) => [input.getAttribute('type'), getComputedStyle(input).getPropertyValue('-webkit-text-security')])).toEqual(['text', 'disc']);
   await page.getByLabel('Confirm account number *').fill('50100200300');
   await page.getByLabel('IFSC code *').fill('ICIC0000104');
   await page.getByLabel('PAN number *').fill('ABCDE1234F');
@@ -115,5 +118,7 @@ test('a shopper checks a referral code, applies to sell and sees the application
   await expect(status.getByText('Under review')).toBeVisible();
   await expect(status.getByText('Farah Fashions')).toBeVisible();
   await expect(page.getByText("We'll email you once this application has been reviewed.")).toBeVisible();
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+  expect(stored).not.toContain('50100200300');
   await page.screenshot({ path: 'test-results/seller-status.png' });
 });
