@@ -12,7 +12,7 @@ export interface FormTextFieldProps {
   onChange: (text: string) => void;
   error?: string | null;
   keyboard?: FieldKeyboard;
-  /** The keyboard opens in capitals; otherwise words are capitalised. */
+  /** The keyboard opens in capitals; otherwise words are capitalised (not in addresses). */
   capitals?: boolean;
   /** Applied to the whole text on every edit, e.g. digits only. */
   filter?: ((text: string) => string) | null;
@@ -56,7 +56,7 @@ export function FormTextField({
     autoComplete: 'off',
     autoCorrect: 'off',
     spellCheck: false,
-    autoCapitalize: capitals ? 'characters' : 'words',
+    autoCapitalize: capitals ? 'characters' : keyboard === 'email' || keyboard === 'url' ? 'none' : 'words',
     inputMode: keyboard,
     'aria-invalid': error !== null,
     'aria-describedby': error !== null ? `${id}-error` : undefined,

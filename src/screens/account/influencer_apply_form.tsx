@@ -229,7 +229,7 @@ export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: In
       </div>
       <FormSection title="Personal information" />
       <FormTextField label="Full name" marked {...field('name')} />
-      <FormTextField label="Email address" marked keyboard="email" capitals={false} {...field('email')} />
+      <FormTextField label="Email address" marked keyboard="email" {...field('email')} />
       <FormTextField label="Mobile number" marked keyboard="tel" filter={digitsOnly} maxLength={10} {...field('mobile')} />
       <DateBox label="Date of birth" value={dob} empty="Optional" onTap={() => void pickDob()} />
 
