@@ -4,12 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
 import { HashtagScreen } from './influencer/hashtag_screen';
-import { InfluencerScreen } from './influencer/influencer_screen';
 import { InfluencerShell } from './influencer/influencer_shell';
 import { ReelDeepLinkScreen } from './influencer/reel_deep_link_screen';
 import { SavedReelsScreen } from './influencer/saved_reels_screen';
 import { NotificationsScreen } from './notifications/notifications_screen';
-import { VendorApplicationScreen } from './vendor/vendor_application_screen';
 
 const harness = setUpApp();
 
@@ -19,8 +17,6 @@ const pages: [string, ReactElement][] = [
   ['Creator Studio', <InfluencerShell />],
   ['Notifications', <NotificationsScreen />],
   ['Saved reels', <SavedReelsScreen />],
-  ['Become an Influencer', <InfluencerScreen />],
-  ['Sell on Korvix', <VendorApplicationScreen />],
 ];
 
 describe('pages still to come', () => {

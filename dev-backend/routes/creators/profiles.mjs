@@ -229,7 +229,7 @@ export function registerProfileRoutes(app, state) {
         applicationId: newId('cra'),
         name: body.name.trim(),
         status: 'PENDING',
-        stage: { key: 'SUBMITTED', label: 'Submitted', note: null },
+        stage: { key: 'UNDER_REVIEW', label: 'Under review', note: null },
         socialProfiles,
         createdAt: nowIso(),
       };

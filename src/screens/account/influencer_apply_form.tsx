@@ -1,0 +1,326 @@
+import { useEffect, useRef, useState } from 'react';
+import { FormDraft, isDate, isText } from '../../core/forms/form_draft';
+import { readStore, useStore } from '../../core/state/store_registry';
+import { useSystemNavInset } from '../../core/system/system_insets';
+import { showDatePicker } from '../../core/ui/date_picker';
+import { SkeletonBusy } from '../../core/ui/skeletons';
+import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { firstOfYearBefore, isoDateOf, yearsBefore } from '../../core/utils/calendar_date';
+import type { AuthUser } from '../../models/auth_user';
+import { InfluencerApplyInput } from '../../models/influencer_application';
+import { AuthProvider } from '../../providers/auth_provider';
+import { InfluencerProvider } from '../../providers/influencer_provider';
+import { errorText } from '../../core/ui/error_sentence';
+import { DocumentPickerField } from '../widgets/document_picker_field';
+import { collectErrors, matches, required } from './application_checks';
+import { AddButton, DateBox, digitsOnly, FormError, FormNote, FormSection, FormTextField } from './application_form_parts';
+import { availablePlatforms, DEFAULT_PLATFORMS, MAX_SOCIALS, SocialDraft, SocialRow, socialProfilesOf, titleCase, validateSocials } from './application_social_profiles';
+import { useIsShown } from './use_is_shown';
+
+export const INFLUENCER_DRAFT = 'influencer-application';
+export const MAX_SAMPLES = 5;
+
+const textKeys = ['name', 'email', 'mobile', 'address', 'city', 'state', 'pincode', 'bankName', 'accountHolder', 'accountNumber', 'confirmAccount', 'ifsc', 'aadhaar', 'pan'] as const;
+export type CreatorTextKey = (typeof textKeys)[number];
+export type CreatorFields = Record<CreatorTextKey, string>;
+export type CreatorFieldErrors = Partial<Record<CreatorTextKey, string>>;
+
+const mobileRe = /^\d{10}$/;
+const emailRe = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const pincodeRe = /^[1-9][0-9]{5}$/;
+const accountRe = /^\d{6,20}$/;
+const ifscRe = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+const aadhaarRe = /^\d{12}$/;
+const panRe = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
+
+const blankToNull = (text: string) => (text.trim() === '' ? null : text.trim());
+
+/** Every field's check, as run when "Submit application" is pressed; a passing field has no entry. */
+export function validateCreatorFields(fields: CreatorFields): CreatorFieldErrors {
+  const t = (key: CreatorTextKey) => fields[key].trim();
+  return collectErrors({
+    name: required(fields.name, 'Name'),
+    email: matches(emailRe, t('email'), 'Enter a valid email address'),
+    mobile: matches(mobileRe, t('mobile'), 'Enter a 10-digit mobile number'),
+    pincode: t('pincode') === '' ? null : matches(pincodeRe, t('pincode'), 'Enter a valid 6-digit pincode'),
+    bankName: required(fields.bankName, 'Bank name'),
+    accountHolder: required(fields.accountHolder, 'Account holder name'),
+    accountNumber: matches(accountRe, t('accountNumber'), 'Enter a valid account number (6-20 digits)'),
+    confirmAccount: t('confirmAccount') === t('accountNumber') ? null : "Account numbers don't match",
+    ifsc: matches(ifscRe, t('ifsc').toUpperCase(), 'Enter a valid IFSC code'),
+    aadhaar: matches(aadhaarRe, t('aadhaar'), 'Enter a valid 12-digit Aadhaar number'),
+    pan: matches(panRe, t('pan').toUpperCase(), 'Enter a valid PAN number'),
+  });
+}
+
+export interface CreatorFiles {
+  dob: Date | null;
+  photo: string | null;
+  aadhaarImage: string | null;
+  panImage: string | null;
+  /** One entry per slot; an unfilled slot holds the empty text. */
+  samples: readonly string[];
+  categories: readonly string[];
+}
+
+/** The application as sent; unfilled sample slots are left out, and the key with them when none is filled. */
+export function creatorApplyInput(fields: CreatorFields, files: CreatorFiles, socials: readonly SocialDraft[]): InfluencerApplyInput {
+  const samples = files.samples.filter((key) => key !== '');
+  return new InfluencerApplyInput({
+    name: fields.name.trim(),
+    email: fields.email.trim(),
+    mobile: fields.mobile.trim(),
+    dob: files.dob === null ? null : isoDateOf(files.dob),
+    photo: files.photo,
+    socialProfiles: socialProfilesOf(socials),
+    categories: files.categories.length === 0 ? null : [...files.categories],
+    sampleContent: samples.length === 0 ? null : samples,
+    address: blankToNull(fields.address),
+    city: blankToNull(fields.city),
+    state: blankToNull(fields.state),
+    pincode: blankToNull(fields.pincode),
+    bankName: fields.bankName.trim(),
+    accountHolderName: fields.accountHolder.trim(),
+    accountNumber: fields.accountNumber.trim(),
+    confirmAccountNumber: fields.confirmAccount.trim(),
+    ifscCode: fields.ifsc.trim().toUpperCase(),
+    aadharNumber: fields.aadhaar.trim(),
+    aadharImage: files.aadhaarImage,
+    panNumber: fields.pan.trim().toUpperCase(),
+    panImage: files.panImage,
+  });
+}
+
+function initialFields(draft: FormDraft, user: AuthUser | null): CreatorFields {
+  const prefill: Partial<CreatorFields> = { name: user?.name ?? '', email: user?.email ?? '', mobile: user?.phone ?? '' };
+  return Object.fromEntries(textKeys.map((key) => [key, draft.readText(key) ?? prefill[key] ?? ''])) as CreatorFields;
+}
+
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
+const isTextSet = (value: unknown): value is Set<string> => value instanceof Set;
+const isSocialList = (value: unknown): value is SocialDraft[] => Array.isArray(value) && value.length > 0 && value.every((item) => item instanceof SocialDraft);
+
+let nextSlotId = 1;
+interface SampleSlot {
+  id: number;
+  key: string;
+}
+const slotOf = (key: string): SampleSlot => ({ id: nextSlotId++, key });
+
+export interface InfluencerApplyFormProps {
+  onSubmitted: () => void;
+  /** Told when a submission starts and when it failed, so the page keeps the form up meanwhile. */
+  onSubmitting?: (running: boolean) => void;
+}
+
+/** The creator application: everything typed lives in the in-memory draft until it is sent. */
+export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: InfluencerApplyFormProps) {
+  const store = useStore(InfluencerProvider);
+  const navInset = useSystemNavInset();
+  const isShown = useIsShown();
+  const [draft] = useState(() => FormDraft.named(INFLUENCER_DRAFT));
+  const [fields, setFields] = useState(() => initialFields(draft, readStore(AuthProvider).user));
+  const [dob, setDob] = useState(() => draft.read('dob', isDate));
+  const [photo, setPhoto] = useState(() => draft.readText('photo'));
+  const [aadhaarImage, setAadhaarImage] = useState(() => draft.readText('aadhaarImage'));
+  const [panImage, setPanImage] = useState(() => draft.readText('panImage'));
+  const [samples, setSamples] = useState<SampleSlot[]>(() => (draft.read('sampleContent', isTextList) ?? []).slice(0, MAX_SAMPLES).map(slotOf));
+  const [categories, setCategories] = useState<string[]>(() => [...(draft.read('categories', isTextSet) ?? [])]);
+  const [socials, setSocials] = useState<SocialDraft[]>(() => draft.read('socials', isSocialList) ?? [new SocialDraft()]);
+  const [, redraw] = useState(0);
+  const [errors, setErrors] = useState<CreatorFieldErrors>({});
+  const [socialMessage, setSocialMessage] = useState<string | null>(null);
+  const [aadhaarMessage, setAadhaarMessage] = useState<string | null>(null);
+
+  // The values the draft keeps beside the texts; saved after every change that is not typing.
+  const saved = useRef({ dob, photo, aadhaarImage, panImage, samples, categories, socials });
+  const saveDraft = (patch: Partial<typeof saved.current>) => {
+    const next = { ...saved.current, ...patch };
+    saved.current = next;
+    draft.write('dob', next.dob);
+    draft.write('photo', next.photo);
+    draft.write('aadhaarImage', next.aadhaarImage);
+    draft.write('panImage', next.panImage);
+    draft.write('sampleContent', next.samples.map((slot) => slot.key));
+    draft.write('categories', new Set(next.categories));
+    draft.write('socials', next.socials);
+  };
+
+  useEffect(() => {
+    draft.write('socials', saved.current.socials);
+  }, [draft]);
+
+  const edit = (key: CreatorTextKey) => (text: string) => {
+    draft.write(key, text);
+    setFields((current) => ({ ...current, [key]: text }));
+  };
+  const field = (key: CreatorTextKey) => ({ value: fields[key], onChange: edit(key), error: errors[key] ?? null });
+
+  const offeredPlatforms = store.config.data?.platforms.length ? store.config.data.platforms : DEFAULT_PLATFORMS;
+  const offeredCategories = store.config.data?.categories ?? [];
+  const submitting = store.applyTask.isLoading;
+
+  const pickDob = async () => {
+    const today = new Date();
+    const picked = await showDatePicker({
+      helpText: 'Date of birth',
+      first: firstOfYearBefore(today, 100),
+      last: yearsBefore(today, 13),
+      initial: saved.current.dob ?? firstOfYearBefore(today, 22),
+    });
+    if (picked === null || !isShown()) return;
+    setDob(picked);
+    saveDraft({ dob: picked });
+  };
+
+  const setSocialList = (next: SocialDraft[]) => {
+    setSocials(next);
+    saveDraft({ socials: next });
+  };
+  const setSampleList = (next: SampleSlot[]) => {
+    setSamples(next);
+    saveDraft({ samples: next });
+  };
+  const toggleCategory = (category: string) => {
+    const next = categories.includes(category) ? categories.filter((c) => c !== category) : [...categories, category];
+    setCategories(next);
+    saveDraft({ categories: next });
+  };
+
+  const submit = async () => {
+    const found = validateCreatorFields(fields);
+    setErrors(found);
+    const social = validateSocials(socials);
+    const aadhaar = aadhaarImage === null ? 'An Aadhaar card image is required' : null;
+    setSocialMessage(social);
+    setAadhaarMessage(aadhaar);
+    if (Object.keys(found).length > 0 || social !== null || aadhaar !== null) return;
+    const token = readStore(AuthProvider).token;
+    if (token === null) return;
+    const input = creatorApplyInput(fields, { dob, photo, aadhaarImage, panImage, samples: samples.map((slot) => slot.key), categories }, socials);
+    onSubmitting(true);
+    const ok = await readStore(InfluencerProvider).apply(token, input);
+    if (!isShown()) return;
+    hideCurrentSnackBar();
+    if (ok) {
+      FormDraft.discard(INFLUENCER_DRAFT);
+      onSubmitted();
+      showSnackBar('Application submitted', { durationMs: 3000 });
+    } else {
+      onSubmitting(false);
+      showSnackBar(errorText(readStore(InfluencerProvider).applyTask.error, "Couldn't submit your application."), { durationMs: 5000 });
+    }
+  };
+
+  return (
+    <form
+      noValidate
+      className="flex min-h-0 flex-1 flex-col overflow-y-auto"
+      style={{ padding: `16px 16px ${32 + navInset}px` }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!submitting) void submit();
+      }}
+    >
+      <div className="flex justify-center">
+        <div className="w-full max-w-[320px]" style={{ marginBottom: 14 }}>
+          <DocumentPickerField label="Your photo" kind="influencer-photo" value={photo} onChanged={(key) => (setPhoto(key), saveDraft({ photo: key }))} />
+        </div>
+      </div>
+      <FormSection title="Personal information" />
+      <FormTextField label="Full name" marked {...field('name')} />
+      <FormTextField label="Email address" marked keyboard="email" {...field('email')} />
+      <FormTextField label="Mobile number" marked keyboard="tel" filter={digitsOnly} maxLength={10} {...field('mobile')} />
+      <DateBox label="Date of birth" value={dob} empty="Optional" onTap={() => void pickDob()} />
+
+      <FormSection title="Social media" />
+      <FormError text={socialMessage} style={{ marginBottom: 10 }} />
+      {socials.map((social, index) => (
+        <SocialRow
+          key={social.id}
+          draft={social}
+          index={index}
+          platforms={availablePlatforms(socials, social, offeredPlatforms)}
+          removable={socials.length >= 2}
+          onPlatformChanged={() => {
+            redraw((n) => n + 1);
+            saveDraft({});
+          }}
+          onEdited={() => redraw((n) => n + 1)}
+          onRemove={() => setSocialList(socials.filter((other) => other !== social))}
+        />
+      ))}
+      {socials.length < MAX_SOCIALS && <AddButton label="Add another profile" onPress={() => setSocialList([...socials, new SocialDraft()])} />}
+
+      {offeredCategories.length > 0 && (
+        <>
+          <FormSection title="Content categories" />
+          <FormNote style={{ marginBottom: 10 }}>Helps us match you with the right brands.</FormNote>
+          <div className="flex flex-wrap gap-2" role="group" aria-label="Content categories">
+            {offeredCategories.map((category) => (
+              <button key={category} type="button" className="kv-chip" aria-pressed={categories.includes(category)} onClick={() => toggleCategory(category)}>
+                {titleCase(category)}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+
+      <FormSection title="Sample content" />
+      <FormNote style={{ marginBottom: 10 }}>Optional — share a reel or post that represents your work.</FormNote>
+      <div className="flex flex-col gap-3">
+        {samples.map((slot, index) => (
+          <DocumentPickerField
+            key={slot.id}
+            label={`Sample ${index + 1}`}
+            kind="influencer-sample"
+            allowVideo
+            value={slot.key === '' ? null : slot.key}
+            onChanged={(key) => {
+              const rest = saved.current.samples;
+              setSampleList(key === null ? rest.filter((other) => other.id !== slot.id) : rest.map((other) => (other.id === slot.id ? { ...other, key } : other)));
+            }}
+          />
+        ))}
+      </div>
+      {samples.length < MAX_SAMPLES && <AddButton label={samples.length === 0 ? 'Add sample content' : 'Add another'} onPress={() => setSampleList([...samples, slotOf('')])} />}
+
+      <FormSection title="Address" />
+      <FormNote style={{ marginBottom: 10 }}>Optional — used for KYC and regional brand matching.</FormNote>
+      <FormTextField label="Address" lines={2} {...field('address')} />
+      <div className="flex gap-3">
+        <FormTextField label="City" {...field('city')} />
+        <FormTextField label="State" {...field('state')} />
+      </div>
+      <FormTextField label="Pincode" marked keyboard="numeric" filter={digitsOnly} maxLength={6} {...field('pincode')} />
+
+      <FormSection title="Payout account" />
+      <FormTextField label="Bank name" marked {...field('bankName')} />
+      <FormTextField label="Account holder name" marked {...field('accountHolder')} />
+      <FormTextField label="Account number" marked keyboard="numeric" obscured filter={digitsOnly} maxLength={20} {...field('accountNumber')} />
+      <FormTextField label="Confirm account number" marked keyboard="numeric" filter={digitsOnly} maxLength={20} {...field('confirmAccount')} />
+      <FormTextField label="IFSC code" marked capitals maxLength={11} {...field('ifsc')} />
+
+      <FormSection title="Verification documents" />
+      <FormError text={aadhaarMessage} style={{ marginBottom: 10 }} />
+      <FormTextField label="Aadhaar number" marked keyboard="numeric" filter={digitsOnly} maxLength={12} {...field('aadhaar')} />
+      <div style={{ marginBottom: 12 }}>
+        <DocumentPickerField label="Aadhaar card" kind="influencer-aadhaar" isRequired value={aadhaarImage} onChanged={(key) => (setAadhaarImage(key), saveDraft({ aadhaarImage: key }))} />
+      </div>
+      <FormTextField label="PAN number" marked capitals maxLength={10} {...field('pan')} />
+      <DocumentPickerField label="PAN card" kind="influencer-pan" value={panImage} onChanged={(key) => (setPanImage(key), saveDraft({ panImage: key }))} />
+      <FormNote style={{ marginTop: 10 }}>A PAN is required because commission payouts are taxable.</FormNote>
+
+      <div style={{ marginTop: 24 }}>
+        <SkeletonBusy busy={submitting}>
+          <button type="submit" className="kv-btn-filled w-full" style={{ minHeight: 50 }} disabled={submitting}>
+            Submit application
+          </button>
+        </SkeletonBusy>
+      </div>
+      <FormNote centred style={{ marginTop: 10 }}>
+        We&apos;ll review your application and let you know by email.
+      </FormNote>
+    </form>
+  );
+}
