@@ -22,7 +22,7 @@ async function openStudio(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, DEMO_EMAIL));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Creator Studio' })).toBeVisible();

@@ -47,6 +47,10 @@ const entries = [
   'App version & updates',
 ];
 
+test.describe('every page of the menu', () => {
+  // A new shopper has no creator application: the stand-in answers its look-up with 404, which the browser logs.
+  test.use({ allowedConsoleErrors: [/status of 404/] });
+
 test('a signed-in shopper opens every profile page and edits the name shown in the header', async ({ page, request }) => {
   await signInByCode(page, request, `profile.${Date.now()}@korvix.in`);
   await expect(page.getByRole('heading', { name: 'Korvix Member', level: 2 })).toBeVisible();
@@ -65,6 +69,8 @@ test('a signed-in shopper opens every profile page and edits the name shown in t
   await expect(page.getByRole('status')).toHaveText('Profile updated');
   await expect(page.getByRole('heading', { name: 'Vikram Shah', level: 2 })).toBeVisible();
   await expect(page.getByTestId('avatar-letter')).toHaveText('V');
+});
+
 });
 
 test('the demo shopper sees addresses, devices and policies', async ({ page, request }) => {

@@ -17,5 +17,5 @@ export async function signInByCode(page: Page, request: APIRequestContext, email
   const { data } = (await answer.json()) as { data: { otp: string } };
   await page.getByLabel('One-time code').pressSequentially(data.otp);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
