@@ -22,8 +22,11 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/** The faces the first screen draws with: body, labels, titles and prices (₹ sits in Latin Extended), the wordmark. */
-const FIRST_SCREEN_FONTS = [/^inter-latin-(400|500|600|700)-normal-.*\.woff2$/, /^inter-latin-ext-(500|700)-normal-.*\.woff2$/];
+/**
+ * The faces the first screen draws with: Inter's Latin face (every weight) and the wordmark's. The
+ * "₹" face is small enough that the build puts it inside the style sheet.
+ */
+const FIRST_SCREEN_FONTS = [/^inter-latin-wght-normal-.*\.woff2$/, /^playfair-display-latin-700-normal-.*\.woff2$/];
 
 /**
  * Preloads, beside the entry chunk, what start-up would otherwise find only later: the settings

@@ -90,7 +90,19 @@ async function startServers() {
   bench.emptyUrl = `http://127.0.0.1:${emptyPort}/`;
   // The copy of the bundle talks to this run's backend.
   const envFile = join(bench.appDir, 'app.env');
+  const builtFor = /^API_URL=(.*)$/m.exec(readFileSync(envFile, 'utf8'))?.[1]?.trim() ?? '';
   writeFileSync(envFile, readFileSync(envFile, 'utf8').replace(/^API_URL=.*$/m, `API_URL=${bench.backend}`));
+  // The page's Content-Security-Policy names the backend the bundle was built for: the copy lets
+  // this run's backend in instead, or every request of the app is refused.
+  const html = join(bench.appDir, 'index.html');
+  if (builtFor !== '') {
+    const { host } = new URL(builtFor);
+    const port = new URL(bench.backend).host.split(':')[1];
+    const hosts = [host, host.replace(/^127\.0\.0\.1(?=:)/, 'localhost')];
+    let text = readFileSync(html, 'utf8');
+    for (const from of hosts) text = text.replaceAll(from, `${from.split(':')[0]}:${port}`);
+    writeFileSync(html, text);
+  }
   const thumbnails = join(work, 'thumbnails');
   const photos = makeThumbnails(thumbnails);
   print('product thumbnails', `${photos.length} JPEG photos, ${kB(bytesOf(thumbnails, photos) / photos.length)} each on average`);

@@ -1,43 +1,74 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppStoreRegistry } from './app_store_registry';
+import { appStoreOrder, buildAppStoreRegistry } from './app_store_registry';
 import type { ChangeNotifier } from './core/state/change_notifier';
 import type { StoreType } from './core/state/store_registry';
 import { settle } from './test/commerce_fixtures';
 import { setUpApp } from './test/render_app';
+import { AddressProvider } from './providers/address_provider';
+import { AnnouncementsProvider } from './providers/announcements_provider';
+import { AuthProvider } from './providers/auth_provider';
+import { BannersProvider } from './providers/banners_provider';
+import { BrandsProvider } from './providers/brands_provider';
+import { CartProvider } from './providers/cart_provider';
+import { CategoriesProvider } from './providers/categories_provider';
+import { CouponsProvider } from './providers/coupons_provider';
+import { DeliveryProvider } from './providers/delivery_provider';
+import { FiltersProvider } from './providers/filters_provider';
+import { GiftCardsProvider } from './providers/gift_cards_provider';
+import { InfluencerProvider } from './providers/influencer_provider';
+import { InfluencerFeedProvider } from './providers/influencer_feed_provider';
+import { InfluencerModeProvider } from './providers/influencer_mode_provider';
+import { OnboardingProvider } from './providers/onboarding_provider';
+import { OrdersProvider } from './providers/orders_provider';
+import { PoliciesProvider } from './providers/policies_provider';
+import { ProductsProvider } from './providers/products_provider';
+import { ReelsProvider } from './providers/reels_provider';
+import { ReturnsProvider } from './providers/returns_provider';
+import { ReviewsProvider } from './providers/reviews_provider';
+import { SearchProvider } from './providers/search_provider';
+import { StylesProvider } from './providers/styles_provider';
+import { SupervisorProvider } from './providers/supervisor_provider';
+import { SupportProvider } from './providers/support_provider';
+import { ThemeProvider } from './providers/theme_provider';
+import { UploadProvider } from './providers/upload_provider';
+import { VendorProvider } from './providers/vendor_provider';
+import { WalletProvider } from './providers/wallet_provider';
+import { WishlistProvider } from './providers/wishlist_provider';
 
 const harness = setUpApp();
 
-const order = [
-  'AuthProvider',
-  'CartProvider',
-  'WishlistProvider',
-  'ThemeProvider',
-  'OnboardingProvider',
-  'ProductsProvider',
-  'CategoriesProvider',
-  'BrandsProvider',
-  'StylesProvider',
-  'InfluencerProvider',
-  'InfluencerModeProvider',
-  'ReelsProvider',
-  'InfluencerFeedProvider',
-  'FiltersProvider',
-  'DeliveryProvider',
-  'BannersProvider',
-  'PoliciesProvider',
-  'AnnouncementsProvider',
-  'AddressProvider',
-  'SearchProvider',
-  'OrdersProvider',
-  'CouponsProvider',
-  'GiftCardsProvider',
-  'ReturnsProvider',
-  'ReviewsProvider',
-  'SupportProvider',
-  'VendorProvider',
-  'SupervisorProvider',
-  'WalletProvider',
-  'UploadProvider',
+// The thirty stores in their fixed order.
+const stores: StoreType<ChangeNotifier>[] = [
+  AuthProvider,
+  CartProvider,
+  WishlistProvider,
+  ThemeProvider,
+  OnboardingProvider,
+  ProductsProvider,
+  CategoriesProvider,
+  BrandsProvider,
+  StylesProvider,
+  InfluencerProvider,
+  InfluencerModeProvider,
+  ReelsProvider,
+  InfluencerFeedProvider,
+  FiltersProvider,
+  DeliveryProvider,
+  BannersProvider,
+  PoliciesProvider,
+  AnnouncementsProvider,
+  AddressProvider,
+  SearchProvider,
+  OrdersProvider,
+  CouponsProvider,
+  GiftCardsProvider,
+  ReturnsProvider,
+  ReviewsProvider,
+  SupportProvider,
+  VendorProvider,
+  SupervisorProvider,
+  WalletProvider,
+  UploadProvider,
 ];
 
 const startsWork = new Set(['AuthProvider', 'CartProvider', 'WishlistProvider', 'ThemeProvider', 'OnboardingProvider', 'InfluencerModeProvider']);
@@ -63,22 +94,25 @@ async function readsDuring(work: () => void): Promise<number> {
 }
 
 describe('the app store registry', () => {
-  it('registers the thirty stores in their fixed order and creates none of them up front', () => {
+  it('names the thirty stores in their fixed order and creates none of them up front', () => {
     const registry = buildAppStoreRegistry();
-    expect(registry.registeredTypes.map((type) => type.name)).toEqual(order);
-    expect(registry.registeredTypes.filter((type) => registry.isCreated(type))).toEqual([]);
+    expect(appStoreOrder).toEqual(stores.map((type) => type.name));
+    expect(stores.filter((type) => registry.isCreated(type))).toEqual([]);
   });
 
   it('creates each store on its first lookup and keeps it', () => {
     const registry = buildAppStoreRegistry();
-    for (const type of registry.registeredTypes) expect(registry.read(type)).toBe(registry.read(type));
+    for (const type of stores) {
+      expect(registry.existing(type)).toBeNull();
+      expect(registry.read(type)).toBe(registry.read(type));
+      expect(registry.existing(type)).toBe(registry.read(type));
+    }
   });
 
-  it.each(order.map((name, index) => [index + 1, name, startsWork.has(name)] as const))(
+  it.each(stores.map((type, index) => [index + 1, type.name, type, startsWork.has(type.name)] as const))(
     'store %i (%s) starts reading its stored state when created: %s; it never calls the backend',
-    async (_, name, reads) => {
+    async (_, _name, type, reads) => {
       const registry = buildAppStoreRegistry();
-      const type = registry.registeredTypes.find((candidate) => candidate.name === name) as StoreType<ChangeNotifier>;
       const made = await readsDuring(() => registry.read(type));
       expect(made > 0).toBe(reads);
       expect(harness.requests).toEqual([]);

@@ -5,7 +5,6 @@ import { startFirebaseServices } from './core/analytics/firebase_services';
 import { AppConfig } from './core/config/app_config';
 import { setPageResolver } from './core/navigation/destination';
 import { ApiClient } from './core/network/api_client';
-import { ReelCache } from './core/media/reel_cache';
 import { NotificationRouter } from './core/notifications/notification_router';
 import { NotificationService } from './core/notifications/notification_service';
 import { setActiveStoreRegistry } from './core/state/store_registry';
@@ -36,7 +35,9 @@ async function main(): Promise<void> {
   await AppConfig.loadOverride();
   // The home page's first answers come in during the splash; the page takes them up.
   ApiClient.instance.startEarly(sendHomeFirstRequests);
-  await ReelCache.instance.clearForNewSession();
+  // Emptied in the background: the reels' code is not part of the first screen, and the cache's
+  // reads and downloads wait for the emptying.
+  void import('./core/media/reel_cache').then(({ ReelCache }) => ReelCache.instance.clearForNewSession());
 
   const notifications = NotificationService.instance;
   void startFirebaseServices({ initializeNotifications: () => notifications.initialize() });

@@ -83,6 +83,7 @@ afterEach(() => {
 describe('resetAccountScopedState', () => {
   it('moves the account epoch first, then resets every account store in order', () => {
     const registry = registryOfAccountStores();
+    for (const [type] of steps) registry.read(type);
     const epochBefore = AccountEpoch.current;
     const epochSeen: number[] = [];
     const spies = steps.map(([type, method]) => {
@@ -109,6 +110,15 @@ describe('resetAccountScopedState', () => {
     expect(order(clearAttribution)).toBeLessThan(stepOrder[9]!);
     expect(new Set(epochSeen)).toEqual(new Set([epochBefore + 1]));
     expect(steps.every(([type]) => registry.isCreated(type))).toBe(true);
+  });
+
+  it('creates for the reset only the stores that keep account data on the phone', () => {
+    const registry = registryOfAccountStores();
+
+    resetAccountScopedState(registry);
+
+    const created = steps.map(([type]) => type).filter((type) => registry.isCreated(type));
+    expect(created).toEqual([CartProvider, WishlistProvider, InfluencerModeProvider]);
   });
 
   it('empties the saved cart even while a buy-now is under way, and drops drafts and the attribution', () => {

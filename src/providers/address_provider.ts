@@ -3,6 +3,7 @@ import { Task } from '../core/state/task';
 import type { Address, AddressFields, AddressInput } from '../models/address';
 import { copyRecord } from '../models/json_codec';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface AddressTasks {
   addresses: Task<readonly Address[]>;
@@ -58,3 +59,5 @@ export class AddressProvider extends AccountTaskStore<AddressTasks> {
     this.setTask('addresses', this.addresses.withData(addresses));
   }
 }
+
+accountStore('AddressProvider', AddressProvider);

@@ -3,6 +3,7 @@ import { AccountEpoch } from '../core/session/account_epoch';
 import { Task } from '../core/state/task';
 import type { AnnouncementsResponse } from '../models/announcement';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface AnnouncementsFields {
   announcements: Task<AnnouncementsResponse>;
@@ -78,3 +79,5 @@ export class AnnouncementsProvider extends AccountTaskStore<AnnouncementsFields>
     );
   }
 }
+
+accountStore('AnnouncementsProvider', AnnouncementsProvider);

@@ -1,4 +1,4 @@
-import { CouponsApi, type CouponItem } from '../core/api/coupons_api';
+import type { CouponItem, CouponsApi } from '../core/api/coupons_api';
 import { AccountEpoch } from '../core/session/account_epoch';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { debugLog } from '../core/utils/debug_log';
@@ -12,6 +12,17 @@ export const CART_PREFERENCE_KEY = 'Korvixx_cart';
 
 export const CART_CHANGED_MESSAGE = 'Your cart changed \u2014 please reapply your coupon.';
 export const ENTER_COUPON_MESSAGE = 'Enter a coupon code';
+
+/** The one coupon call the cart makes. */
+export type CouponChecker = Pick<CouponsApi, 'validateCoupon'>;
+
+/** The app's coupon service, whose code (and its records) loads with the first coupon check. */
+const appCouponChecker: CouponChecker = {
+  async validateCoupon(...args) {
+    const { CouponsApi } = await import('../core/api/coupons_api');
+    return CouponsApi.instance.validateCoupon(...args);
+  },
+};
 export const CART_NOT_SAVED_MESSAGE = "Couldn't save your cart on this device.";
 
 /** Rounds rupees to paise, halves away from zero (on the double-precision product x × 100). */
@@ -52,7 +63,7 @@ export class CartProvider extends ChangeNotifier {
   private lastSaveFailed = false;
   private stopFollowingOtherTabs: (() => void) | null = null;
 
-  constructor(private readonly couponsApi: CouponsApi = CouponsApi.instance) {
+  constructor(private readonly couponsApi: CouponChecker = appCouponChecker) {
     super();
   }
 

@@ -2,6 +2,7 @@ import { CouponsApi, type CouponCheck } from '../core/api/coupons_api';
 import { Task } from '../core/state/task';
 import type { CheckoutCoupons, CouponsResponse } from '../models/coupon';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface CouponsTasks {
   available: Task<CouponsResponse>;
@@ -30,3 +31,5 @@ export class CouponsProvider extends AccountTaskStore<CouponsTasks> {
     await this.track('applicable', () => this.api.getApplicableCoupons(token, check));
   }
 }
+
+accountStore('CouponsProvider', CouponsProvider);

@@ -2,6 +2,7 @@ import { GiftCardsApi } from '../core/api/gift_cards_api';
 import { Task } from '../core/state/task';
 import type { GiftCard, GiftCardsResponse } from '../models/gift_card';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface GiftCardsTasks {
   redeeming: Task<GiftCard>;
@@ -38,3 +39,5 @@ export class GiftCardsProvider extends AccountTaskStore<GiftCardsTasks> {
     return this.track('redeeming', () => this.api.redeemGiftCard(token, code));
   }
 }
+
+accountStore('GiftCardsProvider', GiftCardsProvider);

@@ -7,6 +7,7 @@ import { FollowState, type FollowerEntry } from '../models/follow_state';
 import type { InfluencerReview, PublicInfluencer } from '../models/influencer_profile';
 import type { Reel } from '../models/reel';
 import type { Story } from '../models/story';
+import { accountStore } from './account_stores';
 
 const REELS_PER_PAGE = 30;
 const REVIEWS_PER_PAGE = 20;
@@ -229,3 +230,5 @@ export class InfluencerFeedProvider extends ChangeNotifier {
     this.reviewsTask = Task.empty();
   }
 }
+
+accountStore('InfluencerFeedProvider', InfluencerFeedProvider);

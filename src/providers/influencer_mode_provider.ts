@@ -1,4 +1,3 @@
-import { ReelVideoController } from '../core/media/reel_video_controller';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { preferences } from '../platform/preferences';
 
@@ -8,6 +7,14 @@ export const influencerModeKey = 'Korvixx_influencer_mode';
 export interface ReelPlayers {
   silenceAll(): Promise<void>;
 }
+
+/** The app's reel player pool, whose code loads only once something is to be silenced. */
+const appReelPlayers: ReelPlayers = {
+  async silenceAll() {
+    const { ReelVideoController } = await import('../core/media/reel_video_controller');
+    await ReelVideoController.instance.silenceAll();
+  },
+};
 
 /**
  * The creator-mode switch, kept across launches: while it is on and a user is signed in, the
@@ -19,7 +26,7 @@ export class InfluencerModeProvider extends ChangeNotifier {
   // Counts switches and resets, so a stored value read meanwhile does not undo them.
   private revision = 0;
 
-  constructor(private readonly players: ReelPlayers = ReelVideoController.instance) {
+  constructor(private readonly players: ReelPlayers = appReelPlayers) {
     super();
   }
 

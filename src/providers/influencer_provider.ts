@@ -5,6 +5,7 @@ import { Task } from '../core/state/task';
 import type { CreatorAnalytics } from '../models/creator_analytics';
 import type { InfluencerApplication, InfluencerApplyInput } from '../models/influencer_application';
 import type { InfluencerConfig, InfluencerProfile, InfluencerProfileUpdate } from '../models/influencer_profile';
+import { accountStore } from './account_stores';
 
 /**
  * The signed-in user's side of the creator programme: the application and its status, the own
@@ -175,3 +176,5 @@ export class InfluencerProvider extends ChangeNotifier {
     return true;
   }
 }
+
+accountStore('InfluencerProvider', InfluencerProvider);

@@ -4,6 +4,7 @@ import { Task } from '../core/state/task';
 import { CheckoutResponse, OrdersResponse, type CheckoutItemInput, type Order, type OrderInvoice } from '../models/order';
 import { AccountTaskStore } from './account_task_store';
 import { isAmbiguousCheckoutFailure, ordersPlacedFor, UnconfirmedOrderError } from './checkout_settlement';
+import { accountStore } from './account_stores';
 
 interface OrdersTasks {
   checkout: Task<CheckoutResponse>;
@@ -122,3 +123,5 @@ export class OrdersProvider extends AccountTaskStore<OrdersTasks> {
     );
   }
 }
+
+accountStore('OrdersProvider', OrdersProvider);

@@ -2,6 +2,7 @@ import { PoliciesApi } from '../core/api/policies_api';
 import { Task } from '../core/state/task';
 import { PolicySlugEntry, type PolicyDetail } from '../models/policy_detail';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface PoliciesFields {
   slugs: Task<PolicySlugEntry[]>;
@@ -59,3 +60,5 @@ export class PoliciesProvider extends AccountTaskStore<PoliciesFields> {
     }
   }
 }
+
+accountStore('PoliciesProvider', PoliciesProvider);

@@ -3,6 +3,7 @@ import { ReelsApi } from '../core/api/reels_api';
 import type { PlayableReel } from '../core/media/reel_video_controller';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import type { Reel } from '../models/reel';
+import { accountStore } from './account_stores';
 
 const PAGE_SIZE = 20;
 const MAX_LIKE_COUNT = 2147483648;
@@ -350,3 +351,5 @@ export class ReelsProvider extends ChangeNotifier {
     else this.savedIds.delete(reelId);
   }
 }
+
+accountStore('ReelsProvider', ReelsProvider);

@@ -1,5 +1,6 @@
 import { ReturnsApi } from '../core/api/returns_api';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { accountStore } from './account_stores';
 
 /** Returns hold no data yet; the store exists so the account reset treats every commerce store alike. */
 export class ReturnsProvider extends ChangeNotifier {
@@ -11,3 +12,5 @@ export class ReturnsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+accountStore('ReturnsProvider', ReturnsProvider);

@@ -2,6 +2,7 @@ import { ReviewsApi } from '../core/api/reviews_api';
 import { Task } from '../core/state/task';
 import { ReviewsResponse, type Review, type ReviewInput } from '../models/review';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface ReviewsTasks {
   creating: Task<Review>;
@@ -52,3 +53,5 @@ export class ReviewsProvider extends AccountTaskStore<ReviewsTasks> {
     );
   }
 }
+
+accountStore('ReviewsProvider', ReviewsProvider);

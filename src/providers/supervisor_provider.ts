@@ -2,6 +2,7 @@ import { SupervisorApi } from '../core/api/supervisor_api';
 import { AccountEpoch } from '../core/session/account_epoch';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { Task } from '../core/state/task';
+import { accountStore } from './account_stores';
 
 /**
  * The check of a supervisor's referral code in the seller form; its data is the supervisor's
@@ -45,3 +46,5 @@ export class SupervisorProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+accountStore('SupervisorProvider', SupervisorProvider);

@@ -9,6 +9,7 @@ import {
   type TicketsResponse,
 } from '../models/support_ticket';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface SupportFields {
   creatingTicket: Task<SupportTicket>;
@@ -113,3 +114,5 @@ export class SupportProvider extends AccountTaskStore<SupportFields> {
     super.reset();
   }
 }
+
+accountStore('SupportProvider', SupportProvider);

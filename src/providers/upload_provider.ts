@@ -2,6 +2,7 @@ import { UploadApi, type UploadFolder } from '../core/api/upload_api';
 import { Task } from '../core/state/task';
 import type { UploadedFile } from '../models/apk_build';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface UploadFields {
   uploading: Task<UploadedFile>;
@@ -32,3 +33,5 @@ export class UploadProvider extends AccountTaskStore<UploadFields> {
     return stored;
   }
 }
+
+accountStore('UploadProvider', UploadProvider);

@@ -2,6 +2,7 @@ import { VendorApi } from '../core/api/vendor_api';
 import { Task } from '../core/state/task';
 import type { VendorApplication, VendorApplyInput } from '../models/vendor_application';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface VendorFields {
   applying: Task<VendorApplication>;
@@ -36,3 +37,5 @@ export class VendorProvider extends AccountTaskStore<VendorFields> {
     );
   }
 }
+
+accountStore('VendorProvider', VendorProvider);

@@ -2,6 +2,7 @@ import { WalletApi } from '../core/api/wallet_api';
 import { Task } from '../core/state/task';
 import type { WalletBalance, WalletHistoryResponse } from '../models/wallet';
 import { AccountTaskStore } from './account_task_store';
+import { accountStore } from './account_stores';
 
 interface WalletTasks {
   balance: Task<WalletBalance>;
@@ -29,3 +30,5 @@ export class WalletProvider extends AccountTaskStore<WalletTasks> {
     await this.track('history', () => this.api.getHistory(token));
   }
 }
+
+accountStore('WalletProvider', WalletProvider);

@@ -1,21 +1,17 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationService } from '../core/notifications/notification_service';
 import { setUpPush } from '../core/notifications/push_setup';
-import { ReelVideoController } from '../core/media/reel_video_controller';
 import { resetAccountScopedState } from '../providers/account_reset';
-import { AppShare } from '../core/share/app_share';
 import { useSelect, useStoreRegistry } from '../core/state/store_registry';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { AuthProvider } from '../providers/auth_provider';
 import { CartProvider } from '../providers/cart_provider';
 import { InfluencerModeProvider } from '../providers/influencer_mode_provider';
 import { OnboardingProvider } from '../providers/onboarding_provider';
-import { ReelsProvider } from '../providers/reels_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { firstRailAnswered } from './home/use_home_feed';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
-import { UpdatePrompt } from './updates/update_prompt';
 import { useSavedSetOnSignIn } from './use_saved_set_on_sign_in';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
@@ -91,6 +87,9 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
 
   const warmReels = useCallback(async () => {
     if (!mounted.current) return;
+    // The reels' code is not part of the first screen: it loads here, after the first rail.
+    const [{ ReelsProvider }, { ReelVideoController }] = await Promise.all([import('../providers/reels_provider'), import('../core/media/reel_video_controller')]);
+    if (!mounted.current) return;
     const reels = registry.read(ReelsProvider);
     await reels.warmUp(registry.read(AuthProvider).token).catch(() => {});
     if (!mounted.current) return;
@@ -128,11 +127,12 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
       void afterFirstRail().then(() => {
         if (!mounted.current) return;
         void warmReels();
-        void AppShare.warmUp();
+        void import('../core/share/app_share').then(({ AppShare }) => AppShare.warmUp());
       });
     }
     const timer = setTimeout(() => {
-      if (mounted.current) void UpdatePrompt.checkOnLaunch(() => mounted.current);
+      if (!mounted.current) return;
+      void import('./updates/update_prompt').then(({ UpdatePrompt }) => UpdatePrompt.checkOnLaunch(() => mounted.current));
     }, UPDATE_CHECK_DELAY_MS);
     return () => clearTimeout(timer);
   }, [warmReels]);

@@ -99,6 +99,24 @@ describe('ReelCache.clearForNewSession', () => {
     expect(store.emptyCache).toHaveBeenCalledOnce();
   });
 
+  it('holds reads started during the emptying until it is done, so no file of the last run is served', async () => {
+    const { store, stored } = fakeStore(['a']);
+    const emptying = deferred<void>();
+    store.emptyCache = vi.fn(async () => {
+      await emptying.promise;
+      stored.clear();
+    });
+    const cache = new ReelCache(() => store);
+
+    void cache.clearForNewSession();
+    const read = cache.cachedFile('a');
+    await settle();
+    expect(store.fileFromCache).not.toHaveBeenCalled();
+    emptying.resolve();
+
+    await expect(read).resolves.toBeNull();
+  });
+
   it.each([
     ['a store that cannot be emptied', () => ({ ...fakeStore().store, emptyCache: async () => Promise.reject(new Error('quota')) })],
     [

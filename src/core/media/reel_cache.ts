@@ -19,7 +19,7 @@ export class ReelCache {
 
   private pending: string[] = [];
   private draining = false;
-  private cleared = false;
+  private clearing: Promise<void> | null = null;
   private opened: MediaFileStore | null = null;
 
   constructor(private readonly openStore: () => MediaFileStore = () => openMediaFileStore(reelVideoStoreConfig)) {}
@@ -37,6 +37,7 @@ export class ReelCache {
 
   /** The stored file of `url`, or null; never downloads. */
   async cachedFile(url: string): Promise<MediaFile | null> {
+    await this.clearing;
     try {
       return await this.store.fileFromCache(url);
     } catch {
@@ -50,6 +51,7 @@ export class ReelCache {
 
   /** The stored file of `url`, downloaded first when absent; null when that fails. */
   async fileFor(url: string): Promise<MediaFile | null> {
+    await this.clearing;
     try {
       return (await this.store.fileFromCache(url)) ?? (await this.store.downloadFile(url));
     } catch (error) {
@@ -60,11 +62,15 @@ export class ReelCache {
 
   /**
    * Empties the store once per process, so videos of the previous run never play in this one;
-   * later calls do nothing. Errors are ignored: a cache that cannot be emptied is only stale.
+   * later calls return the same emptying. Reads and downloads started meanwhile wait for it.
+   * Errors are ignored: a cache that cannot be emptied is only stale.
    */
-  async clearForNewSession(): Promise<void> {
-    if (this.cleared) return;
-    this.cleared = true;
+  clearForNewSession(): Promise<void> {
+    this.clearing ??= this.emptyStore();
+    return this.clearing;
+  }
+
+  private async emptyStore(): Promise<void> {
     try {
       await this.store.emptyCache();
     } catch {

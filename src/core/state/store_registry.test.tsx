@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { readStore, setActiveStoreRegistry, StoreRegistry, StoreRegistryProvider, useSelect, useStore } from './store_registry';
+import { readStore, setActiveStoreRegistry, StoreRegistry, StoreRegistryProvider, useSelect, useStore, type StoreType } from './store_registry';
 
 class CounterStore extends ChangeNotifier {
   count = 0;
@@ -62,6 +62,16 @@ describe('StoreRegistry', () => {
     const registry = new StoreRegistry().register(CounterStore, () => new CounterStore());
     expect(() => registry.read(OtherStore)).toThrow('OtherStore is not registered');
     expect(() => registry.register(CounterStore, () => new CounterStore())).toThrow('registered twice');
+  });
+
+  it('builds a store nobody registered with its default factory, and tells a created store from one not yet made', () => {
+    const registry = new StoreRegistry(<T extends ChangeNotifier>(type: StoreType<T>) =>
+      (type as StoreType<ChangeNotifier>) === OtherStore ? () => new (type as unknown as new () => T)() : null,
+    );
+    expect(registry.existing(OtherStore)).toBeNull();
+    const other = registry.read(OtherStore);
+    expect(registry.existing(OtherStore)).toBe(other);
+    expect(() => registry.read(CounterStore)).toThrow('CounterStore is not registered');
   });
 
   it('reads the active registry outside components', () => {

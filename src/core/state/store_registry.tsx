@@ -7,13 +7,20 @@ export type StoreType<T extends ChangeNotifier> = abstract new (...args: any[]) 
 
 export type StoreFactory<T extends ChangeNotifier> = (registry: StoreRegistry) => T;
 
+/** Makes the factory of a store nobody registered, from its class alone; null refuses it. */
+export type DefaultStoreFactory = <T extends ChangeNotifier>(type: StoreType<T>) => StoreFactory<T> | null;
+
 /**
- * The app-wide stores, registered in a fixed order and each created on its first lookup, then
- * kept for the whole run. Factories receive the registry so a store can read another one.
+ * The app-wide stores, each created on its first lookup, then kept for the whole run. Factories
+ * receive the registry so a store can read another one. A registry given a default factory also
+ * creates stores it was never told about, from the class the lookup names: the class arrives with
+ * the code that reads it, so a store's code loads with the first page that needs it.
  */
 export class StoreRegistry {
   private readonly factories = new Map<StoreType<ChangeNotifier>, StoreFactory<ChangeNotifier>>();
   private readonly instances = new Map<StoreType<ChangeNotifier>, ChangeNotifier>();
+
+  constructor(private readonly defaultFactory: DefaultStoreFactory = () => null) {}
 
   register<T extends ChangeNotifier>(type: StoreType<T>, factory: StoreFactory<T>): this {
     if (this.factories.has(type)) throw new Error(`Store ${type.name} is registered twice`);
@@ -37,10 +44,15 @@ export class StoreRegistry {
     return this.instances.has(type);
   }
 
+  /** The store if it has been created, without creating it. */
+  existing<T extends ChangeNotifier>(type: StoreType<T>): T | null {
+    return (this.instances.get(type) as T | undefined) ?? null;
+  }
+
   read<T extends ChangeNotifier>(type: StoreType<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
-    const factory = this.factories.get(type);
+    const factory = this.factories.get(type) ?? this.defaultFactory(type);
     if (!factory) throw new Error(`Store ${type.name} is not registered`);
     const created = factory(this);
     this.instances.set(type, created);
