@@ -12,6 +12,7 @@ import { orientationLock } from './platform/orientation_lock';
 import { systemBars } from './platform/system_bars';
 import { buildAppStoreRegistry } from './app_store_registry';
 import { MyApp } from './my_app';
+import { UpdatePrompt } from './screens/updates/update_prompt';
 import './index.css';
 
 /** A platform step whose failure only changes the look; the app starts without it. */
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   void startFirebaseServices({ initializeNotifications: () => notifications.initialize() });
   // Set before the service starts, so even the tap that launched the app is routed.
   notifications.onTap = NotificationRouter.handle;
+  NotificationRouter.setUpdateOffer((answer) => UpdatePrompt.show(answer));
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);
