@@ -1,12 +1,4 @@
-import { createElement, type ReactElement } from 'react';
-import { ReelDeepLinkScreen } from '../../screens/influencer/reel_deep_link_screen';
-import { HashtagScreen } from '../../screens/influencer/hashtag_screen';
-import { MyContentScreen } from '../../screens/influencer/my_content_screen';
-import { CouponsScreen } from '../../screens/account/coupons_screen';
-import { OrderDetailScreen } from '../../screens/orders/order_detail_screen';
-import { OrdersScreen } from '../../screens/orders/orders_screen';
-import { ProductDetailScreen } from '../../screens/product/product_detail_screen';
-import { SearchScreen } from '../../screens/search/search_screen';
+import { destination, type Destination } from './destination';
 import { hideCurrentSnackBar, showSnackBar } from '../ui/snackbar/snack_bar_controller';
 
 const COMING_SOON_MS = 2000;
@@ -45,11 +37,11 @@ function parseActionAddress(address: string): ActionAddress | null {
 }
 
 /**
- * The screen an announcement's action address names, or null when it names nothing the app can
+ * The page an announcement's action address names, or null when it names nothing the app can
  * show. Opens nothing and reads no store. Ids and slugs are handed to the screens as decoded
  * text; the services those screens call encode them into the request path.
  */
-export function destinationForActionUrl(address: string | null | undefined): ReactElement | null {
+export function destinationForActionUrl(address: string | null | undefined): Destination | null {
   const trimmed = address?.trim() ?? '';
   if (trimmed === '') return null;
   const parsed = parseActionAddress(trimmed);
@@ -60,25 +52,25 @@ export function destinationForActionUrl(address: string | null | undefined): Rea
   switch (first.toLowerCase()) {
     case 'reel':
     case 'reels':
-      return second === null ? null : createElement(ReelDeepLinkScreen, { reelId: second, openComments: false });
+      return second === null ? null : destination('reel', { reelId: second, openComments: false });
     case 'my-content':
     case 'studio':
     case 'creator':
-      return createElement(MyContentScreen);
+      return destination('myContent');
     case 'hashtag':
     case 'hashtags':
-      return second === null ? null : createElement(HashtagScreen, { tag: second });
+      return second === null ? null : destination('hashtag', { tag: second });
     case 'product':
     case 'products':
-      return second === null ? null : createElement(ProductDetailScreen, { slug: second });
+      return second === null ? null : destination('product', { slug: second });
     case 'coupon':
     case 'coupons':
-      return createElement(CouponsScreen, { highlightCode: null });
+      return destination('coupons', { highlightCode: null });
     case 'order':
     case 'orders':
-      return second === null ? createElement(OrdersScreen) : createElement(OrderDetailScreen, { orderId: second });
+      return second === null ? destination('orders') : destination('orderDetail', { orderId: second });
     case 'search':
-      return createElement(SearchScreen, { initialQuery: parsed.query.get('q') });
+      return destination('search', { initialQuery: parsed.query.get('q') });
     default:
       return null;
   }
