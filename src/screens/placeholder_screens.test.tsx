@@ -9,7 +9,6 @@ import { HashtagScreen } from './influencer/hashtag_screen';
 import { InfluencerShell } from './influencer/influencer_shell';
 import { MyContentScreen } from './influencer/my_content_screen';
 import { ReelDeepLinkScreen } from './influencer/reel_deep_link_screen';
-import { NotificationsScreen } from './notifications/notifications_screen';
 import { SupportScreen } from './support/support_screen';
 
 const harness = setUpApp();
@@ -22,7 +21,6 @@ const pages: [string, ReactElement][] = [
   ['Policies', <PoliciesScreen />],
   ['Returns', <PolicyDetailScreen slug="returns" title="Returns" />],
   ['Help & Support', <SupportScreen />],
-  ['Notifications', <NotificationsScreen />],
 ];
 
 describe('pages still to come', () => {

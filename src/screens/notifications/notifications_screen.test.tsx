@@ -118,6 +118,18 @@ describe('NotificationsScreen: what it shows', () => {
     expect(screen.getByText('You have 1 unread')).toBeInTheDocument();
   });
 
+  it('pushed over another page, offers Back', async () => {
+    serve([]);
+    const registry = harness.registry();
+    await signInOnDevice(harness, registry);
+    const { navigator, user } = harness.render(<p>Underneath</p>, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    act(() => void navigator.push(<NotificationsScreen />));
+    await act(settle);
+    expect(screen.getByRole('heading', { name: 'Notifications', level: 1 })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.canPop).toBe(false);
+  });
+
   it('with nothing unread says so and hides "Mark all read"', async () => {
     serve([announcement('a', { isRead: true })]);
     await renderCentre();
