@@ -22,10 +22,34 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The faces the first screen draws with: body, labels, titles and prices (₹ sits in Latin Extended), the wordmark. */
+const FIRST_SCREEN_FONTS = [/^inter-latin-(400|500|600|700)-normal-.*\.woff2$/, /^inter-latin-ext-(500|700)-normal-.*\.woff2$/];
+
+/**
+ * Preloads, beside the entry chunk, what start-up would otherwise find only later: the settings
+ * file the first code reads, and the font faces of the first screen.
+ */
+function startupPreloads(): Plugin {
+  return {
+    name: 'korvix-startup-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const fonts = Object.keys(context.bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file.split('/').pop() ?? '')));
+        return [
+          { tag: 'link', attrs: { rel: 'preload', href: './app.env', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
+          ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: 'anonymous' }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // `base: './'` lets the Android shell serve the bundle from its asset folder.
 export default defineConfig({
   base: './',
-  plugins: [react(), tailwindcss(), contentSecurityPolicy()],
+  plugins: [react(), tailwindcss(), contentSecurityPolicy(), startupPreloads()],
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

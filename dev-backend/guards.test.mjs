@@ -123,8 +123,9 @@ describe('the server process', () => {
     try {
       await server.listening;
       const outcomes = await Promise.all(Array.from({ length: count }, () => streamUpload(port, 200)));
+      // A refused body's connection is closed while the client still writes, so under load the
+      // client may see the reset before the 413 it was sent; the single upload pins the status.
       expect(outcomes.every((outcome) => allowed.includes(outcome))).toBe(true);
-      expect(outcomes).toContain(413);
       expect(peakResidentKb(server.child.pid)).toBeLessThan(150 * 1024);
     } finally {
       server.child.kill();

@@ -5,8 +5,22 @@ import { expect, test } from './fixtures';
 // the server after sign-in, a code box that ignores a paste, and a shop header that eats the screen.
 
 const BACKEND = 'http://127.0.0.1:8787';
-const DEMO_EMAIL = 'demo@korvix.in';
+// A second account, so that unsaving and saving again here leaves the demo account's wishlist
+// (which other journeys read) as its fixtures have it.
+const SHOPPER_EMAIL = 'kabir@korvix.in';
+const SHOPPER_TEST_TOKEN = 'Bearer test-token-usr_demo_2';
 const SAVED_ON_SERVER = 'Essential Crew T-Shirt';
+const SAVED_ON_SERVER_ID = 'prd_004';
+
+/** Puts the product in the shopper's wishlist on the server, as an earlier session would have. */
+async function saveOnServer(request: APIRequestContext, productId: string) {
+  const headers = { Authorization: SHOPPER_TEST_TOKEN };
+  const held = await request.post(`${BACKEND}/api/wishlist/saved`, { headers, data: { productIds: [productId] } });
+  const { data } = (await held.json()) as { data: string[] };
+  if (data.includes(productId)) return;
+  const toggled = await request.post(`${BACKEND}/api/wishlist/toggle`, { headers, data: { productId } });
+  expect(toggled.ok(), 'the product was saved on the server').toBe(true);
+}
 
 async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
   const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
@@ -40,14 +54,15 @@ test.describe('signing in', () => {
   test.use({ allowedConsoleErrors: [/^Failed to load resource: the server responded with a status of 400/] });
 
   test('a wrong code then a pasted one signs in, and the hearts show what the server holds', async ({ page, request }) => {
+    await saveOnServer(request, SAVED_ON_SERVER_ID);
     await page.goto('/');
     await page.getByRole('button', { name: 'Skip' }).click();
     await mainBar(page).getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Get started' }).click();
-    await page.getByLabel('Email address').fill(DEMO_EMAIL);
+    await page.getByLabel('Email address').fill(SHOPPER_EMAIL);
     await page.getByRole('button', { name: 'Send code' }).click();
     await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-    const code = await lastEmailedCode(request, DEMO_EMAIL);
+    const code = await lastEmailedCode(request, SHOPPER_EMAIL);
     const wrong = code === '000000' ? '111111' : '000000';
 
     await page.getByLabel('One-time code').pressSequentially(wrong);

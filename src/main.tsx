@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { uiErrorOptions } from './core/analytics/crash_reporting';
 import { startFirebaseServices } from './core/analytics/firebase_services';
 import { AppConfig } from './core/config/app_config';
+import { setPageResolver } from './core/navigation/destination';
+import { ApiClient } from './core/network/api_client';
 import { ReelCache } from './core/media/reel_cache';
 import { NotificationRouter } from './core/notifications/notification_router';
 import { NotificationService } from './core/notifications/notification_service';
@@ -10,8 +12,10 @@ import { setActiveStoreRegistry } from './core/state/store_registry';
 import { debugLog } from './core/utils/debug_log';
 import { orientationLock } from './platform/orientation_lock';
 import { systemBars } from './platform/system_bars';
+import { resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry } from './app_store_registry';
 import { MyApp } from './my_app';
+import { sendHomeFirstRequests } from './screens/home/use_home_feed';
 import { UpdatePrompt } from './screens/updates/update_prompt';
 import './index.css';
 
@@ -25,11 +29,14 @@ async function tryPlatformStep(name: string, step: () => Promise<void>): Promise
 }
 
 async function main(): Promise<void> {
+  setPageResolver(resolveAppPage);
   await tryPlatformStep('portrait lock', () => orientationLock().lockPortrait());
   await tryPlatformStep('edge-to-edge', () => systemBars().edgeToEdge());
   // The settings file is required: without it nothing else starts.
   await AppConfig.load();
   await AppConfig.loadOverride();
+  // The home page's first answers come in during the splash; the page takes them up.
+  ApiClient.instance.startEarly(sendHomeFirstRequests);
   await ReelCache.instance.clearForNewSession();
 
   const notifications = NotificationService.instance;

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { AnalyticsService, type ScreenViewObserver } from './core/analytics/analytics_service';
 import { AppNavigator } from './core/navigation/navigator';
 import { appRouteObserver, type NavigatorObserver } from './core/navigation/route_observer';
@@ -38,16 +38,26 @@ export function appRouteObservers(analytics: ScreenViewObserver | null): readonl
   return analytics === null ? [appRouteObserver] : [analytics, appRouteObserver];
 }
 
+/** The theme store's palette and brightness over the components below. */
+export function StoreThemeRoot({ children }: { children: ReactNode }) {
+  const { palette, brightness } = useStore(ThemeProvider);
+  return (
+    <ThemeRoot palette={palette} brightness={brightness}>
+      {children}
+    </ThemeRoot>
+  );
+}
+
 function ThemedApp() {
   // Listening: every theme change builds the app again, and with it picks up analytics once up.
   useStore(ThemeProvider);
   const observers = appRouteObservers(AnalyticsService.instance.observer);
   useLayoutEffect(() => applyTextScaleClamp(), []);
   return (
-    <ThemeRoot>
+    <StoreThemeRoot>
       <AppNavigator root={<AppRoot />} rootName="AppRoot" observers={observers} />
       <SnackBarHost />
-    </ThemeRoot>
+    </StoreThemeRoot>
   );
 }
 

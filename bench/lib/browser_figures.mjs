@@ -1,6 +1,6 @@
 /* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle -- the functions handed to the page run there */
 import { phonePage } from './browser.mjs';
-import { median } from './stats.mjs';
+import { median, percentile } from './stats.mjs';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -45,11 +45,41 @@ function installPaintMarks() {
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 }
 
+/** Gives every request `latencyMs` of extra round trip, as a phone network would. */
+async function emulateLatency(cdp, latencyMs) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+/**
+ * Notes every request of the page load: when it started and ended (ms from the document's
+ * request) and the file whose code or markup started it.
+ */
+function recordRequests(cdp) {
+  const requests = new Map();
+  let origin = null;
+  cdp.on('Network.requestWillBeSent', ({ requestId, request, timestamp, initiator, type }) => {
+    origin ??= timestamp;
+    const frame = initiator.stack?.callFrames?.[0] ?? initiator.stack?.parent?.callFrames?.[0];
+    requests.set(requestId, { url: request.url, method: request.method, type, start: (timestamp - origin) * 1000, end: null, by: frame?.url ?? initiator.url ?? initiator.type });
+  });
+  const finished = ({ requestId, timestamp }) => {
+    const entry = requests.get(requestId);
+    if (entry && origin !== null) entry.end = (timestamp - origin) * 1000;
+  };
+  cdp.on('Network.loadingFinished', finished);
+  cdp.on('Network.loadingFailed', finished);
+  return () => [...requests.values()].sort((a, b) => a.start - b.start);
+}
+
 /** One cold start: a fresh context, the page opened, the marks waited for. */
-async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched }) {
-  const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [installPaintMarks] });
+async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched, latencyMs = 0, chain = false }) {
+  const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [installPaintMarks] });
   let recording = true;
   if (onFetched) page.on('response', (response) => recording && onFetched(response));
+  if (latencyMs > 0 || chain) await cdp.send('Network.enable');
+  if (latencyMs > 0) await emulateLatency(cdp, latencyMs);
+  const requests = chain ? recordRequests(cdp) : null;
   try {
     await page.goto(url, { waitUntil: 'commit' });
     try {
@@ -59,23 +89,44 @@ async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched }) {
     }
     recording = false;
     const marks = await page.evaluate(() => ({ ...window.__benchMarks, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1 }));
-    return Object.fromEntries(Object.entries(marks).filter(([, time]) => time >= 0));
+    const kept = Object.fromEntries(Object.entries(marks).filter(([, time]) => time >= 0));
+    return requests === null ? kept : { ...kept, requests: requests() };
   } finally {
     await context.close();
   }
 }
 
-/** Medians over `runs` cold starts of each mark; a mark missing from any run is missing. */
-export async function coldStart(browser, url, { runs, waitFor, timeoutMs = 60_000, onFetched }) {
-  const all = [];
+/**
+ * Cold starts of several pages, interleaved round by round (A B A B …) so a slow patch of the
+ * machine falls on all of them alike. Returns, per page, the medians of each mark (a mark missing
+ * from any run is missing) and, when asked, the requests of its first run.
+ */
+export async function interleavedColdStarts(browser, pages, { runs, timeoutMs = 60_000, latencyMs = 0 }) {
+  const all = pages.map(() => []);
+  const chains = pages.map(() => null);
   for (let run = 0; run < runs; run++) {
-    all.push(await coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched: run === 0 ? onFetched : undefined }));
+    for (const [index, page] of pages.entries()) {
+      const marks = await coldStartOnce(browser, page.url, {
+        waitFor: page.waitFor,
+        timeoutMs,
+        latencyMs,
+        onFetched: run === 0 ? page.onFetched : undefined,
+        chain: run === 0 && page.chain === true,
+      });
+      if (marks.requests) {
+        chains[index] = marks.requests;
+        delete marks.requests;
+      }
+      all[index].push(marks);
+    }
   }
-  const medianOf = (name) => {
-    const times = all.map((marks) => marks[name]).filter((time) => time !== undefined);
-    return times.length === runs ? median(times) : null;
-  };
-  return { medianOf, runs: all };
+  return pages.map((_page, index) => ({
+    medianOf: (name) => {
+      const times = all[index].map((marks) => marks[name]).filter((time) => time !== undefined);
+      return times.length === runs ? median(times) : null;
+    },
+    requests: chains[index],
+  }));
 }
 
 async function openShop(page) {
@@ -91,8 +142,8 @@ async function openShop(page) {
 }
 
 /**
- * Scrolls the shop's grid at a steady speed for a few seconds, one step a frame, and counts the
- * frames that took longer than 50 ms.
+ * Scrolls the shop's grid at a steady speed for a few seconds, one step a frame, and keeps every
+ * frame interval.
  */
 export async function scrollFigure(browser, appUrl, { seconds = 6, pxPerSecond = 2000 } = {}) {
   const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
@@ -134,7 +185,8 @@ export async function scrollFigure(browser, appUrl, { seconds = 6, pxPerSecond =
       { seconds, pxPerSecond },
     );
     const long = result.intervals.filter((interval) => interval > 50).length;
-    return { ...result, long, perSecond: long / result.durationS, frames: result.intervals.length, medianFrame: median(result.intervals), listed };
+    const frames = result.intervals.length;
+    return { ...result, long, frames, fps: frames / result.durationS, medianFrame: median(result.intervals), p95Frame: percentile(result.intervals, 0.95), listed };
   } finally {
     await context.close();
   }

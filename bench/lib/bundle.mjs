@@ -106,3 +106,32 @@ export function contentsOf(chunks, files, root) {
   }
   return [...groups].sort((a, b) => b[1] - a[1]).map(([group, size]) => ({ group, share: size / total, size }));
 }
+
+/** "src/screens/home", "src/providers", "react-dom" …: the area of the app a module belongs to. */
+function areaOf(id, root) {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+  if (pkg) return pkg[1];
+  const path = relative(root, id.replace(/\?.*$/, ''));
+  if (path.startsWith('..') || id.startsWith('\0')) return '(bundler helpers)';
+  const parts = path.split('/');
+  if (parts[1] === 'screens' || parts[1] === 'core') return parts.slice(0, parts.length > 3 ? 3 : 2).join('/');
+  return parts.length > 2 ? parts.slice(0, 2).join('/') : 'src (app layer)';
+}
+
+/**
+ * The gzip bytes of the given chunks by area, each chunk's compressed size shared out by its
+ * modules' code before minification, largest first.
+ */
+export function areaSizes(chunks, outDir, files, root) {
+  const areas = new Map();
+  for (const file of files) {
+    const modules = chunks.get(file)?.modules ?? [];
+    const total = modules.reduce((sum, { size }) => sum + size, 0);
+    const compressed = gzipSize(join(outDir, file));
+    for (const { id, size } of modules) {
+      const area = areaOf(id, root);
+      areas.set(area, (areas.get(area) ?? 0) + (total === 0 ? 0 : (compressed * size) / total));
+    }
+  }
+  return [...areas].sort((a, b) => b[1] - a[1]).map(([area, bytes]) => ({ area, bytes }));
+}

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { createApp } from '../../dev-backend/app.mjs';
-import { timeMedian } from './stats.mjs';
+import { pairedMedians } from './stats.mjs';
 
 /** The stand-in's own list answer for a catalogue grown to `count` products, as text. */
 async function listAnswerText(count) {
@@ -19,7 +19,7 @@ async function listAnswerText(count) {
   }
 }
 
-/** Median times of reading a `count`-product list answer: JSON.parse alone, and parse plus the record readers. */
+/** Median times, over 200 alternating pairs, of reading a `count`-product list answer: JSON.parse alone, and parse plus the record readers. */
 export async function readingFigures(root, outDir, count) {
   await build({
     configFile: false,
@@ -31,7 +31,6 @@ export async function readingFigures(root, outDir, count) {
   const text = await listAnswerText(count);
   const read = parseAndRead(text);
   if (read.length !== count) throw new Error(`read ${read.length} products, expected ${count}`);
-  const parseMs = timeMedian(() => parseOnly(text));
-  const readMs = timeMedian(() => parseAndRead(text));
+  const { a: parseMs, b: readMs } = pairedMedians(() => parseOnly(text), () => parseAndRead(text), { pairs: 200 });
   return { parseMs, readMs, bytes: Buffer.byteLength(text) };
 }

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { fail, ok } from '../envelope.mjs';
 import { isPublished } from './reels/shared.mjs';
 
@@ -10,6 +13,10 @@ import { isPublished } from './reels/shared.mjs';
 //   POST /api/bench/reels { "count": 120 }       the feed holds exactly 120 published reels,
 //                                                sharing the fixture videos
 //   POST /api/bench/reels { "count": null }      the fixtures again
+//
+// With KORVIX_BENCH_THUMBNAILS naming a folder of "thumb-<n>.jpg" files, every product's
+// thumbnail is one of those photos (served at /bench-media/), each product at its own address so
+// the browser decodes each tile's picture as it would a real catalogue's.
 
 const MAX_COUNT = 5000;
 
@@ -50,6 +57,15 @@ export function grownReels(fixtures, count) {
   return reels;
 }
 
+const THUMBNAIL_NAME = /^thumb-\d+\.jpg$/;
+
+/** The products with their thumbnails spread over the given photo files. */
+export function withPhotoThumbnails(products, names) {
+  if (names.length === 0) return products;
+  return products.map((product, index) => ({ ...product, thumbnail: `/bench-media/${names[index % names.length]}?p=${encodeURIComponent(product._id)}` }));
+}
+
+
 /** A POST route that swaps one list of the state for a grown copy, or back to the fixtures. */
 function growable(app, state, key, grow) {
   const fixtures = state[key];
@@ -66,6 +82,17 @@ function growable(app, state, key, grow) {
 
 export function registerRoutes(app, state) {
   if (process.env.KORVIX_BACKEND_BENCH !== '1') return;
+  const photoDir = process.env.KORVIX_BENCH_THUMBNAILS ?? '';
+  const photos = photoDir === '' ? [] : readdirSync(photoDir).filter((name) => THUMBNAIL_NAME.test(name)).sort();
+  if (photos.length > 0) {
+    state.products = withPhotoThumbnails(state.products, photos);
+    app.get('/bench-media/:name', async (c) => {
+      const name = c.req.param('name');
+      if (!photos.includes(name)) return fail(c, 404, 'Not found');
+      const body = await readFile(join(photoDir, name));
+      return c.body(body, 200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' });
+    });
+  }
   growable(app, state, 'products', grownCatalogue);
   growable(app, state, 'reels', grownReels);
 }

@@ -84,3 +84,20 @@ describe('the bench reels switch', () => {
     expect((await growReels(await appInMode(true), 0)).status).toBe(400);
   });
 });
+
+describe('photo thumbnails in bench mode', () => {
+  it('gives every product one of the photos at its own address and serves only those files', async () => {
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = mkdtempSync(join(tmpdir(), 'korvix-thumbs-'));
+    for (const name of ['thumb-0.jpg', 'thumb-1.jpg', 'notes.txt']) writeFileSync(join(dir, name), name);
+    vi.stubEnv('KORVIX_BENCH_THUMBNAILS', dir);
+    const app = await appInMode(true);
+    const thumbnails = (await listed(app)).map((product) => new URL(product.thumbnailUrl).pathname);
+    expect(new Set(thumbnails)).toEqual(new Set(['/bench-media/thumb-0.jpg', '/bench-media/thumb-1.jpg']));
+    const first = await app.request(`${ORIGIN}/bench-media/thumb-1.jpg`);
+    expect([first.status, first.headers.get('content-type'), await first.text()]).toEqual([200, 'image/jpeg', 'thumb-1.jpg']);
+    expect((await app.request(`${ORIGIN}/bench-media/notes.txt`)).status).toBe(404);
+  });
+});

@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { NotificationService } from '../core/notifications/notification_service';
 import { setUpPush } from '../core/notifications/push_setup';
 import { ReelVideoController } from '../core/media/reel_video_controller';
-import { resetAccountScopedState } from '../core/session/account_reset';
+import { resetAccountScopedState } from '../providers/account_reset';
 import { AppShare } from '../core/share/app_share';
 import { useSelect, useStoreRegistry } from '../core/state/store_registry';
 import { appLifecycle } from '../platform/app_lifecycle';
@@ -12,6 +12,7 @@ import { InfluencerModeProvider } from '../providers/influencer_mode_provider';
 import { OnboardingProvider } from '../providers/onboarding_provider';
 import { ReelsProvider } from '../providers/reels_provider';
 import { ThemeProvider } from '../providers/theme_provider';
+import { firstRailAnswered } from './home/use_home_feed';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
 import { UpdatePrompt } from './updates/update_prompt';
@@ -22,6 +23,22 @@ const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then(
 
 /** How long after the first frame the launch update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 2000;
+/** The longest the warm-ups wait for the home page's first rail (a run that never shows home). */
+export const WARM_UP_AT_LATEST_MS = 3000;
+
+/**
+ * Settles once the home page's first rail has its answer, or after `WARM_UP_AT_LATEST_MS`: the
+ * warm-ups hold backend connections, so they wait for the first screen's own requests.
+ */
+function afterFirstRail(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, WARM_UP_AT_LATEST_MS);
+    void firstRailAnswered.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 /** Starts fetching an image into the browser's cache; nothing waits for it. */
 function precacheImage(url: string): void {
@@ -103,12 +120,16 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
     };
   }, [registry, warmReels]);
 
-  // After the first frame: the warm-ups at once, the update check two seconds later.
+  // After the first frame: the warm-ups once the first rail has answered, the update check two
+  // seconds later.
   useEffect(() => {
     if (!postFrameStarted.current) {
       postFrameStarted.current = true;
-      void warmReels();
-      void AppShare.warmUp();
+      void afterFirstRail().then(() => {
+        if (!mounted.current) return;
+        void warmReels();
+        void AppShare.warmUp();
+      });
     }
     const timer = setTimeout(() => {
       if (mounted.current) void UpdatePrompt.checkOnLaunch(() => mounted.current);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBackInterceptor } from '../core/navigation/back_interceptor';
 import { useSelect } from '../core/state/store_registry';
 import { useSystemNavInset } from '../core/system/system_insets';
@@ -9,6 +9,7 @@ import { HomeScreen } from './home/home_screen';
 import type { ReelsFeedScreenState } from './influencer/reels_feed_screen';
 import { pageBottomBar } from '../core/ui/snackbar/bottom_bars';
 import { listenForShellTabs } from './shell_tab_requests';
+import { PageShownContext } from './widgets/page_shown';
 
 const ShopScreen = lazy(() => import('./shop/shop_screen').then((m) => ({ default: m.ShopScreen })));
 const CartScreen = lazy(() => import('./cart/cart_screen').then((m) => ({ default: m.CartScreen })));
@@ -96,17 +97,28 @@ function PageFallback() {
   );
 }
 
-/** One page of the shell: its own scroll, kept (hidden and inert) while another page is shown. */
+/**
+ * A kept page while another is shown: skipped by rendering (no style, layout or paint; its
+ * animations stop), its state and scroll positions kept for when it is shown again.
+ */
+const hiddenPage: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
+
+/**
+ * One page of the shell: its own scroll, kept (hidden, skipped by rendering and inert) while
+ * another page is shown, and told so through `PageShownContext`.
+ */
 function ShellPage({ page, shown, children }: { page: number; shown: boolean; children: ReactNode }) {
   return (
     <div
       data-shell-page={page}
       className="absolute inset-0 overflow-y-auto overscroll-contain"
-      style={shown ? undefined : { visibility: 'hidden' }}
+      style={shown ? undefined : hiddenPage}
       inert={!shown}
       aria-hidden={shown ? undefined : true}
     >
-      <Suspense fallback={<PageFallback />}>{children}</Suspense>
+      <PageShownContext.Provider value={shown}>
+        <Suspense fallback={<PageFallback />}>{children}</Suspense>
+      </PageShownContext.Provider>
     </div>
   );
 }

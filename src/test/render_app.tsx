@@ -2,6 +2,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { buildAppStoreRegistry } from '../app_store_registry';
+import { StoreThemeRoot } from '../my_app';
 import { AppConfig } from '../core/config/app_config';
 import { AppNavigator } from '../core/navigation/navigator';
 import { requireNavigator, type NavigatorHandle } from '../core/navigation/navigator_key';
@@ -9,7 +10,6 @@ import type { Page } from '../core/navigation/route';
 import { ApiClient } from '../core/network/api_client';
 import type { ChangeNotifier } from '../core/state/change_notifier';
 import { StoreRegistryProvider, setActiveStoreRegistry, type StoreRegistry, type StoreType } from '../core/state/store_registry';
-import { ThemeRoot } from '../core/theme/theme_root';
 import { SnackBarHost } from '../core/ui/snackbar/snack_bar_host';
 import { hideCurrentSnackBar } from '../core/ui/snackbar/snack_bar_controller';
 import { captureDebugLines } from '../core/utils/debug_log';
@@ -81,10 +81,10 @@ export function setUpApp() {
       const user = userEvent.setup(options.advanceTimers ? { advanceTimers: options.advanceTimers } : {});
       const result = render(
         <StoreRegistryProvider registry={registry}>
-          <ThemeRoot>
+          <StoreThemeRoot>
             <AppNavigator root={page} onExitRequested={options.onExitRequested ?? (() => {})} />
             <SnackBarHost />
-          </ThemeRoot>
+          </StoreThemeRoot>
         </StoreRegistryProvider>,
         { reactStrictMode: options.strictMode ?? false },
       );

@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CategoriesApi } from '../../core/api/categories_api';
 import { Banner } from '../../models/banner';
@@ -8,9 +7,9 @@ import type { Json, JsonMap } from '../../models/json';
 import { FakeExternalOpener, setExternalOpener, type ExternalOpener } from '../../platform/external_opener';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { renderWithNavigator } from '../../test/render_with_navigator';
-import { StoreRegistry, setActiveStoreRegistry } from '../state/store_registry';
 import { hideCurrentSnackBar, showSnackBar, snackBars, type SnackBar } from '../ui/snackbar/snack_bar_controller';
 import { COULD_NOT_OPEN_LINK, bannerScreenDestination, openBanner, resolveBannerDestination, type ActionContext } from './banner_actions';
+import type { Destination } from './destination';
 import type { NavigatorHandle } from './navigator_key';
 
 function bannerWith(action: Record<string, Json> | null, title = 'Summer sale'): Banner {
@@ -30,10 +29,15 @@ function node(id: string, slug: string, children: JsonMap[] = []): JsonMap {
   return { _id: id, name: slug, slug, isActive: true, createdAt: '', updatedAt: '', children };
 }
 
-/** Which screen an element shows (the lazily loaded screens carry their name), and with what. */
-function described(element: ReactElement | null): [string, unknown] | null {
-  if (element === null) return null;
-  return [(element.type as { displayName?: string }).displayName ?? '?', element.props];
+/** Which page a destination names, and with what. */
+function described(target: Destination | null): [string, unknown] | null {
+  return target === null ? null : [target.page, target.args];
+}
+
+/** The shared tree the way the banner slot hands it to an action. */
+async function categoryTree(): Promise<readonly CategoryNode[]> {
+  if (categories.tree.data === null) await categories.loadCategoryTree();
+  return categories.tree.data ?? [];
 }
 
 // Tops: "men" (child "shirts" with grandchild "linen" id c3), then "linen" by slug (id c9).
@@ -46,13 +50,11 @@ let opener: ExternalOpener;
 beforeEach(() => {
   categoriesApi = { getCategoryTree: vi.fn(async () => tree) };
   categories = new CategoriesProvider(categoriesApi as unknown as CategoriesApi);
-  setActiveStoreRegistry(new StoreRegistry().provide(CategoriesProvider, categories));
   opener = new FakeExternalOpener();
   setExternalOpener(opener);
 });
 
 afterEach(() => {
-  setActiveStoreRegistry(null);
   setExternalOpener(null);
   act(() => hideCurrentSnackBar());
 });
@@ -60,42 +62,41 @@ afterEach(() => {
 describe('resolveBannerDestination', () => {
   it.each<[string, Record<string, Json> | null, [string, unknown] | null]>([
     ['no action', null, null],
-    ['a product by slug', { type: 'PRODUCT', slug: 'linen-shirt', title: 'Linen' }, ['ProductDetailScreen', { slug: 'linen-shirt' }]],
-    ['a product without a slug: a search for its title', { type: 'PRODUCT', slug: '', title: 'Linen' }, ['SearchScreen', { initialQuery: 'Linen' }]],
-    ['a product without slug or title: the banner title', { type: 'PRODUCT' }, ['SearchScreen', { initialQuery: 'Summer sale' }]],
-    ['a brand', { type: 'BRAND', referenceId: 'br1', slug: 'korv' }, ['BrandProductsScreen', { brand: null, brandId: 'br1', brandSlug: 'korv' }]],
-    ['a coupon', { type: 'COUPON', code: 'SAVE10' }, ['CouponsScreen', { highlightCode: 'SAVE10' }]],
-    ['a policy by slug', { type: 'POLICY', slug: 'returns', title: 'Returns' }, ['PolicyDetailScreen', { slug: 'returns', title: 'Returns' }]],
-    ['a policy without a title: the banner title', { type: 'POLICY', slug: 'returns' }, ['PolicyDetailScreen', { slug: 'returns', title: 'Summer sale' }]],
-    ['a policy with an empty slug: the list', { type: 'POLICY', slug: '' }, ['PoliciesScreen', {}]],
-    ['a section', { type: 'SCREEN', screen: 'wallet' }, ['EarnScreen', {}]],
+    ['a product by slug', { type: 'PRODUCT', slug: 'linen-shirt', title: 'Linen' }, ['product', { slug: 'linen-shirt' }]],
+    ['a product without a slug: a search for its title', { type: 'PRODUCT', slug: '', title: 'Linen' }, ['search', { initialQuery: 'Linen' }]],
+    ['a product without slug or title: the banner title', { type: 'PRODUCT' }, ['search', { initialQuery: 'Summer sale' }]],
+    ['a brand', { type: 'BRAND', referenceId: 'br1', slug: 'korv' }, ['brandProducts', { brand: null, brandId: 'br1', brandSlug: 'korv' }]],
+    ['a coupon', { type: 'COUPON', code: 'SAVE10' }, ['coupons', { highlightCode: 'SAVE10' }]],
+    ['a policy by slug', { type: 'POLICY', slug: 'returns', title: 'Returns' }, ['policyDetail', { slug: 'returns', title: 'Returns' }]],
+    ['a policy without a title: the banner title', { type: 'POLICY', slug: 'returns' }, ['policyDetail', { slug: 'returns', title: 'Summer sale' }]],
+    ['a policy with an empty slug: the list', { type: 'POLICY', slug: '' }, ['policies', {}]],
+    ['a section', { type: 'SCREEN', screen: 'wallet' }, ['earn', {}]],
     ['a section without a name', { type: 'SCREEN' }, null],
     ['an outside address (opened by openBanner only)', { type: 'URL', url: 'https://korvix.in' }, null],
     ['a lower-case type', { type: 'product', slug: 'linen-shirt' }, null],
     ['an unknown type', { type: 'REEL', referenceId: 'r1' }, null],
   ])('%s', async (_case, action, expected) => {
-    expect(described(await resolveBannerDestination(bannerWith(action)))).toEqual(expected);
+    expect(described(await resolveBannerDestination(bannerWith(action), categoryTree))).toEqual(expected);
   });
 
   it.each<[string, Record<string, Json>, [string, unknown]]>([
-    ['a grandchild by id before a later top-level node by slug', { type: 'CATEGORY', referenceId: 'c3', slug: 'linen' }, ['CategoryProductsScreen', { category: tree[0]!.children[0]!.children[0] }]],
-    ['an earlier node by slug before a later one by id', { type: 'CATEGORY', referenceId: 'c9', slug: 'shirts' }, ['CategoryProductsScreen', { category: tree[0]!.children[0] }]],
-    ['no match: a search for the title', { type: 'CATEGORY', referenceId: 'zz', slug: 'zz', title: 'Kurtas' }, ['SearchScreen', { initialQuery: 'Kurtas' }]],
-    ['no match and no title: a search for the slug', { type: 'CATEGORY', slug: 'zz' }, ['SearchScreen', { initialQuery: 'zz' }]],
-    ['no match, no title, no slug: an empty search', { type: 'CATEGORY', referenceId: 'zz' }, ['SearchScreen', { initialQuery: '' }]],
+    ['a grandchild by id before a later top-level node by slug', { type: 'CATEGORY', referenceId: 'c3', slug: 'linen' }, ['categoryProducts', { category: tree[0]!.children[0]!.children[0] }]],
+    ['an earlier node by slug before a later one by id', { type: 'CATEGORY', referenceId: 'c9', slug: 'shirts' }, ['categoryProducts', { category: tree[0]!.children[0] }]],
+    ['no match: a search for the title', { type: 'CATEGORY', referenceId: 'zz', slug: 'zz', title: 'Kurtas' }, ['search', { initialQuery: 'Kurtas' }]],
+    ['no match and no title: a search for the slug', { type: 'CATEGORY', slug: 'zz' }, ['search', { initialQuery: 'zz' }]],
+    ['no match, no title, no slug: an empty search', { type: 'CATEGORY', referenceId: 'zz' }, ['search', { initialQuery: '' }]],
   ])('a category: %s', async (_case, action, expected) => {
-    expect(described(await resolveBannerDestination(bannerWith(action)))).toEqual(expected);
+    expect(described(await resolveBannerDestination(bannerWith(action), categoryTree))).toEqual(expected);
   });
 
   it('loads the category tree once when it never was, and searches when that load fails', async () => {
-    await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c3' }));
-    await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c9' }));
+    await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c3' }), categoryTree);
+    await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c9' }), categoryTree);
     expect(categoriesApi.getCategoryTree).toHaveBeenCalledTimes(1);
 
     categories = new CategoriesProvider({ getCategoryTree: vi.fn(async () => Promise.reject(new Error('offline'))) } as unknown as CategoriesApi);
-    setActiveStoreRegistry(new StoreRegistry().provide(CategoriesProvider, categories));
-    const destination = await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c3', slug: 'linen-shirts', title: 'Linen' }));
-    expect(described(destination)).toEqual(['SearchScreen', { initialQuery: 'Linen' }]);
+    const destination = await resolveBannerDestination(bannerWith({ type: 'CATEGORY', referenceId: 'c3', slug: 'linen-shirts', title: 'Linen' }), categoryTree);
+    expect(described(destination)).toEqual(['search', { initialQuery: 'Linen' }]);
     expect(categories.tree.error).toBeInstanceOf(Error);
   });
 });
@@ -103,18 +104,18 @@ describe('resolveBannerDestination', () => {
 describe('bannerScreenDestination', () => {
   it.each<[string | null, [string, unknown] | null]>([
     ['HOME', null],
-    ['offers', ['CouponsScreen', { highlightCode: null }]],
-    ['Coupons', ['CouponsScreen', { highlightCode: null }]],
-    ['CART', ['CartScreen', {}]],
-    ['WISHLIST', ['WishlistScreen', {}]],
-    ['ORDERS', ['OrdersScreen', {}]],
-    ['SEARCH', ['SearchScreen', { initialQuery: null }]],
-    ['CATEGORIES', ['CategoriesScreen', {}]],
-    ['brands', ['CategoriesScreen', {}]],
-    ['WALLET', ['EarnScreen', {}]],
-    ['GIFT_CARDS', ['GiftCardsScreen', {}]],
-    ['SUPPORT', ['SupportScreen', {}]],
-    ['PROFILE', ['ProfileScreen', { onBrowse: null }]],
+    ['offers', ['coupons', { highlightCode: null }]],
+    ['Coupons', ['coupons', { highlightCode: null }]],
+    ['CART', ['cart', {}]],
+    ['WISHLIST', ['wishlist', {}]],
+    ['ORDERS', ['orders', {}]],
+    ['SEARCH', ['search', { initialQuery: null }]],
+    ['CATEGORIES', ['categories', {}]],
+    ['brands', ['categories', {}]],
+    ['WALLET', ['earn', {}]],
+    ['GIFT_CARDS', ['giftCards', {}]],
+    ['SUPPORT', ['support', {}]],
+    ['PROFILE', ['profile', { onBrowse: null }]],
     ['SETTINGS', null],
     [null, null],
   ])('%s opens %j', (name, expected) => {
@@ -124,7 +125,7 @@ describe('bannerScreenDestination', () => {
 
 describe('openBanner', () => {
   function contextOver(navigator: NavigatorHandle, shown = true): ActionContext {
-    return { navigator, isShown: () => shown };
+    return { navigator, isShown: () => shown, categoryTree };
   }
 
   it('pushes the destination, which loads and shows its screen', async () => {

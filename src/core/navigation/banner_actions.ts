@@ -1,10 +1,8 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { Banner, BannerAction } from '../../models/banner';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { externalOpener } from '../../platform/external_opener';
-import { CategoriesProvider } from '../../providers/categories_provider';
-import { readStore } from '../state/store_registry';
 import { hideCurrentSnackBar, showSnackBar } from '../ui/snackbar/snack_bar_controller';
+import { destination, openDestination, type Destination } from './destination';
 import type { NavigatorHandle } from './navigator_key';
 
 export const COULD_NOT_OPEN_LINK = "Couldn't open that link";
@@ -15,39 +13,12 @@ export interface ActionContext {
   readonly navigator: NavigatorHandle;
   /** False once the component that started the action has left the screen. */
   isShown(): boolean;
+  /** The category tree, loaded first when it never was; empty when it cannot be had. */
+  categoryTree(): Promise<readonly CategoryNode[]>;
 }
 
-/**
- * A screen whose code loads when it is first shown. Banners sit on the first screens; the pages
- * they lead to are split out of that bundle.
- */
-function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  const Screen = (props: P) => createElement(Suspense, { fallback: null }, createElement(Loaded, props));
-  Screen.displayName = name;
-  return Screen;
-}
-
-const screens = {
-  ProductDetailScreen: lazyScreen('ProductDetailScreen', async () => (await import('../../screens/product/product_detail_screen')).ProductDetailScreen),
-  SearchScreen: lazyScreen('SearchScreen', async () => (await import('../../screens/search/search_screen')).SearchScreen),
-  CategoryProductsScreen: lazyScreen('CategoryProductsScreen', async () => (await import('../../screens/categories/category_products_screen')).CategoryProductsScreen),
-  BrandProductsScreen: lazyScreen('BrandProductsScreen', async () => (await import('../../screens/brands/brand_products_screen')).BrandProductsScreen),
-  CouponsScreen: lazyScreen('CouponsScreen', async () => (await import('../../screens/account/coupons_screen')).CouponsScreen),
-  PoliciesScreen: lazyScreen('PoliciesScreen', async () => (await import('../../screens/account/policies_screen')).PoliciesScreen),
-  PolicyDetailScreen: lazyScreen('PolicyDetailScreen', async () => (await import('../../screens/account/policy_detail_screen')).PolicyDetailScreen),
-  CartScreen: lazyScreen('CartScreen', async () => (await import('../../screens/cart/cart_screen')).CartScreen),
-  WishlistScreen: lazyScreen('WishlistScreen', async () => (await import('../../screens/wishlist/wishlist_screen')).WishlistScreen),
-  OrdersScreen: lazyScreen('OrdersScreen', async () => (await import('../../screens/orders/orders_screen')).OrdersScreen),
-  CategoriesScreen: lazyScreen('CategoriesScreen', async () => (await import('../../screens/categories/categories_screen')).CategoriesScreen),
-  EarnScreen: lazyScreen('EarnScreen', async () => (await import('../../screens/earn/earn_screen')).EarnScreen),
-  GiftCardsScreen: lazyScreen('GiftCardsScreen', async () => (await import('../../screens/account/gift_cards_screen')).GiftCardsScreen),
-  SupportScreen: lazyScreen('SupportScreen', async () => (await import('../../screens/support/support_screen')).SupportScreen),
-  ProfileScreen: lazyScreen('ProfileScreen', async () => (await import('../../screens/profile/profile_screen')).ProfileScreen),
-};
-
-function searchFor(query: string | null): ReactElement {
-  return createElement(screens.SearchScreen, { initialQuery: query });
+function searchFor(query: string | null): Destination {
+  return destination('search', { initialQuery: query });
 }
 
 function present(text: string | null): text is string {
@@ -55,30 +26,30 @@ function present(text: string | null): text is string {
 }
 
 /** The screen of a "SCREEN" action's section name (compared in upper case), or null. "HOME" is none. */
-export function bannerScreenDestination(screen: string | null): ReactElement | null {
+export function bannerScreenDestination(screen: string | null): Destination | null {
   switch (screen?.toUpperCase()) {
     case 'OFFERS':
     case 'COUPONS':
-      return createElement(screens.CouponsScreen, { highlightCode: null });
+      return destination('coupons', { highlightCode: null });
     case 'CART':
-      return createElement(screens.CartScreen);
+      return destination('cart');
     case 'WISHLIST':
-      return createElement(screens.WishlistScreen);
+      return destination('wishlist');
     case 'ORDERS':
-      return createElement(screens.OrdersScreen);
+      return destination('orders');
     case 'SEARCH':
       return searchFor(null);
     case 'CATEGORIES':
     case 'BRANDS':
-      return createElement(screens.CategoriesScreen);
+      return destination('categories');
     case 'WALLET':
-      return createElement(screens.EarnScreen);
+      return destination('earn');
     case 'GIFT_CARDS':
-      return createElement(screens.GiftCardsScreen);
+      return destination('giftCards');
     case 'SUPPORT':
-      return createElement(screens.SupportScreen);
+      return destination('support');
     case 'PROFILE':
-      return createElement(screens.ProfileScreen, { onBrowse: null });
+      return destination('profile', { onBrowse: null });
     default:
       return null;
   }
@@ -98,32 +69,30 @@ function findCategory(nodes: readonly CategoryNode[], id: string | null, slug: s
 }
 
 /** A category's product list from the tree (loaded first when it never was), else a search. */
-async function resolveCategory(action: BannerAction): Promise<ReactElement> {
-  const categories = readStore(CategoriesProvider);
-  // The store keeps a failed load's error in its task; the action falls back to a search.
-  if (categories.tree.data === null) await categories.loadCategoryTree();
-  const node = findCategory(categories.tree.data ?? [], action.referenceId, action.slug);
-  if (node !== null) return createElement(screens.CategoryProductsScreen, { category: node });
+async function resolveCategory(action: BannerAction, categoryTree: () => Promise<readonly CategoryNode[]>): Promise<Destination> {
+  // A tree that cannot be had leaves the search.
+  const node = findCategory(await categoryTree(), action.referenceId, action.slug);
+  if (node !== null) return destination('categoryProducts', { category: node });
   return searchFor(action.title ?? action.slug ?? '');
 }
 
 /** The screen a banner's action leads to, or null. Opens nothing; only "CATEGORY" waits (for the tree). */
-export async function resolveBannerDestination(banner: Banner): Promise<ReactElement | null> {
+export async function resolveBannerDestination(banner: Banner, categoryTree: () => Promise<readonly CategoryNode[]>): Promise<Destination | null> {
   const action = banner.action;
   if (action === null) return null;
   switch (action.type) {
     case 'PRODUCT':
-      if (present(action.slug)) return createElement(screens.ProductDetailScreen, { slug: action.slug });
+      if (present(action.slug)) return destination('product', { slug: action.slug });
       return searchFor(action.title ?? banner.title);
     case 'CATEGORY':
-      return resolveCategory(action);
+      return resolveCategory(action, categoryTree);
     case 'BRAND':
-      return createElement(screens.BrandProductsScreen, { brand: null, brandId: action.referenceId, brandSlug: action.slug });
+      return destination('brandProducts', { brand: null, brandId: action.referenceId, brandSlug: action.slug });
     case 'COUPON':
-      return createElement(screens.CouponsScreen, { highlightCode: action.code });
+      return destination('coupons', { highlightCode: action.code });
     case 'POLICY':
-      if (!present(action.slug)) return createElement(screens.PoliciesScreen);
-      return createElement(screens.PolicyDetailScreen, { slug: action.slug, title: action.title ?? banner.title });
+      if (!present(action.slug)) return destination('policies');
+      return destination('policyDetail', { slug: action.slug, title: action.title ?? banner.title });
     case 'SCREEN':
       return bannerScreenDestination(action.screen);
     default:
@@ -163,6 +132,6 @@ export async function openBanner(context: ActionContext, banner: Banner): Promis
     context.navigator.popUntilFirst();
     return;
   }
-  const destination = await resolveBannerDestination(banner);
-  if (destination !== null && context.isShown()) void context.navigator.push(destination);
+  const target = await resolveBannerDestination(banner, () => context.categoryTree());
+  if (target !== null && context.isShown()) void openDestination(context.navigator, target);
 }

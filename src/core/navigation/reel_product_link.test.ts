@@ -2,12 +2,10 @@ import { act, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ReelProduct } from '../../models/reel';
-import { AuthProvider } from '../../providers/auth_provider';
-import { ProductDetailScreen } from '../../screens/product/product_detail_screen';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { ClickResult, ReelsApi } from '../api/reels_api';
-import { StoreRegistry, setActiveStoreRegistry } from '../state/store_registry';
 import { Attribution } from './attribution';
+import { setPageResolver, type Destination, type PageResolver } from './destination';
 import { openReelProduct } from './reel_product_link';
 
 const product = ReelProduct.fromJson({ _id: 'p1', title: 'Linen shirt', slug: 'linen-shirt' });
@@ -15,11 +13,15 @@ const product = ReelProduct.fromJson({ _id: 'p1', title: 'Linen shirt', slug: 'l
 let events: string[];
 let recordClick: Mock<ReelsApi['recordClick']>;
 
-function signedIn(token: string | null): void {
-  setActiveStoreRegistry(new StoreRegistry().provide(AuthProvider, { token } as unknown as AuthProvider));
+let appResolver: PageResolver;
+
+/** Pages stand in as the destination they were opened for. */
+function stubPage(target: Destination) {
+  return createElement('p', null, `${target.page} ${JSON.stringify(target.args)}`);
 }
 
 beforeEach(() => {
+  appResolver = setPageResolver({ page: stubPage, load: async (target) => stubPage(target), component: () => null });
   events = [];
   Attribution.instance.clear();
   recordClick = vi.fn(async (reelId: string, productId: string, token: string | null) => {
@@ -30,23 +32,22 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setActiveStoreRegistry(null);
+  setPageResolver(appResolver);
   Attribution.instance.clear();
 });
 
-function openPages(navigator: { routes: readonly { content: { type: unknown; props: unknown } }[] }) {
-  return navigator.routes.slice(1).map((route) => [route.content.type, route.content.props]);
+function openPages(navigator: { routes: readonly { content: { props: unknown } }[] }) {
+  return navigator.routes.slice(1).map((route) => (route.content.props as { children: string }).children);
 }
 
 describe('openReelProduct', () => {
   it('holds the reel as attribution, reports the click with the token, opens the page and resolves when it closes', async () => {
-    signedIn('tk');
     const { navigator } = renderWithNavigator(createElement('p', null, 'reel'));
     let closed = false;
     let opening!: Promise<unknown>;
-    act(() => void (opening = openReelProduct(navigator, product, 'r1').then(() => (closed = true))));
+    act(() => void (opening = openReelProduct(navigator, product, 'r1', 'tk').then(() => (closed = true))));
     expect(events).toEqual(['click r1 p1 tk (attribution r1)']);
-    await waitFor(() => expect(openPages(navigator)).toEqual([[ProductDetailScreen, { slug: 'linen-shirt' }]]));
+    await waitFor(() => expect(openPages(navigator)).toEqual(['product {"slug":"linen-shirt"}']));
     expect(closed).toBe(false);
     act(() => navigator.pop());
     await opening;
@@ -54,22 +55,20 @@ describe('openReelProduct', () => {
   });
 
   it('signed out, still reports the click (without a token); a failing report still opens the page', async () => {
-    signedIn(null);
     recordClick.mockRejectedValueOnce(new Error('offline'));
     const { navigator } = renderWithNavigator(createElement('p', null, 'story'));
-    act(() => void openReelProduct(navigator, product, 's9'));
+    act(() => void openReelProduct(navigator, product, 's9', null));
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
     expect(recordClick).toHaveBeenCalledWith('s9', 'p1', null);
   });
 
   it('a second tap after coming back opens the page again and reports again, without a new attribution notice', async () => {
-    signedIn('tk');
     const notices = vi.fn();
     Attribution.instance.addListener(notices);
     const { navigator } = renderWithNavigator(createElement('p', null, 'reel'));
     for (let tap = 0; tap < 2; tap++) {
       let opening!: Promise<void>;
-      act(() => void (opening = openReelProduct(navigator, product, 'r1')));
+      act(() => void (opening = openReelProduct(navigator, product, 'r1', 'tk')));
       await waitFor(() => expect(navigator.routes).toHaveLength(2));
       act(() => navigator.pop());
       await opening;

@@ -1,9 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences, setPreferences } from '../../platform/preferences';
-import { FakeSystemFlag } from '../../platform/reduced_motion';
-import { ThemeProvider } from '../../providers/theme_provider';
-import { StoreRegistry, StoreRegistryProvider } from '../state/store_registry';
 import { AppThemeVariant } from './app_theme_variant';
 import { cssTint } from './palette_css';
 import { ThemeRoot, useBrightness, usePalette } from './theme_root';
@@ -18,25 +14,23 @@ function themeColor(): string | null {
 }
 
 describe('ThemeRoot', () => {
-  it('puts the chosen palette on the document root and follows every change', async () => {
-    setPreferences(new MemoryPreferences());
-    const systemDark = new FakeSystemFlag(false);
-    const theme = new ThemeProvider(systemDark);
-    render(
-      <StoreRegistryProvider registry={new StoreRegistry().provide(ThemeProvider, theme)}>
-        <ThemeRoot>
-          <Swatch />
-        </ThemeRoot>
-      </StoreRegistryProvider>,
+  it('puts the palette on the document root and follows every change', () => {
+    const light = AppThemeVariant.royalBlue.palette('light');
+    const view = render(
+      <ThemeRoot palette={light} brightness="light">
+        <Swatch />
+      </ThemeRoot>,
     );
     const root = document.documentElement;
-    expect(screen.getByTestId('swatch')).toHaveTextContent('light #2563eb');
-    expect(root.style.getPropertyValue('--kv-surface-alt')).toBe('#e5ebf8');
-    expect([root.dataset.kvBrightness, themeColor()]).toEqual(['light', '#eef2fa']);
+    expect(screen.getByTestId('swatch')).toHaveTextContent(`light ${light.primary.toCss()}`);
+    expect([root.dataset.kvBrightness, themeColor()]).toEqual(['light', light.background.toCss()]);
 
-    await act(() => theme.setVariant(AppThemeVariant.luxe));
-    act(() => systemDark.set(true));
     const dark = AppThemeVariant.luxe.palette('dark');
+    view.rerender(
+      <ThemeRoot palette={dark} brightness="dark">
+        <Swatch />
+      </ThemeRoot>,
+    );
     expect(screen.getByTestId('swatch')).toHaveTextContent(`dark ${dark.primary.toCss()}`);
     expect(root.style.getPropertyValue('--kv-primary')).toBe(dark.primary.toCss());
     expect(root.style.getPropertyValue('--kv-text-muted')).toBe('#94a3b8');

@@ -1,6 +1,4 @@
 import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from 'react';
-import { useStore } from '../state/store_registry';
-import { ThemeProvider } from '../../providers/theme_provider';
 import type { AppPalette, Brightness } from './app_palette';
 import { applyPalette } from './palette_css';
 
@@ -18,12 +16,10 @@ export function PaletteScope({ palette, brightness, children }: ThemeScope & { c
 }
 
 /**
- * The theme of the running app: the palette of the theme store's variant and brightness, put on
- * the document root for CSS and given to the components below for code.
+ * The theme of the running app: the palette in force, put on the document root for CSS and given
+ * to the components below for code.
  */
-export function ThemeRoot({ children }: { children: ReactNode }) {
-  const theme = useStore(ThemeProvider);
-  const { palette, brightness } = theme;
+export function ThemeRoot({ palette, brightness, children }: ThemeScope & { children: ReactNode }) {
   useLayoutEffect(() => applyPalette(palette, brightness), [palette, brightness]);
   return (
     <PaletteScope palette={palette} brightness={brightness}>

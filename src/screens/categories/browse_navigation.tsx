@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { destination, loadPageFor, type Destination } from '../../core/navigation/destination';
 import type { NavigatorHandle } from '../../core/navigation/navigator_key';
 import { debugLog } from '../../core/utils/debug_log';
 import type { Brand, CategoryNode, Style } from '../../models/catalogue_taxonomy';
@@ -11,13 +11,15 @@ export interface HeroSource {
   reducedMotion: boolean;
 }
 
-// The pages the browsing pages open. Each one's code loads on its first opening (it is split out
-// of the first screen's bundle) and is pushed once loaded, so no blank page slides in.
+// The pages the browsing pages open, through the app's route table. Each one's code loads on its
+// first opening (it is split out of the first screen's bundle) and is pushed once loaded, so no
+// blank page slides in.
 
-function open(navigator: NavigatorHandle, page: () => Promise<ReactElement>, hero: HeroSource | null = null): void {
-  page().then(
-    (element) => {
-      const push = () => void navigator.push(element);
+function open(navigator: NavigatorHandle, target: Destination, hero: HeroSource | null = null): void {
+  loadPageFor(target).then(
+    (page) => {
+      if (page === null) return;
+      const push = () => void navigator.push(page);
       if (hero === null) push();
       else runHeroTransition(hero.element, hero.tag, hero.reducedMotion, push);
     },
@@ -26,72 +28,37 @@ function open(navigator: NavigatorHandle, page: () => Promise<ReactElement>, her
 }
 
 export function openSearch(navigator: NavigatorHandle): void {
-  open(navigator, async () => {
-    const { SearchScreen } = await import('../search/search_screen');
-    return <SearchScreen />;
-  });
+  open(navigator, destination('search'));
 }
 
 export function openCategories(navigator: NavigatorHandle): void {
-  open(navigator, async () => {
-    const { CategoriesScreen } = await import('./categories_screen');
-    return <CategoriesScreen />;
-  });
+  open(navigator, destination('categories'));
 }
 
 export function openCategoryProducts(navigator: NavigatorHandle, category: CategoryNode): void {
-  open(navigator, async () => {
-    const { CategoryProductsScreen } = await import('./category_products_screen');
-    return <CategoryProductsScreen category={category} />;
-  });
+  open(navigator, destination('categoryProducts', { category }));
 }
 
 export function openBrands(navigator: NavigatorHandle): void {
-  open(navigator, async () => {
-    const { BrandsScreen } = await import('../brands/brands_screen');
-    return <BrandsScreen />;
-  });
+  open(navigator, destination('brands'));
 }
 
 export function openBrandProducts(navigator: NavigatorHandle, brand: Brand, hero: HeroSource | null = null): void {
-  open(
-    navigator,
-    async () => {
-      const { BrandProductsScreen } = await import('../brands/brand_products_screen');
-      return <BrandProductsScreen brand={brand} />;
-    },
-    hero,
-  );
+  open(navigator, destination('brandProducts', { brand }), hero);
 }
 
 export function openStyles(navigator: NavigatorHandle): void {
-  open(navigator, async () => {
-    const { StylesScreen } = await import('../styles/styles_screen');
-    return <StylesScreen />;
-  });
+  open(navigator, destination('styles'));
 }
 
 export function openStyleProducts(navigator: NavigatorHandle, style: Style, hero: HeroSource | null = null): void {
-  open(
-    navigator,
-    async () => {
-      const { StyleProductsScreen } = await import('../styles/style_products_screen');
-      return <StyleProductsScreen style={style} />;
-    },
-    hero,
-  );
+  open(navigator, destination('styleProducts', { style }), hero);
 }
 
 export function openCoupons(navigator: NavigatorHandle): void {
-  open(navigator, async () => {
-    const { CouponsScreen } = await import('../account/coupons_screen');
-    return <CouponsScreen />;
-  });
+  open(navigator, destination('coupons'));
 }
 
 export function openNotifications(navigator: NavigatorHandle): void {
-  open(navigator, async () => {
-    const { NotificationsScreen } = await import('../notifications/notifications_screen');
-    return <NotificationsScreen />;
-  });
+  open(navigator, destination('notifications'));
 }

@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { loadPageComponent } from '../../core/navigation/destination';
 import { Skeleton } from '../../core/ui/skeletons';
 
 function PageLoading() {
@@ -19,10 +20,11 @@ function lazyPage<P extends object>(name: string, load: () => Promise<ComponentT
   return Page;
 }
 
-// The pages the checkout road pushes, each split out of the page that opens it.
-export const AddressPage = lazyPage('AddressScreen', async () => (await import('./address_screen')).AddressScreen);
-export const PaymentPage = lazyPage('PaymentScreen', async () => (await import('./payment_screen')).PaymentScreen);
-export const OrderSuccessPage = lazyPage('OrderSuccessScreen', async () => (await import('./order_confirmation_screen')).OrderSuccessScreen);
-export const ProductDetailPage = lazyPage('ProductDetailScreen', async () => (await import('../product/product_detail_screen')).ProductDetailScreen);
-export const OrderDetailPage = lazyPage('OrderDetailScreen', async () => (await import('../orders/order_detail_screen')).OrderDetailScreen);
-export const OrdersPage = lazyPage('OrdersScreen', async () => (await import('../orders/orders_screen')).OrdersScreen);
+// The pages the checkout road pushes, each split out of the page that opens it and found
+// through the app's route table.
+export const AddressPage = lazyPage('AddressScreen', () => loadPageComponent('address'));
+export const PaymentPage = lazyPage('PaymentScreen', () => loadPageComponent('payment'));
+export const OrderSuccessPage = lazyPage('OrderSuccessScreen', () => loadPageComponent('orderSuccess'));
+export const ProductDetailPage = lazyPage('ProductDetailScreen', () => loadPageComponent('product'));
+export const OrderDetailPage = lazyPage('OrderDetailScreen', () => loadPageComponent('orderDetail'));
+export const OrdersPage = lazyPage('OrdersScreen', () => loadPageComponent('orders'));

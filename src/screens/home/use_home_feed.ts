@@ -1,4 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { BannersApi } from '../../core/api/banners_api';
+import { BrandsApi } from '../../core/api/brands_api';
+import { CategoriesApi } from '../../core/api/categories_api';
 import { ProductsApi } from '../../core/api/products_api';
 import type { StoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
@@ -37,6 +40,33 @@ export interface HomeFeed {
   loadAll: () => Promise<void>;
 }
 
+/** The trending rail's request. */
+function fetchTrending(): Promise<Product[]> {
+  return ProductsApi.instance.getProducts({ sort: ProductSort.popular });
+}
+
+/**
+ * Sends the home page's first requests (banners, category tree, brands, trending) straight
+ * through the services, without creating a store. Start-up calls it as soon as the settings are
+ * read, inside `ApiClient.startEarly`, so the answers are on their way during the splash and the
+ * page's own identical requests take them up.
+ */
+export function sendHomeFirstRequests(): void {
+  const ignore = () => {};
+  for (const key of [BannerPlacement.homeHero.key, BannerPlacement.homeHero.fallbackKey, BannerPlacement.homeStrip.key, HOME_GRID_KEY]) {
+    if (key !== null) BannersApi.instance.getBanners(key).catch(ignore);
+  }
+  CategoriesApi.instance.getCategoryTree().catch(ignore);
+  BrandsApi.instance.getBrands().catch(ignore);
+  fetchTrending().catch(ignore);
+}
+
+/** Settles once the home page's first rail (trending) has had its answer or its error. */
+let settleFirstRail: () => void = () => {};
+export const firstRailAnswered: Promise<void> = new Promise((resolve) => {
+  settleFirstRail = resolve;
+});
+
 /**
  * The home page's own loads. The first batch (banners, category tree, brands, trending, the unread
  * count) runs in parallel; the category rails start once all of it has finished, each rail on its
@@ -57,11 +87,13 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
     const loadTrending = async () => {
       setTrending((task) => task.loading());
       try {
-        const products = await ProductsApi.instance.getProducts({ sort: ProductSort.popular });
+        const products = await fetchTrending();
         if (current()) setTrending((task) => task.withData(products.slice(0, RAIL_LENGTH)));
       } catch (error) {
         // Products of an earlier load stay on the rail.
         if (current()) setTrending((task) => task.withError(error));
+      } finally {
+        settleFirstRail();
       }
     };
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { Money } from '../../core/utils/money';
@@ -7,8 +7,6 @@ import { OrderIcon } from './order_icons';
 import { OrderItemPicture } from './order_item_picture';
 import { orderAge } from './order_status';
 import { OrderStatusChip } from './order_status_chip';
-
-const OrderDetailScreen = lazy(() => import('./order_detail_screen').then((m) => ({ default: m.OrderDetailScreen })));
 
 function moreItemsLine(count: number): string | null {
   if (count < 2) return null;
@@ -21,12 +19,7 @@ export function OrderCard({ order }: { order: Order }) {
   const navigator = useNavigator();
   const first = order.items[0] ?? null;
   const more = moreItemsLine(order.items.length);
-  const open = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <OrderDetailScreen orderId={order.id} />
-      </Suspense>,
-    );
+  const open = () => void openDestination(navigator, destination('orderDetail', { orderId: order.id }));
   return (
     <PressableScale scale={0.97} onTap={open} className="kv-card block p-3.5 text-left">
       <div className="flex items-center gap-2">

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -20,8 +21,6 @@ import { OrderStatusChip } from './order_status_chip';
 import { OrderTimeline } from './order_timeline';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { errorText as failureText } from '../../core/ui/error_sentence';
-
-const SupportScreen = lazy(() => import('../support/support_screen').then((m) => ({ default: m.SupportScreen })));
 
 const COULD_NOT_CANCEL = 'Could not cancel this order';
 const INVOICE_NOT_AVAILABLE = "Invoice isn't available yet";
@@ -132,12 +131,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     void load();
   }, [load]);
 
-  const openSupport = () =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <SupportScreen />
-      </Suspense>,
-    );
+  const openSupport = () => void openDestination(navigator, destination('support'));
 
   const copyOrderNumber = async (orderNumber: string) => {
     try {

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { authTokenKey } from '../../core/storage/token_storage';
 import { snackBars } from '../../core/ui/snackbar/snack_bar_controller';
-import { SIGN_IN_TO_SAVE } from '../../core/wishlist/save_action';
+import { SIGN_IN_TO_SAVE } from '../../providers/save_action';
 import { CartItem } from '../../models/cart_item';
 import type { Json } from '../../models/json';
 import { Product } from '../../models/product';

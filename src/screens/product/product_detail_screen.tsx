@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
+import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
-import { toggleSave } from '../../core/wishlist/save_action';
+import { toggleSave } from '../../providers/save_action';
+import { useProductSaved } from '../widgets/use_product_saved';
 import type { Product, ProductDetailResponse, ProductVariant } from '../../models/product';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
@@ -92,7 +94,7 @@ export function ProductDetailScreen({ slug, previewProduct = null, heroTag = nul
   };
 
   const product = detail.data;
-  const saved = useSelect(WishlistProvider, (wishlist) => product !== null && wishlist.isWishlisted(product.id));
+  const saved = useProductSaved(product?.id ?? null);
 
   if (product === null) {
     if (detail.isLoading) return <DetailSkeleton preview={previewProduct} heroTag={heroTag} />;
@@ -109,10 +111,7 @@ export function ProductDetailScreen({ slug, previewProduct = null, heroTag = nul
     pagerRef.current?.jumpToFirst();
   };
 
-  const openCart = async () => {
-    const { CartScreen } = await import('../cart/cart_screen');
-    await navigator.push(<CartScreen />);
-  };
+  const openCart = () => openDestination(navigator, destination('cart'));
 
   /** The line to buy, only while the bar offers the purchase. */
   const purchasableLine = () => (purchaseState(product, selected) === 'buyable' ? buildCartItem(product, selected, quantity) : null);

@@ -7,8 +7,11 @@ import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { usePageMove, type PageMove } from '../../core/ui/animations/page_move';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Banner } from '../../models/banner';
+import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { BannersProvider } from '../../providers/banners_provider';
+import { CategoriesProvider } from '../../providers/categories_provider';
 import { CachedImage } from './cached_image';
+import { usePageShown } from './page_shown';
 
 /** A named place in the app where the backend's banners are shown. */
 export class BannerPlacement {
@@ -66,6 +69,13 @@ export function resolveBannerSlot(store: BannersProvider, placement: BannerPlace
   return { banners: [], loading: own.isLoading || fallback.isLoading };
 }
 
+/** The shared category tree, loaded first when it never was; a failed load leaves it empty. */
+async function loadedCategoryTree(): Promise<readonly CategoryNode[]> {
+  const categories = readStore(CategoriesProvider);
+  if (categories.tree.data === null) await categories.loadCategoryTree();
+  return categories.tree.data ?? [];
+}
+
 /** The action context of a component: its navigator, and whether it is still mounted. */
 function useActionContext(): ActionContext {
   const navigator = useNavigator();
@@ -76,7 +86,7 @@ function useActionContext(): ActionContext {
       mounted.current = false;
     };
   }, []);
-  return { navigator, isShown: () => mounted.current };
+  return { navigator, isShown: () => mounted.current, categoryTree: loadedCategoryTree };
 }
 
 /** One banner's picture, covering its box; a tap performs the banner's action when it has one. */
@@ -168,6 +178,11 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
   const moveTo = usePageMove(carousel);
   const moveRef = useRef(moveTo);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const shown = usePageShown();
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
   const autoplayCount = useRef(0);
 
   useEffect(() => {
@@ -196,7 +211,8 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
     timer.current = null;
     if (!autoplay || count < 2) return;
     timer.current = setInterval(() => {
-      if (!carouselRef.current) return;
+      // Paused while its page is kept out of sight.
+      if (!carouselRef.current || !shownRef.current) return;
       moveRef.current((pageRef.current + 1) % count, autoplayMove);
     }, AUTOPLAY_INTERVAL_MS);
   });

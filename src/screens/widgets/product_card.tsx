@@ -1,6 +1,7 @@
-import { useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
+import { useStoreRegistry } from '../../core/state/store_registry';
 import { rem } from '../../core/theme/typography';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
@@ -8,7 +9,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
 import { debugLog } from '../../core/utils/debug_log';
-import { toggleSave } from '../../core/wishlist/save_action';
+import { toggleSave } from '../../providers/save_action';
 import type { ApplicableCoupon, Product } from '../../models/product';
 import { haptics } from '../../platform/haptics';
 import { useReducedMotion } from '../../platform/reduced_motion';
@@ -17,6 +18,7 @@ import { WishlistProvider } from '../../providers/wishlist_provider';
 import { CachedImage } from './cached_image';
 import { runHeroTransition } from './hero_transition';
 import { ScaleDownRow } from './scale_down_row';
+import { useProductSaved } from './use_product_saved';
 import { currentTextScale } from './text_scale';
 import { WidgetIcon } from './widget_icons';
 
@@ -135,8 +137,7 @@ function FreeDeliveryBadge() {
 
 function WishlistButton({ productId }: { productId: string }) {
   const registry = useStoreRegistry();
-  // One boolean per card: saving a product re-renders only that product's cards.
-  const saved = useSelect(WishlistProvider, (wishlist) => wishlist.isWishlisted(productId));
+  const saved = useProductSaved(productId);
   const onTap = () => {
     void haptics().selectionClick();
     void toggleSave(productId, {
@@ -250,9 +251,10 @@ function ProductCardView({ product, width = null, heroScope }: ProductCardProps)
 
   const open = async () => {
     // The page's code is loaded before the transition starts, so the old view is not held frozen.
-    const { ProductDetailScreen } = await import('../product/product_detail_screen');
+    const page = await loadPageFor(destination('product', { slug: product.slug, previewProduct: product, heroTag }));
+    if (page === null) return;
     runHeroTransition(heroRef.current, heroTag, reducedMotion, () => {
-      void navigator.push(<ProductDetailScreen slug={product.slug} previewProduct={product} heroTag={heroTag} />);
+      void navigator.push(page);
     });
   };
   const onTap = () => {
@@ -285,7 +287,7 @@ function ProductCardView({ product, width = null, heroScope }: ProductCardProps)
  * The one product tile of the app, for every grid and rail. It holds no state: the heart follows
  * the wishlist store, everything else the record. The statics give every grid the same sizing.
  */
-export const ProductCard = Object.assign(ProductCardView, {
+export const ProductCard = Object.assign(memo(ProductCardView), {
   /** Grid columns for an available width: one per 190 px, from 2 to 4. */
   columnsFor,
   /** The card's height for a tile width at a text scale (the current one unless given). */

@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import type { Product } from '../../models/product';
 import { ProductCard, ProductCardSkeleton, type ProductGridLayout } from './product_card';
+import { currentTextScale } from './text_scale';
 
 /** From this many tiles on, only the rows near the viewport are in the page. */
 export const VIRTUALIZE_FROM = 36;
@@ -38,7 +39,9 @@ function useGridLayout(container: RefObject<HTMLDivElement | null>): ProductGrid
     observer.observe(element);
     return () => observer.disconnect();
   }, [container]);
-  return ProductCard.gridDelegate(width);
+  const textScale = currentTextScale();
+  // One object while the width and text scale stay, so the memoised rows and tiles stay too.
+  return useMemo(() => ProductCard.gridDelegate(width, textScale), [width, textScale]);
 }
 
 interface TileProps {
@@ -50,7 +53,8 @@ interface TileProps {
   animatedCount: number;
 }
 
-function GridTile({ product, index, heroScope, played, animatedCount }: TileProps) {
+// Memoised: a scroll step re-renders only the rows that moved in, never the tiles already shown.
+const GridTile = memo(function GridTile({ product, index, heroScope, played, animatedCount }: TileProps) {
   // Decided once, when the tile is first attached.
   const [animate] = useState(() => index < animatedCount && !played.has(product.id));
   useEffect(() => {
@@ -63,7 +67,7 @@ function GridTile({ product, index, heroScope, played, animatedCount }: TileProp
       {card}
     </FadeSlideIn>
   );
-}
+});
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -97,6 +101,40 @@ interface VirtualGridProps {
   played: Set<string>;
   scrollElement: RefObject<HTMLElement | null> | undefined;
 }
+
+interface GridRowProps {
+  products: readonly Product[];
+  rowIndex: number;
+  /** Where the row sits inside the rows' element, in px. */
+  offset: number;
+  heroScope: string;
+  played: Set<string>;
+  animatedCount: number;
+  layout: ProductGridLayout;
+}
+
+/** One row of a long grid, placed by a transform; memoised, so rows that stay are not rendered again. */
+const GridRow = memo(function GridRow({ products, rowIndex, offset, heroScope, played, animatedCount, layout }: GridRowProps) {
+  const start = rowIndex * layout.columns;
+  return (
+    <div
+      style={{
+        ...layout.style,
+        gridAutoRows: undefined,
+        gridTemplateRows: `${layout.cellHeight}px`,
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        transform: `translateY(${offset}px)`,
+      }}
+    >
+      {products.slice(start, start + layout.columns).map((product, column) => (
+        <GridTile key={product.id} product={product} index={start + column} heroScope={heroScope} played={played} animatedCount={animatedCount} />
+      ))}
+    </div>
+  );
+});
 
 function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrollElement }: VirtualGridProps) {
   const rowCount = Math.ceil(products.length / layout.columns);
@@ -135,6 +173,8 @@ function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrol
     overscan: OVERSCAN_ROWS,
     scrollMargin,
     initialRect: { width: layout.tileWidth * layout.columns, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    // A scroll step renders in the ordinary way, not synchronously inside the scroll handler.
+    useFlushSync: false,
   });
 
   useEffect(() => {
@@ -145,27 +185,8 @@ function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrol
   return (
     <div ref={list} style={{ position: 'relative', height: totalHeight }} data-virtual-grid="">
       {virtualizer.getVirtualItems().map((row) => {
-        const start = row.index * layout.columns;
-        const tiles = products.slice(start, start + layout.columns);
-        return (
-          <div
-            key={row.key}
-            style={{
-              ...layout.style,
-              gridAutoRows: undefined,
-              gridTemplateRows: `${layout.cellHeight}px`,
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
-            {tiles.map((product, column) => (
-              <GridTile key={product.id} product={product} index={start + column} heroScope={heroScope} played={played} animatedCount={animatedCount} />
-            ))}
-          </div>
-        );
+        const offset = row.start - scrollMargin;
+        return <GridRow key={row.key} products={products} rowIndex={row.index} offset={offset} heroScope={heroScope} played={played} animatedCount={animatedCount} layout={layout} />;
       })}
     </div>
   );

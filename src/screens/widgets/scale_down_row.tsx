@@ -1,25 +1,24 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /**
  * A row that never wraps: laid out at its natural width and, when that is wider than the space
- * it is given, scaled down as a whole from its start edge until it fits.
+ * it is given, scaled down as a whole from its start edge until it fits. Measured only when its
+ * ResizeObserver reports a size (never in render), with the transform set on the element itself,
+ * so a grid of them costs no forced layouts and no re-renders.
  */
 export function ScaleDownRow({ children, gap }: { children: ReactNode; gap: number }) {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = row.current;
-    if (!outer || !inner) return;
+    if (!outer || !inner || typeof ResizeObserver !== 'function') return;
     const fit = () => {
       const natural = inner.scrollWidth;
       const available = outer.clientWidth;
-      setScale(natural > available && natural > 0 && available > 0 ? available / natural : 1);
+      inner.style.transform = natural > available && natural > 0 && available > 0 ? `scale(${available / natural})` : '';
     };
-    fit();
-    if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     observer.observe(inner);
@@ -28,11 +27,7 @@ export function ScaleDownRow({ children, gap }: { children: ReactNode; gap: numb
 
   return (
     <div ref={box} className="w-full min-w-0 overflow-hidden">
-      <div
-        ref={row}
-        className="flex w-max items-center"
-        style={{ gap, transform: scale === 1 ? undefined : `scale(${scale})`, transformOrigin: 'left center' }}
-      >
+      <div ref={row} className="flex w-max items-center" style={{ gap, transformOrigin: 'left center' }}>
         {children}
       </div>
     </div>

@@ -1,8 +1,8 @@
-import { AuthProvider } from '../../providers/auth_provider';
-import { WishlistProvider } from '../../providers/wishlist_provider';
-import { readStore } from '../state/store_registry';
-import { hideCurrentSnackBar, showSnackBar } from '../ui/snackbar/snack_bar_controller';
-import { errorText } from '../ui/error_sentence';
+import { AuthProvider } from './auth_provider';
+import { WishlistProvider } from './wishlist_provider';
+import { readStore } from '../core/state/store_registry';
+import { hideCurrentSnackBar, showSnackBar } from '../core/ui/snackbar/snack_bar_controller';
+import { errorText } from '../core/ui/error_sentence';
 
 export const SIGN_IN_TO_SAVE = 'Sign in to save things you like';
 

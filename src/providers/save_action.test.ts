@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthProvider } from '../../providers/auth_provider';
-import { WishlistProvider } from '../../providers/wishlist_provider';
-import { MemoryPreferences } from '../../platform/preferences';
-import { asWishlistApi, fakeWishlistApi } from '../../test/fake_wishlist_api';
-import { ApiException } from '../network/api_exception';
-import { StoreRegistry, setActiveStoreRegistry } from '../state/store_registry';
-import { hideCurrentSnackBar, snackBars } from '../ui/snackbar/snack_bar_controller';
+import { AuthProvider } from './auth_provider';
+import { WishlistProvider } from './wishlist_provider';
+import { MemoryPreferences } from '../platform/preferences';
+import { asWishlistApi, fakeWishlistApi } from '../test/fake_wishlist_api';
+import { ApiException } from '../core/network/api_exception';
+import { StoreRegistry, setActiveStoreRegistry } from '../core/state/store_registry';
+import { hideCurrentSnackBar, snackBars } from '../core/ui/snackbar/snack_bar_controller';
 import { SIGN_IN_TO_SAVE, toggleSave } from './save_action';
 
 function setUp(token: string | null) {
