@@ -64,10 +64,18 @@ describe('sign-in by code', () => {
 
     expect((await json('GET', '/api/auth/profile', { token: body.token })).body.data._id).toBe('usr_demo');
     const devices = (await json('GET', '/api/devices/mine', { token: body.token })).body.data;
-    expect(devices).toMatchObject([{ deviceId: 'install-1', platform: 'ANDROID', isActive: true }]);
-    expect(devices[0]).not.toHaveProperty('fcmToken');
+    expect(devices.find((d) => d.deviceId === 'install-1')).toMatchObject({ platform: 'ANDROID', isActive: true });
+    for (const listed of devices) expect(listed).not.toHaveProperty('fcmToken');
 
     expect((await json('POST', '/api/auth', { body: { email: 'demo@korvix.in', otp: code } })).status).toBe(400);
+  });
+
+  it("lists the demo account's seeded devices, last seen minutes, hours and weeks before start", async () => {
+    const devices = (await json('GET', '/api/devices/mine', { token: 'test-token-usr_demo' })).body.data;
+    const minutesAgo = devices.map((d) => Math.round((Date.now() - Date.parse(d.lastSeenAt)) / 60_000));
+    expect(devices.map((d) => d.platform)).toEqual(['ANDROID', 'IOS', 'ANDROID']);
+    expect(minutesAgo).toEqual([7, 300, 30240]);
+    expect(devices[2]).toMatchObject({ deviceId: null, deviceInfo: null });
   });
 
   it('refuses a wrong code and forgets the code after five wrong tries', async () => {
@@ -137,7 +145,7 @@ describe('account areas', () => {
   it("keeps tickets to their owner, hides internal notes and replies on the user's ticket", async () => {
     const { body: created } = await json('POST', '/api/support/tickets', { token, body: { supportType: 'ORDERS', subject: 'Late order', description: 'Where is it?' } });
     const id = created.ticket._id;
-    expect((await json('GET', '/api/support/tickets?limit=50', { token })).body.tickets).toHaveLength(2);
+    expect((await json('GET', '/api/support/tickets?limit=50', { token })).body.tickets).toHaveLength(7);
     expect((await json('GET', `/api/support/tickets/${id}`, { token: 'test-token-usr_demo_2' })).status).toBe(404);
     expect((await json('GET', '/api/support/tickets/tkt_demo_1/messages?limit=100', { token })).body.messages.map((m) => m._id)).toEqual(['msg_demo_1', 'msg_demo_3']);
     expect((await json('POST', `/api/support/tickets/${id}/messages`, { token, body: { message: 'Any news?' } })).body.message).toMatchObject({ ticketId: id, senderRole: 'USER' });

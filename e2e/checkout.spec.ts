@@ -39,7 +39,7 @@ async function signInByCode(page: Page, request: APIRequestContext, email: strin
   const { data } = (await answer.json()) as { data: { otp: string } };
   await page.getByLabel('One-time code').pressSequentially(data.otp);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 async function openCartFromShop(page: Page) {

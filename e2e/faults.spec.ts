@@ -123,7 +123,7 @@ async function signInByCode(page: Page, request: APIRequestContext, email: strin
   const { data } = (await answer.json()) as { data: { otp: string } };
   await page.getByLabel('One-time code').pressSequentially(data.otp);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 /** Opens a product from the shop grid and adds its preselected option to the cart. */

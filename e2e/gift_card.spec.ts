@@ -29,7 +29,7 @@ async function signInByCode(page: Page, request: APIRequestContext, email: strin
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, email));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 test('a shopper redeems a gift card and the Earn tab shows it in the wallet', async ({ page, request }) => {
@@ -42,7 +42,7 @@ test('a shopper redeems a gift card and the Earn tab shows it in the wallet', as
   await expect(page.getByRole('heading', { name: 'Sign in to view your wallet' })).toBeVisible();
 
   await signInByCode(page, request, `gifted.${Date.now()}@korvix.in`);
-  await page.getByRole('button', { name: 'Gift cards' }).click();
+  await page.getByRole('button', { name: 'Gift Cards' }).click();
   await expect(page.getByRole('heading', { name: 'Gift Cards', level: 1 })).toBeVisible();
   await expect(page.getByText('No gift cards received yet.')).toBeVisible();
 
@@ -84,7 +84,7 @@ test('the wallet pages of a shopper with history', async ({ page, request }) => 
   await page.emulateMedia({ colorScheme: 'light' });
 
   await tab(page, 'Profile').click();
-  await page.getByRole('button', { name: 'Gift cards' }).click();
+  await page.getByRole('button', { name: 'Gift Cards' }).click();
   await expect(page.getByRole('article', { name: 'Gift card KVX-GIFT-1000' })).toBeVisible();
   await page.screenshot({ path: 'test-results/gift-cards.png' });
   await page.getByRole('tab', { name: 'Sent' }).click();
@@ -95,7 +95,7 @@ test('the wallet pages of a shopper with history', async ({ page, request }) => 
   await page.getByRole('dialog', { name: 'Redeem gift card' }).getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'My coupons' }).click();
+  await page.getByRole('button', { name: 'Coupons' }).click();
   await expect(page.getByRole('article', { name: 'WELCOME10' })).toBeVisible();
   await page.screenshot({ path: 'test-results/coupons.png' });
   await page.getByRole('article', { name: 'WELCOME10' }).click();
@@ -105,7 +105,7 @@ test('the wallet pages of a shopper with history', async ({ page, request }) => 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'My reviews' }).click();
+  await page.getByRole('button', { name: 'My Reviews' }).click();
   await expect(page.getByRole('heading', { name: 'My Reviews', level: 1 })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/my-reviews.png' });

@@ -25,7 +25,7 @@ test('the demo shopper finds their orders from the profile, filters them, and ca
   await page.getByRole('button', { name: 'Skip' }).click();
   await signInOnProfileTab(page, request, DEMO_EMAIL);
 
-  await page.getByRole('button', { name: 'My orders' }).click();
+  await page.getByRole('button', { name: 'My Orders' }).click();
   await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
   for (const orderNumber of [placed, 'KVX-100003', 'KVX-100002', 'KVX-100001']) await expect(orderCard(page, orderNumber)).toBeVisible();
   await expect(orderCard(page, 'KVX-100001')).toContainText('+ 1 more item');

@@ -41,7 +41,7 @@ test('a new user signs in on the Profile tab with an e-mailed code and stays sig
   await page.getByRole('button', { name: 'Verify OTP' }).click();
 
   await expect(page.getByText(email)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(welcome).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/sign-in-account.png' });
@@ -49,7 +49,7 @@ test('a new user signs in on the Profile tab with an e-mailed code and stays sig
   // The sign-in is kept across a reload.
   await page.reload();
   await openProfileTab(page);
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
   await expect(welcome).toHaveCount(0);
 });

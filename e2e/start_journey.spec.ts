@@ -86,7 +86,7 @@ test('after a reload the splash stays up until the stored sign-in is restored', 
   const { data } = (await answer.json()) as { data: { otp: string } };
   await page.getByLabel('One-time code').pressSequentially(data.otp);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 
   // Hold the profile request of the restore until the splash has been seen.
   let release = () => {};

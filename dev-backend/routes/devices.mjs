@@ -39,8 +39,19 @@ function publicDevice({ fcmToken: _token, authId: _owner, ...device }) {
   return device;
 }
 
+/** Fixture devices give their last activity in minutes before the server started, so the demo always reads fresh. */
+function seedLastSeen(devices, now = Date.now()) {
+  for (const device of devices) {
+    if (typeof device.lastSeenMinutesAgo !== 'number') continue;
+    const seen = new Date(now - device.lastSeenMinutesAgo * 60_000).toISOString();
+    delete device.lastSeenMinutesAgo;
+    Object.assign(device, { lastSeenAt: seen, lastLoginAt: seen, updatedAt: seen });
+  }
+}
+
 export function registerRoutes(app, state) {
   state.devices ??= [];
+  seedLastSeen(state.devices);
 
   app.post('/api/devices/register', async (c) => {
     const userId = userIdOf(c);

@@ -29,8 +29,14 @@ export abstract class AccountTaskStore<F extends { [K in keyof F]: Task<unknown>
   /**
    * Runs `request` on one field; on success stores its data and lets `followUp` patch other
    * fields before the single notification. True on success; false on failure or a dropped answer.
+   * `wanted`, asked when the answer arrives, drops an answer the store no longer waits for.
    */
-  protected async track<K extends keyof F>(key: K, request: () => Promise<DataOf<F[K]>>, followUp?: (data: DataOf<F[K]>) => void): Promise<boolean> {
+  protected async track<K extends keyof F>(
+    key: K,
+    request: () => Promise<DataOf<F[K]>>,
+    followUp?: (data: DataOf<F[K]>) => void,
+    wanted: () => boolean = () => true,
+  ): Promise<boolean> {
     const started = AccountEpoch.current;
     this.setTask(key, this.task(key).loading() as F[K]);
     this.notifyListeners();
@@ -38,12 +44,12 @@ export abstract class AccountTaskStore<F extends { [K in keyof F]: Task<unknown>
     try {
       data = await request();
     } catch (error) {
-      if (!AccountEpoch.isCurrent(started)) return false;
+      if (!AccountEpoch.isCurrent(started) || !wanted()) return false;
       this.setTask(key, this.task(key).withError(error) as F[K]);
       this.notifyListeners();
       return false;
     }
-    if (!AccountEpoch.isCurrent(started)) return false;
+    if (!AccountEpoch.isCurrent(started) || !wanted()) return false;
     this.setTask(key, this.task(key).withData(data) as F[K]);
     followUp?.(data);
     this.notifyListeners();

@@ -71,14 +71,16 @@ describe('signing in against the stand-in backend', () => {
     expect(secure.values.get(authTokenKey)).toBe(token);
 
     const devices = new DevicesApi(new ApiClient());
-    await vi.waitFor(async () => expect(await devices.myDevices(token)).toHaveLength(1));
+    // Besides the devices the stand-in seeds for the demo account.
+    const registered = async () => (await devices.myDevices(token)).filter((device) => !device.id.startsWith('dev_demo_'));
+    await vi.waitFor(async () => expect(await registered()).toHaveLength(1));
 
     const restarted = appStore();
     await restarted.bootstrap();
     expect(restarted.user?.id).toBe('usr_demo');
 
     await restarted.logout();
-    expect(await devices.myDevices(token)).toEqual([]);
+    expect(await registered()).toEqual([]);
     expect(secure.values.has(authTokenKey)).toBe(false);
     expect(debug.lines.join('\n')).not.toContain(token);
   });

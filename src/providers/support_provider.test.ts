@@ -100,3 +100,36 @@ describe('SupportProvider status and reset', () => {
     expect(store.tickets.isLoading).toBe(false);
   });
 });
+
+describe('SupportProvider open ticket', () => {
+  it('drops the previous ticket and thread when another ticket is opened', async () => {
+    await Promise.all([store.loadTicketDetails('tk', 'a'), store.loadMessages('tk', 'a')]);
+    api.getTicketDetails.mockReturnValueOnce(new Promise(() => {}));
+    api.getTicketMessages.mockReturnValueOnce(new Promise(() => {}));
+
+    void store.loadTicketDetails('tk', 'b');
+    void store.loadMessages('tk', 'b');
+    expect(store.ticket.data).toBeNull();
+    expect(store.messages.data).toBeNull();
+    expect(store.messages.isLoading).toBe(true);
+  });
+
+  it.each(['answer', 'failure'])('drops a late %s for a ticket that is no longer open', async (kind) => {
+    let answerA: (value: MessagesResponse) => void = () => {};
+    let failA: (error: Error) => void = () => {};
+    api.getTicketMessages.mockReturnValueOnce(
+      new Promise((resolve, reject) => {
+        answerA = resolve;
+        failA = reject;
+      }),
+    );
+    const lateA = store.loadMessages('tk', 'a');
+    await store.loadMessages('tk', 'b');
+    if (kind === 'answer') answerA(new MessagesResponse({ messages: [messageOf('a-m1', 'a')], pagination: paging }));
+    else failA(new Error('offline'));
+
+    expect(await lateA).toBeUndefined();
+    expect(messageIds()).toEqual(['b-m1']);
+    expect(store.messages.error).toBeNull();
+  });
+});

@@ -30,8 +30,9 @@ const idle = (): SupportFields => ({
 
 /** The user's support tickets: the list, the open ticket with its messages, and the actions on them. */
 export class SupportProvider extends AccountTaskStore<SupportFields> {
-  // The ticket whose conversation `messages` holds, so a reply only joins its own ticket's thread.
-  private threadTicketId: string | null = null;
+  // The ticket the detail page has open: `ticket` and `messages` hold only its data, so another
+  // ticket's late answer or reply never shows under it.
+  private openTicketId: string | null = null;
 
   constructor(private readonly api: SupportApi = SupportApi.instance) {
     super(idle);
@@ -66,11 +67,13 @@ export class SupportProvider extends AccountTaskStore<SupportFields> {
   }
 
   async loadTicketDetails(token: string, ticketId: string): Promise<void> {
-    await this.track('ticket', () => this.api.getTicketDetails(token, ticketId));
+    this.open(ticketId);
+    await this.track('ticket', () => this.api.getTicketDetails(token, ticketId), undefined, () => this.openTicketId === ticketId);
   }
 
   async loadMessages(token: string, ticketId: string): Promise<void> {
-    await this.track('messages', () => this.api.getTicketMessages(token, ticketId), () => (this.threadTicketId = ticketId));
+    this.open(ticketId);
+    await this.track('messages', () => this.api.getTicketMessages(token, ticketId), undefined, () => this.openTicketId === ticketId);
   }
 
   /** Sends a reply; it joins the held conversation only when that conversation is this ticket's. */
@@ -80,7 +83,7 @@ export class SupportProvider extends AccountTaskStore<SupportFields> {
       () => this.api.addTicketMessage(token, ticketId, new AddMessageInput({ message: text })),
       (message) => {
         const thread = this.messages;
-        if (thread.data === null || this.threadTicketId !== ticketId) return;
+        if (thread.data === null || this.openTicketId !== ticketId) return;
         this.setTask('messages', thread.withData(new MessagesResponse({ messages: [...thread.data.messages, message], pagination: thread.data.pagination })));
       },
     );
@@ -97,8 +100,16 @@ export class SupportProvider extends AccountTaskStore<SupportFields> {
     );
   }
 
+  /** Opening another ticket drops what was held for the previous one. */
+  private open(ticketId: string): void {
+    if (this.openTicketId === ticketId) return;
+    this.openTicketId = ticketId;
+    this.setTask('ticket', Task.empty());
+    this.setTask('messages', Task.empty());
+  }
+
   override reset(): void {
-    this.threadTicketId = null;
+    this.openTicketId = null;
     super.reset();
   }
 }

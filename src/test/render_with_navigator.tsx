@@ -1,4 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { AppNavigator } from '../core/navigation/navigator';
 import { requireNavigator, type NavigatorHandle } from '../core/navigation/navigator_key';
@@ -19,6 +20,8 @@ export interface RenderWithNavigatorOptions {
   advanceTimers?: (ms: number) => void;
   /** Renders under React's StrictMode, as the app does (effects run twice on mount). */
   strictMode?: boolean;
+  /** Wraps the navigator, e.g. in the stores that pushed pages read. */
+  around?: (tree: ReactElement) => ReactElement;
 }
 
 export interface RenderWithNavigatorResult extends RenderResult {
@@ -33,11 +36,13 @@ export interface RenderWithNavigatorResult extends RenderResult {
 export function renderWithNavigator(page: Page, options: RenderWithNavigatorOptions = {}): RenderWithNavigatorResult {
   hideCurrentSnackBar();
   const user = userEvent.setup(options.advanceTimers ? { advanceTimers: options.advanceTimers } : {});
-  const result = render(
+  const tree = (
     <>
       <AppNavigator root={page} observers={options.observers} onExitRequested={options.onExitRequested ?? (() => {})} />
       <SnackBarHost />
-    </>,
+    </>
+  );
+  const result = render(options.around ? options.around(tree) : tree,
     { reactStrictMode: options.strictMode ?? false },
   );
   return { ...result, navigator: requireNavigator(), user };

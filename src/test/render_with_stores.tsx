@@ -20,3 +20,9 @@ export function renderWithStores(page: ReactElement, registry: StoreRegistry, op
   setActiveStoreRegistry(registry);
   return renderWithNavigator(<StoreRegistryProvider registry={registry}>{page}</StoreRegistryProvider>, options);
 }
+
+/** As `renderWithStores`, with the stores above the navigator, so pages pushed later read them too. */
+export function renderUnderStores(page: ReactElement, registry: StoreRegistry, options: RenderWithNavigatorOptions = {}): RenderWithNavigatorResult {
+  setActiveStoreRegistry(registry);
+  return renderWithNavigator(page, { ...options, around: (tree) => <StoreRegistryProvider registry={registry}>{tree}</StoreRegistryProvider> });
+}

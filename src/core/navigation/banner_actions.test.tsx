@@ -6,7 +6,10 @@ import { CategoryNode } from '../../models/catalogue_taxonomy';
 import type { Json, JsonMap } from '../../models/json';
 import { FakeExternalOpener, setExternalOpener, type ExternalOpener } from '../../platform/external_opener';
 import { CategoriesProvider } from '../../providers/categories_provider';
+import { AuthProvider } from '../../providers/auth_provider';
+import { SupportProvider } from '../../providers/support_provider';
 import { renderWithNavigator } from '../../test/render_with_navigator';
+import { renderUnderStores, storesOf } from '../../test/render_with_stores';
 import { hideCurrentSnackBar, showSnackBar, snackBars, type SnackBar } from '../ui/snackbar/snack_bar_controller';
 import { COULD_NOT_OPEN_LINK, bannerScreenDestination, openBanner, resolveBannerDestination, type ActionContext } from './banner_actions';
 import type { Destination } from './destination';
@@ -129,7 +132,8 @@ describe('openBanner', () => {
   }
 
   it('pushes the destination, which loads and shows its screen', async () => {
-    const { navigator } = renderWithNavigator(<p>home</p>);
+    // The support page reads the sign-in and its own store (signed out here).
+    const { navigator } = renderUnderStores(<p>home</p>, storesOf([AuthProvider, new AuthProvider()], [SupportProvider, new SupportProvider()]));
     await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'SCREEN', screen: 'support' })));
     expect(navigator.routes).toHaveLength(2);
     expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
 import type { Broadcast } from '../../core/live/broadcast';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useBottomBarInset, useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
@@ -221,8 +222,7 @@ export function LiveOverlay(props: LiveOverlayProps) {
 
   const openProduct = async (product: ReelProduct) => {
     props.onOpenProduct(product.id, product.slug);
-    const { ProductDetailScreen } = await import('../product/product_detail_screen');
-    await navigator.push(<ProductDetailScreen slug={product.slug} />);
+    await openDestination(navigator, destination('product', { slug: product.slug }));
   };
 
   return (

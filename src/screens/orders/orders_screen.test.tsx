@@ -159,7 +159,7 @@ describe('OrdersScreen', () => {
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<ProfileScreen />, { registry });
-    await user.click(await screen.findByRole('button', { name: 'My orders' }));
+    await user.click(await screen.findByRole('button', { name: 'My Orders' }));
     expect(await screen.findByRole('heading', { name: 'My Orders', level: 1 })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: /KVX-1001/ })).toBeInTheDocument();
   });

@@ -1,11 +1,35 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoreRegistry } from '../../core/state/store_registry';
 import { authTokenKey } from '../../core/storage/token_storage';
-import { secureStorage } from '../../platform/secure_storage';
-import { setUpSignIn } from '../../test/render_sign_in';
+import { AuthProvider } from '../../providers/auth_provider';
+import { deferred } from '../../test/deferred';
+import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { ProfileScreen } from './profile_screen';
 
-const harness = setUpSignIn();
+const app = setUpApp();
+
+const PROFILE = 'GET /api/auth/profile';
+const user1 = { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta', countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' };
+const profileAnswer: AppAnswer = { json: { success: true, data: user1 } };
+const dropped = (): never => {
+  throw new TypeError('Failed to fetch');
+};
+
+let registry: StoreRegistry;
+beforeEach(() => {
+  registry = app.registry();
+  app.routes['POST /api/auth/send/otp'] = () => ({ json: { success: true, msg: 'OTP sent to your email' } });
+  app.routes['POST /api/auth'] = () => ({ json: { success: true, msg: 'Signed in', user: user1, isNewUser: false, token: 'tok-1' } });
+});
+
+const harness = {
+  get auth() {
+    return registry.read(AuthProvider);
+  },
+  render: (page: Parameters<typeof app.render>[0]) => app.render(page, { registry }),
+  sent: (route: string) => app.sent(route),
+};
 
 async function signInByCode(user: ReturnType<typeof harness.render>['user']) {
   await user.click(screen.getByRole('button', { name: 'Get started' }));
@@ -15,26 +39,39 @@ async function signInByCode(user: ReturnType<typeof harness.render>['user']) {
   await user.click(screen.getByRole('button', { name: 'Verify OTP' }));
 }
 
+/** A saved token whose profile cannot be fetched at start: a token without a user. */
+async function restoreWithoutProfile() {
+  app.routes[PROFILE] = dropped;
+  await app.secure.write(authTokenKey, 'tok-1');
+  await harness.auth.bootstrap();
+}
+
 describe('ProfileScreen', () => {
-  it('takes a signed-out user from welcome to the code sign-in and on to the account, and back to a fresh sign-in', async () => {
+  it('shows the splash while the saved sign-in is being restored, even with a token saved', async () => {
+    await app.secure.write(authTokenKey, 'tok-1');
+    harness.render(<ProfileScreen />);
+    expect(screen.getByText('Preparing your fashion experience...')).toBeInTheDocument();
+  });
+
+  it('takes a signed-out user from welcome to the code sign-in and on to the dashboard, and back to a fresh sign-in after logout', async () => {
+    await harness.auth.bootstrap();
     const { user } = harness.render(<ProfileScreen onBrowse={() => {}} />);
     expect(screen.getByRole('heading', { name: 'Welcome to Korvix' })).toBeInTheDocument();
 
     await signInByCode(user);
     expect(await screen.findByRole('heading', { name: 'Arjun Mehta', level: 2 })).toBeInTheDocument();
     expect(screen.getByText('arjun@mail.in')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'App version & updates' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'OTP Verification' })).toBeNull();
-    expect(await secureStorage().read(authTokenKey)).toBe('tok-1');
+    expect(await app.secure.read(authTokenKey)).toBe('tok-1');
 
-    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
     // Signed out again, the page stays past the welcome step, on a new e-mail step.
     expect(await screen.findByRole('heading', { name: 'Verify your email' })).toBeInTheDocument();
-    expect(screen.getByLabelText('Email address')).toHaveValue('');
     expect(harness.auth.token).toBeNull();
   });
 
   it('hands Skip to onBrowse when given one', async () => {
+    await harness.auth.bootstrap();
     const onBrowse = vi.fn();
     const { user } = harness.render(<ProfileScreen onBrowse={onBrowse} />);
     await user.click(screen.getByRole('button', { name: 'Skip' }));
@@ -42,23 +79,56 @@ describe('ProfileScreen', () => {
   });
 
   it('pops itself on Skip when pushed as a page without onBrowse', async () => {
+    await harness.auth.bootstrap();
     const { user, navigator } = harness.render(<p>Home</p>);
-    act(() => void navigator.push(harness.wrap(<ProfileScreen />)));
+    act(() => void navigator.push(<ProfileScreen />));
     await user.click(await screen.findByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(navigator.canPop).toBe(false));
   });
 
-  it('offers a retry and sign-out while the signed-in profile cannot be loaded', async () => {
-    harness.routes['GET /api/auth/profile'] = () => ({ networkError: true });
-    await secureStorage().write(authTokenKey, 'tok-1');
-    await harness.auth.bootstrap();
-    const { user } = harness.render(<ProfileScreen />);
-    expect(screen.getByRole('heading', { name: 'Your profile could not be loaded' })).toBeInTheDocument();
+  it('retries once by itself with a token and no profile, and shows the dashboard when that brings the user', async () => {
+    await restoreWithoutProfile();
+    const before = harness.sent(PROFILE);
+    const answer = deferred<AppAnswer>();
+    app.routes[PROFILE] = () => answer.promise;
+    harness.render(<ProfileScreen />);
+    expect(screen.getByRole('heading', { name: "Couldn't load your profile" })).toBeInTheDocument();
+    await waitFor(() => expect(harness.sent(PROFILE)).toBe(before + 1));
+    expect(screen.getByRole('button', { name: 'Trying…' })).toBeDisabled();
 
-    harness.routes['GET /api/auth/profile'] = () => ({
-      json: { success: true, data: { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta' } },
-    });
-    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => answer.resolve(profileAnswer));
     expect(await screen.findByRole('heading', { name: 'Arjun Mehta', level: 2 })).toBeInTheDocument();
+    expect(harness.sent(PROFILE)).toBe(before + 1);
+  });
+
+  it('retries on "Try again" once the automatic retry failed, never two at a time', async () => {
+    await restoreWithoutProfile();
+    const { user } = harness.render(<ProfileScreen />);
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+    const before = harness.sent(PROFILE);
+
+    const answer = deferred<AppAnswer>();
+    app.routes[PROFILE] = () => answer.promise;
+    await user.click(tryAgain);
+    await user.click(screen.getByRole('button', { name: 'Trying…' }));
+    expect(harness.sent(PROFILE)).toBe(before + 1);
+    await act(async () => answer.resolve(profileAnswer));
+    expect(await screen.findByRole('heading', { name: 'Arjun Mehta', level: 2 })).toBeInTheDocument();
+  });
+
+  it('shows the signed-out pages when the retry is refused with 401', async () => {
+    await restoreWithoutProfile();
+    app.routes[PROFILE] = () => ({ status: 401, json: { success: false, msg: 'Please sign in again' } });
+    harness.render(<ProfileScreen />);
+    expect(await screen.findByRole('heading', { name: 'Welcome to Korvix' })).toBeInTheDocument();
+    expect(harness.auth.token).toBeNull();
+  });
+
+  it('signs out from the unavailable page without asking', async () => {
+    await restoreWithoutProfile();
+    const { user } = harness.render(<ProfileScreen />);
+    await user.click(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByRole('heading', { name: 'Welcome to Korvix' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -6,9 +6,11 @@ import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { Banner } from '../../models/banner';
 import type { Json } from '../../models/json';
 import { FakeSystemFlag, setReducedMotion } from '../../platform/reduced_motion';
+import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
+import { SupportProvider } from '../../providers/support_provider';
 import { deferred } from '../../test/deferred';
-import { renderWithStores, storesOf } from '../../test/render_with_stores';
+import { renderUnderStores, renderWithStores, storesOf } from '../../test/render_with_stores';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip, loadBannerPlacement } from './banner_slot';
 
 function bannerOf(id: string, action: Record<string, Json> | null = null): Banner {
@@ -212,7 +214,12 @@ describe('BannerSlot', () => {
     vi.useRealTimers();
     void store.loadBanners('CATEGORY_TOP');
     await api.answer('CATEGORY_TOP', [bannerOf('b1', { type: 'SCREEN', screen: 'SUPPORT' }), bannerOf('b2')]);
-    const { navigator, container } = renderSlot(BannerPlacement.categoryTop);
+    // The support page it opens reads the sign-in and its own store (signed out here), so the
+    // stores sit above the navigator.
+    const { navigator, container } = renderUnderStores(
+      <BannerSlot placement={BannerPlacement.categoryTop} padding="0 16px" radius={24} />,
+      storesOf([BannersProvider, store], [AuthProvider, new AuthProvider()], [SupportProvider, new SupportProvider()]),
+    );
     await act(async () => container.querySelector<HTMLElement>('img[alt="Banner b2"]')!.click());
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Banner b2' })).toBeNull();

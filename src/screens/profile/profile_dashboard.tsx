@@ -1,0 +1,147 @@
+import { lazy, Suspense, useId, type ComponentType } from 'react';
+import { useNavigator } from '../../core/navigation/route_context';
+import { AppShare } from '../../core/share/app_share';
+import { useSelect } from '../../core/state/store_registry';
+import { cssTint, paletteVar } from '../../core/theme/palette_css';
+import type { AuthUser } from '../../models/auth_user';
+import { AnnouncementsProvider } from '../../providers/announcements_provider';
+import { WishlistProvider } from '../../providers/wishlist_provider';
+import { confirmDanger } from '../widgets/confirm_dialog';
+import { avatarLetter } from './avatar_letter';
+import { CountBadge, MenuGroup, type MenuItem } from './profile_menu';
+import { ProfileIcon } from './profile_icons';
+
+// Every page is loaded when first opened.
+const pages = {
+  orders: lazy(() => import('../orders/orders_screen').then((m) => ({ default: m.OrdersScreen }))),
+  wishlist: lazy(() => import('../wishlist/wishlist_screen').then((m) => ({ default: m.WishlistScreen }))),
+  savedReels: lazy(() => import('../influencer/saved_reels_screen').then((m) => ({ default: m.SavedReelsScreen }))),
+  coupons: lazy(() => import('../account/coupons_screen').then((m) => ({ default: m.CouponsScreen }))),
+  addresses: lazy(() => import('./address_book_screen').then((m) => ({ default: m.AddressBookScreen }))),
+  notifications: lazy(() => import('../notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen }))),
+  reviews: lazy(() => import('../account/my_reviews_screen').then((m) => ({ default: m.MyReviewsScreen }))),
+  giftCards: lazy(() => import('../account/gift_cards_screen').then((m) => ({ default: m.GiftCardsScreen }))),
+  influencer: lazy(() => import('../influencer/influencer_screen').then((m) => ({ default: m.InfluencerScreen }))),
+  vendor: lazy(() => import('../vendor/vendor_application_screen').then((m) => ({ default: m.VendorApplicationScreen }))),
+  devices: lazy(() => import('./devices_screen').then((m) => ({ default: m.DevicesScreen }))),
+  appearance: lazy(() => import('./theme_settings_screen').then((m) => ({ default: m.ThemeSettingsScreen }))),
+  policies: lazy(() => import('../account/policies_screen').then((m) => ({ default: m.PoliciesScreen }))),
+  support: lazy(() => import('../support/support_screen').then((m) => ({ default: m.SupportScreen }))),
+  appVersion: lazy(() => import('../updates/app_version_screen').then((m) => ({ default: m.AppVersionScreen }))),
+  editProfile: lazy(() => import('./edit_profile_screen').then((m) => ({ default: m.EditProfileScreen }))),
+} satisfies Record<string, ComponentType>;
+
+type PageKey = keyof typeof pages;
+
+export interface ProfileDashboardProps {
+  user: AuthUser;
+  /** Runs once the logout is confirmed. */
+  onLogout: () => void;
+}
+
+/** The signed-in profile: who is signed in, the account menu in three groups, and logout. */
+export function ProfileDashboard({ user, onLogout }: ProfileDashboardProps) {
+  const navigator = useNavigator();
+  const pageId = useId();
+  const wishlistCount = useSelect(WishlistProvider, (store) => store.page.data?.items.length ?? 0);
+  const unread = useSelect(AnnouncementsProvider, (store) => store.unreadCount.data ?? 0);
+
+  const push = (key: PageKey) => {
+    const Page = pages[key];
+    void navigator.push(
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>,
+    );
+  };
+  // The share sheet is anchored on the whole page.
+  const shareApp = () => void AppShare.app(AppShare.originOf(document.getElementById(pageId)));
+  const confirmLogout = async () => {
+    const confirmed = await confirmDanger({ title: 'Log out?', text: "You'll need to sign in again to see your orders and wallet.", confirmLabel: 'Log out' });
+    if (confirmed) onLogout();
+  };
+
+  const groups: MenuItem[][] = [
+    [
+      { icon: 'bag', label: 'My Orders', color: 'primary', onTap: () => push('orders') },
+      { icon: 'heart', label: 'Wishlist', color: 'danger', onTap: () => push('wishlist'), trailing: wishlistCount >= 1 ? String(wishlistCount) : null },
+      { icon: 'bookmark', label: 'Saved reels', color: 'primary', onTap: () => push('savedReels') },
+      { icon: 'ticket', label: 'Coupons', color: 'warning', onTap: () => push('coupons') },
+      { icon: 'pin', label: 'Addresses', color: 'success', onTap: () => push('addresses') },
+    ],
+    [
+      { icon: 'bell', label: 'Notifications', color: 'textMuted', onTap: () => push('notifications'), badge: unread >= 1 ? unread : null },
+      { icon: 'star', label: 'My Reviews', color: 'textMuted', onTap: () => push('reviews') },
+      { icon: 'giftCard', label: 'Gift Cards', color: 'textMuted', onTap: () => push('giftCards') },
+    ],
+    [
+      { icon: 'sparkles', label: 'Become an Influencer', color: 'textMuted', onTap: () => push('influencer') },
+      { icon: 'storefront', label: 'Sell on Korvix', color: 'textMuted', onTap: () => push('vendor') },
+      { icon: 'devices', label: 'Signed-in devices', color: 'textMuted', onTap: () => push('devices') },
+      { icon: 'palette', label: 'Appearance', color: 'textMuted', onTap: () => push('appearance') },
+      { icon: 'shield', label: 'Policies', color: 'textMuted', onTap: () => push('policies') },
+      { icon: 'help', label: 'Help & Support', color: 'textMuted', onTap: () => push('support') },
+      { icon: 'update', label: 'App version & updates', color: 'textMuted', onTap: () => push('appVersion') },
+      { icon: 'share', label: 'Share the app', color: 'textMuted', onTap: shareApp },
+    ],
+  ];
+
+  const name = user.name?.trim() ?? '';
+  return (
+    <div id={pageId} className="flex h-full flex-col bg-kv-background text-kv-text">
+      <header className="kv-app-bar flex-none" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <h1 className="kv-app-bar-title m-0 flex-1" style={{ paddingLeft: 16 }}>
+          Profile
+        </h1>
+        <button type="button" className="kv-icon-btn relative" aria-label={unread >= 1 ? `Notifications, ${unread} unread` : 'Notifications'} onClick={() => push('notifications')}>
+          <ProfileIcon name="bell" size={24} />
+          {unread >= 1 && (
+            <span className="absolute" style={{ top: 2, right: 0 }}>
+              <CountBadge count={unread} />
+            </span>
+          )}
+        </button>
+        <button type="button" className="kv-icon-btn" aria-label="Settings" title="Settings" onClick={() => push('appearance')}>
+          <ProfileIcon name="gear" size={24} />
+        </button>
+      </header>
+      <div className="min-h-0 flex-1 overflow-y-auto" style={{ padding: '4px 16px 28px' }}>
+        <section aria-label="Account" className="flex items-center gap-4">
+          <div
+            aria-hidden="true"
+            data-testid="avatar-letter"
+            className="flex flex-none items-center justify-center rounded-full font-bold"
+            style={{ width: 68, height: 68, fontSize: 28, color: paletteVar('primary'), background: `linear-gradient(${cssTint(0.12)}, ${cssTint(0.12)}), ${paletteVar('surface')}` }}
+          >
+            {avatarLetter(user.name, user.email)}
+          </div>
+          <div className="min-w-0 flex-1">
+            <h2 className="m-0 truncate text-title-md">{name !== '' ? name : 'Korvix Member'}</h2>
+            <p className="m-0 truncate text-body-md text-kv-text-muted">{user.email}</p>
+            <p className="m-0 mt-1 flex items-center gap-1 text-label-md font-bold text-kv-primary">
+              <ProfileIcon name="star" size={14} />
+              Korvix Member
+            </p>
+          </div>
+          <button type="button" className="kv-icon-btn flex-none" aria-label="Edit profile" title="Edit profile" style={{ border: `1px solid ${paletteVar('border')}` }} onClick={() => push('editProfile')}>
+            <ProfileIcon name="pencil" size={20} />
+          </button>
+        </section>
+        <nav aria-label="Account menu" className="flex flex-col" style={{ marginTop: 22, gap: 14 }}>
+          {groups.map((items) => (
+            <MenuGroup key={items[0]!.label} items={items} />
+          ))}
+        </nav>
+        <button
+          type="button"
+          className="kv-btn-outlined w-full rounded-full"
+          style={{ marginTop: 22, color: paletteVar('danger'), borderColor: `color-mix(in srgb, var(--kv-danger) 50%, transparent)` }}
+          onClick={() => void confirmLogout()}
+        >
+          <ProfileIcon name="logout" size={20} />
+          Logout
+        </button>
+      </div>
+    </div>
+  );
+}
