@@ -120,11 +120,19 @@ describe('account areas', () => {
 
   it('counts unread announcements per user and marks them read', async () => {
     const list = (await json('GET', '/api/announcements?limit=50', { token })).body;
-    expect(list).toMatchObject({ unreadCount: 2, pagination: { total: 2 } });
+    expect(list).toMatchObject({ unreadCount: 3, pagination: { total: 5 } });
+    expect(list.data.map((a) => a.isRead)).toEqual([false, false, false, true, true]);
     await json('PATCH', `/api/announcements/${list.data[0]._id}/read`, { token });
-    expect((await json('GET', '/api/announcements/unread-count', { token })).body.data.unreadCount).toBe(1);
-    expect((await json('PATCH', '/api/announcements/read-all', { token })).body.data.marked).toBe(1);
-    expect((await json('GET', '/api/announcements/unread-count', { token: 'test-token-usr_demo_2' })).body.data.unreadCount).toBe(3);
+    expect((await json('GET', '/api/announcements/unread-count', { token })).body.data.unreadCount).toBe(2);
+    expect((await json('PATCH', '/api/announcements/read-all', { token })).body.data.marked).toBe(2);
+    expect((await json('GET', '/api/announcements/unread-count', { token: 'test-token-usr_demo_2' })).body.data.unreadCount).toBe(4);
+  });
+
+  it('dates announcements from the server start: newest first, today, yesterday and earlier', async () => {
+    const { data } = (await json('GET', '/api/announcements?limit=50', { token })).body;
+    const ageInMinutes = data.map((a) => Math.round((Date.now() - Date.parse(a.createdAt)) / 60_000));
+    expect(ageInMinutes).toEqual([5, 20, 1440, 7200, 10080]);
+    expect(data.every((a) => a.startAt === a.createdAt && !('minutesAgo' in a) && !('readAtStart' in a))).toBe(true);
   });
 
   it('lists public policies and the personal ones of their user only', async () => {

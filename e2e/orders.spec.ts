@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { BACKEND, signInOnProfileTab } from './sign_in_by_code';
 
-const BACKEND = 'http://127.0.0.1:8787';
 /** The stand-in backend's demo shopper, who has three orders from the start. */
 const DEMO_EMAIL = 'demo@korvix.in';
 const DEMO_TOKEN = 'test-token-usr_demo';
@@ -15,24 +15,6 @@ async function placeDemoOrder(request: APIRequestContext): Promise<string> {
   expect(answer.ok(), 'the order was placed').toBe(true);
   const { data } = (await answer.json()) as { data: { orderNumber: string }[] };
   return data[0]!.orderNumber;
-}
-
-async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  expect(answer.ok(), 'a code was sent to the address').toBe(true);
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  return data.otp;
-}
-
-async function signInOnProfileTab(page: Page, request: APIRequestContext, email: string) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, email));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 const orderCard = (page: Page, orderNumber: string) => page.getByRole('button', { name: new RegExp(orderNumber) });

@@ -15,6 +15,7 @@ import { resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry } from './app_store_registry';
 import { MyApp } from './my_app';
 import { sendHomeFirstRequests } from './screens/home/use_home_feed';
+import { UpdatePrompt } from './screens/updates/update_prompt';
 import './index.css';
 
 /** A platform step whose failure only changes the look; the app starts without it. */
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   void startFirebaseServices({ initializeNotifications: () => notifications.initialize() });
   // Set before the service starts, so even the tap that launched the app is routed.
   notifications.onTap = NotificationRouter.handle;
+  NotificationRouter.setUpdateOffer((answer) => UpdatePrompt.show(answer));
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);

@@ -10,12 +10,26 @@ function isAddressedTo(announcement, userId, now) {
   return live && (type === 'ALL' || authIds.includes(userId));
 }
 
+/**
+ * The fixtures give each announcement's age at server start ("minutesAgo"), so the centre always
+ * has notices from today, yesterday and earlier; "readAtStart" ones start read for every user.
+ */
+function datedFromStart(fixture, startedAt) {
+  const { minutesAgo, readAtStart, ...announcement } = fixture;
+  if (typeof minutesAgo !== 'number') return { announcement, readAtStart: Boolean(readAtStart) };
+  const at = new Date(startedAt - minutesAgo * 60_000).toISOString();
+  return { announcement: { ...announcement, startAt: at, createdAt: at, updatedAt: at }, readAtStart: Boolean(readAtStart) };
+}
+
 export function registerRoutes(app, state) {
-  state.announcements ??= [];
+  const startedAt = Date.now();
+  const dated = (state.announcements ?? []).map((fixture) => datedFromStart(fixture, startedAt));
+  state.announcements = dated.map(({ announcement }) => announcement);
+  const readAtStart = dated.filter((entry) => entry.readAtStart).map(({ announcement }) => announcement._id);
   const readBy = new Map(); // user id → set of announcement ids
 
   const readSetOf = (userId) => {
-    if (!readBy.has(userId)) readBy.set(userId, new Set());
+    if (!readBy.has(userId)) readBy.set(userId, new Set(readAtStart));
     return readBy.get(userId);
   };
   const visibleTo = (userId) => {

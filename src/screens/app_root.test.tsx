@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReelVideoController } from '../core/media/reel_video_controller';
 import { NotificationService } from '../core/notifications/notification_service';
 import { setPushTokenSource } from '../core/notifications/push_token_source';
+import { FakePushPlatform } from '../test/fake_push_platform';
 import { authTokenKey } from '../core/storage/token_storage';
 import { CART_PREFERENCE_KEY, CartProvider } from '../providers/cart_provider';
 import { AuthProvider } from '../providers/auth_provider';
@@ -28,8 +29,9 @@ afterEach(() => {
 
 /** A notification service over a fake messaging platform that counts permission prompts. */
 async function startedNotifications() {
-  const requestPermission = vi.fn(async () => true);
-  const service = new NotificationService(async () => ({ requestPermission, token: async () => 'push-1' }));
+  const platform = new FakePushPlatform();
+  const requestPermission = vi.spyOn(platform, 'requestPermission');
+  const service = new NotificationService(platform);
   await service.initialize();
   return { service, requestPermission };
 }

@@ -15,7 +15,7 @@ const registered = new Map<string, unknown>();
  * types only, rather than imported: their packages' web fallbacks import the Firebase web SDK,
  * which this app neither ships nor configures.
  */
-export function nativeFirebasePlugin<T extends object>(name: 'FirebaseApp' | 'FirebaseAnalytics' | 'FirebaseCrashlytics'): T {
+export function nativeFirebasePlugin<T extends object>(name: 'FirebaseApp' | 'FirebaseAnalytics' | 'FirebaseCrashlytics' | 'FirebaseMessaging'): T {
   if (!Capacitor.isNativePlatform()) throw new FirebaseUnavailableError();
   let plugin = registered.get(name);
   if (plugin === undefined) {

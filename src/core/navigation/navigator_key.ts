@@ -42,8 +42,29 @@ export interface NavigatorHandle {
   presentModal<T = unknown>(spec: ModalSpec): Promise<T | null>;
 }
 
+/** Holds the mounted navigator and tells listeners each time one mounts. */
+class NavigatorKey {
+  private handle: NavigatorHandle | null = null;
+  private readonly mountListeners = new Set<() => void>();
+
+  get current(): NavigatorHandle | null {
+    return this.handle;
+  }
+
+  set current(next: NavigatorHandle | null) {
+    this.handle = next;
+    if (next !== null) for (const listener of [...this.mountListeners]) listener();
+  }
+
+  /** Calls `listener` whenever a navigator mounts; returns the unsubscribe. */
+  onMounted(listener: () => void): () => void {
+    this.mountListeners.add(listener);
+    return () => this.mountListeners.delete(listener);
+  }
+}
+
 /** The mounted navigator, for code outside components (the notification router holds this key). */
-export const navigatorKey: { current: NavigatorHandle | null } = { current: null };
+export const navigatorKey = new NavigatorKey();
 
 /** The mounted navigator; throws when none is mounted. */
 export function requireNavigator(): NavigatorHandle {

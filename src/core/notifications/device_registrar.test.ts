@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, setPreferences } from '../../platform/preferences';
 import { FakeSystemInfo, setSystemInfo } from '../../platform/system_info';
 import { DeviceRegistrar, installIdKey } from './device_registrar';
@@ -46,6 +46,22 @@ describe('DeviceRegistrar', () => {
     const id = await new DeviceRegistrar(() => push).installId();
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(await new DeviceRegistrar(() => push).installId()).toBe(id);
+  });
+
+  it('makes one id for first-run calls that overlap', async () => {
+    const registrar = new DeviceRegistrar(() => push);
+    const setString = vi.spyOn(prefs, 'setString');
+    const ids = await Promise.all([registrar.installId(), registrar.installId(), registrar.build()]);
+    expect(new Set([ids[0], ids[1], ids[2]?.deviceId]).size).toBe(1);
+    expect(setString).toHaveBeenCalledOnce();
+    expect(prefs.values.get(installIdKey)).toBe(ids[0]);
+  });
+
+  it('lets a failing first write reach the caller, and tries again on the next call', async () => {
+    const registrar = new DeviceRegistrar(() => push);
+    vi.spyOn(prefs, 'setString').mockRejectedValueOnce(new Error('disk full'));
+    await expect(registrar.installId()).rejects.toThrow('disk full');
+    expect(await registrar.installId()).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('keeps only the app version when the device cannot be read', async () => {

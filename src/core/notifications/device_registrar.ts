@@ -27,8 +27,19 @@ export class DeviceRegistrar {
 
   constructor(private readonly pushTokens: () => PushTokenSource = pushTokenSource) {}
 
+  // Calls that overlap share one read (and, on a first run, one made id), so two ids are never
+  // made and stored one over the other.
+  private reading: Promise<string> | null = null;
+
   /** The install id, made and stored on first use; a failing write reaches the caller. */
-  async installId(): Promise<string> {
+  installId(): Promise<string> {
+    this.reading ??= this.readInstallId().finally(() => {
+      this.reading = null;
+    });
+    return this.reading;
+  }
+
+  private async readInstallId(): Promise<string> {
     const stored = await preferences().getString(installIdKey);
     if (stored !== null && stored !== '') return stored;
     const made = randomId();

@@ -1,38 +1,49 @@
+import { stringifyJson } from '../../models/json_text';
 import { debugLog } from '../utils/debug_log';
+import { NotificationChannels, notificationChannels, payloadText, type NotificationChannel } from './notification_channels';
+import { decodeTapPayload } from './notification_payload';
 import type { NotificationPayload } from './notification_payload';
+import { androidPushPlatform } from './android_push_platform';
+import type { PushMessage, PushPlatform } from './push_platform';
 import { setPushTokenSource, type PushTokenSource } from './push_token_source';
 
-/** What the running messaging platform tells the service. */
-export interface PushEvents {
-  /** A notification was tapped (push opened, launch message, local notification). */
-  tapped(payload: NotificationPayload): void;
-  /** The push registration token changed. */
-  tokenRefreshed(token: string): void;
+/** The small icon of every local notice, an Android drawable resource. */
+export const NOTIFICATION_SMALL_ICON = '@drawable/ic_notification';
+
+/** FNV-1a over the text's UTF-8 bytes, kept to 31 bits so it is a valid notification id. */
+export function notificationHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (const byte of new TextEncoder().encode(text)) {
+    hash ^= byte;
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) & 0x7fffffff;
 }
 
-/** A started push messaging platform. */
-export interface PushMessaging {
-  /** Asks the user; true when notifications are authorised or provisionally allowed. */
-  requestPermission(): Promise<boolean>;
-  /** The current push registration token, or null when there is none. */
-  token(): Promise<string | null>;
+function present(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
 }
 
 /**
- * Brings up the push messaging platform with its channels and handlers, and hands it the events
- * to report. Throws when the platform is not available.
+ * The id of a foreground notice: one per update version and one per notice id, so a repeated
+ * message replaces the earlier notice; otherwise one from the clock.
  */
-export type PushMessagingStarter = (events: PushEvents) => Promise<PushMessaging>;
+export function foregroundNoticeId(data: NotificationPayload, now: number): number {
+  if (NotificationChannels.isApkUpdate(data)) return notificationHash(`apk_${payloadText(data, 'version') ?? 'unknown'}`);
+  const id = payloadText(data, 'id');
+  if (id !== null) return notificationHash(id);
+  return now % 100000;
+}
 
-/** The platform's own messaging is wired by the push feature; until then there is none. */
-const noPushMessaging: PushMessagingStarter = async () => {
-  throw new Error('push messaging is not available on this platform');
-};
+function foregroundChannel(data: NotificationPayload): NotificationChannel {
+  return NotificationChannels.byId(payloadText(data, 'android_channel_id')) ?? NotificationChannels.fromPayload(data);
+}
 
 /**
- * Push set-up, permission, the push token, and the routing of notification taps. Inert until
- * `initialize` succeeded: then permission requests yield false and there is no token. A tap that
- * arrives while no tap handler is set is kept in one pending slot (a later tap replaces it).
+ * Push set-up, the Android channels, permission, the push token, foreground messages shown as
+ * local notices, and the hand-over of tapped notices. Inert until the messaging platform started:
+ * permission requests then answer false and there is no token. A tap that arrives while no tap
+ * handler is set is kept in one pending slot (a later tap replaces it).
  */
 export class NotificationService implements PushTokenSource {
   private static shared: NotificationService | null = null;
@@ -42,59 +53,69 @@ export class NotificationService implements PushTokenSource {
     return NotificationService.shared;
   }
 
-  /** Where taps go; `main` sets the notification router before the service starts. */
+  /** Where taps go; start-up sets the notification router. */
   onTap: ((payload: NotificationPayload) => void) | null = null;
   /** Called after every push-token refresh. */
   onTokenRefresh: (() => void) | null = null;
 
-  private messaging: PushMessaging | null = null;
+  private started = false;
   private currentToken: string | null = null;
   private pending: NotificationPayload | null = null;
 
-  constructor(private readonly start: PushMessagingStarter = noPushMessaging) {}
+  constructor(
+    private readonly platform: PushPlatform = androidPushPlatform(),
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get token(): string | null {
     return this.currentToken;
   }
 
-  get isUp(): boolean {
-    return this.messaging !== null;
-  }
-
-  /** Starts push messaging and fetches the token; logs its failures and never throws. */
+  /** Starts push and local notifications; logs its failures and never throws. */
   async initialize(): Promise<void> {
-    if (this.messaging !== null) return;
-    const events: PushEvents = {
-      tapped: (payload) => this.receiveTap(payload),
-      tokenRefreshed: (token) => {
-        this.currentToken = token;
-        this.onTokenRefresh?.();
-      },
-    };
-    let messaging: PushMessaging;
+    if (this.started) return;
+    const platform = this.platform;
     try {
-      messaging = await this.start(events);
+      await platform.initializeMessaging();
     } catch (error) {
       debugLog('push', `Firebase unavailable, notifications disabled: ${String(error)}`);
       return;
     }
-    this.messaging = messaging;
+    this.started = true;
     setPushTokenSource(this);
     try {
-      this.currentToken = await messaging.token();
+      if (platform.hasChannels) {
+        for (const channel of notificationChannels) await platform.createChannel(channel);
+      }
+      await platform.initializeLocalNotifications(NOTIFICATION_SMALL_ICON, (text) => {
+        const payload = decodeTapPayload(text);
+        if (payload !== null) this.handleTap(payload);
+      });
+      await platform.setBackgroundHandler(firebaseBackgroundHandler);
+      await platform.onForegroundMessage((message) => void this.showForeground(message));
+      await platform.setForegroundPresentation();
+      await platform.onMessageOpened((message) => this.handleTap(message.data));
+      const initial = await platform.initialMessage();
+      if (initial !== null) this.handleTap(initial.data);
+      await this.refreshToken();
+      await platform.onTokenRefresh((token) => {
+        this.currentToken = token;
+        debugLog('push', 'token refreshed');
+        this.onTokenRefresh?.();
+      });
     } catch (error) {
       debugLog('push', `initialisation failed: ${String(error)}`);
     }
   }
 
-  /** Asks for permission; when granted the token is fetched again. Never throws. */
+  /** Asks for permission; when allowed the token is fetched again. Never throws. */
   async requestPermission(): Promise<boolean> {
-    const messaging = this.messaging;
-    if (messaging === null) return false;
+    if (!this.started) return false;
     try {
-      const granted = await messaging.requestPermission();
-      if (granted) this.currentToken = await messaging.token();
-      return granted;
+      const answer = await this.platform.requestPermission();
+      if (answer !== 'authorized' && answer !== 'provisional') return false;
+      await this.refreshToken();
+      return true;
     } catch (error) {
       debugLog('push', `permission request failed: ${String(error)}`);
       return false;
@@ -109,8 +130,44 @@ export class NotificationService implements PushTokenSource {
     this.onTap?.(payload);
   }
 
-  private receiveTap(payload: NotificationPayload): void {
+  private handleTap(payload: NotificationPayload): void {
     if (this.onTap === null) this.pending = payload;
     else this.onTap(payload);
   }
+
+  private async refreshToken(): Promise<void> {
+    try {
+      this.currentToken = await this.platform.getToken();
+      debugLog('push', `token ${this.currentToken === null ? 'unavailable' : 'acquired'}`);
+    } catch (error) {
+      debugLog('push', `could not get token: ${String(error)}`);
+    }
+  }
+
+  /** A message that arrives in the foreground, shown as a local notice on its channel. */
+  private async showForeground(message: PushMessage): Promise<void> {
+    const { data } = message;
+    const title = message.notification?.title ?? payloadText(data, 'title');
+    const body = message.notification?.body ?? payloadText(data, 'body');
+    if (!present(title) && !present(body)) return;
+    try {
+      await this.platform.showLocal({
+        id: foregroundNoticeId(data, this.now()),
+        title: present(title) ? title : null,
+        body: present(body) ? body : null,
+        channel: foregroundChannel(data),
+        smallIcon: NOTIFICATION_SMALL_ICON,
+        bigText: present(body) ? body : null,
+        payload: stringifyJson(data),
+      });
+    } catch (error) {
+      debugLog('push', `could not show a notification: ${String(error)}`);
+    }
+  }
 }
+
+/**
+ * The background-message handler. It shows nothing: the system shows a background message's
+ * notification itself, and this context shares no state with the app.
+ */
+export async function firebaseBackgroundHandler(_message: PushMessage): Promise<void> {}

@@ -1,24 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
-import { NotificationService, type PushEvents } from './notification_service';
+import { FakePushPlatform } from '../../test/fake_push_platform';
+import { NotificationService } from './notification_service';
+import type { PushPermission } from './push_platform';
 import { setUpPush } from './push_setup';
 
-async function startedService(permission: Promise<boolean>) {
-  let events: PushEvents | null = null;
-  const service = new NotificationService(async (given) => {
-    events = given;
-    return { requestPermission: () => permission, token: async () => 'push-1' };
-  });
+async function startedService(permission: Promise<PushPermission>) {
+  const platform = new FakePushPlatform();
+  platform.requestPermission = () => permission;
+  const service = new NotificationService(platform);
   await service.initialize();
-  return { service, events: () => events! };
+  return { service, platform };
 }
 
 describe('setUpPush', () => {
   it('registers, follows token refreshes and routes a kept tap, all after the permission answer', async () => {
-    const answer = deferred<boolean>();
-    const { service, events } = await startedService(answer.promise);
+    const answer = deferred<PushPermission>();
+    const { service, platform } = await startedService(answer.promise);
     const registrant = { registerDeviceForPush: vi.fn(async () => {}) };
-    events().tapped({ type: 'coupon' });
+    platform.open({ type: 'coupon' });
     const onTap = vi.fn();
 
     const running = setUpPush(service, registrant, () => true);
@@ -28,16 +28,16 @@ describe('setUpPush', () => {
     expect(onTap).not.toHaveBeenCalled();
 
     // Refused: the rest runs all the same.
-    answer.resolve(false);
+    answer.resolve('denied');
     await running;
     expect(registrant.registerDeviceForPush).toHaveBeenCalledOnce();
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ type: 'coupon' });
-    events().tokenRefreshed('push-2');
+    platform.refreshToken('push-2');
     expect(registrant.registerDeviceForPush).toHaveBeenCalledTimes(2);
   });
 
   it('stops after the permission prompt when the root is gone', async () => {
-    const { service } = await startedService(Promise.resolve(true));
+    const { service } = await startedService(Promise.resolve('authorized'));
     const registrant = { registerDeviceForPush: vi.fn(async () => {}) };
     await setUpPush(service, registrant, () => false);
     expect(registrant.registerDeviceForPush).not.toHaveBeenCalled();
