@@ -7,10 +7,13 @@ export interface Haptics {
   selectionClick(): Promise<void>;
   /** A firmer knock that confirms a gesture (the double-tap heart of a reel). */
   mediumImpact(): Promise<void>;
+  /** A soft knock for a toggle that changes something (liking a reel, following a creator). */
+  lightImpact(): Promise<void>;
 }
 
 const selectionClickMs = 10;
 const mediumImpactMs = 20;
+const lightImpactMs = 15;
 
 class BrowserHaptics implements Haptics {
   async selectionClick(): Promise<void> {
@@ -24,6 +27,14 @@ class BrowserHaptics implements Haptics {
   async mediumImpact(): Promise<void> {
     try {
       navigator.vibrate?.(mediumImpactMs);
+    } catch {
+      // As above.
+    }
+  }
+
+  async lightImpact(): Promise<void> {
+    try {
+      navigator.vibrate?.(lightImpactMs);
     } catch {
       // As above.
     }
@@ -49,12 +60,21 @@ class NativeHaptics implements Haptics {
       // As above.
     }
   }
+
+  async lightImpact(): Promise<void> {
+    try {
+      await CapacitorHaptics.impact({ style: ImpactStyle.Light });
+    } catch {
+      // As above.
+    }
+  }
 }
 
 /** Counts the clicks it was asked for. */
 export class FakeHaptics implements Haptics {
   selectionClicks = 0;
   mediumImpacts = 0;
+  lightImpacts = 0;
 
   async selectionClick(): Promise<void> {
     this.selectionClicks += 1;
@@ -62,6 +82,10 @@ export class FakeHaptics implements Haptics {
 
   async mediumImpact(): Promise<void> {
     this.mediumImpacts += 1;
+  }
+
+  async lightImpact(): Promise<void> {
+    this.lightImpacts += 1;
   }
 }
 

@@ -15,19 +15,13 @@ import { ThemeProvider } from '../providers/theme_provider';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
 import { UpdatePrompt } from './updates/update_prompt';
+import { precacheImage } from './widgets/cached_image';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
 
 /** How long after the first frame the launch update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 2000;
-
-/** Starts fetching an image into the browser's cache; nothing waits for it. */
-function precacheImage(url: string): void {
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
-}
 
 export interface AppRootServices {
   notifications?: NotificationService;
