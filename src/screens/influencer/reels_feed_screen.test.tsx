@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { useLayoutEffect, useState, type Ref } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReelCache } from '../../core/media/reel_cache';
-import type { Json } from '../../models/json';
+import type { Json, JsonMap } from '../../models/json';
 import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { setUpApp } from '../../test/render_app';
 import { activeReelId, feedAnswer, installFakePool, reelsNamed, settle, settleOnPage } from '../../test/reel_fixtures';
@@ -32,7 +32,7 @@ function Shell({ ref, showRef }: { ref: Ref<ReelsFeedScreenState>; showRef: { cu
   const [active, setActive] = useState(true);
   useLayoutEffect(() => {
     showRef.current = setActive;
-  });
+  }, [showRef]);
   return <ReelsFeedScreen active={active} ref={ref} />;
 }
 
@@ -87,7 +87,7 @@ describe('ReelsFeedScreen playback', () => {
   });
 
   it('focuses the pool by the place in the playable list, and only pauses for a reel without video', async () => {
-    serveFeed(reelsNamed(4, 'r', (i) => (i === 1 ? { videoKeyUrl: null } : {})));
+    serveFeed(reelsNamed(4, 'r', (i): JsonMap => (i === 1 ? { videoKeyUrl: null } : {})));
     await renderFeed();
     const focus = vi.spyOn(fake.pool, 'focus');
     const pause = vi.spyOn(fake.pool, 'pauseAllExcept');
