@@ -159,7 +159,7 @@ async function main() {
   for (const { group, share } of contentsOf(chunks, firstScreenJs, root).slice(0, 25)) {
     console.log(`  ${(share * 100).toFixed(1).padStart(5)} %  ${group}`);
   }
-  await reelFigures();
+  await reelFigures({ browser, appUrl, backend });
 }
 
 process.once('SIGINT', () => {

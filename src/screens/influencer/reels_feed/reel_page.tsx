@@ -33,7 +33,7 @@ export function ReelPage({ reel, active, owner }: ReelPageProps) {
   const like = () => likeReel(reel.id, reel.likeCount);
 
   return (
-    <div data-testid="reel-page" data-reel-id={reel.id} data-active={active} className="absolute inset-0">
+    <div data-testid="reel-page" data-reel-id={reel.id} data-active={active} data-has-video={reel.videoKeyUrl !== null && reel.videoKeyUrl !== ''} className="absolute inset-0">
       <ReelVideo id={reel.id} poster={reel.thumbnailKeyUrl} active={active} owner={owner} onDoubleTap={() => (liked ? undefined : like())} />
       <div className="pointer-events-none absolute inset-0" style={{ background: 'linear-gradient(to top, rgba(0,0,0,0.87), transparent 50%)' }} />
       <div className="absolute" style={{ right: 10, bottom: navInset + 96 }}>
