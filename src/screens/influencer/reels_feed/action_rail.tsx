@@ -16,7 +16,7 @@ import { showCommentSheet } from '../widgets/comment_sheet';
 import { compact } from './compact_count';
 import { showMore } from './more_sheet';
 import { followCreator, openCreatorPage, saveReel } from './reel_actions';
-import { softShadow } from './reel_caption';
+import { initialOf, softShadow } from './overlay_style';
 import { ReelIcon } from './reel_icons';
 
 const LIKED_RED = '#FF3040';
@@ -38,7 +38,7 @@ function RailButton({ name, icon, label, onTap, active = false }: { name: string
 
 function CreatorBadge({ author, showFollow, onTap, onFollow }: { author: ReelAuthor; showFollow: boolean; onTap: () => void; onFollow: () => void }) {
   const avatar = author.avatar;
-  const initial = author.name === '' ? '' : [...author.name][0]!.toUpperCase();
+  const initial = initialOf(author.name);
   return (
     <div className="relative flex justify-center" style={{ width: 46, height: 56 }}>
       <PressableScale scale={0.97} onTap={onTap}>

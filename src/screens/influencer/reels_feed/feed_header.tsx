@@ -4,6 +4,7 @@ import { usePalette } from '../../../core/theme/theme_root';
 import { PressableScale } from '../../../core/ui/animations/pressable_scale';
 import { useSelect } from '../../../core/state/store_registry';
 import { AnnouncementsProvider } from '../../../providers/announcements_provider';
+import { softShadow } from './overlay_style';
 import { ReelIcon, type ReelIconName } from './reel_icons';
 
 /** The two feeds of the reels tab. */
@@ -11,7 +12,6 @@ export const FeedTab = { forYou: 'forYou', following: 'following' } as const;
 export type FeedTab = (typeof FeedTab)[keyof typeof FeedTab];
 
 const LIVE_POLL_MS = 60_000;
-const softShadow = '0 0 8px rgba(0,0,0,0.54)';
 
 function labelStyle(selected: boolean) {
   return { fontSize: 16, textShadow: softShadow, color: selected ? '#fff' : 'rgba(255,255,255,0.7)', fontWeight: selected ? 700 : 500 } as const;

@@ -6,9 +6,8 @@ import { useSystemNavInset } from '../../../core/system/system_insets';
 import { Money } from '../../../core/utils/money';
 import type { Reel } from '../../../models/reel';
 import { CachedImage } from '../../widgets/cached_image';
+import { raisedBlock } from './overlay_style';
 import { ReelIcon } from './reel_icons';
-
-const raisedBlock = <div className="absolute inset-0 bg-kv-surface-alt" />;
 
 /** Every product of the reel; a row opens its page above the sheet, which stays open below. */
 function ProductSheet({ reel }: { reel: Reel }) {

@@ -10,15 +10,10 @@ import { MaybeHero } from '../../widgets/maybe_hero';
 import { HashtagScreen } from '../hashtag_screen';
 import { followCreator, openCreatorPage } from './reel_actions';
 import { showProducts } from './product_sheet';
+import { initialOf, raisedBlock, softShadow } from './overlay_style';
 import { ReelIcon } from './reel_icons';
 
 const MAX_HASHTAGS = 6;
-export const softShadow = '0 0 8px rgba(0,0,0,0.54)';
-const raisedBlock = <div className="absolute inset-0 bg-kv-surface-alt" />;
-
-function initialOf(name: string): string {
-  return name === '' ? '' : [...name][0]!.toUpperCase();
-}
 
 function ProductCard({ product, reelId, more, onMore }: { product: ReelProduct; reelId: string; more: number; onMore: (() => void) | null }) {
   const navigator = useNavigator();
