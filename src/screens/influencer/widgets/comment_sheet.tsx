@@ -2,8 +2,7 @@ import type { Reel } from '../../../models/reel';
 import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
 
 /** The comments of one reel, in a sheet; resolves when it closes. */
-export async function showCommentSheet(reel: Reel, own: boolean): Promise<void> {
-  void own;
+export async function showCommentSheet(reel: Reel, _own: boolean): Promise<void> {
   await showSheet(
     <div className="px-4 pb-8 pt-1">
       <h2 className="m-0 text-title-md text-kv-text">Comments</h2>
