@@ -1,19 +1,12 @@
-/* global window -- the evaluated functions run in the page */
-// The reel player figures of `npm run bench`, taken on the reel test page (e2e/reel_page): full-
-// screen reel pages over a stand-in feed grown to SWIPES + 1 reels that share the fixture videos,
-// driven as the reels feed drives the player pool. It starts and stops its own stand-in, page
-// server and browser, and prints "n/a (reason)" for what it cannot measure.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { serveReelPage } from '../e2e/reel_page/serve.mjs';
-import { launchBrowser, phonePage } from './lib/browser.mjs';
+/* global document, requestAnimationFrame -- the evaluated functions run in the page */
+// The reel player figures of `npm run bench`, taken on the app's Reels tab: the feed over a
+// stand-in feed grown to SWIPES + 1 reels that share the fixture videos, swiped one page at a
+// time. It uses the run's browser, app preview and stand-in, and prints "n/a (reason)" for what
+// it cannot measure.
+import { phonePage } from './lib/browser.mjs';
 import { CPU_SLOWDOWN } from './lib/browser_figures.mjs';
-import { freePort, startServer, stopServer } from './lib/processes.mjs';
 import { median } from './lib/stats.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SWIPES = 100;
 // How long a swipe may take to show its reel, and how long the shopper watches before the next.
 const FRAME_TIMEOUT_MS = 15_000;
@@ -22,9 +15,9 @@ const WATCH_MS = 400;
 const say = (text) => process.stderr.write(`[bench] ${text}\n`);
 
 const LABELS = {
-  frame: `reel test page, swipe to the next reel's first frame over ${SWIPES} swipes (median / p95)`,
-  players: `reel test page, after ${SWIPES} swipes: <video> elements holding a source / media players alive`,
-  heap: `reel test page, JS heap after ${SWIPES} swipes (after GC)`,
+  frame: `Reels tab, swipe to the next reel's first frame over ${SWIPES} swipes (median / p95)`,
+  players: `Reels tab, after ${SWIPES} swipes: <video> elements holding a source / media players alive`,
+  heap: `Reels tab, JS heap after ${SWIPES} swipes (after GC)`,
 };
 
 function percentile(values, p) {
@@ -32,16 +25,45 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
 }
 
+/**
+ * One swipe on the feed: the pager jumps to the next page, and the time runs until the first
+ * frame of the reel that becomes current. Reels trimmed behind the viewer move the page
+ * numbers, so the new reel is told by its id. A reel without a video resolves "skip".
+ */
+function swipeOnFeed(timeout) {
+  const active = () => document.querySelector('[data-testid="reel-page"][data-active="true"]');
+  const before = active()?.getAttribute('data-reel-id') ?? null;
+  const pager = document.querySelector('[data-testid="reel-pager"]');
+  const page = Number(active()?.closest('[data-page]')?.getAttribute('data-page') ?? 0);
+  const start = performance.now();
+  pager.scrollTo({ top: (page + 1) * pager.clientHeight, behavior: 'instant' });
+  return new Promise((resolve) => {
+    const give = setTimeout(() => resolve(null), timeout);
+    const check = () => {
+      const current = active();
+      const video = current?.querySelector('video');
+      const moved = current !== null && current.getAttribute('data-reel-id') !== before;
+      if (moved && current.getAttribute('data-has-video') === 'false') {
+        clearTimeout(give);
+        resolve('skip');
+      } else if (moved && video && !video.paused) {
+        video.requestVideoFrameCallback((now) => {
+          clearTimeout(give);
+          resolve(now - start);
+        });
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
 /** Swipes SWIPES times; each swipe's time from the jump to the first presented frame of its reel. */
 async function swipeTimes(page) {
   const times = [];
-  for (let i = 1; i <= SWIPES; i++) {
-    const ms = await page.evaluate(
-      ([index, timeout]) => Promise.race([window.reelPage.swipeTo(index), new Promise((resolve) => setTimeout(() => resolve(null), timeout))]),
-      [i, FRAME_TIMEOUT_MS],
-    );
-    if (ms === null) throw new Error(`swipe ${i} showed no frame within ${FRAME_TIMEOUT_MS / 1000} s`);
-    times.push(ms);
+  while (times.length < SWIPES) {
+    const ms = await page.evaluate(swipeOnFeed, FRAME_TIMEOUT_MS);
+    if (ms === null) throw new Error(`swipe ${times.length + 1} showed no frame within ${FRAME_TIMEOUT_MS / 1000} s`);
+    if (ms !== 'skip') times.push(ms);
     await page.waitForTimeout(WATCH_MS);
   }
   return times;
@@ -81,13 +103,13 @@ async function heapUsed(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function measure(browser, pageUrl, backend, report) {
+async function measure(browser, appUrl, report) {
   const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN });
   try {
     const playersAlive = await trackPlayers(cdp);
-    await page.goto(`${pageUrl}?api=${encodeURIComponent(backend)}&max=${SWIPES + 1}`);
-    await page.waitForFunction((count) => window.reelPage?.playable.length === count, SWIPES + 1, { timeout: 30_000 });
-    await page.waitForFunction(() => window.reelPage.playingIds().length === 1, null, { timeout: FRAME_TIMEOUT_MS });
+    await page.goto(appUrl);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="reel-page"][data-active="true"] video')].some((v) => !v.paused), null, { timeout: FRAME_TIMEOUT_MS });
     const times = await swipeTimes(page);
     report('frame', `${median(times).toFixed(1)} ms / ${percentile(times, 0.95).toFixed(1)} ms`);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -100,37 +122,23 @@ async function measure(browser, pageUrl, backend, report) {
   }
 }
 
-/** Prints the three reel figures; never throws. */
-export async function reelFigures() {
-  const work = mkdtempSync(join(tmpdir(), 'korvix-bench-reels-'));
-  let backendServer = null;
-  let pageServer = null;
-  let browser = null;
+/** Prints the three reel figures with the run's browser, app and stand-in; never throws. */
+export async function reelFigures({ browser, appUrl, backend }) {
   const printed = new Set();
   const report = (key, value) => {
     printed.add(key);
     console.log(`${LABELS[key]}: ${value}`);
   };
+  const grow = (count) => fetch(`${backend}/api/bench/reels`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count }) });
   try {
-    say(`reels: ${SWIPES} swipes on the reel test page`);
-    const port = await freePort();
-    const backend = `http://127.0.0.1:${port}`;
-    backendServer = await startServer('stand-in backend (reels)', process.execPath, [join(root, 'dev-backend/server.mjs')], {
-      env: { KORVIX_BACKEND_PORT: String(port), KORVIX_BACKEND_BENCH: '1' },
-      readyUrl: `${backend}/api/health`,
-    });
-    const grown = await fetch(`${backend}/api/bench/reels`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count: SWIPES + 1 }) });
+    say(`reels: ${SWIPES} swipes on the Reels tab`);
+    const grown = await grow(SWIPES + 1);
     if (!grown.ok) throw new Error(`the stand-in refused to grow the feed (HTTP ${grown.status})`);
-    pageServer = await serveReelPage(join(work, 'page'));
-    browser = await launchBrowser();
-    await measure(browser, pageServer.url, backend, report);
+    await measure(browser, appUrl, report);
   } catch (error) {
     const reason = `failed: ${String(error?.message ?? error).split('\n')[0]}`;
     for (const key of Object.keys(LABELS)) if (!printed.has(key)) report(key, `n/a (${reason})`);
   } finally {
-    await browser?.close().catch(() => {});
-    await pageServer?.close().catch(() => {});
-    if (backendServer !== null) stopServer(backendServer);
-    rmSync(work, { recursive: true, force: true });
+    await grow(null).catch(() => {});
   }
 }

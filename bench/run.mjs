@@ -251,7 +251,7 @@ async function main() {
   await heapFigures();
   await liveAndExportFigures();
   fetchedFiles();
-  await reelFigures();
+  await reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend });
 }
 
 process.once('SIGINT', () => {

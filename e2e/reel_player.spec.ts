@@ -60,16 +60,18 @@ test('reels play one at a time as the shopper swipes, from the cache once downlo
   await expect.poll(() => page.evaluate((url) => reelPage.cache.isCached(url), fourth.url), { timeout: 15_000 }).toBe(true);
   const fourthRequests = videoRequests.get(fourth.url);
 
+  let fourthSource: string | null = null;
   for (let i = 1; i < playable.length; i++) {
     await swipe(page, i);
     await expect.poll(async () => (await state(page)).playing).toEqual([playable[i]!.id]);
     expect((await state(page)).players).toBeLessThanOrEqual(5);
+    // Read while it is on screen: pages further than two away have no player.
+    if (i === 3) fourthSource = await page.evaluate((id) => reelPage.pool.controllerFor(id)?.element.currentSrc ?? null, fourth.id);
   }
 
   // The fourth reel opened from its downloaded copy, with no new request for its video.
   expect(videoRequests.get(fourth.url)).toBe(fourthRequests);
-  const source = await page.evaluate((id) => reelPage.pool.controllerFor(id)?.element.currentSrc ?? null, fourth.id);
-  expect(source).toMatch(/^blob:/);
+  expect(fourthSource).toMatch(/^blob:/);
   await page.screenshot({ path: test.info().outputPath('last-reel.png') });
 });
 

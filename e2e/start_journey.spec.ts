@@ -51,7 +51,7 @@ test('the bottom bar switches pages and each page keeps its scroll', async ({ pa
   await bar.getByRole('button', { name: 'Earn' }).click();
   await expect(page.getByRole('heading', { name: 'Earn' })).toBeVisible();
   await bar.getByRole('button', { name: 'Reels' }).click();
-  await expect(page.getByRole('heading', { name: 'Reels' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Feeds' })).toBeVisible();
   await bar.getByRole('button', { name: 'Profile' }).click();
   await expect(bar.getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
 

@@ -33,7 +33,8 @@ const VIEWER = 'usr_demo_2'; // not a creator
 describe('fixture media', () => {
   it('backs every fixture reel and story with a file, within the size budget', () => {
     const keys = [...state.reels.flatMap((r) => [r.videoKey, r.thumbnailKey]), ...state.stories.flatMap((s) => [s.mediaKey, s.thumbnailKey])];
-    expect(keys.filter((key) => !existsSync(join(here, '..', key)))).toEqual([]);
+    // A reel still without its video has no key to back.
+    expect(keys.filter((key) => key !== undefined && !existsSync(join(here, '..', key)))).toEqual([]);
     const dir = join(here, '..', 'media', 'videos');
     const total = readdirSync(dir).reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
     expect(total).toBeLessThan(2 * 1024 * 1024);
@@ -50,7 +51,7 @@ describe('the feed', () => {
       cursor = body.pagination.nextCursor;
       expect(body.pagination.hasMore).toBe(cursor !== null);
     } while (cursor !== null);
-    expect(seen).toEqual(['rel_001', 'rel_002', 'rel_003', 'rel_004', 'rel_005', 'rel_006']);
+    expect(seen).toEqual(['rel_001', 'rel_002', 'rel_003', 'rel_004', 'rel_005', 'rel_006', 'rel_009', 'rel_010']);
   });
 
   it('gives the reels of followed creators, and says when the viewer follows nobody', async () => {
@@ -61,7 +62,7 @@ describe('the feed', () => {
   });
 
   it('keeps the limit within 1..20 and refuses a made-up cursor', async () => {
-    expect((await json('GET', '/api/reels/feed?limit=500')).body.data).toHaveLength(6);
+    expect((await json('GET', '/api/reels/feed?limit=500')).body.data).toHaveLength(8);
     expect((await json('GET', '/api/reels/feed?limit=0')).body.data).toHaveLength(1);
     expect((await json('GET', '/api/reels/feed?cursor=bm9wZQ')).status).toBe(400);
   });

@@ -113,10 +113,10 @@ describe('stores against the stand-in backend', () => {
     await comments.setSaved(VIEWER, 'rel_003', true);
     const store = new ReelsProvider(reels, comments);
     await store.warmUp(VIEWER);
-    expect(store.feed).toHaveLength(6);
+    expect(store.feed).toHaveLength(8);
     expect([store.isLiked('rel_002'), store.isSaved('rel_003'), store.posterUrls(2)]).toEqual([true, true, [`${BASE}/media/videos/reel_linen_summer.jpg`, `${BASE}/media/videos/reel_denim_three_ways.jpg`]]);
     await store.loadMore(VIEWER);
-    expect([store.feed.length, store.hasMore, store.error]).toEqual([12, true, null]);
+    expect([store.feed.length, store.hasMore, store.error]).toEqual([16, true, null]);
     // The feed carries the client's own token, as the signed-in app's client does.
     client.token = CREATOR;
     await store.refresh(CREATOR, true);

@@ -13,6 +13,7 @@ import { firstRailAnswered } from './home/use_home_feed';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
 import { useSavedSetOnSignIn } from './use_saved_set_on_sign_in';
+import { precacheImage } from './widgets/cached_image';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
@@ -34,13 +35,6 @@ function afterFirstRail(): Promise<void> {
       resolve();
     });
   });
-}
-
-/** Starts fetching an image into the browser's cache; nothing waits for it. */
-function precacheImage(url: string): void {
-  const image = new Image();
-  image.decoding = 'async';
-  image.src = url;
 }
 
 export interface AppRootServices {

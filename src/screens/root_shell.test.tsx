@@ -102,7 +102,7 @@ describe('RootShell', () => {
     const onExitRequested = vi.fn();
     const { user, navigator } = await renderShell({ onExitRequested });
     await user.click(destination('Reels'));
-    expect(await within(shownPage()).findByRole('heading', { name: 'Reels' })).toBeInTheDocument();
+    expect(await within(shownPage()).findByRole('heading', { name: 'No reels yet' })).toBeInTheDocument();
     const loads = harness.sent('GET /api/reels/feed');
 
     await back(navigator);

@@ -9,3 +9,8 @@ export interface HashtagScreenProps {
 export function HashtagScreen({ tag }: HashtagScreenProps) {
   return <PlaceholderPage title={`#${tag.replace(/^#/, '')}`} summary="The reels tagged with this hashtag." preview="media" />;
 }
+
+/** Discover: creators and hashtags to search. */
+export function HashtagsScreen() {
+  return <PlaceholderPage title="Discover" summary="Search creators and hashtags, and browse the trending tags." preview="list" />;
+}

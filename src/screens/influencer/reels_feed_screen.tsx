@@ -1,14 +1,38 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { ReelCache } from '../../core/media/reel_cache';
+import { ReelVideoController } from '../../core/media/reel_video_controller';
+import { useRouteAware } from '../../core/navigation/route_observer';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
+import { readStore, useStore } from '../../core/state/store_registry';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import { haptics } from '../../platform/haptics';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ReelsProvider } from '../../providers/reels_provider';
-import { PlaceholderPage } from '../placeholder_page';
+import { LiveGridScreen } from '../live/live_grid_screen';
+import { NotificationsScreen } from '../notifications/notifications_screen';
+import { precacheImage } from '../widgets/cached_image';
+import { HashtagsScreen } from './hashtag_screen';
+import { FeedHeader, FeedTab } from './reels_feed/feed_header';
+import { FeedEmpty, FeedSkeleton } from './reels_feed/feed_states';
+import { ReelPage } from './reels_feed/reel_page';
+import { focusReel, playableOf } from './reels_feed/reel_playback';
+import { ReelPager, type ReelPagerHandle } from './reels_feed/reel_pager';
+import './reels_feed/reels_feed.css';
 
-/** What the tab shell can ask of the reels feed. */
+export { FeedTab } from './reels_feed/feed_header';
+export { ReelViewerScreen } from './reel_viewer_screen';
+
+const VIEW_AFTER_MS = 1500;
+const POSTERS_AHEAD = 8;
+const LIKE_STATES_AHEAD = 6;
+const VIDEOS_AHEAD = 8;
+
+/** What the tab shells can ask of the reels feed. */
 export interface ReelsFeedScreenState {
-  /** Back to the first reel, and the feed shown loaded afresh. */
+  /** Back to the first reel, and the feed loaded afresh. */
   reshuffle(): Promise<void>;
+  /** The feed is the shown page of its shell. */
+  readonly active: boolean;
 }
 
 export interface ReelsFeedScreenProps {
@@ -17,45 +41,236 @@ export interface ReelsFeedScreenProps {
   ref?: Ref<ReelsFeedScreenState>;
 }
 
-/** The way into live streams until the feed's own header carries it. */
-function LiveEntry() {
+/**
+ * The reels tab: an endless vertical feed of shoppable reels under the For You and Following
+ * tabs. While it is the shown page, not covered and the app is in the foreground, it owns the
+ * player pool and plays the reel on screen; it counts a view after 1.5 s, works ahead (next
+ * page, posters, like states, video files) and drops reels far behind.
+ */
+export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
   const navigator = useNavigator();
-  const open = async () => {
-    const { LiveGridScreen } = await import('../live/live_grid_screen');
-    await navigator.push(<LiveGridScreen />);
-  };
-  return (
-    <button
-      type="button"
-      className="absolute right-3 z-20 flex items-center gap-1.5 rounded-full border-0 px-3 py-1.5 text-label-lg text-white"
-      style={{ top: 'calc(env(safe-area-inset-top) + 14px)', background: 'var(--kv-danger)' }}
-      onClick={() => void open()}
-    >
-      <span className="inline-block size-2 rounded-full bg-white" aria-hidden="true" />
-      Live
-    </button>
-  );
-}
+  const reels = useStore(ReelsProvider);
+  const [pool] = useState(() => ReelVideoController.instance);
+  const [owner] = useState(() => ({ screen: 'reels feed' }));
+  const pager = useRef<ReelPagerHandle>(null);
+  const [index, setIndexState] = useState(0);
+  const [tab, setTabState] = useState<FeedTab>(FeedTab.forYou);
+  // What the awaits and callbacks read: the latest values, not those of the render they began in.
+  const state = useRef({ index: 0, tab: FeedTab.forYou as FeedTab, active, covered: false, resumed: true, mounted: false });
+  const viewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-/** The reels page of the tab shell. */
-export function ReelsFeedScreen({ ref }: ReelsFeedScreenProps) {
-  const registry = useStoreRegistry();
-  const top = useRef<HTMLDivElement>(null);
+  const setIndex = (next: number) => {
+    state.current.index = next;
+    setIndexState(next);
+  };
+  const token = () => readStore(AuthProvider).token;
+  const store = () => readStore(ReelsProvider);
+
+  const cancelView = () => {
+    if (viewTimer.current !== null) clearTimeout(viewTimer.current);
+    viewTimer.current = null;
+  };
+
+  const syncAudioGate = useCallback(() => {
+    const { active, covered, resumed } = state.current;
+    void pool.setEnabled(active && !covered && resumed, owner);
+  }, [pool, owner]);
+
+  const scheduleView = (reelId: string) => {
+    cancelView();
+    viewTimer.current = setTimeout(() => {
+      viewTimer.current = null;
+      if (state.current.mounted && state.current.active) void store().markViewed(reelId);
+    }, VIEW_AFTER_MS);
+  };
+
+  const syncPlayback = async (i: number) => {
+    const feed = store().feed;
+    const reel = feed[i];
+    if (reel === undefined) return;
+    syncAudioGate();
+    const current = () => state.current.mounted && state.current.index === i;
+    if (!(await focusReel(pool, reel, playableOf(feed), current))) return;
+    if (!state.current.active) return;
+    await pool.play(reel.id, owner);
+    scheduleView(reel.id);
+  };
+  // Lifecycle and route callbacks are made once; they reach the newest closures through here.
+  const sync = useRef(syncPlayback);
+  useLayoutEffect(() => {
+    sync.current = syncPlayback;
+  });
+
+  const load = async () => {
+    if (store().feed.length === 0) await store().warmUp(token());
+    if (state.current.mounted && state.current.active) await sync.current(0);
+  };
+
+  const trimBehind = () => {
+    const view = pager.current;
+    if (view === null || !view.hasView() || view.isScrolling()) return;
+    const n = store().trimmableBefore(state.current.index);
+    if (n <= 0) return;
+    const removed = store().trimFront(n);
+    if (removed <= 0) return;
+    const lowered = state.current.index - removed;
+    setIndex(lowered);
+    view.jumpTo(lowered);
+  };
+
+  const onPageChanged = async (i: number) => {
+    setIndex(i);
+    void haptics().selectionClick();
+    const reelsStore = store();
+    const bearer = token();
+    await syncPlayback(i);
+    if (i >= Math.floor(reelsStore.feed.length / 2) && reelsStore.hasMore) void reelsStore.loadMore(bearer);
+    if (!state.current.mounted) return;
+    const feed = reelsStore.feed;
+    for (const reel of feed.slice(i, i + POSTERS_AHEAD)) if (reel.thumbnailKeyUrl !== null && reel.thumbnailKeyUrl !== '') precacheImage(reel.thumbnailKeyUrl);
+    trimBehind();
+    const from = state.current.index;
+    const now = reelsStore.feed;
+    void reelsStore.ensureLikeStates(bearer, now.slice(from, from + LIKE_STATES_AHEAD).map((reel) => reel.id));
+    ReelCache.instance.queue(reelsStore.playable.slice(from + 1, from + 1 + VIDEOS_AHEAD).map((entry) => entry.url));
+  };
+
+  const jumpToFirst = () => {
+    if (pager.current?.hasView()) pager.current.jumpTo(0);
+    setIndex(0);
+  };
+
+  const refresh = async () => {
+    await store().refresh(token(), state.current.tab === FeedTab.following);
+    if (state.current.mounted && state.current.active) await sync.current(0);
+  };
+
+  const setTab = async (next: FeedTab) => {
+    if (next === state.current.tab) return;
+    state.current.tab = next;
+    setTabState(next);
+    void haptics().selectionClick();
+    jumpToFirst();
+    await pool.pauseAllExcept(null);
+    await store().refresh(token(), next === FeedTab.following);
+    if (state.current.mounted && state.current.active) await sync.current(0);
+  };
+
   useImperativeHandle(
     ref,
     () => ({
+      get active() {
+        return state.current.active;
+      },
       async reshuffle() {
-        top.current?.scrollIntoView?.({ block: 'start' });
-        const reels = registry.read(ReelsProvider);
-        await reels.refresh(registry.read(AuthProvider).token, reels.following);
+        if (!state.current.mounted) return;
+        void haptics().selectionClick();
+        jumpToFirst();
+        await refresh();
       },
     }),
-    [registry],
+    // The handle reads everything through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
   );
+
+  // Start and end: the gate after the first frame, then the first load; on the way out the
+  // pool is given up and released.
+  useEffect(() => {
+    const shown = state.current;
+    shown.mounted = true;
+    syncAudioGate();
+    void load();
+    const stopLifecycle = appLifecycle().onChange((resumed) => {
+      state.current.resumed = resumed;
+      syncAudioGate();
+      if (resumed && state.current.active && !state.current.covered) void sync.current(state.current.index);
+    });
+    return () => {
+      shown.mounted = false;
+      cancelView();
+      stopLifecycle();
+      void pool.setEnabled(false, owner).then(() => pool.disposeAll(owner));
+    };
+    // Runs once per mount; everything later is read through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The shell shows or hides the feed.
+  const firstActive = useRef(true);
+  useEffect(() => {
+    state.current.active = active;
+    if (firstActive.current) {
+      firstActive.current = false;
+      return;
+    }
+    syncAudioGate();
+    if (active) {
+      if (store().feed.length === 0 && !store().isLoadingMore) void load();
+      void sync.current(state.current.index);
+    } else {
+      cancelView();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active]);
+
+  useRouteAware({
+    didPushNext: () => {
+      state.current.covered = true;
+      cancelView();
+      syncAudioGate();
+    },
+    didPopNext: () => {
+      state.current.covered = false;
+      syncAudioGate();
+      if (state.current.active) void sync.current(state.current.index);
+    },
+  });
+
+  const feed = reels.feed;
+  let content;
+  if (feed.length > 0) {
+    content = (
+      <ReelPager
+        ref={pager}
+        count={feed.length}
+        onPageChanged={(i) => void onPageChanged(i)}
+        renderPage={(i) => <ReelPage reel={feed[i]!} active={i === index} owner={owner} />}
+      />
+    );
+  } else if (reels.isLoadingMore || !reels.hasLoaded) {
+    content = <FeedSkeleton />;
+  } else {
+    content = (
+      <FeedEmpty
+        error={reels.error}
+        followsNobody={reels.followsNobody}
+        following={reels.following}
+        onRetry={() => void refresh()}
+        onDiscover={() => void navigator.push(createElement(HashtagsScreen))}
+      />
+    );
+  }
+
   return (
-    <div ref={top} className="relative">
-      <LiveEntry />
-      <PlaceholderPage title="Reels" summary="Shoppable short videos from creators, with likes, comments and the products they wear." preview="media" />
+    <div data-testid="reels-feed" className="absolute inset-0 overflow-hidden bg-black">
+      {content}
+      <div className="absolute inset-x-0 top-0" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+        <FeedHeader
+          tab={tab}
+          onTab={(next) => void setTab(next)}
+          onSearch={() => void navigator.push(createElement(HashtagsScreen))}
+          onLive={() => void navigator.push(createElement(LiveGridScreen))}
+          onNotifications={() => void navigator.push(createElement(NotificationsScreen))}
+        />
+      </div>
+      {reels.isRefreshing && feed.length > 0 && (
+        <div className="absolute inset-x-0 top-0" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+          <div role="progressbar" aria-label="Refreshing reels" className="relative overflow-hidden" style={{ height: 2.5, background: 'rgba(255,255,255,0.24)' }}>
+            <span className="kv-reels-refresh-run absolute inset-y-0 bg-white" />
+          </div>
+        </div>
+      )}
     </div>
   );
 }

@@ -25,6 +25,14 @@ export function clearImageCache(): void {
   loadedAddresses.clear();
 }
 
+/** Starts fetching a picture into the browser's cache; nothing waits for it. */
+export function precacheImage(address: string): void {
+  const image = new Image();
+  image.decoding = 'async';
+  image.onload = () => rememberLoaded(address);
+  image.src = address;
+}
+
 export interface CachedImageProps {
   src: string;
   /** How long a picture that was not loaded before fades in. */

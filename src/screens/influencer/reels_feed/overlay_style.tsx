@@ -1,0 +1,13 @@
+// Shared looks of the reel overlay: text over video, and the block behind a missing picture.
+
+/** The soft black shadow that keeps white text readable over any video. */
+export const softShadow = '0 0 8px rgba(0,0,0,0.54)';
+
+/** A raised-surface block filling its positioned box, where a product picture is missing. */
+export const raisedBlock = <div className="absolute inset-0 bg-kv-surface-alt" />;
+
+/** The first character of a name, upper-cased; empty for an empty name. */
+export function initialOf(name: string): string {
+  const [first] = [...name];
+  return first === undefined ? '' : first.toUpperCase();
+}

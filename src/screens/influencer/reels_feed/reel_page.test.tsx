@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { snackBars } from '../../../core/ui/snackbar/snack_bar_controller';
+import type { JsonMap } from '../../../models/json';
+import { FollowState } from '../../../models/follow_state';
+import { Reel } from '../../../models/reel';
+import { FakeHaptics, setHaptics } from '../../../platform/haptics';
+import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
+import { ReelsProvider } from '../../../providers/reels_provider';
+import { setUpApp } from '../../../test/render_app';
+import { feedAnswer, installFakePool, productJson, reelJson, settle } from '../../../test/reel_fixtures';
+import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
+import { compact } from './compact_count';
+import { ReelPage } from './reel_page';
+
+vi.mock('../../product/product_detail_screen', () => ({ ProductDetailScreen: ({ slug }: { slug: string }) => <h1>{`product ${slug}`}</h1> }));
+
+const harness = setUpApp();
+
+beforeEach(() => {
+  installFakePool();
+  setHaptics(new FakeHaptics());
+});
+
+afterEach(() => {
+  setHaptics(null);
+  vi.restoreAllMocks();
+});
+
+async function renderPage(patch: JsonMap = {}, { signedIn = false } = {}) {
+  const registry = harness.registry();
+  if (signedIn) await signInOnDevice(harness, registry);
+  const reel = Reel.fromJson(reelJson('r1', patch));
+  const view = harness.render(<ReelPage reel={reel} active owner={{}} />, { registry });
+  await settle();
+  return { ...view, registry, reel };
+}
+
+const rail = (name: string) => screen.getByRole('button', { name });
+const railLabel = (name: string) => within(rail(name)).getByTestId('rail-label').textContent;
+
+describe('compact', () => {
+  it.each([
+    [999, '999'],
+    [1000, '1.0K'],
+    [9949, '9.9K'],
+    [10000, '10K'],
+    [99999, '100K'],
+    [100000, '1.0L'],
+    [250000, '2.5L'],
+  ])('reads %s as %s', (n, text) => {
+    expect(compact(n)).toBe(text);
+  });
+});
+
+describe('ReelPage signed out', () => {
+  it.each([
+    ['Like', 'Sign in to like reels'],
+    ['Save', 'Sign in to save reels'],
+    ['Follow', 'Sign in to follow'],
+  ])('%s asks to sign in and changes nothing', async (button, line) => {
+    const { user } = await renderPage();
+    const before = harness.requests.length;
+    await user.click(screen.getAllByRole('button', { name: button })[0]!);
+    expect(snackBars.current?.text).toBe(line);
+    expect(harness.requests.length).toBe(before);
+  });
+
+  it('muting from the more sheet asks to sign in', async () => {
+    const { user } = await renderPage();
+    await user.click(rail('More'));
+    await user.click(await screen.findByRole('button', { name: /Not interested/ }));
+    await settle();
+    expect(snackBars.current?.text).toBe('Sign in to do that');
+  });
+});
+
+describe('ReelPage rail', () => {
+  it('shows counts, Share for none, and Off for closed comments', async () => {
+    await renderPage({ likeCount: 12480, shareCount: 0, commentsEnabled: false });
+    expect([railLabel('Like'), railLabel('Share')]).toEqual(['12K', 'Share']);
+    expect(screen.getByText('Off')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Comments' })).toBeNull();
+  });
+
+  it('a double tap likes an unliked reel and never unlikes a liked one', async () => {
+    harness.routes['POST /api/reels/r1/like'] = () => ({ json: { success: true, data: { liked: true, likeCount: 11 } } });
+    await renderPage({}, { signedIn: true });
+    const video = screen.getByTestId('reel-video');
+    const doubleTap = async () => {
+      for (let i = 0; i < 2; i++) {
+        fireEvent.pointerDown(video, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 100 });
+        fireEvent.pointerUp(video, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 100 });
+      }
+      await settle();
+    };
+    await doubleTap();
+    expect(railLabel('Unlike')).toBe('11');
+    await doubleTap();
+    expect(railLabel('Unlike')).toBe('11');
+    expect(harness.sent('DELETE /api/reels/r1/like')).toBe(0);
+    expect(harness.sent('POST /api/reels/r1/like')).toBe(1);
+  });
+
+  it("reads the follow state of the reel's own creator, showing Follow while it is unknown", async () => {
+    const { registry } = await renderPage({}, { signedIn: true });
+    expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(2);
+    harness.routes['GET /api/influencers/inf_2/follow'] = () => ({ json: { success: true, data: { following: true, followerCount: 5 } } });
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: true, followerCount: 9 } } });
+    const follows = registry.read(InfluencerFeedProvider);
+    await act(() => follows.loadFollowState('tok-u1', 'inf_2'));
+    expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(2);
+    await act(() => follows.loadFollowState('tok-u1', 'inf_1'));
+    expect(follows.followStateOf('inf_1').data).toEqual(new FollowState({ following: true, followerCount: 9 }));
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
+  });
+});
+
+describe('ReelPage products', () => {
+  it('shows one product without a more label, at ₹0 without a price, and opens it', async () => {
+    const { user } = await renderPage({ products: [productJson('p1', { startingPrice: null })] });
+    const card = screen.getByTestId('reel-product-card');
+    expect(within(card).getByText('\u20B90')).toBeInTheDocument();
+    expect(within(card).queryByText(/more$/)).toBeNull();
+    await user.click(card);
+    expect(await screen.findByRole('heading', { name: 'product product-p1' })).toBeInTheDocument();
+    expect(harness.sent('POST /api/reels/r1/click')).toBe(1);
+  });
+
+  it('with three products reads +2 more, whose sheet lists all three', async () => {
+    const { user } = await renderPage({ products: [productJson('p1'), productJson('p2'), productJson('p3', { startingPrice: null })] });
+    await user.click(screen.getByText('+2 more'));
+    const sheet = await screen.findByRole('heading', { name: 'In this reel' });
+    const rows = within(sheet.parentElement!).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual(['Product p1\u20B9999', 'Product p2\u20B9999', 'Product p3']);
+  });
+});
+
+describe('ReelPage more sheet', () => {
+  it('offers only the reel report without a creator id', async () => {
+    const { user } = await renderPage({ influencerId: null, influencer: null });
+    await user.click(rail('More'));
+    await screen.findByRole('button', { name: /Report this reel/ });
+    expect(screen.queryByRole('button', { name: /Not interested/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Block this creator/ })).toBeNull();
+  });
+
+  it.each([
+    [true, /Not interested/, 'MUTE', "You won't see this creator in your feed"],
+    [false, /Block this creator/, 'BLOCK', 'Creator blocked'],
+  ])('from a feed in following mode %s, %s reloads that feed and confirms', async (following, row, mode, line) => {
+    harness.routes['GET /api/reels/feed'] = () => feedAnswer([reelJson('r1')]);
+    const { user, registry } = await renderPage({}, { signedIn: true });
+    await act(() => registry.read(ReelsProvider).refresh('tok-u1', following));
+    await user.click(rail('More'));
+    await user.click(await screen.findByRole('button', { name: row }));
+    for (let i = 0; i < 3; i++) await settle();
+    const sent = sentRequests();
+    expect(sent.find((r) => r.path === '/api/influencers/inf_1/block')?.body).toEqual({ mode });
+    const reload = sent.filter((r) => r.path === '/api/reels/feed').at(-1)!;
+    expect(reload.query['following']).toBe(following ? 'true' : undefined);
+    expect(sent.filter((r) => r.path === '/api/reels/feed')).toHaveLength(2);
+    expect(snackBars.current?.text).toBe(line);
+  });
+
+  it('a failed block shows its text and does not reload the feed', async () => {
+    harness.routes['POST /api/influencers/inf_1/block'] = () => ({ status: 400, json: { success: false, msg: 'Already blocked' } });
+    const { user } = await renderPage({}, { signedIn: true });
+    await user.click(rail('More'));
+    await user.click(await screen.findByRole('button', { name: /Block this creator/ }));
+    for (let i = 0; i < 3; i++) await settle();
+    expect(snackBars.current?.text).toBe('Already blocked');
+    expect(harness.sent('GET /api/reels/feed')).toBe(0);
+  });
+});

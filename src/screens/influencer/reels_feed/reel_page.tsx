@@ -1,0 +1,47 @@
+import type { PoolOwner } from '../../../core/media/reel_video_controller';
+import { useSelect, useStore } from '../../../core/state/store_registry';
+import { useSystemNavInset } from '../../../core/system/system_insets';
+import type { Reel } from '../../../models/reel';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
+import { InfluencerProvider } from '../../../providers/influencer_provider';
+import { ReelsProvider } from '../../../providers/reels_provider';
+import { ReelVideo } from '../widgets/reel_video';
+import { ActionRail } from './action_rail';
+import { likeReel } from './reel_actions';
+import { ReelCaption } from './reel_caption';
+
+export interface ReelPageProps {
+  reel: Reel;
+  /** The page on screen. */
+  active: boolean;
+  /** The screen that drives the player pool. */
+  owner: PoolOwner;
+}
+
+/** One full-screen reel: the video under a gradient, the action rail and the caption block. */
+export function ReelPage({ reel, active, owner }: ReelPageProps) {
+  useStore(AuthProvider);
+  const reels = useStore(ReelsProvider);
+  const navInset = useSystemNavInset();
+  const ownId = useSelect(InfluencerProvider, (store) => store.profile.data?.id ?? null);
+  // The follow of this reel's own creator; unknown reads as not following.
+  const following = useSelect(InfluencerFeedProvider, (store) => (reel.influencerId === null ? false : (store.followStateOf(reel.influencerId).data?.following ?? false)));
+  const own = ownId !== null && ownId === reel.influencerId;
+  const showFollow = !own && !following;
+  const liked = reels.isLiked(reel.id);
+  const like = () => likeReel(reel.id, reel.likeCount);
+
+  return (
+    <div data-testid="reel-page" data-reel-id={reel.id} data-active={active} data-has-video={reel.videoKeyUrl !== null && reel.videoKeyUrl !== ''} className="absolute inset-0">
+      <ReelVideo id={reel.id} poster={reel.thumbnailKeyUrl} active={active} owner={owner} onDoubleTap={() => (liked ? undefined : like())} />
+      <div className="pointer-events-none absolute inset-0" style={{ background: 'linear-gradient(to top, rgba(0,0,0,0.87), transparent 50%)' }} />
+      <div className="absolute" style={{ right: 10, bottom: navInset + 96 }}>
+        <ActionRail reel={reel} liked={liked} likeCount={reels.likeCountFor(reel)} saved={reels.isSaved(reel.id)} own={own} showFollow={showFollow} onLike={like} />
+      </div>
+      <div className="absolute" style={{ left: 16, right: 76, bottom: navInset + 28 }}>
+        <ReelCaption reel={reel} active={active} showFollow={showFollow} />
+      </div>
+    </div>
+  );
+}
