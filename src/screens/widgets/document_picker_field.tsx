@@ -66,7 +66,7 @@ function SourceSheet({ allowVideo }: { allowVideo: boolean }) {
 }
 
 /** A picked photo, read from the local files. */
-function PreviewImage({ file }: { file: PickedMedia }) {
+export function PreviewImage({ file }: { file: PickedMedia }) {
   const [address, setAddress] = useState<string | null>(null);
   useEffect(() => {
     let objectUrl: string | null = null;
