@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
-import { useStoreRegistry } from '../../core/state/store_registry';
+import { readStore } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { SkeletonList } from '../../core/ui/skeletons';
@@ -32,7 +32,6 @@ function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: bo
 
 /** Everyone the host has blocked from their streams, each with "Unblock". */
 export function LiveBlocksScreen() {
-  const registry = useStoreRegistry();
   const isShown = useIsShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveBlock[]>());
@@ -41,7 +40,7 @@ export function LiveBlocksScreen() {
   const liftingNow = useRef(new Set<string>());
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = readStore(AuthProvider).token;
     if (token === null) return;
     setTask((t) => t.loading());
     try {
@@ -50,7 +49,7 @@ export function LiveBlocksScreen() {
     } catch (error) {
       if (isShown()) setTask((t) => t.withError(error));
     }
-  }, [registry, isShown]);
+  }, [isShown]);
 
   useEffect(() => {
     void load();
@@ -63,7 +62,7 @@ export function LiveBlocksScreen() {
   };
 
   const unblock = async (block: LiveBlock) => {
-    const token = registry.read(AuthProvider).token;
+    const token = readStore(AuthProvider).token;
     if (token === null || liftingNow.current.has(block.authId)) return;
     const { authId } = block;
     setLift(authId, true);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
+import { readStore } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
@@ -99,7 +99,6 @@ function FollowedRail({ streams, onOpen }: { streams: readonly LiveFollowedStrea
 /** The directory of live streams: followed creators on air, then the public streams as cards. */
 export function LiveGridScreen() {
   const navigator = useNavigator();
-  const registry = useStoreRegistry();
   const isShown = useIsShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveStream[]>());
@@ -108,7 +107,7 @@ export function LiveGridScreen() {
 
   const load = useCallback(async () => {
     setTask((t) => t.loading());
-    const token = registry.read(AuthProvider).token;
+    const token = readStore(AuthProvider).token;
     if (token !== null) {
       // The rail fills in on its own; the pull indicator waits for the streams only.
       LiveApi.instance.followedLive(token).then(
@@ -126,7 +125,7 @@ export function LiveGridScreen() {
     } catch (error) {
       if (isShown()) setTask((t) => t.withError(error));
     }
-  }, [registry, isShown]);
+  }, [isShown]);
 
   useEffect(() => {
     void load();

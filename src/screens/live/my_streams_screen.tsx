@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
+import { readStore } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
@@ -97,13 +97,12 @@ function StreamRow({ stream }: { stream: LiveHostStream }) {
 /** The host's past streams with their figures; its bar leads to the blocked viewers. */
 export function MyStreamsScreen() {
   const navigator = useNavigator();
-  const registry = useStoreRegistry();
   const isShown = useIsShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveHostStream[]>());
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = readStore(AuthProvider).token;
     if (token === null) return;
     setTask((t) => t.loading());
     try {
@@ -112,7 +111,7 @@ export function MyStreamsScreen() {
     } catch (error) {
       if (isShown()) setTask((t) => t.withError(error));
     }
-  }, [registry, isShown]);
+  }, [isShown]);
 
   useEffect(() => {
     void load();
