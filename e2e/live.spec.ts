@@ -110,7 +110,7 @@ test('a signed-in shopper finds a followed creator live in the grid and reports 
   await expect(page.getByRole('heading', { name: 'Live', exact: true })).toBeVisible();
   const rail = page.getByRole('region', { name: 'People you follow' });
   await expect(rail.getByText('Riya Kapoor')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sneaker rotation: court vs runner by @devfits' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Linen for the long weekend by @riyawears' })).toBeVisible();
   await page.screenshot({ path: 'test-results/live-grid.png' });
 
   await rail.getByRole('button', { name: 'Riya Kapoor, live now' }).click();
