@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 // Watching live streams on the stand-in's real socket server and its ffmpeg video.
 const BACKEND = 'http://127.0.0.1:8787';
 const DEMO_EMAIL = 'demo@korvix.in';
+// A 1 × 1 PNG, as a gallery pick.
+const SCREENSHOT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -96,4 +98,44 @@ test('a signed-in viewer chats as themselves and sees the stream end', async ({ 
   await page.screenshot({ path: 'test-results/live-ended.png' });
   await page.getByRole('button', { name: 'Back to Live' }).click();
   await expect(page.getByRole('heading', { name: 'Live' })).toBeVisible();
+});
+
+test('a signed-in shopper finds a followed creator live in the grid and reports the stream with a screenshot', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await signIn(page, request);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
+  await page.getByRole('button', { name: 'Live', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Live', exact: true })).toBeVisible();
+  const rail = page.getByRole('region', { name: 'People you follow' });
+  await expect(rail.getByText('Riya Kapoor')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Linen for the long weekend by @riyawears' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-grid.png' });
+
+  await rail.getByRole('button', { name: 'Riya Kapoor, live now' }).click();
+  await expect(page.getByTestId('live-viewer')).toBeVisible();
+  const pill = page.getByTestId('live-host-pill');
+  await pill.hover();
+  await page.mouse.down();
+  await expect(page.getByRole('heading', { name: 'Report this stream' })).toBeVisible();
+  await page.mouse.up();
+
+  await page.getByRole('radio', { name: 'Counterfeit goods' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Add a screenshot/ }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: SCREENSHOT });
+  await expect(page.getByRole('button', { name: /Screenshot attached/ })).toBeVisible();
+  await page.getByPlaceholder('Anything else? (optional)').fill('  Logos look fake  ');
+  await page.screenshot({ path: 'test-results/live-report-sheet.png' });
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/live/streams/ls_001/report'));
+  await page.getByRole('button', { name: 'Submit report' }).click();
+  const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
+  expect(body.match(/name="file"/g)).toHaveLength(1);
+  expect(body).toContain('COUNTERFEIT');
+  expect(body).toContain('Logos look fake\r\n');
+  await expect(page.getByText('Thanks — a moderator will take a look')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Report this stream' })).toBeHidden();
+  await expect(page.getByTestId('live-viewer')).toBeVisible();
 });

@@ -87,9 +87,9 @@ describe('live service against the stand-in backend', () => {
     expect((await api.currentLive(token))?.id).toBe(session.stream.id);
     expect((await api.setProducts(token, session.stream.id, 'prd_008', ['prd_007', 'prd_008'])).featuredProductId).toBe('prd_008');
     await api.block(token, session.stream.id, 'usr_demo_2');
-    expect((await api.blocks(token)).map((b) => b.authId)).toEqual(['usr_demo_2', 'usr_spam_1']);
+    expect((await api.blocks(token)).map((b) => b.authId)).toEqual(['usr_demo_2', 'usr_spam_1', 'usr_spam_1', 'usr_viewer_neha', 'usr_viewer_anon']);
     await api.unblock(token, 'usr_demo_2');
     await api.endStream(token, session.stream.id);
-    expect((await api.myStreams(token, 30)).map((s) => s.status)).toEqual(['ENDED', 'ENDED', 'ENDED']);
+    expect((await api.myStreams(token, 30)).map((s) => s.endedReason)).toEqual(['HOST_ENDED', 'NEVER_PUBLISHED', 'ROOM_CLOSED', 'HOST_ENDED', 'HOST_DISCONNECTED', 'ADMIN_STOPPED']);
   });
 });

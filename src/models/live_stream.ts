@@ -321,6 +321,14 @@ export class LiveHostStream extends recordBase<LiveHostStreamFields>() {
       .always('reportCount', this.reportCount)
       .build();
   }
+
+  get isLive(): boolean {
+    return this.status === 'LIVE';
+  }
+
+  get coverUrl(): string | null {
+    return photoAddress(this.thumbnailUrl, this.thumbnail);
+  }
 }
 
 interface LiveFollowedStreamFields {
@@ -385,5 +393,11 @@ export class LiveBlock extends recordBase<LiveBlockFields>() {
       .ifSet('reason', this.reason)
       .ifSet('createdAt', this.createdAt)
       .build();
+  }
+
+  /** "@handle" when there is a handle, else the name (even empty), else "Someone". */
+  get label(): string {
+    if (this.username !== null && this.username !== '') return `@${this.username}`;
+    return this.name ?? 'Someone';
   }
 }

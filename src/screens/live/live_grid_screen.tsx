@@ -1,112 +1,173 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText as sentenceOf } from '../../core/ui/error_sentence';
+import { useCallback, useEffect, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
 import { useNavigator } from '../../core/navigation/route_context';
+import { readStore } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
-import { Skeleton } from '../../core/ui/skeletons';
-import type { LiveStream } from '../../models/live_stream';
+import { useSystemNavInset } from '../../core/system/system_insets';
+import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
+import { PressableScale } from '../../core/ui/animations/pressable_scale';
+import { SkeletonList } from '../../core/ui/skeletons';
+import type { LiveFollowedStream, LiveStream } from '../../models/live_stream';
+import { AuthProvider } from '../../providers/auth_provider';
+import { useIsShown } from '../account/use_is_shown';
+import { errorText } from '../../core/ui/error_sentence';
+import { BrowseAppBar } from '../categories/browse_app_bar';
 import { CachedImage } from '../widgets/cached_image';
-import { EmptyState } from '../widgets/empty_state';
 import { PathIcon } from '../widgets/path_icon';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { LIVE_ICONS } from './live_icons';
+import { InitialAvatar, initialOf, LiveEmptyState, PullableColumn } from './live_page_parts';
 import { LiveChip } from './widgets/live_chip';
 
-const STREAMS = 20;
+const STREAMS = 30;
 
-const errorText = (error: unknown) => sentenceOf(error, "Couldn't load live streams.", 'live');
-
-function StreamRow({ stream, onOpen }: { stream: LiveStream; onOpen: () => void }) {
-  const cover = stream.coverUrl;
-  const blank = <div className="size-full bg-kv-surface-alt" />;
+/** The audience badge of a card. */
+function Pill({ text }: { text: string }) {
   return (
-    <li>
-      <button type="button" className="kv-card flex w-full items-center gap-3 border-0 p-3 text-left" onClick={onOpen} aria-label={`${stream.title ?? 'Live stream'} by ${stream.hostLabel}`}>
-        <div className="relative flex-none overflow-hidden rounded-xl" style={{ width: 64, height: 84 }}>
-          {cover ? <CachedImage src={cover} fadeMs={150} placeholder={blank} fallback={blank} /> : blank}
-          <span className="absolute top-1 left-1">
-            <LiveChip live={stream.status === 'LIVE'} compact />
-          </span>
-        </div>
-        <div className="flex min-w-0 flex-1 flex-col">
-          <span className="truncate text-title-sm text-kv-text">{stream.title ?? 'Live now'}</span>
-          <span className="mt-0.5 truncate text-body-sm text-kv-text-muted">{stream.hostLabel}</span>
-          <span className="mt-1 flex items-center gap-1 text-body-sm text-kv-text-muted">
-            <PathIcon name="eye" path={LIVE_ICONS.eye} size={14} />
-            {stream.audience} watching
-          </span>
-        </div>
-      </button>
-    </li>
+    <span className="inline-flex items-center" style={{ borderRadius: 4, background: 'rgba(0,0,0,0.54)', padding: '2px 7px' }}>
+      <PathIcon name="eye" path={LIVE_ICONS.eye} size={11} color="#fff" />
+      <span className="text-white" style={{ marginLeft: 4, fontSize: 10, fontWeight: 700 }}>
+        {text}
+      </span>
+    </span>
   );
 }
 
-/** The streams on air now, one row each; a row opens the stream. */
+function StreamCard({ stream, onOpen }: { stream: LiveStream; onOpen: () => void }) {
+  const cover = stream.coverUrl;
+  const blank = <div className="size-full bg-kv-surface-alt" />;
+  const title = stream.title ?? 'Live';
+  return (
+    <PressableScale scale={0.97} onTap={onOpen} label={`${title} by ${stream.hostLabel}`} className="block">
+      <div className="relative overflow-hidden bg-kv-surface-alt" style={{ aspectRatio: '0.72', borderRadius: 18 }}>
+        {cover !== null && <CachedImage src={cover} fadeMs={150} placeholder={blank} fallback={blank} />}
+        <div className="pointer-events-none absolute inset-0" style={{ background: 'linear-gradient(to top, rgba(0,0,0,0.87), transparent 50%)' }} />
+        <div className="absolute flex items-center" style={{ top: 8, left: 8, gap: 6 }}>
+          <LiveChip live={stream.isLive} compact={false} />
+          <Pill text={String(stream.audience)} />
+        </div>
+        <div className="absolute flex flex-col" style={{ left: 10, right: 10, bottom: 10 }}>
+          <span className="line-clamp-2 text-title-sm text-white" style={{ textShadow: '0 0 8px rgba(0,0,0,0.87)' }}>
+            {title}
+          </span>
+          <span className="truncate text-label-sm" style={{ marginTop: 3, color: 'rgba(255,255,255,0.7)' }}>
+            {stream.hostLabel}
+          </span>
+        </div>
+      </div>
+    </PressableScale>
+  );
+}
+
+function FollowedItem({ stream, onOpen }: { stream: LiveFollowedStream; onOpen: () => void }) {
+  const influencer = stream.influencer;
+  // A creator whose name is empty shows the same "?" as a stream without a creator.
+  const initial = influencer === null ? '?' : initialOf(influencer.name, '?');
+  const caption = influencer?.name ?? 'Live';
+  return (
+    <PressableScale scale={0.97} onTap={onOpen} label={`${caption}, live now`} className="flex flex-none flex-col items-center" >
+      <span className="relative flex flex-col items-center" style={{ width: 66 }}>
+        <span className="relative rounded-full" style={{ padding: 2.5, background: 'linear-gradient(135deg, var(--kv-danger), var(--kv-success))' }}>
+          <InitialAvatar src={influencer?.avatar ?? null} initial={initial} size={52} />
+          <span className="absolute" style={{ left: 12, bottom: -2 }}>
+            <LiveChip live compact />
+          </span>
+        </span>
+        <span className="w-full truncate text-center text-label-sm text-kv-text" style={{ marginTop: 8 }}>
+          {caption}
+        </span>
+      </span>
+    </PressableScale>
+  );
+}
+
+function FollowedRail({ streams, onOpen }: { streams: readonly LiveFollowedStream[]; onOpen: (id: string) => void }) {
+  return (
+    <section aria-label="People you follow" style={{ paddingTop: 8, paddingBottom: 4 }}>
+      <h2 className="m-0 text-label-lg text-kv-text" style={{ padding: '0 16px 8px' }}>
+        People you follow
+      </h2>
+      <div className="flex overflow-x-auto" style={{ height: 98, padding: '0 16px', gap: 14, scrollbarWidth: 'none' }}>
+        {streams.map((stream) => (
+          <FollowedItem key={stream.id} stream={stream} onOpen={() => onOpen(stream.id)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The directory of live streams: followed creators on air, then the public streams as cards. */
 export function LiveGridScreen() {
   const navigator = useNavigator();
+  const isShown = useIsShown();
+  const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveStream[]>());
-  const mounted = useRef(true);
+  const [followed, setFollowed] = useState<readonly LiveFollowedStream[]>([]);
+  const [followsNobody, setFollowsNobody] = useState(false);
 
   const load = useCallback(async () => {
     setTask((t) => t.loading());
+    const token = readStore(AuthProvider).token;
+    if (token !== null) {
+      // The rail fills in on its own; the pull indicator waits for the streams only.
+      LiveApi.instance.followedLive(token).then(
+        (answer) => {
+          if (!isShown()) return;
+          setFollowed(answer.streams);
+          setFollowsNobody(answer.followsNobody);
+        },
+        () => {},
+      );
+    }
     try {
       const streams = await LiveApi.instance.streams(STREAMS);
-      if (mounted.current) setTask((t) => t.withData(streams));
+      if (isShown()) setTask((t) => t.withData(streams));
     } catch (error) {
-      if (mounted.current) setTask((t) => t.withError(error));
+      if (isShown()) setTask((t) => t.withError(error));
     }
-  }, []);
+  }, [isShown]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
-  const open = async (stream: LiveStream) => {
+  const open = async (streamId: string) => {
     const { LiveViewerScreen } = await import('./live_viewer_screen');
-    await navigator.push(<LiveViewerScreen streamId={stream.id} />);
-    if (mounted.current) void load();
+    await navigator.push(<LiveViewerScreen streamId={streamId} />);
   };
 
   const streams = task.data ?? [];
+  let body;
+  if (streams.length === 0 && task.isLoading) {
+    body = <SkeletonList count={4} leadingSize={0} trailing={false} padding={16} />;
+  } else if (streams.length === 0 && task.hasError) {
+    body = <LiveEmptyState icon="sensors" iconSize={34} title="Couldn't load live streams" line={errorText(task.error, "Something went wrong while loading live streams.")} onRetry={() => void load()} />;
+  } else if (streams.length === 0) {
+    const line = followsNobody ? "Follow a few creators and you'll see when they go live." : 'Check back soon — streams appear here the moment they start.';
+    body = <LiveEmptyState icon="sensors" iconSize={34} title="Nobody is live" line={line} />;
+  } else {
+    body = (
+      <ul className="m-0 grid list-none grid-cols-2" style={{ gap: 12, padding: `8px 12px ${navInset + 24}px` }} aria-label="Live streams">
+        {streams.map((stream, index) => (
+          <li key={stream.id}>
+            <FadeSlideIn index={index}>
+              <StreamCard stream={stream} onOpen={() => void open(stream.id)} />
+            </FadeSlideIn>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
   return (
-    <div className="flex min-h-full flex-col bg-kv-background">
-      <header className="kv-app-bar sticky top-0 z-10" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <button type="button" className="kv-icon-btn" aria-label="Back" onClick={() => navigator.maybePop()}>
-          <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-            <path d="M19 12H5M11 6l-6 6 6 6" />
-          </svg>
-        </button>
-        <h1 className="kv-app-bar-title m-0">Live</h1>
-      </header>
-      {streams.length === 0 && task.isLoading ? (
-        <div className="flex flex-col gap-3 px-4 pt-2" aria-hidden="true">
-          {Array.from({ length: 4 }, (_, i) => (
-            <Skeleton key={i} height={108} radius={16} />
-          ))}
-        </div>
-      ) : streams.length === 0 && task.hasError ? (
-        <EmptyState
-          icon={<PathIcon name="cloudOff" path={LIVE_ICONS.cloudOff} size={28} />}
-          title="Couldn't load live streams"
-          message={errorText(task.error)}
-          actions={
-            <button type="button" className="kv-btn-filled" onClick={() => void load()}>
-              Retry
-            </button>
-          }
-        />
-      ) : streams.length === 0 ? (
-        <EmptyState icon={<PathIcon name="broadcastOff" path={LIVE_ICONS.broadcastOff} size={28} />} title="No one is live right now" message="Streams show up here as soon as a creator goes live." />
-      ) : (
-        <ul className="m-0 flex list-none flex-col gap-3 px-4 pt-2 pb-8">
-          {streams.map((stream) => (
-            <StreamRow key={stream.id} stream={stream} onOpen={() => void open(stream)} />
-          ))}
-        </ul>
-      )}
+    <div className="flex h-full flex-col bg-kv-background text-kv-text">
+      <BrowseAppBar title="Live" />
+      <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <PullableColumn>
+          {followed.length > 0 && <FollowedRail streams={followed} onOpen={(id) => void open(id)} />}
+          {body}
+        </PullableColumn>
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,7 +1,158 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { LiveApi } from '../../core/api/live_api';
 import type { NavigatorHandle } from '../../core/navigation/navigator_key';
-import { PlaceholderPage } from '../placeholder_page';
+import { useRoute } from '../../core/navigation/route_context';
+import { readStore } from '../../core/state/store_registry';
+import { useBottomBarInset } from '../../core/system/system_insets';
+import { showSheetOn } from '../../core/ui/sheets/bottom_sheet';
+import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { localFiles } from '../../platform/local_files';
+import { mediaPicker, type PickedMedia } from '../../platform/media_picker';
+import { AuthProvider } from '../../providers/auth_provider';
+import { errorText } from '../../core/ui/error_sentence';
+import { PreviewImage } from '../widgets/document_picker_field';
+import { PathIcon } from '../widgets/path_icon';
+import type { ReportReason } from '../widgets/report_reason';
+import { LIVE_ICONS } from './live_icons';
+import { ReportReasonRows } from './report_reason_rows';
 
-/** Reporting a stream; for now a page that says what is coming. */
+export const DETAIL_LIMIT = 500;
+/** Screenshots are re-encoded at this quality, and scaled down past this width. */
+const SCREENSHOT_OPTIONS = { quality: 85, maxWidth: 1600 } as const;
+
+function ScreenshotTile({ screenshot, onTap }: { screenshot: PickedMedia | null; onTap: () => void }) {
+  const attached = screenshot !== null;
+  return (
+    <button
+      type="button"
+      className="flex w-full items-center gap-3 bg-kv-surface text-left"
+      style={{ borderRadius: 14, padding: 10, border: `1px solid ${attached ? 'var(--kv-success)' : 'var(--kv-border)'}` }}
+      onClick={onTap}
+      data-attached={attached}
+    >
+      <span className="flex flex-none items-center justify-center overflow-hidden bg-kv-surface-alt" style={{ width: 40, height: 46, borderRadius: 6 }}>
+        {attached ? <PreviewImage file={screenshot} /> : <PathIcon name="addPhoto" path={LIVE_ICONS.addPhoto} size={20} color="var(--kv-text-muted)" />}
+      </span>
+      <span className="flex min-w-0 flex-col">
+        <span className="text-label-lg text-kv-text">{attached ? 'Screenshot attached' : 'Add a screenshot'}</span>
+        <span className="text-body-sm text-kv-text-muted">Live streams are never recorded, so this may be the only evidence there is.</span>
+      </span>
+    </button>
+  );
+}
+
+function LiveReportSheet({ streamId }: { streamId: string }) {
+  const route = useRoute();
+  const bottomInset = useBottomBarInset();
+  const detailId = useId();
+  const [detail, setDetail] = useState('');
+  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [screenshot, setScreenshot] = useState<PickedMedia | null>(null);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A replaced or abandoned screenshot is not needed any more (the request reads it when it starts).
+  useEffect(() => {
+    if (screenshot === null) return;
+    return () => localFiles().forgetPickedFile(screenshot.path);
+  }, [screenshot]);
+
+  const attach = async () => {
+    let picked: PickedMedia | null;
+    try {
+      picked = await mediaPicker().pickImage('gallery', SCREENSHOT_OPTIONS);
+    } catch {
+      return;
+    }
+    if (picked === null) return;
+    if (!mounted.current || !route.isActive) {
+      localFiles().forgetPickedFile(picked.path);
+      return;
+    }
+    setScreenshot(picked);
+  };
+
+  const send = async () => {
+    const token = readStore(AuthProvider).token;
+    if (reason === null || token === null || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    const sheet = route;
+    try {
+      await LiveApi.instance.report(token, streamId, detail.trim(), reason.wire, screenshot?.path ?? null);
+    } catch (failure) {
+      sendingRef.current = false;
+      if (!sheet.isActive) return;
+      setSending(false);
+      hideCurrentSnackBar();
+      showSnackBar(errorText(failure, "Couldn't send your report."));
+      return;
+    }
+    sendingRef.current = false;
+    if (sheet.isActive) sheet.close();
+    hideCurrentSnackBar();
+    showSnackBar('Thanks — a moderator will take a look');
+  };
+
+  return (
+    <div className="flex flex-col" style={{ padding: `0 16px ${bottomInset + 20}px` }}>
+      <h2 id={route.titleId} className="m-0 text-title-md text-kv-text">
+        Report this stream
+      </h2>
+      <p className="m-0 mt-1 text-body-sm text-kv-text-muted">Only a moderator sees this. The host is not told who reported them.</p>
+      <div className="mt-2">
+        <ReportReasonRows chosen={reason} onChoose={setReason} label="Reason" />
+      </div>
+      <div className="mt-3">
+        <ScreenshotTile screenshot={screenshot} onTap={() => void attach()} />
+      </div>
+      <label htmlFor={detailId} className="sr-only">
+        Anything else? (optional)
+      </label>
+      <textarea
+        id={detailId}
+        className="kv-input mt-3 resize-none"
+        rows={3}
+        value={detail}
+        maxLength={DETAIL_LIMIT}
+        placeholder="Anything else? (optional)"
+        onChange={(event) => setDetail(event.target.value)}
+      />
+      <span className="kv-input-counter mt-1 block text-right">{`${detail.length}/${DETAIL_LIMIT}`}</span>
+      <p className="m-0 mt-2 flex items-start gap-2 text-body-sm text-kv-text-muted">
+        <PathIcon name="info" path={LIVE_ICONS.info} size={14} color="var(--kv-text-muted)" style={{ marginTop: 2, flex: 'none' }} />
+        Reporting does not stop the stream. A person reviews it, and reporting again from this account counts once.
+      </p>
+      <button
+        type="button"
+        className="kv-btn-filled mt-3 w-full"
+        style={{ minHeight: 48, ...(reason !== null && !sending ? { backgroundColor: 'var(--kv-danger)', color: '#fff' } : {}) }}
+        disabled={reason === null || sending}
+        onClick={() => void send()}
+      >
+        {sending ? 'Sending…' : 'Submit report'}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Lets a signed-in viewer report the stream with a reason, maybe a screenshot and a few words;
+ * signed out, it only asks them to sign in. Settles when the sheet has closed.
+ */
 export async function showLiveReportSheet(navigator: NavigatorHandle, streamId: string): Promise<void> {
-  await navigator.push(<PlaceholderPage key={streamId} title="Report stream" summary="Tell us what is wrong with this live stream, with an optional screenshot." />);
+  if (readStore(AuthProvider).token === null) {
+    hideCurrentSnackBar();
+    showSnackBar('Sign in to report');
+    return;
+  }
+  await showSheetOn(navigator, <LiveReportSheet streamId={streamId} />, { name: 'LiveReportSheet', maxHeightFraction: 0.9 });
 }

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
 import { useScreenInsets } from '../../../platform/screen_insets';
-import { requireNavigator } from '../../navigation/navigator_key';
+import { requireNavigator, type NavigatorHandle } from '../../navigation/navigator_key';
 import type { ModalFrameProps, Page, RoutePhase } from '../../navigation/route';
 import { useModalFocus } from './modal_focus';
 import { ModalScrim } from './modal_scrim';
@@ -210,8 +210,13 @@ export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd,
  * (`useRoute().close(value)` or `useNavigator().pop(value)` inside it), null when dismissed.
  */
 export function showSheet<T = unknown>(builder: Page, options: SheetOptions = {}): Promise<T | null> {
+  return showSheetOn<T>(requireNavigator(), builder, options);
+}
+
+/** `showSheet` over the top route of the given navigator. */
+export function showSheetOn<T = unknown>(navigator: NavigatorHandle, builder: Page, options: SheetOptions = {}): Promise<T | null> {
   const settings = resolveSheetSettings(options);
-  return requireNavigator().presentModal<T>({
+  return navigator.presentModal<T>({
     kind: 'sheet',
     page: builder,
     name: options.name ?? null,

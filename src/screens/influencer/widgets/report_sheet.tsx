@@ -7,6 +7,7 @@ import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
 import { showSnackBar } from '../../../core/ui/snackbar/snack_bar_controller';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { errorText } from '../../../core/ui/error_sentence';
+import { ReportReason } from '../../widgets/report_reason';
 import { ReelIcon } from '../reels_feed/reel_icons';
 
 interface Labelled {
@@ -23,20 +24,8 @@ export const ReportTarget = {
 } as const satisfies Record<string, Labelled>;
 export type ReportTarget = (typeof ReportTarget)[keyof typeof ReportTarget];
 
-const reasons = {
-  nudity: { wire: 'NUDITY', label: 'Nudity or sexual content' },
-  violence: { wire: 'VIOLENCE', label: 'Violence or dangerous acts' },
-  hate: { wire: 'HATE', label: 'Hate speech or harassment' },
-  spam: { wire: 'SPAM', label: 'Spam or a scam' },
-  misleading: { wire: 'MISLEADING', label: 'False or misleading' },
-  counterfeit: { wire: 'COUNTERFEIT', label: 'Counterfeit goods' },
-  impersonation: { wire: 'IMPERSONATION', label: 'Pretending to be someone' },
-  other: { wire: 'OTHER', label: 'Something else' },
-} as const satisfies Record<string, Labelled>;
-
-/** Why it is reported; every reason list of the app shows `values`, in this order. */
-export type ReportReason = (typeof reasons)[keyof typeof reasons];
-export const ReportReason = { ...reasons, values: Object.values(reasons) as readonly ReportReason[] } as const;
+// Reels and live streams report for the same reasons.
+export { ReportReason };
 
 const SNACK_MS = 4000;
 const DETAIL_LIMIT = 500;

@@ -1,0 +1,1 @@
+export function serveTestPage(root: string, outDir: string): Promise<{ url: string; close: () => Promise<void> }>;

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LiveApi } from '../../core/api/live_api';
+import { readStore } from '../../core/state/store_registry';
+import { Task } from '../../core/state/task';
+import { useSystemNavInset } from '../../core/system/system_insets';
+import { SkeletonList } from '../../core/ui/skeletons';
+import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import type { LiveBlock } from '../../models/live_stream';
+import { AuthProvider } from '../../providers/auth_provider';
+import { useIsShown } from '../account/use_is_shown';
+import { errorText } from '../../core/ui/error_sentence';
+import { BrowseAppBar } from '../categories/browse_app_bar';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { InitialAvatar, initialOf, LiveEmptyState, PullableColumn } from './live_page_parts';
+
+function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: boolean; onUnblock: () => void }) {
+  const label = block.label;
+  return (
+    <li className="flex items-center gap-4" style={{ padding: '8px 16px', minHeight: 56 }} aria-label={label}>
+      {/* A name that is empty text has no letter; the avatar then shows the same "S" as "Someone". */}
+      <InitialAvatar src={block.avatar} initial={initialOf(label, 'S')} size={40} />
+      <div className="flex min-w-0 flex-1 flex-col">
+        <span className="truncate text-body-lg text-kv-text">{label}</span>
+        {block.reason !== null && <span className="line-clamp-2 text-body-md text-kv-text-muted">{block.reason}</span>}
+      </div>
+      <button type="button" className="kv-btn-text flex-none" disabled={lifting} onClick={onUnblock}>
+        {lifting ? 'Lifting…' : 'Unblock'}
+      </button>
+    </li>
+  );
+}
+
+/** Everyone the host has blocked from their streams, each with "Unblock". */
+export function LiveBlocksScreen() {
+  const isShown = useIsShown();
+  const navInset = useSystemNavInset();
+  const [task, setTask] = useState(() => Task.empty<LiveBlock[]>());
+  const [lifting, setLifting] = useState<ReadonlySet<string>>(() => new Set());
+  // The guard itself: a second tap arrives before the disabled button is drawn.
+  const liftingNow = useRef(new Set<string>());
+
+  const load = useCallback(async () => {
+    const token = readStore(AuthProvider).token;
+    if (token === null) return;
+    setTask((t) => t.loading());
+    try {
+      const blocks = await LiveApi.instance.blocks(token);
+      if (isShown()) setTask((t) => t.withData(blocks));
+    } catch (error) {
+      if (isShown()) setTask((t) => t.withError(error));
+    }
+  }, [isShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const setLift = (authId: string, on: boolean) => {
+    if (on) liftingNow.current.add(authId);
+    else liftingNow.current.delete(authId);
+    setLifting(new Set(liftingNow.current));
+  };
+
+  const unblock = async (block: LiveBlock) => {
+    const token = readStore(AuthProvider).token;
+    if (token === null || liftingNow.current.has(block.authId)) return;
+    const { authId } = block;
+    setLift(authId, true);
+    try {
+      await LiveApi.instance.unblock(token, authId);
+    } catch (error) {
+      liftingNow.current.delete(authId);
+      if (!isShown()) return;
+      setLift(authId, false);
+      hideCurrentSnackBar();
+      showSnackBar(errorText(error, "Couldn't unblock them. Try again."));
+      return;
+    }
+    liftingNow.current.delete(authId);
+    if (!isShown()) return;
+    setLift(authId, false);
+    setTask((t) => t.withData((t.data ?? []).filter((b) => b.authId !== authId)));
+    hideCurrentSnackBar();
+    showSnackBar(`${block.label} can join your streams again`);
+  };
+
+  const blocks = task.data ?? [];
+  let body;
+  if (blocks.length === 0 && task.isLoading) {
+    body = <SkeletonList count={5} leadingSize={40} trailing={false} padding={16} />;
+  } else if (blocks.length === 0) {
+    const failed = task.hasError;
+    body = (
+      <LiveEmptyState
+        icon="personOff"
+        iconSize={32}
+        title={failed ? "Couldn't load your blocks" : "You haven't blocked anyone"}
+        line={failed ? errorText(task.error, "Couldn't load blocked viewers.") : 'Blocking someone in a live chat keeps them out of every stream you host after it.'}
+        top={90}
+        bottom={navInset + 28}
+      />
+    );
+  } else {
+    body = (
+      <ul className="m-0 flex list-none flex-col p-0" style={{ paddingBottom: navInset + 16 }} aria-label="Blocked viewers">
+        {blocks.map((block, index) => (
+          <BlockRow key={`${block.authId}-${index}`} block={block} lifting={lifting.has(block.authId)} onUnblock={() => void unblock(block)} />
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className="flex h-full flex-col bg-kv-background text-kv-text">
+      <BrowseAppBar title="Blocked viewers" />
+      <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <PullableColumn>{body}</PullableColumn>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { AuthProvider } from '../../providers/auth_provider';
+import { startApiServer } from '../../test/api_server';
+import { renderWithStores, storesOf } from '../../test/render_with_stores';
+import { LiveGridScreen } from './live_grid_screen';
+
+vi.mock('./live_viewer_screen', () => ({ LiveViewerScreen: ({ streamId }: { streamId: string }) => <h1>Watching {streamId}</h1> }));
+
+const server = startApiServer();
+const stream = (fields: Record<string, unknown>) => ({ _id: 'ls_1', title: 'Linen for the long weekend', status: 'LIVE', viewerCount: 128, peakViewerCount: 164, hostUsername: 'riyawears', ...fields });
+const followed = (fields: Record<string, unknown> = {}) => ({ _id: 'ls_f', viewerCount: 3, influencer: { _id: 'inf_2', displayName: 'Riya Kapoor', username: 'riyawears' }, ...fields });
+
+function open(token: string | null) {
+  return renderWithStores(<LiveGridScreen />, storesOf([AuthProvider, { token } as unknown as AuthProvider]));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** A pull down from inside the page's list, far enough to refresh. */
+const pull = (element: HTMLElement) => {
+  fireEvent.touchStart(element, { touches: [{ clientX: 10, clientY: 10 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 10, clientY: 300 }] });
+  fireEvent.touchEnd(element);
+};
+
+describe('LiveGridScreen', () => {
+  it.each([
+    ['a guest', null, 'Check back soon — streams appear here the moment they start.'],
+    ['a signed-in user who follows nobody', 'tok', "Follow a few creators and you'll see when they go live."],
+  ])('tells %s that nobody is live', async (_case, token, line) => {
+    server.answer('get', '/api/live/streams', { success: true, data: [] });
+    server.answer('get', '/api/live/streams/following', { success: true, data: [], followsNobody: true });
+    open(token);
+    expect(await screen.findByText('Nobody is live')).toBeInTheDocument();
+    expect(await screen.findByText(line)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+    expect(server.requests.map((r) => r.url)).toEqual(token === null ? ['/api/live/streams?limit=30'] : ['/api/live/streams/following', '/api/live/streams?limit=30']);
+    expect(server.requests.every((r) => r.authorization === (r.path.endsWith('following') ? 'Bearer tok' : null))).toBe(true);
+  });
+
+  it('shows the followed rail above an empty list, and a rail item opens its stream', async () => {
+    server.answer('get', '/api/live/streams', { success: true, data: [] });
+    server.answer('get', '/api/live/streams/following', { success: true, data: [followed(), followed({ _id: 'ls_g', influencer: null })], followsNobody: false });
+    const { user } = open('tok');
+    const rail = await screen.findByRole('region', { name: 'People you follow' });
+    expect(within(rail).getByText('Riya Kapoor')).toBeInTheDocument();
+    expect(within(rail).getByText('R')).toBeInTheDocument();
+    // A followed stream without its creator: "?" and "Live".
+    expect(within(rail).getByText('?')).toBeInTheDocument();
+    expect(within(rail).getByText('Live')).toBeInTheDocument();
+    expect(await screen.findByText('Check back soon — streams appear here the moment they start.')).toBeInTheDocument();
+
+    await user.click(within(rail).getByRole('button', { name: 'Riya Kapoor, live now' }));
+    expect(await screen.findByRole('heading', { name: 'Watching ls_f' })).toBeInTheDocument();
+  });
+
+  it('draws a card per stream: the chip, the audience, and the fallbacks', async () => {
+    server.answer('get', '/api/live/streams', {
+      success: true,
+      data: [stream({}), stream({ _id: 'ls_2', status: 'ENDED', title: null, hostUsername: null, hostName: null })],
+    });
+    open(null);
+    const live = await screen.findByRole('button', { name: 'Linen for the long weekend by @riyawears' });
+    expect(within(live).getByText('LIVE')).toBeInTheDocument();
+    expect(within(live).getByText('128')).toBeInTheDocument();
+    // An ended stream shows its peak; without title or host both read "Live".
+    const ended = screen.getByRole('button', { name: 'Live by Live' });
+    expect(within(ended).getByText('ENDED')).toBeInTheDocument();
+    expect(within(ended).getByText('164')).toBeInTheDocument();
+    expect(within(ended).getAllByText('Live')).toHaveLength(2);
+  });
+
+  it('offers Retry after a failed first load, and keeps a filled grid when a refresh fails', async () => {
+    server.answer('get', '/api/live/streams', { success: false, msg: 'Live is resting' }, 503);
+    const { user } = open(null);
+    expect(await screen.findByText("Couldn't load live streams")).toBeInTheDocument();
+    expect(screen.getByText('Live is resting')).toBeInTheDocument();
+
+    server.answer('get', '/api/live/streams', { success: true, data: [stream({})] });
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: /Linen for the long weekend/ })).toBeInTheDocument();
+
+    server.disconnect();
+    const before = server.requests.length;
+    act(() => pull(screen.getByRole('list', { name: 'Live streams' })));
+    await act(() => vi.waitFor(() => expect(server.requests.length).toBe(before + 1)));
+    await act(settle);
+    expect(screen.getByRole('button', { name: /Linen for the long weekend/ })).toBeInTheDocument();
+    expect(screen.queryByText("Couldn't load live streams")).not.toBeInTheDocument();
+  });
+
+  it('shows placeholders while the first load runs, and keeps the rail when its refresh fails', async () => {
+    server.answer('get', '/api/live/streams', { success: true, data: [] });
+    server.answer('get', '/api/live/streams/following', { success: true, data: [followed()], followsNobody: false });
+    const { container } = open('tok');
+    expect(container.querySelector('[aria-busy="true"]')).not.toBeNull();
+    await screen.findByRole('region', { name: 'People you follow' });
+
+    server.answer('get', '/api/live/streams/following', { success: false, msg: 'down' }, 500);
+    act(() => pull(screen.getByRole('region', { name: 'People you follow' })));
+    await act(() => vi.waitFor(() => expect(server.requests.filter((r) => r.path.endsWith('following'))).toHaveLength(2)));
+    await act(settle);
+    expect(screen.getByRole('region', { name: 'People you follow' })).toBeInTheDocument();
+  });
+});

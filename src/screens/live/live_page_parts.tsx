@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { CachedImage } from '../widgets/cached_image';
+import { PathIcon } from '../widgets/path_icon';
+import { LIVE_ICONS, type LiveIconName } from './live_icons';
+
+export interface LiveEmptyStateProps {
+  icon: LiveIconName;
+  iconSize: number;
+  title: string;
+  line: string;
+  /** Shows "Retry" under the line; none leaves it out. */
+  onRetry?: (() => void) | null;
+  /** Space above the block; none centres it in the rest of the page. */
+  top?: number | null;
+  bottom?: number;
+}
+
+/** What a live page shows with nothing to list: an icon, a title, a line and maybe "Retry". */
+export function LiveEmptyState({ icon, iconSize, title, line, onRetry = null, top = null, bottom = 28 }: LiveEmptyStateProps) {
+  const centred = top === null;
+  return (
+    <div
+      role="status"
+      className={`flex flex-col items-center text-center ${centred ? 'flex-1 justify-center' : ''}`}
+      style={{ padding: centred ? 28 : `${top}px 28px ${bottom}px` }}
+    >
+      <PathIcon name={icon} path={LIVE_ICONS[icon]} size={iconSize} color="var(--kv-text-muted)" />
+      <h2 className="m-0 text-title-md text-kv-text" style={{ marginTop: 14 }}>
+        {title}
+      </h2>
+      <p className="m-0 text-body-md text-kv-text-muted" style={{ marginTop: 6, overflowWrap: 'anywhere' }}>
+        {line}
+      </p>
+      {onRetry !== null && (
+        <button type="button" className="kv-btn-outlined" style={{ marginTop: 16, minHeight: 40 }} onClick={onRetry}>
+          Retry
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A round picture of a person or creator, or their initial on the raised surface colour. */
+export function InitialAvatar({ src, initial, size }: { src: string | null; initial: string; size: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      className="relative flex flex-none items-center justify-center overflow-hidden rounded-full bg-kv-surface-alt font-bold text-kv-text"
+      style={{ width: size, height: size, fontSize: size * 0.4 }}
+    >
+      {src !== null ? <CachedImage src={src} fadeMs={150} placeholder={null} fallback={initial} /> : initial}
+    </span>
+  );
+}
+
+/** The first character of `text` upper-cased; `blank` when there is none. */
+export function initialOf(text: string, blank: string): string {
+  const first = [...text][0];
+  return first === undefined ? blank : first.toUpperCase();
+}
+
+/** A live page's scroll area that can always be pulled, even when its content is short. */
+export function PullableColumn({ children }: { children: ReactNode }) {
+  return <div className="flex min-h-[calc(100%+1px)] flex-col">{children}</div>;
+}
