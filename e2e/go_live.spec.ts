@@ -75,3 +75,18 @@ test('a silent ingest ends the stream as disconnected, and the host sees the end
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Set up your stream' })).toBeVisible();
 });
+
+test('a dropped network shows the reconnecting banner, then the broadcast restarts by itself', async ({ page, request }) => {
+  test.setTimeout(150_000);
+  await openGoLive(page, request);
+  await whipSwitch(request, { silenceMs: 120_000 });
+  const streamId = await goLive(page, 'Patchy signal');
+  await expect.poll(async () => (await packetsOf(request, streamId)).video, { timeout: 20_000 }).toBeGreaterThan(0);
+  await whipSwitch(request, { silent: true });
+  await expect(page.getByText('Reconnecting — stay put, your viewers are still here')).toBeVisible({ timeout: 30_000 });
+  const during = (await packetsOf(request, streamId)).video;
+  await whipSwitch(request, { silent: false });
+  await expect.poll(async () => (await packetsOf(request, streamId)).video, { timeout: 90_000 }).toBeGreaterThan(during + 20);
+  await expect(page.getByText('Reconnecting — stay put, your viewers are still here')).toBeHidden();
+  await endStream(page);
+});
