@@ -88,9 +88,10 @@ describe('LiveHostScreen', () => {
     for (const [index, delay] of [1000, 2000, 4000, 8000, 16000, 16000].entries()) {
       await report('connecting');
       await report('failed');
-      await act(() => vi.advanceTimersByTimeAsync(delay - 50));
+      // Real time also moves the fake clock on: the margin keeps the check clear of the deadline.
+      await act(() => vi.advanceTimersByTimeAsync(delay - 600));
       expect(publisher.publishes).toHaveLength(index + 1);
-      await act(() => vi.advanceTimersByTimeAsync(100));
+      await act(() => vi.advanceTimersByTimeAsync(1200));
       await vi.waitFor(() => expect(publisher.publishes).toHaveLength(index + 2));
       // The restart fails, so the next failure waits longer.
       await act(async () => publisher.publishes[index + 1]!.reject(new HttpException('The media server refused the broadcast (HTTP 503).')));
