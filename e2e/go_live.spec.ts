@@ -46,12 +46,16 @@ test('a creator goes live, is received, chats, features a product, mutes and end
   await endStream(page);
 });
 
-test('a refusing media server is shown with its status, and nothing retries by itself', async ({ page, request }) => {
-  await openGoLive(page, request);
-  await whipSwitch(request, { refuse: true });
-  const posts: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('/live/whip/')) posts.push(r.url());
+test.describe('a refusing media server', () => {
+  // The browser logs the refused request itself.
+  test.use({ allowedConsoleErrors: [/status of 503/] });
+
+  test('is shown with its status, and nothing retries by itself', async ({ page, request }) => {
+    await openGoLive(page, request);
+    await whipSwitch(request, { refuse: true });
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/live/whip/')) posts.push(r.url());
   });
   await goLive(page, 'Refused');
   await expect(page.getByText('The media server refused the broadcast (HTTP 503).')).toBeVisible();
@@ -61,6 +65,7 @@ test('a refusing media server is shown with its status, and nothing retries by i
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('live-host-preview')).toBeVisible();
   await endStream(page);
+  });
 });
 
 test('a silent ingest ends the stream as disconnected, and the host sees the end', async ({ page, request }) => {

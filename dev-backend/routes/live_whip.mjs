@@ -63,9 +63,9 @@ export function registerRoutes(app, state) {
   app.delete('/live/whip/:id/:resource', async (c) => {
     const stream = streamOf(c);
     if (!stream || !publisherOf(c, stream)) return fail(c, 404, 'Not found');
+    // Idempotent: a broadcast the server already closed (silent too long, stream ended) is gone too.
     const ingest = whipIngestOf(state);
-    if (!ingest.owns(stream._id, c.req.param('resource'))) return fail(c, 404, 'Not found');
-    await ingest.close(c.req.param('resource'));
+    if (ingest.owns(stream._id, c.req.param('resource'))) await ingest.close(c.req.param('resource'));
     return c.body(null, 200);
   });
 

@@ -52,7 +52,9 @@ describe('the WHIP endpoint', () => {
 
     const remove = () => app.request(`${BASE}${location}`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.token}` } });
     expect((await remove()).status).toBe(200);
-    expect((await remove()).status).toBe(404);
+    expect(whipIngestOf(state).resources.size).toBe(0);
+    // Deleting again is harmless.
+    expect((await remove()).status).toBe(200);
   });
 
   it.each([
