@@ -17,9 +17,9 @@ let webCover: Promise<unknown> | null = null;
 
 export function liveCameraCover(): LiveCameraCoverPlugin {
   // One loader for every call, so calls made while it loads reach the same instance.
-  plugin ??= registerPlugin<LiveCameraCoverPlugin>('LiveCameraCover', {
-    web: () => (webCover ??= import('./live_camera_cover_web').then((module) => module.liveCameraCoverWeb)),
-  });
+  const loadWeb = () => (webCover ??= import('./live_camera_cover_web').then((module) => module.liveCameraCoverWeb));
+  // The WebView's own implementation serves Android until a native cover registers under the name.
+  plugin ??= registerPlugin<LiveCameraCoverPlugin>('LiveCameraCover', { web: loadWeb, android: loadWeb });
   return plugin;
 }
 
