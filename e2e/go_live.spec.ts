@@ -11,6 +11,7 @@ test.afterEach(async ({ request }) => {
 
 test('a creator goes live, is received, chats, features a product, mutes and ends', async ({ page, request }) => {
   await openGoLive(page, request);
+  await page.screenshot({ path: 'test-results/go-live-form.png' });
   const streamId = await goLive(page, 'Monsoon jackets try-on');
   await expect(page.getByTestId('live-host-preview')).toBeVisible();
   await expect.poll(async () => (await packetsOf(request, streamId)).video, { timeout: 20_000 }).toBeGreaterThan(20);
