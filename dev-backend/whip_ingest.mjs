@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { RTCPeerConnection, useH264, useOPUS, useVP8 } from 'werift';
 
 // The stand-in's WHIP ingest: it takes a host's offer, answers it with a receive-only werift peer
 // connection and counts the RTP packets that arrive per kind. ICE stays on loopback: it gathers on
@@ -52,6 +51,8 @@ export class WhipIngest {
 
   /** Answers an offer; returns the resource id and the answer's SDP. */
   async publish(streamId, offerSdp) {
+    // Loaded on the first broadcast: a stand-in that never receives one does not carry the WebRTC stack.
+    const { RTCPeerConnection, useH264, useOPUS, useVP8 } = await import('werift');
     const peer = new RTCPeerConnection({
       iceServers: [],
       iceUseIpv6: false,
