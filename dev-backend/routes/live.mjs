@@ -29,7 +29,7 @@ import {
 
 export const REACTION_TYPES = ['HEART', 'LIKE', 'WOW', 'FIRE', 'CLAP'];
 const MAX_PRODUCTS = 20;
-const MAX_TITLE = 80;
+const MAX_TITLE = 100;
 const MAX_REPORT_FILE_BYTES = 10 * 1024 * 1024;
 const WARMUP_SECONDS = 3;
 
@@ -242,12 +242,14 @@ export function registerRoutes(app, state) {
         viewerIds: [],
         likedBy: [],
         warmupUntil: new Date(Date.now() + WARMUP_SECONDS * 1000).toISOString(),
+        // Only the host's app holds it: the WHIP endpoint takes broadcasts only with it.
+        publishToken: randomBytes(24).toString('hex'),
       };
       state.live_streams.push(stream);
       const session = {
         stream: streamView(c, state, stream),
         publishUrl: `${originOf(c)}/live/whip/${stream._id}`,
-        token: null,
+        token: stream.publishToken,
         url: null,
         identity: userId,
         warmupSeconds: WARMUP_SECONDS,

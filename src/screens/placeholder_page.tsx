@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from '../core/navigation/route_context';
 import { Skeleton } from '../core/ui/skeletons';
 import { ProductCardSkeleton } from './widgets/product_card';
@@ -12,6 +12,8 @@ export interface PlaceholderPageProps {
   /** One line: what this page will show. */
   summary: string;
   preview?: PlaceholderPreview;
+  /** What already works, shown under the summary. */
+  children?: ReactNode;
 }
 
 function BackButton({ onBack }: { onBack: () => void }) {
@@ -68,7 +70,7 @@ const previews = { grid: GridPreview, list: ListPreview, media: MediaPreview } a
  * A page whose feature is still to come: its app bar (with a back button when it was pushed over
  * another page) and one line telling what it will show.
  */
-export function PlaceholderPage({ title, summary, preview = 'none' }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, summary, preview = 'none', children }: PlaceholderPageProps) {
   const route = useContext(RouteContext);
   const navigator = useContext(NavigatorContext);
   const pushed = route !== null && navigator !== null && navigator.routes[0] !== route;
@@ -91,6 +93,7 @@ export function PlaceholderPage({ title, summary, preview = 'none' }: Placeholde
             <p className="mt-1 mb-0 text-body-md text-kv-text-muted">{summary}</p>
           </div>
         </section>
+        {children}
         {Preview && (
           <div aria-hidden="true">
             <Preview />

@@ -185,7 +185,8 @@ function ChatNotice({ notice }: { notice: string | null }) {
   );
 }
 
-function Positioned({ style, children, touches = true }: { style: CSSProperties; children: ReactNode; touches?: boolean }) {
+/** A box placed over the stream; `touches` false lets taps through to what lies below. */
+export function Positioned({ style, children, touches = true }: { style: CSSProperties; children: ReactNode; touches?: boolean }) {
   return (
     <div className="absolute" style={{ ...style, pointerEvents: touches ? 'auto' : 'none' }}>
       {children}

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RTCPeerConnection } from 'werift';
+import { createApp } from '../app.mjs';
+import { liveHub } from '../live_hub.mjs';
+import { loopbackOnly } from '../whip_ingest.mjs';
+import { whipIngestOf } from './live_whip.mjs';
+
+const BASE = 'http://127.0.0.1:8787';
+let app;
+let state;
+const peers = [];
+
+beforeEach(async () => {
+  ({ app, state } = await createApp());
+});
+
+afterEach(async () => {
+  await whipIngestOf(state).closeAll();
+  for (const peer of peers.splice(0)) await peer.close();
+});
+
+async function goLive() {
+  const res = await app.request(`${BASE}/api/live/streams`, { method: 'POST', headers: { Authorization: 'Bearer test-token-usr_demo', 'Content-Type': 'application/json' }, body: '{}' });
+  return (await res.json()).data;
+}
+
+/** A send-only offer from a loopback peer, as the host's browser makes one. */
+async function offer() {
+  const peer = new RTCPeerConnection({ iceServers: [], iceUseIpv6: false, iceInterfaceAddresses: { udp4: '127.0.0.1' }, iceAdditionalHostAddresses: ['127.0.0.1'] });
+  peers.push(peer);
+  peer.addTransceiver('video', { direction: 'sendonly' });
+  peer.addTransceiver('audio', { direction: 'sendonly' });
+  await peer.setLocalDescription(await peer.createOffer());
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  return peer.localDescription.sdp;
+}
+
+const post = (url, token, sdp, type = 'application/sdp') => app.request(url, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': type }, body: sdp });
+
+describe('the WHIP endpoint', () => {
+  it('answers an offer with 201, the answer and a relative location, and closes it on DELETE', async () => {
+    const session = await goLive();
+    expect(session.publishUrl).toBe(`${BASE}/live/whip/${session.stream._id}`);
+    const res = await post(session.publishUrl, session.token, await offer());
+    expect(res.status).toBe(201);
+    const location = res.headers.get('location');
+    expect(location).toMatch(new RegExp(`^/live/whip/${session.stream._id}/[0-9a-f]+$`));
+    const answer = await res.text();
+    expect(answer.startsWith('v=0')).toBe(true);
+    expect(answer.split(/\r?\n/).filter((line) => line.startsWith('a=candidate:')).every((line) => line.includes(' 127.0.0.1 '))).toBe(true);
+
+    const remove = () => app.request(`${BASE}${location}`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.token}` } });
+    expect((await remove()).status).toBe(200);
+    expect(whipIngestOf(state).resources.size).toBe(0);
+    // Deleting again is harmless.
+    expect((await remove()).status).toBe(200);
+  });
+
+  it.each([
+    ['no publish token', () => ({ token: 'nope' }), 401],
+    ['another content type', () => ({ type: 'application/json' }), 415],
+    ['the refuse switch', () => ({ refuse: true }), 503],
+  ])('refuses an offer with %s', async (_, change, status) => {
+    const session = await goLive();
+    const { token = session.token, type, refuse = false } = change(session);
+    whipIngestOf(state).refusing = refuse;
+    expect((await post(session.publishUrl, token, 'v=0', type)).status).toBe(status);
+  });
+
+  it('ends a stream whose broadcast stays silent, as the host disconnected, and tells its room', async () => {
+    const session = await goLive();
+    const ingest = whipIngestOf(state);
+    ingest.silenceMs = 200;
+    const told = [];
+    liveHub(state).on('toStream', (streamId, event, payload) => told.push([streamId, event, payload]));
+    expect((await post(session.publishUrl, session.token, await offer())).status).toBe(201);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(state.live_streams.find((s) => s._id === session.stream._id)).toMatchObject({ status: 'ENDED', endedReason: 'HOST_DISCONNECTED' });
+    expect(told).toContainEqual([session.stream._id, 'ended', { reason: 'HOST_DISCONNECTED' }]);
+    expect(ingest.packetsOf(session.stream._id)).toEqual({ audio: 0, video: 0 });
+  });
+
+  it('keeps only the loopback candidates of an offer', () => {
+    const sdp = ['v=0', 'a=candidate:1 1 udp 2122260223 192.168.1.4 50000 typ host', 'a=candidate:2 1 udp 2122260223 127.0.0.1 50001 typ host', 'a=mid:0'].join('\r\n');
+    expect(loopbackOnly(sdp)).toBe(['v=0', 'a=candidate:2 1 udp 2122260223 127.0.0.1 50001 typ host', 'a=mid:0'].join('\r\n'));
+  });
+});

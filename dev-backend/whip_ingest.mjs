@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+
+// The stand-in's WHIP ingest: it takes a host's offer, answers it with a receive-only werift peer
+// connection and counts the RTP packets that arrive per kind. ICE stays on loopback: it gathers on
+// 127.0.0.1 only and keeps only the offer's loopback candidates, so nothing leaves this machine.
+
+export const DEFAULT_SILENCE_MS = 30_000;
+const LOOPBACK = '127.0.0.1';
+const ANSWER_WAIT_MS = 3000;
+
+/** The offer with every candidate line that is not on loopback taken out. */
+export function loopbackOnly(sdp) {
+  return sdp
+    .split(/\r?\n/)
+    .filter((line) => !line.startsWith('a=candidate:') || line.split(' ')[4] === LOOPBACK)
+    .join('\r\n');
+}
+
+function gathered(peer) {
+  if (peer.iceGatheringState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ANSWER_WAIT_MS);
+    peer.iceGatheringStateChange.subscribe((state) => {
+      if (state !== 'complete') return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * The broadcasts being received. `onSilent(streamId)` runs when a broadcast has sent nothing for
+ * `silenceMs`; its resource is closed first.
+ */
+export class WhipIngest {
+  constructor({ onSilent = () => {}, silenceMs = DEFAULT_SILENCE_MS } = {}) {
+    this.onSilent = onSilent;
+    this.silenceMs = silenceMs;
+    /** Test switches: refuse every offer (503), or stop hearing every broadcast. */
+    this.refusing = false;
+    this.silent = false;
+    this.resources = new Map();
+    this.counts = new Map();
+    this.waiting = [];
+  }
+
+  /** Packets received for a stream so far, per kind, across its broadcasts. */
+  packetsOf(streamId) {
+    return { ...(this.counts.get(streamId) ?? { audio: 0, video: 0 }) };
+  }
+
+  /** Answers an offer; returns the resource id and the answer's SDP. */
+  async publish(streamId, offerSdp) {
+    // Loaded on the first broadcast: a stand-in that never receives one does not carry the WebRTC stack.
+    const { RTCPeerConnection, useH264, useOPUS, useVP8 } = await import('werift');
+    const peer = new RTCPeerConnection({
+      iceServers: [],
+      iceUseIpv6: false,
+      iceInterfaceAddresses: { udp4: LOOPBACK },
+      iceAdditionalHostAddresses: [LOOPBACK],
+      iceFilterCandidatePair: (pair) => pair.localCandidate.host === LOOPBACK && pair.remoteCandidate.host === LOOPBACK,
+      codecs: { audio: [useOPUS()], video: [useH264(), useVP8()] },
+    });
+    const id = randomBytes(12).toString('hex');
+    const entry = { id, streamId, peer, timer: null };
+    this.resources.set(id, entry);
+    if (!this.counts.has(streamId)) this.counts.set(streamId, { audio: 0, video: 0 });
+    peer.onTrack.subscribe((track) => {
+      track.onReceiveRtp.subscribe(() => {
+        if (this.silent || !this.resources.has(id)) return;
+        const counts = this.counts.get(streamId);
+        counts[track.kind === 'audio' ? 'audio' : 'video'] += 1;
+        this.listen(entry);
+      });
+    });
+    try {
+      await peer.setRemoteDescription({ type: 'offer', sdp: loopbackOnly(offerSdp) });
+      await peer.setLocalDescription(await peer.createAnswer());
+      await gathered(peer);
+    } catch (error) {
+      await this.close(id);
+      throw error;
+    }
+    this.listen(entry);
+    return { id, answer: loopbackOnly(peer.localDescription.sdp) };
+  }
+
+  /** Whether the resource belongs to the stream. */
+  owns(streamId, id) {
+    return this.resources.get(id)?.streamId === streamId;
+  }
+
+  async close(id) {
+    const entry = this.resources.get(id);
+    if (!entry) return false;
+    this.resources.delete(id);
+    clearTimeout(entry.timer);
+    await entry.peer.close().catch(() => {});
+    return true;
+  }
+
+  async closeStream(streamId) {
+    for (const entry of [...this.resources.values()]) if (entry.streamId === streamId) await this.close(entry.id);
+  }
+
+  /**
+   * Stops hearing every broadcast, as a network that drops them would: their peers go away
+   * unannounced (their silence count runs on) and new offers wait unanswered until it is lifted.
+   */
+  async setSilent(silent) {
+    this.silent = silent;
+    if (silent) for (const entry of this.resources.values()) await entry.peer.close().catch(() => {});
+    else for (const wake of this.waiting.splice(0)) wake();
+  }
+
+  /** Resolves once the ingest hears offers again. */
+  heard() {
+    return this.silent ? new Promise((resolve) => this.waiting.push(resolve)) : Promise.resolve();
+  }
+
+  async closeAll() {
+    for (const id of [...this.resources.keys()]) await this.close(id);
+  }
+
+  /** (Re)starts the silence count of one broadcast. */
+  listen(entry) {
+    clearTimeout(entry.timer);
+    entry.timer = setTimeout(() => {
+      if (!this.resources.has(entry.id)) return;
+      void this.close(entry.id).then(() => this.onSilent(entry.streamId));
+    }, this.silenceMs);
+    entry.timer.unref?.();
+  }
+}

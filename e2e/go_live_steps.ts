@@ -1,0 +1,69 @@
+import type { APIRequestContext, LaunchOptions, Page } from '@playwright/test';
+import config from '../playwright.config';
+import { expect } from './fixtures';
+
+// Steps of the host's journeys: a fixture creator in creator mode sets up a stream and goes live.
+export const BACKEND = 'http://127.0.0.1:8787';
+const CREATOR_EMAIL = 'demo@korvix.in';
+
+/** The project's browser flags plus the media ones a journey needs. */
+export function launchWith(...flags: string[]): LaunchOptions {
+  const base = config.use?.launchOptions ?? {};
+  return { ...base, args: [...(base.args ?? []), '--allow-loopback-in-peer-connection', ...flags] };
+}
+
+export async function whipSwitch(request: APIRequestContext, body: object) {
+  const answer = await request.post(`${BACKEND}/api/test/whip`, { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function packetsOf(request: APIRequestContext, streamId: string): Promise<{ audio: number; video: number }> {
+  const answer = await request.get(`${BACKEND}/api/test/whip/${streamId}/packets`);
+  return ((await answer.json()) as { data: { audio: number; video: number } }).data;
+}
+
+async function lastEmailedCode(request: APIRequestContext): Promise<string> {
+  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email: CREATOR_EMAIL } });
+  return ((await answer.json()) as { data: { otp: string } }).data.otp;
+}
+
+/** Signs the fixture creator in with creator mode on, and opens the go-live page. */
+export async function openGoLive(page: Page, request: APIRequestContext) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByLabel('Email address').fill(CREATOR_EMAIL);
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await page.getByRole('button', { name: 'Set up your stream' }).click();
+  await expect(page.getByRole('heading', { name: 'Go live' })).toBeVisible();
+  // A journey that failed midway may have left its stream running.
+  const running = page.getByRole('button', { name: 'End that stream' });
+  if (await running.isVisible({ timeout: 1500 }).catch(() => false)) {
+    await running.click();
+    await expect(running).toBeHidden();
+  }
+}
+
+/** Goes live with a title and answers the id of the new stream. */
+export async function goLive(page: Page, title: string): Promise<string> {
+  await page.getByPlaceholder('New drop try-on').fill(title);
+  const created = page.waitForResponse((response) => response.url().endsWith('/api/live/streams') && response.request().method() === 'POST');
+  await page.getByRole('button', { name: 'Go live' }).click();
+  const answer = (await (await created).json()) as { data: { stream: { _id: string } } };
+  await expect(page.getByTestId('live-host')).toBeVisible();
+  return answer.data.stream._id;
+}
+
+/** Ends the stream through the confirmation and the summary, back on the creator page. */
+export async function endStream(page: Page) {
+  await page.getByRole('button', { name: 'End', exact: true }).click();
+  await page.getByRole('button', { name: 'End stream' }).click();
+  await expect(page.getByRole('heading', { name: "That's a wrap" })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('live-host')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Set up your stream' })).toBeVisible();
+}

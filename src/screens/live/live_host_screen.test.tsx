@@ -1,0 +1,201 @@
+import { act, screen } from '@testing-library/react';
+import type { LiveJoin } from '../../core/live/live_join';
+import { HttpException, type WhipPublisher } from '../../core/live/whip_publisher';
+import { ValueNotifier } from '../../core/state/value_notifier';
+import { LiveHostSession } from '../../models/live_stream';
+import { FakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
+import { FakeHaptics, setHaptics } from '../../platform/haptics';
+import { FakeKeepAwake, setKeepAwake } from '../../platform/keep_awake';
+import { AuthProvider } from '../../providers/auth_provider';
+import { startApiServer } from '../../test/api_server';
+import { deferred } from '../../test/deferred';
+import { fakeSockets } from '../../test/fake_live_socket';
+import { renderWithStores, storesOf } from '../../test/render_with_stores';
+import { formatLiveDuration } from './live_host/host_overlay';
+import { LiveHostScreen } from './live_host_screen';
+import { showLiveModerationSheet } from './live_moderation_sheet';
+
+vi.mock('../../core/live/live_socket', () => import('../../test/fake_live_socket'));
+vi.mock('./live_moderation_sheet', () => ({ showLiveModerationSheet: vi.fn(async () => 'muted') }));
+
+const server = startApiServer();
+const STREAM = { _id: 'ls_9', status: 'LIVE', startedAt: '2026-01-01T10:00:00Z', likeCount: 2, totalReactions: 5, products: [{ _id: 'p1', title: 'Linen shirt', slug: 'linen-shirt', startingPrice: 1299 }], featuredProductId: null };
+const session = LiveHostSession.fromJson({ stream: STREAM, publishUrl: 'https://media.test/whip/ls_9', token: 'pub', earning: false });
+
+/** A publisher whose every publish waits for the test. */
+class FakePublisher {
+  connectionState = new ValueNotifier<RTCPeerConnectionState>('new');
+  localStream: MediaStream | null = null;
+  publishes: ReturnType<typeof deferred<void>>[] = [];
+  stops = 0;
+  disposed = false;
+  publish = vi.fn(() => {
+    const next = deferred<void>();
+    this.publishes.push(next);
+    return next.promise;
+  });
+  stop = vi.fn(async () => {
+    this.stops += 1;
+  });
+  setCameraEnabled = vi.fn(async () => {});
+  setMicrophoneEnabled = vi.fn(async () => {});
+  switchCamera = vi.fn(async () => {});
+  sampleHealth = vi.fn(async () => null);
+  dispose = () => {
+    this.disposed = true;
+  };
+}
+
+let publisher: FakePublisher;
+
+beforeEach(() => {
+  fakeSockets.length = 0;
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  publisher = new FakePublisher();
+  setHaptics(new FakeHaptics());
+  setKeepAwake(new FakeKeepAwake());
+  setAppLifecycle(new FakeAppLifecycle());
+  server.answer('get', '/api/live/streams/ls_9', { success: true, data: STREAM });
+  server.answer('patch', '/api/live/streams/ls_9/end', { success: true, data: {} });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const reset of [setHaptics, setKeepAwake, setAppLifecycle]) reset(null);
+});
+
+function open(token: string | null = 'tok') {
+  return renderWithStores(<LiveHostScreen session={session} createPublisher={() => publisher as unknown as WhipPublisher} />, storesOf([AuthProvider, { token } as unknown as AuthProvider]), {
+    advanceTimers: (ms) => vi.advanceTimersByTime(ms),
+  });
+}
+
+/** Opens the page and lets its first publish succeed. */
+async function live(token: string | null = 'tok') {
+  const view = open(token);
+  await vi.waitFor(() => expect(publisher.publishes).toHaveLength(1));
+  await act(async () => publisher.publishes[0]!.resolve());
+  await vi.waitFor(() => expect(fakeSockets).toHaveLength(1));
+  await act(async () => fakeSockets[0]!.joining.resolve({ ok: true } as LiveJoin));
+  return view;
+}
+
+const report = (state: RTCPeerConnectionState) => act(() => void (publisher.connectionState.value = state));
+
+describe('LiveHostScreen', () => {
+  it('publishes with the session token, and restarts after 1, 2, 4, 8, 16 and 16 s while failures come without a success', async () => {
+    await live();
+    expect(publisher.publish).toHaveBeenCalledWith('https://media.test/whip/ls_9', 'pub');
+    for (const [index, delay] of [1000, 2000, 4000, 8000, 16000, 16000].entries()) {
+      await report('connecting');
+      await report('failed');
+      // Real time also moves the fake clock on: the margin keeps the check clear of the deadline.
+      await act(() => vi.advanceTimersByTimeAsync(delay - 600));
+      expect(publisher.publishes).toHaveLength(index + 1);
+      await act(() => vi.advanceTimersByTimeAsync(1200));
+      await vi.waitFor(() => expect(publisher.publishes).toHaveLength(index + 2));
+      // The restart fails, so the next failure waits longer.
+      await act(async () => publisher.publishes[index + 1]!.reject(new HttpException('The media server refused the broadcast (HTTP 503).')));
+    }
+    expect(screen.getByText('The media server refused the broadcast (HTTP 503).')).toBeInTheDocument();
+  });
+
+  it('waits 1 s again after a restart that published', async () => {
+    await live();
+    await report('failed');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(publisher.publishes).toHaveLength(2));
+    await act(async () => publisher.publishes[1]!.resolve());
+    // The restart is over once its socket has joined.
+    await vi.waitFor(() => expect(fakeSockets).toHaveLength(2));
+    await act(async () => fakeSockets[1]!.joining.resolve({ ok: true } as LiveJoin));
+    await report('connected');
+    await report('failed');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await vi.waitFor(() => expect(publisher.publishes).toHaveLength(3));
+  });
+
+  it('shows the reconnecting banner while the connection is disconnected', async () => {
+    await live();
+    await report('disconnected');
+    expect(screen.getByText('Reconnecting — stay put, your viewers are still here')).toBeInTheDocument();
+    await report('connected');
+    expect(screen.queryByText('Reconnecting — stay put, your viewers are still here')).toBeNull();
+  });
+
+  it('stops a publish that completes after the page closed, and disposes the publisher only after its stop', async () => {
+    const view = open();
+    await vi.waitFor(() => expect(publisher.publishes).toHaveLength(1));
+    view.unmount();
+    const stopsAtClose = publisher.stops;
+    await act(async () => publisher.publishes[0]!.resolve());
+    await vi.waitFor(() => expect(publisher.stops).toBe(stopsAtClose + 1));
+    expect(publisher.disposed).toBe(true);
+  });
+
+  it('ends without the end call when the socket reports the end, and still shows the summary', async () => {
+    await live();
+    await act(async () => fakeSockets[0]!.ended.add('HOST_DISCONNECTED'));
+    expect(await screen.findByRole('heading', { name: "That's a wrap" })).toBeInTheDocument();
+    expect(server.requests.some((r) => r.url.endsWith('/end'))).toBe(false);
+  });
+
+  it('ends through the confirmation with the end call', async () => {
+    const { user } = await live();
+    await user.click(screen.getByRole('button', { name: 'End' }));
+    await user.click(await screen.findByRole('button', { name: 'End stream' }));
+    expect(await screen.findByRole('heading', { name: "That's a wrap" })).toBeInTheDocument();
+    expect(server.requests.filter((r) => r.url.endsWith('/api/live/streams/ls_9/end')).map((r) => r.method)).toEqual(['PATCH']);
+  });
+
+  it('ending without a token stops the broadcast, skips the end call and the summary', async () => {
+    const { user } = await live(null);
+    const stops = publisher.stops;
+    await user.click(screen.getByRole('button', { name: 'End' }));
+    await user.click(await screen.findByRole('button', { name: 'End stream' }));
+    await vi.waitFor(() => expect(publisher.stops).toBe(stops + 1));
+    expect(screen.queryByRole('heading', { name: "That's a wrap" })).toBeNull();
+    expect(server.requests.some((r) => r.url.endsWith('/end'))).toBe(false);
+  });
+
+  it("drops a hidden author's new lines and keeps the old ones", async () => {
+    const { user } = await live();
+    const socket = fakeSockets[0]!;
+    await act(async () => socket.messages.add({ text: 'first line', displayName: 'Troll', authId: 'u1' }));
+    await user.click(screen.getByRole('button', { name: /first line/ }));
+    await vi.waitFor(() => expect(showLiveModerationSheet).toHaveBeenCalled());
+    await act(async () => {
+      socket.messages.add({ text: 'second line', displayName: 'Troll', authId: 'u1' });
+      socket.messages.add({ text: 'someone else', displayName: 'Kind', authId: 'u2' });
+    });
+    expect(screen.getByText('first line')).toBeInTheDocument();
+    expect(screen.queryByText('second line')).toBeNull();
+    expect(screen.getByText('someone else')).toBeInTheDocument();
+  });
+
+  it('does not show host chat as sent without a socket', async () => {
+    const { user } = open();
+    await user.type(screen.getByLabelText('Chat message'), 'hello{Enter}');
+    expect(await screen.findByText('Not sent — check your connection')).toBeInTheDocument();
+    expect(screen.queryByText('hello')).toBeNull();
+  });
+
+  it('restores the featured product when featuring is refused', async () => {
+    server.answer('patch', '/api/live/streams/ls_9/products', { success: false, msg: 'No' }, 500);
+    const { user } = await live();
+    await user.click(screen.getByRole('button', { name: 'Feature Linen shirt' }));
+    expect(screen.getByText('Showing now')).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.queryByText('Showing now')).toBeNull());
+  });
+});
+
+describe('time live', () => {
+  it.each([
+    [65_000, '01:05'],
+    [3599_000, '59:59'],
+    [3600_000, '1:00:00'],
+    [(3 * 3600 + 2 * 60 + 5) * 1000, '3:02:05'],
+    [-5000, '00:00'],
+  ])('%i ms reads %s', (ms, text) => {
+    expect(formatLiveDuration(ms)).toBe(text);
+  });
+});
