@@ -1,4 +1,8 @@
+import type { StoreRegistry } from '../core/state/store_registry';
 import type { Json, JsonMap } from '../models/json';
+import { InfluencerProvider } from '../providers/influencer_provider';
+import type { setUpApp } from './render_app';
+import { signInOnDevice } from './signed_in_app';
 
 /** A comment as the backend sends it. */
 export function commentJson(id: string, patch: Record<string, Json> = {}): JsonMap {
@@ -30,4 +34,15 @@ export function listAnswer(data: Json[]) {
 /** A one-record answer. */
 export function dataAnswer(data: Json) {
   return { json: { success: true, data } };
+}
+
+type AppHarness = ReturnType<typeof setUpApp>;
+
+/** Signs in a shopper whose approved creator profile has id `creatorId`, and loads it. */
+export async function signInAsCreator(harness: AppHarness, registry: StoreRegistry, creatorId = 'me'): Promise<string> {
+  const token = await signInOnDevice(harness, registry);
+  harness.routes['GET /api/influencers/me/application'] = () => dataAnswer({ applicationId: 'app1', status: 'VERIFIED' });
+  harness.routes['GET /api/influencers/me'] = () => dataAnswer({ _id: creatorId, displayName: 'Me', username: creatorId, status: 'ACTIVE' });
+  await registry.read(InfluencerProvider).loadStatus(token);
+  return token;
 }
