@@ -28,7 +28,8 @@ export interface HeaderSources {
   reelCount: number;
 }
 
-function publicHandle(profile: PublicInfluencer): string {
+/** "@" + the username when there is one, else the display name. */
+export function publicHandle(profile: Pick<PublicInfluencer, 'username' | 'displayName'>): string {
   return profile.username ? `@${profile.username}` : profile.displayName;
 }
 
