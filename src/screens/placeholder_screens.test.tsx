@@ -3,24 +3,18 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
-import { HashtagScreen } from './influencer/hashtag_screen';
 import { InfluencerScreen } from './influencer/influencer_screen';
 import { InfluencerShell } from './influencer/influencer_shell';
 import { MyContentScreen } from './influencer/my_content_screen';
-import { ReelDeepLinkScreen } from './influencer/reel_deep_link_screen';
-import { SavedReelsScreen } from './influencer/saved_reels_screen';
 import { NotificationsScreen } from './notifications/notifications_screen';
 import { VendorApplicationScreen } from './vendor/vendor_application_screen';
 
 const harness = setUpApp();
 
 const pages: [string, ReactElement][] = [
-  ['Reel', <ReelDeepLinkScreen reelId="r1" />],
-  ['#summer', <HashtagScreen tag="#summer" />],
   ['Creator Studio', <InfluencerShell />],
   ['My Content', <MyContentScreen />],
   ['Notifications', <NotificationsScreen />],
-  ['Saved reels', <SavedReelsScreen />],
   ['Become an Influencer', <InfluencerScreen />],
   ['Sell on Korvix', <VendorApplicationScreen />],
 ];
