@@ -84,6 +84,14 @@ describe('the comment sheet', () => {
     harness.routes[LIST] = () => listAnswer([]);
   });
 
+  it('loads under strict mode, as the app renders', async () => {
+    harness.routes[LIST] = () => listAnswer([commentJson('a')]);
+    harness.render(<p>Reel</p>, { strictMode: true, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    act(() => void showCommentSheet(false, reel));
+    await act(settle);
+    expect(screen.getByText('Comment a')).toBeInTheDocument();
+  });
+
   it('shows the empty texts and the load error', async () => {
     await open([]);
     expect(screen.getByText('No comments yet')).toBeInTheDocument();

@@ -67,9 +67,15 @@ export async function showCommentSheet(isOwner: boolean, reel: Reel): Promise<vo
 function CommentSheet({ reel, isOwner }: { reel: Reel; isOwner: boolean }) {
   const registry = useStoreRegistry();
   const [store] = useState(() => new CommentsProvider(reel.id, isOwner, registry.read(AuthProvider).user?.id ?? null));
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
+    // A remount right after an unmount (React's strict checks) keeps the store it was about to drop.
+    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
+    pendingDispose.current = null;
     void store.load(registry.read(AuthProvider).token);
-    return () => store.dispose();
+    return () => {
+      pendingDispose.current = setTimeout(() => store.dispose());
+    };
   }, [store, registry]);
   return (
     <CommentsContext.Provider value={store}>

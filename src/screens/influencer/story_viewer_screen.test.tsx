@@ -18,9 +18,9 @@ function story(id: string, patch: JsonMap = {}): Story {
 
 const video = (id: string, patch: JsonMap = {}) => story(id, { mediaType: 'VIDEO', mediaKeyUrl: `https://cdn.test/${id}.mp4`, ...patch });
 
-async function open(stories: Story[], token: string | null = null) {
+async function open(stories: Story[], token: string | null = null, strictMode = false) {
   const players = fakePlayerFactory();
-  const view = harness.render(<p>Creator page</p>, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const view = harness.render(<p>Creator page</p>, { strictMode, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   act(() => void view.navigator.push(<StoryViewerScreen stories={stories} name="asha" avatar={null} token={token} createPlayer={players.create} />));
   await act(settle);
   return { ...view, players, isOpen: () => view.navigator.routes.length === 2 };
@@ -45,6 +45,15 @@ describe('StoryViewerScreen', () => {
     await advance(4900);
     expect(view.isOpen()).toBe(true);
     await advance(200);
+    expect(view.isOpen()).toBe(false);
+  });
+
+  it('plays one video under strict mode, as the app renders', async () => {
+    const view = await open([video('v1')], null, true);
+    for (const player of view.players.made) player.finishOpening({ initialized: true, duration: 3 });
+    await act(settle);
+    expect(view.players.made.filter((p) => p.calls.includes('play') && !p.disposed)).toHaveLength(1);
+    await advance(3100);
     expect(view.isOpen()).toBe(false);
   });
 
