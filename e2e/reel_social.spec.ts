@@ -45,3 +45,28 @@ test('a shopper finds a bookmarked reel on the Saved page and opens it', async (
   await page.getByRole('button', { name: 'Play reel 1' }).click();
   await expect(page.getByRole('heading', { name: 'Saved', level: 1 })).toBeVisible();
 });
+
+test('a creator opens their own page, a follower who is a creator, that creator\'s story, and comes back', async ({ page, request }) => {
+  await signIn(page, request, 'demo@korvix.in');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '@arjun.styles', level: 1 })).toBeVisible();
+  await page.screenshot({ path: 'test-results/creator-own-page.png' });
+
+  await page.getByRole('button', { name: /Followers$/ }).click();
+  await expect(page.getByRole('tab', { name: /^Followers \d+$/ })).toBeVisible();
+  await expect(page.getByText('Kabir Rao')).toBeVisible();
+  await expect(page.getByText('Kabir Rao').locator('xpath=ancestor::button')).toHaveCount(0);
+  await page.getByRole('button', { name: /Riya Kapoor/ }).click();
+
+  await expect(page.getByRole('heading', { name: /^@/, level: 1 })).toBeVisible();
+  await page.screenshot({ path: 'test-results/creator-page.png' });
+  await page.getByRole('button', { name: /stories$/ }).click();
+  await expect(page.getByRole('region', { name: /stories$/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/story-viewer.png' });
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: '@arjun.styles', level: 1 })).toBeVisible();
+});
