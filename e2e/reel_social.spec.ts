@@ -70,3 +70,19 @@ test('a creator opens their own page, a follower who is a creator, that creator\
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: '@arjun.styles', level: 1 })).toBeVisible();
 });
+
+test('a creator goes from Discover to a hashtag\'s grid and opens a reel', async ({ page, request }) => {
+  await signIn(page, request, 'demo@korvix.in');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
+  await page.reload();
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('button', { name: /^Hashtags/ }).click();
+  await expect(page.getByRole('heading', { name: 'Discover', level: 1 })).toBeVisible();
+  await page.getByRole('searchbox').fill('linen');
+  await page.getByRole('button', { name: /^#linen/ }).click();
+  await expect(page.getByRole('heading', { name: '#linen', level: 1 })).toBeVisible();
+  await page.screenshot({ path: 'test-results/hashtag-grid.png' });
+  await page.getByRole('button', { name: 'Play reel 1' }).click();
+  await expect(page.getByRole('button', { name: 'Play reel 1' })).toBeHidden();
+  await expect(page.getByRole('heading', { name: '#linen', level: 1 })).toBeVisible();
+});

@@ -72,7 +72,7 @@ export function HashtagScreen({ tag }: HashtagScreenProps) {
   } else {
     body = (
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        <ReelTileGrid reels={list} onOpen={(index) => void navigator.push(<ReelViewerScreen reels={list} start={index} title={title} />)} />
+        <ReelTileGrid reels={list} showViews={false} onOpen={(index) => void navigator.push(<ReelViewerScreen reels={list} start={index} title={title} />)} />
       </PullToRefresh>
     );
   }

@@ -23,30 +23,32 @@ export function SkeletonGrid() {
   );
 }
 
-function ReelTile({ reel, index, onOpen }: { reel: Reel; index: number; onOpen: (index: number) => void }) {
+function ReelTile({ reel, index, onOpen, showViews }: { reel: Reel; index: number; onOpen: (index: number) => void; showViews: boolean }) {
   const box = <span className="absolute inset-0" style={{ backgroundColor: paletteVar('surfaceAlt') }} />;
   return (
     <FadeSlideIn index={index} duration={260}>
       <PressableScale scale={0.97} label={`Play reel ${index + 1}`} onTap={() => onOpen(index)}>
         <span className="relative block overflow-hidden" style={{ aspectRatio: '9 / 16' }}>
           {reel.thumbnailKeyUrl ? <CachedImage src={reel.thumbnailKeyUrl} fadeMs={150} placeholder={<Skeleton height="fill" radius={0} />} fallback={box} /> : box}
-          <span className="absolute flex items-center text-white" style={{ left: 5, bottom: 5, gap: 2, fontSize: 11, fontWeight: 600, textShadow: '0 0 6px rgba(0,0,0,0.87)' }}>
-            <ReelsIcon name="play" size={14} color="#fff" style={{ fill: '#fff' }} />
-            {reel.viewCount}
-          </span>
+          {showViews && (
+            <span className="absolute flex items-center text-white" style={{ left: 5, bottom: 5, gap: 2, fontSize: 11, fontWeight: 600, textShadow: '0 0 6px rgba(0,0,0,0.87)' }}>
+              <ReelsIcon name="play" size={14} color="#fff" style={{ fill: '#fff' }} />
+              {reel.viewCount}
+            </span>
+          )}
         </span>
       </PressableScale>
     </FadeSlideIn>
   );
 }
 
-/** Reels as portrait tiles, three to a row; a tap opens the reel at its index. */
-export function ReelTileGrid({ reels, onOpen }: { reels: readonly Reel[]; onOpen: (index: number) => void }) {
+/** Reels as portrait tiles, three to a row, with their view counts unless told; a tap opens the reel at its index. */
+export function ReelTileGrid({ reels, onOpen, showViews = true }: { reels: readonly Reel[]; onOpen: (index: number) => void; showViews?: boolean }) {
   const navInset = useSystemNavInset();
   return (
     <div className="grid grid-cols-3" style={gridStyle(navInset)}>
       {reels.map((reel, index) => (
-        <ReelTile key={reel.id} reel={reel} index={index} onOpen={onOpen} />
+        <ReelTile key={reel.id} reel={reel} index={index} onOpen={onOpen} showViews={showViews} />
       ))}
     </div>
   );
