@@ -3,18 +3,12 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
-import { HashtagScreen } from './influencer/hashtag_screen';
 import { InfluencerShell } from './influencer/influencer_shell';
-import { ReelDeepLinkScreen } from './influencer/reel_deep_link_screen';
-import { SavedReelsScreen } from './influencer/saved_reels_screen';
 
 const harness = setUpApp();
 
 const pages: [string, ReactElement][] = [
-  ['Reel', <ReelDeepLinkScreen reelId="r1" />],
-  ['#summer', <HashtagScreen tag="#summer" />],
   ['Creator Studio', <InfluencerShell />],
-  ['Saved reels', <SavedReelsScreen />],
 ];
 
 describe('pages still to come', () => {

@@ -1,16 +1,85 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useCallback, useEffect, useState } from 'react';
+import { CommentsApi } from '../../core/api/comments_api';
+import { ReelsApi } from '../../core/api/reels_api';
+import { useNavigator } from '../../core/navigation/route_context';
+import { Task } from '../../core/state/task';
+import { paletteVar } from '../../core/theme/palette_css';
+import { errorText } from '../../core/ui/error_sentence';
+import type { Hashtag } from '../../models/hashtag';
+import type { Reel } from '../../models/reel';
+import { AccountPageBar } from '../account/account_page_parts';
+import { useIsShown } from '../account/use_is_shown';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { ReelViewerScreen } from './reel_viewer_screen';
+import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
+import { ReelsIcon } from './widgets/reels_icons';
+
+const REELS_PER_TAG = 60;
 
 export interface HashtagScreenProps {
   /** With or without its leading "#". */
   tag: string;
 }
 
-/** The reels of one hashtag. */
-export function HashtagScreen({ tag }: HashtagScreenProps) {
-  return <PlaceholderPage title={`#${tag.replace(/^#/, '')}`} summary="The reels tagged with this hashtag." preview="media" />;
+/** "1 reel", "2 reels", "0 views". */
+export function countLine(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
 
-/** Discover: creators and hashtags to search. */
-export function HashtagsScreen() {
-  return <PlaceholderPage title="Discover" summary="Search creators and hashtags, and browse the trending tags." preview="list" />;
+/** The public reels of one hashtag, with its reel count. */
+export function HashtagScreen({ tag }: HashtagScreenProps) {
+  const clean = tag.replace(/^#/, '');
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [reels, setReels] = useState(Task.empty<Reel[]>());
+  const [header, setHeader] = useState<Hashtag | null>(null);
+
+  const load = useCallback(async () => {
+    setReels((t) => t.loading());
+    const [found, known] = await Promise.all([
+      ReelsApi.instance.publicReels(REELS_PER_TAG, { hashtag: clean }).catch((error: unknown) => ({ failed: error })),
+      CommentsApi.instance.hashtag(clean).catch(() => null),
+    ]);
+    if (!isShown()) return;
+    if (Array.isArray(found)) setReels((t) => t.withData(found));
+    else setReels((t) => t.withError(found.failed));
+    setHeader(known);
+  }, [clean, isShown]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
+  }, [load]);
+
+  const list = reels.data ?? [];
+  const title = `#${clean}`;
+  let body;
+  if (reels.isLoading && list.length === 0) {
+    body = <SkeletonGrid />;
+  } else if (list.length === 0) {
+    const failed = reels.error !== null;
+    body = (
+      <div className="flex flex-1 flex-col items-center justify-center text-center" style={{ padding: 28 }} role="status">
+        <ReelsIcon name="tag" size={30} color={paletteVar('textMuted')} />
+        <p className="m-0 text-title-sm" style={{ marginTop: 10 }}>
+          {failed ? "Couldn't load this tag" : 'No reels here yet'}
+        </p>
+        <p className="m-0 text-body-sm text-kv-text-muted" style={{ marginTop: 4 }}>
+          {failed ? errorText(reels.error, "Couldn't load these reels.") : `Be the first to use #${clean}.`}
+        </p>
+      </div>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <ReelTileGrid reels={list} showViews={false} onOpen={(index) => void navigator.push(<ReelViewerScreen reels={list} start={index} title={title} />)} />
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="flex h-full flex-col bg-kv-background text-kv-text">
+      <AccountPageBar title={title} subtitle={header === null ? null : `${countLine(header.reelCount, 'reel')} · updated every 15 min`} />
+      {body}
+    </div>
+  );
 }

@@ -177,7 +177,7 @@ describe('MyContentScreen', () => {
     const page = navigator.currentRoute;
     expect(navigator.routes).toHaveLength(2);
     expect(page).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Your story' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: "Your story's stories" })).toBeInTheDocument();
   });
 
   it('deletes a story after a long press and its confirmation only', async () => {

@@ -1,4 +1,18 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useCallback, useEffect, useState } from 'react';
+import { ReelsApi } from '../../core/api/reels_api';
+import { useStoreRegistry } from '../../core/state/store_registry';
+import { Task } from '../../core/state/task';
+import { paletteVar } from '../../core/theme/palette_css';
+import { errorText } from '../../core/ui/error_sentence';
+import { SkeletonList } from '../../core/ui/skeletons';
+import type { Reel } from '../../models/reel';
+import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
+import { InfluencerProvider } from '../../providers/influencer_provider';
+import { AccountPageBar } from '../account/account_page_parts';
+import { useIsShown } from '../account/use_is_shown';
+import { showCommentSheet } from './comment_sheet';
+import { ReelViewerScreen } from './reel_viewer_screen';
+import { ReelsIcon } from './widgets/reels_icons';
 
 export interface ReelDeepLinkScreenProps {
   reelId: string;
@@ -6,7 +20,63 @@ export interface ReelDeepLinkScreenProps {
   openComments?: boolean;
 }
 
-/** One reel, opened by its id. */
-export function ReelDeepLinkScreen(_props: ReelDeepLinkScreenProps) {
-  return <PlaceholderPage title="Reel" summary="This reel, playing full screen with its products, likes and comments." />;
+function Message({ title, text, onRetry = null }: { title: string; text: string; onRetry?: (() => void) | null }) {
+  return (
+    <div className="flex flex-1 flex-col items-center justify-center text-center" style={{ padding: 28 }} role="status">
+      <ReelsIcon name="cameraOff" size={30} color={paletteVar('textMuted')} />
+      <p className="m-0 text-title-sm" style={{ marginTop: 10 }}>
+        {title}
+      </p>
+      <p className="m-0 text-body-sm text-kv-text-muted" style={{ marginTop: 4 }}>
+        {text}
+      </p>
+      {onRetry !== null && (
+        <button type="button" className="kv-btn-outlined rounded-full" style={{ marginTop: 16 }} onClick={onRetry}>
+          Retry
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** One reel known by its id: loaded, then played as a viewer of that reel alone. */
+export function ReelDeepLinkScreen({ reelId, openComments = false }: ReelDeepLinkScreenProps) {
+  const registry = useStoreRegistry();
+  const isShown = useIsShown();
+  // Loading from the start, so the first frame never reads "This reel is gone".
+  const [task, setTask] = useState(() => Task.empty<Reel>().loading());
+
+  const load = useCallback(async () => {
+    setTask((t) => t.loading());
+    try {
+      const view = await ReelsApi.instance.publicReel(reelId);
+      if (!isShown()) return;
+      const reel = view?.reel ?? null;
+      setTask((t) => t.withData(reel));
+      if (reel === null) return;
+      const ownId = registry.read(InfluencerProvider).profile.data?.id ?? null;
+      const isOwner = ownId !== null && ownId === reel.influencerId;
+      if (isOwner) await registry.read(InfluencerModeProvider).setEnabled(true);
+      if (openComments && isShown() && reel.commentsEnabled !== false) await showCommentSheet(isOwner, reel);
+    } catch (error) {
+      if (isShown()) setTask((t) => t.withError(error));
+    }
+  }, [reelId, openComments, registry, isShown]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
+  }, [load]);
+
+  if (task.data !== null) return <ReelViewerScreen reels={[task.data]} start={0} title="From your notifications" />;
+  let body;
+  if (task.isLoading) body = <SkeletonList count={1} leadingSize={0} trailing={false} padding={16} />;
+  else if (task.error !== null) body = <Message title="Couldn't open this reel" text={errorText(task.error, "Couldn't load this reel.")} onRetry={() => void load()} />;
+  else body = <Message title="This reel is gone" text="It may have been removed or made private since you were notified." />;
+  return (
+    <div className="flex h-full flex-col bg-kv-background text-kv-text">
+      <AccountPageBar title="Reel" />
+      {body}
+    </div>
+  );
 }

@@ -11,7 +11,7 @@ import { ReelsProvider } from '../../providers/reels_provider';
 import { LiveGridScreen } from '../live/live_grid_screen';
 import { NotificationsScreen } from '../notifications/notifications_screen';
 import { precacheImage } from '../widgets/cached_image';
-import { HashtagsScreen } from './hashtag_screen';
+import { HashtagsScreen } from './hashtags_screen';
 import { FeedHeader, FeedTab } from './reels_feed/feed_header';
 import { FeedEmpty, FeedSkeleton } from './reels_feed/feed_states';
 import { ReelPage } from './reels_feed/reel_page';

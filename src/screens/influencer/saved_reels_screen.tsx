@@ -1,6 +1,78 @@
-import { PlaceholderPage } from '../placeholder_page';
+import { useCallback, useEffect, useState } from 'react';
+import { ReelsApi } from '../../core/api/reels_api';
+import { useNavigator } from '../../core/navigation/route_context';
+import { useStoreRegistry } from '../../core/state/store_registry';
+import { Task } from '../../core/state/task';
+import { paletteVar } from '../../core/theme/palette_css';
+import { errorText } from '../../core/ui/error_sentence';
+import type { Reel } from '../../models/reel';
+import { AuthProvider } from '../../providers/auth_provider';
+import { AccountPageBar } from '../account/account_page_parts';
+import { useIsShown } from '../account/use_is_shown';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { ReelViewerScreen } from './reel_viewer_screen';
+import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
+import { ReelsIcon } from './widgets/reels_icons';
 
-/** The reels the user saved. */
+export { SkeletonGrid };
+
+/** The reels the signed-in user bookmarked, as a grid; only the user sees it. */
 export function SavedReelsScreen() {
-  return <PlaceholderPage title="Saved reels" summary="The reels you bookmarked, to watch again and shop from." preview="media" />;
+  const registry = useStoreRegistry();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const [task, setTask] = useState(Task.empty<Reel[]>());
+
+  const load = useCallback(async () => {
+    const token = registry.read(AuthProvider).token;
+    if (token === null) return;
+    setTask((t) => t.loading());
+    try {
+      const reels = await ReelsApi.instance.savedReels(token);
+      if (isShown()) setTask((t) => t.withData(reels));
+    } catch (error) {
+      if (isShown()) setTask((t) => t.withError(error));
+    }
+  }, [registry, isShown]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
+    return () => cancelAnimationFrame(frame);
+  }, [load]);
+
+  const reels = task.data ?? [];
+  let body;
+  if (task.isLoading && reels.length === 0) {
+    body = <SkeletonGrid />;
+  } else if (reels.length === 0) {
+    const failed = task.error !== null;
+    body = (
+      <div className="flex flex-1 flex-col items-center justify-center text-center" style={{ padding: 28 }} role="status">
+        <ReelsIcon name="bookmark" size={32} color={paletteVar('textMuted')} />
+        <p className="m-0 text-title-sm" style={{ marginTop: 14 }}>
+          {failed ? "Couldn't load your saves" : 'Nothing saved yet'}
+        </p>
+        <p className="m-0 text-body-sm text-kv-text-muted" style={{ marginTop: 6 }}>
+          {failed ? errorText(task.error, "Couldn't load your saved reels.") : 'Tap the bookmark on a reel to keep it here. Only you can see this.'}
+        </p>
+        {failed && (
+          <button type="button" className="kv-btn-outlined rounded-full" style={{ marginTop: 16 }} onClick={() => void load()}>
+            Retry
+          </button>
+        )}
+      </div>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <ReelTileGrid reels={reels} onOpen={(index) => void navigator.push(<ReelViewerScreen reels={reels} start={index} title="Saved" />)} />
+      </PullToRefresh>
+    );
+  }
+  return (
+    <div className="flex h-full flex-col bg-kv-background text-kv-text">
+      <AccountPageBar title="Saved" />
+      {body}
+    </div>
+  );
 }

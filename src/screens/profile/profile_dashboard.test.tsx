@@ -31,7 +31,7 @@ describe('ProfileDashboard', () => {
   it.each([
     ['My Orders', 'My Orders'],
     ['Wishlist', 'Wishlist'],
-    ['Saved reels', 'Saved reels'],
+    ['Saved reels', 'Saved'],
     ['Coupons', 'Coupons'],
     ['Addresses', 'Addresses'],
     ['Notifications', 'Notifications'],

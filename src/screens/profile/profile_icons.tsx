@@ -58,6 +58,11 @@ export interface ProfileIconProps {
 
 /** A decorative icon; the control around it carries the accessible name. */
 export function ProfileIcon({ name, size, color, style }: ProfileIconProps) {
+  return <StrokeIcon name={name} path={strokes[name]} size={size} color={color} style={style} />;
+}
+
+/** One round-stroked line icon on a 24 × 24 grid, named in the markup by `name`. */
+export function StrokeIcon({ name, path, size, color, style }: { name: string; path: string; size: number; color?: string; style?: CSSProperties }) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -73,7 +78,7 @@ export function ProfileIcon({ name, size, color, style }: ProfileIconProps) {
       strokeLinejoin="round"
       style={{ flex: 'none', display: 'block', ...style }}
     >
-      <path d={strokes[name]} />
+      <path d={path} />
     </svg>
   );
 }

@@ -12,7 +12,7 @@ import { ReelsProvider } from '../../../providers/reels_provider';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { CachedImage } from '../../widgets/cached_image';
 import { WidgetIcon } from '../../widgets/widget_icons';
-import { showCommentSheet } from '../widgets/comment_sheet';
+import { showCommentSheet } from '../comment_sheet';
 import { compact } from './compact_count';
 import { showMore } from './more_sheet';
 import { followCreator, openCreatorPage, saveReel } from './reel_actions';
@@ -126,7 +126,7 @@ export function ActionRail({ reel, liked, likeCount, saved, own, showFollow, onL
         active={liked}
       />
       {commentsOn ? (
-        <RailButton name="Comments" icon={<ReelIcon name="comment" size={30} color="#fff" />} label={compact(reel.commentCount)} onTap={() => void showCommentSheet(reel, own)} />
+        <RailButton name="Comments" icon={<ReelIcon name="comment" size={30} color="#fff" />} label={compact(reel.commentCount)} onTap={() => void showCommentSheet(own, reel)} />
       ) : (
         <RailButton name="Comments off" icon={<ReelIcon name="commentsOff" size={30} color="#fff" />} label="Off" onTap={null} />
       )}

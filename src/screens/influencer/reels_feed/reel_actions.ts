@@ -62,6 +62,6 @@ export async function blockCreator(creatorId: string, mode: CreatorBlockMode): P
 /** The creator's page; the avatar (when given) flies into it. */
 export function openCreatorPage(navigator: NavigatorHandle, author: ReelAuthor, avatar: HTMLElement | null, reducedMotion: boolean): void {
   runHeroTransition(avatar, `influencer-avatar-${author.id}`, reducedMotion, () => {
-    void navigator.push(createElement(InfluencerProfileScreen, { influencerId: author.id, author, own: false }));
+    void navigator.push(createElement(InfluencerProfileScreen, { id: author.id, author, own: false }));
   });
 }

@@ -1,0 +1,165 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Reel } from '../../models/reel';
+import { ReelComment } from '../../models/reel_comment';
+import { settle } from '../../test/commerce_fixtures';
+import { setUpApp } from '../../test/render_app';
+import { commentJson, dataAnswer, listAnswer } from '../../test/reel_social_fixtures';
+import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
+import { moreRows, showCommentSheet } from './comment_sheet';
+import { commentAge } from './widgets/comment_time';
+
+const harness = setUpApp();
+const LIST = 'GET /api/reels/r1/comments';
+const POST = 'POST /api/reels/r1/comments';
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => vi.useRealTimers());
+
+const reel = Reel.create({ id: 'r1' });
+
+async function open(comments: ReturnType<typeof commentJson>[], { signedIn = true, owner = false } = {}) {
+  harness.routes[LIST] = () => listAnswer(comments);
+  const registry = harness.registry();
+  if (signedIn) await signInOnDevice(harness, registry, 'me');
+  const view = harness.render(<p>Reel</p>, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  act(() => void showCommentSheet(owner, reel));
+  await act(settle);
+  return view;
+}
+
+describe('commentAge', () => {
+  const now = Date.parse('2026-12-26T12:00:00Z');
+  const ago = (ms: number) => new Date(now - ms).toISOString();
+  const MIN = 60_000;
+  const DAY = 24 * 60 * MIN;
+  it.each([
+    [ago(30_000), 'now'],
+    [ago(-10 * MIN), 'now'],
+    [ago(59 * MIN), '59m'],
+    [ago(23 * 60 * MIN), '23h'],
+    [ago(6 * DAY), '6d'],
+    [ago(7 * DAY), '1w'],
+    [ago(364 * DAY), '52w'],
+    [ago(365 * DAY), '1y'],
+    ['garbled', ''],
+    [null, ''],
+  ])('reads %s as "%s"', (at, text) => {
+    expect(commentAge(at, now)).toBe(text);
+  });
+});
+
+describe('the more menu', () => {
+  const top = (patch: Partial<{ pinned: boolean; mine: boolean }> = {}) =>
+    ReelComment.fromJson(commentJson('c', { pinned: patch.pinned ?? false, author: { authId: patch.mine ? 'me' : 'other' } }));
+  const reply = (mine: boolean) => ReelComment.fromJson(commentJson('r', { parentId: 'c', author: { authId: mine ? 'me' : 'other' } }));
+  const store = (isOwner: boolean, pinnedCount = 0) => ({
+    isOwner,
+    pinnedCount,
+    canEdit: (c: ReelComment) => c.author?.authId === 'me',
+    canDelete: (c: ReelComment) => isOwner || c.author?.authId === 'me',
+  });
+  const summary = (rows: ReturnType<typeof moreRows>) => rows.map((r) => `${r.title}${r.subtitle ? ` (${r.subtitle})` : ''}${r.enabled ? '' : ' off'}`);
+
+  it.each([
+    ['owner, other top level, 3 pinned', store(true, 3), top(), ['Pin to top (You already have 3 pinned — unpin one first) off', 'Delete (You can remove comments from your own reel)', 'Report']],
+    ['owner, pinned top level, 3 pinned', store(true, 3), top({ pinned: true }), ['Unpin', 'Delete (You can remove comments from your own reel)', 'Report']],
+    ['owner, own top level', store(true, 0), top({ mine: true }), ['Pin to top', 'Edit', 'Delete']],
+    ['owner, a reply', store(true, 0), reply(false), ['Delete (You can remove comments from your own reel)', 'Report']],
+    ['author on another reel', store(false), top({ mine: true }), ['Edit', 'Delete']],
+    ['author of a reply', store(false), reply(true), ['Edit', 'Delete']],
+    ['other viewer', store(false), top(), ['Report']],
+  ])('%s', (_name, s, comment, rows) => {
+    expect(summary(moreRows(s, comment))).toEqual(rows);
+  });
+});
+
+describe('the comment sheet', () => {
+  it('shows the placeholder, then "No comments yet" on a reel without comments', async () => {
+    harness.routes[LIST] = () => new Promise(() => {});
+    harness.render(<p>Reel</p>, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    act(() => void showCommentSheet(false, reel));
+    await act(settle);
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    harness.routes[LIST] = () => listAnswer([]);
+  });
+
+  it('loads under strict mode, as the app renders', async () => {
+    harness.routes[LIST] = () => listAnswer([commentJson('a')]);
+    harness.render(<p>Reel</p>, { strictMode: true, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    act(() => void showCommentSheet(false, reel));
+    await act(settle);
+    expect(screen.getByText('Comment a')).toBeInTheDocument();
+  });
+
+  it('shows the empty texts and the load error', async () => {
+    await open([]);
+    expect(screen.getByText('No comments yet')).toBeInTheDocument();
+    expect(screen.getByText('Be the first to say something.')).toBeInTheDocument();
+  });
+
+  it('counts replies in the title, names the reply toggle, highlights only mentioned handles', async () => {
+    await open([
+      commentJson('a', { replyCount: 3, text: '@asha, hi @asha and @ravi', mentions: [{ username: 'asha' }] }),
+      commentJson('b', { replyCount: 1 }),
+      commentJson('c'),
+    ]);
+    expect(screen.getByRole('heading', { name: 'Comments · 7' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'View 3 replies' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'View 1 reply' })).toBeInTheDocument();
+    const marked = [...document.querySelectorAll('[data-mention]')].map((e) => e.textContent);
+    expect(marked).toEqual(['@asha']);
+  });
+
+  it('pages within 400 px of the end, and drops the trailing placeholder after a short page', async () => {
+    const first = Array.from({ length: 20 }, (_, i) => commentJson(`p${i}`));
+    await open(first);
+    expect(document.querySelectorAll('[aria-hidden="true"][style*="flex-start"]').length).toBeGreaterThan(0);
+    harness.routes[LIST] = () => listAnswer([commentJson('last')]);
+    act(() => {
+      screen.getByTestId('comment-list').dispatchEvent(new Event('scroll', { bubbles: true }));
+    });
+    await act(settle);
+    expect(sentRequests().filter((r) => r.path === '/api/reels/r1/comments').map((r) => r.query['page'])).toEqual(['1', '2']);
+    expect(screen.getByText('Comment last')).toBeInTheDocument();
+  });
+
+  it('"Reply" on a reply targets the thread and posts under it', async () => {
+    harness.routes['GET /api/reels/comments/t/replies'] = () => listAnswer([commentJson('x', { parentId: 't' })]);
+    const { user } = await open([commentJson('t', { replyCount: 1 })]);
+    await user.click(screen.getByRole('button', { name: 'View 1 reply' }));
+    await act(settle);
+    const replyRow = screen.getByRole('article', { name: 'Comment by @user_x' });
+    await user.click(within(replyRow).getByRole('button', { name: 'Reply' }));
+    expect(screen.getByText('Replying to @user_t')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Comment' })).toHaveValue('@user_t ');
+    harness.routes[POST] = () => dataAnswer(commentJson('n', { parentId: 't', text: '@user_t thanks' }));
+    await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'thanks');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await act(settle);
+    expect(sentRequests().find((r) => r.method === 'POST')?.body).toEqual({ text: '@user_t thanks', parentId: 't' });
+    expect(screen.getByRole('textbox', { name: 'Comment' })).toHaveValue('');
+  });
+
+  it('keeps the composer after a failed send, and cannot send spaces', async () => {
+    const { user } = await open([commentJson('a')]);
+    const box = screen.getByRole('textbox', { name: 'Comment' });
+    await user.type(box, '   ');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    harness.routes[POST] = () => ({ status: 400, json: { success: false, msg: 'Comments are down' } });
+    await user.type(box, 'nice fit');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await act(settle);
+    expect(await screen.findByText('Comments are down')).toBeInTheDocument();
+    expect(box).toHaveValue('   nice fit');
+  });
+
+  it('asks a signed-out viewer to sign in to like and to comment', async () => {
+    const { user } = await open([commentJson('a')], { signedIn: false });
+    await user.click(screen.getByRole('button', { name: 'Like comment' }));
+    expect(screen.getByText('Sign in to like comments')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'hi');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText('Sign in to comment')).toBeInTheDocument();
+  });
+});

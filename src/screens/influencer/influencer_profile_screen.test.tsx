@@ -1,0 +1,151 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InfluencerProfile, PublicInfluencer } from '../../models/influencer_profile';
+import { ReelAuthor } from '../../models/reel';
+import type { JsonMap } from '../../models/json';
+import { FakeExternalOpener, setExternalOpener } from '../../platform/external_opener';
+import { settle } from '../../test/commerce_fixtures';
+import { setUpApp } from '../../test/render_app';
+import { dataAnswer, listAnswer, reelJson } from '../../test/reel_social_fixtures';
+import { signInOnDevice } from '../../test/signed_in_app';
+import { InfluencerProfileScreen } from './influencer_profile_screen';
+import { creatorCount, headerValues, ratingLine, visibilityMessage } from './profile_header_values';
+
+const harness = setUpApp();
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => {
+  vi.useRealTimers();
+  setExternalOpener(null);
+});
+
+/** The query of the request being answered. */
+function currentQuery(): URLSearchParams {
+  const [input] = vi.mocked(fetch).mock.calls.at(-1)!;
+  return new URL(String(input)).searchParams;
+}
+
+function creatorJson(id: string, patch: JsonMap = {}): JsonMap {
+  return { _id: id, displayName: `Creator ${id.toUpperCase()}`, username: id, followerCount: 0, ...patch };
+}
+
+describe('header values', () => {
+  const author = ReelAuthor.fromJson({ _id: 'c1', displayName: 'Author Name', username: 'authorhandle', totalFollowers: 50 });
+  const profile = PublicInfluencer.fromJson(creatorJson('c1', { displayName: 'Public Name', username: 'pub', followerCount: 7, totalFollowers: 900 }));
+  const own = InfluencerProfile.fromJson({ _id: 'c1', displayName: 'Own Name', username: 'mine', status: 'ACTIVE', followerCount: 3 });
+  const base = { followerCount: null, followingCount: 2, reelCount: 4 };
+  it.each([
+    ['only defaults', { own: null, profile: null, author: null }, ['Creator', 'Creator', 0, 0]],
+    ['the author', { own: null, profile: null, author }, ['Author Name', 'authorhandle', 0, 50]],
+    ['the public profile over the author', { own: null, profile, author }, ['Public Name', '@pub', 7, 900]],
+    ['the own profile over both', { own, profile, author }, ['Own Name', '@mine', 3, 0]],
+  ])('%s', (_name, sources, [name, title, followers, reach]) => {
+    const v = headerValues({ ...base, ...sources });
+    expect([v.name, v.title, v.followers, v.reach]).toEqual([name, title, followers, reach]);
+    expect([v.following, v.reels]).toEqual([2, 4]);
+  });
+
+  it('takes the follow state\'s count first', () => {
+    expect(headerValues({ own, profile, author, followerCount: 12, followingCount: 0, reelCount: 0 }).followers).toBe(12);
+  });
+
+  it.each([
+    [999, '999'],
+    [1000, '1.0K'],
+    [12345, '12K'],
+    [150000, '1.5L'],
+    [10000000, '1.0Cr'],
+    [15000000, '1.5Cr'],
+  ])('counts %d as %s', (n, text) => {
+    expect(creatorCount(n)).toBe(text);
+  });
+
+  it.each([
+    [true, 0, 'Your account is public'],
+    [false, 0, 'Your account is private'],
+    [false, 1, 'Your account is private — 1 paid collaboration stay visible'],
+    [false, 2, 'Your account is private — 2 paid collaborations stay visible'],
+  ])('public %s with %d still public reads "%s"', (isPublic, still, text) => {
+    expect(visibilityMessage(isPublic, still)).toBe(text);
+  });
+
+  it('writes the rating row', () => {
+    expect(ratingLine(4, 1, 0)).toBe('4.0 · 1 brand review');
+    expect(ratingLine(4, 2, 1)).toBe('4.0 · 2 brand reviews · 1 collaboration');
+  });
+});
+
+function routeCreators(creators: Record<string, { reels: string[]; followers?: JsonMap[]; profile?: JsonMap | null }>) {
+  harness.routes['GET /api/reels/public'] = () => listAnswer(creators[currentQuery().get('influencerId')!]!.reels.map((id) => reelJson(id)));
+  for (const [id, c] of Object.entries(creators)) {
+    harness.routes[`GET /api/influencers/${id}`] = () => (c.profile === null ? { status: 404, json: { success: false } } : dataAnswer(c.profile ?? creatorJson(id)));
+    harness.routes[`GET /api/influencers/${id}/followers`] = () => listAnswer(c.followers ?? []);
+  }
+}
+
+describe('InfluencerProfileScreen', () => {
+  it('shows the author until the profile arrives, and a disabled Follow when signed out', async () => {
+    let answer: (value: ReturnType<typeof dataAnswer>) => void = () => {};
+    routeCreators({ c1: { reels: [] } });
+    harness.routes['GET /api/influencers/c1'] = () => new Promise((resolve) => (answer = resolve));
+    const author = ReelAuthor.fromJson({ _id: 'c1', displayName: 'Asha', username: 'asha' });
+    harness.render(<InfluencerProfileScreen id="c1" author={author} />);
+    await act(settle);
+    expect(screen.getByRole('heading', { name: 'asha' })).toBeInTheDocument();
+    expect(screen.getByText('No reels to show')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeDisabled();
+    await act(async () => answer(dataAnswer(creatorJson('c1', { displayName: 'Asha K', username: 'asha', socialProfiles: [
+      { platform: 'INSTAGRAM', pageName: 'a', pageLink: 'javascript:alert(1)', followers: 9000, verifiedFollowers: 1200 },
+      { platform: 'YOUTUBE', pageName: 'a', pageLink: 'https://video.example/asha', followers: 5 },
+    ], totalFollowers: 12000 }))));
+    await act(settle);
+    expect(screen.getByRole('heading', { name: '@asha' })).toBeInTheDocument();
+    expect(screen.getByText('12K reach across Instagram, Youtube')).toBeInTheDocument();
+    const opener = new FakeExternalOpener();
+    setExternalOpener(opener);
+    const user = (await import('@testing-library/user-event')).default.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(screen.getByRole('button', { name: 'Instagram 1.2K' }));
+    await user.click(screen.getByRole('button', { name: 'Youtube 5' }));
+    expect(opener.opened).toEqual(['https://video.example/asha']);
+  });
+
+  it('back from creator B shows creator A again, never B\'s reels', async () => {
+    routeCreators({
+      a: { reels: ['ra1', 'ra2'], followers: [{ _id: 'b', name: 'B', isInfluencer: true, influencerId: 'b' }] },
+      b: { reels: ['rb1'] },
+    });
+    const { user, navigator } = harness.render(<InfluencerProfileScreen id="a" />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await act(settle);
+    expect(screen.getAllByRole('button', { name: /^Play reel/ })).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: '0 Followers' }));
+    await act(settle);
+    await user.click(screen.getByRole('button', { name: /Creator B|^B$/ }));
+    await act(settle);
+    expect(screen.getByRole('heading', { name: '@b' })).toBeInTheDocument();
+    act(() => navigator.pop());
+    act(() => navigator.pop());
+    await act(settle);
+    expect(screen.getByRole('heading', { name: '@a' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: /^Play reel/ })).toHaveLength(2);
+  });
+
+  it('the own page: owner card, Options badge of open invites, and the visibility snackbar', async () => {
+    const registry = harness.registry();
+    routeCreators({ me: { reels: [] } });
+    await signInOnDevice(harness, registry);
+    harness.routes['GET /api/influencers/me'] = () => dataAnswer({ _id: 'me', displayName: 'Me', username: 'me', status: 'ACTIVE', walletBalance: 1500, collaborationCount: 2, profileVisibility: 'PUBLIC' });
+    harness.routes['GET /api/reels/invites'] = () => listAnswer([{ _id: 'i1', status: 'INVITED' }, { _id: 'i2', status: 'COUNTERED' }, { _id: 'i3', status: 'ACCEPTED' }]);
+    harness.routes['PATCH /api/influencers/me/visibility'] = () => dataAnswer({ lockedReelsStillPublic: 2 });
+    const { user } = harness.render(<InfluencerProfileScreen id="me" own />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await act(settle);
+    expect(screen.getByText('No reels yet')).toBeInTheDocument();
+    expect(screen.getByText('Public account')).toBeInTheDocument();
+    const options = screen.getByRole('button', { name: 'Options' });
+    expect(within(options).getByText('2')).toBeInTheDocument();
+    await user.click(options);
+    await act(settle);
+    expect(screen.getByText('2 invites waiting on you')).toBeInTheDocument();
+    await user.click(screen.getByRole('switch'));
+    await act(settle);
+    expect(screen.getByText('Your account is private — 2 paid collaborations stay visible')).toBeInTheDocument();
+  });
+});

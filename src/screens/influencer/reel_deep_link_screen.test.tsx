@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
+import { settle } from '../../test/commerce_fixtures';
+import { setUpApp } from '../../test/render_app';
+import { dataAnswer, listAnswer, reelJson, signInAsCreator } from '../../test/reel_social_fixtures';
+import { ReelDeepLinkScreen } from './reel_deep_link_screen';
+
+const harness = setUpApp();
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => vi.useRealTimers());
+
+const REEL = 'GET /api/reels/public/r1';
+
+async function open(openComments: boolean, registry = harness.registry()) {
+  const view = harness.render(<ReelDeepLinkScreen reelId="r1" openComments={openComments} />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  await act(settle);
+  await act(settle);
+  return view;
+}
+
+describe('ReelDeepLinkScreen', () => {
+  it('a removed reel (404) is gone, without Retry', async () => {
+    harness.routes[REEL] = () => ({ status: 404, json: { success: false, msg: 'Not found' } });
+    await open(true);
+    expect(screen.getByText('This reel is gone')).toBeInTheDocument();
+    expect(screen.getByText('It may have been removed or made private since you were notified.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('another failure offers Retry, which opens the reel', async () => {
+    harness.routes[REEL] = () => ({ status: 400, json: { success: false, msg: 'Try later' } });
+    const { user } = await open(false);
+    expect(screen.getByText("Couldn't open this reel")).toBeInTheDocument();
+    expect(screen.getByText('Try later')).toBeInTheDocument();
+    harness.routes[REEL] = () => dataAnswer(reelJson('r1'));
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(screen.getByRole('heading', { name: 'From your notifications' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, 0],
+    [null, 1],
+  ])('with commentsEnabled %s the sheet opens %d times', async (enabled, sheets) => {
+    harness.routes[REEL] = () => dataAnswer(reelJson('r1', enabled === null ? {} : { commentsEnabled: enabled }));
+    await open(true);
+    expect(harness.sent('GET /api/reels/r1/comments')).toBe(sheets);
+  });
+
+  it('the own reel switches creator mode on and opens the owner\'s sheet', async () => {
+    const registry = harness.registry();
+    await signInAsCreator(harness, registry, 'me');
+    harness.routes[REEL] = () => dataAnswer(reelJson('r1', { influencerId: 'me', products: [{ _id: 'p1', title: 'Linen shirt', slug: 'linen' }] }));
+    harness.routes['GET /api/reels/r1/comments'] = () => listAnswer([]);
+    await open(true, registry);
+    expect(registry.read(InfluencerModeProvider).enabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Link a product from this reel' })).toBeInTheDocument();
+  });
+});
