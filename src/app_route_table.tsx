@@ -26,6 +26,7 @@ export const appPageLoaders: Readonly<Record<string, PageLoader>> = {
   categories: async () => (await import('./screens/categories/categories_screen')).CategoriesScreen,
   categoryProducts: async () => (await import('./screens/categories/category_products_screen')).CategoryProductsScreen,
   coupons: async () => (await import('./screens/account/coupons_screen')).CouponsScreen,
+  connections: async () => (await import('./screens/influencer/connections_screen')).ConnectionsDeepLink,
   creatorAnalytics: async () => (await import('./screens/influencer/analytics_screen')).AnalyticsScreen,
   creatorCreate: async () => (await import('./screens/influencer/creator_studio_pages')).CreateScreen,
   creatorEarnings: async () => (await import('./screens/influencer/earnings_screen')).EarningsScreen,
