@@ -15,7 +15,6 @@ import { resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry } from './app_store_registry';
 import { MyApp } from './my_app';
 import { sendHomeFirstRequests } from './screens/home/use_home_feed';
-import { UpdatePrompt } from './screens/updates/update_prompt';
 import './index.css';
 
 /** A platform step whose failure only changes the look; the app starts without it. */
@@ -44,7 +43,8 @@ async function main(): Promise<void> {
   void startFirebaseServices({ initializeNotifications: () => notifications.initialize() });
   // Set before the service starts, so even the tap that launched the app is routed.
   notifications.onTap = NotificationRouter.handle;
-  NotificationRouter.setUpdateOffer((answer) => UpdatePrompt.show(answer));
+  // The update sheet's code loads only when an update notice is tapped.
+  NotificationRouter.setUpdateOffer(async (answer) => (await import('./screens/updates/update_prompt')).UpdatePrompt.show(answer));
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);

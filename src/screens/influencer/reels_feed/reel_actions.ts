@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { InfluencersApi, type CreatorBlockMode } from '../../../core/api/influencers_api';
 import type { NavigatorHandle } from '../../../core/navigation/navigator_key';
 import { readStore } from '../../../core/state/store_registry';
@@ -9,8 +8,8 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { errorText } from '../../../core/ui/error_sentence';
+import { destination, openDestination } from '../../../core/navigation/destination';
 import { runHeroTransition } from '../../widgets/hero_transition';
-import { InfluencerProfileScreen } from '../influencer_profile_screen';
 
 const SIGN_IN_SNACK_MS = 4000;
 
@@ -62,6 +61,6 @@ export async function blockCreator(creatorId: string, mode: CreatorBlockMode): P
 /** The creator's page; the avatar (when given) flies into it. */
 export function openCreatorPage(navigator: NavigatorHandle, author: ReelAuthor, avatar: HTMLElement | null, reducedMotion: boolean): void {
   runHeroTransition(avatar, `influencer-avatar-${author.id}`, reducedMotion, () => {
-    void navigator.push(createElement(InfluencerProfileScreen, { id: author.id, author, own: false }));
+    void openDestination(navigator, destination('influencerProfile', { id: author.id, author, own: false }));
   });
 }
