@@ -111,7 +111,7 @@ export class LiveVideo {
     child.stderr.on('data', (chunk) => this.log(`[live-video] ${streamId}: ${String(chunk).trim()}`));
     child.on('exit', () => {
       if (this.runs.get(streamId) === run) this.runs.delete(streamId);
-      rmSync(dir, { recursive: true, force: true });
+      this.removeFolder(dir);
     });
     this.runs.set(streamId, run);
     this.log(`[live-video] ${streamId}: ffmpeg started (pid ${child.pid})`);
@@ -127,9 +127,18 @@ export class LiveVideo {
     } catch {
       // Already gone.
     }
-    // ffmpeg may still be writing a segment as it goes.
-    rmSync(run.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+    // ffmpeg may still be writing a segment as it goes; its exit handler removes the folder again.
+    this.removeFolder(run.dir);
     this.log(`[live-video] ${streamId}: ffmpeg stopped`);
+  }
+
+  /** Removes a run's folder; a file written meanwhile must never bring the stand-in down. */
+  removeFolder(dir) {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+    } catch (error) {
+      this.log(`[live-video] could not remove ${dir} yet: ${error.code ?? error.message}`);
+    }
   }
 
   stopUnwatched(now = Date.now()) {

@@ -33,7 +33,7 @@ async function openStream(page: Page, title: string) {
 
 /** Waits until the video shows moving frames. */
 async function expectPlaying(page: Page) {
-  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(1);
+  await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="live-viewer"] video')?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(1);
 }
 
 async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
@@ -61,7 +61,7 @@ for (const path of ['hls.js', 'native'] as const) {
     await openStream(page, 'Linen for the long weekend');
     await expectPlaying(page);
     // Debian's Chromium answers "maybe" for HLS yet may fail to parse it; the player then hands over to hls.js.
-    const played = await page.evaluate(() => document.querySelector('video')?.dataset['path']);
+    const played = await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="live-viewer"] video')?.dataset['path']);
     expect(path === 'native' ? ['native', 'hls.js'] : ['hls.js']).toContain(played);
     await expect(page.getByText('Sign in to join the chat')).toBeVisible();
 
