@@ -27,7 +27,7 @@ async function signInByCode(page: Page, request: APIRequestContext, email: strin
 }
 
 // Each menu entry and the page title it opens, where the two differ.
-const headingOf: Readonly<Record<string, string>> = { 'App version & updates': 'App version' };
+const headingOf: Readonly<Record<string, string>> = { 'App version & updates': 'App version', 'Saved reels': 'Saved' };
 
 const entries = [
   'My Orders',

@@ -19,7 +19,7 @@ async function signIn(page: Page, request: APIRequestContext) {
   const { data } = (await answer.json()) as { data: { otp: string } };
   await page.getByLabel('One-time code').pressSequentially(data.otp);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 const activePage = (page: Page) => page.locator('[data-testid="reel-page"][data-active="true"]');
