@@ -1,28 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInOnProfileTab } from './sign_in_by_code';
 
 // The creator's own pages against the stand-in: invites, analytics and the handle.
-const BACKEND = 'http://127.0.0.1:8787';
 const DEMO_EMAIL = 'demo@korvix.in';
-
-async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  return data.otp;
-}
 
 /** Signs the demo creator in, then turns creator mode on as the creator programme page does. */
 async function openStudio(page: Page, request: APIRequestContext) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, DEMO_EMAIL));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await signInOnProfileTab(page, request, DEMO_EMAIL);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Creator Studio' })).toBeVisible();

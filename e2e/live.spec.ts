@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInOnProfileTab } from './sign_in_by_code';
 
 // Watching live streams on the stand-in's real socket server and its ffmpeg video.
 const BACKEND = 'http://127.0.0.1:8787';
@@ -36,21 +37,8 @@ async function expectPlaying(page: Page) {
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="live-viewer"] video')?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(1);
 }
 
-async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  return data.otp;
-}
-
 async function signIn(page: Page, request: APIRequestContext) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, DEMO_EMAIL));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await signInOnProfileTab(page, request, DEMO_EMAIL);
 }
 
 for (const path of ['hls.js', 'native'] as const) {

@@ -1,14 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const BACKEND = 'http://127.0.0.1:8787';
-
-async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  expect(answer.ok(), 'a code was sent to the address').toBe(true);
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  return data.otp;
-}
+import { signInOnProfileTab } from './sign_in_by_code';
 
 const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Account menu' });
@@ -16,14 +8,7 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Account menu'
 async function signInByCode(page: Page, request: APIRequestContext, email: string) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await tab(page, 'Profile').click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, email));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await signInOnProfileTab(page, request, email);
 }
 
 // Each menu entry and the page title it opens, where the two differ.
