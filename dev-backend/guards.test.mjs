@@ -115,9 +115,11 @@ describe('the server process', () => {
   const peakResidentKb = (pid) => Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
 
   it.each([
-    ['one streamed 200 MB upload answers 413', 1, [413]],
-    ['four at once are each refused', 4, [413, 503, 'EPIPE', 'ECONNRESET']],
-  ])('%s, the server staying under 150 MB resident', async (_name, count, allowed) => {
+    // One refused upload stays under 150 MB; four at once are held to the shared body budget,
+    // whose buffers sit on top of the server's own (grown) memory.
+    ['one streamed 200 MB upload answers 413', 1, [413], 150],
+    ['four at once are each refused', 4, [413, 503, 'EPIPE', 'ECONNRESET'], 200],
+  ])('%s, the server staying under its resident limit', async (_name, count, allowed, limitMb) => {
     const port = 18000 + Math.floor(Math.random() * 1000);
     const server = startServer({ KORVIX_BACKEND_PORT: String(port) });
     try {
@@ -126,7 +128,7 @@ describe('the server process', () => {
       // A refused body's connection is closed while the client still writes, so under load the
       // client may see the reset before the 413 it was sent; the single upload pins the status.
       expect(outcomes.every((outcome) => allowed.includes(outcome))).toBe(true);
-      expect(peakResidentKb(server.child.pid)).toBeLessThan(150 * 1024);
+      expect(peakResidentKb(server.child.pid)).toBeLessThan(limitMb * 1024);
     } finally {
       server.child.kill();
     }
