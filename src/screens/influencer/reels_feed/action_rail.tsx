@@ -13,7 +13,7 @@ import { useNavigator } from '../../../core/navigation/route_context';
 import { CachedImage } from '../../widgets/cached_image';
 import { WidgetIcon } from '../../widgets/widget_icons';
 import { showCommentSheet } from '../comment_sheet';
-import { compact } from './compact_count';
+import { compactCount } from '../../../core/utils/compact_count';
 import { showMore } from './more_sheet';
 import { followCreator, openCreatorPage, saveReel } from './reel_actions';
 import { initialOf, softShadow } from './overlay_style';
@@ -121,16 +121,16 @@ export function ActionRail({ reel, liked, likeCount, saved, own, showFollow, onL
       <RailButton
         name={liked ? 'Unlike' : 'Like'}
         icon={<WidgetIcon name={liked ? 'favorite' : 'favoriteBorder'} size={30} color={liked ? LIKED_RED : '#fff'} />}
-        label={compact(likeCount)}
+        label={compactCount(likeCount)}
         onTap={onLike}
         active={liked}
       />
       {commentsOn ? (
-        <RailButton name="Comments" icon={<ReelIcon name="comment" size={30} color="#fff" />} label={compact(reel.commentCount)} onTap={() => void showCommentSheet(own, reel)} />
+        <RailButton name="Comments" icon={<ReelIcon name="comment" size={30} color="#fff" />} label={compactCount(reel.commentCount)} onTap={() => void showCommentSheet(own, reel)} />
       ) : (
         <RailButton name="Comments off" icon={<ReelIcon name="commentsOff" size={30} color="#fff" />} label="Off" onTap={null} />
       )}
-      <RailButton name="Share" icon={<ReelIcon name="send" size={30} color="#fff" />} label={reel.shareCount < 1 ? 'Share' : compact(reel.shareCount)} onTap={() => void share(reel, box.current)} />
+      <RailButton name="Share" icon={<ReelIcon name="send" size={30} color="#fff" />} label={reel.shareCount < 1 ? 'Share' : compactCount(reel.shareCount)} onTap={() => void share(reel, box.current)} />
       <RailButton name={saved ? 'Unsave' : 'Save'} icon={<ReelIcon name={saved ? 'bookmark' : 'bookmarkBorder'} size={30} color="#fff" />} label={saved ? 'Saved' : 'Save'} onTap={() => saveReel(reel.id)} active={saved} />
       <SoundButton />
       <RailButton name="More" icon={<ReelIcon name="moreHoriz" size={30} color="#fff" />} label="More" onTap={() => void showMore(reel)} />

@@ -10,7 +10,7 @@ import { ReelsProvider } from '../../../providers/reels_provider';
 import { setUpApp } from '../../../test/render_app';
 import { feedAnswer, installFakePool, productJson, reelJson, settle } from '../../../test/reel_fixtures';
 import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
-import { compact } from './compact_count';
+import { compactCount } from '../../../core/utils/compact_count';
 import { ReelPage } from './reel_page';
 
 vi.mock('../../product/product_detail_screen', () => ({ ProductDetailScreen: ({ slug }: { slug: string }) => <h1>{`product ${slug}`}</h1> }));
@@ -39,7 +39,7 @@ async function renderPage(patch: JsonMap = {}, { signedIn = false } = {}) {
 const rail = (name: string) => screen.getByRole('button', { name });
 const railLabel = (name: string) => within(rail(name)).getByTestId('rail-label').textContent;
 
-describe('compact', () => {
+describe('compactCount', () => {
   it.each([
     [999, '999'],
     [1000, '1.0K'],
@@ -49,7 +49,7 @@ describe('compact', () => {
     [100000, '1.0L'],
     [250000, '2.5L'],
   ])('reads %s as %s', (n, text) => {
-    expect(compact(n)).toBe(text);
+    expect(compactCount(n)).toBe(text);
   });
 });
 
