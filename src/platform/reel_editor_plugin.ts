@@ -37,9 +37,10 @@ export interface ProgressEvent {
 }
 
 /**
- * The video editor on the other side of the app: frame grabs and renders. The browser's own
- * implementation does the work with a video element, a canvas and WebCodecs; on Android the
- * native editor answers under the same name.
+ * The video editor on the other side of the app: frame grabs and renders. One implementation
+ * does the work with a video element, a canvas and WebCodecs (or MediaRecorder) in the browser and
+ * in Android's WebView alike; it reads and writes through the local and temporary file adapters,
+ * which know each platform's storage.
  */
 export interface ReelEditorPlugin {
   thumbnail(options: ThumbnailArguments): Promise<PathResult>;
@@ -56,9 +57,8 @@ let webEditor: Promise<unknown> | null = null;
 export function reelEditorPlugin(): ReelEditorPlugin {
   // Calls made while the implementation is still loading each ask for it; one instance must
   // answer them all, or progress would be sent where no listener hears it.
-  plugin ??= registerPlugin<ReelEditorPlugin>('ReelEditor', {
-    web: () => (webEditor ??= import('./reel_editor_web').then((module) => new module.ReelEditorWeb())),
-  });
+  const load = () => (webEditor ??= import('./reel_editor_web').then((module) => new module.ReelEditorWeb()));
+  plugin ??= registerPlugin<ReelEditorPlugin>('ReelEditor', { web: load, android: load });
   return plugin;
 }
 

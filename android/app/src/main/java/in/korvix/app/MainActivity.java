@@ -11,7 +11,6 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemBarsPlugin.class);
         registerPlugin(ExternalAppPlugin.class);
         registerPlugin(KorvixInstallerPlugin.class);
-        registerPlugin(ReelEditorPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
