@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
-import { InfluencerShell } from './influencer/influencer_shell';
+import { CreateScreen } from './influencer/creator_studio_pages';
 
 const harness = setUpApp();
 
 const pages: [string, ReactElement][] = [
-  ['Creator Studio', <InfluencerShell />],
+  ['Create', <CreateScreen />],
 ];
 
 describe('pages still to come', () => {
