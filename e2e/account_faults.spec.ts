@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectUsable } from './page_checks';
 import { BACKEND, signInOnProfileTab } from './sign_in_by_code';
@@ -38,6 +38,13 @@ async function faultSwitch(page: Page, method: string, path: RegExp, fault: Faul
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Account menu' });
 const snackBar = (page: Page) => page.getByRole('status');
 
+/** `upper` lies wholly above `lower`, once the snack bar's entrance has settled. */
+async function expectAbove(upper: Locator, lower: Locator) {
+  await upper.page().waitForTimeout(400);
+  const [top, bottom] = [await upper.boundingBox(), await lower.boundingBox()];
+  expect(top && bottom && top.y + top.height <= bottom.y, 'the snack bar lies above the composer').toBe(true);
+}
+
 async function signIn(page: Page, request: Parameters<typeof signInOnProfileTab>[1], email: string) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
@@ -65,6 +72,7 @@ for (const { fault, says } of faults) {
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(snackBar(page)).toHaveText(says);
     await expect(composer).toHaveValue(reply);
+    await expectAbove(page.getByTestId('snack-bar'), page.getByRole('form', { name: 'Reply' }));
     await expect(page.getByRole('region', { name: 'Ticket' }).getByText('Wrong size delivered')).toBeVisible();
     await expectUsable(page);
     if (fault === 'HTTP 500') await page.screenshot({ path: 'test-results/account-fault-reply.png' });
