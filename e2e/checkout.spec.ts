@@ -1,13 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** The backend the app under test talks to, as its settings file names it. */
-async function backendOf(request: APIRequestContext): Promise<string> {
-  const settings = await (await request.get('/app.env')).text();
-  const address = /^API_URL=(.+)$/m.exec(settings)?.[1]?.trim();
-  expect(address, 'the app names its backend').toBeTruthy();
-  return address!;
-}
+import { signInOnProfileTab } from './sign_in_by_code';
 
 /** The snack bar on show with that text. */
 function snackBar(page: Page, text: string) {
@@ -25,21 +18,6 @@ async function addFromShop(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(snackBar(page, 'View cart')).toBeVisible();
-}
-
-async function signInByCode(page: Page, request: APIRequestContext, email: string) {
-  await mainBar(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  const backend = await backendOf(request);
-  const answer = await request.get(`${backend}/api/test/last-otp`, { params: { email } });
-  expect(answer.ok(), 'a code was sent to the address').toBe(true);
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  await page.getByLabel('One-time code').pressSequentially(data.otp);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 async function openCartFromShop(page: Page) {
@@ -81,7 +59,7 @@ test('a signed-out shopper fills the cart from two sellers, signs in, adds an ad
   await expect(cart).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).first().click();
 
-  await signInByCode(page, request, `checkout.${Date.now()}@korvix.in`);
+  await signInOnProfileTab(page, request, `checkout.${Date.now()}@korvix.in`);
 
   // The cart survived the sign-in; on to the address step.
   await openCartFromShop(page);

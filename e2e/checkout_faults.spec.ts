@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { BACKEND, signInOnProfileTab } from './sign_in_by_code';
 
 // Checkout and the cart when the network or the server fails them: a placed order is never
 // offered twice, an unclear outcome is said so, and a refused sign-in keeps the cart.
@@ -12,25 +13,7 @@ const DEMO_TOKEN = 'test-token-usr_demo';
 const PRODUCT = 'Court Leather Sneakers';
 const UNCONFIRMED = "We couldn't confirm your order. Check My Orders before placing it again.";
 
-async function backendOf(request: APIRequestContext): Promise<string> {
-  const settings = await (await request.get('/app.env')).text();
-  return new URL(/^API_URL=(.+)$/m.exec(settings)![1]!.trim()).origin;
-}
-
 const mainBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-
-async function signInAsDemo(page: Page, request: APIRequestContext) {
-  await mainBar(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  const answer = await request.get(`${await backendOf(request)}/api/test/last-otp`, { params: { email: DEMO_EMAIL } });
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  await page.getByLabel('One-time code').pressSequentially(data.otp);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-}
 
 async function addToCart(page: Page, product = PRODUCT) {
   await mainBar(page).getByRole('button', { name: 'Shop' }).click();
@@ -50,7 +33,7 @@ async function toPayment(page: Page) {
 
 /** The demo shopper's orders for the product placed since `since`. */
 async function ordersOfProductSince(request: APIRequestContext, since: number): Promise<number> {
-  const answer = await request.get(`${await backendOf(request)}/api/orders/mine`, { headers: { authorization: `Bearer ${DEMO_TOKEN}` }, params: { limit: '50' } });
+  const answer = await request.get(`${BACKEND}/api/orders/mine`, { headers: { authorization: `Bearer ${DEMO_TOKEN}` }, params: { limit: '50' } });
   const { data } = (await answer.json()) as { data: { createdAt: string; items: { title: string }[] }[] };
   return data.filter((order) => Date.parse(order.createdAt) >= since && order.items.some((item) => item.title === PRODUCT)).length;
 }
@@ -62,10 +45,10 @@ test.beforeEach(async ({ page }) => {
 
 test('an order placed behind a 500 HTML answer is found and confirmed, and placed once', async ({ page, request }) => {
   test.setTimeout(60_000);
-  await signInAsDemo(page, request);
+  await signInOnProfileTab(page, request, DEMO_EMAIL);
   await addToCart(page);
   await toPayment(page);
-  const armed = await request.post(`${await backendOf(request)}/api/test/faults`, { headers: { authorization: `Bearer ${DEMO_TOKEN}` }, data: { checkout: 'placed-then-500' } });
+  const armed = await request.post(`${BACKEND}/api/test/faults`, { headers: { authorization: `Bearer ${DEMO_TOKEN}` }, data: { checkout: 'placed-then-500' } });
   expect(armed.ok(), 'the fault is armed').toBe(true);
   const since = Date.now() - 1000;
 
@@ -80,12 +63,11 @@ test('an order placed behind a 500 HTML answer is found and confirmed, and place
 
 test('a checkout that failed without an order says so, keeps the cart and offers My Orders', async ({ page, request }) => {
   test.setTimeout(60_000);
-  await signInAsDemo(page, request);
+  await signInOnProfileTab(page, request, DEMO_EMAIL);
   // Another product than the journey above ordered, so its order cannot pass for this one.
   await addToCart(page, 'Essential Crew T-Shirt');
   await toPayment(page);
-  const backend = await backendOf(request);
-  await page.route(`${backend}/api/orders/checkout`, (route) =>
+  await page.route(`${BACKEND}/api/orders/checkout`, (route) =>
     route.fulfill({ status: 502, headers: { 'access-control-allow-origin': new URL(page.url()).origin }, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
   );
 
@@ -99,10 +81,9 @@ test('a checkout that failed without an order says so, keeps the cart and offers
 });
 
 test('a token refused at start signs out but keeps the cart', async ({ page, request }) => {
-  await signInAsDemo(page, request);
+  await signInOnProfileTab(page, request, DEMO_EMAIL);
   await addToCart(page);
-  const backend = await backendOf(request);
-  await page.route(`${backend}/api/auth/profile`, (route) =>
+  await page.route(`${BACKEND}/api/auth/profile`, (route) =>
     route.fulfill({ status: 401, headers: { 'access-control-allow-origin': new URL(page.url()).origin }, contentType: 'application/json', body: JSON.stringify({ success: false, msg: 'Session expired' }) }),
   );
 

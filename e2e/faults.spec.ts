@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectUsable } from './page_checks';
+import { signInOnProfileTab } from './sign_in_by_code';
 
 /** What every page says when the backend cannot be reached. */
 const OFFLINE = "You're offline or the server can't be reached. Check your connection and try again.";
@@ -83,13 +85,6 @@ async function faultSwitch(page: Page, matches: (url: URL) => boolean, fault: Fa
   };
 }
 
-/** Something is shown, and nothing of it is a stack trace or a raw parser complaint. */
-async function expectUsable(page: Page) {
-  const text = await page.locator('#root').innerText();
-  expect(text.trim(), 'the page is not blank').not.toBe('');
-  expect(text).not.toMatch(/\bat \S+ \(?\S+:\d+:\d+\)?|TypeError|SyntaxError|ReferenceError|Unexpected token|Unexpected end of JSON|JSON\.parse/);
-}
-
 function mainBar(page: Page) {
   return page.getByRole('navigation', { name: 'Main' });
 }
@@ -110,20 +105,6 @@ async function openShop(page: Page) {
 
 function snackBar(page: Page, text: string) {
   return page.getByRole('status').filter({ hasText: text });
-}
-
-async function signInByCode(page: Page, request: APIRequestContext, email: string) {
-  await mainBar(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  const answer = await request.get(`${backendOrigin}/api/test/last-otp`, { params: { email } });
-  expect(answer.ok(), 'a code was sent to the address').toBe(true);
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  await page.getByLabel('One-time code').pressSequentially(data.otp);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 /** Opens a product from the shop grid and adds its preselected option to the cart. */
@@ -239,7 +220,7 @@ test('the network drops during checkout: the typed address and the cart survive,
   test.setTimeout(90_000);
   const network = await faultSwitch(page, onBackend, 'network down');
   await page.goto('/');
-  await signInByCode(page, request, `faults.checkout.${Date.now()}@korvix.in`);
+  await signInOnProfileTab(page, request, `faults.checkout.${Date.now()}@korvix.in`);
   await addFromShop(page, 'Essential Crew T-Shirt');
   await snackBar(page, 'View cart').getByRole('button', { name: 'View cart' }).click();
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
@@ -294,7 +275,7 @@ test('the review text survives a failed submit, offline and refused', async ({ p
   test.setTimeout(60_000);
   const network = await faultSwitch(page, onBackend, 'network down');
   await page.goto('/');
-  await signInByCode(page, request, `faults.review.${Date.now()}@korvix.in`);
+  await signInOnProfileTab(page, request, `faults.review.${Date.now()}@korvix.in`);
   await openShop(page);
   await shopPage(page).getByRole('button', { name: /Essential Crew T-Shirt/ }).first().click();
   await expect(page.getByRole('heading', { name: 'Essential Crew T-Shirt' })).toBeVisible();
@@ -325,7 +306,7 @@ test('saved addresses that cannot be loaded: the address step says so and offers
   test.setTimeout(90_000);
   const network = await faultSwitch(page, onBackend, 'network down');
   await page.goto('/');
-  await signInByCode(page, request, `faults.addresses.${Date.now()}@korvix.in`);
+  await signInOnProfileTab(page, request, `faults.addresses.${Date.now()}@korvix.in`);
   await addFromShop(page, 'Essential Crew T-Shirt');
   await snackBar(page, 'View cart').getByRole('button', { name: 'View cart' }).click();
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();

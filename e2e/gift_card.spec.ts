@@ -1,15 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const BACKEND = 'http://127.0.0.1:8787';
-
-/** The code the stand-in backend "e-mailed" to the address (its test-only route). */
-async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  expect(answer.ok(), 'a code was sent to the address').toBe(true);
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  return data.otp;
-}
+import { BACKEND, signInOnProfileTab } from './sign_in_by_code';
 
 /** A fresh gift card any account may redeem (the stand-in's test-only route). */
 async function issueGiftCard(request: APIRequestContext, amount: number): Promise<string> {
@@ -21,17 +12,6 @@ async function issueGiftCard(request: APIRequestContext, amount: number): Promis
 
 const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
 
-async function signInByCode(page: Page, request: APIRequestContext, email: string) {
-  await tab(page, 'Profile').click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, email));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-}
-
 test('a shopper redeems a gift card and the Earn tab shows it in the wallet', async ({ page, request }) => {
   const code = await issueGiftCard(request, 750);
   await page.goto('/');
@@ -41,7 +21,7 @@ test('a shopper redeems a gift card and the Earn tab shows it in the wallet', as
   await tab(page, 'Earn').click();
   await expect(page.getByRole('heading', { name: 'Sign in to view your wallet' })).toBeVisible();
 
-  await signInByCode(page, request, `gifted.${Date.now()}@korvix.in`);
+  await signInOnProfileTab(page, request, `gifted.${Date.now()}@korvix.in`);
   await page.getByRole('button', { name: 'Gift Cards' }).click();
   await expect(page.getByRole('heading', { name: 'Gift Cards', level: 1 })).toBeVisible();
   await expect(page.getByText('No gift cards received yet.')).toBeVisible();
@@ -70,7 +50,7 @@ test('a shopper redeems a gift card and the Earn tab shows it in the wallet', as
 test('the wallet pages of a shopper with history', async ({ page, request }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await signInByCode(page, request, 'demo@korvix.in');
+  await signInOnProfileTab(page, request, 'demo@korvix.in');
 
   await tab(page, 'Earn').click();
   await expect(page.getByRole('region', { name: 'Wallet Balance' }).getByText(/^₹\d+\.\d\d$/)).toBeVisible();

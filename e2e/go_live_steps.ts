@@ -1,9 +1,10 @@
 import type { APIRequestContext, LaunchOptions, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { expect } from './fixtures';
+import { BACKEND, lastEmailedCode } from './sign_in_by_code';
 
 // Steps of the host's journeys: a fixture creator in creator mode sets up a stream and goes live.
-export const BACKEND = 'http://127.0.0.1:8787';
+export { BACKEND };
 const CREATOR_EMAIL = 'demo@korvix.in';
 
 /** The project's browser flags plus the media ones a journey needs. */
@@ -22,11 +23,6 @@ export async function packetsOf(request: APIRequestContext, streamId: string): P
   return ((await answer.json()) as { data: { audio: number; video: number } }).data;
 }
 
-async function lastEmailedCode(request: APIRequestContext): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email: CREATOR_EMAIL } });
-  return ((await answer.json()) as { data: { otp: string } }).data.otp;
-}
-
 /** Signs the fixture creator in with creator mode on, and opens the go-live page. */
 export async function openGoLive(page: Page, request: APIRequestContext) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
@@ -36,7 +32,8 @@ export async function openGoLive(page: Page, request: APIRequestContext) {
   await page.getByRole('button', { name: 'Get started' }).click();
   await page.getByLabel('Email address').fill(CREATOR_EMAIL);
   await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request));
+  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, CREATOR_EMAIL));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await page.getByRole('button', { name: 'Set up your stream' }).click();
   await expect(page.getByRole('heading', { name: 'Go live' })).toBeVisible();

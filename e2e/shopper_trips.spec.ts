@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { BACKEND, lastEmailedCode } from './sign_in_by_code';
 
 // What a new shopper trips over first: snack bars over the buy buttons, hearts that disagree with
 // the server after sign-in, a code box that ignores a paste, and a shop header that eats the screen.
 
-const BACKEND = 'http://127.0.0.1:8787';
 // A second account, so that unsaving and saving again here leaves the demo account's wishlist
 // (which other journeys read) as its fixtures have it.
 const SHOPPER_EMAIL = 'kabir@korvix.in';
@@ -20,13 +20,6 @@ async function saveOnServer(request: APIRequestContext, productId: string) {
   if (data.includes(productId)) return;
   const toggled = await request.post(`${BACKEND}/api/wishlist/toggle`, { headers, data: { productId } });
   expect(toggled.ok(), 'the product was saved on the server').toBe(true);
-}
-
-async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  expect(answer.ok(), 'a code was sent to the address').toBe(true);
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  return data.otp;
 }
 
 const mainBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });

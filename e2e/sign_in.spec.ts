@@ -1,15 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const BACKEND = 'http://127.0.0.1:8787';
-
-/** The code the stand-in backend "e-mailed" to the address (its test-only route). */
-async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  expect(answer.ok(), 'a code was sent to the address').toBe(true);
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  return data.otp;
-}
+import { lastEmailedCode } from './sign_in_by_code';
 
 async function openProfileTab(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInOnProfileTab } from './sign_in_by_code';
 
 function mainBar(page: Page) {
   return page.getByRole('navigation', { name: 'Main' });
@@ -77,16 +78,7 @@ test('after a reload the splash stays up until the stored sign-in is restored', 
   const email = `splash.${Date.now()}@korvix.in`;
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await mainBar(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  const answer = await request.get('http://127.0.0.1:8787/api/test/last-otp', { params: { email } });
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  await page.getByLabel('One-time code').pressSequentially(data.otp);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await signInOnProfileTab(page, request, email);
 
   // Hold the profile request of the restore until the splash has been seen.
   let release = () => {};

@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInOnProfileTab } from './sign_in_by_code';
 
 // The wishlist and the review pages are opened here straight on the app's one navigator, in the
 // development build (whose modules can be imported by path), over the stand-in backend.
-const BACKEND = 'http://127.0.0.1:8787';
 const DEV_PORT = 5187;
 const DEV_APP = `http://127.0.0.1:${DEV_PORT}/`;
 const DEMO_EMAIL = 'demo@korvix.in';
@@ -32,24 +32,10 @@ test.afterAll(() => {
   devServer = null;
 });
 
-async function lastEmailedCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  expect(answer.ok(), 'a code was sent to the address').toBe(true);
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  return data.otp;
-}
-
 async function signInAsDemo(page: Page, request: APIRequestContext) {
   await page.goto(DEV_APP);
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, DEMO_EMAIL));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await signInOnProfileTab(page, request, DEMO_EMAIL);
 }
 
 /** Pushes `build(React, modules)` on the app's navigator; the modules are imported by their source paths. */

@@ -48,3 +48,42 @@ describe('test builds', () => {
     expect((await call(app, 'POST', '/api/test/apk-builds/required')).status).toBe(404);
   });
 });
+
+describe('download faults', () => {
+  const download = async (app) => {
+    const answer = await app.request((await check(app)).latest.downloadUrl);
+    const bytes = await answer.arrayBuffer().then(
+      (body) => new Uint8Array(body),
+      () => null,
+    );
+    return { status: answer.status, bytes };
+  };
+  const digestOf = (bytes) => createHash('sha256').update(bytes).digest('hex');
+
+  it.each([
+    ['cut-off', { status: 200, arrives: 'never whole' }],
+    ['corrupt', { status: 200, arrives: 'whole, another checksum' }],
+    ['missing', { status: 404, arrives: 'not the package' }],
+  ])('%s breaks every download until cleared', async (fault, expected) => {
+    const app = await appInMode(true);
+    const { sha256, sizeBytes } = (await check(app)).latest;
+    expect((await call(app, 'POST', `/api/test/apk-downloads/${fault}`)).status).toBe(200);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const { status, bytes } = await download(app);
+      const whole = bytes !== null && bytes.length === sizeBytes;
+      const arrives = status !== 200 ? 'not the package' : whole ? 'whole, another checksum' : 'never whole';
+      expect({ status, arrives }).toEqual(expected);
+      if (whole) expect(digestOf(bytes)).not.toBe(sha256);
+    }
+    await call(app, 'DELETE', '/api/test/apk-downloads');
+    expect(digestOf((await download(app)).bytes)).toBe(sha256);
+  });
+
+  it('is cleared by going back to the fixture builds; an unknown fault is refused', async () => {
+    const app = await appInMode(true);
+    await call(app, 'POST', '/api/test/apk-downloads/missing');
+    await call(app, 'DELETE', '/api/test/apk-builds');
+    expect((await download(app)).status).toBe(200);
+    expect((await call(app, 'POST', '/api/test/apk-downloads/slow')).status).toBe(404);
+  });
+});

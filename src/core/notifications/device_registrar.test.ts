@@ -41,6 +41,19 @@ describe('DeviceRegistrar', () => {
     });
   });
 
+  it.each([
+    ['inside the Android app', true, 'install-me'],
+    ['in a browser, which never registers', false, null],
+  ])('%s gives %j as the id a registration carries', async (_where, native, id) => {
+    await prefs.setString(installIdKey, 'install-me');
+    expect(await new DeviceRegistrar(() => push, () => native).registeredInstallId()).toBe(id);
+  });
+
+  it('makes no install id in a browser', async () => {
+    await new DeviceRegistrar(() => push, () => false).registeredInstallId();
+    expect(prefs.values.has(installIdKey)).toBe(false);
+  });
+
   it('replaces a stored empty install id with a new one in the 8-4-4-4-12 form', async () => {
     prefs.values.set(installIdKey, '');
     const id = await new DeviceRegistrar(() => push).installId();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { DeviceInfo, DeviceRegistration } from '../../models/auth_user';
 import { preferences } from '../../platform/preferences';
 import { systemInfo } from '../../platform/system_info';
@@ -25,7 +26,10 @@ export class DeviceRegistrar {
 
   private last: DeviceRegistration | null = null;
 
-  constructor(private readonly pushTokens: () => PushTokenSource = pushTokenSource) {}
+  constructor(
+    private readonly pushTokens: () => PushTokenSource = pushTokenSource,
+    private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  ) {}
 
   // Calls that overlap share one read (and, on a first run, one made id), so two ids are never
   // made and stored one over the other.
@@ -37,6 +41,14 @@ export class DeviceRegistrar {
       this.reading = null;
     });
     return this.reading;
+  }
+
+  /**
+   * The install id a registration of this installation carries, or null in a browser: it has no
+   * push messaging, so it never registers and no listed device can be this one.
+   */
+  async registeredInstallId(): Promise<string | null> {
+    return this.isNative() ? this.installId() : null;
   }
 
   private async readInstallId(): Promise<string> {

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
-import { setUpApp } from '../../test/render_app';
+import { deferred } from '../../test/deferred';
+import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { PoliciesScreen } from './policies_screen';
 import { PolicyDetailScreen } from './policy_detail_screen';
@@ -80,6 +81,26 @@ describe('PolicyDetailScreen', () => {
     const sections = container.querySelectorAll('article section');
     expect(sections).toHaveLength(2);
     expect(sections[1]).toBeEmptyDOMElement();
+  });
+
+  it('never shows a policy read before under another slug, while loading or after a failed load', async () => {
+    harness.routes['GET /api/policies/public/returns'] = () => ({ json: { success: true, data: policyJson() } });
+    const privacy = deferred<AppAnswer>();
+    harness.routes['GET /api/policies/public/privacy'] = () => privacy.promise;
+    const registry = harness.registry();
+    const first = harness.render(<PolicyDetailScreen slug="returns" title="Returns" />, { registry });
+    await act(settle);
+    expect(screen.getByRole('heading', { name: 'Returns and refunds', level: 2 })).toBeInTheDocument();
+    first.unmount();
+
+    harness.render(<PolicyDetailScreen slug="privacy" title="Privacy" />, { registry });
+    await act(settle);
+    expect(screen.queryByText('Returns and refunds')).toBeNull();
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    privacy.resolve({ status: 500, json: { success: false, msg: 'Down' } });
+    await act(settle);
+    expect(screen.queryByText('Returns and refunds')).toBeNull();
+    expect(screen.getByText('Could not load this policy')).toBeInTheDocument();
   });
 
   it('keeps the public failure when the own policy fails too', async () => {

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
 import { installIdKey } from '../../core/notifications/device_registrar';
 import type { Json, JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
@@ -16,7 +17,9 @@ function deviceJson(patch: Record<string, Json> = {}): JsonMap {
   return { _id: 'd1', role: 'USER', platform: 'ANDROID', deviceId: 'install-other', deviceInfo: { model: 'Pixel 7', osVersion: '14', appVersion: '1.4.0' }, lastSeenAt: null, isActive: true, ...patch };
 }
 
-async function open(devices: JsonMap[] = []) {
+/** Opens the page inside the Android app unless told it runs in a browser. */
+async function open(devices: JsonMap[] = [], { native = true } = {}) {
+  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
   await harness.prefs.setString(installIdKey, 'install-me');
   harness.routes[LIST] = () => ({ json: { success: true, data: devices } });
   const registry = harness.registry();
@@ -60,6 +63,13 @@ describe('DevicesScreen', () => {
     expect(other!.queryByText(/^App /)).toBeNull();
     expect(other!.getByText(/^Last active\s*$/)).toBeInTheDocument();
     expect(other!.getByRole('button', { name: 'Sign out iOS' })).toBeInTheDocument();
+  });
+
+  it('in a browser, which never registers, marks no device and offers each a sign-out', async () => {
+    await open([deviceJson({ _id: 'd1', deviceId: 'install-me' })], { native: false });
+    const card = within(screen.getByRole('article'));
+    expect(card.queryByText('This device')).toBeNull();
+    expect(card.getByRole('button', { name: /^Sign out / })).toBeInTheDocument();
   });
 
   it('sends nothing when the sign-out is cancelled; signs out and reloads when confirmed', async () => {

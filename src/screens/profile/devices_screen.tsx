@@ -71,14 +71,15 @@ export function DevicesScreen() {
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(Task.empty<Device[]>());
   const [installId, setInstallId] = useState<string | null>(null);
-  const installIdRead = useRef<string | null>(null);
+  const installIdRead = useRef(false);
 
   const load = useCallback(async () => {
     const token = registry.read(AuthProvider).token;
     if (token === null) return;
-    if (installIdRead.current === null) {
-      installIdRead.current = await DeviceRegistrar.instance.installId();
-      setInstallId(installIdRead.current);
+    if (!installIdRead.current) {
+      const id = await DeviceRegistrar.instance.registeredInstallId();
+      installIdRead.current = true;
+      setInstallId(id);
     }
     if (!isShown()) return;
     setTask((current) => current.loading());

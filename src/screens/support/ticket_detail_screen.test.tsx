@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { bottomBars } from '../../core/ui/snackbar/bottom_bars';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
@@ -87,7 +88,7 @@ describe('TicketDetailScreen', () => {
     expect(screen.getByText('Any news?')).toBeInTheDocument();
   });
 
-  it('keeps the typed text when sending fails and says why', async () => {
+  it('keeps the typed text when sending fails and says why, above the composer', async () => {
     harness.routes['POST /api/support/tickets/t1/messages'] = () => ({ status: 500, json: { success: false, msg: 'Try later' } });
     const { user } = await open();
     await user.type(screen.getByRole('textbox', { name: 'Message' }), 'Hello');
@@ -95,6 +96,8 @@ describe('TicketDetailScreen', () => {
     await act(settle);
     expect(snackBarText()).toBe('Try later');
     expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('Hello');
+    // The snack bar floats above the page's bottom bars: the composer is one.
+    expect(bottomBars.elements).toContain(screen.getByRole('form', { name: 'Reply' }));
   });
 
   it('says no replies yet with no messages, and shows a failed load with Retry instead', async () => {

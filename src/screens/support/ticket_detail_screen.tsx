@@ -4,6 +4,7 @@ import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
 import { SkeletonList } from '../../core/ui/skeletons';
+import { pageBottomBar } from '../../core/ui/snackbar/bottom_bars';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { SupportMessage, SupportTicket } from '../../models/support_ticket';
 import { useScreenInsets } from '../../platform/screen_insets';
@@ -207,7 +208,10 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
       <div ref={list} className="min-h-0 flex-1 overflow-y-auto" aria-label="Messages">
         {area}
       </div>
+      {/* A snack bar (a failed send's reason among them) floats above the composer, never over what was typed. */}
       <form
+        ref={pageBottomBar}
+        aria-label="Reply"
         className="flex flex-none items-end bg-kv-surface"
         style={{ borderTop: `1px solid ${paletteVar('border')}`, padding: '8px 12px', paddingBottom: keyboard > 0 ? 8 + keyboard : 'calc(8px + env(safe-area-inset-bottom, 0px))', gap: 8 }}
         onSubmit={(event) => {
