@@ -150,4 +150,31 @@ test.describe('a host whose network drops mid-broadcast', () => {
     const ended = await request.get(`${BACKEND}/api/live/streams/${hosted}`);
     expect(((await ended.json()) as { data: { status: string } }).data.status).toBe('ENDED');
   });
+
+  test('ends while still offline, and once back the Go live page ends the stream the server still runs', async ({ page, request, context }) => {
+    await openGoLive(page, request);
+    await whipSwitch(request, { silenceMs: 120_000 });
+    const hosted = await goLive(page, 'Lost signal for good');
+    await expect.poll(async () => (await packetsOf(request, hosted)).video, { timeout: 20_000 }).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await whipSwitch(request, { silent: true });
+    await expect(page.getByText(RECONNECTING)).toBeVisible({ timeout: 30_000 });
+    // End needs no network to leave the broadcast.
+    await page.getByRole('button', { name: 'End', exact: true }).click();
+    await page.getByRole('button', { name: 'End stream' }).click();
+    await expect(page.getByRole('heading', { name: "That's a wrap" })).toBeVisible();
+    await expectUsable(page);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('live-host')).toBeHidden();
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Set up your stream' }).click();
+    const running = page.getByTestId('running-stream');
+    await expect(running).toContainText('"Lost signal for good" is still running');
+    await running.getByRole('button', { name: 'End that stream' }).click();
+    await expect(running).toBeHidden();
+    const ended = await request.get(`${BACKEND}/api/live/streams/${hosted}`);
+    expect(((await ended.json()) as { data: { status: string } }).data.status).toBe('ENDED');
+  });
 });
