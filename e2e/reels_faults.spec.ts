@@ -154,7 +154,9 @@ test('with the network dead during a swipe the feed keeps its place and marks, a
   // Back at the start, the like made before the fault is still there.
   for (let i = 0; i < loaded; i += 1) await swipe(page, true);
   await expect(activePage(page)).toHaveAttribute('data-reel-id', liked!);
-  await expect(activePage(page).getByRole('button', { name: 'Unlike' })).toBeVisible();
+  await activePage(page).getByRole('button', { name: 'Unlike' }).click();
+  // Undone, so the shared fixture reel keeps its count for other journeys.
+  await expect(activePage(page).getByRole('button', { name: 'Like' })).toBeVisible();
 });
 
 test('a like while offline counts at once, then rolls back; once online it sticks', async ({ page, request, context }) => {
