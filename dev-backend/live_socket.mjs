@@ -18,6 +18,13 @@ const REACTION_TYPE = /^[A-Z_]{1,24}$/;
 
 const roomOf = (streamId) => `stream:${streamId}`;
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const SOCKETS = Symbol('liveSockets');
+
+/** The socket server attached for this state, once the stand-in runs one (test switches use it). */
+export function liveSocketsOf(state) {
+  return state[SOCKETS] ?? null;
+}
+
 const answer = (ack, value) => {
   if (typeof ack === 'function') ack(value);
 };
@@ -27,6 +34,7 @@ const answer = (ack, value) => {
  * origins that may connect (the same rule as the REST routes).
  */
 export function attachLiveSocket(httpServer, state, { allowOrigin = () => true } = {}) {
+  let refusing = false;
   const io = new Server(httpServer, {
     path: LIVE_SOCKET_PATH,
     transports: ['websocket'],
@@ -34,7 +42,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
     // No Origin header: a client outside a browser (the socket tests).
     allowRequest: (request, callback) => {
       const origin = request.headers.origin;
-      callback(null, origin === undefined || allowOrigin(origin));
+      callback(null, !refusing && (origin === undefined || allowOrigin(origin)));
     },
   });
   const live = io.of(LIVE_NAMESPACE);
@@ -186,13 +194,25 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
   hub.on('toStream', toStream);
   hub.on('toViewer', toViewer);
 
-  return {
+  const handle = {
     io,
     /** How many sockets are in the stream's room (the fixture audience talks only to full rooms). */
     audienceOf: (streamId) => socketsIn(streamId, () => true).length,
     /** Cuts every connection as a network drop would (the clients reconnect by themselves). */
     dropConnections: () => {
       for (const socket of live.sockets.values()) socket.conn.close();
+    },
+    /** Stops taking connections and cuts the open ones, as a crashed socket server would. */
+    stop: () => {
+      refusing = true;
+      handle.dropConnections();
+    },
+    /** Takes connections again after `stop`. */
+    start: () => {
+      refusing = false;
+    },
+    get stopped() {
+      return refusing;
     },
     close: () =>
       new Promise((resolve) => {
@@ -201,4 +221,6 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
         io.close(() => resolve());
       }),
   };
+  Object.defineProperty(state, SOCKETS, { value: handle, configurable: true });
+  return handle;
 }

@@ -59,6 +59,7 @@ export class LiveVideo {
     this.log = log;
     this.available = null;
     this.runs = new Map(); // stream id → { child, dir, lastAskedAt }
+    this.frozen = new Map(); // stream id → the playlist text it stalled on (null until one is read)
     this.foldersCleared = false;
     this.sweeper = setInterval(() => this.stopUnwatched(), 5000);
     this.sweeper.unref();
@@ -77,8 +78,28 @@ export class LiveVideo {
     return this.runs.has(streamId);
   }
 
+  /**
+   * Stalls the stream's playlist, as an overloaded packager would: it keeps answering the last
+   * text it gave, so players run out of segments, until `resume`.
+   */
+  stall(streamId) {
+    if (!this.frozen.has(streamId)) this.frozen.set(streamId, null);
+  }
+
+  resume(streamId) {
+    this.frozen.delete(streamId);
+  }
+
   /** The stream's playlist text, starting its ffmpeg when needed; null when there is none in time. */
   async playlist(streamId) {
+    const frozen = this.frozen.get(streamId);
+    if (frozen !== undefined && frozen !== null) return frozen;
+    const text = await this.livePlaylist(streamId);
+    if (this.frozen.get(streamId) === null && text !== null) this.frozen.set(streamId, text);
+    return text;
+  }
+
+  async livePlaylist(streamId) {
     if (!this.hasFfmpeg()) return null;
     const run = this.runs.get(streamId) ?? this.start(streamId);
     run.lastAskedAt = Date.now();
@@ -119,6 +140,7 @@ export class LiveVideo {
   }
 
   stop(streamId) {
+    this.frozen.delete(streamId);
     const run = this.runs.get(streamId);
     if (!run) return;
     this.runs.delete(streamId);

@@ -68,6 +68,18 @@ describe('live video', () => {
     await vi.waitFor(() => expect(alive(pid)).toBe(false));
   });
 
+  it('stalls a playlist on its last text until resumed, then moves on', { timeout: 20_000 }, async () => {
+    const { get, app } = await standIn();
+    const control = (action) => app.request(`${BASE}/api/test/live/ls_001/${action}`, { method: 'POST' });
+    await get('/live/hls/ls_001/llhls.m3u8');
+    expect((await control('stall-video')).status).toBe(200);
+    const stalled = await (await get('/live/hls/ls_001/llhls.m3u8')).text();
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(await (await get('/live/hls/ls_001/llhls.m3u8')).text()).toBe(stalled);
+    expect((await control('resume-video')).status).toBe(200);
+    expect(await (await get('/live/hls/ls_001/llhls.m3u8')).text()).not.toBe(stalled);
+  });
+
   it("clears the segment folders of a stand-in that was killed, and keeps a running one's", { timeout: 20_000 }, async () => {
     const deadPid = spawnSync(process.execPath, ['-e', '0']).pid;
     const abandoned = mkdtempSync(join(tmpdir(), `korvix-live-${deadPid}-`));

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const BACKEND = 'http://127.0.0.1:8787';
+import { BACKEND, signInOnProfileTab } from './sign_in_by_code';
 
 const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
 
@@ -13,15 +12,7 @@ async function signIn(page: Page, request: APIRequestContext, email: string): Pr
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await tab(page, 'Profile').click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email } });
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  await page.getByLabel('One-time code').pressSequentially(data.otp);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await signInOnProfileTab(page, request, email);
   return () => bearer;
 }
 
@@ -91,4 +82,36 @@ test('a creator goes from Discover to a hashtag\'s grid and opens a reel', async
   await page.getByRole('button', { name: 'Play reel 1' }).click();
   await expect(page.getByRole('button', { name: 'Play reel 1' })).toBeHidden();
   await expect(page.getByRole('heading', { name: '#linen', level: 1 })).toBeVisible();
+});
+
+test('a shopper comments on a reel and replies to their own comment through the comment sheet', async ({ page, request }) => {
+  await signIn(page, request, `commenter.${Date.now()}@korvix.in`);
+  await tab(page, 'Reels').click();
+  const reel = page.locator('[data-testid="reel-page"][data-active="true"]');
+  const reelId = await reel.getAttribute('data-reel-id');
+  await reel.getByRole('button', { name: 'Comments' }).click();
+  await expect(page.getByRole('heading', { name: /^Comments/ })).toBeVisible();
+
+  const field = page.getByRole('textbox', { name: 'Comment' });
+  await field.fill('  Does the collar hold its shape after a wash?  ');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const mine = page.getByRole('article').filter({ hasText: 'Does the collar hold its shape after a wash?' });
+  await expect(mine).toBeVisible();
+  await expect(field).toHaveValue('');
+
+  await mine.getByRole('button', { name: 'Reply' }).click();
+  await expect(page.getByText(/^Replying to /)).toBeVisible();
+  await field.pressSequentially('Answering myself: it does.');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const reply = page.getByRole('article').filter({ hasText: 'Answering myself: it does.' });
+  await expect(reply).toBeVisible();
+  await expect(page.getByText(/^Replying to /)).toBeHidden();
+  await page.screenshot({ path: 'test-results/reel-comment-reply.png' });
+
+  // The server holds the reply under the comment.
+  const threads = await request.get(`${BACKEND}/api/reels/${reelId}/comments`, { params: { sort: 'new' } });
+  const posted = ((await threads.json()) as { data: { _id: string; text: string; replyCount: number }[] }).data.find((c) => c.text === 'Does the collar hold its shape after a wash?');
+  expect(posted?.replyCount).toBe(1);
+  const replies = await request.get(`${BACKEND}/api/reels/comments/${posted!._id}/replies`);
+  expect(((await replies.json()) as { data: { text: string }[] }).data.map((r) => r.text)).toEqual([expect.stringContaining('Answering myself: it does.')]);
 });

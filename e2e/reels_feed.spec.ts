@@ -1,25 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInOnProfileTab } from './sign_in_by_code';
 
 // The reels tab in the built app over the stand-in backend: real videos in real Chromium.
-const BACKEND = 'http://127.0.0.1:8787';
 const DEMO_EMAIL = 'demo@korvix.in';
 const SHOTS = process.env.KORVIX_SCREENSHOTS ?? null;
 
 async function shot(page: Page, name: string) {
   if (SHOTS !== null) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function signIn(page: Page, request: APIRequestContext) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(DEMO_EMAIL);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  const answer = await request.get(`${BACKEND}/api/test/last-otp`, { params: { email: DEMO_EMAIL } });
-  const { data } = (await answer.json()) as { data: { otp: string } };
-  await page.getByLabel('One-time code').pressSequentially(data.otp);
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
 const activePage = (page: Page) => page.locator('[data-testid="reel-page"][data-active="true"]');
@@ -35,7 +23,7 @@ async function playingReel(page: Page): Promise<string> {
 test('a shopper pages through the reels, likes one, opens its product and comes back to it playing', async ({ page, request }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await signIn(page, request);
+  await signInOnProfileTab(page, request, DEMO_EMAIL);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
 
   // The first reel plays (muted when the browser wants a gesture before sound).

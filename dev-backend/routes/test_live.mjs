@@ -1,17 +1,29 @@
 import { fail, ok } from '../envelope.mjs';
 import { fixtureChat, FIXTURE_VIEWERS } from '../live_audience.mjs';
 import { liveHub } from '../live_hub.mjs';
+import { liveSocketsOf } from '../live_socket.mjs';
 import { jsonBody } from './creators/shared.mjs';
 import { announceFollower, endStream, isLive, muteViewer } from './live.mjs';
+import { liveVideoOf } from './live_video.mjs';
 
 // Test-only control of a live stream, registered only when KORVIX_BACKEND_TEST_MODE=1: a fixture
-// viewer chats, reacts or follows, or the host mutes, unmutes or ends, without a host on the line.
+// viewer chats, reacts or follows, or the host mutes, unmutes or ends, without a host on the line;
+// the stream's playlist stalls and resumes; the whole socket server stops and starts again.
 
-const ACTIONS = new Set(['chat', 'react', 'follow', 'mute', 'unmute', 'end']);
+const ACTIONS = new Set(['chat', 'react', 'follow', 'mute', 'unmute', 'end', 'stall-video', 'resume-video']);
 
 export function registerRoutes(app, state) {
   if (process.env.KORVIX_BACKEND_TEST_MODE !== '1') return;
   const hub = liveHub(state);
+
+  app.post('/api/test/live-socket/:action', (c) => {
+    const sockets = liveSocketsOf(state);
+    const action = c.req.param('action');
+    if (action !== 'stop' && action !== 'start') return fail(c, 404, 'Not found');
+    if (sockets === null) return fail(c, 409, 'No socket server runs here');
+    sockets[action]();
+    return ok(c, { action });
+  });
 
   app.post('/api/test/live/:id/:action', async (c) => {
     const stream = state.live_streams.find((s) => s._id === c.req.param('id'));
@@ -45,6 +57,12 @@ export function registerRoutes(app, state) {
       }
       case 'end':
         endStream(state, stream, 'HOST_ENDED');
+        break;
+      case 'stall-video':
+        liveVideoOf(state).stall(stream._id);
+        break;
+      case 'resume-video':
+        liveVideoOf(state).resume(stream._id);
         break;
     }
     return ok(c, { action });

@@ -7,7 +7,7 @@ declare module '*/dev-backend/app.mjs' {
 
 declare module '*/dev-backend/live_socket.mjs' {
   import type { Server as HttpServer } from 'node:http';
-  export function attachLiveSocket(server: HttpServer, state: unknown, options?: { allowOrigin?: (origin: string) => boolean }): { audienceOf(streamId: string): number; dropConnections(): void; close(): Promise<void> };
+  export function attachLiveSocket(server: HttpServer, state: unknown, options?: { allowOrigin?: (origin: string) => boolean }): { audienceOf(streamId: string): number; dropConnections(): void; stop(): void; start(): void; close(): Promise<void> };
 }
 
 declare module '*/dev-backend/live_hub.mjs' {

@@ -16,6 +16,9 @@ export interface LiveStandIn {
   /** Sockets in the stream's room. */
   audienceOf(streamId: string): number;
   dropConnections(): void;
+  /** Stops the socket server taking connections (the open ones are cut) until `startSockets`. */
+  stopSockets(): void;
+  startSockets(): void;
   close(): Promise<void>;
 }
 
@@ -39,6 +42,8 @@ export async function startLiveStandIn(): Promise<LiveStandIn> {
     },
     audienceOf: (streamId) => sockets.audienceOf(streamId),
     dropConnections: () => sockets.dropConnections(),
+    stopSockets: () => sockets.stop(),
+    startSockets: () => sockets.start(),
     close: () => sockets.close(),
   };
 }

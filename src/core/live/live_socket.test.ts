@@ -90,11 +90,32 @@ describe('joining', () => {
     const stream = standIn.state['live_streams']!.find((s) => s['_id'] === STREAM)!;
     stream['mutedAuthIds'] = ['usr_demo'];
     standIn.dropConnections();
-    await until(() => socket.lastJoin !== first);
+    await until(() => socket.lastJoin !== first && socket.lastJoin!.ok);
     expect(socket.lastJoin).toMatchObject({ ok: true, muted: true, canChat: false });
     expect(first.muted).toBe(false);
     stream['mutedAuthIds'] = [];
   });
+
+  it('says chat is unavailable while the server is down, sends nothing meanwhile, and joins again once it is back', async () => {
+    const socket = socketFor(member('usr_demo'));
+    const changes = collect<{ ok: boolean; msg: string | null }>((listener) => socket.joinChanges.listen(listener));
+    await socket.connect();
+    const other = socketFor(member('usr_creator_riya'));
+    await other.connect();
+    const heard = collect<{ text: string }>((listener) => other.messages.listen(listener));
+
+    standIn.stopSockets();
+    await until(() => socket.lastJoin?.ok === false);
+    expect(socket.lastJoin).toMatchObject({ ok: false, canChat: false, msg: 'Chat is unavailable right now' });
+    expect(await socket.sendChat('sent while down')).toBe(NOT_SENT_OFFLINE);
+
+    standIn.startSockets();
+    await until(() => socket.lastJoin?.ok === true && other.lastJoin?.ok === true);
+    expect(changes.map((join) => join.ok)).toEqual([false, true]);
+    expect(await socket.sendChat('back again')).toBeNull();
+    await until(() => heard.length > 0);
+    expect(heard.map((message) => message.text)).toEqual(['back again']);
+  }, 15_000);
 
   it('never opens a connection when disposed while reading the guest id', async () => {
     const read = deferred<string | null>();

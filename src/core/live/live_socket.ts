@@ -44,6 +44,8 @@ export class LiveSocket {
   readonly blocked = new Broadcast<string | null>();
   readonly superseded = new Broadcast<void>();
   readonly ended = new Broadcast<string | null>();
+  /** Every change of `lastJoin` by a lost connection or a join after reconnecting. */
+  readonly joinChanges = new Broadcast<LiveJoin>();
 
   private socket: Socket | null = null;
   private joined: LiveJoin | null = null;
@@ -56,7 +58,10 @@ export class LiveSocket {
     private readonly token: string | null,
   ) {}
 
-  /** The latest join result, replaced by every `muted` event; null until the first acknowledgement. */
+  /**
+   * The latest join result, replaced by every `muted` event; null until the first acknowledgement.
+   * While a joined connection is lost it is a failed one ("Chat is unavailable right now").
+   */
   get lastJoin(): LiveJoin | null {
     return this.joined;
   }
@@ -100,9 +105,17 @@ export class LiveSocket {
         socket.emit('join', { streamId: this.streamId }, (ack: unknown) => {
           const join = LiveJoin.fromAck(ack);
           if (join === null) return;
+          const rejoined = !pending;
           this.joined = join;
           settle(join);
+          if (rejoined) this.joinChanges.add(join);
         });
+      });
+      socket.on('disconnect', () => {
+        // Our own dispose, or a newer connection that took over, is no loss to report.
+        if (this.disposed || this.wasSuperseded || this.joined === null) return;
+        this.joined = LiveJoin.failed(CHAT_UNAVAILABLE);
+        this.joinChanges.add(this.joined);
       });
       socket.on('connect_error', (error: Error) => settle(LiveJoin.failed(String(error.message ?? error))));
       this.listenTo(socket);
@@ -156,7 +169,8 @@ export class LiveSocket {
     if (text === '') return null;
     const socket = this.socket;
     // Without a connection the line cannot go anywhere; saying nothing would read as sent.
-    if (socket === null) return NOT_SENT_OFFLINE;
+    // Offline, socket.io would hold the line and send it on reconnecting, long after "Not sent".
+    if (socket === null || !socket.connected) return NOT_SENT_OFFLINE;
     if (text.length > MAX_CHAT_LENGTH) return CHAT_TOO_LONG;
     const ack = await emitWithAck(socket, 'chat', { text }, ACK_TIMEOUT_MS);
     if (!isSocketMap(ack)) return NOT_SENT_OFFLINE;
@@ -177,7 +191,7 @@ export class LiveSocket {
   /** The server's like count and state, or null when refused, unanswered in 6 s, or offline. */
   async setLiked(liked: boolean): Promise<{ likeCount: number; liked: boolean } | null> {
     const socket = this.socket;
-    if (socket === null) return null;
+    if (socket === null || !socket.connected) return null;
     const ack = await emitWithAck(socket, 'like', { liked }, ACK_TIMEOUT_MS);
     if (!isSocketMap(ack) || ack['ok'] !== true) return null;
     const count = ack['likeCount'];
@@ -205,7 +219,7 @@ export class LiveSocket {
         debugLog(TAG, String(error));
       }
     }
-    for (const stream of [this.messages, this.reactions, this.viewers, this.likes, this.follows, this.mutedChanges, this.blocked, this.superseded, this.ended]) {
+    for (const stream of [this.messages, this.reactions, this.viewers, this.likes, this.follows, this.mutedChanges, this.blocked, this.superseded, this.ended, this.joinChanges]) {
       await stream.close();
     }
   }

@@ -237,3 +237,26 @@ describe('ReelsFeedScreen empty states', () => {
     expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
   });
 });
+
+describe('ReelsFeedScreen next page failing', () => {
+  it('says so over the last loaded reel, and Try again brings the next page once the server answers', async () => {
+    let failing = true;
+    let asked = 0;
+    harness.routes['GET /api/reels/feed'] = () => {
+      asked += 1;
+      if (asked === 1) return feedAnswer(reelsNamed(3), 'next');
+      return failing ? { status: 500, json: { success: false, msg: 'Server down' } } : feedAnswer(reelsNamed(3, 'n'), null);
+    };
+    const { user } = await renderFeed();
+    await settleOnPage(1);
+    expect(screen.queryByText("Couldn't load more reels.")).not.toBeInTheDocument();
+
+    await settleOnPage(2);
+    expect(screen.getByText("Couldn't load more reels.").closest('[role="status"]')).toHaveTextContent("Couldn't load more reels. Server down");
+    failing = false;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    for (let i = 0; i < 5; i++) await settle();
+    expect(screen.queryByText("Couldn't load more reels.")).not.toBeInTheDocument();
+    expect(screen.getAllByTestId('reel-page').map((page) => page.getAttribute('data-reel-id'))).toContain('n0');
+  });
+});

@@ -13,7 +13,7 @@ import { NotificationsScreen } from '../notifications/notifications_screen';
 import { precacheImage } from '../widgets/cached_image';
 import { HashtagsScreen } from './hashtags_screen';
 import { FeedHeader, FeedTab } from './reels_feed/feed_header';
-import { FeedEmpty, FeedSkeleton } from './reels_feed/feed_states';
+import { FeedEmpty, FeedMoreFailed, FeedSkeleton } from './reels_feed/feed_states';
 import { ReelPage } from './reels_feed/reel_page';
 import { focusReel, playableOf } from './reels_feed/reel_playback';
 import { ReelPager, type ReelPagerHandle } from './reels_feed/reel_pager';
@@ -264,6 +264,9 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
           onNotifications={() => void navigator.push(createElement(NotificationsScreen))}
         />
       </div>
+      {feed.length > 0 && index === feed.length - 1 && reels.error !== null && !reels.isLoadingMore && !reels.isRefreshing && (
+        <FeedMoreFailed error={reels.error} onRetry={() => void store().loadMore(token())} />
+      )}
       {reels.isRefreshing && feed.length > 0 && (
         <div className="absolute inset-x-0 top-0" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
           <div role="progressbar" aria-label="Refreshing reels" className="relative overflow-hidden" style={{ height: 2.5, background: 'rgba(255,255,255,0.24)' }}>

@@ -326,15 +326,16 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
     return true;
   });
 
-  const sendChat = async (text: string) => {
+  const sendChat = async (text: string): Promise<boolean> => {
     const current = socket.current;
     const answer = current === null ? NOT_SENT_OFFLINE : await current.sendChat(text);
-    if (!mounted.current) return;
+    if (!mounted.current) return answer === null;
     if (answer !== null) {
       tell(answer);
-      return;
+      return false;
     }
     update((state) => ({ messages: [...state.messages, { text, name: 'You', authId: null, authorless: false, mine: true, system: false }] }));
+    return true;
   };
 
   const moderate = async (message: LiveChatMessage) => {

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { Broadcast } from '../../core/live/broadcast';
 import { LiveStream } from '../../models/live_stream';
 import { ReelProduct } from '../../models/reel';
@@ -24,7 +25,7 @@ function overlay(props: Partial<LiveOverlayProps> = {}) {
     reactionTypes: ['HEART', 'FIRE'],
     reactions: new Broadcast<string>(),
     streamId: 'ls_1',
-    onSend: vi.fn(async () => {}),
+    onSend: vi.fn(async () => true),
     onReact: vi.fn(),
     onLike: vi.fn(),
     onOpenProduct: vi.fn(),
@@ -63,6 +64,38 @@ describe('LiveOverlay', () => {
     await user.type(field, '  size M?  {Enter}');
     expect(props.onSend).toHaveBeenCalledWith('size M?');
     expect(field).toHaveValue('');
+  });
+
+  it('puts a line that was not sent back into the field, unless something new was typed', async () => {
+    let answer = (_sent: boolean) => {};
+    const { user } = overlay({ onSend: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    const field = screen.getByLabelText('Chat message');
+    await user.type(field, 'size M?{Enter}');
+    expect(field).toHaveValue('');
+    await act(async () => answer(false));
+    expect(field).toHaveValue('size M?');
+
+    await user.type(field, '{Enter}');
+    await user.type(field, 'newer');
+    await act(async () => answer(false));
+    expect(field).toHaveValue('newer');
+  });
+
+  it('keeps the line being typed while the chat is unavailable for a while', async () => {
+    const chat = new Broadcast<boolean>();
+    function ChatComesAndGoes(props: LiveOverlayProps) {
+      const [canChat, setCanChat] = useState(true);
+      useEffect(() => chat.listen(setCanChat), []);
+      return <LiveOverlay {...props} canChat={canChat} chatNotice={canChat ? null : "Chat isn't available right now"} />;
+    }
+    const { props, unmount } = overlay();
+    unmount();
+    const { user } = renderWithNavigator(<ChatComesAndGoes {...props} />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.type(screen.getByLabelText('Chat message'), 'half a thought');
+    act(() => chat.add(false));
+    expect(screen.queryByLabelText('Chat message')).not.toBeInTheDocument();
+    act(() => chat.add(true));
+    expect(screen.getByLabelText('Chat message')).toHaveValue('half a thought');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type Dispatch, type FormEvent, type ReactNode, type SetStateAction } from 'react';
 import type { Broadcast } from '../../core/live/broadcast';
 import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
@@ -16,6 +16,7 @@ import { PathIcon } from '../widgets/path_icon';
 import { LiveChatList, type LiveChatMessage } from './live_chat';
 import { LIVE_ICONS, type LiveIconName } from './live_icons';
 import { showLiveReportSheet } from './live_report_sheet';
+import { sendDraft } from './widgets/chat_draft';
 import { emojiForReaction, FloatingReactions } from './widgets/floating_reactions';
 import { LiveChip } from './widgets/live_chip';
 
@@ -35,7 +36,8 @@ export interface LiveOverlayProps {
   reactionTypes: readonly string[];
   reactions: Broadcast<string>;
   streamId: string;
-  onSend: (text: string) => Promise<void>;
+  /** Resolves true once the line was sent; a line not sent goes back into the field. */
+  onSend: (text: string) => Promise<boolean>;
   onReact: (type: string) => void;
   onLike: () => void;
   onOpenProduct: (productId: string, slug: string) => void;
@@ -142,17 +144,19 @@ function TopPill({ stream, onLongPress }: { stream: LiveStream | null; onLongPre
   );
 }
 
-function ChatInput({ onSend }: { onSend: (text: string) => Promise<void> }) {
-  const [text, setText] = useState('');
+interface ChatInputProps {
+  text: string;
+  setText: Dispatch<SetStateAction<string>>;
+  onSend: (text: string) => Promise<boolean>;
+}
+
+function ChatInput({ text, setText, onSend }: ChatInputProps) {
   const field = useRef<HTMLInputElement>(null);
   const send = (event?: FormEvent) => {
     event?.preventDefault();
     // The keyboard stays up for the next line.
     field.current?.focus();
-    const line = text.trim();
-    if (line === '') return;
-    setText('');
-    void onSend(line);
+    sendDraft(text, setText, onSend);
   };
   return (
     <form className="flex items-center" onSubmit={send}>
@@ -201,6 +205,8 @@ export function LiveOverlay(props: LiveOverlayProps) {
   const nav = useSystemNavInset();
   const bar = useBottomBarInset();
   const [pickerOpen, setPickerOpen] = useState(false);
+  // Held here, so a line being typed survives the chat going unavailable for a while.
+  const [draft, setDraft] = useState('');
   const pickerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const products = stream?.products ?? [];
   const hasRail = products.length > 0;
@@ -261,7 +267,7 @@ export function LiveOverlay(props: LiveOverlayProps) {
           <ReactionPicker types={reactionTypes} onPick={pick} />
         </Positioned>
       )}
-      <Positioned style={{ left: 12, right: 12, bottom: bar + 10 }}>{props.canChat ? <ChatInput onSend={props.onSend} /> : <ChatNotice notice={props.chatNotice} />}</Positioned>
+      <Positioned style={{ left: 12, right: 12, bottom: bar + 10 }}>{props.canChat ? <ChatInput text={draft} setText={setDraft} onSend={props.onSend} /> : <ChatNotice notice={props.chatNotice} />}</Positioned>
     </div>
   );
 }

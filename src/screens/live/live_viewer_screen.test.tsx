@@ -31,6 +31,7 @@ vi.mock('../../core/live/live_socket', async () => {
     blocked = new Broadcast();
     superseded = new Broadcast();
     ended = new Broadcast();
+    joinChanges = new Broadcast();
     lastJoin: LiveJoin | null = null;
     joining = makeDeferred<LiveJoin>();
     wasDisposed = false;
@@ -51,7 +52,7 @@ vi.mock('../../core/live/live_socket', async () => {
       this.wasDisposed = true;
     }
   }
-  return { LiveSocket };
+  return { LiveSocket, NOT_SENT_OFFLINE: 'Not sent — check your connection' };
 });
 
 const server = startApiServer();
@@ -153,6 +154,27 @@ describe('LiveViewerScreen', () => {
     await user.type(screen.getByLabelText('Chat message'), 'again{Enter}');
     expect(await screen.findByText('Not sent — check your connection')).toBeInTheDocument();
     expect(screen.queryByText('again')).toBeNull();
+    // Nothing typed is lost: the line waits in the field to be sent again.
+    expect(screen.getByLabelText('Chat message')).toHaveValue('again');
+  });
+
+  it('says chat is unavailable while the connection is lost, keeping the line being typed, and takes it back on rejoining', async () => {
+    const { user } = await watching();
+    const socket = sockets[0]!;
+    const joined = join({ displayName: 'Arjun Mehta' });
+    await act(async () => socket.joining.resolve(joined));
+    (socket as unknown as { lastJoin: LiveJoin }).lastJoin = joined;
+    await user.type(screen.getByLabelText('Chat message'), 'Is the olive one');
+
+    const lost = LiveJoin.failed('Chat is unavailable right now');
+    (socket as unknown as { lastJoin: LiveJoin }).lastJoin = lost;
+    act(() => socket.joinChanges.add(lost));
+    expect(screen.getByRole('note')).toHaveTextContent("Chat isn't available right now");
+    expect(screen.queryByLabelText('Chat message')).toBeNull();
+
+    (socket as unknown as { lastJoin: LiveJoin }).lastJoin = joined;
+    act(() => socket.joinChanges.add(joined));
+    expect(screen.getByLabelText('Chat message')).toHaveValue('Is the olive one');
   });
 
   it('keeps the newest 200 received rows and tells of follows', async () => {

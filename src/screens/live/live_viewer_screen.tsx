@@ -3,7 +3,7 @@ import { errorText as sentenceOf } from '../../core/ui/error_sentence';
 import { LiveApi } from '../../core/api/live_api';
 import { AppConfig } from '../../core/config/app_config';
 import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
-import { LiveSocket } from '../../core/live/live_socket';
+import { LiveSocket, NOT_SENT_OFFLINE } from '../../core/live/live_socket';
 import { NativeLivePlayer, NativeLivePlayerController } from '../../core/live/native_live_player';
 import { Attribution } from '../../core/navigation/attribution';
 import { useNavigator } from '../../core/navigation/route_context';
@@ -222,6 +222,8 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
           tell(muted ? MUTED_NOTICE : 'You can chat again');
         }),
         next.superseded.listen(() => update((state) => ({ socketVersion: state.socketVersion + 1 }))),
+        // Lost and joined again: the chat input follows, and the like state is the server's again.
+        next.joinChanges.listen((join) => update((state) => ({ socketVersion: state.socketVersion + 1, ...(join.ok ? { liked: join.liked } : {}) }))),
         next.blocked.listen((msg) => markEnded(msg ?? REMOVED_TEXT)),
         next.ended.listen(() => markEnded()),
       ];
@@ -330,18 +332,19 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendChat = async (text: string) => {
+  const sendChat = async (text: string): Promise<boolean> => {
     const current = socket.current;
-    const answer = current === null ? 'Not sent — check your connection' : await current.sendChat(text);
-    if (!mounted.current) return;
+    const answer = current === null ? NOT_SENT_OFFLINE : await current.sendChat(text);
+    if (!mounted.current) return answer === null;
     if (answer !== null) {
       tell(answer);
-      return;
+      return false;
     }
     const name = current?.lastJoin?.displayName ?? 'You';
     update((state) => ({ messages: [...state.messages, { text, name, authId: null, authorless: false, mine: true, system: false }] }));
     const token = registry.read(AuthProvider).token;
     if (token !== null) LiveApi.instance.countMessages(token, streamId).catch(() => {});
+    return true;
   };
 
   const toggleLike = async () => {

@@ -43,6 +43,25 @@ export function FeedEmpty(props: FeedEmptyProps) {
   );
 }
 
+/**
+ * Over the last loaded reel when the next page failed to load: why, and a way to ask again, so
+ * the viewer is not left at a dead end once the network is back.
+ */
+export function FeedMoreFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <div role="status" className="absolute inset-x-4 flex items-center gap-3 rounded-2xl px-4 py-3" style={{ top: 'calc(env(safe-area-inset-top) + 64px)', background: 'rgba(0,0,0,0.72)' }}>
+      <ReelIcon name="wifiOff" size={22} color="rgba(255,255,255,0.7)" />
+      <p className="m-0 min-w-0 flex-1 text-white" style={{ fontSize: 13 }}>
+        <span className="font-semibold">Couldn&apos;t load more reels. </span>
+        {errorText(error, 'Something went wrong while loading reels.')}
+      </p>
+      <button type="button" className="shrink-0 rounded-full px-4 py-2 font-semibold text-white" style={{ border: '1px solid #fff', background: 'transparent', fontSize: 13 }} onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
 /** A caption-shaped placeholder at the bottom left while the first reels load. */
 export function FeedSkeleton() {
   return (

@@ -8,6 +8,7 @@ import { Money } from '../../../core/utils/money';
 import type { ReelProduct } from '../../../models/reel';
 import { CachedImage } from '../../widgets/cached_image';
 import { PathIcon } from '../../widgets/path_icon';
+import { sendDraft } from '../widgets/chat_draft';
 import { LiveChatList, type LiveChatMessage } from '../live_chat';
 import { LIVE_ICONS, type LiveIconName } from '../live_icons';
 import { Positioned } from '../live_overlay';
@@ -42,7 +43,8 @@ export interface HostOverlayProps {
   cameraOn: boolean;
   microphoneOn: boolean;
   ending: boolean;
-  onSendChat: (text: string) => Promise<void>;
+  /** Resolves true once the line was sent; a line not sent goes back into the field. */
+  onSendChat: (text: string) => Promise<boolean>;
   onModerate: (message: LiveChatMessage) => void;
   onFlipCamera: () => void;
   onToggleCamera: () => void;
@@ -128,14 +130,11 @@ function HealthBadge({ health }: { health: LiveHealth }) {
   );
 }
 
-function HostChatInput({ onSend }: { onSend: (text: string) => Promise<void> }) {
+function HostChatInput({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
   const [text, setText] = useState('');
   const send = (event?: FormEvent) => {
     event?.preventDefault();
-    const line = text.trim();
-    if (line === '') return;
-    setText('');
-    void onSend(line);
+    sendDraft(text, setText, onSend);
   };
   return (
     <form className="flex items-center" onSubmit={send}>
