@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app.mjs';
+import { freePort } from './tools/free_port.mjs';
 import { UploadStore } from './upload_store.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -120,15 +121,16 @@ describe('the server process', () => {
     ['one streamed 200 MB upload answers 413', 1, [413], 150],
     ['four at once are each refused', 4, [413, 503, 'EPIPE', 'ECONNRESET'], 200],
   ])('%s, the server staying under its resident limit', async (_name, count, allowed, limitMb) => {
-    const port = 18000 + Math.floor(Math.random() * 1000);
-    const server = startServer({ KORVIX_BACKEND_PORT: String(port) });
+    // Both listeners on free ports: the journeys' stand-in may hold the usual ones.
+    const [port, httpsPort] = [await freePort(), await freePort()];
+    const server = startServer({ KORVIX_BACKEND_PORT: String(port), KORVIX_BACKEND_HTTPS_PORT: String(httpsPort) });
     try {
       await server.listening;
       const outcomes = await Promise.all(Array.from({ length: count }, () => streamUpload(port, 200)));
       // A refused body's connection is closed while the client still writes, so under load the
       // client may see the reset before the 413 it was sent; the single upload pins the status.
-      expect(outcomes.every((outcome) => allowed.includes(outcome))).toBe(true);
-      expect(peakResidentKb(server.child.pid)).toBeLessThan(limitMb * 1024);
+      expect(outcomes.filter((outcome) => !allowed.includes(outcome))).toEqual([]);
+      expect(Math.round(peakResidentKb(server.child.pid) / 1024)).toBeLessThan(limitMb);
     } finally {
       server.child.kill();
     }
