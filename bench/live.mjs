@@ -1,5 +1,6 @@
 /* global window, document -- page scripts run in the browser */
 import { phonePage } from './lib/browser.mjs';
+import { CPU_SLOWDOWN } from './lib/browser_figures.mjs';
 import { median } from './lib/stats.mjs';
 
 // Live playback figures: per playback path the browser has (its own HLS, hls.js over Media
@@ -42,15 +43,21 @@ async function pathsOf(browser, appUrl) {
   }
 }
 
+/** The app opened on its Live list; the row of the first stream on air. */
+export async function firstStreamRow(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
+  await page.getByRole('button', { name: 'Live', exact: true }).click();
+  const row = page.getByRole('listitem').getByRole('button').first();
+  await row.waitFor();
+  return row;
+}
+
 /** One join: from the tap on the stream's row to the first frame, then the latency once settled. */
 async function oneJoin(browser, appUrl, path) {
-  const { context, page } = await phonePage(browser, { initScripts: [pageScript(path)] });
+  const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [pageScript(path)] });
   try {
-    await page.goto(appUrl);
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
-    await page.getByRole('button', { name: 'Live', exact: true }).click();
-    const row = page.getByRole('listitem').getByRole('button').first();
-    await row.waitFor();
+    const row = await firstStreamRow(page, appUrl);
     await page.evaluate(() => {
       window.__liveTap = performance.now();
     });
