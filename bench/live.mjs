@@ -15,15 +15,16 @@ function pageScript(path) {
     const answer = ${JSON.stringify(path === 'native' ? 'maybe' : '')};
     const original = HTMLMediaElement.prototype.canPlayType;
     HTMLMediaElement.prototype.canPlayType = function (type) { return /mpegurl/i.test(type) ? answer : original.call(this, type); };
+    // The live player's <video> is the one it marks with its playback path (the Reels tab's stay in the page).
     new MutationObserver(() => {
-      const video = document.querySelector('video');
+      const video = document.querySelector('video[data-path]');
       if (!video || video.__watched) return;
       video.__watched = true;
       const onFrame = () => { window.__liveFirstFrame ??= performance.now(); };
       // Whichever tells first: a presented frame, or the first frame decoded at the playback position.
       video.requestVideoFrameCallback?.(onFrame);
       video.addEventListener('loadeddata', onFrame, { once: true });
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-path'] });
   })()`;
 }
 
@@ -66,7 +67,7 @@ async function oneJoin(browser, appUrl, path) {
     const firstFrameMs = await page.evaluate(() => window.__liveFirstFrame - window.__liveTap);
     await page.waitForTimeout(SETTLE_MS);
     const { offsetMs, behindWallMs, played } = await page.evaluate(() => {
-      const video = document.querySelector('video');
+      const video = document.querySelector('video[data-path]');
       const offset = Number(video?.dataset.liveOffsetMs ?? -1);
       const playingDate = Number(video?.dataset.playingDateMs ?? NaN);
       return { offsetMs: offset >= 0 ? offset : null, behindWallMs: Number.isFinite(playingDate) ? Date.now() - playingDate : null, played: video?.dataset.path };
