@@ -41,12 +41,24 @@ function connect(backend, token) {
   });
 }
 
-async function sendAndTime(page, socket, text) {
+async function sendAndTime(page, socket, text, timeout = SHOWN_TIMEOUT_MS) {
   const sentAt = performance.timeOrigin + performance.now();
   const ack = await socket.timeout(SHOWN_TIMEOUT_MS).emitWithAck('chat', { text });
   if (ack?.ok !== true) throw new Error(`the stand-in refused the line: ${ack?.msg ?? 'no reason'}`);
-  await page.waitForFunction((line) => typeof window.__chatShown?.[line] === 'number', text, { timeout: SHOWN_TIMEOUT_MS });
+  await page.waitForFunction((line) => typeof window.__chatShown?.[line] === 'number', text, { timeout });
   return (await page.evaluate((line) => window.__chatShown[line], text)) - sentAt;
+}
+
+/** Sends lines until one shows: the watching page's own socket may join the room a moment after its chat list appears. */
+async function untilWatching(page, socket, run) {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    try {
+      return await sendAndTime(page, socket, `bench line ${1000 + attempt}-${run}`, 1000);
+    } catch (error) {
+      if (!String(error?.message).includes('Timeout')) throw error;
+    }
+  }
+  throw new Error('the watching page showed none of 20 chat lines');
 }
 
 /** Prints the chat delivery figure with the run's browser, app and stand-in; n/a with the reason when it cannot be taken. */
@@ -66,6 +78,7 @@ export async function liveChatFigures({ browser, appUrl, backend, print, figure,
       const join = await socket.timeout(SHOWN_TIMEOUT_MS).emitWithAck('join', { streamId });
       if (join?.ok !== true || join.canChat !== true) throw new Error(`the sender could not chat in the stream: ${join?.msg ?? 'no reason'}`);
       const run = Math.random().toString(36).slice(2, 8);
+      await untilWatching(page, socket, run);
       const times = [];
       for (let line = 0; line < LINES; line += 1) {
         times.push(await sendAndTime(page, socket, `bench line ${line}-${run}`));
