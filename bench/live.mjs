@@ -1,5 +1,6 @@
 /* global window, document -- page scripts run in the browser */
 import { phonePage } from './lib/browser.mjs';
+import { CPU_SLOWDOWN } from './lib/browser_figures.mjs';
 import { median } from './lib/stats.mjs';
 
 // Live playback figures: per playback path the browser has (its own HLS, hls.js over Media
@@ -14,15 +15,16 @@ function pageScript(path) {
     const answer = ${JSON.stringify(path === 'native' ? 'maybe' : '')};
     const original = HTMLMediaElement.prototype.canPlayType;
     HTMLMediaElement.prototype.canPlayType = function (type) { return /mpegurl/i.test(type) ? answer : original.call(this, type); };
+    // The live player's <video> is the one it marks with its playback path (the Reels tab's stay in the page).
     new MutationObserver(() => {
-      const video = document.querySelector('video');
+      const video = document.querySelector('video[data-path]');
       if (!video || video.__watched) return;
       video.__watched = true;
       const onFrame = () => { window.__liveFirstFrame ??= performance.now(); };
       // Whichever tells first: a presented frame, or the first frame decoded at the playback position.
       video.requestVideoFrameCallback?.(onFrame);
       video.addEventListener('loadeddata', onFrame, { once: true });
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-path'] });
   })()`;
 }
 
@@ -42,15 +44,21 @@ async function pathsOf(browser, appUrl) {
   }
 }
 
+/** The app opened on its Live list; the row of the first stream on air. */
+export async function firstStreamRow(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
+  await page.getByRole('button', { name: 'Live', exact: true }).click();
+  const row = page.getByRole('listitem').getByRole('button').first();
+  await row.waitFor();
+  return row;
+}
+
 /** One join: from the tap on the stream's row to the first frame, then the latency once settled. */
 async function oneJoin(browser, appUrl, path) {
-  const { context, page } = await phonePage(browser, { initScripts: [pageScript(path)] });
+  const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [pageScript(path)] });
   try {
-    await page.goto(appUrl);
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
-    await page.getByRole('button', { name: 'Live', exact: true }).click();
-    const row = page.getByRole('listitem').getByRole('button').first();
-    await row.waitFor();
+    const row = await firstStreamRow(page, appUrl);
     await page.evaluate(() => {
       window.__liveTap = performance.now();
     });
@@ -59,7 +67,7 @@ async function oneJoin(browser, appUrl, path) {
     const firstFrameMs = await page.evaluate(() => window.__liveFirstFrame - window.__liveTap);
     await page.waitForTimeout(SETTLE_MS);
     const { offsetMs, behindWallMs, played } = await page.evaluate(() => {
-      const video = document.querySelector('video');
+      const video = document.querySelector('video[data-path]');
       const offset = Number(video?.dataset.liveOffsetMs ?? -1);
       const playingDate = Number(video?.dataset.playingDateMs ?? NaN);
       return { offsetMs: offset >= 0 ? offset : null, behindWallMs: Number.isFinite(playingDate) ? Date.now() - playingDate : null, played: video?.dataset.path };

@@ -1,8 +1,10 @@
 /* global window -- the evaluated functions run in the page */
 // Reel export figures: a 4 s fixture clip exported whole with "Vivid", a caption and a sticker,
-// on each render path this Chromium offers. Per path: export time ÷ clip length (median of the
-// runs) and the peak JS heap during an export, sampled through the DevTools protocol.
+// on each render path this Chromium offers, at the bench's CPU slowdown. Per path: export time ÷
+// clip length (median of the runs) and the peak JS heap during an export, sampled through the
+// DevTools protocol.
 import { buildReelEditorPage, serveReelEditorPage } from '../e2e/reel_editor_page/serve_page.mjs';
+import { CPU_SLOWDOWN } from './lib/browser_figures.mjs';
 import { median } from './lib/stats.mjs';
 
 const CLIP = 'media/reel_bomber_winter.webm';
@@ -67,6 +69,7 @@ async function pathFigures(browser, outDir, { runs, withoutWebCodecs }) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await serveReelEditorPage(page, outDir);
     await page.goto(`${ORIGIN}/reel-editor/index.html`);
     await page.waitForFunction(() => window.reelPage !== undefined);

@@ -1,11 +1,11 @@
-/* global document, requestAnimationFrame -- the evaluated functions run in the page */
+/* global window, document, requestAnimationFrame -- the evaluated functions run in the page */
 // The reel player figures of `npm run bench`, taken on the app's Reels tab: the feed over a
 // stand-in feed grown to SWIPES + 1 reels that share the fixture videos, swiped one page at a
 // time. It uses the run's browser, app preview and stand-in, and prints "n/a (reason)" for what
 // it cannot measure.
 import { phonePage } from './lib/browser.mjs';
 import { CPU_SLOWDOWN } from './lib/browser_figures.mjs';
-import { median } from './lib/stats.mjs';
+import { median, percentile } from './lib/stats.mjs';
 
 const SWIPES = 100;
 // How long a swipe may take to show its reel, and how long the shopper watches before the next.
@@ -17,12 +17,30 @@ const say = (text) => process.stderr.write(`[bench] ${text}\n`);
 const LABELS = {
   frame: `Reels tab, swipe to the next reel's first frame over ${SWIPES} swipes (median / p95)`,
   players: `Reels tab, after ${SWIPES} swipes: <video> elements holding a source / media players alive`,
-  heap: `Reels tab, JS heap after ${SWIPES} swipes (after GC)`,
+  heap: `Reels tab, JS heap after ${SWIPES} swipes and a forced collection`,
+  longFrames: `Reels tab, frames over 50 ms per second while swiping`,
 };
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+const MB = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+
+/** Counts the page's frames longer than 50 ms from now until `stopLongFrames` (rAF to rAF). */
+function startLongFrames() {
+  const watch = { long: 0, frames: 0, start: performance.now(), last: performance.now(), on: true };
+  window.__longFrames = watch;
+  const tick = (now) => {
+    if (!watch.on) return;
+    if (now - watch.last > 50) watch.long += 1;
+    watch.frames += 1;
+    watch.last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function stopLongFrames() {
+  const watch = window.__longFrames;
+  watch.on = false;
+  return { long: watch.long, frames: watch.frames, seconds: (performance.now() - watch.start) / 1000 };
 }
 
 /**
@@ -110,19 +128,26 @@ async function measure(browser, appUrl, report) {
     await page.goto(appUrl);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="reel-page"][data-active="true"] video')].some((v) => !v.paused), null, { timeout: FRAME_TIMEOUT_MS });
+    const before = await heapUsed(cdp);
+    await page.evaluate(startLongFrames);
     const times = await swipeTimes(page);
+    const frames = await page.evaluate(stopLongFrames);
+    const uncollected = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     report('frame', `${median(times).toFixed(1)} ms / ${percentile(times, 0.95).toFixed(1)} ms`);
+    report('longFrames', `${(frames.long / frames.seconds).toFixed(2)} /s (${frames.long} of ${frames.frames} frames over ${frames.seconds.toFixed(1)} s)`);
     await cdp.send('HeapProfiler.collectGarbage');
     // Destruction is logged a moment after the source goes.
     await page.waitForTimeout(1000);
     report('players', `${await videoElements(cdp)} / ${playersAlive()}`);
-    report('heap', `${((await heapUsed(cdp)) / 1_000_000).toFixed(2)} MB`);
+    const after = await heapUsed(cdp);
+    const change = `${after >= before ? '+' : ''}${MB(after - before)}`;
+    report('heap', `${MB(after)} (before the swipes, after a collection: ${MB(before)}, ${change}; after the swipes before any collection: ${MB(uncollected)})`);
   } finally {
     await context.close();
   }
 }
 
-/** Prints the three reel figures with the run's browser, app and stand-in; never throws. */
+/** Prints the reel figures with the run's browser, app and stand-in; never throws. */
 export async function reelFigures({ browser, appUrl, backend }) {
   const printed = new Set();
   const report = (key, value) => {

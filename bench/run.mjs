@@ -12,11 +12,13 @@ import { areaSizes, buildApp, buildEmptyApp, contentsOf, entryAssets, kB, sumGzi
 import { launchBrowser } from './lib/browser.mjs';
 import { CPU_SLOWDOWN, heapFigure, interleavedColdStarts, NotMeasurable, scrollFigure } from './lib/browser_figures.mjs';
 import { importFigures } from './lib/import_graph.mjs';
+import { lazyAreaFigures } from './lazy_areas.mjs';
 import { freePort, startServer, stopAllServers } from './lib/processes.mjs';
 import { readingFigures } from './lib/read_figures.mjs';
 import { median } from './lib/stats.mjs';
 import { bytesOf, makeThumbnails } from './lib/thumbnails.mjs';
 import { liveFigures } from './live.mjs';
+import { liveChatFigures } from './live_chat.mjs';
 import { reelExportFigures } from './reel_export.mjs';
 import { reelFigures } from './reels.mjs';
 
@@ -243,6 +245,7 @@ async function main() {
   await buildEmptyApp(join(root, 'bench/empty_app/vite.config.mjs'), bench.emptyDir);
   console.log(`Korvix bench — ${new Date().toISOString()} — sizes gzip level 6, 1 kB = 1000 bytes; browser ${CPU_SLOWDOWN}× CPU slowdown at 412×915`);
   await bundleSizes(bench);
+  lazyAreaFigures(bench);
   importCircles();
   await readingFigure();
   await startServers();
@@ -250,6 +253,7 @@ async function main() {
   await scrollFigures();
   await heapFigures();
   await liveAndExportFigures();
+  await liveChatFigures(bench);
   fetchedFiles();
   await reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend });
 }

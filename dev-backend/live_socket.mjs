@@ -189,7 +189,11 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
   const hub = liveHub(state);
   const toStream = (streamId, event, payload) => live.to(roomOf(streamId)).emit(event, payload);
   const toViewer = (streamId, authId, event, payload) => {
-    for (const socket of socketsIn(streamId, (s) => s.data.userId === authId)) socket.emit(event, payload);
+    for (const socket of socketsIn(streamId, (s) => s.data.userId === authId)) {
+      socket.emit(event, payload);
+      // A blocked viewer hears nothing more of the stream, whatever its app does with the news.
+      if (event === 'blocked') depart(socket);
+    }
   };
   hub.on('toStream', toStream);
   hub.on('toViewer', toViewer);

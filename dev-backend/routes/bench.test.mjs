@@ -101,3 +101,19 @@ describe('photo thumbnails in bench mode', () => {
     expect((await app.request(`${ORIGIN}/bench-media/notes.txt`)).status).toBe(404);
   });
 });
+
+describe('the bench chat token', () => {
+  const issue = (app) => app.request(`${ORIGIN}/api/bench/live/token`, { method: 'POST' });
+
+  it('does not exist outside bench mode', async () => {
+    expect((await issue(await appInMode(false))).status).toBe(404);
+  });
+
+  it('issues a token the stand-in accepts as the demo shopper', async () => {
+    const app = await appInMode(true);
+    const { data } = await (await issue(app)).json();
+    const profile = await app.request(`${ORIGIN}/api/auth/profile`, { headers: { Authorization: `Bearer ${data.token}` } });
+    expect(profile.status).toBe(200);
+    expect((await profile.json()).data._id).toBe(data.userId);
+  });
+});

@@ -1,5 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { LiveJoin, countFrom, liveFollowFrom, liveMessageFrom, optTextFrom } from '../core/live/live_join';
+import { LivePlayerState } from '../core/live/native_live_player';
+import { parseApiAnswer } from '../core/network/api_answer';
+import { ApiException } from '../core/network/api_exception';
+import { decodeTapPayload } from '../core/notifications/notification_payload';
 import { isJsonMap, type Json, type JsonMap } from './json';
 import { JsonReadError } from './json_codec';
 
@@ -270,6 +275,9 @@ const RUNS = 200;
 describe('record readers on any JSON', () => {
   it('finds the readers and learns a readable record for nearly all of them', () => {
     expect(readers.length).toBeGreaterThan(100);
+    // The social half's records among them, so none drops out of the run unnoticed.
+    const social = ['Reel', 'ReelFeedPage', 'Story', 'ReelComment', 'InfluencerProfile', 'PublicInfluencer', 'CampaignInvite', 'CampaignSummary', 'CreatorAnalytics', 'CreatorEarning', 'WalletBalance', 'WalletTransaction', 'LiveStream', 'LiveTicket', 'LiveHostSession', 'LiveBlock', 'Announcement', 'ApkUpdateCheck', 'SupportTicket', 'SupportMessage', 'Address', 'PolicyDetail'];
+    expect(readers.map((reader) => reader.name)).toEqual(expect.arrayContaining(social.map((name) => `${name}.fromJson`)));
     const unreadable = readers.filter((reader) => !learned.get(reader.name)?.reads).map((reader) => reader.name);
     // A few readers insist on values no probe guesses; the rest must be reached in depth.
     expect(unreadable.length, `no readable record learned for: ${unreadable.join(', ')}`).toBeLessThanOrEqual(readers.length / 10);
@@ -297,4 +305,170 @@ describe('record readers on any JSON', () => {
       fc.assert(fc.property(anyJson(), (json) => readsOrReadError(reader.read, json)), { numRuns: RUNS });
     },
   );
+});
+
+/** The reader's record, when `json` reads; none when it fails with the read error. */
+function readOrNone(read: Read, json: Json): unknown {
+  try {
+    return read(json);
+  } catch (error) {
+    if (error instanceof JsonReadError) return undefined;
+    throw error;
+  }
+}
+
+type Writable = { toJson(): Json };
+const writable = (value: unknown): value is Writable => typeof (value as Partial<Writable> | null)?.toJson === 'function';
+
+// A record's `toJson` writes the shape its `fromJson` reads (the answer readers, `fromAnswer`,
+// read a whole envelope and write only their own fields, so they are left out).
+const roundTripping = readers.filter((reader) => {
+  const known = learned.get(reader.name);
+  return reader.name.endsWith('.fromJson') && known?.reads === true && writable(reader.read(structuredClone(known.template)));
+});
+
+describe('record readers on their own writing', () => {
+  it('finds the records that write themselves', () => {
+    expect(roundTripping.length).toBeGreaterThan(50);
+  });
+
+  it.each(roundTripping.map((reader) => [reader.name, reader] as const))('%s: any record it reads, written and read again, is the same', (_name, reader) => {
+    const known = learned.get(reader.name);
+    if (known === undefined) throw new Error(`nothing learned for ${reader.name}`);
+    fc.assert(
+      fc.property(shaped(known.template, [], known, reader.words), (json) => {
+        const first = readOrNone(reader.read, json);
+        if (!writable(first)) return;
+        const written = first.toJson();
+        const again = reader.read(structuredClone(written));
+        expect(writable(again) ? again.toJson() : again).toEqual(written);
+      }),
+      { numRuns: RUNS / 2 },
+    );
+  });
+});
+
+// ---- Readers outside the records ------------------------------------------------------------
+
+/**
+ * The readers of what reaches the app other than a record: socket payloads (null when unreadable),
+ * the live player's reports (a TypeError), tapped notices' payload text (null) and the answer
+ * envelope (ApiException). Each reads a well-formed input as documented, and any other JSON
+ * without any other exception.
+ */
+interface LooseReader<T> {
+  name: string;
+  read: (json: Json) => unknown;
+  /** The exception the reader documents for an unreadable input; none when it answers null instead. */
+  refusal: (new (...args: never[]) => Error) | null;
+  wellFormed: fc.Arbitrary<T>;
+  documented: (input: T) => unknown;
+}
+
+/** The reader with its input type forgotten, to sit in one table with the others. */
+function loose<T>(reader: LooseReader<T>): LooseReader<unknown> {
+  return { ...reader, wellFormed: reader.wellFormed as fc.Arbitrary<unknown>, documented: (input) => reader.documented(input as T) };
+}
+
+const optText = fc.option(fc.string(), { nil: null });
+const answerOf = (json: Json, status = 200) => ({ status, headers: new Headers({ 'content-type': 'application/json' }), body: new TextEncoder().encode(JSON.stringify(json)).buffer as ArrayBuffer });
+const ANSWER_URL = new URL('https://api.korvix.in/api/products');
+
+const looseReaders: LooseReader<unknown>[] = [
+  loose({
+    name: 'LiveJoin.fromAck',
+    read: (json) => LiveJoin.fromAck(json),
+    refusal: null,
+    wellFormed: fc.record({ ok: fc.boolean(), msg: optText, canChat: fc.boolean(), muted: fc.boolean(), guest: fc.boolean(), displayName: optText, liked: fc.boolean(), likeCount: fc.nat() }),
+    documented: (input) => new LiveJoin(input),
+  }),
+  loose({
+    name: 'liveMessageFrom',
+    read: (json) => liveMessageFrom(json),
+    refusal: null,
+    wellFormed: fc.record({ authId: optText, displayName: fc.string(), text: fc.string() }),
+    documented: (input) => input,
+  }),
+  loose({
+    name: 'liveFollowFrom',
+    read: (json) => liveFollowFrom(json),
+    refusal: null,
+    wellFormed: fc.record({ displayName: fc.string(), followerCount: fc.nat(), followsGained: fc.nat() }),
+    documented: ({ displayName }) => ({ displayName }),
+  }),
+  loose({
+    name: 'countFrom',
+    read: (json) => countFrom(json, 'count'),
+    refusal: null,
+    wellFormed: fc.record({ count: fc.double({ min: -1e9, max: 1e9, noNaN: true }) }),
+    documented: ({ count }) => Math.trunc(count),
+  }),
+  loose({
+    name: 'optTextFrom',
+    read: (json) => optTextFrom(json, 'msg'),
+    refusal: null,
+    wellFormed: fc.record({ msg: fc.string() }),
+    documented: ({ msg }) => msg,
+  }),
+  loose({
+    name: 'LivePlayerState.fromCall',
+    read: (json) => LivePlayerState.fromCall(json),
+    refusal: TypeError,
+    wellFormed: fc.record({ liveOffsetMs: fc.nat(), buffering: fc.boolean(), ready: fc.boolean(), buffered: fc.nat(), speed: fc.double({ min: 0.5, max: 2, noNaN: true }) }),
+    documented: ({ liveOffsetMs, buffering, ready }) => new LivePlayerState(liveOffsetMs, buffering, ready),
+  }),
+  loose({
+    name: 'decodeTapPayload',
+    read: (json) => decodeTapPayload(typeof json === 'string' ? json : JSON.stringify(json)),
+    refusal: null,
+    wellFormed: fc.dictionary(fc.string(), anyJson(3)),
+    // What its JSON text says (-0 is written as 0).
+    documented: (input) => JSON.parse(JSON.stringify(input)) as unknown,
+  }),
+  loose({
+    name: 'parseApiAnswer',
+    read: (json) => parseApiAnswer(answerOf(json), 'GET', ANSWER_URL),
+    refusal: ApiException,
+    wellFormed: fc.record({ success: fc.constant(true), msg: fc.string(), data: anyJson(3) }),
+    documented: (input) => JSON.parse(JSON.stringify(input)) as unknown,
+  }),
+];
+
+/** Passes when the reader reads or refuses as it documents; any other exception fails the run. */
+function readsOrRefuses(reader: LooseReader<unknown>, json: Json): void {
+  try {
+    reader.read(json);
+  } catch (error) {
+    if (reader.refusal !== null && error instanceof reader.refusal) return;
+    throw error;
+  }
+}
+
+describe('readers outside the records', () => {
+  it.each(looseReaders.map((reader) => [reader.name, reader] as const))('%s: any JSON value', (_name, reader) => {
+    fc.assert(fc.property(anyJson(), (json) => readsOrRefuses(reader, json)), { numRuns: RUNS });
+  });
+
+  it.each(looseReaders.map((reader) => [reader.name, reader] as const))('%s: a well-formed input, varied', (_name, reader) => {
+    const arbitrary = reader.wellFormed.chain((input) => shaped(input as Json, [], { template: {}, seen: new Map(), reads: true }, []));
+    fc.assert(fc.property(arbitrary, (json) => readsOrRefuses(reader, json)), { numRuns: RUNS });
+  });
+
+  it.each(looseReaders.map((reader) => [reader.name, reader] as const))('%s: reads a well-formed input as documented', (_name, reader) => {
+    fc.assert(
+      fc.property(reader.wellFormed, (input) => {
+        expect(reader.read(structuredClone(input) as Json)).toEqual(reader.documented(input));
+      }),
+      { numRuns: RUNS / 2 },
+    );
+  });
+
+  it('reads an answer refused by its status as the server\'s message', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 400, max: 599 }), fc.string(), (status, msg) => {
+        expect(() => parseApiAnswer(answerOf({ success: false, msg }, status), 'GET', ANSWER_URL)).toThrow(new ApiException(msg, status));
+      }),
+      { numRuns: RUNS / 2 },
+    );
+  });
 });

@@ -243,6 +243,24 @@ describe('moderation and the end', () => {
     standIn.state['live_streams']!.find((s) => s['_id'] === STREAM)!['mutedAuthIds'] = [];
   });
 
+  it('hears no more of the stream once blocked, and leaves its audience', async () => {
+    const blockedViewer = socketFor(member('usr_demo'));
+    const other = socketFor(null);
+    const lines = collect(blockedViewer.messages.listen.bind(blockedViewer.messages));
+    const blocked = collect(blockedViewer.blocked.listen.bind(blockedViewer.blocked));
+    const othersLines = collect(other.messages.listen.bind(other.messages));
+    await Promise.all([blockedViewer.connect(), other.connect()]);
+    const audience = standIn.audienceOf(STREAM);
+    await standIn.call('POST', `/api/live/streams/${STREAM}/block`, { as: 'usr_creator_riya', body: { authId: 'usr_demo' } });
+    await until(() => blocked.length === 1);
+    standIn.toStream(STREAM, 'chat', { authId: 'usr_demo_2', displayName: 'Kabir', text: 'after the block' });
+    await until(() => othersLines.length === 1);
+    expect(lines).toEqual([]);
+    expect(standIn.audienceOf(STREAM)).toBe(audience - 1);
+    standIn.state['live_blocks'] = [];
+    standIn.state['live_streams']!.find((s) => s['_id'] === STREAM)!['mutedAuthIds'] = [];
+  });
+
   it('stops for good after a newer connection of the same user took over', async () => {
     const older = socketFor(member('usr_demo_2'));
     const signals = collect(older.superseded.listen.bind(older.superseded));
