@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from './tools/free_port.mjs';
 import { hearingFaults, runLiveSocketLoad } from './tools/live_socket_load.mjs';
 
 // The live socket under a bounded loopback load: 200 viewers in one stream, 20 chat lines a
@@ -13,14 +13,6 @@ import { hearingFaults, runLiveSocketLoad } from './tools/live_socket_load.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 // What the server may keep after the load, once every socket has gone and memory is collected.
 const HEAP_MARGIN_BYTES = 3_000_000;
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 
 let child;
 let url;
