@@ -26,9 +26,11 @@ function Row({ name, title, subtitle, checked, enabled, onChoose }: { name: stri
   const id = useId();
   return (
     <label htmlFor={id} className="flex items-center gap-3 py-1.5" style={{ opacity: enabled ? 1 : 0.6 }}>
-      <input id={id} type="radio" name={name} checked={checked} disabled={!enabled} onChange={onChoose} className="size-5 flex-none accent-kv-primary" aria-describedby={`${id}-sub`} />
+      <input id={id} type="radio" name={name} checked={checked} disabled={!enabled} onChange={onChoose} className="size-5 flex-none accent-kv-primary" aria-labelledby={`${id}-title`} aria-describedby={`${id}-sub`} />
       <span className="min-w-0 flex-1">
-        <span className="block truncate text-body-lg text-kv-text">{title}</span>
+        <span id={`${id}-title`} className="block truncate text-body-lg text-kv-text">
+          {title}
+        </span>
         <span id={`${id}-sub`} className="block truncate text-body-sm text-kv-text-muted">
           {subtitle}
         </span>
