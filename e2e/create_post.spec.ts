@@ -114,15 +114,28 @@ test('a refused publish shows the server\'s message and loses nothing', async ({
   await expectAllKept(page, 'Overshirt, three ways', 'overshirt');
 });
 
-test('leaving the editor keeps the original clip, and the Live kind leads to the stream pages', async ({ page, request }) => {
+test('leaving the editor keeps the clip; a finished edit is measured again; the Live kind leads to the stream pages', async ({ page, request }) => {
+  test.setTimeout(90_000);
   await openCreate(page, request);
   await pickVideo(page, TEN_SECOND_CLIP);
+  const preview = page.getByTestId('clip-preview').locator('video');
+  const source = await preview.getAttribute('src');
   await page.getByRole('button', { name: 'Edit' }).click();
-  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('heading', { name: 'Create', level: 1 })).toBeVisible();
-  await expect(page.getByTestId('clip-preview').locator('video')).toBeVisible();
-  await expect.poll(() => page.getByTestId('clip-preview').locator('video').evaluate((video: HTMLVideoElement) => !video.paused)).toBe(true);
+  await expect(preview).toHaveAttribute('src', source!);
+  await expect.poll(() => preview.evaluate((video: HTMLVideoElement) => !video.paused)).toBe(true);
+
+  // The rendered clip replaces the picked one once it passes the length rules again.
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Done' }).click({ timeout: 15_000 });
+  await expect(page.getByText('Applying your edits…')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Create', level: 1 })).toBeVisible({ timeout: 60_000 });
+  await expect(preview).toBeVisible();
+  await expect(preview).not.toHaveAttribute('src', source!);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Post reel' })).toBeEnabled();
 
   await page.getByRole('button', { name: 'Live' }).click();
   await expect(page.getByRole('button', { name: 'Set up your stream' })).toBeVisible();
