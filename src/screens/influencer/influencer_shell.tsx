@@ -13,7 +13,7 @@ import { ReelIcon, type ReelIconName } from './reels_feed/reel_icons';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
 
 const ReelsFeedScreen = lazy(() => import('./reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
-const CreateScreen = lazy(() => import('./creator_studio_pages').then((m) => ({ default: m.CreateScreen })));
+const CreateScreen = lazy(() => import('./create_screen').then((m) => ({ default: m.CreateScreen })));
 
 export const FEED_PAGE = 0;
 export const CREATE_PAGE = 1;
