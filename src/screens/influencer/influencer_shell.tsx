@@ -6,6 +6,7 @@ import { cssTint } from '../../core/theme/palette_css';
 import { pageBottomBar } from '../../core/ui/snackbar/bottom_bars';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
+import { CoveredFootContext } from '../widgets/covered_foot';
 import { ShellPage } from '../widgets/shell_page';
 import { OwnProfilePage } from './own_profile_page';
 import type { ReelsFeedScreenState } from './reels_feed_screen';
@@ -18,6 +19,8 @@ const CreateScreen = lazy(() => import('./create_screen').then((m) => ({ default
 export const FEED_PAGE = 0;
 export const CREATE_PAGE = 1;
 export const PROFILE_PAGE = 2;
+/** The height of `.kv-nav-bar`, above the system navigation area. */
+const BAR_HEIGHT = 66;
 
 const destinations: readonly { label: string; page: number; icon: ReelIconName; selectedIcon: ReelIconName }[] = [
   { label: 'Feed', page: FEED_PAGE, icon: 'playCircle', selectedIcon: 'playCircleFilled' },
@@ -63,7 +66,9 @@ export function InfluencerShell() {
     <div className="grid h-full bg-kv-background" style={{ gridTemplateRows: 'minmax(0, 1fr) auto', gridTemplateColumns: 'minmax(0, 1fr)' }}>
       <div style={pageCell(FEED_PAGE)}>
         <ShellPage page={FEED_PAGE} shown={index === FEED_PAGE}>
-          <ReelsFeedScreen active={index === FEED_PAGE} ref={feed} />
+          <CoveredFootContext.Provider value={BAR_HEIGHT + navInset}>
+            <ReelsFeedScreen active={index === FEED_PAGE} ref={feed} />
+          </CoveredFootContext.Provider>
         </ShellPage>
       </div>
       <div style={pageCell(CREATE_PAGE)}>
