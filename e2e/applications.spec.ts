@@ -71,7 +71,7 @@ test('an approved creator switches into creator mode', async ({ page, request })
   await expect(card.getByText('Commission: standard platform rate')).toBeVisible();
   await page.screenshot({ path: 'test-results/creator-card.png' });
   await page.getByRole('button', { name: 'Switch to creator mode' }).click();
-  await expect(page.getByRole('heading', { name: 'Creator Studio' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Creator' })).toBeVisible();
 });
 
 test('a shopper checks a referral code, applies to sell and sees the application under review', async ({ page, request }) => {

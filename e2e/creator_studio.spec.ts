@@ -12,14 +12,37 @@ async function openStudio(page: Page, request: APIRequestContext) {
   await signInOnProfileTab(page, request, DEMO_EMAIL);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Creator Studio' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Creator' })).toBeVisible();
 }
+
+/** Opens one of the creator's own pages from the owner menu of the shell's Profile page. */
+async function openOwnPage(page: Page, row: string) {
+  await page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Options' }).click();
+  // A row with news to show leads with its badge count.
+  await page.getByRole('button', { name: new RegExp(`^(\\d+ )?${row}\\b`) }).click();
+}
+
+test('the creator shell opens on the feed; Profile shows the own page and back returns to the feed', async ({ page, request }) => {
+  await openStudio(page, request);
+  const bar = page.getByRole('navigation', { name: 'Creator' });
+  await expect(bar.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
+  await page.screenshot({ path: 'test-results/creator-shell-feed.png' });
+
+  await bar.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: /^@/, level: 1 })).toBeVisible();
+  await page.screenshot({ path: 'test-results/creator-shell-profile.png' });
+
+  await page.goBack();
+  await expect(bar.getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
+  await expect(bar).toBeVisible();
+});
 
 const snackBar = (page: Page) => page.getByRole('status').filter({ hasText: /./ });
 
 test('the creator counters an invite once, blocked on a bad rate, then accepts the original offer', async ({ page, request }) => {
   await openStudio(page, request);
-  await page.getByRole('button', { name: 'Collaborations' }).click();
+  await openOwnPage(page, 'Collaborations');
   const card = page.getByRole('article', { name: 'Winter Layers' });
   await expect(card.getByText('Invited', { exact: true })).toBeVisible();
 
@@ -46,7 +69,7 @@ test('the creator counters an invite once, blocked on a bad rate, then accepts t
 
 test('analytics switched to 7 days reads a day by touching its bar', async ({ page, request }) => {
   await openStudio(page, request);
-  await page.getByRole('button', { name: 'Analytics' }).click();
+  await openOwnPage(page, 'Analytics');
   await expect(page.getByRole('heading', { name: 'Views per day' })).toBeVisible();
   await expect(page.getByText(/in the last 30 days/)).toBeVisible();
   await page.getByRole('button', { name: '7 days' }).click();
@@ -64,7 +87,7 @@ test('analytics switched to 7 days reads a day by touching its bar', async ({ pa
 
 test('a taken handle is refused and a free one saved', async ({ page, request }) => {
   await openStudio(page, request);
-  await page.getByRole('button', { name: 'Username' }).click();
+  await openOwnPage(page, 'Username');
   const field = page.getByLabel('Username');
   await expect(field).toHaveValue('arjun.styles');
   await field.fill('riyawears');
@@ -74,5 +97,5 @@ test('a taken handle is refused and a free one saved', async ({ page, request })
   await expect(page.getByText('That username is available')).toBeVisible();
   await page.getByRole('button', { name: 'Save username' }).click();
   await expect(snackBar(page)).toContainText('Username updated');
-  await expect(page.getByRole('heading', { name: 'Creator Studio' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
 });

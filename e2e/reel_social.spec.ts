@@ -54,7 +54,7 @@ test('a creator opens their own page, a follower who is a creator, that creator\
   await signIn(page, request, 'demo@korvix.in');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
   await page.reload();
-  await page.getByRole('button', { name: 'Your creator page' }).click();
+  await page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: OWN_HANDLE, level: 1 })).toBeVisible();
   await page.screenshot({ path: 'test-results/creator-own-page.png' });
 
@@ -80,7 +80,7 @@ test('a creator goes from Discover to a hashtag\'s grid and opens a reel', async
   await signIn(page, request, 'demo@korvix.in');
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
   await page.reload();
-  await page.getByRole('button', { name: 'Your creator page' }).click();
+  await page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Options' }).click();
   await page.getByRole('button', { name: /^Hashtags/ }).click();
   await expect(page.getByRole('heading', { name: 'Discover', level: 1 })).toBeVisible();

@@ -110,15 +110,15 @@ describe('AppRoot: the gate', () => {
   });
 
   it.each([
-    ['creator mode on and signed in', 'Creator Studio', true, true],
-    ['creator mode on but signed out', 'Home', true, false],
-    ['creator mode off and signed in', 'Home', false, true],
-  ])('with %s shows the %s page', async (_, heading, creatorMode, signedIn) => {
+    ['creator mode on and signed in', 'Creator', true, true],
+    ['creator mode on but signed out', 'Main', true, false],
+    ['creator mode off and signed in', 'Main', false, true],
+  ])('with %s shows the %s bar', async (_, bar, creatorMode, signedIn) => {
     pastOnboarding();
     if (creatorMode) harness.prefs.values.set(influencerModeKey, 'true');
     if (signedIn) signedInDevice();
     await renderRoot();
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: bar })).toBeInTheDocument();
   });
 });
 
@@ -144,7 +144,7 @@ describe('AppRoot: push set-up', () => {
     const onTap = vi.fn();
     service.onTap = onTap;
     const { registry } = await renderRoot({ notifications: service, strictMode: true });
-    expect(await screen.findByRole('heading', { name: 'Creator Studio' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Creator' })).toBeInTheDocument();
     await act(settle);
     expect(requestPermission).toHaveBeenCalledOnce();
     expect(harness.sent('POST /api/devices/register')).toBe(1);

@@ -1,15 +1,14 @@
-import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBackInterceptor } from '../core/navigation/back_interceptor';
 import { useSelect } from '../core/state/store_registry';
 import { useSystemNavInset } from '../core/system/system_insets';
 import { cssTint } from '../core/theme/palette_css';
-import { Skeleton } from '../core/ui/skeletons';
 import { CartProvider } from '../providers/cart_provider';
 import { HomeScreen } from './home/home_screen';
 import type { ReelsFeedScreenState } from './influencer/reels_feed_screen';
 import { pageBottomBar } from '../core/ui/snackbar/bottom_bars';
 import { listenForShellTabs } from './shell_tab_requests';
-import { PageShownContext } from './widgets/page_shown';
+import { ShellPage } from './widgets/shell_page';
 
 const ShopScreen = lazy(() => import('./shop/shop_screen').then((m) => ({ default: m.ShopScreen })));
 const CartScreen = lazy(() => import('./cart/cart_screen').then((m) => ({ default: m.CartScreen })));
@@ -85,42 +84,6 @@ const destinations: readonly Destination[] = [
 function selectedPosition(page: number): number {
   const position = destinations.findIndex((destination) => destination.page === page);
   return position < 0 ? 0 : position;
-}
-
-function PageFallback() {
-  return (
-    <div className="flex flex-col gap-4 p-4" style={{ paddingTop: 'calc(env(safe-area-inset-top) + 16px)' }}>
-      <Skeleton width={140} height={22} radius={8} />
-      <Skeleton height={160} radius={18} />
-      <Skeleton height={160} radius={18} />
-    </div>
-  );
-}
-
-/**
- * A kept page while another is shown: skipped by rendering (no style, layout or paint; its
- * animations stop), its state and scroll positions kept for when it is shown again.
- */
-const hiddenPage: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
-
-/**
- * One page of the shell: its own scroll, kept (hidden, skipped by rendering and inert) while
- * another page is shown, and told so through `PageShownContext`.
- */
-function ShellPage({ page, shown, children }: { page: number; shown: boolean; children: ReactNode }) {
-  return (
-    <div
-      data-shell-page={page}
-      className="absolute inset-0 overflow-y-auto overscroll-contain"
-      style={shown ? undefined : hiddenPage}
-      inert={!shown}
-      aria-hidden={shown ? undefined : true}
-    >
-      <PageShownContext.Provider value={shown}>
-        <Suspense fallback={<PageFallback />}>{children}</Suspense>
-      </PageShownContext.Provider>
-    </div>
-  );
 }
 
 function CartBadge({ count, descriptionId }: { count: number; descriptionId: string }) {

@@ -20,7 +20,6 @@ import { externalOpener, webAddress } from '../../platform/external_opener';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
-import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
@@ -29,6 +28,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ConnectionsScreen } from './connections_screen';
 import { ReviewsScreen } from './creator_reviews_screen';
 import { HashtagsScreen } from './hashtags_screen';
+import { leaveCreatorMode } from './leave_creator_mode';
 import { capitalised, creatorCount, headerValues, plural, ratingLine, visibilityMessage, type HeaderValues } from './profile_header_values';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { SavedReelsScreen } from './saved_reels_screen';
@@ -442,10 +442,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
         title: 'Back to shopping',
         icon: 'storefront',
         subtitle: null,
-        action: () => {
-          void registry.read(InfluencerModeProvider).setEnabled(false);
-          navigator.popUntilFirst();
-        },
+        action: () => leaveCreatorMode(registry, navigator),
       },
     ];
     void showSheet(<OwnerMenu rows={rows} isPublic={!(profile?.isPrivate ?? false)} onVisibility={(next) => void setVisibility(next)} />, { name: 'owner-options', maxHeightFraction: 0.85 });

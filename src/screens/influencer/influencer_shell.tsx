@@ -1,53 +1,109 @@
-import { lazy, Suspense, useEffect } from 'react';
-import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
+import { lazy, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useBackInterceptor } from '../../core/navigation/back_interceptor';
+import { useStoreRegistry } from '../../core/state/store_registry';
+import { useSystemNavInset } from '../../core/system/system_insets';
+import { cssTint } from '../../core/theme/palette_css';
+import { pageBottomBar } from '../../core/ui/snackbar/bottom_bars';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { PlaceholderPage } from '../placeholder_page';
-import { StudioPageRows } from './studio/studio_page_rows';
+import { CoveredFootContext } from '../widgets/covered_foot';
+import { ShellPage } from '../widgets/shell_page';
+import { OwnProfilePage } from './own_profile_page';
+import type { ReelsFeedScreenState } from './reels_feed_screen';
+import { ReelIcon, type ReelIconName } from './reels_feed/reel_icons';
+import { useAfterFirstFrame } from './studio/use_after_first_frame';
 
-const GoLiveScreen = lazy(() => import('../live/go_live_screen').then((m) => ({ default: m.GoLiveScreen })));
-const MyStreamsScreen = lazy(() => import('../live/my_streams_screen').then((m) => ({ default: m.MyStreamsScreen })));
-const InfluencerProfileScreen = lazy(() => import('./influencer_profile_screen').then((m) => ({ default: m.InfluencerProfileScreen })));
+const ReelsFeedScreen = lazy(() => import('./reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
+const CreateScreen = lazy(() => import('./create_screen').then((m) => ({ default: m.CreateScreen })));
 
-/** The creator-mode shell, shown instead of the shopping tabs while creator mode is on. */
+export const FEED_PAGE = 0;
+export const CREATE_PAGE = 1;
+export const PROFILE_PAGE = 2;
+/** The height of `.kv-nav-bar`, above the system navigation area. */
+const BAR_HEIGHT = 66;
+
+const destinations: readonly { label: string; page: number; icon: ReelIconName; selectedIcon: ReelIconName }[] = [
+  { label: 'Feed', page: FEED_PAGE, icon: 'playCircle', selectedIcon: 'playCircleFilled' },
+  { label: 'Create', page: CREATE_PAGE, icon: 'addBox', selectedIcon: 'addBoxFilled' },
+  { label: 'Profile', page: PROFILE_PAGE, icon: 'person', selectedIcon: 'personFilled' },
+];
+
+// Over the feed the bar is see-through, so the video shows behind it.
+const overFeed = { bar: { backgroundColor: 'rgb(0 0 0 / 55%)', borderTop: '1px solid rgb(255 255 255 / 12%)' }, indicator: 'rgb(255 255 255 / 24%)' };
+const onSurface = { bar: { backgroundColor: 'var(--kv-surface)', borderTop: '1px solid var(--kv-border)' }, indicator: cssTint(0.12) };
+
+/** The feed reaches under the bar; the other pages end above it. */
+// The cells share one grid area, so a kept page's cell lets taps through to the shown page.
+function pageCell(page: number, shown: number): CSSProperties {
+  return { gridColumn: 1, gridRow: page === FEED_PAGE ? '1 / 3' : '1 / 2', position: 'relative', minHeight: 0, pointerEvents: page === shown ? undefined : 'none' };
+}
+
+/**
+ * Creator mode's home: the reels feed, the Create page and the creator's own page, all three kept
+ * alive under one bar. The shell is never popped: back goes to the feed, and on the feed starts
+ * the reels over; creator mode is left through "Back to shopping".
+ */
 export function InfluencerShell() {
-  const navigator = useNavigator();
   const registry = useStoreRegistry();
-  const token = useSelect(AuthProvider, (store) => store.token);
-  const ownId = useSelect(InfluencerProvider, (store) => store.profile.data?.id ?? null);
-  useEffect(() => {
-    const creator = registry.read(InfluencerProvider);
-    if (token !== null && !creator.statusLoaded) void creator.loadStatus(token);
-  }, [registry, token]);
+  const [index, setIndex] = useState(FEED_PAGE);
+  const feed = useRef<ReelsFeedScreenState>(null);
+  const navInset = useSystemNavInset();
 
-  const open = (page: 'go-live' | 'my-streams') =>
-    void navigator.push(<Suspense fallback={null}>{page === 'go-live' ? <GoLiveScreen /> : <MyStreamsScreen />}</Suspense>, { name: page });
-  const openOwnPage = (id: string) =>
-    void navigator.push(
-      <Suspense fallback={null}>
-        <InfluencerProfileScreen key={id} id={id} own />
-      </Suspense>,
-      { name: 'own-profile' },
-    );
+  const ensureProfile = useCallback(() => {
+    const token = registry.read(AuthProvider).token;
+    const creator = registry.read(InfluencerProvider);
+    if (token !== null && !creator.profile.isLoading && creator.profile.data === null) void creator.loadStatus(token);
+  }, [registry]);
+  useAfterFirstFrame(ensureProfile);
+
+  useBackInterceptor(() => {
+    if (index === FEED_PAGE) void feed.current?.reshuffle();
+    else setIndex(FEED_PAGE);
+    return true;
+  });
+
+  const look = index === FEED_PAGE ? overFeed : onSurface;
   return (
-    <div className="h-full overflow-y-auto bg-kv-background">
-      <PlaceholderPage title="Creator Studio" summary="Record and publish reels and stories, go live, and follow your analytics and earnings." preview="none">
-        <section className="kv-card flex flex-col gap-2 p-4" aria-label="Live">
-          {ownId !== null && (
-            <button type="button" className="kv-btn-outlined" onClick={() => openOwnPage(ownId)}>
-              Your creator page
-            </button>
-          )}
-          <button type="button" className="kv-btn-filled" onClick={() => open('go-live')}>
-            Set up your stream
-          </button>
-          <button type="button" className="kv-btn-outlined" onClick={() => open('my-streams')}>
-            Past streams
-          </button>
-        </section>
-      </PlaceholderPage>
-      <StudioPageRows />
+    <div className="grid h-full bg-kv-background" style={{ gridTemplateRows: 'minmax(0, 1fr) auto', gridTemplateColumns: 'minmax(0, 1fr)' }}>
+      <div style={pageCell(FEED_PAGE, index)}>
+        <ShellPage page={FEED_PAGE} shown={index === FEED_PAGE}>
+          <CoveredFootContext.Provider value={BAR_HEIGHT + navInset}>
+            <ReelsFeedScreen active={index === FEED_PAGE} ref={feed} />
+          </CoveredFootContext.Provider>
+        </ShellPage>
+      </div>
+      <div style={pageCell(CREATE_PAGE, index)}>
+        <ShellPage page={CREATE_PAGE} shown={index === CREATE_PAGE}>
+          <CreateScreen />
+        </ShellPage>
+      </div>
+      <div style={pageCell(PROFILE_PAGE, index)}>
+        <ShellPage page={PROFILE_PAGE} shown={index === PROFILE_PAGE}>
+          <OwnProfilePage />
+        </ShellPage>
+      </div>
+      <nav ref={pageBottomBar} aria-label="Creator" className="relative z-10" style={{ gridColumn: 1, gridRow: 2, ...look.bar, paddingBottom: navInset }}>
+        <div className="kv-nav-bar" style={{ backgroundColor: 'transparent' }}>
+          {destinations.map((destination) => {
+            const selected = destination.page === index;
+            return (
+              <button
+                key={destination.label}
+                type="button"
+                className="kv-nav-item"
+                aria-current={selected ? 'page' : undefined}
+                style={index === FEED_PAGE ? { color: selected ? '#fff' : 'rgb(255 255 255 / 72%)' } : undefined}
+                onClick={() => setIndex(destination.page)}
+              >
+                <span className="flex h-8 w-16 items-center justify-center rounded-full transition-colors duration-200" style={selected ? { backgroundColor: look.indicator } : undefined}>
+                  <ReelIcon name={selected ? destination.selectedIcon : destination.icon} size={24} />
+                </span>
+                <span>{destination.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
     </div>
   );
 }

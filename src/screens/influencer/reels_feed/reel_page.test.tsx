@@ -11,6 +11,7 @@ import { setUpApp } from '../../../test/render_app';
 import { feedAnswer, installFakePool, productJson, reelJson, settle } from '../../../test/reel_fixtures';
 import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
 import { compactCount } from '../../../core/utils/compact_count';
+import { CoveredFootContext } from '../../widgets/covered_foot';
 import { ReelPage } from './reel_page';
 
 vi.mock('../../product/product_detail_screen', () => ({ ProductDetailScreen: ({ slug }: { slug: string }) => <h1>{`product ${slug}`}</h1> }));
@@ -171,5 +172,19 @@ describe('ReelPage more sheet', () => {
     for (let i = 0; i < 3; i++) await settle();
     expect(snackBars.current?.text).toBe('Already blocked');
     expect(harness.sent('GET /api/reels/feed')).toBe(0);
+  });
+});
+
+describe('ReelPage under a see-through bar', () => {
+  it.each([
+    ['nothing covers the foot', null, 96, 28],
+    ['a bar covers 80 px', 80, 176, 108],
+  ])('with %s keeps the rail and the caption above it', async (_case, covered, railBottom, captionBottom) => {
+    const reel = Reel.fromJson(reelJson('r1'));
+    const page = <ReelPage reel={reel} active owner={{}} />;
+    harness.render(covered === null ? page : <CoveredFootContext.Provider value={covered}>{page}</CoveredFootContext.Provider>);
+    await settle();
+    expect(rail('Save').closest<HTMLElement>('.absolute[style]')!.style.bottom).toBe(`${railBottom}px`);
+    expect(screen.getByText('Caption of r1', { exact: false }).closest<HTMLElement>('.absolute[style]')!.style.bottom).toBe(`${captionBottom}px`);
   });
 });

@@ -6,6 +6,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
 import { InfluencerProvider } from '../../../providers/influencer_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
+import { useCoveredFoot } from '../../widgets/covered_foot';
 import { ReelVideo } from '../widgets/reel_video';
 import { ActionRail } from './action_rail';
 import { likeReel } from './reel_actions';
@@ -23,7 +24,8 @@ export interface ReelPageProps {
 export function ReelPage({ reel, active, owner }: ReelPageProps) {
   useStore(AuthProvider);
   const reels = useStore(ReelsProvider);
-  const navInset = useSystemNavInset();
+  // Under a see-through bar the rail and the caption stay above it.
+  const foot = Math.max(useSystemNavInset(), useCoveredFoot());
   const ownId = useSelect(InfluencerProvider, (store) => store.profile.data?.id ?? null);
   // The follow of this reel's own creator; unknown reads as not following.
   const following = useSelect(InfluencerFeedProvider, (store) => (reel.influencerId === null ? false : (store.followStateOf(reel.influencerId).data?.following ?? false)));
@@ -36,10 +38,10 @@ export function ReelPage({ reel, active, owner }: ReelPageProps) {
     <div data-testid="reel-page" data-reel-id={reel.id} data-active={active} data-has-video={reel.videoKeyUrl !== null && reel.videoKeyUrl !== ''} className="absolute inset-0">
       <ReelVideo id={reel.id} poster={reel.thumbnailKeyUrl} active={active} owner={owner} onDoubleTap={() => (liked ? undefined : like())} />
       <div className="pointer-events-none absolute inset-0" style={{ background: 'linear-gradient(to top, rgba(0,0,0,0.87), transparent 50%)' }} />
-      <div className="absolute" style={{ right: 10, bottom: navInset + 96 }}>
+      <div className="absolute" style={{ right: 10, bottom: foot + 96 }}>
         <ActionRail reel={reel} liked={liked} likeCount={reels.likeCountFor(reel)} saved={reels.isSaved(reel.id)} own={own} showFollow={showFollow} onLike={like} />
       </div>
-      <div className="absolute" style={{ left: 16, right: 76, bottom: navInset + 28 }}>
+      <div className="absolute" style={{ left: 16, right: 76, bottom: foot + 28 }}>
         <ReelCaption reel={reel} active={active} showFollow={showFollow} />
       </div>
     </div>
