@@ -30,13 +30,7 @@ async function openCreate(page: Page, request: APIRequestContext) {
   await signInOnProfileTab(page, request, CREATOR_EMAIL);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
   await page.reload();
-  const createTab = page.getByRole('navigation').getByRole('button', { name: 'Create' });
-  if (await createTab.isVisible().catch(() => false)) await createTab.click();
-  else {
-    await page.getByRole('button', { name: 'Your creator page' }).click();
-    await page.getByRole('button', { name: 'Options' }).click();
-    await page.getByRole('button', { name: /^Add a story/ }).click();
-  }
+  await page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Create' }).click();
   await expect(page.getByRole('heading', { name: 'Create', level: 1 })).toBeVisible();
 }
 
