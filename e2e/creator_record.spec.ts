@@ -10,7 +10,7 @@ test.describe.configure({ timeout: 120_000 });
 
 const CREATOR = 'usr_creator_studio';
 const CREATOR_EMAIL = 'creator.studio@korvix.in';
-/** Slow enough that the recorded clip's upload is seen under way. */
+/** Slow enough that the upload is seen under way. */
 const PACED_BYTES_PER_SECOND = 128 * 1024;
 
 const asCreator = { Authorization: `Bearer test-token-${CREATOR}` };
@@ -83,23 +83,28 @@ test('a creator records 6 s, trims it, warms it, captions it and posts it as a r
   await page.getByRole('button', { name: 'Text' }).click();
   await page.getByPlaceholder('Say something…').fill('New drop');
   await page.getByRole('button', { name: 'Add' }).click();
-  await expect(page.getByText('New drop')).toBeVisible();
+  await expect(page.getByPlaceholder('Say something…')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Caption New drop' })).toBeVisible();
   await page.screenshot({ path: 'test-results/creator-record-editor.png' });
   await done.click();
 
-  // Back on Create with the edited clip.
-  await expect(page.getByTestId('clip-preview').locator('video')).toBeVisible({ timeout: 60_000 });
+  // The edit is rendered, then Create holds the edited clip.
+  await expect(done).toBeHidden({ timeout: 60_000 });
+  await expect(page.getByTestId('clip-preview').locator('video')).toBeVisible();
   const caption = `Fresh off the camera ${Date.now()}`;
-  await page.getByLabel('Caption').fill(caption);
-  await page.getByLabel('Hashtags').fill('#studio ootd');
+  await page.getByRole('textbox', { name: 'Caption' }).fill(caption);
+  await page.getByRole('textbox', { name: 'Hashtags' }).fill('#studio ootd');
 
   await uploadSwitches(request, { bytesPerSecond: PACED_BYTES_PER_SECOND });
   const progressSeen = await watchUploadProgress(page);
   await page.getByRole('button', { name: 'Post reel' }).click();
-  await expect(page.getByText(/^(Uploading \d+%|Processing…)$/)).toBeVisible();
+  // A recorded clip fits in the socket buffers: its bytes are all sent at once, then the paced
+  // server takes its time to read them.
+  await expect(page.getByText('Processing…')).toBeVisible();
   await page.screenshot({ path: 'test-results/creator-record-uploading.png' });
   await expect(page.getByText('Reel uploaded')).toBeVisible({ timeout: 60_000 });
-  expect((await progressSeen()).length).toBeGreaterThan(1);
+  const seen = await progressSeen();
+  expect([seen[0], seen.at(-1)]).toEqual([0, 100]);
   // The form is cleared for the next reel.
   await expect(page.getByRole('button', { name: 'Record' })).toBeVisible();
 
