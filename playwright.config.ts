@@ -21,6 +21,7 @@ const APP_PORT = 4173;
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global_setup.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

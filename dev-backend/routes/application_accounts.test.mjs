@@ -27,6 +27,7 @@ describe('accounts for each state of the creator and seller applications', () =>
     ['usr_creator_approved_only', 200, { status: 'VERIFIED', stage: null }, 404],
     ['usr_creator_blocked', 200, { status: 'VERIFIED', stage: { key: 'APPROVED' } }, 200],
     ['usr_demo', 200, { status: 'VERIFIED' }, 200],
+    ['usr_creator_studio', 200, { status: 'VERIFIED', stage: { key: 'APPROVED' } }, 200],
   ])('%s: application %i, profile %i', async (user, applicationStatus, application, profileStatus) => {
     const answer = await call('GET', '/api/influencers/me/application', { as: user });
     expect(answer.status).toBe(applicationStatus);
@@ -36,6 +37,12 @@ describe('accounts for each state of the creator and seller applications', () =>
 
   it('has a blocked creator with a note', async () => {
     expect((await call('GET', '/api/influencers/me', { as: 'usr_creator_blocked' })).body.data).toMatchObject({ status: 'BLOCKED', statusNote: expect.stringMatching(/\w/) });
+  });
+
+  it('has a creator of its own for the posting journeys, with an accepted campaign a 20 s clip fits', async () => {
+    const invites = (await call('GET', '/api/reels/invites?status=ACCEPTED', { as: 'usr_creator_studio' })).body.data;
+    expect(invites.map((invite) => [invite._id, invite.acceptedTerms.reelDurationSeconds])).toEqual([['inv_studio_1', { min: 15, max: 45 }]]);
+    expect((await call('GET', '/api/reels/mine', { as: 'usr_creator_studio' })).body.data).toEqual([]);
   });
 
   it.each([

@@ -231,6 +231,8 @@ export function registerRoutes(app, state) {
       const invite = isText(inviteId) ? ownInvite(creator, inviteId) : null;
       if (isText(inviteId) && invite?.status !== 'ACCEPTED') return fail(c, 400, 'Reels can be made only for accepted invites');
       const duration = Number.parseInt(form.get('durationSeconds') ?? '', 10);
+      // A campaign reel waits as a draft until the creator submits it to the brand.
+      const status = invite ? 'DRAFT' : 'PENDING_MODERATION';
       const id = newId('rel');
       const at = nowIso();
       state.reels.push({
@@ -253,11 +255,11 @@ export function registerRoutes(app, state) {
         hashtags: [...new Set(csv(form.get('hashtags')).map(normaliseTag).filter((tag) => tag !== ''))],
         kind: invite ? 'CAMPAIGN' : 'ORGANIC',
         campaignId: invite?.campaign?._id ?? null,
-        status: 'PENDING_MODERATION',
+        status,
         visibility: 'PUBLIC',
       });
       if (invite) invite.reelsSubmitted = (invite.reelsSubmitted ?? 0) + 1;
-      return ok(c, { _id: id, status: 'PENDING_MODERATION' }, { msg: 'Reel uploaded', status: 201 });
+      return ok(c, { _id: id, status }, { msg: 'Reel uploaded', status: 201 });
     }),
   );
 }

@@ -213,7 +213,16 @@ describe('the creator side', () => {
 describe('uploads', () => {
   const videoFile = () => new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3])], 'clip.webm');
 
-  it('takes a creator reel for review and serves its video', async () => {
+  it('takes an own reel straight for review', async () => {
+    const form = new FormData();
+    form.append('video', videoFile());
+    const res = await json('POST', '/api/reels', { user: CREATOR, form });
+    expect([res.status, res.body.msg, res.body.data.status]).toEqual([201, 'Reel uploaded', 'PENDING_MODERATION']);
+    const mine = (await json('GET', '/api/reels/mine', { user: CREATOR })).body.data.find((r) => r._id === res.body.data._id);
+    expect(mine).toMatchObject({ kind: 'ORGANIC', campaignId: null, status: 'PENDING_MODERATION' });
+  });
+
+  it('keeps a campaign reel as a draft until it is submitted, and serves its video', async () => {
     const form = new FormData();
     form.append('caption', 'Fresh fit');
     form.append('inviteId', 'inv_002');
@@ -223,11 +232,14 @@ describe('uploads', () => {
     form.append('video', videoFile());
     form.append('thumbnail', new File(['JPEG'], 'cover.jpg'));
     const res = await json('POST', '/api/reels', { user: CREATOR, form });
-    expect([res.status, res.body.msg, res.body.data.status]).toEqual([201, 'Reel uploaded', 'PENDING_MODERATION']);
+    expect([res.status, res.body.msg, res.body.data.status]).toEqual([201, 'Reel uploaded', 'DRAFT']);
     const mine = (await json('GET', '/api/reels/mine', { user: CREATOR })).body.data.find((r) => r._id === res.body.data._id);
-    expect(mine).toMatchObject({ kind: 'CAMPAIGN', campaignId: 'cmp_002', hashtags: ['rawdenimweek', 'denim'], durationSeconds: 14, visibility: 'PUBLIC' });
+    expect(mine).toMatchObject({ kind: 'CAMPAIGN', campaignId: 'cmp_002', hashtags: ['rawdenimweek', 'denim'], durationSeconds: 14, visibility: 'PUBLIC', status: 'DRAFT' });
     const video = await app.request(mine.videoKeyUrl);
     expect([video.status, video.headers.get('content-type'), (await video.arrayBuffer()).byteLength]).toEqual([200, 'video/webm', 7]);
+    const submitted = await json('POST', `/api/reels/${mine._id}/submit`, { user: CREATOR });
+    expect([submitted.status, submitted.body.msg, submitted.body.data.status]).toEqual([200, 'Submitted for review', 'PENDING_MODERATION']);
+    expect((await json('POST', `/api/reels/${mine._id}/submit`, { user: CREATOR })).status).toBe(409);
   });
 
   it.each([

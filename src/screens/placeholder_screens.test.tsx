@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
-import { CreateScreen } from './influencer/creator_studio_pages';
+import { PlaceholderPage } from './placeholder_page';
 
 const harness = setUpApp();
 
+// Every page is built now; the placeholder stays for the next one still to come.
 const pages: [string, ReactElement][] = [
-  ['Create', <CreateScreen />],
+  ['Create', <PlaceholderPage title="Create" summary="Record or upload a reel or a story." preview="media" />],
 ];
 
 describe('pages still to come', () => {

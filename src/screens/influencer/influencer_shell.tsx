@@ -14,7 +14,7 @@ import { ReelIcon, type ReelIconName } from './reels_feed/reel_icons';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
 
 const ReelsFeedScreen = lazy(() => import('./reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
-const CreateScreen = lazy(() => import('./creator_studio_pages').then((m) => ({ default: m.CreateScreen })));
+const CreateScreen = lazy(() => import('./create_screen').then((m) => ({ default: m.CreateScreen })));
 
 export const FEED_PAGE = 0;
 export const CREATE_PAGE = 1;
@@ -33,8 +33,9 @@ const overFeed = { bar: { backgroundColor: 'rgb(0 0 0 / 55%)', borderTop: '1px s
 const onSurface = { bar: { backgroundColor: 'var(--kv-surface)', borderTop: '1px solid var(--kv-border)' }, indicator: cssTint(0.12) };
 
 /** The feed reaches under the bar; the other pages end above it. */
-function pageCell(page: number): CSSProperties {
-  return { gridColumn: 1, gridRow: page === FEED_PAGE ? '1 / 3' : '1 / 2', position: 'relative', minHeight: 0 };
+// The cells share one grid area, so a kept page's cell lets taps through to the shown page.
+function pageCell(page: number, shown: number): CSSProperties {
+  return { gridColumn: 1, gridRow: page === FEED_PAGE ? '1 / 3' : '1 / 2', position: 'relative', minHeight: 0, pointerEvents: page === shown ? undefined : 'none' };
 }
 
 /**
@@ -64,19 +65,19 @@ export function InfluencerShell() {
   const look = index === FEED_PAGE ? overFeed : onSurface;
   return (
     <div className="grid h-full bg-kv-background" style={{ gridTemplateRows: 'minmax(0, 1fr) auto', gridTemplateColumns: 'minmax(0, 1fr)' }}>
-      <div style={pageCell(FEED_PAGE)}>
+      <div style={pageCell(FEED_PAGE, index)}>
         <ShellPage page={FEED_PAGE} shown={index === FEED_PAGE}>
           <CoveredFootContext.Provider value={BAR_HEIGHT + navInset}>
             <ReelsFeedScreen active={index === FEED_PAGE} ref={feed} />
           </CoveredFootContext.Provider>
         </ShellPage>
       </div>
-      <div style={pageCell(CREATE_PAGE)}>
+      <div style={pageCell(CREATE_PAGE, index)}>
         <ShellPage page={CREATE_PAGE} shown={index === CREATE_PAGE}>
           <CreateScreen />
         </ShellPage>
       </div>
-      <div style={pageCell(PROFILE_PAGE)}>
+      <div style={pageCell(PROFILE_PAGE, index)}>
         <ShellPage page={PROFILE_PAGE} shown={index === PROFILE_PAGE}>
           <OwnProfilePage />
         </ShellPage>

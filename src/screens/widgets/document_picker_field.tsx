@@ -63,7 +63,7 @@ function SourceSheet({ allowVideo }: { allowVideo: boolean }) {
 }
 
 /** A picked photo, read from the local files. */
-export function PreviewImage({ file }: { file: PickedMedia }) {
+export function PreviewImage({ file }: { file: { readonly path: string } }) {
   const [address, setAddress] = useState<string | null>(null);
   useEffect(() => {
     let objectUrl: string | null = null;

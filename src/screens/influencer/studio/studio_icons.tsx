@@ -25,6 +25,13 @@ const strokes = {
   arrowDownLeft: 'M17 7 7 17M15 17H7V9',
   edit: 'M4 20h4L19 9l-4-4L4 16v4z',
   back: 'M19 12H5M11 6l-6 6 6 6',
+  movie: 'M4 5h16v14H4zM4 9h16M8 5l2 4M13 5l2 4M16.5 13.5l-5 3v-6z',
+  videocam: 'M3 7h12v10H3zM15 10.5l6-3.5v10l-6-3.5',
+  image: 'M4 5h16v14H4zM4 16l5-5 4 4 2.5-2.5L20 17M15.5 9.5h.01',
+  wand: 'M4 20 15 9M13 7l4 4M18 3v3M16.5 4.5h3M20 9v2M19 10h2M9 3v2M8 4h2',
+  sensors: 'M12 13.5a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zM8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8',
+  upload: 'M12 16V5M7 9.5l5-5 5 5M5 19.5h14',
+  warning: 'M12 4 2.5 20h19zM12 10v4.5M12 17.5h.01',
 } as const;
 
 export type StudioIconName = keyof typeof strokes;
