@@ -10,10 +10,11 @@ import { NotificationService } from './core/notifications/notification_service';
 import { setActiveStoreRegistry } from './core/state/store_registry';
 import { debugLog } from './core/utils/debug_log';
 import { orientationLock } from './platform/orientation_lock';
+import { readScreenInsetsEarly } from './platform/screen_insets';
 import { systemBars } from './platform/system_bars';
 import { resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry } from './app_store_registry';
-import { MyApp } from './my_app';
+import { applyTextScaleClamp, MyApp } from './my_app';
 import { sendHomeFirstRequests } from './screens/home/use_home_feed';
 import './index.css';
 
@@ -27,6 +28,9 @@ async function tryPlatformStep(name: string, step: () => Promise<void>): Promise
 }
 
 async function main(): Promise<void> {
+  // Measured while the page is still empty, where each read costs next to nothing.
+  applyTextScaleClamp();
+  readScreenInsetsEarly();
   setPageResolver(resolveAppPage);
   await tryPlatformStep('portrait lock', () => orientationLock().lockPortrait());
   await tryPlatformStep('edge-to-edge', () => systemBars().edgeToEdge());
