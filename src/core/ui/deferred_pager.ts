@@ -1,5 +1,6 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from './after_next_paint';
 
 type PagerFactory = (viewport: HTMLElement, options?: EmblaOptionsType) => EmblaCarouselType;
 
@@ -15,18 +16,6 @@ function loadPager(): Promise<PagerFactory> {
 void loadPager().catch(() => {
   loadingPager = null;
 });
-
-/** Runs `work` once the browser has drawn the next frame. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
 
 export interface DeferredPager {
   /** The pager's viewport element. */
