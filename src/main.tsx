@@ -1,12 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { uiErrorOptions } from './core/analytics/crash_reporting';
-import { startFirebaseServices } from './core/analytics/firebase_services';
 import { AppConfig } from './core/config/app_config';
 import { setPageResolver } from './core/navigation/destination';
 import { ApiClient } from './core/network/api_client';
-import { NotificationRouter } from './core/notifications/notification_router';
-import { NotificationService } from './core/notifications/notification_service';
 import { setActiveStoreRegistry } from './core/state/store_registry';
 import { debugLog } from './core/utils/debug_log';
 import { orientationLock } from './platform/orientation_lock';
@@ -43,12 +40,7 @@ async function main(): Promise<void> {
   // reads and downloads wait for the emptying.
   void import('./core/media/reel_cache').then(({ ReelCache }) => ReelCache.instance.clearForNewSession());
 
-  const notifications = NotificationService.instance;
-  void startFirebaseServices({ initializeNotifications: () => notifications.initialize() });
-  // Set before the service starts, so even the tap that launched the app is routed.
-  notifications.onTap = NotificationRouter.handle;
-  // The update sheet's code loads only when an update notice is tapped.
-  NotificationRouter.setUpdateOffer(async (answer) => (await import('./screens/updates/update_prompt')).UpdatePrompt.show(answer));
+  void import('./app_notifications').then(({ startNotifications }) => startNotifications());
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);

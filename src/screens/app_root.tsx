@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { NotificationService } from '../core/notifications/notification_service';
+import type { NotificationService } from '../core/notifications/notification_service';
 import { setUpPush } from '../core/notifications/push_setup';
 import { resetAccountScopedState } from '../providers/account_reset';
 import { useSelect, useStoreRegistry } from '../core/state/store_registry';
@@ -39,7 +39,12 @@ function afterFirstRail(): Promise<void> {
 }
 
 export interface AppRootServices {
+  /** The app's own service when left out; its code loads once a shell is shown. */
   notifications?: NotificationService;
+}
+
+async function appNotifications(): Promise<NotificationService> {
+  return (await import('../core/notifications/notification_service')).NotificationService.instance;
 }
 
 /**
@@ -66,7 +71,7 @@ function Shell({ onShown }: { onShown: () => void }) {
  * warm-up, the launch update check), the push set-up once a shell is shown, the profile refresh
  * on return to the foreground, and the reset when the signed-in account changes.
  */
-export function AppRoot({ notifications = NotificationService.instance }: AppRootServices = {}) {
+export function AppRoot({ notifications }: AppRootServices = {}) {
   const registry = useStoreRegistry();
   const authReady = useSelect(AuthProvider, (auth) => auth.ready);
   const cartLoaded = useSelect(CartProvider, (cart) => cart.loaded);
@@ -136,7 +141,10 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
   const onShellShown = useCallback(() => {
     if (pushStarted.current) return;
     pushStarted.current = true;
-    void setUpPush(notifications, registry.read(AuthProvider), () => mounted.current);
+    void (async () => {
+      const service = notifications ?? (await appNotifications());
+      await setUpPush(service, registry.read(AuthProvider), () => mounted.current);
+    })();
   }, [notifications, registry]);
 
   const finishOnboarding = useCallback(() => setOnboardingFinished(true), []);
