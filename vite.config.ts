@@ -53,7 +53,8 @@ function startupPreloads(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [react(), tailwindcss(), contentSecurityPolicy(), startupPreloads()],
-  build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
+  // The WebView and the browsers the app runs in all know module preloads: no polyfill for them.
+  build: { outDir: 'dist', sourcemap: false, target: 'es2022', modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

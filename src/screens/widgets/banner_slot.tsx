@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { openBanner, type ActionContext } from '../../core/navigation/banner_actions';
+import type { ActionContext } from '../../core/navigation/banner_actions';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
 import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
@@ -88,6 +88,12 @@ function useActionContext(): ActionContext {
     };
   }, []);
   return { navigator, isShown: () => mounted.current, categoryTree: loadedCategoryTree };
+}
+
+/** Performs a banner's action; the actions' code loads with the first tap. */
+async function openBanner(context: ActionContext, banner: Banner): Promise<void> {
+  const actions = await import('../../core/navigation/banner_actions');
+  await actions.openBanner(context, banner);
 }
 
 /** One banner's picture, covering its box; a tap performs the banner's action when it has one. */
