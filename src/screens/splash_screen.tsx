@@ -4,9 +4,15 @@ import { KvMonogram, KvTagline, KvWordmark } from '../core/ui/logo_marks';
 import { Skeleton } from '../core/ui/skeletons';
 import './splash_screen.css';
 
+/**
+ * Whether the page opened on the build's static copy of the splash (see static_splash.tsx), whose
+ * logo has risen already: the app's splash then takes its place without rising again.
+ */
+const openedOnStaticSplash = typeof document !== 'undefined' && document.querySelector('[data-static-splash]') !== null;
+
 /** Shown while the stored state is read at start. */
 export function SplashScreen() {
-  const reducedMotion = useReducedMotion();
+  const reducedMotion = useReducedMotion() || openedOnStaticSplash;
   return (
     <div
       className="flex h-full flex-col items-center"
