@@ -52,7 +52,7 @@ function startupPreloads(): Plugin {
 /**
  * Writes the splash into index.html, rendered from the app's own splash component, so it is drawn
  * as soon as the style sheet is in, long before the app's code has loaded and run; the app's first
- * render takes its place. `splash_pick.js` keeps the copy of the brightness the app starts in.
+ * render takes its place. `splash_pick.js` picks the copy of the brightness the app starts in.
  */
 function staticSplash(): Plugin {
   let root = process.cwd();
@@ -68,8 +68,11 @@ function staticSplash(): Plugin {
         const { staticSplash: render } = (await renderer.ssrLoadModule('/src/screens/static_splash.tsx')) as typeof import('./src/screens/static_splash');
         const { style, markup } = render();
         return {
-          html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>\n    <script src="./splash_pick.js"></script>`),
-          tags: [{ tag: 'style', children: style, injectTo: 'head' }],
+          html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`),
+          tags: [
+            { tag: 'style', children: style, injectTo: 'head' },
+            { tag: 'script', attrs: { src: './splash_pick.js' }, injectTo: 'head' },
+          ],
         };
       } finally {
         await renderer.close();

@@ -1,6 +1,6 @@
 /* global window, document -- runs in the page, before the app's code */
-// Keeps the copy of the static splash in the brightness the app will start in: the stored theme
-// mode, else the device's. Runs right after the splash in the page.
+// Picks the copy of the static splash in the brightness the app will start in: the stored theme
+// mode, else the device's. It runs in the head, so the page is drawn with the right copy at once.
 (function () {
   var mode = null;
   try {
@@ -9,6 +9,5 @@
     // Storage refused: the device's brightness decides.
   }
   var dark = mode === 'dark' || (mode !== 'light' && window.matchMedia('(prefers-color-scheme: dark)').matches);
-  var other = document.querySelector('[data-static-splash="' + (dark ? 'light' : 'dark') + '"]');
-  if (other) other.remove();
+  document.documentElement.dataset.splashBrightness = dark ? 'dark' : 'light';
 })();

@@ -13,6 +13,7 @@ import { resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry } from './app_store_registry';
 import { applyTextScaleClamp, MyApp } from './my_app';
 import { sendHomeFirstRequests } from './screens/home/use_home_feed';
+import { dropUnshownStaticSplash } from './screens/splash_screen';
 import './index.css';
 
 /** A platform step whose failure only changes the look; the app starts without it. */
@@ -25,6 +26,7 @@ async function tryPlatformStep(name: string, step: () => Promise<void>): Promise
 }
 
 async function main(): Promise<void> {
+  dropUnshownStaticSplash();
   // Measured while the page is still empty, where each read costs next to nothing.
   applyTextScaleClamp();
   readScreenInsetsEarly();

@@ -10,6 +10,14 @@ import './splash_screen.css';
  */
 const openedOnStaticSplash = typeof document !== 'undefined' && document.querySelector('[data-static-splash]') !== null;
 
+/** Removes the static splash's copy of the brightness the app does not start in (never shown). */
+export function dropUnshownStaticSplash(): void {
+  const shown = document.documentElement.dataset.splashBrightness === 'dark' ? 'dark' : 'light';
+  for (const copy of document.querySelectorAll('[data-static-splash]')) {
+    if (copy.getAttribute('data-static-splash') !== shown) copy.remove();
+  }
+}
+
 /** Shown while the stored state is read at start. */
 export function SplashScreen() {
   const reducedMotion = useReducedMotion() || openedOnStaticSplash;

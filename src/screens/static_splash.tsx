@@ -35,11 +35,15 @@ function declarations(brightness: Brightness): string {
 
 /**
  * The splash in both brightnesses, each copy carrying the default palette's colours (the app puts
- * the chosen theme on the root only once it runs); `splash_pick.js`, right after it in the page,
- * keeps the copy of the brightness the app will start in.
+ * the chosen theme on the root only once it runs). `splash_pick.js`, in the head, names the
+ * brightness the app will start in on the root element; the other copy is not displayed (light
+ * when the script did not run).
  */
 export function staticSplash(): { style: string; markup: string } {
-  const style = brightnesses.map((brightness) => `[data-static-splash="${brightness}"]{${declarations(brightness)}}`).join('');
+  const style = [
+    ...brightnesses.map((brightness) => `[data-static-splash="${brightness}"]{${declarations(brightness)}}`),
+    'html[data-splash-brightness="dark"] [data-static-splash="light"],html:not([data-splash-brightness="dark"]) [data-static-splash="dark"]{display:none}',
+  ].join('');
   const markup = brightnesses.map((brightness) => `<div data-static-splash="${brightness}">${splashPage(brightness)}</div>`).join('');
   return { style, markup };
 }
