@@ -68,11 +68,8 @@ function staticSplash(): Plugin {
         const { staticSplash: render } = (await renderer.ssrLoadModule('/src/screens/static_splash.tsx')) as typeof import('./src/screens/static_splash');
         const { style, markup } = render();
         return {
-          html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>`),
-          tags: [
-            { tag: 'style', children: style, injectTo: 'head' },
-            { tag: 'script', attrs: { src: './splash_pick.js' }, injectTo: 'head' },
-          ],
+          html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>\n    <script src="./splash_pick.js"></script>`),
+          tags: [{ tag: 'style', children: style, injectTo: 'head' }],
         };
       } finally {
         await renderer.close();

@@ -1,6 +1,6 @@
 /* global window, document -- runs in the page, before the app's code */
 // Picks the copy of the static splash in the brightness the app will start in: the stored theme
-// mode, else the device's. It runs in the head, so the page is drawn with the right copy at once.
+// mode, else the device's (which the style sheet already follows). Runs right after the splash.
 (function () {
   var mode = null;
   try {

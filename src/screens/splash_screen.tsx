@@ -10,9 +10,10 @@ import './splash_screen.css';
  */
 const openedOnStaticSplash = typeof document !== 'undefined' && document.querySelector('[data-static-splash]') !== null;
 
-/** Removes the static splash's copy of the brightness the app does not start in (never shown). */
+/** Removes the static splash's copy that is not shown (the other brightness). */
 export function dropUnshownStaticSplash(): void {
-  const shown = document.documentElement.dataset.splashBrightness === 'dark' ? 'dark' : 'light';
+  const picked = document.documentElement.dataset.splashBrightness;
+  const shown = picked === 'dark' || picked === 'light' ? picked : matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
   for (const copy of document.querySelectorAll('[data-static-splash]')) {
     if (copy.getAttribute('data-static-splash') !== shown) copy.remove();
   }

@@ -35,14 +35,19 @@ function declarations(brightness: Brightness): string {
 
 /**
  * The splash in both brightnesses, each copy carrying the default palette's colours (the app puts
- * the chosen theme on the root only once it runs). `splash_pick.js`, in the head, names the
- * brightness the app will start in on the root element; the other copy is not displayed (light
- * when the script did not run).
+ * the chosen theme on the root only once it runs). The device's brightness picks the copy shown;
+ * `splash_pick.js`, right after the splash in the page, names a stored choice of theme mode on the
+ * root element instead. The script is fetched while the page is parsed, which also gives the
+ * browser its chance to draw the splash before the app's code runs.
  */
 export function staticSplash(): { style: string; markup: string } {
+  const hide = (brightness: Brightness) => `[data-static-splash="${brightness}"]{display:none}`;
   const style = [
     ...brightnesses.map((brightness) => `[data-static-splash="${brightness}"]{${declarations(brightness)}}`),
-    'html[data-splash-brightness="dark"] [data-static-splash="light"],html:not([data-splash-brightness="dark"]) [data-static-splash="dark"]{display:none}',
+    `@media (prefers-color-scheme: dark){html:not([data-splash-brightness]) ${hide('light')}}`,
+    `@media not all and (prefers-color-scheme: dark){html:not([data-splash-brightness]) ${hide('dark')}}`,
+    `html[data-splash-brightness="dark"] ${hide('light')}`,
+    `html[data-splash-brightness="light"] ${hide('dark')}`,
   ].join('');
   const markup = brightnesses.map((brightness) => `<div data-static-splash="${brightness}">${splashPage(brightness)}</div>`).join('');
   return { style, markup };
