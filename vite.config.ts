@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { contentSecurityPolicyFor } from './src/core/config/content_security_policy';
@@ -49,11 +49,41 @@ function startupPreloads(): Plugin {
   };
 }
 
+/**
+ * Writes the splash into index.html, rendered from the app's own splash component, so it is drawn
+ * as soon as the style sheet is in, long before the app's code has loaded and run; the app's first
+ * render takes its place. `splash_pick.js` picks the copy of the brightness the app starts in.
+ */
+function staticSplash(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'korvix-static-splash',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async transformIndexHtml(html) {
+      const renderer = await createServer({ root, configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false }, optimizeDeps: { noDiscovery: true, include: [] } });
+      try {
+        const { staticSplash: render } = (await renderer.ssrLoadModule('/src/screens/static_splash.tsx')) as typeof import('./src/screens/static_splash');
+        const { style, markup } = render();
+        return {
+          html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>\n    <script src="./splash_pick.js"></script>`),
+          tags: [{ tag: 'style', children: style, injectTo: 'head' }],
+        };
+      } finally {
+        await renderer.close();
+      }
+    },
+  };
+}
+
 // `base: './'` lets the Android shell serve the bundle from its asset folder.
 export default defineConfig({
   base: './',
-  plugins: [react(), tailwindcss(), contentSecurityPolicy(), startupPreloads()],
-  build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
+  plugins: [react(), tailwindcss(), contentSecurityPolicy(), startupPreloads(), staticSplash()],
+  // The WebView and the browsers the app runs in all know module preloads: no polyfill for them.
+  build: { outDir: 'dist', sourcemap: false, target: 'es2022', modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },
 });

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the production bundle and prints the app's figures, one a line with its
 // unit. A figure that cannot be taken (a screen still missing, say) prints "n/a (reason)".
-// Progress goes to stderr, figures to stdout. KORVIX_BENCH_RUNS sets the cold starts per page (7).
+// Progress goes to stderr, figures to stdout. KORVIX_BENCH_RUNS sets the cold starts per page (7);
+// KORVIX_BENCH_SHOP_ONLY=1 leaves out the live, reel export and reels sections.
 //
 // Each section below is one async function of the shared run (`bench`: servers, browser, build,
 // print helpers); another section is one import and one call in `main`.
@@ -30,6 +31,7 @@ const GRID_PRODUCTS = 500;
 const READ_PRODUCTS = 1000;
 const PRODUCT_PAGES = 50;
 const SCROLL_RUNS = 3;
+const SHOP_ONLY = process.env.KORVIX_BENCH_SHOP_ONLY === '1';
 
 const say = (text) => process.stderr.write(`[bench] ${text}\n`);
 const print = (label, value) => console.log(`${label}: ${value}`);
@@ -252,10 +254,12 @@ async function main() {
   await coldStartFigures();
   await scrollFigures();
   await heapFigures();
-  await liveAndExportFigures();
-  await liveChatFigures(bench);
+  if (!SHOP_ONLY) {
+    await liveAndExportFigures();
+    await liveChatFigures(bench);
+  }
   fetchedFiles();
-  await reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend });
+  if (!SHOP_ONLY) await reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend });
 }
 
 process.once('SIGINT', () => {

@@ -1,20 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { uiErrorOptions } from './core/analytics/crash_reporting';
-import { startFirebaseServices } from './core/analytics/firebase_services';
 import { AppConfig } from './core/config/app_config';
 import { setPageResolver } from './core/navigation/destination';
 import { ApiClient } from './core/network/api_client';
-import { NotificationRouter } from './core/notifications/notification_router';
-import { NotificationService } from './core/notifications/notification_service';
 import { setActiveStoreRegistry } from './core/state/store_registry';
 import { debugLog } from './core/utils/debug_log';
 import { orientationLock } from './platform/orientation_lock';
+import { readScreenInsetsEarly } from './platform/screen_insets';
 import { systemBars } from './platform/system_bars';
 import { resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry } from './app_store_registry';
-import { MyApp } from './my_app';
+import { applyTextScaleClamp, MyApp } from './my_app';
 import { sendHomeFirstRequests } from './screens/home/use_home_feed';
+import { dropUnshownStaticSplash } from './screens/splash_screen';
 import './index.css';
 
 /** A platform step whose failure only changes the look; the app starts without it. */
@@ -27,6 +26,10 @@ async function tryPlatformStep(name: string, step: () => Promise<void>): Promise
 }
 
 async function main(): Promise<void> {
+  dropUnshownStaticSplash();
+  // Measured while the page is still empty, where each read costs next to nothing.
+  applyTextScaleClamp();
+  readScreenInsetsEarly();
   setPageResolver(resolveAppPage);
   await tryPlatformStep('portrait lock', () => orientationLock().lockPortrait());
   await tryPlatformStep('edge-to-edge', () => systemBars().edgeToEdge());
@@ -39,12 +42,7 @@ async function main(): Promise<void> {
   // reads and downloads wait for the emptying.
   void import('./core/media/reel_cache').then(({ ReelCache }) => ReelCache.instance.clearForNewSession());
 
-  const notifications = NotificationService.instance;
-  void startFirebaseServices({ initializeNotifications: () => notifications.initialize() });
-  // Set before the service starts, so even the tap that launched the app is routed.
-  notifications.onTap = NotificationRouter.handle;
-  // The update sheet's code loads only when an update notice is tapped.
-  NotificationRouter.setUpdateOffer(async (answer) => (await import('./screens/updates/update_prompt')).UpdatePrompt.show(answer));
+  void import('./app_notifications').then(({ startNotifications }) => startNotifications());
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AnalyticsService, type ScreenViewObserver } from './core/analytics/analytics_service';
 import { AppNavigator } from './core/navigation/navigator';
 import { appRouteObserver, type NavigatorObserver } from './core/navigation/route_observer';
@@ -28,7 +28,10 @@ function deviceTextScale(doc: Document): number {
   return size / designFontSize;
 }
 
-/** Sets the root font size, which every rem size follows, to the clamped device text scale. */
+/**
+ * Sets the root font size, which every rem size follows, to the clamped device text scale. Start-up
+ * calls it before the first render: its probe read, on a page already filled, would force a layout.
+ */
 export function applyTextScaleClamp(doc: Document = document): void {
   doc.documentElement.style.fontSize = `${clampTextScale(deviceTextScale(doc)) * designFontSize}px`;
 }
@@ -52,7 +55,6 @@ function ThemedApp() {
   // Listening: every theme change builds the app again, and with it picks up analytics once up.
   useStore(ThemeProvider);
   const observers = appRouteObservers(AnalyticsService.instance.observer);
-  useLayoutEffect(() => applyTextScaleClamp(), []);
   return (
     <StoreThemeRoot>
       <AppNavigator root={<AppRoot />} rootName="AppRoot" observers={observers} />

@@ -208,14 +208,15 @@ export async function heapFigure(browser, appUrl, { count = 50 } = {}) {
     const { cards } = await openShop(page);
     await page.waitForTimeout(1000);
     const before = await heapUsed(cdp);
-    const addToCart = page.getByRole('button', { name: 'Add to Cart' });
+    // The purchase bar: "Add to Cart", or in its place what keeps a product from being bought.
+    const addToCart = page.getByRole('button', { name: /^(Add to Cart|Out of stock|Unavailable)$/ });
     for (let i = 0; i < count; i++) {
       const shown = await cards.count();
       await cards.nth(i % shown).click();
       try {
         await addToCart.first().waitFor({ timeout: 15_000 });
       } catch {
-        throw new NotMeasurable(`product page ${i + 1} did not show "Add to Cart"`);
+        throw new NotMeasurable(`product page ${i + 1} did not show its purchase bar`);
       }
       await page.goBack();
       await addToCart.first().waitFor({ state: 'detached', timeout: 15_000 });

@@ -15,8 +15,8 @@ import { isPublished } from './reels/shared.mjs';
 //   POST /api/bench/reels { "count": null }      the fixtures again
 //
 // With KORVIX_BENCH_THUMBNAILS naming a folder of "thumb-<n>.jpg" files, every product's
-// thumbnail is one of those photos (served at /bench-media/), each product at its own address so
-// the browser decodes each tile's picture as it would a real catalogue's.
+// thumbnail, banner and category picture is one of those photos (served at /bench-media/), each
+// at its own address so the browser decodes each picture as it would a real catalogue's.
 
 const MAX_COUNT = 5000;
 
@@ -59,10 +59,15 @@ export function grownReels(fixtures, count) {
 
 const THUMBNAIL_NAME = /^thumb-\d+\.jpg$/;
 
+/** The items with their picture field spread over the given photo files, each at its own address. */
+function withPhotos(items, names, field) {
+  if (names.length === 0) return items;
+  return items.map((item, index) => ({ ...item, [field]: `/bench-media/${names[index % names.length]}?p=${encodeURIComponent(item._id)}` }));
+}
+
 /** The products with their thumbnails spread over the given photo files. */
 export function withPhotoThumbnails(products, names) {
-  if (names.length === 0) return products;
-  return products.map((product, index) => ({ ...product, thumbnail: `/bench-media/${names[index % names.length]}?p=${encodeURIComponent(product._id)}` }));
+  return withPhotos(products, names, 'thumbnail');
 }
 
 
@@ -86,6 +91,9 @@ export function registerRoutes(app, state) {
   const photos = photoDir === '' ? [] : readdirSync(photoDir).filter((name) => THUMBNAIL_NAME.test(name)).sort();
   if (photos.length > 0) {
     state.products = withPhotoThumbnails(state.products, photos);
+    // Banners and category pictures are photos in a real catalogue too, not vector drawings.
+    state.banners = withPhotos(state.banners, photos, 'image');
+    state.categories = withPhotos(state.categories, photos, 'image');
     app.get('/bench-media/:name', async (c) => {
       const name = c.req.param('name');
       if (!photos.includes(name)) return fail(c, 404, 'Not found');

@@ -96,6 +96,10 @@ describe('photo thumbnails in bench mode', () => {
     const app = await appInMode(true);
     const thumbnails = (await listed(app)).map((product) => new URL(product.thumbnailUrl).pathname);
     expect(new Set(thumbnails)).toEqual(new Set(['/bench-media/thumb-0.jpg', '/bench-media/thumb-1.jpg']));
+    const pictures = async (path, field) => ((await (await app.request(`${ORIGIN}${path}`)).json()).data ?? []).map((item) => item[field]);
+    const elsewhere = [...(await pictures('/api/banners/public?placement=APP_HOME_HERO', 'imageUrl')), ...(await pictures('/api/categories/tree', 'image'))];
+    expect(elsewhere.length).toBeGreaterThan(0);
+    for (const address of elsewhere) expect(new URL(address, ORIGIN).pathname).toMatch(/^\/bench-media\/thumb-[01]\.jpg$/);
     const first = await app.request(`${ORIGIN}/bench-media/thumb-1.jpg`);
     expect([first.status, first.headers.get('content-type'), await first.text()]).toEqual([200, 'image/jpeg', 'thumb-1.jpg']);
     expect((await app.request(`${ORIGIN}/bench-media/notes.txt`)).status).toBe(404);

@@ -70,8 +70,12 @@ export function setReducedMotion(next: SystemFlag | null): void {
   current = next;
 }
 
-/** True while the system asks to reduce motion; re-renders when that changes. */
+/**
+ * True while the system asks to reduce motion; re-renders when that changes. The build's static
+ * splash renders without a system, where the flag reads false (its style sheet follows the system).
+ */
 export function useReducedMotion(): boolean {
   const flag = reducedMotion();
-  return useSyncExternalStore(flag.subscribe, () => flag.value);
+  const read = () => flag.value;
+  return useSyncExternalStore(flag.subscribe, read, read);
 }

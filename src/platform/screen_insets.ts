@@ -51,7 +51,9 @@ class InsetsHolder {
 /**
  * The safe-area inset comes from CSS env(safe-area-inset-bottom), read through a hidden probe;
  * the keyboard is the part of the layout viewport that the visual viewport no longer covers.
- * The Android app runs in a WebView, so it uses this too.
+ * Both reads need a laid-out page, so they happen on the first snapshot (start-up takes it before
+ * the first render, see `readScreenInsetsEarly`) and then on resizes only. The Android app runs
+ * in a WebView, so it uses this too.
  */
 class BrowserScreenInsets extends InsetsHolder implements ScreenInsets {
   private probe: HTMLElement | null = null;
@@ -69,7 +71,6 @@ class BrowserScreenInsets extends InsetsHolder implements ScreenInsets {
   subscribe(listener: () => void): () => void {
     const remove = this.addListener(listener);
     this.stopListening ??= this.listen();
-    this.measure();
     return () => {
       remove();
       if (this.listenerCount === 0) {
@@ -79,13 +80,19 @@ class BrowserScreenInsets extends InsetsHolder implements ScreenInsets {
     };
   }
 
+  /**
+   * Listens for changes; a change between the snapshot and now is caught on the next frame, as a
+   * read here, while a render commits, would force a layout of the whole page.
+   */
   private listen(): () => void {
     const update = () => this.measure();
     const viewport = window.visualViewport;
     window.addEventListener('resize', update);
     viewport?.addEventListener('resize', update);
     viewport?.addEventListener('scroll', update);
+    const frame = requestAnimationFrame(update);
     return () => {
+      cancelAnimationFrame(frame);
       window.removeEventListener('resize', update);
       viewport?.removeEventListener('resize', update);
       viewport?.removeEventListener('scroll', update);
@@ -148,6 +155,11 @@ export function screenInsets(): ScreenInsets {
 
 export function setScreenInsets(next: ScreenInsets | null): void {
   slot.set(next);
+}
+
+/** Takes the first snapshot while the page is still empty, where measuring costs next to nothing. */
+export function readScreenInsetsEarly(): void {
+  screenInsets().current();
 }
 
 /** The current insets; the component renders again when they change. */

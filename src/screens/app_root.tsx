@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { NotificationService } from '../core/notifications/notification_service';
+import type { NotificationService } from '../core/notifications/notification_service';
 import { setUpPush } from '../core/notifications/push_setup';
 import { resetAccountScopedState } from '../providers/account_reset';
 import { useSelect, useStoreRegistry } from '../core/state/store_registry';
@@ -9,7 +9,7 @@ import { CartProvider } from '../providers/cart_provider';
 import { InfluencerModeProvider } from '../providers/influencer_mode_provider';
 import { OnboardingProvider } from '../providers/onboarding_provider';
 import { ThemeProvider } from '../providers/theme_provider';
-import { firstRailAnswered } from './home/use_home_feed';
+import { firstRailShown } from './home/use_home_feed';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
 import { useSavedSetOnSignIn } from './use_saved_set_on_sign_in';
@@ -20,17 +20,18 @@ const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then(
 
 /** How long after the first frame the launch update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 2000;
-/** The longest the warm-ups wait for the home page's first rail (a run that never shows home). */
+/** The longest the warm-ups wait for the home page's first rail to show (a run that never shows home). */
 export const WARM_UP_AT_LATEST_MS = 3000;
 
 /**
- * Settles once the home page's first rail has its answer, or after `WARM_UP_AT_LATEST_MS`: the
- * warm-ups hold backend connections, so they wait for the first screen's own requests.
+ * Settles once the home page's first rail has been drawn, or after `WARM_UP_AT_LATEST_MS`: the
+ * warm-ups hold backend connections and the main thread, so they wait for the first screen's own
+ * requests and its drawing.
  */
 function afterFirstRail(): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, WARM_UP_AT_LATEST_MS);
-    void firstRailAnswered.then(() => {
+    void firstRailShown.then(() => {
       clearTimeout(timer);
       resolve();
     });
@@ -38,7 +39,12 @@ function afterFirstRail(): Promise<void> {
 }
 
 export interface AppRootServices {
+  /** The app's own service when left out; its code loads once a shell is shown. */
   notifications?: NotificationService;
+}
+
+async function appNotifications(): Promise<NotificationService> {
+  return (await import('../core/notifications/notification_service')).NotificationService.instance;
 }
 
 /**
@@ -65,7 +71,7 @@ function Shell({ onShown }: { onShown: () => void }) {
  * warm-up, the launch update check), the push set-up once a shell is shown, the profile refresh
  * on return to the foreground, and the reset when the signed-in account changes.
  */
-export function AppRoot({ notifications = NotificationService.instance }: AppRootServices = {}) {
+export function AppRoot({ notifications }: AppRootServices = {}) {
   const registry = useStoreRegistry();
   const authReady = useSelect(AuthProvider, (auth) => auth.ready);
   const cartLoaded = useSelect(CartProvider, (cart) => cart.loaded);
@@ -113,7 +119,7 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
     };
   }, [registry, warmReels]);
 
-  // After the first frame: the warm-ups once the first rail has answered, the update check two
+  // After the first frame: the warm-ups once the first rail has shown, the update check two
   // seconds later.
   useEffect(() => {
     if (!postFrameStarted.current) {
@@ -135,7 +141,10 @@ export function AppRoot({ notifications = NotificationService.instance }: AppRoo
   const onShellShown = useCallback(() => {
     if (pushStarted.current) return;
     pushStarted.current = true;
-    void setUpPush(notifications, registry.read(AuthProvider), () => mounted.current);
+    void (async () => {
+      const service = notifications ?? (await appNotifications());
+      await setUpPush(service, registry.read(AuthProvider), () => mounted.current);
+    })();
   }, [notifications, registry]);
 
   const finishOnboarding = useCallback(() => setOnboardingFinished(true), []);

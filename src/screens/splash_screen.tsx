@@ -4,9 +4,24 @@ import { KvMonogram, KvTagline, KvWordmark } from '../core/ui/logo_marks';
 import { Skeleton } from '../core/ui/skeletons';
 import './splash_screen.css';
 
+/**
+ * Whether the page opened on the build's static copy of the splash (see static_splash.tsx), whose
+ * logo has risen already: the app's splash then takes its place without rising again.
+ */
+const openedOnStaticSplash = typeof document !== 'undefined' && document.querySelector('[data-static-splash]') !== null;
+
+/** Removes the static splash's copy that is not shown (the other brightness). */
+export function dropUnshownStaticSplash(): void {
+  const picked = document.documentElement.dataset.splashBrightness;
+  const shown = picked === 'dark' || picked === 'light' ? picked : matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+  for (const copy of document.querySelectorAll('[data-static-splash]')) {
+    if (copy.getAttribute('data-static-splash') !== shown) copy.remove();
+  }
+}
+
 /** Shown while the stored state is read at start. */
 export function SplashScreen() {
-  const reducedMotion = useReducedMotion();
+  const reducedMotion = useReducedMotion() || openedOnStaticSplash;
   return (
     <div
       className="flex h-full flex-col items-center"

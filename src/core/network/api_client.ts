@@ -1,7 +1,6 @@
 import { AppConfig } from '../config/app_config';
 import type { Json, JsonMap } from '../../models/json';
 import { stringifyJson } from '../../models/json_text';
-import { fileNameOf, localFiles } from '../../platform/local_files';
 import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
 import { RequestTimeoutError } from './request_timeout_error';
 import { EarlyAnswers } from './early_answers';
@@ -108,9 +107,14 @@ export class ApiClient {
     const url = this.addressOf(path);
     const form = new FormData();
     for (const [name, value] of entriesOf(fields)) form.append(name, value);
-    for (const [name, filePath] of entriesOf(files)) {
-      const content = await localFiles().open(filePath);
-      form.append(name, octetStreamFile(content, fileNameOf(filePath)));
+    const paths = [...entriesOf(files)];
+    if (paths.length > 0) {
+      // The local files' code loads with the first file sent: the first screen sends none.
+      const { fileNameOf, localFiles } = await import('../../platform/local_files');
+      for (const [name, filePath] of paths) {
+        const content = await localFiles().open(filePath);
+        form.append(name, octetStreamFile(content, fileNameOf(filePath)));
+      }
     }
     return parseApiAnswer(await this.postForm(url, token, form, options.onProgress ?? null), 'UPLOAD', url);
   }

@@ -5,6 +5,8 @@ import { ProductCard, ProductCardSkeleton } from '../widgets/product_card';
 
 /** Width of a rail's cards. */
 export const RAIL_CARD_WIDTH = 158;
+/** About the height of the title row above the cards, until the rail has been drawn once. */
+const HEADER_HEIGHT_GUESS = 36;
 
 export interface ProductRailProps {
   title: string;
@@ -24,7 +26,9 @@ export function ProductRail({ title, products, heroPrefix, onViewAll }: ProductR
   const height = ProductCard.heightFor(RAIL_CARD_WIDTH);
   const loading = list.length === 0;
   return (
-    <section aria-label={title} aria-busy={loading || undefined}>
+    // Laid out and drawn only near the screen: most rails start below the first screen, whose
+    // first frame would otherwise lay out every card of every rail.
+    <section aria-label={title} aria-busy={loading || undefined} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${HEADER_HEIGHT_GUESS + height}px` }}>
       <SectionHeader title={title} onAction={loading ? null : onViewAll} />
       <div className={`flex px-4 ${loading ? 'overflow-hidden' : 'overflow-x-auto'}`} style={{ gap: 12, height, scrollbarWidth: 'none' }}>
         {loading

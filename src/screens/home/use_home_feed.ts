@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BannersApi } from '../../core/api/banners_api';
 import { BrandsApi } from '../../core/api/brands_api';
 import { CategoriesApi } from '../../core/api/categories_api';
+import { afterNextPaint } from '../../core/ui/after_next_paint';
 import { ProductsApi } from '../../core/api/products_api';
 import type { StoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
@@ -61,9 +62,12 @@ export function sendHomeFirstRequests(): void {
   fetchTrending().catch(ignore);
 }
 
-/** Settles once the home page's first rail (trending) has had its answer or its error. */
+/**
+ * Settles once the home page's first rail (trending) has been drawn with its answer or its error:
+ * work queued on it then waits for the first screen's requests and for its first drawing.
+ */
 let settleFirstRail: () => void = () => {};
-export const firstRailAnswered: Promise<void> = new Promise((resolve) => {
+export const firstRailShown: Promise<void> = new Promise((resolve) => {
   settleFirstRail = resolve;
 });
 
@@ -92,8 +96,6 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
       } catch (error) {
         // Products of an earlier load stay on the rail.
         if (current()) setTrending((task) => task.withError(error));
-      } finally {
-        settleFirstRail();
       }
     };
 
@@ -123,6 +125,9 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
     if (!current()) return;
     await Promise.all(railRoots(categories.tree.data ?? []).map(loadRail));
   }, [registry]);
+
+  const trendingSettled = trending.isReady;
+  useEffect(() => (trendingSettled ? afterNextPaint(settleFirstRail) : undefined), [trendingSettled]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,10 +1,10 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { openBanner, type ActionContext } from '../../core/navigation/banner_actions';
+import type { ActionContext } from '../../core/navigation/banner_actions';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
 import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { usePageMove, type PageMove } from '../../core/ui/animations/page_move';
+import { useDeferredPager } from '../../core/ui/deferred_pager';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Banner } from '../../models/banner';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
@@ -43,6 +43,7 @@ export class BannerPlacement {
 export const HOME_GRID_KEY = 'HOME_GRID';
 
 export const AUTOPLAY_INTERVAL_MS = 5000;
+const pagerOptions = { startIndex: 0, loop: false, containScroll: false, duration: 30 } as const;
 const autoplayMove: PageMove = { durationMs: 450, easing: easeInOutCubic };
 const dotMove: PageMove = { durationMs: 300, easing: easeOut };
 
@@ -87,6 +88,12 @@ function useActionContext(): ActionContext {
     };
   }, []);
   return { navigator, isShown: () => mounted.current, categoryTree: loadedCategoryTree };
+}
+
+/** Performs a banner's action; the actions' code loads with the first tap. */
+async function openBanner(context: ActionContext, banner: Banner): Promise<void> {
+  const actions = await import('../../core/navigation/banner_actions');
+  await actions.openBanner(context, banner);
 }
 
 /** One banner's picture, covering its box; a tap performs the banner's action when it has one. */
@@ -170,12 +177,23 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
   const { banners, loading } = resolveBannerSlot(store, placement);
   const count = banners.length;
 
-  // Embla drops its instance when the page view leaves the tree (one banner, or none).
-  const [viewportRef, carousel] = useEmblaCarousel({ startIndex: 0, loop: false, containScroll: false, duration: 30 });
+  // The pager stops when the page view leaves the tree (one banner, or none), and starts after
+  // the frame that first shows it, or at the first move.
+  const { viewportRef, pager: carousel, pagerNow } = useDeferredPager(pagerOptions);
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);
-  const carouselRef = useRef(carousel);
-  const moveTo = usePageMove(carousel);
+  const pageMove = usePageMove(carousel);
+  const moveTo = useCallback(
+    (index: number, move: PageMove) => {
+      const pager = pagerNow();
+      if (!pager) return;
+      pageMove(index, move, pager);
+      // Told here too: a pager started by this move was not yet heard by the listener below.
+      pageRef.current = pager.selectedScrollSnap();
+      setPage(pageRef.current);
+    },
+    [pagerNow, pageMove],
+  );
   const moveRef = useRef(moveTo);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const shown = usePageShown();
@@ -190,7 +208,6 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
   }, [moveTo]);
 
   useEffect(() => {
-    carouselRef.current = carousel;
     if (!carousel) return;
     const onSelect = () => {
       const index = carousel.selectedScrollSnap();
@@ -212,7 +229,7 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
     if (!autoplay || count < 2) return;
     timer.current = setInterval(() => {
       // Paused while its page is kept out of sight.
-      if (!carouselRef.current || !shownRef.current) return;
+      if (!shownRef.current) return;
       moveRef.current((pageRef.current + 1) % count, autoplayMove);
     }, AUTOPLAY_INTERVAL_MS);
   });

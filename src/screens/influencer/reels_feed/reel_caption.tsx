@@ -1,6 +1,7 @@
-import { createElement, useRef } from 'react';
+import { useRef } from 'react';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { readStore } from '../../../core/state/store_registry';
+import { destination, openDestination } from '../../../core/navigation/destination';
 import { openReelProduct } from '../../../core/navigation/reel_product_link';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { PressableScale } from '../../../core/ui/animations/pressable_scale';
@@ -9,7 +10,6 @@ import type { Reel, ReelAuthor, ReelProduct } from '../../../models/reel';
 import { useReducedMotion } from '../../../platform/reduced_motion';
 import { CachedImage } from '../../widgets/cached_image';
 import { MaybeHero } from '../../widgets/maybe_hero';
-import { HashtagScreen } from '../hashtag_screen';
 import { followCreator, openCreatorPage } from './reel_actions';
 import { showProducts } from './product_sheet';
 import { initialOf, raisedBlock, softShadow } from './overlay_style';
@@ -124,7 +124,7 @@ export function ReelCaption({ reel, active, showFollow }: ReelCaptionProps) {
       {reel.hashtags.length > 0 && (
         <div className="mt-[7px] flex flex-wrap" style={{ columnGap: 8, rowGap: 4 }}>
           {reel.hashtags.slice(0, MAX_HASHTAGS).map((tag) => (
-            <PressableScale key={tag} scale={0.97} onTap={() => void navigator.push(createElement(HashtagScreen, { tag }))}>
+            <PressableScale key={tag} scale={0.97} onTap={() => void openDestination(navigator, destination('hashtag', { tag }))}>
               <span className="font-semibold" style={{ fontSize: 13, color: '#8FC7FF', textShadow: softShadow }}>{`#${tag}`}</span>
             </PressableScale>
           ))}
