@@ -35,6 +35,8 @@ export async function openGoLive(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, CREATOR_EMAIL));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('button', { name: 'Live', exact: true }).click();
   await page.getByRole('button', { name: 'Set up your stream' }).click();
   await expect(page.getByRole('heading', { name: 'Go live' })).toBeVisible();
   // A journey that failed midway may have left its stream running.
@@ -55,7 +57,7 @@ export async function goLive(page: Page, title: string): Promise<string> {
   return answer.data.stream._id;
 }
 
-/** Ends the stream through the confirmation and the summary, back on the creator page. */
+/** Ends the stream through the confirmation and the summary, back on the Create page's Live panel. */
 export async function endStream(page: Page) {
   await page.getByRole('button', { name: 'End', exact: true }).click();
   await page.getByRole('button', { name: 'End stream' }).click();
