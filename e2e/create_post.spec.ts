@@ -1,42 +1,36 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { LONG_CLIP, TEN_SECOND_CLIP } from './clips';
 import { expect, test } from './fixtures';
-import { signInOnProfileTab } from './sign_in_by_code';
+import { BACKEND, signInOnProfileTab } from './sign_in_by_code';
 
-// Posting from the creator's Create page against the stand-in.
-const CREATOR_EMAIL = 'demo@korvix.in';
+// Posting from the creator's Create page against the stand-in, as a creator no other journey
+// posts with; it has one accepted campaign, "Layer Up" (reels of 15–45 s).
+const CREATOR_EMAIL = 'creator.studio@korvix.in';
+const CREATOR_ID = 'usr_creator_studio';
+const CAMPAIGN = 'Layer Up';
 
-let clipDir = '';
-test.beforeAll(() => {
-  clipDir = mkdtempSync(join(tmpdir(), 'korvix-create-'));
-});
+// A dropped upload is logged by the browser itself.
+test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 
-/** A clip of `times` copies of a stand-in fixture back to back, joined without re-encoding. */
-function longClip(name: string, fixture: string, times: number): string {
-  const list = join(clipDir, `${name}.txt`);
-  writeFileSync(list, Array.from({ length: times }, () => `file '${join(process.cwd(), 'dev-backend/media/videos', fixture)}'`).join('\n'));
-  const path = join(clipDir, name);
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'concat', '-safe', '0', '-i', list, '-c', 'copy', path]);
-  return path;
+/** Sets one of the stand-in's test switches for the creator. */
+async function testSwitch(request: APIRequestContext, route: 'uploads' | 'create-faults', switches: Record<string, unknown>) {
+  const answer = await request.post(`${BACKEND}/api/test/${route}`, { data: switches, headers: { Authorization: `Bearer test-token-${CREATOR_ID}` } });
+  expect(answer.ok(), await answer.text()).toBe(true);
 }
+
+/** The upload switches (paced reading, a refusal); `{}` turns them off. */
+const uploadSwitches = (request: APIRequestContext, switches: Record<string, unknown>) => testSwitch(request, 'uploads', switches);
 
 /** Signs the creator in with creator mode stored on, and opens the Create page. */
 async function openCreate(page: Page, request: APIRequestContext) {
+  await uploadSwitches(request, {});
+  await testSwitch(request, 'create-faults', { dropUpload: false });
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
   await signInOnProfileTab(page, request, CREATOR_EMAIL);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
   await page.reload();
-  const createTab = page.getByRole('navigation').getByRole('button', { name: 'Create' });
-  if (await createTab.isVisible().catch(() => false)) await createTab.click();
-  else {
-    await page.getByRole('button', { name: 'Your creator page' }).click();
-    await page.getByRole('button', { name: 'Options' }).click();
-    await page.getByRole('button', { name: /^Add a story/ }).click();
-  }
+  await page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Create' }).click();
   await expect(page.getByRole('heading', { name: 'Create', level: 1 })).toBeVisible();
 }
 
@@ -44,17 +38,101 @@ async function pickVideo(page: Page, path: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Pick a video' }).click();
   await (await chooser).setFiles(path);
+  await expect(page.getByTestId('clip-preview').locator('video')).toBeVisible();
 }
 
-test('the Create page with a clip and the campaign picker, and the Live kind', async ({ page, request }) => {
-  const clip = longClip('look.webm', 'reel_bomber_winter.webm', 6);
-  await openCreate(page, request);
-  await expect(page.getByRole('radiogroup', { name: 'Posting this for' })).toBeVisible();
-  await page.getByRole('radio', { name: 'Raw Denim Week' }).check();
-  await pickVideo(page, clip);
+const problem = (page: Page) => page.getByRole('alert');
+const snackBar = (page: Page) => page.getByRole('status').filter({ hasText: /./ });
+
+/** Everything the creator set up is still there. */
+async function expectAllKept(page: Page, caption: string, hashtags: string) {
   await expect(page.getByTestId('clip-preview').locator('video')).toBeVisible();
-  await page.screenshot({ path: 'test-results/create-reel-clip.png', fullPage: true });
+  await expect(page.getByLabel('Caption')).toHaveValue(caption);
+  await expect(page.getByLabel('Hashtags')).toHaveValue(hashtags);
+  await expect(page.getByRole('radio', { name: CAMPAIGN })).toBeChecked();
+  await expect(page.getByRole('button', { name: 'Upload campaign reel' })).toBeEnabled();
+}
+
+/** The progress texts seen until the upload's answer came, in order, without repeats. */
+async function watchProgress(page: Page): Promise<string[]> {
+  const line = page.getByText(/^(Uploading \d+%|Processing…)$/);
+  const seen: string[] = [];
+  await expect(line).toBeVisible();
+  for (;;) {
+    const text = await line.textContent({ timeout: 200 }).catch(() => null);
+    if (text === null) return seen;
+    if (seen.at(-1) !== text) seen.push(text);
+    await page.waitForTimeout(50);
+  }
+}
+
+test('a campaign reel survives a dropped upload, shows its progress, and is submitted to the brand', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await openCreate(page, request);
+  await page.getByRole('radio', { name: CAMPAIGN }).check();
+  await pickVideo(page, LONG_CLIP);
+  await expect(page.getByText(/^This file is \d+\.\dMB\./)).toBeVisible();
+  await page.getByLabel('Caption').fill('Three layers, one overshirt');
+  await page.getByLabel('Hashtags').fill('#layers winter');
+  await page.screenshot({ path: 'test-results/create-reel-campaign.png' });
+
+  await uploadSwitches(request, { bytesPerSecond: 2 * 1024 * 1024 });
+  await testSwitch(request, 'create-faults', { dropUpload: true });
+  await page.getByRole('button', { name: 'Upload campaign reel' }).click();
+  await expect(page.getByText(/^Uploading \d+%$/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/create-uploading.png' });
+  await expect(problem(page)).toBeVisible({ timeout: 30_000 });
+  await expectAllKept(page, 'Three layers, one overshirt', '#layers winter');
+
+  await page.getByRole('button', { name: 'Upload campaign reel' }).click();
+  const seen = await watchProgress(page);
+  expect(seen.filter((text) => text.startsWith('Uploading')).length, seen.join(', ')).toBeGreaterThanOrEqual(3);
+  const dialog = page.getByRole('dialog', { name: 'Send to the brand?' });
+  await expect(dialog).toContainText(`Your reel for ${CAMPAIGN} is saved as a draft.`);
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(snackBar(page)).toHaveText('Submitted for review');
+  await expect(page.getByRole('button', { name: 'Pick a video' })).toBeVisible();
+  await expect(page.getByLabel('Caption')).toHaveValue('');
+  await expect(page.getByRole('radio', { name: 'Myself' })).toBeChecked();
+});
+
+test('a refused publish shows the server\'s message and loses nothing', async ({ page, request }) => {
+  await openCreate(page, request);
+  await page.getByRole('radio', { name: CAMPAIGN }).check();
+  await pickVideo(page, LONG_CLIP);
+  await page.getByLabel('Caption').fill('Overshirt, three ways');
+  await page.getByLabel('Hashtags').fill('overshirt');
+  await uploadSwitches(request, { refuseNext: 'This reel shows a product outside the campaign' });
+  await page.getByRole('button', { name: 'Upload campaign reel' }).click();
+  await expect(problem(page)).toHaveText('This reel shows a product outside the campaign', { timeout: 30_000 });
+  await expectAllKept(page, 'Overshirt, three ways', 'overshirt');
+});
+
+test('leaving the editor keeps the clip; a finished edit is measured again; the Live kind leads to the stream pages', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await openCreate(page, request);
+  await pickVideo(page, TEN_SECOND_CLIP);
+  const preview = page.getByTestId('clip-preview').locator('video');
+  const source = await preview.getAttribute('src');
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('heading', { name: 'Create', level: 1 })).toBeVisible();
+  await expect(preview).toHaveAttribute('src', source!);
+  await expect.poll(() => preview.evaluate((video: HTMLVideoElement) => !video.paused)).toBe(true);
+
+  // The rendered clip replaces the picked one once it passes the length rules again.
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Done' }).click({ timeout: 15_000 });
+  await expect(page.getByText('Applying your edits…')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Create', level: 1 })).toBeVisible({ timeout: 60_000 });
+  await expect(preview).toBeVisible();
+  await expect(preview).not.toHaveAttribute('src', source!);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Post reel' })).toBeEnabled();
+
   await page.getByRole('button', { name: 'Live' }).click();
   await expect(page.getByRole('button', { name: 'Set up your stream' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pick a video' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/create-live.png' });
 });

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReelsApi, UploadResult, type ReelUpload, type StoryUpload } from '../../core/api/reels_api';
 import { useRoute } from '../../core/navigation/route_context';
@@ -12,6 +13,7 @@ import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { inviteJson, listAnswer, termJson } from '../../test/studio_fixtures';
 import type { VideoSource } from '../../platform/video_player';
+import { PageShownContext } from '../widgets/page_shown';
 import { CreateScreen } from './create_screen';
 import type { ReelEditorScreenProps } from './reel_editor_screen';
 import type { RecordScreenProps } from './record_screen';
@@ -210,6 +212,29 @@ describe('CreateScreen intake', () => {
     view.unmount();
     await act(async () => length.resolve(12_000));
     expect(players[0]!.disposed).toBe(true);
+  });
+
+  it('pauses the preview while its tab page is covered and plays it again when shown', async () => {
+    function KeptTab() {
+      const [shown, setShown] = useState(true);
+      return (
+        <PageShownContext.Provider value={shown}>
+          <button type="button" onClick={() => setShown((now) => !now)}>
+            Switch tab
+          </button>
+          <CreateScreen createPlayer={createPlayer} measure={measure} />
+        </PageShownContext.Provider>
+      );
+    }
+    harness.routes['GET /api/reels/invites'] = () => listAnswer([]);
+    const registry = harness.registry();
+    await signInOnDevice(harness, registry);
+    const { user } = harness.render(<KeptTab />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await pickVideo(user, 'picked:1/look.mp4', 12_000);
+    await user.click(screen.getByRole('button', { name: 'Switch tab' }));
+    expect(players[0]!.value.playing).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Switch tab' }));
+    await waitFor(() => expect(players[0]!.value.playing).toBe(true));
   });
 
   it('choosing another campaign drops the held clip', async () => {

@@ -19,6 +19,7 @@ import { GoLivePanel } from './create/go_live_panel';
 import { CaptionField, TagField, UploadProgress } from './create/publish_fields';
 import { sizeNotice } from './create/upload_fields';
 import type { ReelEditResult } from './reel_editor_screen';
+import { usePageShown } from '../widgets/page_shown';
 import { StudioIcon } from './studio/studio_icons';
 import { SegmentedToggle } from './widgets/segmented_toggle';
 
@@ -106,6 +107,8 @@ function uploadLabel(kind: CreateKind, hasCampaign: boolean): string {
 export function CreateScreen(seams: CreatePageSeams = {}) {
   const state = useCreatePageState(seams);
   const navInset = useSystemNavInset();
+  const pageShown = usePageShown();
+  useEffect(() => state.setVisible(pageShown), [state, pageShown]);
   const { kind, clip, busy } = state;
   const idle = !busy;
   const notice = clip !== null ? sizeNotice(state.sizeMb) : null;

@@ -249,6 +249,7 @@ export class CreatePageState extends ChangeNotifier {
     if (clip === null || !this.clipIsVideo || this.busy) return;
     const player = this.player;
     await player?.pause();
+    if (!this.shown) return;
     const result = await this.host.edit(clip, editorBounds(this.kind, this.campaign));
     if (!this.shown) return;
     if (result === null) {
@@ -257,6 +258,12 @@ export class CreatePageState extends ChangeNotifier {
     }
     await this.adopt(result.file, true);
     if (result.cover !== null && this.clip === result.file) this.update(() => (this.cover = result.cover));
+  }
+
+  /** A kept tab page that another tab covers plays nothing. */
+  setVisible(visible: boolean): void {
+    if (visible) void this.player?.play().catch(() => {});
+    else void this.player?.pause();
   }
 
   async pickCover(): Promise<void> {
