@@ -7,7 +7,10 @@ import { ALLOWED_ORIGIN } from '../guards.mjs';
 // for its own user's reel and story uploads.
 //   bytesPerSecond: N  every upload body is read at most N bytes a second, so the app's progress
 //                      passes through several values (the body must outgrow the socket buffers);
-//   dropNext: true     the next upload's connection is destroyed once half its body is read;
+//   dropNext: true     the next upload's connection is destroyed once half its body is read,
+//                      and so are the browser's own resends of it (a browser silently sends a
+//                      request again when a reused connection dies before the answer), so the
+//                      failure reaches the page; an upload that comes later goes through;
 //   refuseNext: "…"    the next upload is read whole, then refused with 422 and that message.
 // Each POST replaces all switches: {} turns them all off.
 
@@ -17,6 +20,8 @@ const MAX_RATE = 1024 * 1024 * 1024;
 const MAX_MESSAGE = 300;
 /** Bytes read before a drop when the body announces no length. */
 const DROP_AFTER_UNKNOWN = 64 * 1024;
+/** How soon after a drop an upload counts as the browser's resend of the dropped one. */
+const RESEND_WINDOW_MS = 1000;
 const PACING_STEPS_PER_SECOND = 20;
 
 const userOf = (request) => userIdOf({ req: { header: (name) => request.headers.get(name) ?? undefined } });
@@ -33,7 +38,7 @@ function switchesOf(body) {
   if (refuseNext !== undefined && !(typeof refuseNext === 'string' && refuseNext.trim() !== '' && refuseNext.length <= MAX_MESSAGE)) {
     return { problem: `refuseNext is a message of at most ${MAX_MESSAGE} characters` };
   }
-  return { switches: { bytesPerSecond: bytesPerSecond ?? null, dropNext: dropNext ?? false, refuseNext: refuseNext ?? null } };
+  return { switches: { bytesPerSecond: bytesPerSecond ?? null, dropNext: dropNext ?? false, refuseNext: refuseNext ?? null, resendsDroppedUntil: 0 } };
 }
 
 /** `body` re-read at no more than `bytesPerSecond`, in small pieces so the pace is even. */
@@ -96,11 +101,13 @@ export function registerRoutes(app) {
     if (switches === undefined) return dispatch(request, env, ...rest);
 
     const body = switches.bytesPerSecond === null ? request.body : throttledBody(request.body, switches.bytesPerSecond);
-    if (switches.dropNext) {
+    if (switches.dropNext || performance.now() <= switches.resendsDroppedUntil) {
       switches.dropNext = false;
+      switches.resendsDroppedUntil = Infinity; // while this body is read
       const announced = Number(request.headers.get('content-length') ?? NaN);
       await readUpTo(body, Number.isFinite(announced) ? Math.floor(announced / 2) : DROP_AFTER_UNKNOWN);
       env?.incoming?.socket?.destroy();
+      switches.resendsDroppedUntil = performance.now() + RESEND_WINDOW_MS;
       return refusal(request, 500, 'Connection dropped by the test switch');
     }
     if (switches.refuseNext !== null) {
@@ -122,6 +129,7 @@ export function registerRoutes(app) {
     const on = switches.bytesPerSecond !== null || switches.dropNext || switches.refuseNext !== null;
     if (on) armed.set(userId, switches);
     else armed.delete(userId);
-    return ok(c, switches, { msg: on ? 'Upload switches set' : 'Upload switches off' });
+    const { bytesPerSecond, dropNext, refuseNext } = switches;
+    return ok(c, { bytesPerSecond, dropNext, refuseNext }, { msg: on ? 'Upload switches set' : 'Upload switches off' });
   });
 }

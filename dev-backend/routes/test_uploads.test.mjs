@@ -20,6 +20,7 @@ async function appInMode(testMode) {
 beforeEach(() => appInMode(true));
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllEnvs();
 });
 
@@ -112,10 +113,16 @@ describe('over a real connection', () => {
     });
   }
 
-  it('drops the next upload midway, then takes the one after', async () => {
+  it("drops the next upload midway and the browser's immediate resends of it, then takes a later one", async () => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     await setSwitches({ dropNext: true });
     expect(await send(reelForm(256 * 1024))).toEqual({ error: 'ECONNRESET' });
+    now += 200;
+    expect(await send(reelForm(256 * 1024))).toEqual({ error: 'ECONNRESET' });
     expect(state.reels.some((reel) => reel.caption === 'Paced')).toBe(false);
+    now += 1500;
+    expect(await send(reelForm(1024))).toEqual({ status: 201 });
     expect(await send(reelForm(1024))).toEqual({ status: 201 });
   });
 
