@@ -12,19 +12,15 @@ const CAMPAIGN = 'Layer Up';
 // A dropped upload is logged by the browser itself.
 test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 
-/** Sets one of the stand-in's test switches for the creator. */
-async function testSwitch(request: APIRequestContext, route: 'uploads' | 'create-faults', switches: Record<string, unknown>) {
-  const answer = await request.post(`${BACKEND}/api/test/${route}`, { data: switches, headers: { Authorization: `Bearer test-token-${CREATOR_ID}` } });
+/** Sets the stand-in's upload switches for the creator (paced reading, a drop, a refusal); `{}` turns them off. */
+async function uploadSwitches(request: APIRequestContext, switches: Record<string, unknown>) {
+  const answer = await request.post(`${BACKEND}/api/test/uploads`, { data: switches, headers: { Authorization: `Bearer test-token-${CREATOR_ID}` } });
   expect(answer.ok(), await answer.text()).toBe(true);
 }
-
-/** The upload switches (paced reading, a refusal); `{}` turns them off. */
-const uploadSwitches = (request: APIRequestContext, switches: Record<string, unknown>) => testSwitch(request, 'uploads', switches);
 
 /** Signs the creator in with creator mode stored on, and opens the Create page. */
 async function openCreate(page: Page, request: APIRequestContext) {
   await uploadSwitches(request, {});
-  await testSwitch(request, 'create-faults', { dropUpload: false });
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
   await signInOnProfileTab(page, request, CREATOR_EMAIL);
@@ -76,14 +72,15 @@ test('a campaign reel survives a dropped upload, shows its progress, and is subm
   await page.getByLabel('Hashtags').fill('#layers winter');
   await page.screenshot({ path: 'test-results/create-reel-campaign.png' });
 
-  await uploadSwitches(request, { bytesPerSecond: 2 * 1024 * 1024 });
-  await testSwitch(request, 'create-faults', { dropUpload: true });
+  await uploadSwitches(request, { bytesPerSecond: 2 * 1024 * 1024, dropNext: true });
   await page.getByRole('button', { name: 'Upload campaign reel' }).click();
   await expect(page.getByText(/^Uploading \d+%$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/create-uploading.png' });
   await expect(problem(page)).toBeVisible({ timeout: 30_000 });
   await expectAllKept(page, 'Three layers, one overshirt', '#layers winter');
 
+  // An upload right after the drop would count as the browser's own resend, which the stand-in drops too.
+  await page.waitForTimeout(1500);
   await page.getByRole('button', { name: 'Upload campaign reel' }).click();
   const seen = await watchProgress(page);
   expect(seen.filter((text) => text.startsWith('Uploading')).length, seen.join(', ')).toBeGreaterThanOrEqual(3);
