@@ -88,6 +88,25 @@ describe('rails', () => {
     expect(sent.map((filters) => filters.categoryId ?? 'trending')).toEqual(['trending', 'a']);
   });
 
+  it('holds the category rails and the promises back until the frame showing the trending rail is drawn', async () => {
+    serveTree([{ id: 'a', name: 'Alpha' }]);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const { sent } = stubProducts({ a: [product('a1')] }, [product('t1')]);
+    await renderHome();
+    expect(railIds('Trending Now')).toEqual(['t1']);
+    expect(sent.map((filters) => filters.categoryId ?? 'trending')).toEqual(['trending']);
+    expect(rail('Alpha')).toBeNull();
+    expect(screen.queryByText('100% Original')).toBeNull();
+
+    await act(async () => frames.splice(0).forEach((frame) => frame(performance.now())));
+    await act(settle);
+    await act(settle);
+    expect(sent.map((filters) => filters.categoryId ?? 'trending')).toEqual(['trending', 'a']);
+    expect(railIds('Alpha')).toEqual(['a1']);
+    expect(screen.getByText('100% Original')).toBeInTheDocument();
+  });
+
   it('fetches a root by its deepest active leaves, merges them, and keeps ten products', async () => {
     serveTree([
       {

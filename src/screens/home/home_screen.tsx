@@ -1,6 +1,5 @@
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
-import { Task } from '../../core/state/task';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { BrowseIcon } from '../categories/browse_icons';
@@ -33,7 +32,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ onGoToTab }: HomeScreenProps) {
   const navigator = useNavigator();
   const registry = useStoreRegistry();
-  const { trending, rails, loadAll } = useHomeFeed(registry);
+  const { trending, rails, railsStarted, loadAll } = useHomeFeed(registry);
   const tree = useSelect(CategoriesProvider, (store) => store.tree);
   const roots = railRoots(tree.data ?? []);
   const goToShop = () => onGoToTab(SHOP_PAGE);
@@ -81,12 +80,16 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
           ) : (
             <ProductRail title="Trending Now" products={trending} heroPrefix="trending" onViewAll={goToShop} />
           )}
-          {roots.map((root) => (
-            <div key={root.id} style={{ paddingTop: 8 }}>
-              <ProductRail title={root.name} products={rails.get(root.id) ?? Task.empty()} heroPrefix={`rail-${root.id}`} onViewAll={goToShop} />
-            </div>
-          ))}
-          <TrustBadgesRow />
+          {/* Below the first screen: drawn once the rails have started, after the trending rail's frame. */}
+          {roots.map((root) => {
+            const products = rails.get(root.id);
+            return products === undefined ? null : (
+              <div key={root.id} style={{ paddingTop: 8 }}>
+                <ProductRail title={root.name} products={products} heroPrefix={`rail-${root.id}`} onViewAll={goToShop} />
+              </div>
+            );
+          })}
+          {railsStarted && <TrustBadgesRow />}
         </div>
       </PullToRefresh>
     </div>

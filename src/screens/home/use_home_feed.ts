@@ -35,8 +35,10 @@ export type RailTasks = ReadonlyMap<string, Task<Product[]>>;
 
 export interface HomeFeed {
   trending: Task<Product[]>;
-  /** One task per root category's rail, by the root's id; a root without an entry counts as idle. */
+  /** One task per root category's rail, by the root's id; a root without an entry has not started. */
   rails: RailTasks;
+  /** True once the first category rails have started, which waits for the trending rail's frame. */
+  railsStarted: boolean;
   /** Loads everything the page shows; settles once the rails have answered. */
   loadAll: () => Promise<void>;
 }
@@ -62,6 +64,11 @@ export function sendHomeFirstRequests(): void {
   fetchTrending().catch(ignore);
 }
 
+/** Settles once the browser has drawn the next frame. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}
+
 /**
  * Settles once the home page's first rail (trending) has been drawn with its answer or its error:
  * work queued on it then waits for the first screen's requests and for its first drawing.
@@ -73,12 +80,15 @@ export const firstRailShown: Promise<void> = new Promise((resolve) => {
 
 /**
  * The home page's own loads. The first batch (banners, category tree, brands, trending, the unread
- * count) runs in parallel; the category rails start once all of it has finished, each rail on its
- * own task. Results are dropped once the page is gone or a newer load has started.
+ * count) runs in parallel; the category rails start once all of it has finished and the frame
+ * that shows it has been drawn, each rail on its own task: below the first screen, their requests,
+ * answers and cards would otherwise hold up that frame. Results are dropped once the page is gone
+ * or a newer load has started.
  */
 export function useHomeFeed(registry: StoreRegistry): HomeFeed {
   const [trending, setTrending] = useState(() => Task.empty<Product[]>());
   const [rails, setRails] = useState<RailTasks>(() => new Map());
+  const [railsStarted, setRailsStarted] = useState(false);
   const mounted = useRef(false);
   const generation = useRef(0);
 
@@ -123,6 +133,9 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
       token === null ? Promise.resolve() : registry.read(AnnouncementsProvider).refreshUnreadCount(token),
     ]);
     if (!current()) return;
+    await nextPaint();
+    if (!current()) return;
+    setRailsStarted(true);
     await Promise.all(railRoots(categories.tree.data ?? []).map(loadRail));
   }, [registry]);
 
@@ -137,5 +150,5 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
     };
   }, [loadAll]);
 
-  return { trending, rails, loadAll };
+  return { trending, rails, railsStarted, loadAll };
 }
