@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appStoreOrder, buildAppStoreRegistry } from './app_store_registry';
+import { appStoreOrder, buildAppStoreRegistry, startSplashStores } from './app_store_registry';
 import type { ChangeNotifier } from './core/state/change_notifier';
 import type { StoreType } from './core/state/store_registry';
 import { settle } from './test/commerce_fixtures';
@@ -118,4 +118,20 @@ describe('the app store registry', () => {
       expect(harness.requests).toEqual([]);
     },
   );
+
+  it('creates the stores the splash waits for before the first render, in their order, and no other', async () => {
+    const registry = buildAppStoreRegistry();
+    const created: string[] = [];
+    const read = registry.read.bind(registry);
+    registry.read = (type) => {
+      if (!registry.isCreated(type)) created.push(type.name);
+      return read(type);
+    };
+    const reads = await readsDuring(() => startSplashStores(registry));
+    expect(created).toEqual(['AuthProvider', 'CartProvider', 'WishlistProvider', 'ThemeProvider', 'OnboardingProvider']);
+    expect(created).toEqual(appStoreOrder.filter((name) => created.includes(name)));
+    expect(stores.filter((type) => registry.isCreated(type)).map((type) => type.name)).toEqual(created);
+    expect(reads).toBeGreaterThan(0);
+    expect(harness.requests).toEqual([]);
+  });
 });

@@ -78,6 +78,18 @@ function constructed<T extends ChangeNotifier>(type: StoreType<T>): StoreFactory
   return () => new (type as unknown as new () => T)();
 }
 
+/** The stores whose stored state the splash waits for, in their order. */
+export const splashStores: readonly StoreType<ChangeNotifier>[] = [AuthProvider, CartProvider, WishlistProvider, ThemeProvider, OnboardingProvider];
+
+/**
+ * Creates the stores the splash waits for, so their stored-state reads (the credential store's
+ * database above all, slow to open on a first run) run while the first render is being built
+ * rather than start from it.
+ */
+export function startSplashStores(registry: StoreRegistry): void {
+  for (const type of splashStores) registry.read(type);
+}
+
 /** A fresh registry of the app's stores, none of them created yet. */
 export function buildAppStoreRegistry(): StoreRegistry {
   const registry = new StoreRegistry(constructed);

@@ -10,7 +10,7 @@ import { orientationLock } from './platform/orientation_lock';
 import { readScreenInsetsEarly } from './platform/screen_insets';
 import { systemBars } from './platform/system_bars';
 import { resolveAppPage } from './app_route_table';
-import { buildAppStoreRegistry } from './app_store_registry';
+import { buildAppStoreRegistry, startSplashStores } from './app_store_registry';
 import { applyTextScaleClamp, MyApp } from './my_app';
 import { sendHomeFirstRequests } from './screens/home/use_home_feed';
 import { dropUnshownStaticSplash } from './screens/splash_screen';
@@ -46,6 +46,7 @@ async function main(): Promise<void> {
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);
+  startSplashStores(registry);
   createRoot(document.getElementById('root')!, uiErrorOptions).render(
     <StrictMode>
       <MyApp registry={registry} />
