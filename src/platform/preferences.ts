@@ -1,8 +1,9 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { platformSlot } from './platform_slot';
 
 /**
  * Key-value preferences with text and flag values. On Android they live in the app's native
- * preferences; in the browser Capacitor keeps them in localStorage.
+ * preferences; in the browser in localStorage, where Capacitor's own browser version keeps them.
  */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
@@ -27,7 +28,8 @@ function decodeBool(raw: string | null): boolean | null {
   return null;
 }
 
-class CapacitorBackedPreferences implements Preferences {
+/** Android: the app's native preferences, through Capacitor. They have a single writer. */
+class NativePreferences implements Preferences {
   async getString(key: string): Promise<string | null> {
     const { value } = await CapacitorPreferences.get({ key });
     return value;
@@ -44,9 +46,34 @@ class CapacitorBackedPreferences implements Preferences {
   async remove(key: string): Promise<void> {
     await CapacitorPreferences.remove({ key });
   }
-  // Native preferences have a single writer; only the browser's localStorage is shared by tabs.
+  onChangedElsewhere(): () => void {
+    return () => {};
+  }
+}
+
+/**
+ * The browser: localStorage, under the names Capacitor's browser version uses, read directly so
+ * the first reads of start-up do not wait for that version's code to load. Other tabs share it.
+ */
+export class BrowserPreferences implements Preferences {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async getString(key: string): Promise<string | null> {
+    return this.storage.getItem(WEB_STORAGE_PREFIX + key);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.storage.setItem(WEB_STORAGE_PREFIX + key, value);
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return decodeBool(await this.getString(key));
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, value ? 'true' : 'false');
+  }
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(WEB_STORAGE_PREFIX + key);
+  }
   onChangedElsewhere(key: string, listener: (value: string | null) => void): () => void {
-    if (typeof window === 'undefined') return () => {};
     const handler = (event: StorageEvent) => {
       if (event.key === WEB_STORAGE_PREFIX + key) listener(event.newValue);
     };
@@ -91,14 +118,16 @@ export class MemoryPreferences implements Preferences {
   }
 }
 
-let current: Preferences | null = null;
+const slot = platformSlot<Preferences>(
+  () => new NativePreferences(),
+  () => new BrowserPreferences(),
+);
 
 /** The app's preferences; tests call `setPreferences(new MemoryPreferences())` first. */
 export function preferences(): Preferences {
-  current ??= new CapacitorBackedPreferences();
-  return current;
+  return slot.get();
 }
 
-export function setPreferences(next: Preferences): void {
-  current = next;
+export function setPreferences(next: Preferences | null): void {
+  slot.set(next);
 }
