@@ -119,7 +119,7 @@ describe('the app store registry', () => {
     },
   );
 
-  it('creates the stores the splash waits for before the first render, in their order, and no other', async () => {
+  it('creates the stores the splash waits for, in their order and no other, and settles once they have read their stored state', async () => {
     const registry = buildAppStoreRegistry();
     const created: string[] = [];
     const read = registry.read.bind(registry);
@@ -127,7 +127,17 @@ describe('the app store registry', () => {
       if (!registry.isCreated(type)) created.push(type.name);
       return read(type);
     };
-    const reads = await readsDuring(() => startSplashStores(registry));
+    let settled: Promise<void> | null = null;
+    const reads = await readsDuring(() => {
+      settled = startSplashStores(registry);
+    });
+    await settled;
+    expect([registry.read(AuthProvider).ready, registry.read(CartProvider).loaded, registry.read(ThemeProvider).loaded, registry.read(OnboardingProvider).isLoaded]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(created).toEqual(['AuthProvider', 'CartProvider', 'WishlistProvider', 'ThemeProvider', 'OnboardingProvider']);
     expect(created).toEqual(appStoreOrder.filter((name) => created.includes(name)));
     expect(stores.filter((type) => registry.isCreated(type)).map((type) => type.name)).toEqual(created);

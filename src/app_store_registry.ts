@@ -49,12 +49,15 @@ interface Bootstrapping extends ChangeNotifier {
   bootstrap(): Promise<void>;
 }
 
+/** The stored-state read each store started when created, settled either way. */
+const storedStateReads = new WeakMap<ChangeNotifier, Promise<void>>();
+
 /** Creates the store and starts reading its stored state without waiting for it. */
 function bootstrapped<T extends Bootstrapping>(create: () => T): StoreFactory<T> {
   return () => {
     const store = create();
     // Each bootstrap handles its own failures; this only keeps a stray one from going unhandled.
-    store.bootstrap().catch(() => {});
+    storedStateReads.set(store, store.bootstrap().catch(() => {}));
     return store;
   };
 }
@@ -82,12 +85,13 @@ function constructed<T extends ChangeNotifier>(type: StoreType<T>): StoreFactory
 export const splashStores: readonly StoreType<ChangeNotifier>[] = [AuthProvider, CartProvider, WishlistProvider, ThemeProvider, OnboardingProvider];
 
 /**
- * Creates the stores the splash waits for, so their stored-state reads (the credential store's
- * database above all, slow to open on a first run) run while the first render is being built
- * rather than start from it.
+ * Creates the stores the splash waits for, in their order, and settles once all of them have read
+ * their stored state (or failed to). Start-up calls it before the first render, which then draws
+ * the first screen straight away rather than the splash again.
  */
-export function startSplashStores(registry: StoreRegistry): void {
-  for (const type of splashStores) registry.read(type);
+export function startSplashStores(registry: StoreRegistry): Promise<void> {
+  const reads = splashStores.map((type) => storedStateReads.get(registry.read(type)) ?? Promise.resolve());
+  return Promise.all(reads).then(() => {});
 }
 
 /** A fresh registry of the app's stores, none of them created yet. */

@@ -16,6 +16,12 @@ import { sendHomeFirstRequests } from './screens/home/use_home_feed';
 import { dropUnshownStaticSplash } from './screens/splash_screen';
 import './index.css';
 
+/**
+ * The longest the first render waits for the stored state the splash waits for. The static splash
+ * shows meanwhile; past this the app renders its own splash until the state is in.
+ */
+const STORED_STATE_WAIT_AT_MOST_MS = 1000;
+
 /** A platform step whose failure only changes the look; the app starts without it. */
 async function tryPlatformStep(name: string, step: () => Promise<void>): Promise<void> {
   try {
@@ -46,7 +52,8 @@ async function main(): Promise<void> {
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);
-  startSplashStores(registry);
+  // Rendered once the stored state is in, the first render draws the first screen, not the splash again.
+  await Promise.race([startSplashStores(registry), new Promise((resolve) => setTimeout(resolve, STORED_STATE_WAIT_AT_MOST_MS))]);
   createRoot(document.getElementById('root')!, uiErrorOptions).render(
     <StrictMode>
       <MyApp registry={registry} />
