@@ -81,8 +81,9 @@ class BrowserScreenInsets extends InsetsHolder implements ScreenInsets {
   }
 
   /**
-   * Listens for changes; a change between the snapshot and now is caught on the next frame, as a
-   * read here, while a render commits, would force a layout of the whole page.
+   * Listens for changes; a change between the snapshot and now is caught once the next frame has
+   * been drawn, when the page's layout is clean: a read here, while a render commits, or in the
+   * frame's own callbacks, would force a layout of the whole page before it is drawn.
    */
   private listen(): () => void {
     const update = () => this.measure();
@@ -90,9 +91,13 @@ class BrowserScreenInsets extends InsetsHolder implements ScreenInsets {
     window.addEventListener('resize', update);
     viewport?.addEventListener('resize', update);
     viewport?.addEventListener('scroll', update);
-    const frame = requestAnimationFrame(update);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(update, 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
       window.removeEventListener('resize', update);
       viewport?.removeEventListener('resize', update);
       viewport?.removeEventListener('scroll', update);
