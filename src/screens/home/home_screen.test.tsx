@@ -107,6 +107,19 @@ describe('rails', () => {
     expect(screen.getByText('100% Original')).toBeInTheDocument();
   });
 
+  it('draws the trending cards a screen shows across first, and the rest of the ten once they are drawn', async () => {
+    serveTree([]);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    stubProducts({}, products('t', 12));
+    await renderHome();
+    expect(railIds('Trending Now')).toEqual(['t1', 't2', 't3']);
+
+    await act(async () => frames.splice(0).forEach((frame) => frame(performance.now())));
+    await act(settle);
+    expect(railIds('Trending Now')).toEqual(Array.from({ length: 10 }, (_, index) => `t${index + 1}`));
+  });
+
   it('fetches a root by its deepest active leaves, merges them, and keeps ten products', async () => {
     serveTree([
       {

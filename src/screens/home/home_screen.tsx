@@ -17,6 +17,8 @@ import { railRoots, useHomeFeed } from './use_home_feed';
 import { errorText } from '../../core/ui/error_sentence';
 
 const SHOP_PAGE = 1;
+/** The trending rail's cards a phone screen shows across, drawn in the page's first frames. */
+const FIRST_SCREEN_RAIL_CARDS = 3;
 const CART_PAGE = 2;
 
 export interface HomeScreenProps {
@@ -78,7 +80,7 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
               }
             />
           ) : (
-            <ProductRail title="Trending Now" products={trending} heroPrefix="trending" onViewAll={goToShop} />
+            <ProductRail title="Trending Now" products={trending} heroPrefix="trending" onViewAll={goToShop} firstFrameCards={FIRST_SCREEN_RAIL_CARDS} />
           )}
           {/* Below the first screen: drawn once the rails have started, after the trending rail's frame. */}
           {roots.map((root) => {

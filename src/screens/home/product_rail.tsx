@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import type { Task } from '../../core/state/task';
+import { afterNextPaint } from '../../core/ui/after_next_paint';
 import { SectionHeader } from '../../core/ui/section_header';
 import type { Product } from '../../models/product';
 import { ProductCard, ProductCardSkeleton } from '../widgets/product_card';
@@ -14,14 +16,28 @@ export interface ProductRailProps {
   /** Hero prefix of the cards ("trending", "rail-" and the root's id). */
   heroPrefix: string;
   onViewAll: () => void;
+  /**
+   * Cards drawn in the rail's first frame with products, the rest once it has been drawn: for a
+   * rail on the first screen, as many as the screen shows across. All of them when left out.
+   */
+  firstFrameCards?: number;
+}
+
+/** How many of `count` cards to draw: `first` until the frame that shows them has been drawn. */
+function useCardsDrawn(count: number, first: number | undefined): number {
+  const [all, setAll] = useState(first === undefined);
+  const waiting = !all && count > (first ?? 0);
+  useEffect(() => (waiting ? afterNextPaint(() => setAll(true)) : undefined), [waiting]);
+  return all ? count : Math.min(count, first ?? count);
 }
 
 /**
  * One sideways row of product cards under its title: placeholders until its load settles, then
  * the cards, or nothing at all (not even the title) when it settled with none.
  */
-export function ProductRail({ title, products, heroPrefix, onViewAll }: ProductRailProps) {
+export function ProductRail({ title, products, heroPrefix, onViewAll, firstFrameCards }: ProductRailProps) {
   const list = products.data ?? [];
+  const drawn = useCardsDrawn(list.length, firstFrameCards);
   if (list.length === 0 && products.isReady) return null;
   const height = ProductCard.heightFor(RAIL_CARD_WIDTH);
   const loading = list.length === 0;
@@ -33,7 +49,7 @@ export function ProductRail({ title, products, heroPrefix, onViewAll }: ProductR
       <div className={`flex px-4 ${loading ? 'overflow-hidden' : 'overflow-x-auto'}`} style={{ gap: 12, height, scrollbarWidth: 'none' }}>
         {loading
           ? Array.from({ length: 4 }, (_, index) => <ProductCardSkeleton key={index} width={RAIL_CARD_WIDTH} />)
-          : list.map((product) => <ProductCard key={product.id} product={product} width={RAIL_CARD_WIDTH} heroScope={heroPrefix} />)}
+          : list.slice(0, drawn).map((product) => <ProductCard key={product.id} product={product} width={RAIL_CARD_WIDTH} heroScope={heroPrefix} />)}
       </div>
     </section>
   );
