@@ -36,10 +36,18 @@ function serveTree(roots: NodeSpec[]) {
 const rail = (title: string) => screen.queryByRole('region', { name: title });
 const railIds = (title: string) => within(rail(title)!).queryAllByText(/^Product \w+$/).map((node) => node.textContent!.replace('Product ', ''));
 
-async function renderHome(onGoToTab = vi.fn()) {
+/** Lets the page's first frame be drawn, and the work queued after it run. */
+const drawFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** Renders the page and lets its loads settle; `framesHeld` when the test draws the frames itself. */
+async function renderHome(onGoToTab = vi.fn(), { framesHeld = false } = {}) {
   const result = harness.render(<HomeScreen onGoToTab={onGoToTab} />);
   await act(settle);
   await act(settle);
+  if (!framesHeld) {
+    await drawFrame();
+    await act(settle);
+  }
   return { ...result, onGoToTab };
 }
 
@@ -85,6 +93,8 @@ describe('rails', () => {
     expect(sent.map((filters) => filters.categoryId ?? 'trending')).toEqual(['trending']);
     await act(async () => trending.resolve([]));
     await act(settle);
+    await drawFrame();
+    await act(settle);
     expect(sent.map((filters) => filters.categoryId ?? 'trending')).toEqual(['trending', 'a']);
   });
 
@@ -93,7 +103,7 @@ describe('rails', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     const { sent } = stubProducts({ a: [product('a1')] }, [product('t1')]);
-    await renderHome();
+    await renderHome(vi.fn(), { framesHeld: true });
     expect(railIds('Trending Now')).toEqual(['t1']);
     expect(sent.map((filters) => filters.categoryId ?? 'trending')).toEqual(['trending']);
     expect(rail('Alpha')).toBeNull();
@@ -112,7 +122,7 @@ describe('rails', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     stubProducts({}, products('t', 12));
-    await renderHome();
+    await renderHome(vi.fn(), { framesHeld: true });
     expect(railIds('Trending Now')).toEqual(['t1', 't2', 't3']);
 
     await act(async () => frames.splice(0).forEach((frame) => frame(performance.now())));
