@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appPageLoaders, resolveAppPage } from './app_route_table';
+import { appPageLoaders } from './app_page_loaders';
+import { appPageNames, resolveAppPage } from './app_route_table';
 import { destinationForActionUrl } from './core/navigation/action_address';
 import { bannerScreenDestination } from './core/navigation/banner_actions';
 import { destination } from './core/navigation/destination';
@@ -40,7 +41,7 @@ describe('the route table', () => {
     ['themeSettings', 'ThemeSettingsScreen'],
     ['wishlist', 'WishlistScreen'],
   ])('"%s" loads %s', async (page, component) => {
-    expect((await appPageLoaders[page]!()).name).toBe(component);
+    expect((await appPageLoaders[page as keyof typeof appPageLoaders]()).name).toBe(component);
     expect(resolveAppPage.page(destination(page, { slug: 'x' }))).not.toBeNull();
     const loaded = (await resolveAppPage.load(destination(page, { slug: 'x' }))) as { type: { name: string }; props: unknown };
     expect([loaded.type.name, loaded.props]).toEqual([component, { slug: 'x' }]);
@@ -52,6 +53,10 @@ describe('the route table', () => {
     const named = [...addresses.map(destinationForActionUrl), ...sections.map(bannerScreenDestination)];
     const missing = named.filter((target) => target === null || resolveAppPage.page(target) === null);
     expect(missing).toEqual([]);
+  });
+
+  it('has a loader for each page name and for nothing else', () => {
+    expect(Object.keys(appPageLoaders).sort()).toEqual([...appPageNames].sort());
   });
 
   it.each(['settings', 'toString', '__proto__', ''])('opens no page for the unknown name %j', async (page) => {

@@ -9,10 +9,10 @@ import { debugLog } from './core/utils/debug_log';
 import { orientationLock } from './platform/orientation_lock';
 import { readScreenInsetsEarly } from './platform/screen_insets';
 import { systemBars } from './platform/system_bars';
-import { resolveAppPage } from './app_route_table';
+import { loadAppPageTable, resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry, startSplashStores } from './app_store_registry';
 import { applyTextScaleClamp, MyApp } from './my_app';
-import { sendHomeFirstRequests } from './screens/home/use_home_feed';
+import { afterFirstRail, sendHomeFirstRequests } from './screens/home/use_home_feed';
 import { dropUnshownStaticSplash } from './screens/splash_screen';
 import './index.css';
 
@@ -49,6 +49,8 @@ async function main(): Promise<void> {
   void import('./core/media/reel_cache').then(({ ReelCache }) => ReelCache.instance.clearForNewSession());
 
   void import('./app_notifications').then(({ startNotifications }) => startNotifications());
+  // The pages' loaders are not part of the first screen; fetched ahead so the first page opened waits for no more than its own code.
+  void afterFirstRail().then(() => loadAppPageTable().catch(() => {}));
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);

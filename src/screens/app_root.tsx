@@ -9,7 +9,7 @@ import { CartProvider } from '../providers/cart_provider';
 import { InfluencerModeProvider } from '../providers/influencer_mode_provider';
 import { OnboardingProvider } from '../providers/onboarding_provider';
 import { ThemeProvider } from '../providers/theme_provider';
-import { firstRailShown } from './home/use_home_feed';
+import { afterFirstRail } from './home/use_home_feed';
 import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
 import { useSavedSetOnSignIn } from './use_saved_set_on_sign_in';
@@ -20,24 +20,6 @@ const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then(
 
 /** How long after the first frame the launch update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 2000;
-/** The longest the warm-ups wait for the home page's first rail to show (a run that never shows home). */
-export const WARM_UP_AT_LATEST_MS = 3000;
-
-/**
- * Settles once the home page's first rail has been drawn, or after `WARM_UP_AT_LATEST_MS`: the
- * warm-ups hold backend connections and the main thread, so they wait for the first screen's own
- * requests and its drawing.
- */
-function afterFirstRail(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, WARM_UP_AT_LATEST_MS);
-    void firstRailShown.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 export interface AppRootServices {
   /** The app's own service when left out; its code loads once a shell is shown. */
   notifications?: NotificationService;

@@ -78,6 +78,24 @@ export const firstRailShown: Promise<void> = new Promise((resolve) => {
   settleFirstRail = resolve;
 });
 
+/** The longest work queued on the first rail waits for it (a run that never shows home). */
+export const WARM_UP_AT_LATEST_MS = 3000;
+
+/**
+ * Settles once the home page's first rail has been drawn, or after `WARM_UP_AT_LATEST_MS`: the
+ * warm-ups hold backend connections and the main thread, so they wait for the first screen's own
+ * requests and its drawing.
+ */
+export function afterFirstRail(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, WARM_UP_AT_LATEST_MS);
+    void firstRailShown.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /**
  * The home page's own loads. The first batch (banners, category tree, brands, trending, the unread
  * count) runs in parallel; the category rails start once all of it has finished and the frame

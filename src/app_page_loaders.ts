@@ -1,0 +1,45 @@
+import type { AppPageName, PageLoader } from './app_route_table';
+
+/**
+ * How each page of the route table loads its component, one line a page. Add the name to
+ * `appPageNames` and its line here, and any code may open the page with `destination('name', props)`.
+ */
+export const appPageLoaders = {
+  address: async () => (await import('./screens/checkout/address_screen')).AddressScreen,
+  brands: async () => (await import('./screens/brands/brands_screen')).BrandsScreen,
+  brandProducts: async () => (await import('./screens/brands/brand_products_screen')).BrandProductsScreen,
+  cart: async () => (await import('./screens/cart/cart_screen')).CartScreen,
+  categories: async () => (await import('./screens/categories/categories_screen')).CategoriesScreen,
+  categoryProducts: async () => (await import('./screens/categories/category_products_screen')).CategoryProductsScreen,
+  coupons: async () => (await import('./screens/account/coupons_screen')).CouponsScreen,
+  connections: async () => (await import('./screens/influencer/connections_screen')).ConnectionsDeepLink,
+  creatorAnalytics: async () => (await import('./screens/influencer/analytics_screen')).AnalyticsScreen,
+  creatorCreate: async () => (await import('./screens/influencer/create_screen')).CreateScreen,
+  creatorEarnings: async () => (await import('./screens/influencer/earnings_screen')).EarningsScreen,
+  creatorInvites: async () => (await import('./screens/influencer/invites_screen')).InvitesScreen,
+  creatorUsername: async () => (await import('./screens/influencer/change_username_screen')).ChangeUsernameScreen,
+  editInfluencerProfile: async () => (await import('./screens/influencer/edit_influencer_profile_screen')).EditInfluencerProfileScreen,
+  earn: async () => (await import('./screens/earn/earn_screen')).EarnScreen,
+  giftCards: async () => (await import('./screens/account/gift_cards_screen')).GiftCardsScreen,
+  hashtags: async () => (await import('./screens/influencer/hashtags_screen')).HashtagsScreen,
+  hashtag: async () => (await import('./screens/influencer/hashtag_screen')).HashtagScreen,
+  influencerProfile: async () => (await import('./screens/influencer/influencer_profile_screen')).InfluencerProfileScreen,
+  myContent: async () => (await import('./screens/influencer/my_content_screen')).MyContentScreen,
+  notifications: async () => (await import('./screens/notifications/notifications_screen')).NotificationsScreen,
+  orderSuccess: async () => (await import('./screens/checkout/order_confirmation_screen')).OrderSuccessScreen,
+  orderDetail: async () => (await import('./screens/orders/order_detail_screen')).OrderDetailScreen,
+  orders: async () => (await import('./screens/orders/orders_screen')).OrdersScreen,
+  payment: async () => (await import('./screens/checkout/payment_screen')).PaymentScreen,
+  policies: async () => (await import('./screens/account/policies_screen')).PoliciesScreen,
+  policyDetail: async () => (await import('./screens/account/policy_detail_screen')).PolicyDetailScreen,
+  product: async () => (await import('./screens/product/product_detail_screen')).ProductDetailScreen,
+  profile: async () => (await import('./screens/profile/profile_screen')).ProfileScreen,
+  reel: async () => (await import('./screens/influencer/reel_deep_link_screen')).ReelDeepLinkScreen,
+  savedReels: async () => (await import('./screens/influencer/saved_reels_screen')).SavedReelsScreen,
+  search: async () => (await import('./screens/search/search_screen')).SearchScreen,
+  styleProducts: async () => (await import('./screens/styles/style_products_screen')).StyleProductsScreen,
+  styles: async () => (await import('./screens/styles/styles_screen')).StylesScreen,
+  themeSettings: async () => (await import('./screens/profile/theme_settings_screen')).ThemeSettingsScreen,
+  support: async () => (await import('./screens/support/support_screen')).SupportScreen,
+  wishlist: async () => (await import('./screens/wishlist/wishlist_screen')).WishlistScreen,
+} satisfies Readonly<Record<AppPageName, PageLoader>>;
