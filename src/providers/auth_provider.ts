@@ -1,6 +1,6 @@
 import { AnalyticsService } from '../core/analytics/analytics_service';
 import { CrashReporting } from '../core/analytics/crash_reporting';
-import { AuthApi } from '../core/api/auth_api';
+import type { AuthApi } from '../core/api/auth_api';
 import type { DevicesApi } from '../core/api/devices_api';
 import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
@@ -64,7 +64,7 @@ export class AuthProvider extends ChangeNotifier {
   private tokenRefusedHandler: (() => void) | null = null;
   private tokenRefusalPending = false;
 
-  private readonly api: AuthApi;
+  private readonly givenApi: AuthApi | null;
   private readonly givenDevices: DevicesApi | null;
   private readonly tokens: TokenStorage;
   private readonly givenRegistrar: DeviceRegistrar | null;
@@ -75,7 +75,7 @@ export class AuthProvider extends ChangeNotifier {
 
   constructor(dependencies: AuthProviderDependencies = {}) {
     super();
-    this.api = dependencies.api ?? AuthApi.instance;
+    this.givenApi = dependencies.api ?? null;
     this.givenDevices = dependencies.devices ?? null;
     this.tokens = dependencies.tokens ?? TokenStorage.instance;
     this.givenRegistrar = dependencies.registrar ?? null;
@@ -85,8 +85,12 @@ export class AuthProvider extends ChangeNotifier {
     this.honourEchoedOtp = dependencies.honourEchoedOtp ?? import.meta.env.DEV;
   }
 
-  // The device registration's code loads with the first sign-in, push registration or sign-out
-  // that needs it: the first screen needs none of it.
+  // The sign-in service's code (and the device registration's) loads with the first call that
+  // needs it: a signed-out first screen needs none of it, a stored sign-in only the profile read.
+  private async api(): Promise<AuthApi> {
+    return this.givenApi ?? (await import('../core/api/auth_api')).AuthApi.instance;
+  }
+
   private async registrar(): Promise<DeviceRegistrar> {
     return this.givenRegistrar ?? (await import('../core/notifications/device_registrar')).DeviceRegistrar.instance;
   }
@@ -190,7 +194,7 @@ export class AuthProvider extends ChangeNotifier {
     if (stored === null) return;
     this.setToken(stored);
     try {
-      const user = await this.api.getProfile(stored);
+      const user = await (await this.api()).getProfile(stored);
       if (this.heldToken === stored) this.currentUser = user;
     } catch (error) {
       debugLog('auth', `bootstrap profile fetch failed: ${String(error)}`);
@@ -204,7 +208,7 @@ export class AuthProvider extends ChangeNotifier {
     this.echoedOtp = null;
     this.notifyListeners();
     try {
-      const echoed = await this.api.sendOtp(email);
+      const echoed = await (await this.api()).sendOtp(email);
       if (this.honourEchoedOtp) this.echoedOtp = echoed;
       this.sendTask = this.sendTask.withData(true);
       this.notifyListeners();
@@ -220,7 +224,7 @@ export class AuthProvider extends ChangeNotifier {
     this.verifyTask = this.verifyTask.loading();
     this.notifyListeners();
     try {
-      await this.signIn(async () => this.api.verifyOtp(email, code, await (await this.registrar()).build()));
+      await this.signIn(async () => (await this.api()).verifyOtp(email, code, await (await this.registrar()).build()));
       this.verifyTask = this.verifyTask.withData(true);
       this.notifyListeners();
       return true;
@@ -235,7 +239,7 @@ export class AuthProvider extends ChangeNotifier {
     this.googleTask = this.googleTask.loading();
     this.notifyListeners();
     try {
-      await this.signIn(async () => this.api.googleSignIn(idToken, await (await this.registrar()).build()));
+      await this.signIn(async () => (await this.api()).googleSignIn(idToken, await (await this.registrar()).build()));
       this.googleTask = this.googleTask.withData(true);
       this.notifyListeners();
       return true;
@@ -286,7 +290,7 @@ export class AuthProvider extends ChangeNotifier {
     this.profileTask = this.profileTask.loading();
     this.notifyListeners();
     try {
-      const user = await this.api.updateProfile(token, input);
+      const user = await (await this.api()).updateProfile(token, input);
       if (this.heldToken === token) this.currentUser = user;
       this.profileTask = this.profileTask.withData(user);
       this.notifyListeners();
@@ -303,7 +307,7 @@ export class AuthProvider extends ChangeNotifier {
     const token = this.heldToken;
     if (token === null || this.currentUser !== null) return;
     try {
-      const user = await this.api.getProfile(token);
+      const user = await (await this.api()).getProfile(token);
       // A sign-out or another sign-in meanwhile owns the state now.
       if (this.heldToken !== token) return;
       this.currentUser = user;
