@@ -5,7 +5,7 @@ import { useStoreRegistry } from '../../core/state/store_registry';
 import type { Brand } from '../../models/catalogue_taxonomy';
 import { BannersProvider } from '../../providers/banners_provider';
 import { BrowseAppBar } from '../categories/browse_app_bar';
-import { BrowseIcon } from '../categories/browse_icons';
+import { BrowsePageIcon } from '../categories/browse_page_icons';
 import { FilterAction, ProductArea } from '../categories/product_area';
 import { useProductListing } from '../categories/use_product_listing';
 import { ShopFilters } from '../shop/shop_filters';
@@ -89,7 +89,7 @@ export function BrandProductsScreen({ brand: given = null, brandId = null, brand
         products={products}
         filters={filters}
         heroScope="brand"
-        emptyIcon={<BrowseIcon name="storefrontOutlined" size={30} />}
+        emptyIcon={<BrowsePageIcon name="storefrontOutlined" size={30} />}
         emptyLine="This brand has no products right now."
         onReload={() => load()}
         onClearFilters={() => void load({ filters: ShopFilters.empty })}

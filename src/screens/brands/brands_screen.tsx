@@ -9,6 +9,7 @@ import { useReducedMotion } from '../../platform/reduced_motion';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowseIcon } from '../categories/browse_icons';
+import { BrowsePageIcon } from '../categories/browse_page_icons';
 import { openBrandProducts } from '../categories/browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -56,7 +57,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
       />
       {value !== '' && (
         <button type="button" className="kv-icon-btn absolute top-1/2 right-5 -translate-y-1/2" style={{ marginTop: -4 }} aria-label="Clear" title="Clear" onClick={() => onChange('')}>
-          <BrowseIcon name="close" size={22} />
+          <BrowsePageIcon name="close" size={22} />
         </button>
       )}
     </div>
@@ -105,7 +106,7 @@ export function BrandsScreen() {
     body = (
       <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         <EmptyState
-          icon={<BrowseIcon name="storefrontOutlined" size={30} />}
+          icon={<BrowsePageIcon name="storefrontOutlined" size={30} />}
           title={failed ? "Couldn't load brands" : query !== '' ? `No brands match "${query}"` : 'No brands yet'}
           message={failed ? errorText(brands.error, 'The brands could not be shown right now.', 'brands') : null}
           actions={

@@ -1,6 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
-import { BrowseIcon } from './browse_icons';
+import { BrowsePageIcon } from './browse_page_icons';
 
 export interface BrowseAppBarProps {
   /** The heading: a text, or a row (avatar and name) that reads as one. */
@@ -25,7 +25,7 @@ export function BrowseAppBar({ title, label, actions, height = 56 }: BrowseAppBa
     <header className="kv-app-bar z-10 flex-none" style={{ paddingTop: 'env(safe-area-inset-top, 0px)', minHeight: height }}>
       {pushed ? (
         <button type="button" className="kv-icon-btn" aria-label="Back" onClick={() => navigator?.maybePop()}>
-          <BrowseIcon name="arrowBack" size={24} />
+          <BrowsePageIcon name="arrowBack" size={24} />
         </button>
       ) : (
         <span style={{ width: 4 }} />

@@ -14,6 +14,7 @@ import { BrandAvatar, brandHeroTag } from '../brands/brand_avatar';
 import { CachedImage } from '../widgets/cached_image';
 import { BrowseAppBar } from './browse_app_bar';
 import { BrowseIcon } from './browse_icons';
+import { BrowsePageIcon } from './browse_page_icons';
 import { openBrandProducts, openBrands, openCategoryProducts, openSearch, openStyles } from './browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -25,7 +26,7 @@ const TILE_ASPECT = 1.15;
 function TileFallback() {
   return (
     <div className="absolute inset-0 flex items-center justify-center bg-kv-surface-alt text-kv-text-muted">
-      <BrowseIcon name="checkroom" size={30} />
+      <BrowsePageIcon name="checkroom" size={30} />
     </div>
   );
 }

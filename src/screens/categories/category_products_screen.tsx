@@ -6,7 +6,7 @@ import { BannersProvider } from '../../providers/banners_provider';
 import { ShopFilters } from '../shop/shop_filters';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { BrowseAppBar } from './browse_app_bar';
-import { BrowseIcon } from './browse_icons';
+import { BrowsePageIcon } from './browse_page_icons';
 import { fetchLeafProducts, leafCategoryIds } from './leaf_category_ids';
 import { FilterAction, ProductArea } from './product_area';
 import { useProductListing } from './use_product_listing';
@@ -76,7 +76,7 @@ export function CategoryProductsScreen({ category }: CategoryProductsScreenProps
         products={products}
         filters={filters}
         heroScope="category"
-        emptyIcon={<BrowseIcon name="inventory" size={30} />}
+        emptyIcon={<BrowsePageIcon name="inventory" size={30} />}
         emptyLine="This category has no products right now."
         onReload={() => load()}
         onClearFilters={() => void load({ filters: ShopFilters.empty })}

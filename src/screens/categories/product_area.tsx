@@ -6,6 +6,7 @@ import type { Product } from '../../models/product';
 import type { ShopFilters } from '../shop/shop_filters';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
 import { BrowseIcon } from './browse_icons';
+import { BrowsePageIcon } from './browse_page_icons';
 import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { errorText } from '../../core/ui/error_sentence';
@@ -122,7 +123,7 @@ export function FilterAction({ filters, onTap }: FilterActionProps) {
   const count = filters.activeCount;
   return (
     <button type="button" className="kv-icon-btn relative" aria-label={filters.isActive ? `Filters, ${count} active` : 'Filters'} title="Filters" onClick={onTap}>
-      <BrowseIcon name="tune" size={24} />
+      <BrowsePageIcon name="tune" size={24} />
       {filters.isActive && (
         <span aria-hidden="true" className="kv-badge absolute ring-2 ring-kv-background" style={{ top: 4, right: 2, fontSize: rem(10) }}>
           {count}

@@ -1,7 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Style } from '../../models/catalogue_taxonomy';
-import { BrowseIcon } from '../categories/browse_icons';
+import { BrowsePageIcon } from '../categories/browse_page_icons';
 import { CachedImage } from '../widgets/cached_image';
 import { heroTransitionName } from '../widgets/hero_transition';
 
@@ -26,7 +26,7 @@ export function StylePicture({ style, heroNamed = false, ref, className, boxStyl
     <div ref={ref} className={`relative overflow-hidden bg-kv-surface-alt ${className ?? ''}`} style={{ ...boxStyle, ...named }} aria-hidden="true">
       {style.imageUrl === '' ? (
         <div className="absolute inset-0 flex items-center justify-center text-kv-text-muted">
-          <BrowseIcon name="checkroom" size={36} />
+          <BrowsePageIcon name="checkroom" size={36} />
         </div>
       ) : (
         <CachedImage src={style.imageUrl} fadeMs={180} placeholder={<Skeleton height="fill" radius={0} />} fallback={<div className="absolute inset-0 bg-kv-surface-alt" />} />

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
 import type { Style } from '../../models/catalogue_taxonomy';
 import { BrowseAppBar } from '../categories/browse_app_bar';
-import { BrowseIcon } from '../categories/browse_icons';
+import { BrowsePageIcon } from '../categories/browse_page_icons';
 import { FilterAction, ProductArea } from '../categories/product_area';
 import { useProductListing } from '../categories/use_product_listing';
 import { ShopFilters } from '../shop/shop_filters';
@@ -38,7 +38,7 @@ export function StyleProductsScreen({ style }: StyleProductsScreenProps) {
         products={products}
         filters={filters}
         heroScope="style"
-        emptyIcon={<BrowseIcon name="checkroomOutlined" size={30} />}
+        emptyIcon={<BrowsePageIcon name="checkroomOutlined" size={30} />}
         emptyLine="This style has no products right now."
         onReload={() => load()}
         onClearFilters={() => void load({ filters: ShopFilters.empty })}

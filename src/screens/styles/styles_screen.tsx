@@ -8,7 +8,7 @@ import type { Style } from '../../models/catalogue_taxonomy';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { StylesProvider } from '../../providers/styles_provider';
 import { BrowseAppBar } from '../categories/browse_app_bar';
-import { BrowseIcon } from '../categories/browse_icons';
+import { BrowsePageIcon } from '../categories/browse_page_icons';
 import { openStyleProducts } from '../categories/browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -60,7 +60,7 @@ export function StylesScreen() {
     body = (
       <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         <EmptyState
-          icon={<BrowseIcon name="checkroomOutlined" size={30} />}
+          icon={<BrowsePageIcon name="checkroomOutlined" size={30} />}
           title={failed ? "Couldn't load styles" : 'No styles yet'}
           message={failed ? errorText(styles.error, 'The styles could not be shown right now.', 'styles') : null}
           actions={
