@@ -1,13 +1,15 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AnalyticsService, type ScreenViewObserver } from './core/analytics/analytics_service';
 import { AppNavigator } from './core/navigation/navigator';
 import { appRouteObserver, type NavigatorObserver } from './core/navigation/route_observer';
 import { StoreRegistryProvider, useStore, type StoreRegistry } from './core/state/store_registry';
 import { ThemeRoot } from './core/theme/theme_root';
-import { SnackBarHost } from './core/ui/snackbar/snack_bar_host';
 import { ThemeProvider } from './providers/theme_provider';
 import { AppRoot } from './screens/app_root';
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from './screens/widgets/text_scale';
+
+// Snack bars answer what the user does: their host's code is not part of the first screen.
+const SnackBarHost = lazy(() => import('./core/ui/snackbar/snack_bar_host').then((module) => ({ default: module.SnackBarHost })));
 
 /** The root font size the design's rem sizes assume, in CSS pixels. */
 const designFontSize = 16;
@@ -58,7 +60,9 @@ function ThemedApp() {
   return (
     <StoreThemeRoot>
       <AppNavigator root={<AppRoot />} rootName="AppRoot" observers={observers} />
-      <SnackBarHost />
+      <Suspense fallback={null}>
+        <SnackBarHost />
+      </Suspense>
     </StoreThemeRoot>
   );
 }
