@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
 import type { Task } from '../../core/state/task';
-import { afterNextPaint } from '../../core/ui/after_next_paint';
+import { useFirstFrameCount } from '../../core/ui/first_frame_count';
 import { SectionHeader } from '../../core/ui/section_header';
 import type { Product } from '../../models/product';
 import { ProductCard, ProductCardSkeleton } from '../widgets/product_card';
@@ -23,21 +22,13 @@ export interface ProductRailProps {
   firstFrameCards?: number;
 }
 
-/** How many of `count` cards to draw: `first` until the frame that shows them has been drawn. */
-function useCardsDrawn(count: number, first: number | undefined): number {
-  const [all, setAll] = useState(first === undefined);
-  const waiting = !all && count > (first ?? 0);
-  useEffect(() => (waiting ? afterNextPaint(() => setAll(true)) : undefined), [waiting]);
-  return all ? count : Math.min(count, first ?? count);
-}
-
 /**
  * One sideways row of product cards under its title: placeholders until its load settles, then
  * the cards, or nothing at all (not even the title) when it settled with none.
  */
 export function ProductRail({ title, products, heroPrefix, onViewAll, firstFrameCards }: ProductRailProps) {
   const list = products.data ?? [];
-  const drawn = useCardsDrawn(list.length, firstFrameCards);
+  const drawn = useFirstFrameCount(list.length, firstFrameCards);
   if (list.length === 0 && products.isReady) return null;
   const height = ProductCard.heightFor(RAIL_CARD_WIDTH);
   const loading = list.length === 0;

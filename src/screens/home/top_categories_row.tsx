@@ -1,6 +1,7 @@
 import { rem } from '../../core/theme/typography';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { SectionHeader } from '../../core/ui/section_header';
+import { useFirstFrameCount } from '../../core/ui/first_frame_count';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { useSelect } from '../../core/state/store_registry';
@@ -11,6 +12,8 @@ import { CachedImage } from '../widgets/cached_image';
 /** Tiles the row shows at most. */
 export const TOP_CATEGORIES = 12;
 const TITLE = 'Top Categories';
+/** The tiles a phone screen shows across, drawn (and their pictures asked for) in the row's first frame. */
+const FIRST_FRAME_TILES = 5;
 
 /**
  * The categories of the row: for each active root in order, its active children, or the root
@@ -58,6 +61,8 @@ export interface TopCategoriesRowProps {
 /** Up to twelve categories to jump into, from the categories store. */
 export function TopCategoriesRow({ onTap, onViewAll }: TopCategoriesRowProps) {
   const tree = useSelect(CategoriesProvider, (store) => store.tree);
+  const nodes = displayCategories(tree.data ?? []);
+  const drawn = useFirstFrameCount(nodes.length, FIRST_FRAME_TILES);
   // Until the first load has settled (it starts right after the first frame) the row holds places.
   if (tree.data === null && !tree.isReady) {
     return (
@@ -74,13 +79,12 @@ export function TopCategoriesRow({ onTap, onViewAll }: TopCategoriesRowProps) {
       </section>
     );
   }
-  const nodes = displayCategories(tree.data ?? []);
   if (nodes.length === 0) return null;
   return (
     <section aria-label={TITLE}>
       <SectionHeader title={TITLE} onAction={onViewAll} />
       <div className="flex overflow-x-auto px-4" style={rowStyle}>
-        {nodes.map((node) => (
+        {nodes.slice(0, drawn).map((node) => (
           <CategoryTile key={node.id} node={node} onTap={onTap} />
         ))}
       </div>
