@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../core/utils/debug_log';
-import { AuthUser, Device, DeviceInfo, DeviceRegistration, ProfileFormatError, UpdateProfileInput, VerifyOtpResult } from './auth_user';
+import { AuthUser, ProfileFormatError, UpdateProfileInput, VerifyOtpResult } from './auth_user';
+import { Device, DeviceInfo, DeviceRegistration } from './device';
 import type { JsonMap } from './json';
 import { JsonReadError } from './json_codec';
 

@@ -1,10 +1,10 @@
 import { AnalyticsService } from '../core/analytics/analytics_service';
 import { CrashReporting } from '../core/analytics/crash_reporting';
 import type { AuthApi } from '../core/api/auth_api';
-import type { DevicesApi } from '../core/api/devices_api';
+import { DevicesApi } from '../core/api/devices_api';
 import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
-import type { DeviceRegistrar } from '../core/notifications/device_registrar';
+import { DeviceRegistrar } from '../core/notifications/device_registrar';
 import { pushTokenSource, type PushTokenSource } from '../core/notifications/push_token_source';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { Task } from '../core/state/task';
@@ -65,9 +65,9 @@ export class AuthProvider extends ChangeNotifier {
   private tokenRefusalPending = false;
 
   private readonly givenApi: AuthApi | null;
-  private readonly givenDevices: DevicesApi | null;
+  private readonly devices: DevicesApi;
   private readonly tokens: TokenStorage;
-  private readonly givenRegistrar: DeviceRegistrar | null;
+  private readonly registrar: DeviceRegistrar;
   private readonly pushTokens: () => PushTokenSource;
   private readonly analytics: UserIdSink;
   private readonly crashReporting: UserIdSink;
@@ -76,27 +76,19 @@ export class AuthProvider extends ChangeNotifier {
   constructor(dependencies: AuthProviderDependencies = {}) {
     super();
     this.givenApi = dependencies.api ?? null;
-    this.givenDevices = dependencies.devices ?? null;
+    this.devices = dependencies.devices ?? DevicesApi.instance;
     this.tokens = dependencies.tokens ?? TokenStorage.instance;
-    this.givenRegistrar = dependencies.registrar ?? null;
+    this.registrar = dependencies.registrar ?? DeviceRegistrar.instance;
     this.pushTokens = dependencies.pushTokens ?? pushTokenSource;
     this.analytics = dependencies.analytics ?? AnalyticsService.instance;
     this.crashReporting = dependencies.crashReporting ?? CrashReporting.instance;
     this.honourEchoedOtp = dependencies.honourEchoedOtp ?? import.meta.env.DEV;
   }
 
-  // The sign-in service's code (and the device registration's) loads with the first call that
-  // needs it: a signed-out first screen needs none of it, a stored sign-in only the profile read.
+  // The sign-in service's code loads with the first call that needs it: a signed-out first
+  // screen needs none of it, a stored sign-in only the profile read.
   private async api(): Promise<AuthApi> {
     return this.givenApi ?? (await import('../core/api/auth_api')).AuthApi.instance;
-  }
-
-  private async registrar(): Promise<DeviceRegistrar> {
-    return this.givenRegistrar ?? (await import('../core/notifications/device_registrar')).DeviceRegistrar.instance;
-  }
-
-  private async devices(): Promise<DevicesApi> {
-    return this.givenDevices ?? (await import('../core/api/devices_api')).DevicesApi.instance;
   }
 
   /** The signed-in user's profile; null when signed out or while it could not be fetched. */
@@ -224,7 +216,7 @@ export class AuthProvider extends ChangeNotifier {
     this.verifyTask = this.verifyTask.loading();
     this.notifyListeners();
     try {
-      await this.signIn(async () => (await this.api()).verifyOtp(email, code, await (await this.registrar()).build()));
+      await this.signIn(async () => (await this.api()).verifyOtp(email, code, await this.registrar.build()));
       this.verifyTask = this.verifyTask.withData(true);
       this.notifyListeners();
       return true;
@@ -239,7 +231,7 @@ export class AuthProvider extends ChangeNotifier {
     this.googleTask = this.googleTask.loading();
     this.notifyListeners();
     try {
-      await this.signIn(async () => (await this.api()).googleSignIn(idToken, await (await this.registrar()).build()));
+      await this.signIn(async () => (await this.api()).googleSignIn(idToken, await this.registrar.build()));
       this.googleTask = this.googleTask.withData(true);
       this.notifyListeners();
       return true;
@@ -255,9 +247,9 @@ export class AuthProvider extends ChangeNotifier {
     const token = this.heldToken;
     if (token === null) return;
     try {
-      const registration = await (await this.registrar()).build();
+      const registration = await this.registrar.build();
       if (registration === null) return;
-      await (await this.devices()).register(token, registration);
+      await this.devices.register(token, registration);
     } catch {
       // Push registration is retried on the next token refresh; nothing to show.
     }
@@ -268,7 +260,7 @@ export class AuthProvider extends ChangeNotifier {
     const pushToken = this.pushTokens().token;
     if (token !== null && pushToken !== null && pushToken !== '') {
       try {
-        await (await this.devices()).logoutDevice(token, pushToken);
+        await this.devices.logoutDevice(token, pushToken);
       } catch {
         // The device stays registered on the server; signing out goes on.
       }

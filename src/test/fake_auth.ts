@@ -2,7 +2,8 @@ import { vi } from 'vitest';
 import type { AuthApi } from '../core/api/auth_api';
 import { parseOtp } from '../core/api/auth_api';
 import type { DevicesApi } from '../core/api/devices_api';
-import { AuthUser, VerifyOtpResult, type DeviceRegistration } from '../models/auth_user';
+import { AuthUser, VerifyOtpResult } from '../models/auth_user';
+import type { DeviceRegistration } from '../models/device';
 
 export function userWithId(id: string): AuthUser {
   return AuthUser.fromJson({ _id: id, email: `${id}@mail.in`, countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' });

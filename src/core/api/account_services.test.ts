@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../network/api_client';
 import { JsonReadError } from '../../models/json_codec';
-import { DeviceInfo, DeviceRegistration, UpdateProfileInput } from '../../models/auth_user';
+import { UpdateProfileInput } from '../../models/auth_user';
+import { DeviceInfo, DeviceRegistration } from '../../models/device';
 import { AddMessageInput, CreateTicketInput } from '../../models/support_ticket';
 import { FakeSystemInfo } from '../../platform/system_info';
 import { AnnouncementsApi } from './announcements_api';

@@ -1,4 +1,5 @@
-import { AuthUser, UpdateProfileInput, VerifyOtpResult, type DeviceRegistration } from '../../models/auth_user';
+import { AuthUser, UpdateProfileInput, VerifyOtpResult } from '../../models/auth_user';
+import type { DeviceRegistration } from '../../models/device';
 import type { JsonMap } from '../../models/json';
 import { JsonFields, JsonWriter } from '../../models/json_codec';
 import { ApiClient } from '../network/api_client';

@@ -1,4 +1,4 @@
-import { Device, type DeviceRegistration } from '../../models/auth_user';
+import { Device, type DeviceRegistration } from '../../models/device';
 import { JsonFields } from '../../models/json_codec';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { DeviceInfo, DeviceRegistration } from '../../models/auth_user';
+import { DeviceInfo, DeviceRegistration } from '../../models/device';
 import { preferences } from '../../platform/preferences';
 import { systemInfo } from '../../platform/system_info';
 import { pushTokenSource, type PushTokenSource } from './push_token_source';

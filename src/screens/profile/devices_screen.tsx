@@ -7,7 +7,7 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
-import type { Device } from '../../models/auth_user';
+import type { Device } from '../../models/device';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
