@@ -119,7 +119,7 @@ export function CategoriesScreen() {
     // A failure is told as one, with a way to try again; an empty tree is simply empty.
     body = tree.hasError ? (
       <EmptyState
-        icon={<BrowseIcon name="cloudOff" size={30} />}
+        icon={<BrowsePageIcon name="cloudOff" size={30} />}
         title="Couldn't load categories"
         message={errorText(tree.error, 'The categories could not be shown right now.', 'categories')}
         actions={

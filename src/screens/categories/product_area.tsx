@@ -5,7 +5,6 @@ import { rem } from '../../core/theme/typography';
 import type { Product } from '../../models/product';
 import type { ShopFilters } from '../shop/shop_filters';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
-import { BrowseIcon } from './browse_icons';
 import { BrowsePageIcon } from './browse_page_icons';
 import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -79,7 +78,7 @@ function ProductAreaBody({
       <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
         {header}
         <EmptyState
-          icon={failed ? <BrowseIcon name="cloudOff" size={30} /> : emptyIcon}
+          icon={failed ? <BrowsePageIcon name="cloudOff" size={30} /> : emptyIcon}
           title={failed ? "Couldn't load products" : 'Nothing here yet'}
           message={failed ? errorText(products.error, PRODUCTS_NOT_SHOWN, 'products') : filters.isActive ? 'Try clearing your filters.' : emptyLine}
           actions={

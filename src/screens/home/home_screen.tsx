@@ -1,10 +1,9 @@
+import { lazy, Suspense } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { BrowseIcon } from '../categories/browse_icons';
 import { openCategories, openCategoryProducts, openCoupons, openSearch } from '../categories/browse_navigation';
-import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip } from '../widgets/banner_slot';
 import { HomeAppBar } from './home_app_bar';
@@ -12,9 +11,12 @@ import { HomeSearchBar } from './home_search_bar';
 import { ProductRail } from './product_rail';
 import { QuickAction, QuickActionsRow } from './quick_actions';
 import { TopCategoriesRow } from './top_categories_row';
-import { TrustBadgesRow } from './trust_badges_row';
 import { railRoots, useHomeFeed } from './use_home_feed';
-import { errorText } from '../../core/ui/error_sentence';
+
+// Shown only when nothing at all could be loaded: its code loads then.
+const HomeLoadFailure = lazy(() => import('./home_load_failure').then((module) => ({ default: module.HomeLoadFailure })));
+// Drawn below the rails, after the first screen: its code loads then.
+const TrustBadgesRow = lazy(() => import('./trust_badges_row').then((module) => ({ default: module.TrustBadgesRow })));
 
 const SHOP_PAGE = 1;
 /** The trending rail's cards a phone screen shows across, drawn in the page's first frames. */
@@ -69,16 +71,9 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
           <TopCategoriesRow onTap={(node: CategoryNode) => openCategoryProducts(navigator, node)} onViewAll={() => openCategories(navigator)} />
           <BannerStrip placement={BannerPlacement.homeStrip} height={150} />
           {nothingLoaded ? (
-            <EmptyState
-              icon={<BrowseIcon name="cloudOff" size={30} />}
-              title="Couldn't load products"
-              message={errorText(trending.error, PRODUCTS_NOT_SHOWN, 'home')}
-              actions={
-                <button type="button" className="kv-btn-outlined" style={{ minHeight: 42 }} onClick={() => void loadAll()}>
-                  Retry
-                </button>
-              }
-            />
+            <Suspense fallback={null}>
+              <HomeLoadFailure error={trending.error} onRetry={() => void loadAll()} />
+            </Suspense>
           ) : (
             <ProductRail title="Trending Now" products={trending} heroPrefix="trending" onViewAll={goToShop} firstFrameCards={FIRST_SCREEN_RAIL_CARDS} />
           )}
@@ -91,7 +86,11 @@ export function HomeScreen({ onGoToTab }: HomeScreenProps) {
               </div>
             );
           })}
-          {railsStarted && <TrustBadgesRow />}
+          {railsStarted && (
+            <Suspense fallback={null}>
+              <TrustBadgesRow />
+            </Suspense>
+          )}
         </div>
       </PullToRefresh>
     </div>
