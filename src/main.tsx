@@ -44,13 +44,16 @@ async function main(): Promise<void> {
   await AppConfig.loadOverride();
   // The home page's first answers come in during the splash; the page takes them up.
   ApiClient.instance.startEarly(sendHomeFirstRequests);
-  // Emptied in the background: the reels' code is not part of the first screen, and the cache's
-  // reads and downloads wait for the emptying.
-  void import('./core/media/reel_cache').then(({ ReelCache }) => ReelCache.instance.clearForNewSession());
 
   void import('./app_notifications').then(({ startNotifications }) => startNotifications());
-  // The pages' loaders are not part of the first screen; fetched ahead so the first page opened waits for no more than its own code.
-  void afterFirstRail().then(() => loadAppPageTable().catch(() => {}));
+  void afterFirstRail().then(() => {
+    // Emptied in the background once the first rail is drawn: the reels' code is not part of the
+    // first screen, and the cache's reads and downloads (the reels warm-up's too) wait for the emptying.
+    void import('./core/media/reel_cache').then(({ ReelCache }) => ReelCache.instance.clearForNewSession());
+    // The pages' loaders are not part of the first screen either; fetched ahead so the first page
+    // opened waits for no more than its own code.
+    loadAppPageTable().catch(() => {});
+  });
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);
