@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
+import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { LIVE_ICONS, type LiveIconName } from './live_icons';
 
 export interface LiveEmptyStateProps {
@@ -17,26 +18,17 @@ export interface LiveEmptyStateProps {
 
 /** What a live page shows with nothing to list: an icon, a title, a line and maybe "Retry". */
 export function LiveEmptyState({ icon, iconSize, title, line, onRetry = null, top = null, bottom = 28 }: LiveEmptyStateProps) {
-  const centred = top === null;
   return (
-    <div
-      role="status"
-      className={`flex flex-col items-center text-center ${centred ? 'flex-1 justify-center' : ''}`}
-      style={{ padding: centred ? 28 : `${top}px 28px ${bottom}px` }}
-    >
-      <PathIcon name={icon} path={LIVE_ICONS[icon]} size={iconSize} color="var(--kv-text-muted)" />
-      <h2 className="m-0 text-title-md text-kv-text" style={{ marginTop: 14 }}>
-        {title}
-      </h2>
-      <p className="m-0 text-body-md text-kv-text-muted" style={{ marginTop: 6, overflowWrap: 'anywhere' }}>
-        {line}
-      </p>
-      {onRetry !== null && (
-        <button type="button" className="kv-btn-outlined" style={{ marginTop: 16, minHeight: 40 }} onClick={onRetry}>
-          Retry
-        </button>
-      )}
-    </div>
+    <PlainEmptyState
+      icon={<PathIcon name={icon} path={LIVE_ICONS[icon]} size={iconSize} color="var(--kv-text-muted)" />}
+      title={title}
+      message={line}
+      onRetry={onRetry}
+      size="medium"
+      spacing="loose"
+      top={top}
+      bottom={bottom}
+    />
   );
 }
 
