@@ -13,6 +13,7 @@ import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { plural } from './profile_header_values';
 import { ReelsIcon } from './widgets/reels_icons';
+import { loadPageTask } from '../widgets/page_task';
 
 const REVIEWS_SHOWN = 50;
 const DAY = 24 * 60 * 60 * 1000;
@@ -91,13 +92,7 @@ export function ReviewsScreen({ id, rating = null }: ReviewsScreenProps) {
   const [task, setTask] = useState(Task.empty<InfluencerReview[]>());
 
   const load = useCallback(async () => {
-    setTask((t) => t.loading());
-    try {
-      const reviews = await InfluencersApi.instance.reviews(id, REVIEWS_SHOWN);
-      if (isShown()) setTask((t) => t.withData(reviews));
-    } catch (error) {
-      if (isShown()) setTask((t) => t.withError(error));
-    }
+    await loadPageTask(setTask, isShown, () => InfluencersApi.instance.reviews(id, REVIEWS_SHOWN));
   }, [id, isShown]);
 
   useEffect(() => {

@@ -14,6 +14,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon } from './widgets/reels_icons';
+import { loadPageTask } from '../widgets/page_task';
 
 export { SkeletonGrid };
 
@@ -27,13 +28,7 @@ export function SavedReelsScreen() {
   const load = useCallback(async () => {
     const token = registry.read(AuthProvider).token;
     if (token === null) return;
-    setTask((t) => t.loading());
-    try {
-      const reels = await ReelsApi.instance.savedReels(token);
-      if (isShown()) setTask((t) => t.withData(reels));
-    } catch (error) {
-      if (isShown()) setTask((t) => t.withError(error));
-    }
+    await loadPageTask(setTask, isShown, () => ReelsApi.instance.savedReels(token));
   }, [registry, isShown]);
 
   useEffect(() => {

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { BrowseAppBar } from '../categories/browse_app_bar';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { LIVE_ICONS, type LiveIconName } from './live_icons';
 
 export interface LiveEmptyStateProps {
@@ -51,7 +53,22 @@ export function initialOf(text: string, blank: string): string {
   return first === undefined ? blank : first.toUpperCase();
 }
 
-/** A live page's scroll area that can always be pulled, even when its content is short. */
-export function PullableColumn({ children }: { children: ReactNode }) {
-  return <div className="flex min-h-[calc(100%+1px)] flex-col">{children}</div>;
+export interface LiveListPageProps {
+  title: string;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}
+
+/** A live list page: its bar over a scroll area that can always be pulled, even when its content is short. */
+export function LiveListPage({ title, actions, onRefresh, children }: LiveListPageProps) {
+  return (
+    <div className="flex h-full flex-col bg-kv-background text-kv-text">
+      <BrowseAppBar title={title} actions={actions} />
+      <PullToRefresh onRefresh={onRefresh} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <div className="flex min-h-[calc(100%+1px)] flex-col">{children}</div>
+      </PullToRefresh>
+    </div>
+  );
 }
