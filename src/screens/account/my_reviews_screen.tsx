@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useRoute } from '../../core/navigation/route_context';
 import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -15,6 +15,7 @@ import { AccountIcon } from './account_icons';
 import { AccountPageBar, CentredMessage, SkeletonCards } from './account_page_parts';
 import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
+import { useSignedInLoad } from '../widgets/use_signed_in_load';
 
 function DeleteReviewDialog() {
   const route = useRoute();
@@ -94,15 +95,7 @@ export function MyReviewsScreen() {
   const navInset = useSystemNavInset();
   const isShown = useIsShown();
 
-  const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
-    if (token === null) return;
-    await registry.read(ReviewsProvider).loadMyReviews(token);
-  }, [registry]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useSignedInLoad(ReviewsProvider, (reviews, token) => reviews.loadMyReviews(token));
 
   const remove = async (review: Review) => {
     const confirmed = await showDialog<boolean>(<DeleteReviewDialog />);

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
-import { useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useState } from 'react';
+import { useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import type { PaletteField } from '../../core/theme/app_palette';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { VendorApplication, VendorReviewStage } from '../../models/vendor_application';
-import { AuthProvider } from '../../providers/auth_provider';
 import { VendorProvider } from '../../providers/vendor_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AccountPageBar } from './account_page_parts';
 import { ApplicationIcon, type ApplicationIconName } from './application_icons';
 import { VendorApplyForm } from './vendor_apply_form';
+import { useSignedInLoad } from '../widgets/use_signed_in_load';
 
 const INTRO_STEPS: { icon: ApplicationIconName; title: string; line: string }[] = [
   { icon: 'badge', title: 'Your details', line: 'Name, contact and date of birth' },
@@ -104,22 +104,13 @@ function StatusCard({ application }: { application: VendorApplication }) {
 
 /** The seller page: the introduction or the latest application's status, and the application form while the user may apply. */
 export function VendorApplicationScreen() {
-  const registry = useStoreRegistry();
   const store = useStore(VendorProvider);
   const navInset = useSystemNavInset();
   const [formOpen, setFormOpen] = useState(false);
   // The successful answer already lists the new application: the form stays up until its confirmation has run.
   const [submitting, setSubmitting] = useState(false);
 
-  const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
-    if (token === null) return;
-    await registry.read(VendorProvider).loadMyApplications(token);
-  }, [registry]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useSignedInLoad(VendorProvider, (vendor, token) => vendor.loadMyApplications(token));
 
   const latest = store.applications.data?.[0] ?? null;
   const mayApply = latest === null || latest.status === 'REJECTED';

@@ -20,6 +20,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CommentsProvider } from '../../providers/comments_provider';
 import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
+import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { commentAge } from './widgets/comment_time';
 import { mentionPieces } from './widgets/mention_pieces';
 import { ReelsIcon } from './widgets/reels_icons';
@@ -197,15 +198,12 @@ function CommentBody({ reel, onReply, onEdit }: { reel: Reel; onReply: (thread: 
   if (comments.length === 0) {
     const failed = store.error !== null;
     return (
-      <div className="flex min-h-0 flex-1 flex-col items-center justify-center text-center" style={{ padding: 28 }} role="status">
-        <ReelsIcon name="comment" size={30} color={paletteVar('textMuted')} />
-        <p className="m-0 text-title-sm" style={{ marginTop: 10 }}>
-          {failed ? "Couldn't load comments" : 'No comments yet'}
-        </p>
-        <p className="m-0 text-body-sm text-kv-text-muted" style={{ marginTop: 4 }}>
-          {failed ? errorText(store.error, "Couldn't load the comments.") : 'Be the first to say something.'}
-        </p>
-      </div>
+      <PlainEmptyState
+        icon={<ReelsIcon name="comment" size={30} color={paletteVar('textMuted')} />}
+        title={failed ? "Couldn't load comments" : 'No comments yet'}
+        message={failed ? errorText(store.error, "Couldn't load the comments.") : 'Be the first to say something.'}
+        className="min-h-0"
+      />
     );
   }
 

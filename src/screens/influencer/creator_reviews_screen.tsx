@@ -9,9 +9,11 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import type { InfluencerReview } from '../../models/influencer_profile';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
+import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { plural } from './profile_header_values';
 import { ReelsIcon } from './widgets/reels_icons';
+import { loadPageTask } from '../widgets/page_task';
 
 const REVIEWS_SHOWN = 50;
 const DAY = 24 * 60 * 60 * 1000;
@@ -90,13 +92,7 @@ export function ReviewsScreen({ id, rating = null }: ReviewsScreenProps) {
   const [task, setTask] = useState(Task.empty<InfluencerReview[]>());
 
   const load = useCallback(async () => {
-    setTask((t) => t.loading());
-    try {
-      const reviews = await InfluencersApi.instance.reviews(id, REVIEWS_SHOWN);
-      if (isShown()) setTask((t) => t.withData(reviews));
-    } catch (error) {
-      if (isShown()) setTask((t) => t.withError(error));
-    }
+    await loadPageTask(setTask, isShown, () => InfluencersApi.instance.reviews(id, REVIEWS_SHOWN));
   }, [id, isShown]);
 
   useEffect(() => {
@@ -111,20 +107,12 @@ export function ReviewsScreen({ id, rating = null }: ReviewsScreenProps) {
   } else if (reviews.length === 0) {
     const failed = task.error !== null;
     body = (
-      <div className="flex flex-1 flex-col items-center justify-center text-center" style={{ padding: 28 }} role="status">
-        <ReelsIcon name="star" size={32} color={paletteVar('textMuted')} />
-        <p className="m-0 text-title-sm" style={{ marginTop: 10 }}>
-          {failed ? "Couldn't load reviews" : 'No reviews yet'}
-        </p>
-        <p className="m-0 text-body-sm text-kv-text-muted" style={{ marginTop: 4 }}>
-          {failed ? errorText(task.error, "Couldn't load the reviews.") : 'Brands can leave a review after a collaboration ends.'}
-        </p>
-        {failed && (
-          <button type="button" className="kv-btn-outlined rounded-full" style={{ marginTop: 16 }} onClick={() => void load()}>
-            Retry
-          </button>
-        )}
-      </div>
+      <PlainEmptyState
+        icon={<ReelsIcon name="star" size={32} color={paletteVar('textMuted')} />}
+        title={failed ? "Couldn't load reviews" : 'No reviews yet'}
+        message={failed ? errorText(task.error, "Couldn't load the reviews.") : 'Brands can leave a review after a collaboration ends.'}
+        onRetry={failed ? () => void load() : null}
+      />
     );
   } else {
     const shown = rating ?? reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length;

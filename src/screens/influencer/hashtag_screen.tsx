@@ -9,6 +9,7 @@ import type { Hashtag } from '../../models/hashtag';
 import type { Reel } from '../../models/reel';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
+import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
@@ -59,15 +60,11 @@ export function HashtagScreen({ tag }: HashtagScreenProps) {
   } else if (list.length === 0) {
     const failed = reels.error !== null;
     body = (
-      <div className="flex flex-1 flex-col items-center justify-center text-center" style={{ padding: 28 }} role="status">
-        <ReelsIcon name="tag" size={30} color={paletteVar('textMuted')} />
-        <p className="m-0 text-title-sm" style={{ marginTop: 10 }}>
-          {failed ? "Couldn't load this tag" : 'No reels here yet'}
-        </p>
-        <p className="m-0 text-body-sm text-kv-text-muted" style={{ marginTop: 4 }}>
-          {failed ? errorText(reels.error, "Couldn't load these reels.") : `Be the first to use #${clean}.`}
-        </p>
-      </div>
+      <PlainEmptyState
+        icon={<ReelsIcon name="tag" size={30} color={paletteVar('textMuted')} />}
+        title={failed ? "Couldn't load this tag" : 'No reels here yet'}
+        message={failed ? errorText(reels.error, "Couldn't load these reels.") : `Be the first to use #${clean}.`}
+      />
     );
   } else {
     body = (

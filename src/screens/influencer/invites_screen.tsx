@@ -22,6 +22,7 @@ import { acceptText, factsLine, invitePill, sortInvites } from './studio/invite_
 import { StudioIcon } from './studio/studio_icons';
 import { TintPill } from './studio/studio_parts';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
+import { loadPageTask } from '../widgets/page_task';
 
 function InviteCard({ invite, onReload }: { invite: CampaignInvite; onReload: () => Promise<void> }) {
   const registry = useStoreRegistry();
@@ -123,13 +124,7 @@ export function InvitesScreen() {
   const load = useCallback(async () => {
     const token = registry.read(AuthProvider).token;
     if (token === null) return;
-    setTask((now) => now.loading());
-    try {
-      const invites = await ReelsApi.instance.invites(token);
-      if (isShown()) setTask((now) => now.withData(invites));
-    } catch (error) {
-      if (isShown()) setTask((now) => now.withError(error));
-    }
+    await loadPageTask(setTask, isShown, () => ReelsApi.instance.invites(token));
   }, [registry, isShown]);
 
   useAfterFirstFrame(useCallback(() => void load(), [load]));

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { cameraRecorder, type CameraController } from '../../platform/camera_recorder';
 import { PathIcon } from '../widgets/path_icon';
+import { useStreamVideo } from '../widgets/use_stream_video';
 import { WidgetIcon } from '../widgets/widget_icons';
 import { LIVE_ICONS } from '../live/live_icons';
 import { _ErrorState } from './record/error_state';
@@ -18,17 +19,7 @@ const FLASH_OFF = 'M3.27 3 2 4.27l5 5V13h3v9l3.58-6.14L17.73 20 19 18.73 3.27 3z
 
 /** The camera's picture, at its own size turned upright, covering the page. */
 function CameraPreview({ camera }: { camera: CameraController }) {
-  const video = useRef<HTMLVideoElement>(null);
-  const stream = camera.previewStream;
-  useEffect(() => {
-    const element = video.current;
-    if (element === null) return;
-    element.srcObject = stream;
-    element.play?.()?.catch(() => undefined);
-    return () => {
-      element.srcObject = null;
-    };
-  }, [stream]);
+  const video = useStreamVideo(camera.previewStream);
   const size = camera.previewSize;
   // The camera reports its frame lying down; the page is upright.
   const width = size?.height ?? 1080;

@@ -10,33 +10,17 @@ import { InfluencerModeProvider } from '../../providers/influencer_mode_provider
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
+import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { showCommentSheet } from './comment_sheet';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelsIcon } from './widgets/reels_icons';
+
+const GONE_ICON = <ReelsIcon name="cameraOff" size={30} color={paletteVar('textMuted')} />;
 
 export interface ReelDeepLinkScreenProps {
   reelId: string;
   /** Opens the reel's comments once it is loaded. */
   openComments?: boolean;
-}
-
-function Message({ title, text, onRetry = null }: { title: string; text: string; onRetry?: (() => void) | null }) {
-  return (
-    <div className="flex flex-1 flex-col items-center justify-center text-center" style={{ padding: 28 }} role="status">
-      <ReelsIcon name="cameraOff" size={30} color={paletteVar('textMuted')} />
-      <p className="m-0 text-title-sm" style={{ marginTop: 10 }}>
-        {title}
-      </p>
-      <p className="m-0 text-body-sm text-kv-text-muted" style={{ marginTop: 4 }}>
-        {text}
-      </p>
-      {onRetry !== null && (
-        <button type="button" className="kv-btn-outlined rounded-full" style={{ marginTop: 16 }} onClick={onRetry}>
-          Retry
-        </button>
-      )}
-    </div>
-  );
 }
 
 /** One reel known by its id: loaded, then played as a viewer of that reel alone. */
@@ -71,8 +55,8 @@ export function ReelDeepLinkScreen({ reelId, openComments = false }: ReelDeepLin
   if (task.data !== null) return <ReelViewerScreen reels={[task.data]} start={0} title="From your notifications" />;
   let body;
   if (task.isLoading) body = <SkeletonList count={1} leadingSize={0} trailing={false} padding={16} />;
-  else if (task.error !== null) body = <Message title="Couldn't open this reel" text={errorText(task.error, "Couldn't load this reel.")} onRetry={() => void load()} />;
-  else body = <Message title="This reel is gone" text="It may have been removed or made private since you were notified." />;
+  else if (task.error !== null) body = <PlainEmptyState icon={GONE_ICON} title="Couldn't open this reel" message={errorText(task.error, "Couldn't load this reel.")} onRetry={() => void load()} />;
+  else body = <PlainEmptyState icon={GONE_ICON} title="This reel is gone" message="It may have been removed or made private since you were notified." />;
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
       <AccountPageBar title="Reel" />

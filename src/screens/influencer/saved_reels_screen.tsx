@@ -9,10 +9,12 @@ import type { Reel } from '../../models/reel';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
+import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon } from './widgets/reels_icons';
+import { loadPageTask } from '../widgets/page_task';
 
 export { SkeletonGrid };
 
@@ -26,13 +28,7 @@ export function SavedReelsScreen() {
   const load = useCallback(async () => {
     const token = registry.read(AuthProvider).token;
     if (token === null) return;
-    setTask((t) => t.loading());
-    try {
-      const reels = await ReelsApi.instance.savedReels(token);
-      if (isShown()) setTask((t) => t.withData(reels));
-    } catch (error) {
-      if (isShown()) setTask((t) => t.withError(error));
-    }
+    await loadPageTask(setTask, isShown, () => ReelsApi.instance.savedReels(token));
   }, [registry, isShown]);
 
   useEffect(() => {
@@ -47,20 +43,13 @@ export function SavedReelsScreen() {
   } else if (reels.length === 0) {
     const failed = task.error !== null;
     body = (
-      <div className="flex flex-1 flex-col items-center justify-center text-center" style={{ padding: 28 }} role="status">
-        <ReelsIcon name="bookmark" size={32} color={paletteVar('textMuted')} />
-        <p className="m-0 text-title-sm" style={{ marginTop: 14 }}>
-          {failed ? "Couldn't load your saves" : 'Nothing saved yet'}
-        </p>
-        <p className="m-0 text-body-sm text-kv-text-muted" style={{ marginTop: 6 }}>
-          {failed ? errorText(task.error, "Couldn't load your saved reels.") : 'Tap the bookmark on a reel to keep it here. Only you can see this.'}
-        </p>
-        {failed && (
-          <button type="button" className="kv-btn-outlined rounded-full" style={{ marginTop: 16 }} onClick={() => void load()}>
-            Retry
-          </button>
-        )}
-      </div>
+      <PlainEmptyState
+        icon={<ReelsIcon name="bookmark" size={32} color={paletteVar('textMuted')} />}
+        title={failed ? "Couldn't load your saves" : 'Nothing saved yet'}
+        message={failed ? errorText(task.error, "Couldn't load your saved reels.") : 'Tap the bookmark on a reel to keep it here. Only you can see this.'}
+        onRetry={failed ? () => void load() : null}
+        spacing="loose"
+      />
     );
   } else {
     body = (

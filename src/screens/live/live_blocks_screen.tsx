@@ -9,9 +9,8 @@ import type { LiveBlock } from '../../models/live_stream';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
-import { BrowseAppBar } from '../categories/browse_app_bar';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { InitialAvatar, initialOf, LiveEmptyState, PullableColumn } from './live_page_parts';
+import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_page_parts';
+import { loadPageTask } from '../widgets/page_task';
 
 function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: boolean; onUnblock: () => void }) {
   const label = block.label;
@@ -42,13 +41,7 @@ export function LiveBlocksScreen() {
   const load = useCallback(async () => {
     const token = readStore(AuthProvider).token;
     if (token === null) return;
-    setTask((t) => t.loading());
-    try {
-      const blocks = await LiveApi.instance.blocks(token);
-      if (isShown()) setTask((t) => t.withData(blocks));
-    } catch (error) {
-      if (isShown()) setTask((t) => t.withError(error));
-    }
+    await loadPageTask(setTask, isShown, () => LiveApi.instance.blocks(token));
   }, [isShown]);
 
   useEffect(() => {
@@ -111,11 +104,8 @@ export function LiveBlocksScreen() {
   }
 
   return (
-    <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <BrowseAppBar title="Blocked viewers" />
-      <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        <PullableColumn>{body}</PullableColumn>
-      </PullToRefresh>
-    </div>
+    <LiveListPage title="Blocked viewers" onRefresh={load}>
+      {body}
+    </LiveListPage>
   );
 }

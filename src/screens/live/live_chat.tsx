@@ -14,6 +14,12 @@ export interface LiveChatMessage {
   readonly system: boolean;
 }
 
+/** The most rows a chat keeps; older ones drop off the top. */
+export const MAX_CHAT_ROWS = 200;
+
+/** `rows` down to the newest `MAX_CHAT_ROWS`. */
+export const keepNewest = (rows: LiveChatMessage[]): LiveChatMessage[] => (rows.length > MAX_CHAT_ROWS ? rows.slice(rows.length - MAX_CHAT_ROWS) : rows);
+
 export interface LiveChatListProps {
   /** Oldest first. */
   messages: readonly LiveChatMessage[];

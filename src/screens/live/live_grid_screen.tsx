@@ -11,13 +11,12 @@ import type { LiveFollowedStream, LiveStream } from '../../models/live_stream';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
-import { BrowseAppBar } from '../categories/browse_app_bar';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { LIVE_ICONS } from './live_icons';
-import { InitialAvatar, initialOf, LiveEmptyState, PullableColumn } from './live_page_parts';
+import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_page_parts';
 import { LiveChip } from './widgets/live_chip';
+import { loadPageTask } from '../widgets/page_task';
 
 const STREAMS = 30;
 
@@ -106,7 +105,6 @@ export function LiveGridScreen() {
   const [followsNobody, setFollowsNobody] = useState(false);
 
   const load = useCallback(async () => {
-    setTask((t) => t.loading());
     const token = readStore(AuthProvider).token;
     if (token !== null) {
       // The rail fills in on its own; the pull indicator waits for the streams only.
@@ -119,12 +117,7 @@ export function LiveGridScreen() {
         () => {},
       );
     }
-    try {
-      const streams = await LiveApi.instance.streams(STREAMS);
-      if (isShown()) setTask((t) => t.withData(streams));
-    } catch (error) {
-      if (isShown()) setTask((t) => t.withError(error));
-    }
+    await loadPageTask(setTask, isShown, () => LiveApi.instance.streams(STREAMS));
   }, [isShown]);
 
   useEffect(() => {
@@ -160,14 +153,9 @@ export function LiveGridScreen() {
   }
 
   return (
-    <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <BrowseAppBar title="Live" />
-      <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        <PullableColumn>
-          {followed.length > 0 && <FollowedRail streams={followed} onOpen={(id) => void open(id)} />}
-          {body}
-        </PullableColumn>
-      </PullToRefresh>
-    </div>
+    <LiveListPage title="Live" onRefresh={load}>
+      {followed.length > 0 && <FollowedRail streams={followed} onOpen={(id) => void open(id)} />}
+      {body}
+    </LiveListPage>
   );
 }

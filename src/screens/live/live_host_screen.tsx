@@ -2,28 +2,29 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { LiveApi } from '../../core/api/live_api';
 import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
 import type { LiveHealth } from '../../core/live/live_health';
-import { LiveSocket, NOT_SENT_OFFLINE } from '../../core/live/live_socket';
+import { LiveSocket } from '../../core/live/live_socket';
 import { WhipPublisher } from '../../core/live/whip_publisher';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { showDialog } from '../../core/ui/sheets/dialog';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { LiveHostSession } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics } from '../../platform/haptics';
 import { keepAwake } from '../../platform/keep_awake';
 import { AuthProvider } from '../../providers/auth_provider';
-import type { LiveChatMessage } from './live_chat';
+import { keepNewest, type LiveChatMessage } from './live_chat';
 import { CameraOff } from './live_host/camera_off';
+import { letGoOfSocket } from './let_go_of_socket';
 import { EndStreamDialog } from './live_host/end_stream_dialog';
 import { HostOverlay } from './live_host/host_overlay';
 import { LocalPreview } from './live_host/local_preview';
 import { showLiveModerationSheet } from './live_moderation_sheet';
 import { showLiveProductPicker } from './live_product_picker';
 import { showLiveSummarySheet } from './live_summary_sheet';
-import { MAX_CHAT_ROWS } from './live_viewer_screen';
+import { sendChatLine } from './widgets/send_chat_line';
+import { tell } from './widgets/tell';
 
 export const COUNTERS_MS = 15_000;
 export const ELAPSED_MS = 1000;
@@ -50,13 +51,7 @@ interface HostState {
   socketVersion: number;
 }
 
-const keepNewest = (rows: LiveChatMessage[]) => (rows.length > MAX_CHAT_ROWS ? rows.slice(rows.length - MAX_CHAT_ROWS) : rows);
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-function tell(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text, { durationMs: 4000 });
-}
 
 function startTimeOf(startedAt: string | null): number | null {
   if (startedAt === null) return null;
@@ -197,12 +192,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
   const connectSocket = async () => {
     if (!mounted.current) return;
     const joinGeneration = generation.current;
-    const previous = socket.current;
-    if (previous !== null) {
-      for (const stop of subscriptions.current) stop();
-      subscriptions.current = [];
-      void previous.dispose();
-    }
+    letGoOfSocket(socket, subscriptions);
     const next = new LiveSocket(streamId, token());
     socket.current = next;
     const addRow = (row: LiveChatMessage) => update((state) => ({ messages: keepNewest([...state.messages, row]) }));
@@ -303,10 +293,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
       stopHealthTimer();
       if (owned.retry !== null) clearTimeout(owned.retry);
       release();
-      for (const stop of subscriptions.current) stop();
-      subscriptions.current = [];
-      void socket.current?.dispose();
-      socket.current = null;
+      letGoOfSocket(socket, subscriptions);
       listening.current = false;
       // The preview lets go of the stream as it unmounts; the publisher's client goes only after its stop.
       void made.publisher.stop().finally(() => made.publisher.dispose());
@@ -327,13 +314,8 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
   });
 
   const sendChat = async (text: string): Promise<boolean> => {
-    const current = socket.current;
-    const answer = current === null ? NOT_SENT_OFFLINE : await current.sendChat(text);
-    if (!mounted.current) return answer === null;
-    if (answer !== null) {
-      tell(answer);
-      return false;
-    }
+    const sent = await sendChatLine(socket.current, text, () => mounted.current);
+    if (!sent || !mounted.current) return sent;
     update((state) => ({ messages: [...state.messages, { text, name: 'You', authId: null, authorless: false, mine: true, system: false }] }));
     return true;
   };

@@ -11,12 +11,14 @@ import { Money } from '../../core/utils/money';
 import type { LiveStream } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
 import { haptics } from '../../platform/haptics';
-import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
 import { LiveChatList, type LiveChatMessage } from './live_chat';
 import { LIVE_ICONS, type LiveIconName } from './live_icons';
 import { showLiveReportSheet } from './live_report_sheet';
 import { sendDraft } from './widgets/chat_draft';
+import { ChatSendButton } from './widgets/chat_send_button';
+import { OverlayCard } from './widgets/overlay_card';
+import { ProductThumb } from './widgets/product_thumb';
 import { emojiForReaction, FloatingReactions } from './widgets/floating_reactions';
 import { LiveChip } from './widgets/live_chip';
 
@@ -97,23 +99,17 @@ function ReactionPicker({ types, onPick }: { types: readonly string[]; onPick: (
 }
 
 function ProductChip({ product, featured, onTap }: { product: ReelProduct; featured: boolean; onTap: () => void }) {
-  const blank = <div className="size-full" style={{ background: paletteVar('surfaceAlt') }} />;
   return (
     <PressableScale scale={0.97} onTap={onTap} label={product.title} className="flex-none">
-      <div
-        className="flex items-center"
-        style={{ borderRadius: 14, padding: 8, background: `color-mix(in srgb, ${paletteVar('background')} 94%, transparent)`, border: featured ? `1.6px solid ${paletteVar('primary')}` : '1.6px solid transparent' }}
-      >
-        <div className="relative flex-none overflow-hidden" style={{ width: 48, height: 60, borderRadius: 6 }}>
-          {product.thumbnailUrl ? <CachedImage src={product.thumbnailUrl} fadeMs={150} placeholder={blank} fallback={blank} /> : blank}
-        </div>
+      <OverlayCard border={featured ? `1.6px solid ${paletteVar('primary')}` : '1.6px solid transparent'}>
+        <ProductThumb product={product} width={48} />
         <div className="ml-2 flex min-w-0 flex-col" style={{ maxWidth: 150 }}>
           <span className="line-clamp-2 text-body-sm text-kv-text">{product.title}</span>
           <span className="mt-0.5 text-body-sm text-kv-text" style={{ fontWeight: 800 }}>
             {Money.rupees(product.startingPrice ?? 0)}
           </span>
         </div>
-      </div>
+      </OverlayCard>
     </PressableScale>
   );
 }
@@ -171,9 +167,7 @@ function ChatInput({ text, setText, onSend }: ChatInputProps) {
         className="kv-live-input min-w-0 flex-1 rounded-full border-0 px-4 py-2.5 text-white outline-none"
         style={{ background: TRANSLUCENT }}
       />
-      <button type="submit" aria-label="Send" className="ml-2 flex size-10 flex-none items-center justify-center rounded-full border-0" style={{ background: paletteVar('primary'), color: paletteVar('onPrimary') }}>
-        <PathIcon name="arrowUp" path={LIVE_ICONS.arrowUp} size={20} />
-      </button>
+      <ChatSendButton iconSize={20} />
     </form>
   );
 }

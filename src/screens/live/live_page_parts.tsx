@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { BrowseAppBar } from '../categories/browse_app_bar';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
+import { PlainEmptyState } from '../widgets/plain_empty_state';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { LIVE_ICONS, type LiveIconName } from './live_icons';
 
 export interface LiveEmptyStateProps {
@@ -17,26 +20,17 @@ export interface LiveEmptyStateProps {
 
 /** What a live page shows with nothing to list: an icon, a title, a line and maybe "Retry". */
 export function LiveEmptyState({ icon, iconSize, title, line, onRetry = null, top = null, bottom = 28 }: LiveEmptyStateProps) {
-  const centred = top === null;
   return (
-    <div
-      role="status"
-      className={`flex flex-col items-center text-center ${centred ? 'flex-1 justify-center' : ''}`}
-      style={{ padding: centred ? 28 : `${top}px 28px ${bottom}px` }}
-    >
-      <PathIcon name={icon} path={LIVE_ICONS[icon]} size={iconSize} color="var(--kv-text-muted)" />
-      <h2 className="m-0 text-title-md text-kv-text" style={{ marginTop: 14 }}>
-        {title}
-      </h2>
-      <p className="m-0 text-body-md text-kv-text-muted" style={{ marginTop: 6, overflowWrap: 'anywhere' }}>
-        {line}
-      </p>
-      {onRetry !== null && (
-        <button type="button" className="kv-btn-outlined" style={{ marginTop: 16, minHeight: 40 }} onClick={onRetry}>
-          Retry
-        </button>
-      )}
-    </div>
+    <PlainEmptyState
+      icon={<PathIcon name={icon} path={LIVE_ICONS[icon]} size={iconSize} color="var(--kv-text-muted)" />}
+      title={title}
+      message={line}
+      onRetry={onRetry}
+      size="medium"
+      spacing="loose"
+      top={top}
+      bottom={bottom}
+    />
   );
 }
 
@@ -59,7 +53,22 @@ export function initialOf(text: string, blank: string): string {
   return first === undefined ? blank : first.toUpperCase();
 }
 
-/** A live page's scroll area that can always be pulled, even when its content is short. */
-export function PullableColumn({ children }: { children: ReactNode }) {
-  return <div className="flex min-h-[calc(100%+1px)] flex-col">{children}</div>;
+export interface LiveListPageProps {
+  title: string;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode;
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}
+
+/** A live list page: its bar over a scroll area that can always be pulled, even when its content is short. */
+export function LiveListPage({ title, actions, onRefresh, children }: LiveListPageProps) {
+  return (
+    <div className="flex h-full flex-col bg-kv-background text-kv-text">
+      <BrowseAppBar title={title} actions={actions} />
+      <PullToRefresh onRefresh={onRefresh} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <div className="flex min-h-[calc(100%+1px)] flex-col">{children}</div>
+      </PullToRefresh>
+    </div>
+  );
 }

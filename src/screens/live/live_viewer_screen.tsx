@@ -3,14 +3,13 @@ import { errorText as sentenceOf } from '../../core/ui/error_sentence';
 import { LiveApi } from '../../core/api/live_api';
 import { AppConfig } from '../../core/config/app_config';
 import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
-import { LiveSocket, NOT_SENT_OFFLINE } from '../../core/live/live_socket';
+import { LiveSocket } from '../../core/live/live_socket';
 import { NativeLivePlayer, NativeLivePlayerController } from '../../core/live/native_live_player';
 import { Attribution } from '../../core/navigation/attribution';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { LiveStream, LiveTicket } from '../../models/live_stream';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { connectivity } from '../../platform/connectivity';
@@ -18,11 +17,16 @@ import { haptics } from '../../platform/haptics';
 import { keepAwake } from '../../platform/keep_awake';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PathIcon } from '../widgets/path_icon';
-import type { LiveChatMessage } from './live_chat';
+import { letGoOfSocket } from './let_go_of_socket';
+import { keepNewest, type LiveChatMessage } from './live_chat';
 import { LIVE_ICONS, type LiveIconName } from './live_icons';
 import { LiveOverlay } from './live_overlay';
+import { LiveSpinner } from './widgets/live_spinner';
+import { OverVideo } from './widgets/over_video';
+import { sendChatLine } from './widgets/send_chat_line';
+import { tell } from './widgets/tell';
+import { VideoFailure } from './widgets/video_failure';
 
-export const MAX_CHAT_ROWS = 200;
 const DEFAULT_WARMUP = 15;
 const MAX_LIKES = 2 ** 30;
 export const MUTED_NOTICE = 'The host has muted you in this stream';
@@ -60,14 +64,8 @@ const initialState: ViewerState = {
 };
 
 const clampLikes = (count: number) => Math.min(MAX_LIKES, Math.max(0, count));
-const keepNewest = (rows: LiveChatMessage[]) => (rows.length > MAX_CHAT_ROWS ? rows.slice(rows.length - MAX_CHAT_ROWS) : rows);
 
 const errorText = (error: unknown) => sentenceOf(error, "Couldn't open this stream.", 'live');
-
-function tell(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text, { durationMs: 4000 });
-}
 
 /** Whether the user may chat, and the reason shown in place of the input when not. */
 export function chatPermission(socket: LiveSocket | null, ticket: LiveTicket | null): { canChat: boolean; notice: string | null } {
@@ -78,30 +76,18 @@ export function chatPermission(socket: LiveSocket | null, ticket: LiveTicket | n
   return { canChat, notice: ticket?.muted === true ? MUTED_NOTICE : SIGN_IN_NOTICE };
 }
 
-function Ring({ size }: { size: number }) {
-  return <span className="kv-live-ring inline-block animate-spin rounded-full" role="progressbar" aria-label="Loading" style={{ width: size, height: size, border: '2.2px solid rgba(255,255,255,0.25)', borderTopColor: '#fff' }} />;
-}
-
 function Connecting({ message, countdown, onRetry }: { message: string | null; countdown: number | null; onRetry: () => void }) {
   return (
-    <div className="absolute inset-0 flex flex-col items-center justify-center text-center text-white" style={{ padding: 28 }}>
+    <OverVideo>
       {message === null ? (
         <>
-          <Ring size={30} />
+          <LiveSpinner size={30} label="Loading" />
           <p className="mt-4 mb-0 text-body-md">{countdown === null ? 'Connecting…' : `Starting in ${countdown}s…`}</p>
         </>
       ) : (
-        <>
-          <PathIcon name="cameraOff" path={LIVE_ICONS.cameraOff} size={32} color="#fff" />
-          <p className="mt-3 mb-0 text-body-md" role="alert">
-            {message}
-          </p>
-          <button type="button" className="mt-4 rounded-full border border-white/60 bg-transparent px-5 py-2 text-white" onClick={onRetry}>
-            Try again
-          </button>
-        </>
+        <VideoFailure icon="cameraOff" message={message} onRetry={onRetry} />
       )}
-    </div>
+    </OverVideo>
   );
 }
 
@@ -118,7 +104,7 @@ function Closing({ icon, colour, value, label }: { icon: LiveIconName; colour: s
 function StreamEnded({ stream, endText, onBack }: { stream: LiveStream | null; endText: string | null; onBack: () => void }) {
   const line = endText ?? (stream !== null ? `Thanks for watching ${stream.hostLabel}.` : 'Thanks for watching.');
   return (
-    <div className="absolute inset-0 flex flex-col items-center justify-center text-center text-white" style={{ padding: 28 }}>
+    <OverVideo>
       <PathIcon name="broadcastOff" path={LIVE_ICONS.broadcastOff} size={38} color="#fff" />
       <h2 className="mt-3 mb-0 text-title-md">{endText === null ? 'The stream has ended' : 'You left this stream'}</h2>
       <p className="mt-2 mb-0 text-body-md text-white/80">{line}</p>
@@ -132,7 +118,7 @@ function StreamEnded({ stream, endText, onBack }: { stream: LiveStream | null; e
         Back to Live
       </button>
       <p className="mt-4 mb-0 text-body-sm text-white/60">Live streams are never recorded, so there is no replay.</p>
-    </div>
+    </OverVideo>
   );
 }
 
@@ -198,12 +184,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const connectSocket = useCallback(
     async (token: string | null) => {
       const joinGeneration = generation.current;
-      const previous = socket.current;
-      if (previous !== null) {
-        for (const stop of subscriptions.current) stop();
-        subscriptions.current = [];
-        void previous.dispose();
-      }
+      letGoOfSocket(socket, subscriptions);
       const next = new LiveSocket(streamId, token);
       socket.current = next;
       const rows = (row: LiveChatMessage) => update((state) => ({ messages: keepNewest([...state.messages, row]) }));
@@ -318,13 +299,10 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       mounted.current = false;
       void made.reactions.close();
       stopLifecycle();
-      for (const stop of subscriptions.current) stop();
-      subscriptions.current = [];
+      letGoOfSocket(socket, subscriptions);
       if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
       stopConnectivity();
       release();
-      void socket.current?.dispose();
-      socket.current = null;
       made.controller.dispose();
       if (partsRef.current === made) partsRef.current = null;
     };
@@ -334,12 +312,8 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
 
   const sendChat = async (text: string): Promise<boolean> => {
     const current = socket.current;
-    const answer = current === null ? NOT_SENT_OFFLINE : await current.sendChat(text);
-    if (!mounted.current) return answer === null;
-    if (answer !== null) {
-      tell(answer);
-      return false;
-    }
+    const sent = await sendChatLine(current, text, () => mounted.current);
+    if (!sent || !mounted.current) return sent;
     const name = current?.lastJoin?.displayName ?? 'You';
     update((state) => ({ messages: [...state.messages, { text, name, authId: null, authorless: false, mine: true, system: false }] }));
     const token = registry.read(AuthProvider).token;
@@ -390,7 +364,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       )}
       {playing && controller?.showBuffering === true && (
         <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
-          <Ring size={28} />
+          <LiveSpinner size={28} label="Loading" />
         </div>
       )}
       {ticket !== null && !view.ended && parts !== null && (

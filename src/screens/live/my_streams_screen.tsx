@@ -10,14 +10,13 @@ import type { LiveHostStream } from '../../models/live_stream';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
-import { BrowseAppBar } from '../categories/browse_app_bar';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { LIVE_ICONS, type LiveIconName } from './live_icons';
-import { LiveEmptyState, PullableColumn } from './live_page_parts';
+import { LiveEmptyState, LiveListPage } from './live_page_parts';
 import { endReasonText, shortLengthText, startText } from './stream_texts';
 import { LiveChip } from './widgets/live_chip';
+import { loadPageTask } from '../widgets/page_task';
 
 const STREAMS = 30;
 const WARNING = 'var(--kv-warning)';
@@ -104,13 +103,7 @@ export function MyStreamsScreen() {
   const load = useCallback(async () => {
     const token = readStore(AuthProvider).token;
     if (token === null) return;
-    setTask((t) => t.loading());
-    try {
-      const streams = await LiveApi.instance.myStreams(token, STREAMS);
-      if (isShown()) setTask((t) => t.withData(streams));
-    } catch (error) {
-      if (isShown()) setTask((t) => t.withError(error));
-    }
+    await loadPageTask(setTask, isShown, () => LiveApi.instance.myStreams(token, STREAMS));
   }, [isShown]);
 
   useEffect(() => {
@@ -145,18 +138,16 @@ export function MyStreamsScreen() {
   }
 
   return (
-    <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <BrowseAppBar
-        title="Past streams"
-        actions={
-          <button type="button" className="kv-icon-btn mr-1" aria-label="Blocked viewers" title="Blocked viewers" onClick={() => void openBlocks()}>
-            <PathIcon name="personOff" path={LIVE_ICONS.personOff} size={24} />
-          </button>
-        }
-      />
-      <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        <PullableColumn>{body}</PullableColumn>
-      </PullToRefresh>
-    </div>
+    <LiveListPage
+      title="Past streams"
+      actions={
+        <button type="button" className="kv-icon-btn mr-1" aria-label="Blocked viewers" title="Blocked viewers" onClick={() => void openBlocks()}>
+          <PathIcon name="personOff" path={LIVE_ICONS.personOff} size={24} />
+        </button>
+      }
+      onRefresh={load}
+    >
+      {body}
+    </LiveListPage>
   );
 }

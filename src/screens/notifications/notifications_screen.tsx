@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { destinationForActionUrl } from '../../core/navigation/action_address';
 import { openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
@@ -16,6 +16,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NotificationIcon, type NotificationIconName } from './notification_icons';
 import { noticeGroup, noticeTime, type NoticeGroup } from './notification_time';
+import { useSignedInLoad } from '../widgets/use_signed_in_load';
 
 export const LEADS_NOWHERE = "This one doesn't lead anywhere in the app yet";
 const LEADS_NOWHERE_MS = 4000;
@@ -111,15 +112,7 @@ export function NotificationsScreen() {
   const navInset = useSystemNavInset();
   const isShown = useIsShown();
 
-  const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
-    if (token === null) return;
-    await registry.read(AnnouncementsProvider).loadAnnouncements(token);
-  }, [registry]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useSignedInLoad(AnnouncementsProvider, (announcements, token) => announcements.loadAnnouncements(token));
 
   const markAllRead = async () => {
     const token = registry.read(AuthProvider).token;

@@ -1,11 +1,9 @@
-import { useCallback, useEffect } from 'react';
-import { useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
-import { AuthProvider } from '../../providers/auth_provider';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
@@ -14,6 +12,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { addressText } from './address_text';
 import { ProfileIcon } from './profile_icons';
+import { useSignedInLoad } from '../widgets/use_signed_in_load';
 
 function AddressCard({ address, onEdit }: { address: Address; onEdit: () => void }) {
   const name = address.fullName !== null && address.fullName !== '' ? address.fullName : null;
@@ -52,20 +51,11 @@ function AddressCard({ address, onEdit }: { address: Address; onEdit: () => void
 
 /** The saved delivery addresses; adding and editing happen in the checkout's address sheet. */
 export function AddressBookScreen() {
-  const registry = useStoreRegistry();
   const store = useStore(AddressProvider);
   const navInset = useSystemNavInset();
   const isShown = useIsShown();
 
-  const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
-    if (token === null) return;
-    await registry.read(AddressProvider).loadAddresses(token);
-  }, [registry]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useSignedInLoad(AddressProvider, (addresses, token) => addresses.loadAddresses(token));
 
   const edit = async (address: Address | null) => {
     await openAddressFormSheet(address);

@@ -1,6 +1,5 @@
-import { useCallback, useEffect } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useSelect, useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import type { SupportTicket } from '../../models/support_ticket';
@@ -15,6 +14,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { openNewTicketSheet } from './new_ticket_sheet';
 import { statusColor, statusText } from './ticket_status';
 import { TicketDetailScreen } from './ticket_detail_screen';
+import { useSignedInLoad } from '../widgets/use_signed_in_load';
 
 function TicketTile({ ticket }: { ticket: SupportTicket }) {
   const navigator = useNavigator();
@@ -50,21 +50,12 @@ function TicketTile({ ticket }: { ticket: SupportTicket }) {
 
 /** Help and support: the user's tickets, and raising a new one. */
 export function SupportScreen() {
-  const registry = useStoreRegistry();
   const store = useStore(SupportProvider);
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
   const navInset = useSystemNavInset();
   const isShown = useIsShown();
 
-  const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
-    if (token === null) return;
-    await registry.read(SupportProvider).loadTickets(token);
-  }, [registry]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useSignedInLoad(SupportProvider, (support, token) => support.loadTickets(token));
 
   const newTicket = async () => {
     const created = await openNewTicketSheet();

@@ -1,4 +1,4 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { Broadcast } from '../../../core/live/broadcast';
 import type { LiveHealth } from '../../../core/live/live_health';
 import { useBottomBarInset, useSystemNavInset } from '../../../core/system/system_insets';
@@ -6,9 +6,11 @@ import { paletteVar } from '../../../core/theme/palette_css';
 import { PressableScale } from '../../../core/ui/animations/pressable_scale';
 import { Money } from '../../../core/utils/money';
 import type { ReelProduct } from '../../../models/reel';
-import { CachedImage } from '../../widgets/cached_image';
 import { PathIcon } from '../../widgets/path_icon';
 import { sendDraft } from '../widgets/chat_draft';
+import { ChatSendButton } from '../widgets/chat_send_button';
+import { OverlayCard } from '../widgets/overlay_card';
+import { ProductThumb } from '../widgets/product_thumb';
 import { LiveChatList, type LiveChatMessage } from '../live_chat';
 import { LIVE_ICONS, type LiveIconName } from '../live_icons';
 import { Positioned } from '../live_overlay';
@@ -73,22 +75,11 @@ function RailButton({ icon, off, label, onTap }: { icon: LiveIconName; off: bool
   );
 }
 
-function Card({ children, border, width }: { children: ReactNode; border: string; width?: number }) {
-  return (
-    <div className="flex h-full items-center" style={{ width, borderRadius: 14, padding: 8, border, background: `color-mix(in srgb, ${paletteVar('background')} 94%, transparent)` }}>
-      {children}
-    </div>
-  );
-}
-
 function HostProductCard({ product, featured, onTap }: { product: ReelProduct; featured: boolean; onTap: () => void }) {
-  const blank = <div className="size-full" style={{ background: paletteVar('surfaceAlt') }} />;
   return (
     <PressableScale scale={0.97} onTap={onTap} label={`Feature ${product.title}`} className="h-full flex-none">
-      <Card border={featured ? `1.6px solid ${paletteVar('primary')}` : `1px solid ${paletteVar('border')}`}>
-        <div className="relative flex-none overflow-hidden" style={{ width: 44, height: 60, borderRadius: 6 }}>
-          {product.thumbnailUrl ? <CachedImage src={product.thumbnailUrl} fadeMs={150} placeholder={blank} fallback={blank} /> : blank}
-        </div>
+      <OverlayCard border={featured ? `1.6px solid ${paletteVar('primary')}` : `1px solid ${paletteVar('border')}`}>
+        <ProductThumb product={product} width={44} />
         <div className="ml-2 flex min-w-0 flex-col" style={{ maxWidth: 140 }}>
           {featured && (
             <span className="flex items-center font-bold" style={{ color: paletteVar('primary'), fontSize: 11 }}>
@@ -103,7 +94,7 @@ function HostProductCard({ product, featured, onTap }: { product: ReelProduct; f
             {Money.rupees(product.startingPrice ?? 0)}
           </span>
         </div>
-      </Card>
+      </OverlayCard>
     </PressableScale>
   );
 }
@@ -111,12 +102,12 @@ function HostProductCard({ product, featured, onTap }: { product: ReelProduct; f
 function EditProductsCard({ empty, onTap }: { empty: boolean; onTap: () => void }) {
   return (
     <PressableScale scale={0.97} onTap={onTap} className="h-full flex-none">
-      <Card border={`1px solid ${paletteVar('border')}`} width={96}>
+      <OverlayCard border={`1px solid ${paletteVar('border')}`} width={96}>
         <span className="flex w-full flex-col items-center text-center">
           <PathIcon name={empty ? 'plus' : 'tune'} path={LIVE_ICONS[empty ? 'plus' : 'tune']} size={20} color={paletteVar('textMuted')} />
           <span className="mt-1 text-body-sm text-kv-text">{empty ? 'Add products' : 'Edit'}</span>
         </span>
-      </Card>
+      </OverlayCard>
     </PressableScale>
   );
 }
@@ -148,9 +139,7 @@ function HostChatInput({ onSend }: { onSend: (text: string) => Promise<boolean> 
         className="kv-live-input min-w-0 flex-1 rounded-full border-0 text-white outline-none"
         style={{ background: 'rgba(0,0,0,0.45)', padding: '11px 16px' }}
       />
-      <button type="submit" aria-label="Send" className="ml-2 flex size-10 flex-none items-center justify-center rounded-full border-0" style={{ background: paletteVar('primary'), color: paletteVar('onPrimary') }}>
-        <PathIcon name="arrowUp" path={LIVE_ICONS.arrowUp} size={18} />
-      </button>
+      <ChatSendButton iconSize={18} />
     </form>
   );
 }
