@@ -130,7 +130,9 @@ export async function interleavedColdStarts(browser, pages, { runs, timeoutMs = 
 }
 
 async function openShop(page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Shop' }).click({ timeout: 60_000 });
+  // Tapped, as on a phone: a click would leave the desktop mouse pointer over the page, and the
+  // browser then hit-tests under it in every scrolled frame, which no phone does.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Shop' }).tap({ timeout: 60_000 });
   const shop = page.locator('[data-shell-page="1"]');
   const cards = shop.locator('.kv-card').filter({ hasText: /\S/ });
   try {

@@ -1,4 +1,5 @@
-import { Suspense, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useAnimationsPaused } from '../../core/ui/paused_animations';
 import { Skeleton } from '../../core/ui/skeletons';
 import { PageShownContext } from './page_shown';
 
@@ -13,8 +14,8 @@ function PageFallback() {
 }
 
 /**
- * A kept page while another is shown: skipped by rendering (no style, layout or paint; its
- * animations stop), its state and scroll positions kept for when it is shown again.
+ * A kept page while another is shown: skipped by rendering (no style, layout or paint), its
+ * state and scroll positions kept for when it is shown again.
  */
 const hiddenPage: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' };
 
@@ -23,8 +24,11 @@ const hiddenPage: CSSProperties = { visibility: 'hidden', contentVisibility: 'hi
  * another page is shown, and told so through `PageShownContext`.
  */
 export function ShellPage({ page, shown, children }: { page: number; shown: boolean; children: ReactNode }) {
+  const element = useRef<HTMLDivElement>(null);
+  useAnimationsPaused(element, !shown);
   return (
     <div
+      ref={element}
       data-shell-page={page}
       className="absolute inset-0 overflow-y-auto overscroll-contain"
       style={shown ? undefined : hiddenPage}
