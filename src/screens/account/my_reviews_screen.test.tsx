@@ -80,6 +80,22 @@ describe('MyReviewsScreen', () => {
     expect(screen.getByRole('heading', { name: 'No reviews yet' })).toBeInTheDocument();
   });
 
+  it('tells a failed load apart from an empty list, and Retry loads again', async () => {
+    harness.routes[MINE] = (): AppAnswer => ({ status: 500, json: { success: false, msg: 'Server error' } });
+    const registry = harness.registry();
+    await signInOnDevice(harness, registry);
+    const { user } = harness.render(<MyReviewsScreen />, { registry });
+    await act(settle);
+    expect(screen.getByRole('heading', { name: "Couldn't load your reviews" })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'No reviews yet' })).toBeNull();
+
+    harness.routes[MINE] = () => ({ json: { success: true, data: [reviewJson({ _id: 'r1', title: 'Back' })], pagination } });
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(['Back']);
+    expect(harness.sent(MINE)).toBe(2);
+  });
+
   it('signed out shows the empty state and asks nothing', async () => {
     harness.render(<MyReviewsScreen />);
     await act(settle);

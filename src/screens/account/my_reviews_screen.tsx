@@ -120,6 +120,16 @@ export function MyReviewsScreen() {
         <SkeletonCards count={2} height={110} />
       </div>
     );
+  } else if (reviews.length === 0 && signedIn && mine.hasError) {
+    // Told as a failure, not as an empty list: the shopper may well have reviews.
+    body = (
+      <CentredMessage
+        icon="starOutline"
+        title="Couldn't load your reviews"
+        text={errorText(mine.error, 'Check your connection and try again.', 'reviews')}
+        action={{ label: 'Retry', onPress: () => void load() }}
+      />
+    );
   } else if (reviews.length === 0) {
     body = <CentredMessage icon="starOutline" title="No reviews yet" text="You can review a product once it has been delivered." />;
   } else {
