@@ -32,6 +32,8 @@ async function openCreate(page: Page, request: APIRequestContext) {
   await page.getByRole('button', { name: 'Get started' }).click();
   await page.getByLabel('Email address').fill(CREATOR_EMAIL);
   await page.getByRole('button', { name: 'Send code' }).click();
+  // The code is read once the page says it was sent, never an earlier code of the same account.
+  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, CREATOR_EMAIL));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   // Signed in with the switch on, the creator shell takes over from the shopping tabs.

@@ -98,7 +98,8 @@ test('a shopper raises a ticket, replies and marks it resolved', async ({ page, 
   await expect(page.getByRole('region', { name: 'Ticket' }).getByText('Pickup missed')).toBeVisible();
   await page.getByRole('textbox', { name: 'Message' }).fill('Any update?');
   await page.getByRole('button', { name: 'Send' }).click();
-  await expect(page.getByText('Any update?')).toBeVisible();
+  // In the thread; for a frame the field may still hold the line it sent.
+  await expect(page.getByLabel('Messages').getByText('Any update?')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
 
   await page.getByRole('button', { name: 'Ticket actions' }).click();
