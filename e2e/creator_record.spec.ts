@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BACKEND, launchWith } from './go_live_steps';
-import { lastEmailedCode } from './sign_in_by_code';
+import { signInInCreatorMode } from './sign_in_by_code';
 
 // A creator records a reel with Chromium's fake camera and microphone, edits it, posts it with
 // its progress showing, and finds it among the stand-in's own reels.
@@ -25,17 +25,7 @@ test.afterEach(async ({ request }) => {
 
 /** Signs the creator in with the creator-mode switch stored on, and opens the Create page. */
 async function openCreate(page: Page, request: APIRequestContext) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(CREATOR_EMAIL);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  // The code is read once the page says it was sent, never an earlier code of the same account.
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, CREATOR_EMAIL));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await signInInCreatorMode(page, request, CREATOR_EMAIL);
   // Signed in with the switch on, the creator shell takes over from the shopping tabs.
   await page.getByRole('navigation').getByRole('button', { name: 'Create' }).click();
   await expect(page.getByRole('heading', { name: 'Create', level: 1 })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, LaunchOptions, Page } from '@playwright/test';
 import config from '../playwright.config';
 import { expect } from './fixtures';
-import { BACKEND, lastEmailedCode } from './sign_in_by_code';
+import { BACKEND, signInInCreatorMode } from './sign_in_by_code';
 
 // Steps of the host's journeys: a fixture creator in creator mode sets up a stream and goes live.
 export { BACKEND };
@@ -25,16 +25,7 @@ export async function packetsOf(request: APIRequestContext, streamId: string): P
 
 /** Signs the fixture creator in with creator mode on, and opens the go-live page. */
 export async function openGoLive(page: Page, request: APIRequestContext) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.Korvixx_influencer_mode', 'true'));
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByLabel('Email address').fill(CREATOR_EMAIL);
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-  await page.getByLabel('One-time code').pressSequentially(await lastEmailedCode(request, CREATOR_EMAIL));
-  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await signInInCreatorMode(page, request, CREATOR_EMAIL);
   await page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Create' }).click();
   await page.getByRole('button', { name: 'Live', exact: true }).click();
   await page.getByRole('button', { name: 'Set up your stream' }).click();

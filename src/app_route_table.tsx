@@ -67,10 +67,13 @@ let loadingTable: Promise<Readonly<Record<AppPageName, PageLoader>>> | null = nu
 
 /** The table of page loaders, fetched once; the app also fetches it ahead, once the first screen is drawn. */
 export function loadAppPageTable(): Promise<Readonly<Record<AppPageName, PageLoader>>> {
-  loadingTable ??= import('./app_page_loaders').then(({ appPageLoaders }) => appPageLoaders);
-  loadingTable.catch(() => {
-    loadingTable = null;
-  });
+  if (loadingTable === null) {
+    loadingTable = import('./app_page_loaders').then(({ appPageLoaders }) => appPageLoaders);
+    // A failed fetch is tried again by the next page opened.
+    loadingTable.catch(() => {
+      loadingTable = null;
+    });
+  }
   return loadingTable;
 }
 
