@@ -4,7 +4,7 @@ import { NotificationService } from './core/notifications/notification_service';
 
 /**
  * Starts the Firebase services with push notifications, taps routed through the app's pages. It
- * loads in its own chunk right after the settings file: nothing of it is drawn on the first screen.
+ * loads in its own chunk once the first screen is drawn: nothing of it is shown there.
  */
 export function startNotifications(): void {
   const notifications = NotificationService.instance;

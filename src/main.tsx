@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { uiErrorOptions } from './core/analytics/crash_reporting';
 import { AppConfig } from './core/config/app_config';
 import { setPageResolver } from './core/navigation/destination';
-import { ApiClient } from './core/network/api_client';
 import { setActiveStoreRegistry } from './core/state/store_registry';
 import { debugLog } from './core/utils/debug_log';
 import { orientationLock } from './platform/orientation_lock';
@@ -12,7 +11,7 @@ import { systemBars } from './platform/system_bars';
 import { loadAppPageTable, resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry, startSplashStores } from './app_store_registry';
 import { applyTextScaleClamp, MyApp } from './my_app';
-import { afterFirstRail, sendHomeFirstRequests } from './screens/home/use_home_feed';
+import { afterFirstRail, startHomeFirstBatch } from './screens/home/use_home_feed';
 import { dropUnshownStaticSplash } from './screens/splash_screen';
 import './index.css';
 
@@ -42,11 +41,11 @@ async function main(): Promise<void> {
   // The settings file is required: without it nothing else starts.
   await AppConfig.load();
   await AppConfig.loadOverride();
-  // The home page's first answers come in during the splash; the page takes them up.
-  ApiClient.instance.startEarly(sendHomeFirstRequests);
-
-  void import('./app_notifications').then(({ startNotifications }) => startNotifications());
   void afterFirstRail().then(() => {
+    // Push starts once the first screen is drawn: nothing of it is shown there, and its code and
+    // start-up would otherwise run before the first render. The tap that launched the app is still
+    // routed (the navigator exists by then).
+    void import('./app_notifications').then(({ startNotifications }) => startNotifications());
     // Emptied in the background once the first rail is drawn: the reels' code is not part of the
     // first screen, and the cache's reads and downloads (the reels warm-up's too) wait for the emptying.
     void import('./core/media/reel_cache').then(({ ReelCache }) => ReelCache.instance.clearForNewSession());
@@ -57,8 +56,11 @@ async function main(): Promise<void> {
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);
+  const storedState = startSplashStores(registry);
+  // The home page's first answers come in during the splash; the page takes them up.
+  startHomeFirstBatch(registry);
   // Rendered once the stored state is in, the first render draws the first screen, not the splash again.
-  await Promise.race([startSplashStores(registry), new Promise((resolve) => setTimeout(resolve, STORED_STATE_WAIT_AT_MOST_MS))]);
+  await Promise.race([storedState, new Promise((resolve) => setTimeout(resolve, STORED_STATE_WAIT_AT_MOST_MS))]);
   createRoot(document.getElementById('root')!, uiErrorOptions).render(
     <StrictMode>
       <MyApp registry={registry} />

@@ -3,7 +3,6 @@ import type { Json, JsonMap } from '../../models/json';
 import { stringifyJson } from '../../models/json_text';
 import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
 import { RequestTimeoutError } from './request_timeout_error';
-import { EarlyAnswers } from './early_answers';
 import { postFormWithProgress, type UploadProgressListener } from './upload_progress';
 
 /** A JSON request gives up when its whole answer has not arrived after this long. */
@@ -45,35 +44,13 @@ export class ApiClient {
     return ApiClient.shared;
   }
 
-  private readonly earlyAnswers = new EarlyAnswers();
-  private keepingEarly = false;
-
   /** Bearer token used by calls that pass none; set by the sign-in store. */
   token: string | null = null;
 
   get(path: string, options: { query?: QueryMap | null; token?: string | null } = {}): Promise<JsonMap> {
     const url = this.addressOf(path);
     if (options.query != null) url.search = new URLSearchParams(options.query).toString();
-    const key = `${options.token ?? this.token ?? ''} ${url.href}`;
-    const early = this.earlyAnswers.take(key);
-    if (early !== null) return early;
-    const answer = this.sendJson('GET', url, options.token ?? null, null);
-    if (this.keepingEarly) this.earlyAnswers.keep(key, answer);
-    return answer;
-  }
-
-  /**
-   * Runs `start`, which may send GETs before anything asks for them (the first page's requests,
-   * sent during the splash). Each is kept, for a short while, for the first identical `get` (same
-   * address and token) after it, which takes up that answer instead of asking again.
-   */
-  startEarly(start: () => void): void {
-    this.keepingEarly = true;
-    try {
-      start();
-    } finally {
-      this.keepingEarly = false;
-    }
+    return this.sendJson('GET', url, options.token ?? null, null);
   }
 
   post(path: string, options: { body?: Json | null; token?: string | null } = {}): Promise<JsonMap> {

@@ -33,6 +33,7 @@ export interface DeferredPager {
  * starts it at once. It stops when its viewport leaves the tree.
  */
 export function useDeferredPager(options: EmblaOptionsType): DeferredPager {
+  const viewportNode = useRef<HTMLElement | null>(null);
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const [pager, setPager] = useState<EmblaCarouselType | undefined>(undefined);
   const instance = useRef<EmblaCarouselType | undefined>(undefined);
@@ -64,5 +65,16 @@ export function useDeferredPager(options: EmblaOptionsType): DeferredPager {
     };
   }, [viewport, start]);
 
-  return { viewportRef: setViewport, pager, pagerNow: start };
+  // The viewport is taken up after each commit, not while React attaches the ref: state set then
+  // would draw the component again, and run every pending effect of the screen, before its first
+  // frame is shown. It is set only when the node differs, so it settles at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the node is read from its ref, not a dependency
+  useEffect(() => {
+    if (viewportNode.current !== viewport) setViewport(viewportNode.current);
+  });
+  const viewportRef = useCallback((node: HTMLElement | null) => {
+    viewportNode.current = node;
+  }, []);
+
+  return { viewportRef, pager, pagerNow: start };
 }

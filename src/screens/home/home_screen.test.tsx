@@ -11,6 +11,7 @@ import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { badgeText } from './home_app_bar';
 import { HomeScreen } from './home_screen';
+import { SPLASH_BATCH_FRESH_MS, startHomeFirstBatch } from './use_home_feed';
 import { displayCategories } from './top_categories_row';
 
 const harness = setUpApp();
@@ -180,6 +181,71 @@ describe('rails', () => {
     await act(settle);
     expect(railIds('Trending Now')).toEqual(['t1']);
     expect(railIds('Alpha')).toEqual(['a1']);
+  });
+});
+
+describe('the first batch started during the splash', () => {
+  /** Serves the tree and counts its requests. */
+  function countedTree(roots: NodeSpec[]) {
+    const asked = { tree: 0 };
+    harness.routes['GET /api/categories/tree'] = () => {
+      asked.tree += 1;
+      return listAnswer(roots.map(categoryJson));
+    };
+    return asked;
+  }
+
+  it("is drawn by the page's first render when its answers are in, and nothing is asked twice", async () => {
+    const asked = countedTree([{ id: 'a', name: 'Alpha' }]);
+    const { sent } = stubProducts({ a: [product('a1')] }, [product('t1')]);
+    const registry = harness.registry();
+    startHomeFirstBatch(registry);
+    await act(settle);
+
+    harness.render(<HomeScreen onGoToTab={vi.fn()} />, { registry });
+    // No placeholders first: the rail shows its products in the very first render.
+    expect(railIds('Trending Now')).toEqual(['t1']);
+    expect(screen.getByRole('heading', { name: 'Top Categories' })).toBeInTheDocument();
+
+    await act(settle);
+    await drawFrame();
+    await act(settle);
+    expect(railIds('Alpha')).toEqual(['a1']);
+    expect(sent.map((filters) => filters.categoryId ?? 'trending')).toEqual(['trending', 'a']);
+    expect(asked.tree).toBe(1);
+  });
+
+  it('is taken up while its answers are still on their way', async () => {
+    countedTree([]);
+    const trending = deferred<Product[]>();
+    const { sent } = stubProducts({}, trending.promise);
+    const registry = harness.registry();
+    startHomeFirstBatch(registry);
+    harness.render(<HomeScreen onGoToTab={vi.fn()} />, { registry });
+    await act(settle);
+    expect(rail('Trending Now')).toHaveAttribute('aria-busy', 'true');
+
+    await act(async () => trending.resolve([product('t1')]));
+    await act(settle);
+    expect(railIds('Trending Now')).toEqual(['t1']);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('is dropped once it is too old to show, and the page asks afresh', async () => {
+    const asked = countedTree([]);
+    const { sent } = stubProducts({}, [product('t1')]);
+    const registry = harness.registry();
+    startHomeFirstBatch(registry);
+    await act(settle);
+    const later = Date.now() + SPLASH_BATCH_FRESH_MS + 1;
+    vi.spyOn(Date, 'now').mockReturnValue(later);
+
+    harness.render(<HomeScreen onGoToTab={vi.fn()} />, { registry });
+    await act(settle);
+    await act(settle);
+    expect(railIds('Trending Now')).toEqual(['t1']);
+    expect(sent).toHaveLength(2);
+    expect(asked.tree).toBe(2);
   });
 });
 

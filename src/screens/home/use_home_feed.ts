@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BannersApi } from '../../core/api/banners_api';
-import { BrandsApi } from '../../core/api/brands_api';
-import { CategoriesApi } from '../../core/api/categories_api';
 import { afterNextPaint } from '../../core/ui/after_next_paint';
 import { ProductsApi } from '../../core/api/products_api';
 import type { StoreRegistry } from '../../core/state/store_registry';
@@ -48,22 +45,6 @@ function fetchTrending(): Promise<Product[]> {
   return ProductsApi.instance.getProducts({ sort: ProductSort.popular });
 }
 
-/**
- * Sends the home page's first requests (banners, category tree, brands, trending) straight
- * through the services, without creating a store. Start-up calls it as soon as the settings are
- * read, inside `ApiClient.startEarly`, so the answers are on their way during the splash and the
- * page's own identical requests take them up.
- */
-export function sendHomeFirstRequests(): void {
-  const ignore = () => {};
-  for (const key of [BannerPlacement.homeHero.key, BannerPlacement.homeHero.fallbackKey, BannerPlacement.homeStrip.key, HOME_GRID_KEY]) {
-    if (key !== null) BannersApi.instance.getBanners(key).catch(ignore);
-  }
-  CategoriesApi.instance.getCategoryTree().catch(ignore);
-  BrandsApi.instance.getBrands().catch(ignore);
-  fetchTrending().catch(ignore);
-}
-
 /** Settles once the browser has drawn the next frame. */
 function nextPaint(): Promise<void> {
   return new Promise((resolve) => afterNextPaint(resolve));
@@ -96,15 +77,93 @@ export function afterFirstRail(): Promise<void> {
   });
 }
 
+/** What the trending request came to, applied to the rail's task: products of an earlier load stay on a failure. */
+type TrendingOutcome = (task: Task<Product[]>) => Task<Product[]>;
+
+async function loadTrendingOutcome(): Promise<TrendingOutcome> {
+  try {
+    const products = await fetchTrending();
+    return (task) => task.withData(products.slice(0, RAIL_LENGTH));
+  } catch (error) {
+    return (task) => task.withError(error);
+  }
+}
+
+/**
+ * The first batch's loads but the unread count, which needs the restored sign-in: banners,
+ * category tree and brands into their stores, and the trending answer.
+ */
+class FirstBatch {
+  readonly startedAt = Date.now();
+  readonly trending: Promise<TrendingOutcome>;
+  /** Settles once every load of the batch has finished. */
+  readonly done: Promise<void>;
+  /** The trending rail, once its answer is in, as an empty rail takes it up. */
+  private arrived: Task<Product[]> | null = null;
+
+  constructor(registry: StoreRegistry) {
+    const banners = registry.read(BannersProvider);
+    this.trending = loadTrendingOutcome();
+    void this.trending.then((outcome) => {
+      this.arrived = outcome(Task.empty());
+    });
+    this.done = Promise.all([
+      loadBannerPlacement(BannerPlacement.homeHero, banners),
+      banners.loadBanners(BannerPlacement.homeStrip.key),
+      banners.loadBanners(HOME_GRID_KEY),
+      registry.read(CategoriesProvider).loadCategoryTree(),
+      registry.read(BrandsProvider).loadBrands(),
+      this.trending,
+    ]).then(() => {});
+  }
+
+  /** The trending rail as it arrived, or null while its answer is on its way. */
+  get arrivedTrending(): Task<Product[]> | null {
+    return this.arrived;
+  }
+}
+
+/**
+ * How long the batch started during the splash waits to be taken up (a first run shows the
+ * introduction first); later the page loads afresh.
+ */
+export const SPLASH_BATCH_FRESH_MS = 30_000;
+
+/** The batch started during the splash, until the first home page to mount takes it up. */
+let splashBatch: FirstBatch | null = null;
+
+/** The splash's batch while it is fresh enough to show; a stale one is dropped. */
+function freshSplashBatch(): FirstBatch | null {
+  if (splashBatch !== null && Date.now() - splashBatch.startedAt > SPLASH_BATCH_FRESH_MS) splashBatch = null;
+  return splashBatch;
+}
+
+/**
+ * Starts the home page's first batch through its stores during the splash, as soon as the
+ * settings are read. Its answers are usually in before the first render, which then draws home
+ * with them instead of drawing its placeholders first and everything again a frame later. The
+ * first home page to mount takes the batch up as its own first load, so nothing is asked twice.
+ */
+export function startHomeFirstBatch(registry: StoreRegistry): void {
+  splashBatch = new FirstBatch(registry);
+}
+
+function takeSplashBatch(): FirstBatch | null {
+  const batch = freshSplashBatch();
+  splashBatch = null;
+  return batch;
+}
+
 /**
  * The home page's own loads. The first batch (banners, category tree, brands, trending, the unread
  * count) runs in parallel; the category rails start once all of it has finished and the frame
  * that shows it has been drawn, each rail on its own task: below the first screen, their requests,
  * answers and cards would otherwise hold up that frame. Results are dropped once the page is gone
- * or a newer load has started.
+ * or a newer load has started. The first load takes up the batch started during the splash.
  */
 export function useHomeFeed(registry: StoreRegistry): HomeFeed {
-  const [trending, setTrending] = useState(() => Task.empty<Product[]>());
+  // Peeked, not taken: the load below takes the batch up once the page is mounted.
+  const [trending, setTrending] = useState(() => freshSplashBatch()?.arrivedTrending ?? Task.empty<Product[]>());
   const [rails, setRails] = useState<RailTasks>(() => new Map());
   const [railsStarted, setRailsStarted] = useState(false);
   const mounted = useRef(false);
@@ -115,17 +174,6 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
     const current = () => mounted.current && run === generation.current;
     const setRail = (id: string, next: (task: Task<Product[]>) => Task<Product[]>) =>
       setRails((map) => new Map(map).set(id, next(map.get(id) ?? Task.empty())));
-
-    const loadTrending = async () => {
-      setTrending((task) => task.loading());
-      try {
-        const products = await fetchTrending();
-        if (current()) setTrending((task) => task.withData(products.slice(0, RAIL_LENGTH)));
-      } catch (error) {
-        // Products of an earlier load stay on the rail.
-        if (current()) setTrending((task) => task.withError(error));
-      }
-    };
 
     const loadRail = async (root: CategoryNode) => {
       setRail(root.id, (task) => task.loading());
@@ -138,15 +186,19 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
       }
     };
 
-    const banners = registry.read(BannersProvider);
+    const batch = takeSplashBatch() ?? new FirstBatch(registry);
+    const arrived = batch.arrivedTrending;
+    // A rail already showing what arrived is left as it is, so the page does not draw it again.
+    if (arrived === null) setTrending((task) => task.loading());
+    const loadTrending = async () => {
+      const outcome = await batch.trending;
+      if (current()) setTrending((task) => (task === arrived ? task : outcome(task)));
+    };
+
     const categories = registry.read(CategoriesProvider);
     const token = registry.read(AuthProvider).token;
     await Promise.all([
-      loadBannerPlacement(BannerPlacement.homeHero, banners),
-      banners.loadBanners(BannerPlacement.homeStrip.key),
-      banners.loadBanners(HOME_GRID_KEY),
-      categories.loadCategoryTree(),
-      registry.read(BrandsProvider).loadBrands(),
+      batch.done,
       loadTrending(),
       token === null ? Promise.resolve() : registry.read(AnnouncementsProvider).refreshUnreadCount(token),
     ]);
