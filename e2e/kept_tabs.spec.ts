@@ -13,6 +13,8 @@ test('a tab page left for another is skipped by rendering and keeps its scroll a
 
   // Home scrolls its page element; the shop scrolls inside its own list.
   await expect(page.getByRole('region', { name: 'Trending Now' }).getByText('Essential Crew T-Shirt')).toBeVisible();
+  // The category rails come after the first screen; scrolled before they are in, the page is shorter.
+  await expect(page.getByRole('region', { name: 'Footwear' }).locator('.kv-card').first()).toBeAttached();
   await home.evaluate((element) => element.scrollTo(0, 600));
   expect(await scrollTopOf(home)).toBe(600);
   await nav.getByRole('button', { name: 'Shop' }).click();
