@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { easeOutCubic } from '../ui/animations/easing';
 import { paletteFields } from './app_palette';
 import { AppThemeVariant } from './app_theme_variant';
 import { paletteCssVariable } from './palette_css';
@@ -48,5 +49,14 @@ describe('theme.css', () => {
       letterSpacing: `${style.letterSpacing}px`,
       weight: String(style.weight),
     });
+  });
+});
+
+describe('motion.css', () => {
+  const motion = readFileSync(join(import.meta.dirname, 'motion.css'), 'utf8');
+
+  it('springs a pressed card back over 160 ms on the ease-out cubic curve the code animates with', () => {
+    const pressable = /\.kv-pressable \{([^}]*)\}/.exec(motion)?.[1] ?? '';
+    expect([declared(pressable, 'transform'), declared(pressable, 'transition')]).toEqual(['scale(1)', `transform 160ms ${easeOutCubic}`]);
   });
 });

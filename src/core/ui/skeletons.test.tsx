@@ -12,8 +12,19 @@ describe('skeleton placeholders', () => {
   it('draws a bone that fills its parent when no width is given, and ignores touches', () => {
     const { container } = render(<Skeleton height="fill" radius={18} />);
     const zone = container.firstElementChild as HTMLElement;
-    expect([zone.style.width, zone.style.height, zone.style.pointerEvents]).toEqual(['', '100%', 'none']);
-    expect(bones(container)[0]?.style.borderRadius).toBe('18px');
+    // The filling height and the touch-through come from classes; no size goes on the element.
+    expect([zone.style.width, zone.style.height, zone.className]).toEqual(['', '', 'pointer-events-none h-full']);
+    expect(bones(container)[0]?.getAttribute('style')).toBe('border-radius: 18px;');
+  });
+
+  it.each([
+    ['a square-cornered picture placeholder', { height: 'fill', radius: 0 } as const, null, null],
+    ['a fixed bar', { width: 78, height: 16, radius: 8 }, 'width: 78px; height: 16px;', 'border-radius: 8px;'],
+  ])('puts only the sizes that vary on %s', (_case, props, zoneStyle, boneStyle) => {
+    const { container } = render(<Skeleton {...props} />);
+    const zone = container.firstElementChild as HTMLElement;
+    expect([zone.getAttribute('style'), bones(container)[0]?.getAttribute('style')]).toEqual([zoneStyle, boneStyle]);
+    expect(zone).toHaveClass('pointer-events-none');
   });
 
   it('draws two 12-high lines 8 apart, the second 60 % wide', () => {

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 // Placeholders are drawn with the `kv-skeleton` class (theme/motion.css): the bone colour with a
 // CSS shimmer. They are decorative and ignore touches.
 function Bone({ width, height, radius, style }: { width?: CSSProperties['width']; height: CSSProperties['height']; radius: number; style?: CSSProperties }) {
-  return <div className="kv-skeleton" style={{ width, height, borderRadius: radius, flex: 'none', ...style }} />;
+  return <div className="kv-skeleton flex-none" style={{ width, height, borderRadius: radius, ...style }} />;
 }
 
 const zone: CSSProperties = { pointerEvents: 'none' };
@@ -17,11 +17,16 @@ export interface SkeletonProps {
   radius: number;
 }
 
-/** One rounded placeholder bone. */
+/**
+ * One rounded placeholder bone. Grids show one per tile, so only the sizes that vary go on the
+ * elements; a square picture's placeholder (filling, square-cornered) carries no inline style.
+ */
 export function Skeleton({ width = null, height, radius }: SkeletonProps) {
+  const fill = height === 'fill';
+  const size = width === null && fill ? undefined : { width: width ?? undefined, height: fill ? undefined : height };
   return (
-    <div aria-hidden="true" style={{ ...zone, width: width ?? undefined, height: height === 'fill' ? '100%' : height }}>
-      <Bone width="100%" height="100%" radius={radius} />
+    <div aria-hidden="true" className={fill ? 'pointer-events-none h-full' : 'pointer-events-none'} style={size}>
+      <div className="kv-skeleton h-full w-full flex-none" style={radius === 0 ? undefined : { borderRadius: radius }} />
     </div>
   );
 }

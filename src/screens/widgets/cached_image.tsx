@@ -59,11 +59,10 @@ function LoadingImage({ src, fadeMs, placeholder, fallback, alt = '' }: CachedIm
         loading="lazy"
         decoding="async"
         draggable={false}
-        className="absolute inset-0 h-full w-full object-cover"
-        style={{
-          opacity: state === 'loaded' ? 1 : 0,
-          transition: seenBefore ? undefined : `opacity ${fadeMs}ms ease-out`,
-        }}
+        // A picture seen before shows at once and needs no style of its own; a new one fades
+        // in (the `kv-image-fade` class) over its own duration.
+        className={seenBefore ? 'absolute inset-0 h-full w-full object-cover' : 'kv-image-fade absolute inset-0 h-full w-full object-cover'}
+        style={seenBefore ? undefined : { opacity: state === 'loaded' ? 1 : 0, transitionDuration: `${fadeMs}ms` }}
         onLoad={() => {
           rememberLoaded(src);
           setState('loaded');

@@ -41,13 +41,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function renderCard(product: Product, { token = 'tk' as string | null } = {}) {
+function renderCard(product: Product, { token = 'tk' as string | null, width = null as number | null } = {}) {
   const server = fakeWishlistApi();
   const wishlist = new WishlistProvider(asWishlistApi(server), () => new MemoryPreferences());
   const registry = storesOf([AuthProvider, { token } as unknown as AuthProvider], [WishlistProvider, wishlist]);
   const view = renderWithStores(
     <div style={{ width: 174, height: 255 }}>
-      <ProductCard product={product} heroScope="shop" />
+      <ProductCard product={product} width={width} heroScope="shop" />
     </div>,
     registry,
   );
@@ -166,6 +166,58 @@ describe('what the card shows', () => {
     const bones = [...view.container.querySelectorAll<HTMLElement>('.kv-skeleton')];
     expect(bones).toHaveLength(4);
     expect(view.container.querySelector('.kv-card')).not.toBeNull();
+  });
+});
+
+describe('inline styles', () => {
+  // A grid mounts dozens of cards: their fixed look comes from classes, and only what differs from
+  // card to card goes on the elements.
+  const everything = {
+    thumbnailUrl: 'https://cdn.test/styles.jpg',
+    rating: 4.2,
+    startingPrice: 700,
+    startingMrp: 1000,
+    status: 'out_of_stock',
+    freeDelivery: true,
+    applicableCoupons: [{ code: 'TEN', title: 'Ten', discountType: 'PERCENTAGE', discountValue: 10, maxDiscountAmount: null, minimumOrderValue: 0 }],
+  };
+  const styled = (root: Element) => [...root.querySelectorAll('[style]')].map((element) => [element.tagName, element.getAttribute('style')]);
+
+  it('are only the fading picture and the rail width, on a card showing everything', () => {
+    const grid = renderCard(productOf(everything));
+    const card = grid.container.querySelector('.kv-card')!;
+    expect(screen.getByText('10% OFF')).toBeInTheDocument();
+    expect(styled(card)).toEqual([['IMG', 'opacity: 0; transition-duration: 180ms;']]);
+    act(() => card.querySelector('img')!.dispatchEvent(new Event('load')));
+    expect(styled(card)).toEqual([['IMG', 'opacity: 1; transition-duration: 180ms;']]);
+    grid.unmount();
+
+    const rail = renderCard(productOf(everything), { width: 158 });
+    const outer = rail.container.querySelector('.kv-card')!.parentElement!.parentElement!;
+    expect([outer.getAttribute('style'), outer.classList.contains('flex-none')]).toEqual(['width: 158px;', true]);
+  });
+
+  it('leave the colour of the icons to text colour classes', async () => {
+    const { heart, user, container } = renderCard(productOf({ rating: 4 }));
+    const icon = (name: string) => container.querySelector(`[data-icon="${name}"]`);
+    expect(icon('star')).toHaveClass('kv-path-icon', 'text-kv-warning');
+    expect(icon('favoriteBorder')).toHaveClass('text-kv-text-muted');
+    await user.click(heart());
+    expect(icon('favorite')).toHaveClass('text-kv-danger');
+    expect(container.querySelectorAll('svg[style]')).toHaveLength(0);
+  });
+
+  it('are only the sizes of the bars on the placeholder', () => {
+    const view = renderWithStores(<ProductCardSkeleton />, storesOf());
+    expect(styled(view.container.querySelector('.kv-card')!)).toEqual([
+      ['DIV', 'border-radius: 18px;'],
+      ['DIV', 'height: 13px;'],
+      ['DIV', 'border-radius: 8px;'],
+      ['DIV', 'width: 78px; height: 16px;'],
+      ['DIV', 'border-radius: 8px;'],
+      ['DIV', 'width: 56px; height: 14px;'],
+      ['DIV', 'border-radius: 8px;'],
+    ]);
   });
 });
 

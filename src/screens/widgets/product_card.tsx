@@ -2,7 +2,6 @@ import { memo, useRef, type CSSProperties, type ReactNode, type RefObject } from
 import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
-import { rem } from '../../core/theme/typography';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { Skeleton } from '../../core/ui/skeletons';
@@ -76,14 +75,6 @@ function heroTagFor(heroScope: string, productId: string): string {
   return `product-${heroScope}-${productId}`;
 }
 
-/** A palette colour at an opacity, for fills over pictures. */
-function faded(variable: string, percent: number): string {
-  return `color-mix(in srgb, var(${variable}) ${percent}%, transparent)`;
-}
-
-/** The success colour tinted to 12 % over the surface, behind the small badges. */
-const SUCCESS_TINT = 'color-mix(in srgb, var(--kv-success) 12%, var(--kv-surface))';
-
 /** What the card shows, derived from the record on every render. */
 function productCardFacts(product: Product) {
   const price = product.startingPrice;
@@ -99,38 +90,28 @@ function productCardFacts(product: Product) {
   };
 }
 
-function Pill({ children, opacity, padding }: { children: ReactNode; opacity: number; padding: string }) {
-  return (
-    <div
-      className="flex items-center rounded-full text-kv-text"
-      style={{ backgroundColor: faded('--kv-surface', opacity), padding, fontSize: rem(10), fontWeight: 700, lineHeight: 16 / 11 }}
-    >
-      {children}
-    </div>
-  );
+// The tile's fixed look lives in the `kv-product-*` classes (theme/components.css): only what
+// differs from tile to tile (a rail tile's width, the pressed scale) goes on the elements.
+
+/** A pill over the picture; `kind` is its `kv-product-pill-*` class (fill and padding). */
+function Pill({ children, kind }: { children: ReactNode; kind: 'kv-product-pill-stock' | 'kv-product-pill-rating' }) {
+  return <div className={`kv-product-pill ${kind} flex items-center rounded-full text-kv-text`}>{children}</div>;
 }
 
 function CouponBadge({ text }: { text: string }) {
   return (
-    <div
-      className="flex min-w-0 items-center text-kv-success"
-      style={{ backgroundColor: SUCCESS_TINT, border: `1px solid ${faded('--kv-success', 35)}`, borderRadius: 4, padding: '2px 6px', gap: 3 }}
-    >
+    <div className="kv-product-badge kv-product-badge-coupon flex min-w-0 items-center gap-[3px] text-kv-success">
       <WidgetIcon name="localOffer" size={9} />
-      <span className="min-w-0 truncate" style={{ fontSize: rem(9.5), fontWeight: 700, lineHeight: 1.1 }}>
-        {text}
-      </span>
+      <span className="kv-product-badge-coupon-text min-w-0 truncate">{text}</span>
     </div>
   );
 }
 
 function FreeDeliveryBadge() {
   return (
-    <div className="flex items-center text-kv-success" style={{ backgroundColor: SUCCESS_TINT, borderRadius: 4, padding: '2px 6px', gap: 4 }}>
+    <div className="kv-product-badge flex items-center gap-[4px] text-kv-success">
       <WidgetIcon name="localShipping" size={11} />
-      <span className="text-label-sm whitespace-nowrap" style={{ fontSize: rem(10), fontWeight: 700 }}>
-        Free delivery
-      </span>
+      <span className="kv-product-badge-delivery-text whitespace-nowrap">Free delivery</span>
     </div>
   );
 }
@@ -150,12 +131,11 @@ function WishlistButton({ productId }: { productId: string }) {
       type="button"
       aria-label="Wishlist"
       aria-pressed={saved}
-      className="absolute top-1 right-1 flex cursor-pointer items-center justify-center rounded-full border-0"
-      style={{ padding: 7, backgroundColor: faded('--kv-surface', 92), transition: 'background-color 200ms' }}
+      className="kv-product-heart absolute top-1 right-1 flex cursor-pointer items-center justify-center rounded-full border-0"
       onClick={onTap}
     >
       <PopOnActivate active={saved}>
-        {saved ? <WidgetIcon name="favorite" size={18} color="var(--kv-danger)" /> : <WidgetIcon name="favoriteBorder" size={18} color="var(--kv-text-muted)" />}
+        {saved ? <WidgetIcon name="favorite" size={18} className="text-kv-danger" /> : <WidgetIcon name="favoriteBorder" size={18} className="text-kv-text-muted" />}
       </PopOnActivate>
     </button>
   );
@@ -164,7 +144,7 @@ function WishlistButton({ productId }: { productId: string }) {
 function FallbackIcon() {
   return (
     <div className="absolute inset-0 flex items-center justify-center">
-      <WidgetIcon name="checkroom" size={32} color="var(--kv-text-muted)" />
+      <WidgetIcon name="checkroom" size={32} className="text-kv-text-muted" />
     </div>
   );
 }
@@ -173,7 +153,7 @@ function Thumbnail({ product, heroRef, outOfStock }: { product: Product; heroRef
   const address = product.thumbnailUrl;
   return (
     <div className="relative w-full flex-none">
-      <div ref={heroRef} className="relative aspect-square w-full overflow-hidden bg-kv-surface-alt" style={{ borderRadius: `${RADIUS}px ${RADIUS}px 0 0` }}>
+      <div ref={heroRef} className="relative aspect-square w-full overflow-hidden rounded-t-[18px] bg-kv-surface-alt">
         {address !== null && address !== '' ? (
           <CachedImage src={address} fadeMs={180} placeholder={<Skeleton height="fill" radius={0} />} fallback={<FallbackIcon />} />
         ) : (
@@ -182,16 +162,14 @@ function Thumbnail({ product, heroRef, outOfStock }: { product: Product; heroRef
       </div>
       {outOfStock && (
         <div className="absolute top-2 left-2">
-          <Pill opacity={92} padding="4px 8px">
-            Out of stock
-          </Pill>
+          <Pill kind="kv-product-pill-stock">Out of stock</Pill>
         </div>
       )}
       {product.rating > 0 && (
         <div className="absolute bottom-2 left-2">
-          <Pill opacity={94} padding="3px 6px">
-            <WidgetIcon name="star" size={11} color="var(--kv-warning)" />
-            <span style={{ marginLeft: 2 }}>{product.rating.toFixed(1)}</span>
+          <Pill kind="kv-product-pill-rating">
+            <WidgetIcon name="star" size={11} className="text-kv-warning" />
+            <span className="ml-[2px]">{product.rating.toFixed(1)}</span>
           </Pill>
         </div>
       )}
@@ -202,18 +180,12 @@ function Thumbnail({ product, heroRef, outOfStock }: { product: Product; heroRef
 
 function PriceRow({ price, mrp, discountPercent }: { price: number; mrp: number | null; discountPercent: number | null }) {
   return (
-    <ScaleDownRow gap={5}>
-      <span className="text-title-sm whitespace-nowrap text-kv-text" style={{ fontSize: rem(15), fontWeight: 700 }}>
-        {Money.rupees(price)}
-      </span>
+    <ScaleDownRow gapClassName="gap-[5px]">
+      <span className="kv-product-price whitespace-nowrap text-kv-text">{Money.rupees(price)}</span>
       {discountPercent !== null && mrp !== null && (
         <>
-          <span className="text-label-sm whitespace-nowrap text-kv-text-muted line-through" style={{ fontSize: rem(11) }}>
-            {Money.rupees(mrp)}
-          </span>
-          <span className="text-label-sm whitespace-nowrap text-kv-discount" style={{ fontSize: rem(11), fontWeight: 700 }}>
-            {`${discountPercent}%`}
-          </span>
+          <span className="text-label-sm whitespace-nowrap text-kv-text-muted line-through">{Money.rupees(mrp)}</span>
+          <span className="text-label-sm font-bold whitespace-nowrap text-kv-discount">{`${discountPercent}%`}</span>
         </>
       )}
     </ScaleDownRow>
@@ -223,9 +195,9 @@ function PriceRow({ price, mrp, discountPercent }: { price: number; mrp: number 
 function BadgeRow({ coupon, freeDelivery }: { coupon: ApplicableCoupon | null; freeDelivery: boolean }) {
   // Reserved even when empty, so every card of a grid is as tall as the others.
   return (
-    <div className="w-full" style={{ height: rem(18) }}>
+    <div className="h-[1.125rem] w-full">
       {(coupon !== null || freeDelivery) && (
-        <ScaleDownRow gap={6}>
+        <ScaleDownRow gapClassName="gap-[6px]">
           {coupon !== null && <CouponBadge text={CouponFormat.badge(coupon)} />}
           {freeDelivery && <FreeDeliveryBadge />}
         </ScaleDownRow>
@@ -262,19 +234,17 @@ function ProductCardView({ product, width = null, heroScope }: ProductCardProps)
   };
 
   return (
-    <div className="h-full" style={width === null ? undefined : { width, flex: 'none' }}>
+    <div className={width === null ? 'h-full' : 'h-full flex-none'} style={width === null ? undefined : { width }}>
       <PressableScale scale={0.97} onTap={onTap} className="h-full">
         <div className="kv-card flex h-full flex-col items-start overflow-hidden">
           <Thumbnail product={product} heroRef={heroRef} outOfStock={facts.outOfStock} />
-          <div className="flex w-full min-w-0 flex-col items-start" style={{ padding: '9px 10px 11px' }}>
-            <div className="w-full truncate text-kv-text" style={{ fontSize: rem(13), lineHeight: 1.15, fontWeight: 600 }}>
-              {product.title}
-            </div>
-            <div style={{ height: 3 }} />
+          <div className="flex w-full min-w-0 flex-col items-start px-[10px] pt-[9px] pb-[11px]">
+            <div className="kv-product-title w-full truncate text-kv-text">{product.title}</div>
+            <div className="h-[3px]" />
             {product.startingPrice !== null && (
               <PriceRow price={product.startingPrice} mrp={product.startingMrp} discountPercent={facts.discountPercent} />
             )}
-            <div style={{ height: 3 }} />
+            <div className="h-[3px]" />
             <BadgeRow coupon={facts.bestCoupon} freeDelivery={facts.freeDelivery} />
           </div>
         </div>
@@ -305,12 +275,12 @@ export interface ProductCardSkeletonProps {
 /** The card's loading placeholder, with the same outline. */
 export function ProductCardSkeleton({ width = null }: ProductCardSkeletonProps) {
   return (
-    <div className="h-full" style={width === null ? undefined : { width, flex: 'none' }} aria-hidden="true">
+    <div className={width === null ? 'h-full' : 'h-full flex-none'} style={width === null ? undefined : { width }} aria-hidden="true">
       <div className="kv-card flex h-full flex-col overflow-hidden">
         <div className="aspect-square w-full flex-none">
           <Skeleton height="fill" radius={RADIUS} />
         </div>
-        <div className="flex flex-col" style={{ padding: '9px 10px 11px', gap: 3 }}>
+        <div className="flex flex-col gap-[3px] px-[10px] pt-[9px] pb-[11px]">
           <Skeleton height={13} radius={8} />
           <Skeleton width={78} height={16} radius={8} />
           <Skeleton width={56} height={14} radius={8} />

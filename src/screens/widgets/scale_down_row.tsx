@@ -1,12 +1,18 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
+export interface ScaleDownRowProps {
+  children: ReactNode;
+  /** The gap between the items, as a class (`gap-[5px]`). */
+  gapClassName: string;
+}
+
 /**
  * A row that never wraps: laid out at its natural width and, when that is wider than the space
  * it is given, scaled down as a whole from its start edge until it fits. Measured only when its
  * ResizeObserver reports a size (never in render), with the transform set on the element itself,
  * so a grid of them costs no forced layouts and no re-renders.
  */
-export function ScaleDownRow({ children, gap }: { children: ReactNode; gap: number }) {
+export function ScaleDownRow({ children, gapClassName }: ScaleDownRowProps) {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
 
@@ -27,7 +33,7 @@ export function ScaleDownRow({ children, gap }: { children: ReactNode; gap: numb
 
   return (
     <div ref={box} className="w-full min-w-0 overflow-hidden">
-      <div ref={row} className="flex w-max items-center" style={{ gap, transformOrigin: 'left center' }}>
+      <div ref={row} className={`flex w-max origin-left items-center ${gapClassName}`}>
         {children}
       </div>
     </div>

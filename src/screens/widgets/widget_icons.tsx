@@ -36,12 +36,14 @@ export interface WidgetIconProps {
   name: WidgetIconName;
   /** Edge length in CSS pixels; icons keep their size whatever the text scale. */
   size: number;
-  /** Any CSS colour; the surrounding text colour when absent. */
+  /** Any CSS colour; the surrounding text colour when absent (a text colour class sets it too). */
   color?: string;
+  /** Classes added to the icon's own (a text colour class, say). */
+  className?: string;
   style?: CSSProperties;
 }
 
 /** One decorative icon; the control around it carries the accessible name. */
-export function WidgetIcon({ name, size, color, style }: WidgetIconProps) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
+export function WidgetIcon({ name, size, color, className, style }: WidgetIconProps) {
+  return <PathIcon name={name} path={paths[name]} size={size} color={color} className={className} style={style} />;
 }

@@ -80,11 +80,13 @@ describe('PressableScale', () => {
     const card = screen.getByRole('button');
     const user = userEvent.setup();
 
+    // At rest the `kv-pressable` class holds scale 1 and the transition; only a press sets a scale.
+    expect([card.classList.contains('kv-pressable'), card.getAttribute('style')]).toEqual([true, null]);
     await user.pointer({ keys: '[MouseLeft>]', target: card });
     expect(card.style.transform).toBe('scale(0.97)');
-    expect(card.style.transition).toContain('160ms');
     await user.pointer({ keys: '[/MouseLeft]', target: card });
-    expect(card.style.transform).toBe('scale(1)');
+    expect(card.style.transform).toBe('');
+    expect(card).toHaveClass('kv-pressable');
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -99,7 +101,7 @@ describe('PressableScale', () => {
     fireEvent.pointerDown(button, { button: 0 });
     expect(button.style.transform).toBe('scale(0.85)');
     fireEvent.pointerCancel(button);
-    expect(button.style.transform).toBe('scale(1)');
+    expect(button.style.transform).toBe('');
     expect(onTap).not.toHaveBeenCalled();
   });
 
@@ -130,6 +132,7 @@ describe('PressableScale', () => {
     const wrapper = wrapperOf('card');
     fireEvent.pointerDown(wrapper, { button: 0 });
     expect(wrapper.style.transform).toBe('');
+    expect(wrapper).not.toHaveClass('kv-pressable');
     expect(wrapper.getAttribute('role')).toBe(onTap ? 'button' : null);
   });
 });

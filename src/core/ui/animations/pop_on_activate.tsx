@@ -41,7 +41,7 @@ export function PopOnActivate({ active, children }: PopOnActivateProps) {
   }, []);
 
   return (
-    <span ref={element} style={{ display: 'inline-flex' }}>
+    <span ref={element} className="inline-flex">
       {children}
     </span>
   );

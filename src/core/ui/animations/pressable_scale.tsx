@@ -1,6 +1,5 @@
 import { useState, type KeyboardEvent, type PointerEvent, type ReactNode, type SyntheticEvent } from 'react';
 import { useReducedMotion } from '../../../platform/reduced_motion';
-import { easeOutCubic } from './easing';
 
 export interface PressableScaleProps {
   children: ReactNode;
@@ -31,17 +30,17 @@ export function PressableScale({ children, onTap, scale, className, label }: Pre
   if (!onTap) return <div className={className}>{children}</div>;
 
   const release = () => setPressed(false);
-  const style = reduced
-    ? undefined
-    : { transform: pressed ? `scale(${scale})` : 'scale(1)', transition: `transform 160ms ${easeOutCubic}` };
+  // The resting scale and the transition come from the `kv-pressable` class; only the pressed
+  // scale goes on the element, so a grid of cards carries no inline styles at rest.
+  const motionClass = reduced ? undefined : 'kv-pressable';
 
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={className}
-      style={style}
+      className={className === undefined ? motionClass : motionClass === undefined ? className : `${className} ${motionClass}`}
+      style={!reduced && pressed ? { transform: `scale(${scale})` } : undefined}
       onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
         if (event.button === 0 && !startsOnInnerControl(event)) setPressed(true);
       }}
