@@ -181,7 +181,9 @@ describe('inline styles', () => {
     freeDelivery: true,
     applicableCoupons: [{ code: 'TEN', title: 'Ten', discountType: 'PERCENTAGE', discountValue: 10, maxDiscountAmount: null, minimumOrderValue: 0 }],
   };
-  const styled = (root: Element) => [...root.querySelectorAll('[style]')].map((element) => [element.tagName, element.getAttribute('style')]);
+  // Icons carry their box's size (checked below); everything else is listed.
+  const styled = (root: Element) =>
+    [...root.querySelectorAll('[style]:not([data-icon])')].map((element) => [element.tagName, element.getAttribute('style')]);
 
   it('are only the fading picture and the rail width, on a card showing everything', () => {
     const grid = renderCard(productOf(everything));
@@ -200,11 +202,14 @@ describe('inline styles', () => {
   it('leave the colour of the icons to text colour classes', async () => {
     const { heart, user, container } = renderCard(productOf({ rating: 4 }));
     const icon = (name: string) => container.querySelector(`[data-icon="${name}"]`);
-    expect(icon('star')).toHaveClass('kv-path-icon', 'text-kv-warning');
+    expect(icon('star')).toHaveClass('kv-mask-icon', 'text-kv-warning');
     expect(icon('favoriteBorder')).toHaveClass('text-kv-text-muted');
     await user.click(heart());
     expect(icon('favorite')).toHaveClass('text-kv-danger');
-    expect(container.querySelectorAll('svg[style]')).toHaveLength(0);
+    const iconStyles = [...container.querySelectorAll('[data-icon]')].map((element) => element.getAttribute('style'));
+    // Only the box's size, never a colour.
+    expect(iconStyles.length).toBeGreaterThan(0);
+    for (const style of iconStyles) expect(style).toMatch(/^width: (\d+)px; height: \1px;$/);
   });
 
   it('are only the sizes of the bars on the placeholder', () => {

@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
-import { PathIcon } from './path_icon';
+import { MaskIcon } from './mask_icon';
 
-// The Material icons the shared widgets draw, as inline paths on a 24 × 24 grid, so no icon
-// font or sheet has to load before a card can paint.
+// The Material icons the shared widgets draw, as paths on a 24 × 24 grid, so no icon font or
+// sheet has to load before a card can paint. They are drawn as masks: the product tiles draw them
+// by the dozen.
 const paths = {
   checkroom:
     'M21.6 18.2 13 11.75v-.91c1.65-.49 2.8-2.17 2.43-4.05-.26-1.31-1.3-2.4-2.61-2.7C10.54 3.57 8.5 5.3 8.5 7.5h2c0-.83.67-1.5 1.5-1.5s1.5.67 1.5 1.5c0 .84-.69 1.52-1.53 1.5-.54-.01-.97.45-.97.99v1.76L2.4 18.2c-.77.58-.36 1.8.6 1.8h18c.96 0 1.37-1.22.6-1.8zM6 18l6-4.5 6 4.5H6z',
@@ -45,5 +46,5 @@ export interface WidgetIconProps {
 
 /** One decorative icon; the control around it carries the accessible name. */
 export function WidgetIcon({ name, size, color, className, style }: WidgetIconProps) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} className={className} style={style} />;
+  return <MaskIcon name={name} path={paths[name]} size={size} color={color} className={className} style={style} />;
 }
