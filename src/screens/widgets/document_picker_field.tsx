@@ -8,7 +8,8 @@ import { localFiles } from '../../platform/local_files';
 import { mediaPicker, type MediaSource, type PickedMedia } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { UploadProvider } from '../../providers/upload_provider';
-import { WidgetIcon, type WidgetIconName } from './widget_icons';
+import { MediaIcon, type MediaIconName } from './media_icons';
+import { WidgetIcon } from './widget_icons';
 import { errorText } from '../../core/ui/error_sentence';
 
 export const UPLOAD_FAILED = 'Upload failed \u2014 tap to try again';
@@ -40,7 +41,7 @@ export interface DocumentPickerFieldProps {
   ref?: Ref<DocumentPickerFieldHandle>;
 }
 
-const SOURCE_ROWS: { pick: Pick; icon: WidgetIconName; text: string }[] = [
+const SOURCE_ROWS: { pick: Pick; icon: MediaIconName; text: string }[] = [
   { pick: 'camera', icon: 'photoCamera', text: 'Take a photo' },
   { pick: 'gallery', icon: 'photoLibrary', text: 'Choose from gallery' },
   { pick: 'video', icon: 'videocam', text: 'Choose a video' },
@@ -53,7 +54,7 @@ function SourceSheet({ allowVideo }: { allowVideo: boolean }) {
       {SOURCE_ROWS.filter((row) => allowVideo || row.pick !== 'video').map((row) => (
         <button key={row.pick} type="button" className="kv-list-tile w-full border-0 bg-transparent text-left" onClick={() => route.close(row.pick)}>
           <span className="kv-list-tile-icon">
-            <WidgetIcon name={row.icon} size={24} />
+            <MediaIcon name={row.icon} size={24} />
           </span>
           <span className="kv-list-tile-title">{row.text}</span>
         </button>
@@ -221,7 +222,7 @@ export function DocumentPickerField({
           ) : held ? (
             <WidgetIcon name="check" size={24} color="var(--kv-success)" />
           ) : (
-            <WidgetIcon name="uploadFile" size={24} color="var(--kv-text-muted)" />
+            <MediaIcon name="uploadFile" size={24} color="var(--kv-text-muted)" />
           )}
         </div>
         <div className="flex min-w-0 flex-1 flex-col items-start" style={{ marginLeft: 14, gap: 2 }}>

@@ -1,11 +1,11 @@
 import { paletteVar } from '../../../core/theme/palette_css';
-import { WidgetIcon } from '../../widgets/widget_icons';
+import { MediaIcon } from '../../widgets/media_icons';
 
 /** What the recorder shows in place of the camera when it cannot record. */
 export function _ErrorState({ text, onBack }: { text: string; onBack: () => void }) {
   return (
     <div role="alert" className="flex max-w-sm flex-col items-center gap-3 px-8 text-center">
-      <WidgetIcon name="videocamOff" size={34} color={paletteVar('textMuted')} />
+      <MediaIcon name="videocamOff" size={34} color={paletteVar('textMuted')} />
       <p className="m-0" style={{ color: 'rgba(255,255,255,0.7)' }}>
         {text}
       </p>

@@ -6,6 +6,7 @@ import { useScreenInsets } from '../../../platform/screen_insets';
 import type { VideoPlayerAdapter } from '../../../platform/video_player';
 import { CachedImage } from '../../widgets/cached_image';
 import { useTapGestures } from '../../widgets/use_tap_gestures';
+import { MediaIcon } from '../../widgets/media_icons';
 import { WidgetIcon } from '../../widgets/widget_icons';
 import { ReelScrubBar } from './reel_scrub_bar';
 
@@ -241,7 +242,7 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
       {!ready && !showPoster && !failed && <LoadingBackdrop />}
       {failed && (
         <div className="absolute inset-0 flex flex-col items-center justify-center gap-2" style={{ color: 'rgba(255,255,255,0.7)' }}>
-          <WidgetIcon name="videocamOff" size={34} />
+          <MediaIcon name="videocamOff" size={34} />
           <span style={{ fontSize: 13 }}>This reel couldn&apos;t be played</span>
         </div>
       )}
@@ -266,7 +267,7 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
           className="flex items-center justify-center rounded-full"
           style={{ width: 72, height: 72, background: 'rgba(0,0,0,0.35)', opacity: userPaused ? 1 : 0, transition: 'opacity 160ms ease' }}
         >
-          <WidgetIcon name="playArrow" size={42} color="#fff" />
+          <MediaIcon name="playArrow" size={42} color="#fff" />
         </div>
       </div>
       {scrubPosition !== null && ready && player !== null && (
