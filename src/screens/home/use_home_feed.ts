@@ -98,14 +98,14 @@ class FirstBatch {
   readonly trending: Promise<TrendingOutcome>;
   /** Settles once every load of the batch has finished. */
   readonly done: Promise<void>;
-  /** The trending rail, once its answer is in, as an empty rail takes it up. */
-  private arrived: Task<Product[]> | null = null;
+  /** The trending rail once its answer is in, as an empty rail takes it up; null while on its way. */
+  arrivedTrending: Task<Product[]> | null = null;
 
   constructor(registry: StoreRegistry) {
     const banners = registry.read(BannersProvider);
     this.trending = loadTrendingOutcome();
     void this.trending.then((outcome) => {
-      this.arrived = outcome(Task.empty());
+      this.arrivedTrending = outcome(Task.empty());
     });
     this.done = Promise.all([
       loadBannerPlacement(BannerPlacement.homeHero, banners),
@@ -115,11 +115,6 @@ class FirstBatch {
       registry.read(BrandsProvider).loadBrands(),
       this.trending,
     ]).then(() => {});
-  }
-
-  /** The trending rail as it arrived, or null while its answer is on its way. */
-  get arrivedTrending(): Task<Product[]> | null {
-    return this.arrived;
   }
 }
 

@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import { MaskIcon } from './mask_icon';
+import type { PathIconProps } from './path_icon';
 
 // The camera, video and file icons of the pickers and the reel player, as paths on a 24 × 24 grid:
 // kept apart from the widget icons, which the first screen's product tiles bring along.
@@ -19,14 +19,8 @@ const paths = {
 
 export type MediaIconName = keyof typeof paths;
 
-export interface MediaIconProps {
-  name: MediaIconName;
-  /** Edge length in CSS pixels; icons keep their size whatever the text scale. */
-  size: number;
-  /** Any CSS colour; the surrounding text colour when absent. */
-  color?: string;
-  style?: CSSProperties;
-}
+/** The path icon's props, named from this set. */
+export type MediaIconProps = Omit<PathIconProps, 'name' | 'path' | 'className'> & { name: MediaIconName };
 
 /** One decorative icon; the control around it carries the accessible name. */
 export function MediaIcon({ name, size, color, style }: MediaIconProps) {

@@ -32,14 +32,14 @@ export function PressableScale({ children, onTap, scale, className, label }: Pre
   const release = () => setPressed(false);
   // The resting scale and the transition come from the `kv-pressable` class; only the pressed
   // scale goes on the element, so a grid of cards carries no inline styles at rest.
-  const motionClass = reduced ? undefined : 'kv-pressable';
+  const classes = [className, reduced ? null : 'kv-pressable'].filter(Boolean).join(' ') || undefined;
 
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={label}
-      className={className === undefined ? motionClass : motionClass === undefined ? className : `${className} ${motionClass}`}
+      className={classes}
       style={!reduced && pressed ? { transform: `scale(${scale})` } : undefined}
       onPointerDown={(event: PointerEvent<HTMLDivElement>) => {
         if (event.button === 0 && !startsOnInnerControl(event)) setPressed(true);
