@@ -93,9 +93,17 @@ export function startApiServer(options: { answerAll?: JsonBodyType } = {}) {
     requests,
     /** The client's diagnostic lines of the current test. */
     debugLines,
-    /** Answers `method path` (path under the base address, no query) with a JSON body. */
-    answer(method: Method, path: string, body: JsonBodyType, status = 200): void {
-      server.use(http[method](`${TEST_API_BASE}${path}`, ({ request }) => respond(request, { body, status })));
+    /**
+     * Answers `method path` (path under the base address, no query) with a JSON body; with
+     * `after`, only once that has settled (to look at the page while the request is on its way).
+     */
+    answer(method: Method, path: string, body: JsonBodyType, status = 200, { after }: { after?: Promise<unknown> } = {}): void {
+      server.use(
+        http[method](`${TEST_API_BASE}${path}`, async ({ request }) => {
+          await after;
+          return respond(request, { body, status });
+        }),
+      );
     },
     /** Answers every request no `answer` route takes, from now on in this test. */
     answerAll(body: JsonBodyType, status = 200): void {

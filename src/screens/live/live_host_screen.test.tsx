@@ -180,10 +180,12 @@ describe('LiveHostScreen', () => {
   });
 
   it('restores the featured product when featuring is refused', async () => {
-    server.answer('patch', '/api/live/streams/ls_9/products', { success: false, msg: 'No' }, 500);
+    const refusal = deferred<void>();
+    server.answer('patch', '/api/live/streams/ls_9/products', { success: false, msg: 'No' }, 500, { after: refusal.promise });
     const { user } = await live();
     await user.click(screen.getByRole('button', { name: 'Feature Linen shirt' }));
     expect(screen.getByText('Showing now')).toBeInTheDocument();
+    refusal.resolve();
     await vi.waitFor(() => expect(screen.queryByText('Showing now')).toBeNull());
   });
 });
