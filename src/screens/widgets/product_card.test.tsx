@@ -195,7 +195,7 @@ describe('inline styles', () => {
     grid.unmount();
 
     const rail = renderCard(productOf(everything), { width: 158 });
-    const outer = rail.container.querySelector('.kv-card')!.parentElement!.parentElement!;
+    const outer = rail.container.querySelector('.kv-card')!.parentElement!;
     expect([outer.getAttribute('style'), outer.classList.contains('flex-none')]).toEqual(['width: 158px;', true]);
   });
 

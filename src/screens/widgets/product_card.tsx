@@ -93,9 +93,12 @@ function productCardFacts(product: Product) {
 // The tile's fixed look lives in the `kv-product-*` classes (theme/components.css): only what
 // differs from tile to tile (a rail tile's width, the pressed scale) goes on the elements.
 
-/** A pill over the picture; `kind` is its `kv-product-pill-*` class (fill and padding). */
-function Pill({ children, kind }: { children: ReactNode; kind: 'kv-product-pill-stock' | 'kv-product-pill-rating' }) {
-  return <div className={`kv-product-pill ${kind} flex items-center rounded-full text-kv-text`}>{children}</div>;
+/**
+ * A pill over the picture; `kind` is its `kv-product-pill-*` class (fill and padding), `place`
+ * the classes that put it in its corner.
+ */
+function Pill({ children, kind, place }: { children: ReactNode; kind: 'kv-product-pill-stock' | 'kv-product-pill-rating'; place: string }) {
+  return <div className={`kv-product-pill ${kind} ${place} flex items-center rounded-full text-kv-text`}>{children}</div>;
 }
 
 function CouponBadge({ text }: { text: string }) {
@@ -161,17 +164,15 @@ function Thumbnail({ product, heroRef, outOfStock }: { product: Product; heroRef
         )}
       </div>
       {outOfStock && (
-        <div className="absolute top-2 left-2">
-          <Pill kind="kv-product-pill-stock">Out of stock</Pill>
-        </div>
+        <Pill kind="kv-product-pill-stock" place="absolute top-2 left-2">
+          Out of stock
+        </Pill>
       )}
       {product.rating > 0 && (
-        <div className="absolute bottom-2 left-2">
-          <Pill kind="kv-product-pill-rating">
-            <WidgetIcon name="star" size={11} className="text-kv-warning" />
-            <span className="ml-[2px]">{product.rating.toFixed(1)}</span>
-          </Pill>
-        </div>
+        <Pill kind="kv-product-pill-rating" place="absolute bottom-2 left-2">
+          <WidgetIcon name="star" size={11} className="text-kv-warning" />
+          <span className="ml-[2px]">{product.rating.toFixed(1)}</span>
+        </Pill>
       )}
       <WishlistButton productId={product.id} />
     </div>
@@ -180,7 +181,7 @@ function Thumbnail({ product, heroRef, outOfStock }: { product: Product; heroRef
 
 function PriceRow({ price, mrp, discountPercent }: { price: number; mrp: number | null; discountPercent: number | null }) {
   return (
-    <ScaleDownRow gapClassName="gap-[5px]">
+    <ScaleDownRow gapClassName="gap-[5px]" className="mt-[3px]">
       <span className="kv-product-price whitespace-nowrap text-kv-text">{Money.rupees(price)}</span>
       {discountPercent !== null && mrp !== null && (
         <>
@@ -192,10 +193,11 @@ function PriceRow({ price, mrp, discountPercent }: { price: number; mrp: number 
   );
 }
 
-function BadgeRow({ coupon, freeDelivery }: { coupon: ApplicableCoupon | null; freeDelivery: boolean }) {
-  // Reserved even when empty, so every card of a grid is as tall as the others.
+function BadgeRow({ coupon, freeDelivery, afterPrice }: { coupon: ApplicableCoupon | null; freeDelivery: boolean; afterPrice: boolean }) {
+  // Reserved even when empty, so every card of a grid is as tall as the others; as far below the
+  // title when there is no price as below the price when there is one.
   return (
-    <div className="h-[1.125rem] w-full">
+    <div className={afterPrice ? 'mt-[3px] h-[1.125rem] w-full' : 'mt-[6px] h-[1.125rem] w-full'}>
       {(coupon !== null || freeDelivery) && (
         <ScaleDownRow gapClassName="gap-[6px]">
           {coupon !== null && <CouponBadge text={CouponFormat.badge(coupon)} />}
@@ -234,19 +236,16 @@ function ProductCardView({ product, width = null, heroScope }: ProductCardProps)
   };
 
   return (
-    <div className={width === null ? 'h-full' : 'h-full flex-none'} style={width === null ? undefined : { width }}>
-      <PressableScale scale={0.97} onTap={onTap} className="h-full">
-        <div className="kv-card flex h-full flex-col items-start overflow-hidden">
-          <Thumbnail product={product} heroRef={heroRef} outOfStock={facts.outOfStock} />
-          <div className="flex w-full min-w-0 flex-col items-start px-[10px] pt-[9px] pb-[11px]">
-            <div className="kv-product-title w-full truncate text-kv-text">{product.title}</div>
-            <div className="h-[3px]" />
-            {product.startingPrice !== null && (
-              <PriceRow price={product.startingPrice} mrp={product.startingMrp} discountPercent={facts.discountPercent} />
-            )}
-            <div className="h-[3px]" />
-            <BadgeRow coupon={facts.bestCoupon} freeDelivery={facts.freeDelivery} />
-          </div>
+    // In a grid cell the card may shrink below its content's width: the title truncates instead.
+    <div className={width === null ? 'h-full min-w-0' : 'h-full flex-none'} style={width === null ? undefined : { width }}>
+      {/* The card itself is what a press shrinks. Its parts stack as plain blocks, which cost the
+          browser less to lay out than a column of flex items. */}
+      <PressableScale scale={0.97} onTap={onTap} className="kv-card h-full overflow-hidden">
+        <Thumbnail product={product} heroRef={heroRef} outOfStock={facts.outOfStock} />
+        <div className="w-full min-w-0 px-[10px] pt-[9px] pb-[11px]">
+          <div className="kv-product-title w-full truncate text-kv-text">{product.title}</div>
+          {product.startingPrice !== null && <PriceRow price={product.startingPrice} mrp={product.startingMrp} discountPercent={facts.discountPercent} />}
+          <BadgeRow coupon={facts.bestCoupon} freeDelivery={facts.freeDelivery} afterPrice={product.startingPrice !== null} />
         </div>
       </PressableScale>
     </div>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { products } from '../../test/browse_fixtures';
 import { settle } from '../../test/commerce_fixtures';
@@ -38,7 +38,7 @@ describe('the product grid', () => {
     expect(shown).not.toContain('Product p400');
   });
 
-  it('follows its scroller: scrolled to the end, the last tiles are in the page and the first are gone', async () => {
+  it('follows its scroller: scrolled to the end, the last tiles come in at once and the first go once that frame is drawn', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
     renderGrid(400);
@@ -50,6 +50,10 @@ describe('the product grid', () => {
       await settle();
     });
     expect(shownTitles()).toContain('Product p400');
-    expect(shownTitles()).not.toContain('Product p1');
+    // Taken down later, so their teardown does not lengthen the frame that builds the new rows.
+    expect(shownTitles()).toContain('Product p1');
+    await waitFor(() => expect(shownTitles()).not.toContain('Product p1'));
+    expect(shownTitles()).toContain('Product p400');
+    expect(shownTitles().length).toBeLessThan(100);
   });
 });

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
+import { afterNextPaint } from '../../core/ui/after_next_paint';
 import type { Product } from '../../models/product';
 import { ProductCard, ProductCardSkeleton, type ProductGridLayout } from './product_card';
 import { currentTextScale } from './text_scale';
@@ -61,7 +62,7 @@ const GridTile = memo(function GridTile({ product, index, heroScope, played, ani
     played.add(product.id);
   }, [played, product.id]);
   const card = <ProductCard product={product} heroScope={heroScope} />;
-  if (!animate) return <div className="h-full min-w-0">{card}</div>;
+  if (!animate) return card;
   return (
     <FadeSlideIn index={index} offset={14} duration={260} className="h-full min-w-0">
       {card}
@@ -136,6 +137,37 @@ const GridRow = memo(function GridRow({ products, rowIndex, offset, heroScope, p
   );
 });
 
+interface ShownRows {
+  /** The rows in range, as last given. */
+  inRange: readonly number[];
+  /** Those and the rows that have left the range but are still in the page, in order. */
+  rows: readonly number[];
+}
+
+const sameRows = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((row, index) => row === b[index]);
+
+/**
+ * The rows to render for the rows in range: rows that have just left the range stay in the page
+ * until the frame that brings the new ones in has been drawn and the browser is idle. Taken down
+ * in the same commit, their teardown would lengthen the very frame that has to build the new rows.
+ * A trim, once due, takes the page down to the rows in range at that moment, however many times
+ * the range has moved meanwhile, so a long fast scroll does not pile rows up.
+ */
+function useRowsWithLeavers(inRange: readonly number[]): readonly number[] {
+  const [shown, setShown] = useState<ShownRows>({ inRange, rows: inRange });
+  let current = shown;
+  if (!sameRows(shown.inRange, inRange)) {
+    current = { inRange, rows: [...new Set([...shown.rows, ...inRange])].sort((a, b) => a - b) };
+    setShown(current);
+  }
+  const lingering = current.rows.length > current.inRange.length;
+  useEffect(() => {
+    if (!lingering) return;
+    return afterNextPaint(() => setShown((latest) => ({ inRange: latest.inRange, rows: latest.inRange })));
+  }, [lingering]);
+  return current.rows;
+}
+
 function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrollElement }: VirtualGridProps) {
   const rowCount = Math.ceil(products.length / layout.columns);
   const rowStride = layout.cellHeight + layout.rowGap;
@@ -181,13 +213,15 @@ function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrol
     virtualizer.measure();
   }, [virtualizer, rowStride]);
 
+  const rows = useRowsWithLeavers(virtualizer.getVirtualItems().map((row) => row.index));
   const totalHeight = Math.max(0, rowCount * rowStride - layout.rowGap);
   return (
     <div ref={list} style={{ position: 'relative', height: totalHeight }} data-virtual-grid="">
-      {virtualizer.getVirtualItems().map((row) => {
-        const offset = row.start - scrollMargin;
-        return <GridRow key={row.key} products={products} rowIndex={row.index} offset={offset} heroScope={heroScope} played={played} animatedCount={animatedCount} layout={layout} />;
-      })}
+      {rows
+        .filter((index) => index < rowCount)
+        .map((index) => (
+          <GridRow key={index} products={products} rowIndex={index} offset={index * rowStride} heroScope={heroScope} played={played} animatedCount={animatedCount} layout={layout} />
+        ))}
     </div>
   );
 }

@@ -4,6 +4,8 @@ export interface ScaleDownRowProps {
   children: ReactNode;
   /** The gap between the items, as a class (`gap-[5px]`). */
   gapClassName: string;
+  /** Classes added to the row's outer box (a margin, say). */
+  className?: string;
 }
 
 /**
@@ -12,7 +14,7 @@ export interface ScaleDownRowProps {
  * ResizeObserver reports a size (never in render), with the transform set on the element itself,
  * so a grid of them costs no forced layouts and no re-renders.
  */
-export function ScaleDownRow({ children, gapClassName }: ScaleDownRowProps) {
+export function ScaleDownRow({ children, gapClassName, className }: ScaleDownRowProps) {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
 
@@ -32,7 +34,7 @@ export function ScaleDownRow({ children, gapClassName }: ScaleDownRowProps) {
   }, []);
 
   return (
-    <div ref={box} className="w-full min-w-0 overflow-hidden">
+    <div ref={box} className={className === undefined ? 'w-full min-w-0 overflow-hidden' : `w-full min-w-0 overflow-hidden ${className}`}>
       <div ref={row} className={`flex w-max origin-left items-center ${gapClassName}`}>
         {children}
       </div>
