@@ -1,10 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
-import { afterNextPaint } from '../../core/ui/after_next_paint';
 import type { Product } from '../../models/product';
 import { ProductCard, ProductCardSkeleton, type ProductGridLayout } from './product_card';
 import { currentTextScale } from './text_scale';
+import { useRowsWithLeavers } from './use_rows_with_leavers';
 
 /** From this many tiles on, only the rows near the viewport are in the page. */
 export const VIRTUALIZE_FROM = 36;
@@ -136,37 +136,6 @@ const GridRow = memo(function GridRow({ products, rowIndex, offset, heroScope, p
     </div>
   );
 });
-
-interface ShownRows {
-  /** The rows in range, as last given. */
-  inRange: readonly number[];
-  /** Those and the rows that have left the range but are still in the page, in order. */
-  rows: readonly number[];
-}
-
-const sameRows = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((row, index) => row === b[index]);
-
-/**
- * The rows to render for the rows in range: rows that have just left the range stay in the page
- * until the frame that brings the new ones in has been drawn and the browser is idle. Taken down
- * in the same commit, their teardown would lengthen the very frame that has to build the new rows.
- * A trim, once due, takes the page down to the rows in range at that moment, however many times
- * the range has moved meanwhile, so a long fast scroll does not pile rows up.
- */
-function useRowsWithLeavers(inRange: readonly number[]): readonly number[] {
-  const [shown, setShown] = useState<ShownRows>({ inRange, rows: inRange });
-  let current = shown;
-  if (!sameRows(shown.inRange, inRange)) {
-    current = { inRange, rows: [...new Set([...shown.rows, ...inRange])].sort((a, b) => a - b) };
-    setShown(current);
-  }
-  const lingering = current.rows.length > current.inRange.length;
-  useEffect(() => {
-    if (!lingering) return;
-    return afterNextPaint(() => setShown((latest) => ({ inRange: latest.inRange, rows: latest.inRange })));
-  }, [lingering]);
-  return current.rows;
-}
 
 function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrollElement }: VirtualGridProps) {
   const rowCount = Math.ceil(products.length / layout.columns);
