@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import { MaskIcon } from './mask_icon';
+import type { PathIconProps } from './path_icon';
 
 // The Material icons the shared widgets draw, as paths on a 24 × 24 grid, so no icon font or
 // sheet has to load before a card can paint. They are drawn as masks: the product tiles draw them
@@ -22,16 +22,8 @@ const paths = {
 
 export type WidgetIconName = keyof typeof paths;
 
-export interface WidgetIconProps {
-  name: WidgetIconName;
-  /** Edge length in CSS pixels; icons keep their size whatever the text scale. */
-  size: number;
-  /** Any CSS colour; the surrounding text colour when absent (a text colour class sets it too). */
-  color?: string;
-  /** Classes added to the icon's own (a text colour class, say). */
-  className?: string;
-  style?: CSSProperties;
-}
+/** The path icon's props, named from this set. */
+export type WidgetIconProps = Omit<PathIconProps, 'name' | 'path'> & { name: WidgetIconName };
 
 /** One decorative icon; the control around it carries the accessible name. */
 export function WidgetIcon({ name, size, color, className, style }: WidgetIconProps) {
