@@ -170,8 +170,14 @@ async function coldStartFigures() {
       print(labels[1], splash === null ? 'n/a (the splash was not shown in every run)' : ms(splash));
       print(labels[2], rail === null ? 'n/a (no product rail on the home page within 60 s)' : ms(rail));
       if (emptyPaint !== null) {
-        if (splash !== null) print(`splash first paint / empty page first paint${profile}`, times(splash / emptyPaint));
-        if (rail !== null) print(`first product rail / empty page first paint${profile}`, times(rail / emptyPaint));
+        // Each round's own ratio: a slow patch of the machine slows both pages of its round, so
+        // their ratio moves less than either time; the ratio of the medians is shown beside it.
+        const ratio = (mark, markMedian) => {
+          const roundRatios = app.timesOf(mark).map((time, round) => time / empty.timesOf('ready')[round]);
+          return `${times(median(roundRatios))} (median of the ${runs} rounds' ratios; ratio of the medians ${times(markMedian / emptyPaint)})`;
+        };
+        if (splash !== null) print(`splash first paint / empty page first paint${profile}`, ratio('splash', splash));
+        if (rail !== null) print(`first product rail / empty page first paint${profile}`, ratio('rail', rail));
       }
       if (latencyMs !== 0) return;
       const js = [...fetched].filter((file) => file.endsWith('.js'));

@@ -1,3 +1,5 @@
+// First: starts the storage's opening before the rest of the code is evaluated.
+import './open_storage_ahead';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { uiErrorOptions } from './core/analytics/crash_reporting';

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { AnalyticsService, type ScreenViewObserver } from './core/analytics/analytics_service';
 import { AppNavigator } from './core/navigation/navigator';
 import { appRouteObserver, type NavigatorObserver } from './core/navigation/route_observer';
@@ -6,9 +6,13 @@ import { StoreRegistryProvider, useStore, type StoreRegistry } from './core/stat
 import { ThemeRoot } from './core/theme/theme_root';
 import { ThemeProvider } from './providers/theme_provider';
 import { AppRoot } from './screens/app_root';
+import { afterFirstRail } from './screens/home/use_home_feed';
 import { MAX_TEXT_SCALE, MIN_TEXT_SCALE } from './screens/widgets/text_scale';
 
-// Snack bars answer what the user does: their host's code is not part of the first screen.
+// Snack bars answer what the user does: their host's code is not part of the first screen, and it
+// mounts once that screen is drawn. Loading it during the first render would add its code's fetch,
+// a style sheet and a suspended render to the first frame. A snack bar shown before then is held by
+// its controller and shows when the host mounts.
 const SnackBarHost = lazy(() => import('./core/ui/snackbar/snack_bar_host').then((module) => ({ default: module.SnackBarHost })));
 
 /** The root font size the design's rem sizes assume, in CSS pixels. */
@@ -53,16 +57,34 @@ export function StoreThemeRoot({ children }: { children: ReactNode }) {
   );
 }
 
+/** False until the first screen's rail has been drawn (or the wait for it has run out). */
+function useFirstRailDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterFirstRail().then(() => {
+      if (mounted) setDrawn(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return drawn;
+}
+
 function ThemedApp() {
   // Listening: every theme change builds the app again, and with it picks up analytics once up.
   useStore(ThemeProvider);
   const observers = appRouteObservers(AnalyticsService.instance.observer);
+  const firstRailDrawn = useFirstRailDrawn();
   return (
     <StoreThemeRoot>
       <AppNavigator root={<AppRoot />} rootName="AppRoot" observers={observers} />
-      <Suspense fallback={null}>
-        <SnackBarHost />
-      </Suspense>
+      {firstRailDrawn && (
+        <Suspense fallback={null}>
+          <SnackBarHost />
+        </Suspense>
+      )}
     </StoreThemeRoot>
   );
 }

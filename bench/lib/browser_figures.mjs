@@ -8,37 +8,41 @@ export const CPU_SLOWDOWN = 4;
 export class NotMeasurable extends Error {}
 
 /**
- * Runs in the page before its own scripts: notes the time of the first frame painted after the
- * splash, the first real card of a home rail, or the empty page's text entered the page.
+ * Runs in the page before its own scripts: notes when the splash, the first real card of a home
+ * rail, or the empty page's text was first painted. Each is the browser's own paint time of the
+ * element's text (Element Timing), taken alike on every page. A task queued from the frame that
+ * draws it is no measure: the scheduler runs other ready tasks first (picture loads, React's next
+ * batch), which put such a mark up to a few hundred ms after the frame was on screen, and only on
+ * pages busy enough to have such tasks.
  */
 function installPaintMarks() {
   const marks = {};
   window.__benchMarks = marks;
-  const channel = new MessageChannel();
-  const pending = [];
-  channel.port1.onmessage = () => {
-    const name = pending.shift();
-    marks[name] = performance.now();
-  };
-  // The task queued from a frame callback runs once that frame has been drawn.
-  const markNextPaint = (name) => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const time = entry.renderTime || entry.startTime;
+      if (entry.identifier in marks && (marks[entry.identifier] < 0 || time < marks[entry.identifier])) marks[entry.identifier] = time;
+    }
+  }).observe({ type: 'element', buffered: true });
+  // Marked as soon as it enters the page, before any frame can have drawn it.
+  const markPaint = (name, element) => {
     if (name in marks) return;
     marks[name] = -1;
-    requestAnimationFrame(() => {
-      pending.push(name);
-      channel.port2.postMessage(null);
-    });
+    for (const node of [element, ...element.querySelectorAll('*')]) node.setAttribute('elementtiming', name);
   };
-  const railCardShown = () => {
+  const railCard = () => {
     for (const card of document.querySelectorAll('[data-shell-page="0"] section[aria-label]:not([aria-busy]) .kv-card')) {
-      if (card.closest('[aria-hidden="true"]') === null) return true;
+      if (card.closest('[aria-hidden="true"]') === null) return card;
     }
-    return false;
+    return null;
   };
   const check = () => {
-    if (!('splash' in marks) && /Preparing your fashion experience/.test(document.querySelector('[role="status"]')?.textContent ?? '')) markNextPaint('splash');
-    if (!('rail' in marks) && railCardShown()) markNextPaint('rail');
-    if (!('ready' in marks) && document.querySelector('[data-bench-ready]') !== null) markNextPaint('ready');
+    const status = document.querySelector('[role="status"]');
+    if (!('splash' in marks) && /Preparing your fashion experience/.test(status?.textContent ?? '')) markPaint('splash', status);
+    const card = 'rail' in marks ? null : railCard();
+    if (card !== null) markPaint('rail', card);
+    const ready = document.querySelector('[data-bench-ready]');
+    if (!('ready' in marks) && ready !== null) markPaint('ready', ready);
     if ('rail' in marks || 'ready' in marks) observer.disconnect();
   };
   const observer = new MutationObserver(check);
@@ -98,8 +102,8 @@ async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched, late
 
 /**
  * Cold starts of several pages, interleaved round by round (A B A B …) so a slow patch of the
- * machine falls on all of them alike. Returns, per page, the medians of each mark (a mark missing
- * from any run is missing) and, when asked, the requests of its first run.
+ * machine falls on all of them alike. Returns, per page, each mark's times round by round and their
+ * median (a mark missing from any run is missing) and, when asked, the requests of its first run.
  */
 export async function interleavedColdStarts(browser, pages, { runs, timeoutMs = 60_000, latencyMs = 0 }) {
   const all = pages.map(() => []);
@@ -120,13 +124,21 @@ export async function interleavedColdStarts(browser, pages, { runs, timeoutMs = 
       all[index].push(marks);
     }
   }
-  return pages.map((_page, index) => ({
-    medianOf: (name) => {
+  return pages.map((_page, index) => {
+    // A mark missing from any run leaves its figure out rather than skewing it.
+    const timesOf = (name) => {
       const times = all[index].map((marks) => marks[name]).filter((time) => time !== undefined);
-      return times.length === runs ? median(times) : null;
-    },
-    requests: chains[index],
-  }));
+      return times.length === runs ? times : null;
+    };
+    return {
+      timesOf,
+      medianOf: (name) => {
+        const times = timesOf(name);
+        return times === null ? null : median(times);
+      },
+      requests: chains[index],
+    };
+  });
 }
 
 async function openShop(page) {

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { FakeSecureStorage, secureStorage, setSecureStorage, type SecureStorage } from './secure_storage';
+import { FakeSecureStorage, openSecureStorageAhead, secureStorage, setSecureStorage, type SecureStorage } from './secure_storage';
 
 function freshBrowserStorage(): SecureStorage {
   globalThis.indexedDB = new IDBFactory();
@@ -116,5 +116,43 @@ describe('browser secure storage at rest', () => {
 
     expect(await storage.read('b')).toBeNull();
     expect(await storage.read('a')).toBe(secret);
+  });
+});
+
+describe('openSecureStorageAhead', () => {
+  const databaseNames = async () => (await indexedDB.databases()).map(({ name }) => name);
+
+  it('creates the browser database before the first read, which then finds what was written', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    setSecureStorage(null);
+    openSecureStorageAhead();
+    await vi.waitFor(async () => expect(await databaseNames()).toContain('korvix_secure_storage'));
+
+    const storage = secureStorage();
+    expect(await storage.read('Korvixx_auth_token')).toBeNull();
+    await storage.write('Korvixx_auth_token', 'tøken');
+    expect(await storage.read('Korvixx_auth_token')).toBe('tøken');
+  });
+
+  it('leaves a failed open to the first read, which opens again', async () => {
+    const factory = new IDBFactory();
+    globalThis.indexedDB = factory;
+    setSecureStorage(null);
+    const open = vi.spyOn(factory, 'open').mockImplementationOnce(() => {
+      throw new DOMException('storage is not available yet', 'UnknownError');
+    });
+    openSecureStorageAhead();
+    await Promise.resolve();
+
+    expect(await secureStorage().read('Korvixx_auth_token')).toBeNull();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  it('touches no database when another storage is in place', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    setSecureStorage(new FakeSecureStorage());
+    openSecureStorageAhead();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await databaseNames()).toEqual([]);
   });
 });

@@ -55,6 +55,12 @@ class BrowserSecureStorage implements SecureStorage {
   private database: Promise<IDBDatabase> | null = null;
   private cryptoKey: Promise<CryptoKey> | null = null;
 
+  /** Starts opening the database, so the first read or write finds it open. */
+  openAhead(): void {
+    // A failure is not remembered: the first read opens again and meets it itself.
+    this.open().catch(() => {});
+  }
+
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     const stored: unknown = await requestResult(db.transaction(entryStoreName).objectStore(entryStoreName).get(key));
@@ -192,6 +198,16 @@ const slot = platformSlot<SecureStorage>(
 /** The app's secure storage; tests call `setSecureStorage(new FakeSecureStorage())` first. */
 export function secureStorage(): SecureStorage {
   return slot.get();
+}
+
+/**
+ * Starts opening the browser storage's database ahead of its first use; the native storage needs
+ * no opening. On a first run in a browser the database is created then, which takes the storage
+ * a few hundred ms while the page's code goes on.
+ */
+export function openSecureStorageAhead(): void {
+  const storage = slot.get();
+  if (storage instanceof BrowserSecureStorage) storage.openAhead();
 }
 
 /** Replaces the secure storage; null goes back to the platform's own on next use. */

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { Task } from '../../core/state/task';
 import { useFirstFrameCount } from '../../core/ui/first_frame_count';
 import { SectionHeader } from '../../core/ui/section_header';
@@ -17,7 +18,8 @@ export interface ProductRailProps {
   onViewAll: () => void;
   /**
    * Cards drawn in the rail's first frame with products, the rest once it has been drawn: for a
-   * rail on the first screen, as many as the screen shows across. All of them when left out.
+   * rail on the first screen, as many as the screen shows across. All of them when left out, for
+   * a rail below the first screen.
    */
   firstFrameCards?: number;
 }
@@ -32,10 +34,13 @@ export function ProductRail({ title, products, heroPrefix, onViewAll, firstFrame
   if (list.length === 0 && products.isReady) return null;
   const height = ProductCard.heightFor(RAIL_CARD_WIDTH);
   const loading = list.length === 0;
+  // Rails below the first screen are laid out and drawn only near the screen; otherwise the first
+  // frame would lay out every card of every rail. A rail of the first screen is drawn in its first
+  // frame anyway, where skipping it would only cost that frame a second style and layout pass.
+  const onFirstScreen = firstFrameCards !== undefined;
+  const offscreenSkip: CSSProperties | undefined = onFirstScreen ? undefined : { contentVisibility: 'auto', containIntrinsicSize: `auto ${HEADER_HEIGHT_GUESS + height}px` };
   return (
-    // Laid out and drawn only near the screen: most rails start below the first screen, whose
-    // first frame would otherwise lay out every card of every rail.
-    <section aria-label={title} aria-busy={loading || undefined} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${HEADER_HEIGHT_GUESS + height}px` }}>
+    <section aria-label={title} aria-busy={loading || undefined} style={offscreenSkip}>
       <SectionHeader title={title} onAction={loading ? null : onViewAll} />
       <div className={`flex px-4 ${loading ? 'overflow-hidden' : 'overflow-x-auto'}`} style={{ gap: 12, height, scrollbarWidth: 'none' }}>
         {loading
