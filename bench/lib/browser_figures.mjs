@@ -214,6 +214,9 @@ async function heapUsed(cdp) {
 }
 
 /** The JS heap (after a forced collection) before and after opening `count` product pages from the shop and going back. */
+/** The shop's cards a phone screen shows at the top of the grid. */
+const FIRST_SCREEN_CARDS = 4;
+
 export async function heapFigure(browser, appUrl, { count = 50 } = {}) {
   const { context, page, cdp } = await phonePage(browser);
   try {
@@ -225,7 +228,9 @@ export async function heapFigure(browser, appUrl, { count = 50 } = {}) {
     // The purchase bar: "Add to Cart", or in its place what keeps a product from being bought.
     const addToCart = page.getByRole('button', { name: /^(Add to Cart|Out of stock|Unavailable)$/ });
     for (let i = 0; i < count; i++) {
-      const shown = await cards.count();
+      // Only the first screen's cards: a tap further down scrolls the grid, and rows that scrolled
+      // out of range are still counted until they are trimmed, so their cards may be gone by the tap.
+      const shown = Math.min(await cards.count(), FIRST_SCREEN_CARDS);
       await cards.nth(i % shown).click();
       try {
         await addToCart.first().waitFor({ timeout: 15_000 });

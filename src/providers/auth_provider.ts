@@ -4,7 +4,7 @@ import type { AuthApi } from '../core/api/auth_api';
 import { DevicesApi } from '../core/api/devices_api';
 import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
-import { DeviceRegistrar } from '../core/notifications/device_registrar';
+import type { DeviceRegistrar } from '../core/notifications/device_registrar';
 import { pushTokenSource, type PushTokenSource } from '../core/notifications/push_token_source';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { Task } from '../core/state/task';
@@ -67,7 +67,7 @@ export class AuthProvider extends ChangeNotifier {
   private readonly givenApi: AuthApi | null;
   private readonly devices: DevicesApi;
   private readonly tokens: TokenStorage;
-  private readonly registrar: DeviceRegistrar;
+  private readonly givenRegistrar: DeviceRegistrar | null;
   private readonly pushTokens: () => PushTokenSource;
   private readonly analytics: UserIdSink;
   private readonly crashReporting: UserIdSink;
@@ -78,7 +78,7 @@ export class AuthProvider extends ChangeNotifier {
     this.givenApi = dependencies.api ?? null;
     this.devices = dependencies.devices ?? DevicesApi.instance;
     this.tokens = dependencies.tokens ?? TokenStorage.instance;
-    this.registrar = dependencies.registrar ?? DeviceRegistrar.instance;
+    this.givenRegistrar = dependencies.registrar ?? null;
     this.pushTokens = dependencies.pushTokens ?? pushTokenSource;
     this.analytics = dependencies.analytics ?? AnalyticsService.instance;
     this.crashReporting = dependencies.crashReporting ?? CrashReporting.instance;
@@ -89,6 +89,11 @@ export class AuthProvider extends ChangeNotifier {
   // screen needs none of it, a stored sign-in only the profile read.
   private async api(): Promise<AuthApi> {
     return this.givenApi ?? (await import('../core/api/auth_api')).AuthApi.instance;
+  }
+
+  // The code describing this device loads with the first sign-in or push registration.
+  private async registrar(): Promise<DeviceRegistrar> {
+    return this.givenRegistrar ?? (await import('../core/notifications/device_registrar')).DeviceRegistrar.instance;
   }
 
   /** The signed-in user's profile; null when signed out or while it could not be fetched. */
@@ -216,7 +221,7 @@ export class AuthProvider extends ChangeNotifier {
     this.verifyTask = this.verifyTask.loading();
     this.notifyListeners();
     try {
-      await this.signIn(async () => (await this.api()).verifyOtp(email, code, await this.registrar.build()));
+      await this.signIn(async () => (await this.api()).verifyOtp(email, code, await (await this.registrar()).build()));
       this.verifyTask = this.verifyTask.withData(true);
       this.notifyListeners();
       return true;
@@ -231,7 +236,7 @@ export class AuthProvider extends ChangeNotifier {
     this.googleTask = this.googleTask.loading();
     this.notifyListeners();
     try {
-      await this.signIn(async () => (await this.api()).googleSignIn(idToken, await this.registrar.build()));
+      await this.signIn(async () => (await this.api()).googleSignIn(idToken, await (await this.registrar()).build()));
       this.googleTask = this.googleTask.withData(true);
       this.notifyListeners();
       return true;
@@ -247,7 +252,7 @@ export class AuthProvider extends ChangeNotifier {
     const token = this.heldToken;
     if (token === null) return;
     try {
-      const registration = await this.registrar.build();
+      const registration = await (await this.registrar()).build();
       if (registration === null) return;
       await this.devices.register(token, registration);
     } catch {
