@@ -176,6 +176,10 @@ function VirtualGrid({ products, heroScope, animatedCount, layout, played, scrol
     initialRect: { width: layout.tileWidth * layout.columns, height: typeof window === 'undefined' ? 800 : window.innerHeight },
     // A scroll step renders in the ordinary way, not synchronously inside the scroll handler.
     useFlushSync: false,
+    // Renders again only when the range of rows (or scrolling itself) starts or stops changing, not
+    // on every scroll event: the rows are placed by their index alone. No element is handed to the
+    // library, so it moves none itself.
+    directDomUpdates: true,
   });
 
   useEffect(() => {
