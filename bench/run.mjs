@@ -143,8 +143,8 @@ function printCriticalChain(requests, railMs) {
 
 async function coldStartFigures() {
   const { appDir, appUrl, emptyUrl, browser, fetched } = bench;
-  const recordFetched = (response) => {
-    const url = new URL(response.url());
+  const recordFetched = (address) => {
+    const url = new URL(address);
     if (url.origin !== new URL(appUrl).origin) return;
     const file = url.pathname.replace(/^\//, '');
     if (/\.(js|css|woff2?)$/.test(file) && existsSync(join(appDir, file))) fetched.add(file);

@@ -79,8 +79,6 @@ function recordRequests(cdp) {
 /** One cold start: a fresh context, the page opened, the marks waited for. */
 async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched, latencyMs = 0, chain = false }) {
   const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [installPaintMarks] });
-  let recording = true;
-  if (onFetched) page.on('response', (response) => recording && onFetched(response));
   if (latencyMs > 0 || chain) await cdp.send('Network.enable');
   if (latencyMs > 0) await emulateLatency(cdp, latencyMs);
   const requests = chain ? recordRequests(cdp) : null;
@@ -91,8 +89,13 @@ async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched, late
     } catch {
       // Marks that never came are reported as such.
     }
-    recording = false;
     const marks = await page.evaluate(() => ({ ...window.__benchMarks, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1 }));
+    // What had arrived when the mark was painted; what the page fetched while the mark was being
+    // noticed is left out.
+    if (onFetched && marks[waitFor] >= 0) {
+      const arrived = await page.evaluate((until) => performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= until).map((entry) => entry.name), marks[waitFor]);
+      for (const address of arrived) onFetched(address);
+    }
     const kept = Object.fromEntries(Object.entries(marks).filter(([, time]) => time >= 0));
     return requests === null ? kept : { ...kept, requests: requests() };
   } finally {
