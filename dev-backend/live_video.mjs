@@ -7,13 +7,17 @@ import { fileURLToPath } from 'node:url';
 // The live video of the stand-in: per stream on air, Debian's ffmpeg loops a fixture clip in
 // real time as H.264 with a keyframe every second into a short HLS window of 1 s segments with
 // program date-times. Started by the first playlist request; stopped by its process id when the
-// stream ends, after a minute nobody asked for it, and with the stand-in.
+// stream ends, after a minute nobody asked for it, and with the stand-in. The segments it wrote
+// stay fetchable for as long as their answers say they may be cached: a player that read the
+// playlist just before the end still gets the segment it asks for next, as from a real origin.
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const LIVE_CLIP = join(here, 'media/videos/reel_linen_summer.webm');
 export const PLAYLIST = 'llhls.m3u8';
 export const SEGMENT = /^seg_\d{1,8}\.ts$/;
 const UNWATCHED_MS = 60_000;
+/** How long a segment may be cached (its answer's max-age), and so how long an ended run's stay. */
+export const SEGMENT_LIFETIME_MS = 10_000;
 const PLAYLIST_WAIT_MS = 15_000;
 
 function ffmpegArgs(dir) {
@@ -54,11 +58,13 @@ function clearAbandonedFolders() {
 
 /** The ffmpeg runs of one stand-in, one per stream being watched. */
 export class LiveVideo {
-  constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line) } = {}) {
+  constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line), endedKeptMs = SEGMENT_LIFETIME_MS } = {}) {
     this.ffmpeg = ffmpeg;
     this.log = log;
+    this.endedKeptMs = endedKeptMs;
     this.available = null;
     this.runs = new Map(); // stream id → { child, dir, lastAskedAt }
+    this.ended = new Map(); // stream id → { dir, timer } of a stopped run whose segments are still served
     this.frozen = new Map(); // stream id → the playlist text it stalled on (null until one is read)
     this.foldersCleared = false;
     this.sweeper = setInterval(() => this.stopUnwatched(), 5000);
@@ -112,12 +118,17 @@ export class LiveVideo {
     return readFileSync(file, 'utf8');
   }
 
-  /** One segment's bytes, or null when it is unknown or already out of the window. */
+  /**
+   * One segment's bytes, of the running stream or of one that ended moments ago; null when it is
+   * unknown or already out of the window.
+   */
   segment(streamId, name) {
+    if (!SEGMENT.test(name)) return null;
     const run = this.runs.get(streamId);
-    if (!run || !SEGMENT.test(name)) return null;
-    run.lastAskedAt = Date.now();
-    const file = join(run.dir, name);
+    if (run) run.lastAskedAt = Date.now();
+    const dir = run?.dir ?? this.ended.get(streamId)?.dir;
+    if (dir === undefined) return null;
+    const file = join(dir, name);
     return existsSync(file) ? readFileSync(file) : null;
   }
 
@@ -132,14 +143,15 @@ export class LiveVideo {
     child.stderr.on('data', (chunk) => this.log(`[live-video] ${streamId}: ${String(chunk).trim()}`));
     child.on('exit', () => {
       if (this.runs.get(streamId) === run) this.runs.delete(streamId);
-      this.removeFolder(dir);
+      // A stopped run's folder goes once its segments' lifetime is over.
+      if (this.ended.get(streamId)?.dir !== dir) this.removeFolder(dir);
     });
     this.runs.set(streamId, run);
     this.log(`[live-video] ${streamId}: ffmpeg started (pid ${child.pid})`);
     return run;
   }
 
-  stop(streamId) {
+  stop(streamId, { keepSegments = true } = {}) {
     this.frozen.delete(streamId);
     const run = this.runs.get(streamId);
     if (!run) return;
@@ -149,9 +161,25 @@ export class LiveVideo {
     } catch {
       // Already gone.
     }
-    // ffmpeg may still be writing a segment as it goes; its exit handler removes the folder again.
-    this.removeFolder(run.dir);
+    this.forgetEnded(streamId);
+    if (keepSegments) {
+      const timer = setTimeout(() => this.forgetEnded(streamId), this.endedKeptMs);
+      timer.unref();
+      this.ended.set(streamId, { dir: run.dir, timer });
+    } else {
+      // ffmpeg may still be writing a segment as it goes; its exit handler removes the folder again.
+      this.removeFolder(run.dir);
+    }
     this.log(`[live-video] ${streamId}: ffmpeg stopped`);
+  }
+
+  /** Stops serving an ended run's segments and removes its folder. */
+  forgetEnded(streamId) {
+    const ended = this.ended.get(streamId);
+    if (!ended) return;
+    this.ended.delete(streamId);
+    clearTimeout(ended.timer);
+    this.removeFolder(ended.dir);
   }
 
   /** Removes a run's folder; a file written meanwhile must never bring the stand-in down. */
@@ -169,6 +197,7 @@ export class LiveVideo {
 
   stopAll() {
     clearInterval(this.sweeper);
-    for (const streamId of [...this.runs.keys()]) this.stop(streamId);
+    for (const streamId of [...this.runs.keys()]) this.stop(streamId, { keepSegments: false });
+    for (const streamId of [...this.ended.keys()]) this.forgetEnded(streamId);
   }
 }
