@@ -172,12 +172,13 @@ async function coldStartFigures() {
       if (emptyPaint !== null) {
         // Each round's own ratio: a slow patch of the machine slows both pages of its round, so
         // their ratio moves less than either time; the ratio of the medians is shown beside it.
-        const ratio = (mark, markMedian) => {
-          const roundRatios = app.timesOf(mark).map((time, round) => time / empty.timesOf('ready')[round]);
-          return `${times(median(roundRatios))} (median of the ${runs} rounds' ratios; ratio of the medians ${times(markMedian / emptyPaint)})`;
+        const emptyTimes = empty.timesOf('ready');
+        const ratio = (mark) => {
+          const roundRatios = app.timesOf(mark).map((time, round) => time / emptyTimes[round]);
+          return `${times(median(roundRatios))} (median of the ${runs} rounds' ratios; ratio of the medians ${times(app.medianOf(mark) / emptyPaint)})`;
         };
-        if (splash !== null) print(`splash first paint / empty page first paint${profile}`, ratio('splash', splash));
-        if (rail !== null) print(`first product rail / empty page first paint${profile}`, ratio('rail', rail));
+        if (splash !== null) print(`splash first paint / empty page first paint${profile}`, ratio('splash'));
+        if (rail !== null) print(`first product rail / empty page first paint${profile}`, ratio('rail'));
       }
       if (latencyMs !== 0) return;
       const js = [...fetched].filter((file) => file.endsWith('.js'));

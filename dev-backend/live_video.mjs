@@ -58,10 +58,10 @@ function clearAbandonedFolders() {
 
 /** The ffmpeg runs of one stand-in, one per stream being watched. */
 export class LiveVideo {
-  constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line), endedKeptMs = SEGMENT_LIFETIME_MS } = {}) {
+  constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line) } = {}) {
     this.ffmpeg = ffmpeg;
     this.log = log;
-    this.endedKeptMs = endedKeptMs;
+    this.endedKeptMs = SEGMENT_LIFETIME_MS;
     this.available = null;
     this.runs = new Map(); // stream id → { child, dir, lastAskedAt }
     this.ended = new Map(); // stream id → { dir, timer } of a stopped run whose segments are still served

@@ -216,10 +216,10 @@ async function heapUsed(cdp) {
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
-/** The JS heap (after a forced collection) before and after opening `count` product pages from the shop and going back. */
 /** The shop's cards a phone screen shows at the top of the grid. */
 const FIRST_SCREEN_CARDS = 4;
 
+/** The JS heap (after a forced collection) before and after opening `count` product pages from the shop and going back. */
 export async function heapFigure(browser, appUrl, { count = 50 } = {}) {
   const { context, page, cdp } = await phonePage(browser);
   try {
