@@ -126,7 +126,8 @@ async function startServers() {
 
 /** Each request of the app's first cold start until the first rail: start, end, what started it and what had just ended. */
 function printCriticalChain(requests, railMs) {
-  const shown = requests.filter((request) => railMs === null || request.start <= railMs);
+  // Inlined assets (the CSS's small icons and its rupee-sign font) are in the page already: no request waits on them.
+  const shown = requests.filter((request) => !/^(data|blob):/.test(request.url) && (railMs === null || request.start <= railMs));
   const name = (url) => {
     const { pathname, origin } = new URL(url);
     return `${origin === new URL(bench.appUrl).origin ? '' : 'api '}${pathname.replace(/^\/assets\//, '')}`;
