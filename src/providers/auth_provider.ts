@@ -92,8 +92,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   // The code describing this device loads with the first sign-in or push registration.
-  private async registrar(): Promise<DeviceRegistrar> {
-    return this.givenRegistrar ?? (await import('../core/notifications/device_registrar')).DeviceRegistrar.instance;
+  private async deviceRegistration(): ReturnType<DeviceRegistrar['build']> {
+    const registrar = this.givenRegistrar ?? (await import('../core/notifications/device_registrar')).DeviceRegistrar.instance;
+    return registrar.build();
   }
 
   /** The signed-in user's profile; null when signed out or while it could not be fetched. */
@@ -221,7 +222,7 @@ export class AuthProvider extends ChangeNotifier {
     this.verifyTask = this.verifyTask.loading();
     this.notifyListeners();
     try {
-      await this.signIn(async () => (await this.api()).verifyOtp(email, code, await (await this.registrar()).build()));
+      await this.signIn(async () => (await this.api()).verifyOtp(email, code, await this.deviceRegistration()));
       this.verifyTask = this.verifyTask.withData(true);
       this.notifyListeners();
       return true;
@@ -236,7 +237,7 @@ export class AuthProvider extends ChangeNotifier {
     this.googleTask = this.googleTask.loading();
     this.notifyListeners();
     try {
-      await this.signIn(async () => (await this.api()).googleSignIn(idToken, await (await this.registrar()).build()));
+      await this.signIn(async () => (await this.api()).googleSignIn(idToken, await this.deviceRegistration()));
       this.googleTask = this.googleTask.withData(true);
       this.notifyListeners();
       return true;
@@ -252,7 +253,7 @@ export class AuthProvider extends ChangeNotifier {
     const token = this.heldToken;
     if (token === null) return;
     try {
-      const registration = await (await this.registrar()).build();
+      const registration = await this.deviceRegistration();
       if (registration === null) return;
       await this.devices.register(token, registration);
     } catch {
