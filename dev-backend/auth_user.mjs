@@ -16,6 +16,38 @@ export function issueToken(userId) {
   return token;
 }
 
+const revokedListeners = new Set();
+
+/**
+ * Ends the session of an issued bearer token (bare, without "Bearer "): `userIdOf` and
+ * `userIdOfToken` refuse it from now on, and every `onTokenRevoked` listener hears of it.
+ * Test-mode tokens stand for a user without a session, so there is nothing to end. Returns
+ * whether a session ended.
+ */
+export function revokeToken(token) {
+  if (typeof token !== 'string' || !issuedTokens.delete(token)) return false;
+  for (const listener of [...revokedListeners]) {
+    try {
+      listener(token);
+    } catch (error) {
+      console.error('[dev-backend] token revocation listener failed', error);
+    }
+  }
+  return true;
+}
+
+/** Calls `listener(token)` for every token revoked from now on; returns the unsubscribe function. */
+export function onTokenRevoked(listener) {
+  revokedListeners.add(listener);
+  return () => revokedListeners.delete(listener);
+}
+
+/** The bare bearer token this request carries, or null. */
+export function bearerTokenOf(c) {
+  const bearer = BEARER.exec((c.req.header('authorization') ?? '').trim());
+  return bearer ? bearer[1] : null;
+}
+
 /** The signed-in user's id for this request, or null when it carries no token we accept. */
 export function userIdOf(c) {
   return userIdOfHeader(c.req.header('authorization') ?? '');
