@@ -20,6 +20,7 @@ import { median } from './lib/stats.mjs';
 import { bytesOf, makeThumbnails } from './lib/thumbnails.mjs';
 import { liveFigures } from './live.mjs';
 import { liveChatFigures } from './live_chat.mjs';
+import { liveJoinFigures } from './live_joins.mjs';
 import { reelExportFigures } from './reel_export.mjs';
 import { reelFigures } from './reels.mjs';
 
@@ -265,6 +266,7 @@ async function main() {
   if (!SHOP_ONLY) {
     await liveAndExportFigures();
     await liveChatFigures(bench);
+    await liveJoinFigures(bench);
   }
   fetchedFiles();
   if (!SHOP_ONLY) await reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend });

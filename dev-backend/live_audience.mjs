@@ -1,8 +1,9 @@
 import { liveHub } from './live_hub.mjs';
-import { isLive, REACTION_TYPES } from './routes/live.mjs';
+import { countReaction, isLive, REACTION_TYPES } from './routes/live.mjs';
 
 // A few fixture viewers who chat and react now and then in every stream someone is watching, so
-// a demo stream never looks deserted. Test runs leave it off and drive viewers by hand.
+// a demo stream never looks deserted; they are of the crowd a fixture stream's viewer count
+// starts with. Test runs leave it off and drive viewers by hand.
 
 export const FIXTURE_VIEWERS = [
   { authId: 'fan_aarav', displayName: 'Aarav' },
@@ -35,13 +36,15 @@ export function startLiveAudience(state, sockets, { everyMs = 5000 } = {}) {
   const timer = setInterval(() => {
     for (const stream of state.live_streams) {
       if (!isLive(stream) || sockets.audienceOf(stream._id) === 0) continue;
+      // The crowd's lines and reactions count in the stream's figures as a viewer's would.
       if (Math.random() < 0.55) {
+        stream.messageCount += 1;
         hub.emit('toStream', stream._id, 'chat', fixtureChat());
       } else {
         const type = pick(REACTION_TYPES);
         const burst = 1 + Math.floor(Math.random() * 4);
+        countReaction(stream, type, burst);
         for (let i = 0; i < burst; i += 1) hub.emit('toStream', stream._id, 'reaction', { type });
-        stream.totalReactions += burst;
       }
     }
   }, everyMs);

@@ -1,7 +1,9 @@
 import { Server } from 'socket.io';
 import { userIdOfToken } from './auth_user.mjs';
 import { liveHub } from './live_hub.mjs';
-import { displayNameOf, isHost, isLive } from './routes/live.mjs';
+import { liveRooms } from './live_rooms.mjs';
+import { rollingLimit } from './rolling_limit.mjs';
+import { countReaction, displayNameOf, isHost, isLive } from './routes/live.mjs';
 
 // The live signalling server: namespace "/live" under the engine path "/live-socket", WebSocket
 // only. Each connection authenticates with a bearer token or a guest id, then joins one stream's
@@ -12,9 +14,19 @@ export const LIVE_NAMESPACE = '/live';
 export const LIVE_SOCKET_PATH = '/live-socket';
 
 const MAX_CHAT = 300;
+// Limits a person never meets, per viewer: lines and like toggles a second, reactions a second
+// (as many as the app lets out), and joins a second per connection.
+const CHATS_PER_SECOND = 5;
+const LIKES_PER_SECOND = 10;
 const REACTIONS_PER_SECOND = 20;
+const JOINS_PER_SECOND = 2;
+// The largest event: a chat line of 300 characters, each escaped, is under 2 KB.
+const MAX_EVENT_BYTES = 4096;
 const GUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const REACTION_TYPE = /^[A-Z_]{1,24}$/;
+
+export const TOO_FAST_CHAT = 'You are sending messages too fast. Wait a moment.';
+export const TOO_FAST_LIKE = 'Too many likes at once. Wait a moment.';
+export const TOO_FAST_JOIN = 'Too many joins at once. Wait a moment.';
 
 const roomOf = (streamId) => `stream:${streamId}`;
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -39,6 +51,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
     path: LIVE_SOCKET_PATH,
     transports: ['websocket'],
     serveClient: false,
+    maxHttpBufferSize: MAX_EVENT_BYTES,
     // No Origin header: a client outside a browser (the socket tests).
     allowRequest: (request, callback) => {
       const origin = request.headers.origin;
@@ -47,6 +60,8 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
   });
   const live = io.of(LIVE_NAMESPACE);
   const streamOf = (streamId) => state.live_streams.find((s) => s._id === streamId) ?? null;
+  const rooms = liveRooms(streamOf, (streamId, count) => live.to(roomOf(streamId)).emit('viewers', { count }));
+  const limits = viewerLimits();
 
   live.use((socket, next) => {
     const auth = isObject(socket.handshake.auth) ? socket.handshake.auth : {};
@@ -63,33 +78,12 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
     return next(new Error('A token or a guest id is needed'));
   });
 
-  /** The sockets of one identity (or one user) in a stream's room. */
-  const socketsIn = (streamId, keep) => [...live.sockets.values()].filter((s) => s.data.streamId === streamId && keep(s));
-
-  const announceViewers = (stream) => live.to(roomOf(stream._id)).emit('viewers', { count: stream.viewerCount });
-
-  function arrive(socket, stream) {
-    const { identity } = socket.data;
-    if (!stream.viewerIds.includes(identity)) {
-      stream.viewerIds.push(identity);
-      stream.viewerCount += 1;
-      stream.totalViewers = (stream.totalViewers ?? 0) + 1;
-      stream.peakViewerCount = Math.max(stream.peakViewerCount, stream.viewerCount);
-    }
-    announceViewers(stream);
-  }
-
   function depart(socket) {
     const { streamId, identity } = socket.data;
     if (streamId === undefined) return;
     socket.leave(roomOf(streamId));
     socket.data.streamId = undefined;
-    const stream = streamOf(streamId);
-    if (!stream || !isLive(stream)) return;
-    if (socketsIn(streamId, (s) => s.data.identity === identity).length > 0) return;
-    stream.viewerIds = stream.viewerIds.filter((id) => id !== identity);
-    stream.viewerCount = Math.max(0, stream.viewerCount - 1);
-    announceViewers(stream);
+    rooms.leave(streamId, identity, socket);
   }
 
   function joinAck(socket, stream) {
@@ -112,24 +106,25 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
   }
 
   live.on('connection', (socket) => {
-    let reactionTimes = [];
+    const viewer = limits.take(socket.data.identity);
+    const mayJoin = rollingLimit(JOINS_PER_SECOND);
 
     socket.on('join', (payload, ack) => {
       const streamId = isObject(payload) && typeof payload.streamId === 'string' ? payload.streamId : null;
       const stream = streamId === null ? null : streamOf(streamId);
+      if (!mayJoin()) return answer(ack, { ...joinAck(socket, stream), ok: false, canChat: false, msg: TOO_FAST_JOIN });
       const result = joinAck(socket, stream);
-      if (result.ok) {
-        if (socket.data.streamId !== streamId) depart(socket);
+      if (result.ok && socket.data.streamId !== streamId) {
+        depart(socket);
         // A newer connection of the same viewer takes over: the older one is told and closed.
-        for (const older of socketsIn(streamId, (s) => s.id !== socket.id && s.data.identity === socket.data.identity)) {
+        for (const older of rooms.socketsOf(streamId, socket.data.identity)) {
           older.emit('superseded');
-          older.data.streamId = undefined;
-          older.leave(roomOf(streamId));
+          depart(older);
           older.disconnect(true);
         }
         socket.data.streamId = streamId;
         socket.join(roomOf(streamId));
-        arrive(socket, stream);
+        rooms.enter(streamId, socket.data.identity, socket);
       }
       answer(ack, result);
     });
@@ -149,20 +144,19 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
       if (stream.mutedAuthIds.includes(userId)) return answer(ack, { ok: false, msg: 'The host has muted you in this stream' });
       if (text === '') return answer(ack, { ok: false, msg: 'Say something first' });
       if (text.length > MAX_CHAT) return answer(ack, { ok: false, msg: `Messages are capped at ${MAX_CHAT} characters` });
-      socket.to(roomOf(stream._id)).emit('chat', { authId: userId, displayName: displayNameOf(state, userId), isHost: isHost(state, stream, userId), text, at: new Date().toISOString() });
+      if (!viewer.chat()) return answer(ack, { ok: false, msg: TOO_FAST_CHAT });
+      const host = isHost(state, stream, userId);
+      // The host's figure counts the audience's lines, as they were taken.
+      if (!host) stream.messageCount += 1;
+      socket.to(roomOf(stream._id)).emit('chat', { authId: userId, displayName: displayNameOf(state, userId), isHost: host, text, at: new Date().toISOString() });
       answer(ack, { ok: true });
     });
 
     socket.on('reaction', (payload) => {
       const stream = joined();
       const type = isObject(payload) && typeof payload.type === 'string' ? payload.type : null;
-      if (!stream || type === null || !REACTION_TYPE.test(type)) return;
-      const now = Date.now();
-      reactionTimes = reactionTimes.filter((time) => now - time < 1000);
-      if (reactionTimes.length >= REACTIONS_PER_SECOND) return;
-      reactionTimes.push(now);
-      stream.totalReactions += 1;
-      stream.reactions = { ...stream.reactions, [type]: (stream.reactions?.[type] ?? 0) + 1 };
+      // Only the types the app draws are counted and passed on.
+      if (!stream || !viewer.reaction() || !countReaction(stream, type)) return;
       socket.to(roomOf(stream._id)).emit('reaction', { type });
     });
 
@@ -170,6 +164,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
       const stream = joined();
       const { userId } = socket.data;
       if (!stream || userId === null || !isObject(payload) || typeof payload.liked !== 'boolean') return answer(ack, { ok: false, msg: 'Sign in to like this stream' });
+      if (!viewer.like()) return answer(ack, { ok: false, msg: TOO_FAST_LIKE });
       const had = stream.likedBy.includes(userId);
       if (payload.liked && !had) {
         stream.likedBy.push(userId);
@@ -183,25 +178,30 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
     });
 
     socket.on('leave', () => depart(socket));
-    socket.on('disconnect', () => depart(socket));
+    socket.on('disconnect', () => {
+      depart(socket);
+      limits.release(socket.data.identity);
+    });
   });
 
   const hub = liveHub(state);
   const toStream = (streamId, event, payload) => live.to(roomOf(streamId)).emit(event, payload);
   const toViewer = (streamId, authId, event, payload) => {
-    for (const socket of socketsIn(streamId, (s) => s.data.userId === authId)) {
+    for (const socket of rooms.socketsOf(streamId, authId)) {
       socket.emit(event, payload);
       // A blocked viewer hears nothing more of the stream, whatever its app does with the news.
       if (event === 'blocked') depart(socket);
     }
   };
+  const ended = (streamId) => rooms.ended(streamId);
   hub.on('toStream', toStream);
   hub.on('toViewer', toViewer);
+  hub.on('ended', ended);
 
   const handle = {
     io,
-    /** How many sockets are in the stream's room (the fixture audience talks only to full rooms). */
-    audienceOf: (streamId) => socketsIn(streamId, () => true).length,
+    /** How many viewers are in the stream's room (the fixture audience talks only to full rooms). */
+    audienceOf: (streamId) => rooms.viewersOf(streamId),
     /** Cuts every connection as a network drop would (the clients reconnect by themselves). */
     dropConnections: () => {
       for (const socket of live.sockets.values()) socket.conn.close();
@@ -222,9 +222,31 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
       new Promise((resolve) => {
         hub.off('toStream', toStream);
         hub.off('toViewer', toViewer);
+        hub.off('ended', ended);
+        rooms.close();
         io.close(() => resolve());
       }),
   };
   Object.defineProperty(state, SOCKETS, { value: handle, configurable: true });
   return handle;
+}
+
+/** Each viewer's own limits, shared by all its connections and dropped with the last of them. */
+function viewerLimits() {
+  const byIdentity = new Map();
+  return {
+    take(identity) {
+      let entry = byIdentity.get(identity);
+      if (!entry) {
+        entry = { connections: 0, limits: { chat: rollingLimit(CHATS_PER_SECOND), like: rollingLimit(LIKES_PER_SECOND), reaction: rollingLimit(REACTIONS_PER_SECOND) } };
+        byIdentity.set(identity, entry);
+      }
+      entry.connections += 1;
+      return entry.limits;
+    },
+    release(identity) {
+      const entry = byIdentity.get(identity);
+      if (entry && --entry.connections === 0) byIdentity.delete(identity);
+    },
+  };
 }

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from './tools/free_port.mjs';
+import { runLiveJoinStorm } from './tools/live_join_storm.mjs';
 import { hearingFaults, runLiveSocketLoad } from './tools/live_socket_load.mjs';
 
 // The live socket under a bounded loopback load: 200 viewers in one stream, 20 chat lines a
@@ -13,6 +14,9 @@ import { hearingFaults, runLiveSocketLoad } from './tools/live_socket_load.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 // What the server may keep after the load, once every socket has gone and memory is collected.
 const HEAP_MARGIN_BYTES = 3_000_000;
+// The goal is a health answer within 200 ms while 500 viewers join (bench/live_joins.mjs prints
+// it); the bound here only catches a loop that stalls for a second, so a busy machine passes.
+const STALL_BOUND_MS = 1000;
 
 let child;
 let url;
@@ -72,5 +76,18 @@ describe('the live socket under load', () => {
     const heapAfter = await serverHeap();
     console.info(`live socket load: ${taken.length} lines to 200 viewers in ${result.seconds.toFixed(1)} s; server heap ${(heapBefore / 1e6).toFixed(1)} MB before, ${(heapAfter / 1e6).toFixed(1)} MB after`);
     expect(heapAfter - heapBefore).toBeLessThan(HEAP_MARGIN_BYTES);
+  }, 90_000);
+
+  it('answers its health route while 500 viewers join one stream at once and leave at once, and counts them right', async () => {
+    const countBefore = await viewerCount();
+    const { joined, joinWorstMs, leaveWorstMs, heard } = await runLiveJoinStorm(url, { viewers: 500 });
+    console.info(`live socket join storm: slowest health answer ${joinWorstMs.toFixed(0)} ms while 500 joined, ${leaveWorstMs.toFixed(0)} ms while they left; ${heard.length} viewer counts broadcast`);
+    expect(joined).toBe(500);
+    expect(heard.at(-1)).toBe(countBefore + 500);
+    // Coalesced: a few broadcasts a second, not one per arrival.
+    expect(heard.length).toBeLessThan(50);
+    for (let waited = 0; (await viewerCount()) !== countBefore && waited < 3000; waited += 100) await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await viewerCount()).toBe(countBefore);
+    expect(Math.max(joinWorstMs, leaveWorstMs)).toBeLessThan(STALL_BOUND_MS);
   }, 90_000);
 });

@@ -64,10 +64,23 @@ export function announceFollower(state, stream, displayName) {
   liveHub(state).emit('toStream', stream._id, 'follow', { displayName, followerCount, followsGained: stream.followsGained });
 }
 
+/** Counts `times` reactions of a type the app draws; other names are not kept. */
+export function countReaction(stream, type, times = 1) {
+  if (!REACTION_TYPES.includes(type)) return false;
+  stream.totalReactions += times;
+  stream.reactions = { ...stream.reactions, [type]: (stream.reactions?.[type] ?? 0) + times };
+  return true;
+}
+
 /** Mutes the viewer in the stream and tells their open sockets. */
 export function muteViewer(state, stream, authId) {
   if (!stream.mutedAuthIds.includes(authId)) stream.mutedAuthIds.push(authId);
   liveHub(state).emit('toViewer', stream._id, authId, 'muted', { muted: true });
+}
+
+/** Who tapped: the signed-in user, or a guest told apart by the address it calls from. */
+function tapperOf(c, userId) {
+  return userId ?? `guest@${c.env?.incoming?.socket?.remoteAddress ?? 'unknown'}`;
 }
 
 /** Fixture streams on air started "minutes ago", so the demo never shows a day-old live stream. */
@@ -82,7 +95,8 @@ function prepareStreams(state) {
       delete stream.startedMinutesAgo;
     }
     stream.mutedAuthIds ??= [];
-    stream.viewerIds ??= [];
+    // The crowd a fixture stream shows on top of the viewers connected to its room.
+    stream.fixtureAudience ??= isLive(stream) ? stream.viewerCount : 0;
     stream.likedBy ??= [];
   }
 }
@@ -154,6 +168,15 @@ export function registerRoutes(app, state) {
   prepareStreams(state);
 
   const streamOr404 = (c) => state.live_streams.find((s) => s._id === c.req.param('id')) ?? null;
+
+  // streamId → "viewer product" pairs already counted: a product's taps count once per viewer.
+  const tapped = new Map();
+  const tapsOnce = (streamId, key) => {
+    const keys = tapped.get(streamId) ?? tapped.set(streamId, new Set()).get(streamId);
+    if (keys.has(key)) return false;
+    keys.add(key);
+    return true;
+  };
 
   /** Runs `handle(c, stream, userId)` for the signed-in host of the stream in the path. */
   const asHost = (handle) =>
@@ -239,7 +262,6 @@ export function registerRoutes(app, state) {
         reportCount: 0,
         endedReason: null,
         mutedAuthIds: [],
-        viewerIds: [],
         likedBy: [],
         warmupUntil: new Date(Date.now() + WARMUP_SECONDS * 1000).toISOString(),
         // Only the host's app holds it: the WHIP endpoint takes broadcasts only with it.
@@ -266,13 +288,8 @@ export function registerRoutes(app, state) {
     const userId = userIdOf(c);
     const host = hostOf(state, stream);
     if (userId !== null && state.live_blocks.some((b) => b.hostAuthId === host?.authId && b.authId === userId)) return fail(c, 403, 'You cannot join this stream');
+    // The ticket counts nobody: a viewer counts while connected to the stream's room.
     const identity = userId ?? `guest_${randomBytes(6).toString('hex')}`;
-    if (!stream.viewerIds.includes(identity)) {
-      stream.viewerIds.push(identity);
-      stream.viewerCount += 1;
-      stream.totalViewers += 1;
-      stream.peakViewerCount = Math.max(stream.peakViewerCount, stream.viewerCount);
-    }
     const muted = userId !== null && stream.mutedAuthIds.includes(userId);
     const warmup = warmupLeft(stream);
     return ok(c, {
@@ -295,9 +312,10 @@ export function registerRoutes(app, state) {
     const stream = streamOr404(c);
     if (!stream) return fail(c, 404, 'Stream not found');
     const { productId } = (await jsonBody(c)) ?? {};
+    const userId = userIdOf(c);
     const tracked = isLive(stream) && stream.productIds.includes(productId);
-    if (tracked) stream.clickCount += 1;
-    const earning = tracked && stream.inviteId !== null && !isHost(state, stream, userIdOf(c));
+    if (tracked && tapsOnce(stream._id, `${tapperOf(c, userId)} ${productId}`)) stream.clickCount += 1;
+    const earning = tracked && stream.inviteId !== null && !isHost(state, stream, userId);
     return ok(c, { tracked, earning });
   });
 
@@ -308,7 +326,7 @@ export function registerRoutes(app, state) {
       if (!stream) return fail(c, 404, 'Stream not found');
       const { count } = (await jsonBody(c)) ?? {};
       if (!Number.isInteger(count) || count < 1 || count > 20) return fail(c, 400, 'count is a whole number from 1 to 20');
-      if (isLive(stream)) stream.messageCount += count;
+      // The live socket counts each line it takes; a report of lines sent adds nothing to that.
       return ok(c, { messageCount: stream.messageCount });
     }),
   );

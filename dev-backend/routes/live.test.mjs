@@ -33,14 +33,17 @@ describe('watching', () => {
     expect((await call('GET', '/api/live/streams/following', { as: 'usr_new' })).body).toMatchObject({ followsNobody: true, data: [] });
   });
 
-  it('lets guests and users join, counting each viewer once', async () => {
-    const before = state.live_streams.find((s) => s._id === 'ls_001').viewerCount;
+  it('lets guests and users join, and leaves the counts to the viewers connected to the room', async () => {
+    const stream = state.live_streams.find((s) => s._id === 'ls_001');
+    const counts = () => [stream.viewerCount, stream.peakViewerCount, stream.totalViewers];
+    const before = counts();
     const guest = (await call('POST', '/api/live/streams/ls_001/join')).body.data;
     expect([guest.canChat, guest.identity.startsWith('guest_')]).toEqual([false, true]);
     const user = (await call('POST', '/api/live/streams/ls_001/join', { as: 'usr_demo' })).body.data;
+    for (let i = 0; i < 50; i += 1) await call('POST', '/api/live/streams/ls_001/join');
     await call('POST', '/api/live/streams/ls_001/join', { as: 'usr_demo' });
     expect(user).toMatchObject({ canChat: true, following: true, displayName: 'Arjun Mehta', playbackUrl: `${BASE}/live/hls/ls_001/llhls.m3u8` });
-    expect(state.live_streams.find((s) => s._id === 'ls_001').viewerCount).toBe(before + 2);
+    expect(counts()).toEqual(before);
   });
 
   it.each([
@@ -50,9 +53,15 @@ describe('watching', () => {
     expect((await call('POST', `/api/live/streams/${id}/join`, { as })).status).toBe(status);
   });
 
-  it('tracks taps on the stream products only', async () => {
-    expect((await call('POST', '/api/live/streams/ls_001/click', { body: { productId: 'prd_002' } })).body.data).toEqual({ tracked: true, earning: false });
-    expect((await call('POST', '/api/live/streams/ls_001/click', { body: { productId: 'prd_016' } })).body.data).toEqual({ tracked: false, earning: false });
+  it('tracks taps on the stream products only, counting each product once per viewer', async () => {
+    const stream = state.live_streams.find((s) => s._id === 'ls_001');
+    const before = stream.clickCount;
+    const tap = async (productId, as) => (await call('POST', '/api/live/streams/ls_001/click', { as, body: { productId } })).body.data;
+    for (let i = 0; i < 20; i += 1) expect(await tap('prd_002')).toEqual({ tracked: true, earning: false });
+    expect(await tap('prd_016')).toEqual({ tracked: false, earning: false });
+    expect(stream.clickCount).toBe(before + 1);
+    for (const [productId, as] of [['prd_002', 'usr_demo'], ['prd_002', 'usr_demo'], ['prd_001', 'usr_demo'], ['prd_002', 'usr_demo_2']]) await tap(productId, as);
+    expect(stream.clickCount).toBe(before + 4);
   });
 
   it('takes a report with a screenshot without keeping the file', async () => {
@@ -118,9 +127,9 @@ describe('hosting', () => {
     expect((await call('GET', '/api/live/blocks', { as: 'usr_creator_riya' })).body.data).toEqual([]);
   });
 
-  it('counts chat lines from signed-in viewers', async () => {
+  it('answers the message count to signed-in viewers without raising it: the socket counts the lines it takes', async () => {
     const before = state.live_streams.find((s) => s._id === 'ls_001').messageCount;
-    expect((await call('POST', '/api/live/streams/ls_001/messages/count', { as: 'usr_demo', body: { count: 1 } })).body.data.messageCount).toBe(before + 1);
+    for (let i = 0; i < 20; i += 1) expect((await call('POST', '/api/live/streams/ls_001/messages/count', { as: 'usr_demo', body: { count: 1 } })).body.data.messageCount).toBe(before);
     expect((await call('POST', '/api/live/streams/ls_001/messages/count', { body: { count: 1 } })).status).toBe(401);
     expect((await call('POST', '/api/live/streams/ls_001/messages/count', { as: 'usr_demo', body: { count: 500 } })).status).toBe(400);
   });
