@@ -1,5 +1,5 @@
 import { Server } from 'socket.io';
-import { userIdOfToken } from './auth_user.mjs';
+import { onTokenRevoked, userIdOfToken } from './auth_user.mjs';
 import { liveHub } from './live_hub.mjs';
 import { liveRooms } from './live_rooms.mjs';
 import { rollingLimit } from './rolling_limit.mjs';
@@ -68,7 +68,8 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
     if (auth.token !== undefined) {
       const userId = userIdOfToken(auth.token);
       if (userId === null) return next(new Error('Sign in again to join the chat'));
-      Object.assign(socket.data, { userId, identity: userId });
+      // The bare token, so the socket closes when its session ends.
+      Object.assign(socket.data, { userId, identity: userId, token: auth.token });
       return next();
     }
     if (typeof auth.guestId === 'string' && GUEST_ID.test(auth.guestId)) {
@@ -197,6 +198,10 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
   hub.on('toStream', toStream);
   hub.on('toViewer', toViewer);
   hub.on('ended', ended);
+  // A session that ended (sign-out, a removed device) keeps no socket open; its next handshake is refused.
+  const stopHearingRevocations = onTokenRevoked((token) => {
+    for (const socket of [...live.sockets.values()]) if (socket.data.token === token) socket.disconnect(true);
+  });
 
   const handle = {
     io,
@@ -223,6 +228,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
         hub.off('toStream', toStream);
         hub.off('toViewer', toViewer);
         hub.off('ended', ended);
+        stopHearingRevocations();
         rooms.close();
         io.close(() => resolve());
       }),

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { io } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.mjs';
+import { issueToken, revokeToken } from './auth_user.mjs';
 import { randomUUID } from 'node:crypto';
 import { liveSocketsOf, attachLiveSocket, LIVE_NAMESPACE, LIVE_SOCKET_PATH, TOO_FAST_CHAT, TOO_FAST_JOIN, TOO_FAST_LIKE } from './live_socket.mjs';
 
@@ -196,5 +197,27 @@ describe('limits a person never meets', () => {
     const cut = once(client, 'disconnect');
     client.emit('chat', { text: 'x'.repeat(20_000) });
     expect(await cut).toBe('transport close');
+  });
+});
+
+describe('an ended session', () => {
+  it("closes that token's sockets, leaves the others, and refuses the token's next handshake", { timeout: 20_000 }, async () => {
+    const { state, url } = await socketServer();
+    const stream = streamIn(state);
+    const crowd = stream.viewerCount;
+    const token = issueToken('usr_demo');
+    const { client: ending, answer } = await joined(url, { token });
+    const { client: sameUserOtherStream } = await joined(url, { token: issueToken('usr_demo') }, 'ls_002');
+    const { client: other } = await joined(url, member('usr_demo_2'));
+    expect([answer.ok, stream.viewerCount]).toEqual([true, crowd + 2]);
+
+    const cut = once(ending, 'disconnect');
+    expect(revokeToken(token)).toBe(true);
+    expect(await cut).toBe('io server disconnect');
+    await until(() => stream.viewerCount === crowd + 1);
+    expect([sameUserOtherStream.connected, other.connected]).toEqual([true, true]);
+
+    const again = viewer(url, { token }, { reconnection: false });
+    expect((await once(again, 'connect_error')).message).toBe('Sign in again to join the chat');
   });
 });
