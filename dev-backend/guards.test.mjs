@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app.mjs';
-import { freePort } from './tools/free_port.mjs';
+import { spawnStandIn, startStandIn } from './tools/stand_in_process.mjs';
 import { UploadStore } from './upload_store.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const { app, state } = await createApp();
 const call = (method, path, { headers = {}, body } = {}) =>
   app.request(`http://127.0.0.1:8787${path}`, { method, headers: { 'Content-Type': 'application/json', ...headers }, body: body === undefined ? undefined : JSON.stringify(body) });
@@ -74,19 +70,9 @@ describe('test-mode checkout fault', () => {
   });
 });
 
-/** Starts the real server on a free port; resolves once it listens. */
-function startServer(env) {
-  const child = spawn(process.execPath, [join(here, 'server.mjs')], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  const listening = new Promise((resolve) => child.stdout.on('data', (chunk) => /on http:\/\/127\.0\.0\.1:(\d+)/.test(String(chunk)) && resolve()));
-  const exited = new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr })));
-  return { child, listening, exited };
-}
-
 describe('the server process', () => {
   it.each(['abc', '70000', '0', '-1'])('exits 2 with one line for KORVIX_BACKEND_PORT=%s', async (port) => {
-    const { code, stderr } = await startServer({ KORVIX_BACKEND_PORT: port }).exited;
+    const { code, stderr } = await spawnStandIn({ KORVIX_BACKEND_PORT: port }).exited;
     expect(code).toBe(2);
     expect(stderr.trim().split('\n')).toEqual([`KORVIX_BACKEND_PORT must be a port number from 1 to 65535, not "${port}"`]);
   });
@@ -121,18 +107,15 @@ describe('the server process', () => {
     ['one streamed 200 MB upload answers 413', 1, [413], 150],
     ['four at once are each refused', 4, [413, 503, 'EPIPE', 'ECONNRESET'], 200],
   ])('%s, the server staying under its resident limit', async (_name, count, allowed, limitMb) => {
-    // Both listeners on free ports: the journeys' stand-in may hold the usual ones.
-    const [port, httpsPort] = [await freePort(), await freePort()];
-    const server = startServer({ KORVIX_BACKEND_PORT: String(port), KORVIX_BACKEND_HTTPS_PORT: String(httpsPort) });
+    const server = await startStandIn();
     try {
-      await server.listening;
-      const outcomes = await Promise.all(Array.from({ length: count }, () => streamUpload(port, 200)));
+      const outcomes = await Promise.all(Array.from({ length: count }, () => streamUpload(server.port, 200)));
       // A refused body's connection is closed while the client still writes, so under load the
       // client may see the reset before the 413 it was sent; the single upload pins the status.
       expect(outcomes.filter((outcome) => !allowed.includes(outcome))).toEqual([]);
       expect(Math.round(peakResidentKb(server.child.pid) / 1024)).toBeLessThan(limitMb);
     } finally {
-      server.child.kill();
+      server.stop();
     }
   }, 30_000);
 });

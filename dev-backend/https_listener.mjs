@@ -1,6 +1,7 @@
 import { createServer } from 'node:https';
 import { serve } from '@hono/node-server';
 import { generate } from 'selfsigned';
+import { httpTimeoutOptions } from './http_timeouts.mjs';
 
 // A certificate made afresh at every start, for the loopback names only. Browsers do not trust
 // it until the user accepts it once (see the README); the browser tests accept it themselves.
@@ -30,7 +31,7 @@ export async function serveHttps(app, { port, hostname = '127.0.0.1' }) {
   const pems = await makeLoopbackCertificate();
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, hostname, port, createServer, serverOptions: { key: pems.private, cert: pems.cert } },
+      { fetch: app.fetch, hostname, port, createServer, serverOptions: { ...httpTimeoutOptions(), key: pems.private, cert: pems.cert } },
       (info) => resolve({ server, port: info.port }),
     );
     server.once('error', reject);

@@ -3,6 +3,7 @@ import { createApp } from './app.mjs';
 import { serveHttps } from './https_listener.mjs';
 import { attachLive } from './live_server.mjs';
 import { httpsPort } from './secure_origin.mjs';
+import { httpTimeoutOptions } from './http_timeouts.mjs';
 
 const rawPort = process.env.KORVIX_BACKEND_PORT ?? '8787';
 const port = /^\d{1,5}$/.test(rawPort) ? Number(rawPort) : NaN;
@@ -12,7 +13,7 @@ if (!(port >= 1 && port <= 65535)) {
 }
 const { app, state } = await createApp();
 
-const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port, serverOptions: httpTimeoutOptions() }, (info) => {
   console.log(`Korvix stand-in backend on http://127.0.0.1:${info.port}`);
 });
 attachLive(server, state);
