@@ -1,6 +1,7 @@
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope.mjs';
 import { issueToken, userIdOf } from '../auth_user.mjs';
+import { SignInLimits } from '../sign_in_limits.mjs';
 import { upsertDevice } from './devices.mjs';
 
 // Sign-in by e-mailed code and by Google identity token, and the signed-in user's profile.
@@ -8,7 +9,9 @@ import { upsertDevice } from './devices.mjs';
 // send-code answer only in test mode (KORVIX_BACKEND_TEST_MODE=1).
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+// Wrong guesses after which a code is void.
 const MAX_CODE_ATTEMPTS = 5;
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again in a few minutes.';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const testMode = () => process.env.KORVIX_BACKEND_TEST_MODE === '1';
@@ -22,6 +25,18 @@ async function jsonBody(c) {
   } catch {
     return {};
   }
+}
+
+/** Whether the guess is the code, in a time that does not depend on how much of it matches. */
+function isTheCode(guess, code) {
+  if (typeof guess !== 'number' || !Number.isInteger(guess)) return false;
+  const digest = (text) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(String(guess)), digest(code));
+}
+
+function tooManyAttempts(c, waitSeconds) {
+  c.header('Retry-After', String(waitSeconds));
+  return fail(c, 429, TOO_MANY_ATTEMPTS);
 }
 
 function normalisedEmail(value) {
@@ -61,10 +76,13 @@ export function profileOf(state, userId) {
 export function registerRoutes(app, state) {
   state.auth_users ??= [];
   const codes = new Map(); // e-mail → { code, expiresAt, attempts }
+  const limits = new SignInLimits({ testMode: testMode() });
 
   app.post('/api/auth/send/otp', async (c) => {
     const email = normalisedEmail((await jsonBody(c)).email);
     if (!email) return fail(c, 400, 'Enter a valid email address');
+    const wait = limits.codeRequest(c, email);
+    if (wait > 0) return tooManyAttempts(c, wait);
     const code = String(randomInt(100000, 1000000));
     codes.set(email, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, attempts: 0 });
     console.log(`[dev-backend] sign-in code for ${email}: ${code}`);
@@ -74,14 +92,18 @@ export function registerRoutes(app, state) {
   app.post('/api/auth', async (c) => {
     const body = await jsonBody(c);
     const email = normalisedEmail(body.email);
+    const wait = email ? limits.guessWait(c, email) : 0;
+    if (wait > 0) return tooManyAttempts(c, wait);
     const pending = email ? codes.get(email) : undefined;
     if (!pending || pending.expiresAt < Date.now()) return fail(c, 400, 'The code has expired, please request a new one');
-    if (typeof body.otp !== 'number' || body.otp !== Number(pending.code)) {
+    if (!isTheCode(body.otp, pending.code)) {
       pending.attempts += 1;
       if (pending.attempts >= MAX_CODE_ATTEMPTS) codes.delete(email);
+      limits.wrongGuess(c, email);
       return fail(c, 400, 'Invalid OTP');
     }
     codes.delete(email);
+    limits.signedIn(email);
     return signedIn(c, state, body, userForEmail(state, email));
   });
 
