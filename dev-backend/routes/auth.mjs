@@ -65,8 +65,9 @@ function userForEmail(state, email, name = null) {
 }
 
 function signedIn(c, state, body, { user, isNewUser }) {
-  if (body.device && typeof body.device === 'object') upsertDevice(c, state, user._id, body.device);
-  return ok(c, null, { msg: 'Signed in', extra: { user, isNewUser, token: issueToken(user._id) } });
+  const token = issueToken(user._id);
+  if (body.device && typeof body.device === 'object') upsertDevice(c, state, user._id, body.device, token);
+  return ok(c, null, { msg: 'Signed in', extra: { user, isNewUser, token } });
 }
 
 export function profileOf(state, userId) {

@@ -1,15 +1,22 @@
 import { randomUUID } from 'node:crypto';
 import { fail, ok } from '../envelope.mjs';
-import { userIdOf } from '../auth_user.mjs';
+import { bearerTokenOf, revokeToken, userIdOf } from '../auth_user.mjs';
 
-// The devices signed in to each account, registered for push at sign-in and by the app.
+// The devices signed in to each account, registered for push at sign-in and by the app. A device
+// remembers the sessions signed in on it, so signing it out ends them.
+
+// Device record → the bearer tokens of its sessions; kept beside the record, never in an answer.
+const sessionsOfDevice = new WeakMap();
 
 function clientIp(c) {
   return c.req.header('x-forwarded-for')?.split(',')[0]?.trim() ?? '127.0.0.1';
 }
 
-/** Registers (or refreshes) a device of the user, keyed by its install id, else its push token. */
-export function upsertDevice(c, state, userId, registration) {
+/**
+ * Registers (or refreshes) a device of the user, keyed by its install id, else its push token;
+ * `sessionToken` is the session it is registered in.
+ */
+export function upsertDevice(c, state, userId, registration, sessionToken) {
   state.devices ??= [];
   const now = new Date().toISOString();
   const deviceId = typeof registration.deviceId === 'string' ? registration.deviceId : null;
@@ -31,7 +38,15 @@ export function upsertDevice(c, state, userId, registration) {
     isActive: true,
     updatedAt: now,
   });
+  if (sessionToken) sessionsOfDevice.set(device, (sessionsOfDevice.get(device) ?? new Set()).add(sessionToken));
   return device;
+}
+
+/** Marks the device signed out and ends every session signed in on it. */
+function signOut(device) {
+  device.isActive = false;
+  for (const token of sessionsOfDevice.get(device) ?? []) revokeToken(token);
+  sessionsOfDevice.delete(device);
 }
 
 /** A device as the app sees it: never its push token. */
@@ -58,7 +73,7 @@ export function registerRoutes(app, state) {
     if (!userId) return fail(c, 401, 'Please sign in again');
     const body = await c.req.json().catch(() => null);
     if (!body || typeof body.fcmToken !== 'string' || body.fcmToken === '') return fail(c, 400, 'fcmToken is required');
-    return ok(c, publicDevice(upsertDevice(c, state, userId, body)), { msg: 'Device registered' });
+    return ok(c, publicDevice(upsertDevice(c, state, userId, body, bearerTokenOf(c))), { msg: 'Device registered' });
   });
 
   app.get('/api/devices/mine', (c) => {
@@ -72,17 +87,23 @@ export function registerRoutes(app, state) {
     if (!userId) return fail(c, 401, 'Please sign in again');
     const device = state.devices.find((d) => d._id === c.req.param('id') && d.authId === userId && d.isActive);
     if (!device) return fail(c, 404, 'Device not found');
-    device.isActive = false;
+    signOut(device);
     return ok(c, null, { msg: 'Device signed out' });
   });
 
+  // Ends the session that asks, and signs out the device it runs on: the one holding that
+  // session, and the one registered with the push token sent, when one is.
   app.post('/api/devices/logout', async (c) => {
     const userId = userIdOf(c);
     if (!userId) return fail(c, 401, 'Please sign in again');
     const body = await c.req.json().catch(() => null);
+    const pushToken = typeof body?.fcmToken === 'string' && body.fcmToken !== '' ? body.fcmToken : null;
+    const session = bearerTokenOf(c);
     for (const device of state.devices) {
-      if (device.authId === userId && device.fcmToken === body?.fcmToken) device.isActive = false;
+      if (device.authId !== userId || !device.isActive) continue;
+      if ((pushToken !== null && device.fcmToken === pushToken) || sessionsOfDevice.get(device)?.has(session)) signOut(device);
     }
+    revokeToken(session);
     return ok(c, null, { msg: 'Signed out of this device' });
   });
 }
