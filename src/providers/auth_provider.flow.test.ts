@@ -58,7 +58,7 @@ function appStore(): AuthProvider {
 }
 
 describe('signing in against the stand-in backend', () => {
-  it('by e-mailed code: signs in, registers the device, survives a restart and signs out', async () => {
+  it('by e-mailed code: signs in, registers the device, survives a restart and signs out, ending the session on the server', async () => {
     const store = appStore();
     await store.bootstrap();
     expect(store.token).toBeNull();
@@ -80,8 +80,9 @@ describe('signing in against the stand-in backend', () => {
     expect(restarted.user?.id).toBe('usr_demo');
 
     await restarted.logout();
-    expect(await registered()).toEqual([]);
     expect(secure.values.has(authTokenKey)).toBe(false);
+    // The session has ended on the server: its token is refused from then on.
+    await vi.waitFor(() => expect(devices.myDevices(token)).rejects.toMatchObject({ statusCode: 401 }));
     expect(debug.lines.join('\n')).not.toContain(token);
   });
 

@@ -9,6 +9,7 @@ import { UpdateProfileInput } from '../models/auth_user';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { FakeSecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { FakeSystemInfo, setSystemInfo } from '../platform/system_info';
+import { deferred } from '../test/deferred';
 import { asAuthApi, asDevicesApi, fakeAuthApi, fakeDevicesApi, userWithId } from '../test/fake_auth';
 import { AuthProvider } from './auth_provider';
 
@@ -318,17 +319,40 @@ describe('sign-in operations', () => {
     expect(devices.register).not.toHaveBeenCalled();
   });
 
-  it('signs the device out on the server at sign-out only with a push token, and ignores its failure', async () => {
+  it.each([
+    ['with the push token when one is known', 'push-1', 'push-1'],
+    ['without one, as in a browser', null, null],
+  ])('asks the server to end the session at every sign-out, %s', async (_name, pushToken, sent) => {
     stored({}, { [authTokenKey]: 'tok-u1' });
     const store = makeStore();
     await store.bootstrap();
-    push.token = 'push-1';
-    devices.logoutDevice.mockRejectedValueOnce(new Error('offline'));
+    push.token = pushToken;
 
     await store.logout();
 
-    expect(devices.logoutDevice).toHaveBeenCalledWith('tok-u1', 'push-1');
+    expect(devices.logoutDevice).toHaveBeenCalledWith('tok-u1', sent);
     expect(store.token).toBeNull();
+  });
+
+  it('signs out here at once while the server call hangs, and stays signed out when it fails', async () => {
+    stored({}, { [authTokenKey]: 'tok-u1' });
+    const store = makeStore();
+    await store.bootstrap();
+    const hanging = deferred<void>();
+    devices.logoutDevice.mockReturnValueOnce(hanging.promise);
+
+    await store.logout();
+    expect([store.token, store.user, await secure.read(authTokenKey)]).toEqual([null, null, null]);
+    hanging.reject(new Error('offline'));
+    await Promise.resolve();
+    expect(store.token).toBeNull();
+  });
+
+  it('asks nothing of the server at sign-out when no one is signed in', async () => {
+    const store = makeStore();
+    await store.bootstrap();
+    await store.logout();
+    expect(devices.logoutDevice).not.toHaveBeenCalled();
   });
 
   it('never writes a token, code or identity token to the debug log', async () => {

@@ -261,15 +261,16 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Signs out here at once, and asks the backend to end this session (and stop this device's
+   * pushes) on every logout; that request is not waited for, and its failure changes nothing here.
+   */
   async logout(): Promise<void> {
     const token = this.heldToken;
-    const pushToken = this.pushTokens().token;
-    if (token !== null && pushToken !== null && pushToken !== '') {
-      try {
-        await this.devices.logoutDevice(token, pushToken);
-      } catch {
-        // The device stays registered on the server; signing out goes on.
-      }
+    if (token !== null) {
+      this.devices.logoutDevice(token, this.pushTokens().token).catch(() => {
+        // The server may keep the session; signing out here goes on all the same.
+      });
     }
     this.currentUser = null;
     this.setToken(null);

@@ -1,5 +1,6 @@
 import { Device, type DeviceRegistration } from '../../models/device';
 import { JsonFields } from '../../models/json_codec';
+import type { JsonMap } from '../../models/json';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
 
@@ -28,8 +29,12 @@ export class DevicesApi {
     await this.client.delete(apiPath('devices', 'mine', deviceId), token);
   }
 
-  /** Tells the backend to stop sending pushes for this push token. */
-  async logoutDevice(token: string, pushToken: string): Promise<void> {
-    await this.client.post(apiPath('devices', 'logout'), { body: { fcmToken: pushToken }, token });
+  /**
+   * Ends this device's session on the backend, and with a push token (a browser has none) stops
+   * the pushes sent to it.
+   */
+  async logoutDevice(token: string, pushToken: string | null): Promise<void> {
+    const body: JsonMap = pushToken !== null && pushToken !== '' ? { fcmToken: pushToken } : {};
+    await this.client.post(apiPath('devices', 'logout'), { body, token });
   }
 }

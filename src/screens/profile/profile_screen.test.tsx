@@ -5,6 +5,7 @@ import { authTokenKey } from '../../core/storage/token_storage';
 import { AuthProvider } from '../../providers/auth_provider';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
+import { sentRequests } from '../../test/signed_in_app';
 import { ProfileScreen } from './profile_screen';
 
 const app = setUpApp();
@@ -68,6 +69,19 @@ describe('ProfileScreen', () => {
     // Signed out again, the page stays past the welcome step, on a new e-mail step.
     expect(await screen.findByRole('heading', { name: 'Verify your email' })).toBeInTheDocument();
     expect(harness.auth.token).toBeNull();
+    // The browser has no push token: the session is ended on the server all the same.
+    expect(sentRequests().filter((sent) => sent.path === '/api/devices/logout').map((sent) => sent.body)).toEqual([{}]);
+  });
+
+  it('signs out at once when the request that ends the session cannot reach the server', async () => {
+    await harness.auth.bootstrap();
+    const { user } = harness.render(<ProfileScreen onBrowse={() => {}} />);
+    await signInByCode(user);
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
+    app.routes['POST /api/devices/logout'] = dropped;
+    await user.click(within(screen.getByRole('dialog', { name: 'Log out?' })).getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByRole('heading', { name: 'Verify your email' })).toBeInTheDocument();
+    expect([harness.auth.token, await app.secure.read(authTokenKey), harness.sent('POST /api/devices/logout')]).toEqual([null, null, 1]);
   });
 
   it('hands Skip to onBrowse when given one', async () => {
