@@ -1,8 +1,8 @@
 import { Server } from 'socket.io';
+import { AttemptLimit } from './attempt_limit.mjs';
 import { onTokenRevoked, userIdOfToken } from './auth_user.mjs';
 import { liveHub } from './live_hub.mjs';
 import { liveRooms } from './live_rooms.mjs';
-import { rollingLimit } from './rolling_limit.mjs';
 import { countReaction, displayNameOf, isHost, isLive } from './routes/live.mjs';
 
 // The live signalling server: namespace "/live" under the engine path "/live-socket", WebSocket
@@ -61,7 +61,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
   const live = io.of(LIVE_NAMESPACE);
   const streamOf = (streamId) => state.live_streams.find((s) => s._id === streamId) ?? null;
   const rooms = liveRooms(streamOf, (streamId, count) => live.to(roomOf(streamId)).emit('viewers', { count }));
-  const limits = viewerLimits();
+  const limits = socketLimits();
 
   live.use((socket, next) => {
     const auth = isObject(socket.handshake.auth) ? socket.handshake.auth : {};
@@ -107,25 +107,24 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
   }
 
   live.on('connection', (socket) => {
-    const viewer = limits.take(socket.data.identity);
-    const mayJoin = rollingLimit(JOINS_PER_SECOND);
+    const { identity } = socket.data;
 
     socket.on('join', (payload, ack) => {
       const streamId = isObject(payload) && typeof payload.streamId === 'string' ? payload.streamId : null;
       const stream = streamId === null ? null : streamOf(streamId);
-      if (!mayJoin()) return answer(ack, { ...joinAck(socket, stream), ok: false, canChat: false, msg: TOO_FAST_JOIN });
+      if (!limits.allow('join', socket.id)) return answer(ack, { ...joinAck(socket, stream), ok: false, canChat: false, msg: TOO_FAST_JOIN });
       const result = joinAck(socket, stream);
       if (result.ok && socket.data.streamId !== streamId) {
         depart(socket);
         // A newer connection of the same viewer takes over: the older one is told and closed.
-        for (const older of rooms.socketsOf(streamId, socket.data.identity)) {
+        for (const older of rooms.socketsOf(streamId, identity)) {
           older.emit('superseded');
           depart(older);
           older.disconnect(true);
         }
         socket.data.streamId = streamId;
         socket.join(roomOf(streamId));
-        rooms.enter(streamId, socket.data.identity, socket);
+        rooms.enter(streamId, identity, socket);
       }
       answer(ack, result);
     });
@@ -145,7 +144,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
       if (stream.mutedAuthIds.includes(userId)) return answer(ack, { ok: false, msg: 'The host has muted you in this stream' });
       if (text === '') return answer(ack, { ok: false, msg: 'Say something first' });
       if (text.length > MAX_CHAT) return answer(ack, { ok: false, msg: `Messages are capped at ${MAX_CHAT} characters` });
-      if (!viewer.chat()) return answer(ack, { ok: false, msg: TOO_FAST_CHAT });
+      if (!limits.allow('chat', identity)) return answer(ack, { ok: false, msg: TOO_FAST_CHAT });
       const host = isHost(state, stream, userId);
       // The host's figure counts the audience's lines, as they were taken.
       if (!host) stream.messageCount += 1;
@@ -157,7 +156,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
       const stream = joined();
       const type = isObject(payload) && typeof payload.type === 'string' ? payload.type : null;
       // Only the types the app draws are counted and passed on.
-      if (!stream || !viewer.reaction() || !countReaction(stream, type)) return;
+      if (!stream || !limits.allow('reaction', identity) || !countReaction(stream, type)) return;
       socket.to(roomOf(stream._id)).emit('reaction', { type });
     });
 
@@ -165,7 +164,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
       const stream = joined();
       const { userId } = socket.data;
       if (!stream || userId === null || !isObject(payload) || typeof payload.liked !== 'boolean') return answer(ack, { ok: false, msg: 'Sign in to like this stream' });
-      if (!viewer.like()) return answer(ack, { ok: false, msg: TOO_FAST_LIKE });
+      if (!limits.allow('like', identity)) return answer(ack, { ok: false, msg: TOO_FAST_LIKE });
       const had = stream.likedBy.includes(userId);
       if (payload.liked && !had) {
         stream.likedBy.push(userId);
@@ -179,10 +178,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
     });
 
     socket.on('leave', () => depart(socket));
-    socket.on('disconnect', () => {
-      depart(socket);
-      limits.release(socket.data.identity);
-    });
+    socket.on('disconnect', () => depart(socket));
   });
 
   const hub = liveHub(state);
@@ -237,22 +233,16 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
   return handle;
 }
 
-/** Each viewer's own limits, shared by all its connections and dropped with the last of them. */
-function viewerLimits() {
-  const byIdentity = new Map();
+/** The per-second limits: chat, likes and reactions per viewer (all its connections), joins per connection. */
+function socketLimits() {
+  const perSecond = (limit) => new AttemptLimit({ limit, windowMs: 1000 });
+  const limits = { chat: perSecond(CHATS_PER_SECOND), like: perSecond(LIKES_PER_SECOND), reaction: perSecond(REACTIONS_PER_SECOND), join: perSecond(JOINS_PER_SECOND) };
   return {
-    take(identity) {
-      let entry = byIdentity.get(identity);
-      if (!entry) {
-        entry = { connections: 0, limits: { chat: rollingLimit(CHATS_PER_SECOND), like: rollingLimit(LIKES_PER_SECOND), reaction: rollingLimit(REACTIONS_PER_SECOND) } };
-        byIdentity.set(identity, entry);
-      }
-      entry.connections += 1;
-      return entry.limits;
-    },
-    release(identity) {
-      const entry = byIdentity.get(identity);
-      if (entry && --entry.connections === 0) byIdentity.delete(identity);
+    /** Whether `key` may send one more `event` now; counts it when it may. */
+    allow(event, key) {
+      if (limits[event].waitSeconds(key) > 0) return false;
+      limits[event].count(key);
+      return true;
     },
   };
 }

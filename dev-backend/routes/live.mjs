@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { userIdOf } from '../auth_user.mjs';
 import { fail, ok } from '../envelope.mjs';
+import { clientAddressOf } from '../guards.mjs';
 import { liveHub } from '../live_hub.mjs';
 import { originOf } from '../media_urls.mjs';
 import {
@@ -80,7 +81,7 @@ export function muteViewer(state, stream, authId) {
 
 /** Who tapped: the signed-in user, or a guest told apart by the address it calls from. */
 function tapperOf(c, userId) {
-  return userId ?? `guest@${c.env?.incoming?.socket?.remoteAddress ?? 'unknown'}`;
+  return userId ?? `guest@${clientAddressOf(c)}`;
 }
 
 /** Fixture streams on air started "minutes ago", so the demo never shows a day-old live stream. */
