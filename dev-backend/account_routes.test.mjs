@@ -167,13 +167,13 @@ describe('account areas', () => {
     expect((await json('GET', '/api/vendor/applications', { token })).body.data).toHaveLength(1);
   });
 
-  it('stores an upload in its folder and serves it back as inert content', async () => {
+  it('stores an upload in its folder and serves it back to its uploader as inert content', async () => {
     const form = new FormData();
     form.append('file', new File([new Uint8Array([137, 80, 78, 71])], 'pan card.PNG'));
     const { status, body } = await json('POST', '/api/file/upload/vendor-pan', { token, form });
     expect(status).toBe(201);
     expect(body.data.key).toMatch(/^vendor-pan\/[0-9a-f-]+\.png$/);
-    const served = await app.request(body.data.url);
+    const served = await app.request(body.data.url, { headers: { Authorization: `Bearer ${token}` } });
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('content-security-policy')).toContain('sandbox');
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71]);

@@ -1,5 +1,6 @@
-// The in-memory file store behind /files/…: a Map of key → { bytes, type } that keeps at most
-// `maxBytes` of files, dropping the oldest first, so a stream of uploads cannot exhaust memory.
+// The in-memory file store behind /files/…: a Map of key → { bytes, type, owner? } (owner: the only
+// reader of a private file) that keeps at most `maxBytes` of files, dropping the oldest first, so a
+// stream of uploads cannot exhaust memory.
 
 export const UPLOAD_STORE_MAX_BYTES = 200 * 1024 * 1024;
 
