@@ -91,9 +91,9 @@ async function nextChunk(reader, ms) {
 /**
  * Reads a request body only up to the route's limit: an announced length beyond it gets 413
  * before anything is read, a streamed body gets 413 as soon as it passes it. A body that moves
- * no byte for the idle time-out gets 408. Bodies held stay within the client's and the server's
- * shares and the server's budget (see BodyBudget); a request that would exceed them gets 503. Every way out gives the
- * body's bytes back.
+ * no byte for the idle time-out gets 408. Bodies held stay within the client's shares and the
+ * server's budget (see BodyBudget); a request that would exceed them gets 503. Every way out
+ * gives the body's bytes back.
  */
 function boundedBodies() {
   return async (c, next) => {
