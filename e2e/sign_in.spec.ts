@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { lastEmailedCode } from './sign_in_by_code';
+import { BACKEND, lastEmailedCode, signInOnProfileTab } from './sign_in_by_code';
 
 async function openProfileTab(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
@@ -43,4 +43,23 @@ test('a new user signs in on the Profile tab with an e-mailed code and stays sig
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
   await expect(welcome).toHaveCount(0);
+});
+
+test('logging out in the browser ends the session on the server too', async ({ page, request }) => {
+  const email = `leaving.${Date.now()}@korvix.in`;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await signInOnProfileTab(page, request, email);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  const logout = page.waitForRequest((sent) => sent.url().endsWith('/api/devices/logout') && sent.method() === 'POST');
+  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
+  const sent = await logout;
+  // A browser has no push token; the call goes all the same, with the session's token.
+  expect(sent.postDataJSON()).toEqual({});
+  const authorization = (await sent.allHeaders())['authorization'] ?? '';
+  expect(authorization).toMatch(/^Bearer [A-Za-z0-9_-]{20,}$/);
+  await expect(page.getByRole('button', { name: 'Get started' }).or(page.getByRole('heading', { name: 'Verify your email' }))).toBeVisible();
+
+  await expect.poll(async () => (await request.get(`${BACKEND}/api/auth/profile`, { headers: { Authorization: authorization } })).status(), { timeout: 10_000 }).toBe(401);
 });
