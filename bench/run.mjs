@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { areaSizes, buildApp, buildEmptyApp, contentsOf, entryAssets, kB, sumGzip, wholeBundle } from './lib/bundle.mjs';
 import { launchBrowser } from './lib/browser.mjs';
-import { CPU_SLOWDOWN, heapFigure, interleavedColdStarts, NotMeasurable, scrollFigure } from './lib/browser_figures.mjs';
+import { CPU_SLOWDOWN, heapFigure, idleBusyFigure, interleavedColdStarts, NotMeasurable, scrollFigure } from './lib/browser_figures.mjs';
 import { importFigures } from './lib/import_graph.mjs';
 import { lazyAreaFigures } from './lazy_areas.mjs';
 import { freePort, startServer, stopAllServers } from './lib/processes.mjs';
@@ -25,7 +25,7 @@ import { reelExportFigures } from './reel_export.mjs';
 import { reelFigures } from './reels.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(5, Number(process.env.KORVIX_BENCH_RUNS ?? 7));
+const RUNS = Math.max(9, Number(process.env.KORVIX_BENCH_RUNS ?? 9));
 const NETWORK_RUNS = Math.max(3, Math.ceil(RUNS / 2));
 const NETWORK_LATENCY_MS = 150;
 const GRID_PRODUCTS = 500;
@@ -160,8 +160,8 @@ async function coldStartFigures() {
       const [empty, app] = await interleavedColdStarts(
         browser,
         [
-          { url: emptyUrl, waitFor: 'ready' },
-          { url: appUrl, waitFor: 'rail', onFetched: latencyMs === 0 ? recordFetched : undefined, chain: latencyMs === 0 },
+          { url: emptyUrl, waitFor: 'ready', traceBusy: latencyMs === 0 },
+          { url: appUrl, waitFor: 'rail', onFetched: latencyMs === 0 ? recordFetched : undefined, chain: latencyMs === 0, traceBusy: latencyMs === 0 },
         ],
         { runs, latencyMs },
       );
@@ -183,6 +183,9 @@ async function coldStartFigures() {
         if (rail !== null) print(`first product rail / empty page first paint${profile}`, ratio('rail'));
       }
       if (latencyMs !== 0) return;
+      const [emptyBusy, appBusy] = [empty.medianOf('busy'), app.medianOf('busy')];
+      print('main-thread busy until the empty page\'s first paint (median)', emptyBusy === null ? 'n/a (no trace in every run)' : ms(emptyBusy));
+      print('main-thread busy until the first product rail (median)', appBusy === null ? 'n/a (no trace in every run)' : ms(appBusy));
       const js = [...fetched].filter((file) => file.endsWith('.js'));
       const css = [...fetched].filter((file) => file.endsWith('.css'));
       const fonts = [...fetched].filter((file) => /\.woff2?$/.test(file));
@@ -193,6 +196,15 @@ async function coldStartFigures() {
       if (app.requests !== null) printCriticalChain(app.requests, app.requests.length > 0 ? rail : null);
     });
   }
+}
+
+async function idleHomeFigure() {
+  say('an idle home page: main-thread busy over 5 s');
+  const label = 'main-thread busy on an idle home over 5 s (median of 3)';
+  await figure([label], async () => {
+    const share = await idleBusyFigure(bench.browser, bench.appUrl, { waitFor: 'rail' });
+    print(label, `${(share * 100).toFixed(1)} %`);
+  });
 }
 
 async function scrollFigures() {
@@ -261,6 +273,7 @@ async function main() {
   await readingFigure();
   await startServers();
   await coldStartFigures();
+  await idleHomeFigure();
   await scrollFigures();
   await heapFigures();
   if (!SHOP_ONLY) {

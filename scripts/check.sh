@@ -12,6 +12,7 @@ step "Typecheck";            node_modules/.bin/tsc --noEmit -p tsconfig.json
 step "Lint";                 node_modules/.bin/eslint .
 step "Unit and screen tests"; node_modules/.bin/vitest run
 step "Production build";     node_modules/.bin/vite build
+step "Size budgets";         node scripts/check_size_budgets.mjs
 step "Android sync";         node_modules/.bin/cap sync android
 step "Browser tests";        node_modules/.bin/playwright test
 printf '\nAll checks passed.\n'

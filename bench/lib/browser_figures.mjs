@@ -1,5 +1,6 @@
 /* global window, document, requestAnimationFrame, MutationObserver, getComputedStyle -- the functions handed to the page run there */
 import { phonePage } from './browser.mjs';
+import { busyMs, startMainThreadTrace, tracedBusyMs } from './main_thread.mjs';
 import { median, percentile } from './stats.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -77,11 +78,12 @@ function recordRequests(cdp) {
 }
 
 /** One cold start: a fresh context, the page opened, the marks waited for. */
-async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched, latencyMs = 0, chain = false }) {
+async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched, latencyMs = 0, chain = false, traceBusy = false }) {
   const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [installPaintMarks] });
   if (latencyMs > 0 || chain) await cdp.send('Network.enable');
   if (latencyMs > 0) await emulateLatency(cdp, latencyMs);
   const requests = chain ? recordRequests(cdp) : null;
+  const stopTrace = traceBusy ? await startMainThreadTrace(cdp) : null;
   try {
     await page.goto(url, { waitUntil: 'commit' });
     try {
@@ -96,11 +98,44 @@ async function coldStartOnce(browser, url, { waitFor, timeoutMs, onFetched, late
       const arrived = await page.evaluate((until) => performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= until).map((entry) => entry.name), marks[waitFor]);
       for (const address of arrived) onFetched(address);
     }
+    if (stopTrace !== null) {
+      const events = await stopTrace();
+      // Main-thread time until the mark, kept beside the marks as "busy".
+      if (marks[waitFor] >= 0) marks.busy = busyMs(events, 0, marks[waitFor]) ?? -1;
+    }
     const kept = Object.fromEntries(Object.entries(marks).filter(([, time]) => time >= 0));
     return requests === null ? kept : { ...kept, requests: requests() };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The share of `windowMs` the main thread is busy on a page left alone: cold-started, its mark
+ * waited for, then `settleMs` for the start-up's late work, then traced. Median over `runs`, as a
+ * fraction.
+ */
+export async function idleBusyFigure(browser, url, { waitFor, runs = 3, settleMs = 3000, windowMs = 5000, timeoutMs = 60_000 }) {
+  const shares = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page, cdp } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [installPaintMarks] });
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction((name) => (window.__benchMarks?.[name] ?? -1) >= 0, waitFor, { timeout: timeoutMs, polling: 200 });
+      await page.waitForTimeout(settleMs);
+      const started = Date.now();
+      const stopTrace = await startMainThreadTrace(cdp);
+      await page.waitForTimeout(windowMs);
+      const busy = tracedBusyMs(await stopTrace());
+      const to = Date.now();
+      const from = started;
+      if (busy === null) throw new NotMeasurable('the trace held no main thread');
+      shares.push(busy / (to - from));
+    } finally {
+      await context.close();
+    }
+  }
+  return median(shares);
 }
 
 /**
@@ -119,6 +154,7 @@ export async function interleavedColdStarts(browser, pages, { runs, timeoutMs = 
         latencyMs,
         onFetched: run === 0 ? page.onFetched : undefined,
         chain: run === 0 && page.chain === true,
+        traceBusy: page.traceBusy === true,
       });
       if (marks.requests) {
         chains[index] = marks.requests;

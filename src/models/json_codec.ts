@@ -37,8 +37,20 @@ function kindOf(value: Json): string {
   return typeof value === 'object' ? 'object' : typeof value === 'string' ? 'text' : typeof value === 'boolean' ? 'flag' : 'number';
 }
 
+// Called for every key of every record read, so it tests the type directly instead of naming it.
 function hasKind(value: Json, kind: Kind): boolean {
-  return kindOf(value) === kind;
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number';
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'object':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    case 'array':
+      return Array.isArray(value);
+  }
 }
 
 /**
@@ -190,14 +202,18 @@ export class JsonFields {
   }
 
   private readList<T>(key: string, items: Json[], read: RecordReader<T>): T[] {
-    return items.map((item, index) => {
+    const records: T[] = [];
+    for (let index = 0; index < items.length; index++) {
+      const item = items[index] as Json;
       if (!isJsonMap(item)) this.fail(`${key}[${index}]`, `holds ${kindOf(item)}, expected object`);
-      return this.nested(`${key}[${index}]`, read, item);
-    });
+      records.push(this.nested(key, read, item, index));
+    }
+    return records;
   }
 
-  private nested<T>(key: string, read: RecordReader<T>, json: JsonMap): T {
-    if (nestingDepth >= MAX_NESTING_DEPTH) this.fail(key, `nests records deeper than ${MAX_NESTING_DEPTH} levels`);
+  /** `index` names the element when `json` is one of a list's (the key is only built on failure). */
+  private nested<T>(key: string, read: RecordReader<T>, json: JsonMap, index?: number): T {
+    if (nestingDepth >= MAX_NESTING_DEPTH) this.fail(index === undefined ? key : `${key}[${index}]`, `nests records deeper than ${MAX_NESTING_DEPTH} levels`);
     nestingDepth += 1;
     try {
       return read(json);

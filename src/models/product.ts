@@ -9,8 +9,24 @@ interface VendorRefFields {
   freeDelivery: boolean | null;
 }
 
+// The records of a product list (the product, its references and coupons) assign their fields
+// one by one instead of extending `recordBase`: a list answer makes thousands of them, and
+// copying each with `Object.assign` cost about a third of what parsing the JSON text costs.
+
 /** The seller as a product carries it. */
-export class VendorRef extends recordBase<VendorRefFields>() {
+export class VendorRef {
+  declare readonly id: string;
+  declare readonly businessName: string;
+  declare readonly authId: string | null;
+  declare readonly freeDelivery: boolean | null;
+
+  constructor(fields: VendorRefFields) {
+    this.id = fields.id;
+    this.businessName = fields.businessName;
+    this.authId = fields.authId;
+    this.freeDelivery = fields.freeDelivery;
+  }
+
   static fromJson(json: JsonMap): VendorRef {
     const r = new JsonFields(json, 'VendorRef');
     return new VendorRef({
@@ -39,7 +55,21 @@ interface BrandRefFields {
   logoUrl: string | null;
 }
 
-export class BrandRef extends recordBase<BrandRefFields>() {
+export class BrandRef {
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly slug: string;
+  declare readonly logo: string | null;
+  declare readonly logoUrl: string | null;
+
+  constructor(fields: BrandRefFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.slug = fields.slug;
+    this.logo = fields.logo;
+    this.logoUrl = fields.logoUrl;
+  }
+
   static fromJson(json: JsonMap): BrandRef {
     const r = new JsonFields(json, 'BrandRef');
     return new BrandRef({
@@ -70,7 +100,21 @@ interface CategoryRefFields {
   imageUrl: string | null;
 }
 
-export class CategoryRef extends recordBase<CategoryRefFields>() {
+export class CategoryRef {
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly slug: string;
+  declare readonly image: string | null;
+  declare readonly imageUrl: string | null;
+
+  constructor(fields: CategoryRefFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.slug = fields.slug;
+    this.image = fields.image;
+    this.imageUrl = fields.imageUrl;
+  }
+
   static fromJson(json: JsonMap): CategoryRef {
     const r = new JsonFields(json, 'CategoryRef');
     return new CategoryRef({
@@ -101,7 +145,21 @@ interface StyleRefFields {
   imageUrl: string | null;
 }
 
-export class StyleRef extends recordBase<StyleRefFields>() {
+export class StyleRef {
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly slug: string;
+  declare readonly image: string | null;
+  declare readonly imageUrl: string | null;
+
+  constructor(fields: StyleRefFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.slug = fields.slug;
+    this.image = fields.image;
+    this.imageUrl = fields.imageUrl;
+  }
+
   static fromJson(json: JsonMap): StyleRef {
     const r = new JsonFields(json, 'StyleRef');
     return new StyleRef({
@@ -135,7 +193,23 @@ interface ApplicableCouponFields {
 }
 
 /** A coupon that applies to a product, as the product list carries it. */
-export class ApplicableCoupon extends recordBase<ApplicableCouponFields>() {
+export class ApplicableCoupon {
+  declare readonly code: string;
+  declare readonly title: string;
+  declare readonly discountType: string;
+  declare readonly discountValue: number;
+  declare readonly maxDiscountAmount: number | null;
+  declare readonly minimumOrderValue: number;
+
+  constructor(fields: ApplicableCouponFields) {
+    this.code = fields.code;
+    this.title = fields.title;
+    this.discountType = fields.discountType;
+    this.discountValue = fields.discountValue;
+    this.maxDiscountAmount = fields.maxDiscountAmount;
+    this.minimumOrderValue = fields.minimumOrderValue;
+  }
+
   static fromJson(json: JsonMap): ApplicableCoupon {
     const r = new JsonFields(json, 'ApplicableCoupon');
     return new ApplicableCoupon({
@@ -211,7 +285,51 @@ function readProductFields(r: JsonFields): ProductFields {
 }
 
 /** One product as lists show it. */
-export class Product extends recordBase<ProductFields>() {
+export class Product {
+  declare readonly id: string;
+  declare readonly vendorId: VendorRef | null;
+  declare readonly brandId: BrandRef | null;
+  declare readonly categoryId: CategoryRef | null;
+  declare readonly styleId: StyleRef | null;
+  declare readonly title: string;
+  declare readonly slug: string;
+  declare readonly thumbnail: string | null;
+  declare readonly thumbnailUrl: string | null;
+  declare readonly startingPrice: number | null;
+  declare readonly startingMrp: number | null;
+  declare readonly freeDelivery: boolean | null;
+  declare readonly estimatedDeliveryCharge: number | null;
+  declare readonly rating: number;
+  declare readonly reviewCount: number;
+  declare readonly salesCount: number | null;
+  declare readonly status: string | null;
+  declare readonly createdAt: string | null;
+  declare readonly updatedAt: string | null;
+  declare readonly applicableCoupons: ApplicableCoupon[] | null;
+
+  constructor(fields: ProductFields) {
+    this.id = fields.id;
+    this.vendorId = fields.vendorId;
+    this.brandId = fields.brandId;
+    this.categoryId = fields.categoryId;
+    this.styleId = fields.styleId;
+    this.title = fields.title;
+    this.slug = fields.slug;
+    this.thumbnail = fields.thumbnail;
+    this.thumbnailUrl = fields.thumbnailUrl;
+    this.startingPrice = fields.startingPrice;
+    this.startingMrp = fields.startingMrp;
+    this.freeDelivery = fields.freeDelivery;
+    this.estimatedDeliveryCharge = fields.estimatedDeliveryCharge;
+    this.rating = fields.rating;
+    this.reviewCount = fields.reviewCount;
+    this.salesCount = fields.salesCount;
+    this.status = fields.status;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.applicableCoupons = fields.applicableCoupons;
+  }
+
   static fromJson(json: JsonMap): Product {
     return new Product(readProductFields(new JsonFields(json, 'Product')));
   }
@@ -462,6 +580,11 @@ export class ProductDetailResponse extends Product {
 
   constructor(fields: ProductDetailFields) {
     super(fields);
+    this.variants = fields.variants;
+    this.images = fields.images;
+    this.details = fields.details;
+    this.similarProducts = fields.similarProducts;
+    this.vendor = fields.vendor;
   }
 
   static override fromJson(json: JsonMap): ProductDetailResponse {

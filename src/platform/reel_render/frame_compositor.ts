@@ -1,10 +1,49 @@
+import type { VideoSample } from 'mediabunny';
+import { svgColorMatrixValues } from '../../core/media/reel_editor/video_filter';
+
+const SVG = 'http://www.w3.org/2000/svg';
+let filtersMade = 0;
+
+/** A hidden SVG colour-matrix filter in the document, which a 2D context's `filter` can name. */
+class DocumentColorFilter {
+  private readonly svg: SVGSVGElement;
+  readonly reference: string;
+
+  constructor(matrix: readonly number[]) {
+    this.svg = document.createElementNS(SVG, 'svg');
+    this.svg.setAttribute('width', '0');
+    this.svg.setAttribute('height', '0');
+    this.svg.setAttribute('aria-hidden', 'true');
+    this.svg.style.position = 'absolute';
+    const filter = document.createElementNS(SVG, 'filter');
+    filtersMade += 1;
+    filter.id = `reel-render-filter-${filtersMade}`;
+    // The matrix is meant for sRGB values, as the editor's preview applies it.
+    filter.setAttribute('color-interpolation-filters', 'sRGB');
+    const colours = document.createElementNS(SVG, 'feColorMatrix');
+    colours.setAttribute('type', 'matrix');
+    colours.setAttribute('values', svgColorMatrixValues(matrix));
+    filter.append(colours);
+    this.svg.append(filter);
+    document.body.append(this.svg);
+    this.reference = `url(#${filter.id})`;
+  }
+
+  remove(): void {
+    this.svg.remove();
+  }
+}
+
 /**
  * Draws each output frame: the source frame through the colour matrix (4×5, offsets in 0..255
- * units), then the overlay picture over the whole frame.
+ * units), then the overlay picture over the whole frame. The matrix runs as the context's own
+ * filter while the frame is drawn; only a context without `filter` reads the pixels back and
+ * applies it in script, at about twice the cost per frame.
  */
 export class FrameCompositor {
   readonly canvas: HTMLCanvasElement;
   private readonly context: CanvasRenderingContext2D;
+  private readonly filter: DocumentColorFilter | null;
 
   constructor(
     readonly width: number,
@@ -15,26 +54,42 @@ export class FrameCompositor {
     this.canvas = document.createElement('canvas');
     this.canvas.width = width;
     this.canvas.height = height;
-    const context = this.canvas.getContext('2d', { willReadFrequently: matrix !== null });
+    const contextFilters = 'filter' in CanvasRenderingContext2D.prototype;
+    // Opaque, as every output frame is: a frame with transparent parts shows black there, not the frame before.
+    const context = this.canvas.getContext('2d', { alpha: false, willReadFrequently: matrix !== null && !contextFilters });
     if (!context) throw new Error('No 2D canvas');
     this.context = context;
+    this.filter = matrix !== null && contextFilters ? new DocumentColorFilter(matrix) : null;
   }
 
-  draw(frame: CanvasImageSource): void {
+  /** Draws `frame` stretched over the whole output; a decoded sample keeps its rotation. */
+  draw(frame: CanvasImageSource | VideoSample): void {
     const { context, width, height } = this;
-    context.drawImage(frame, 0, 0, width, height);
-    if (this.matrix !== null) {
-      const image = context.getImageData(0, 0, width, height);
-      applyColorMatrix(image.data, this.matrix);
-      context.putImageData(image, 0, 0);
+    const paint = () => (isSample(frame) ? frame.drawWithFit(context, { fit: 'fill' }) : context.drawImage(frame, 0, 0, width, height));
+    if (this.filter !== null) {
+      context.filter = this.filter.reference;
+      paint();
+      context.filter = 'none';
+    } else {
+      paint();
+      if (this.matrix !== null) {
+        const image = context.getImageData(0, 0, width, height);
+        applyColorMatrix(image.data, this.matrix);
+        context.putImageData(image, 0, 0);
+      }
     }
     if (this.overlay !== null) context.drawImage(this.overlay, 0, 0, width, height);
   }
 
   release(): void {
     this.overlay?.close();
+    this.filter?.remove();
     this.canvas.width = 0;
   }
+}
+
+function isSample(frame: CanvasImageSource | VideoSample): frame is VideoSample {
+  return 'drawWithFit' in frame;
 }
 
 /** Applies the colour rows of `m` to RGBA pixels in place; alpha is kept. */

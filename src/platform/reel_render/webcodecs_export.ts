@@ -2,13 +2,13 @@ import {
   AudioBufferSink,
   AudioBufferSource,
   BufferTarget,
-  CanvasSink,
   CanvasSource,
   canEncodeAudio,
   canEncodeVideo,
   Mp4OutputFormat,
   Output,
   QUALITY_HIGH,
+  VideoSampleSink,
   WebMOutputFormat,
   type InputAudioTrack,
 } from 'mediabunny';
@@ -73,16 +73,20 @@ export async function exportWithWebCodecs(job: RenderJob): Promise<RenderedVideo
 
     const total = (job.end - job.start) / job.speed;
     const report = progressReporter(total, job.onProgress);
-    const frames = new CanvasSink(video, { width, height, fit: 'fill', poolSize: 2 });
-    for await (const frame of frames.canvases(job.start, job.end)) {
-      throwIfCancelled(job.signal);
-      const from = Math.max(frame.timestamp, job.start);
-      const to = Math.min(frame.timestamp + frame.duration, job.end);
-      if (to <= from) continue;
-      compositor.draw(frame.canvas);
-      const at = (from - job.start) / job.speed;
-      await videoSource.add(at, (to - from) / job.speed);
-      report(at + (to - from) / job.speed);
+    // Each decoded frame is drawn straight into the compositor, not first onto a canvas of its own.
+    for await (const sample of new VideoSampleSink(video).samples(job.start, job.end)) {
+      try {
+        throwIfCancelled(job.signal);
+        const from = Math.max(sample.timestamp, job.start);
+        const to = Math.min(sample.timestamp + sample.duration, job.end);
+        if (to <= from) continue;
+        compositor.draw(sample);
+        const at = (from - job.start) / job.speed;
+        await videoSource.add(at, (to - from) / job.speed);
+        report(at + (to - from) / job.speed);
+      } finally {
+        sample.close();
+      }
     }
     throwIfCancelled(job.signal);
     await output.finalize();
