@@ -44,9 +44,22 @@ export class WhipIngest {
     this.waiting = [];
   }
 
-  /** Packets received for a stream so far, per kind, across its broadcasts. */
+  /**
+   * Packets received for a stream so far, per kind, across its broadcasts; when the current
+   * broadcast's first packet arrived (ms since the epoch, null before one); whether the stream's
+   * playlist is relaying a broadcast.
+   */
   packetsOf(streamId) {
-    return { ...(this.counts.get(streamId) ?? { audio: 0, video: 0 }) };
+    const counts = this.counts.get(streamId) ?? { audio: 0, video: 0 };
+    const current = this.currentOf(streamId);
+    return { audio: counts.audio, video: counts.video, firstPacketAt: current?.firstPacketAt ?? null, relaying: false };
+  }
+
+  /** The stream's current broadcast, or null. */
+  currentOf(streamId) {
+    let latest = null;
+    for (const entry of this.resources.values()) if (entry.streamId === streamId) latest = entry;
+    return latest;
   }
 
   /** Answers an offer; returns the resource id and the answer's SDP. */
@@ -62,13 +75,14 @@ export class WhipIngest {
       codecs: { audio: [useOPUS()], video: [useH264(), useVP8()] },
     });
     const id = randomBytes(12).toString('hex');
-    const entry = { id, streamId, peer, timer: null };
+    const entry = { id, streamId, peer, timer: null, firstPacketAt: null };
     this.resources.set(id, entry);
     if (!this.counts.has(streamId)) this.counts.set(streamId, { audio: 0, video: 0 });
     peer.onTrack.subscribe((track) => {
       track.onReceiveRtp.subscribe(() => {
         if (this.silent || !this.resources.has(id)) return;
         const counts = this.counts.get(streamId);
+        entry.firstPacketAt ??= Date.now();
         counts[track.kind === 'audio' ? 'audio' : 'video'] += 1;
         this.listen(entry);
       });

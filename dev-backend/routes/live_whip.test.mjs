@@ -78,7 +78,7 @@ describe('the WHIP endpoint', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(state.live_streams.find((s) => s._id === session.stream._id)).toMatchObject({ status: 'ENDED', endedReason: 'HOST_DISCONNECTED' });
     expect(told).toContainEqual([session.stream._id, 'ended', { reason: 'HOST_DISCONNECTED' }]);
-    expect(ingest.packetsOf(session.stream._id)).toEqual({ audio: 0, video: 0 });
+    expect(ingest.packetsOf(session.stream._id)).toEqual({ audio: 0, video: 0, firstPacketAt: null, relaying: false });
   });
 
   it('keeps only the loopback candidates of an offer', () => {
