@@ -5,6 +5,7 @@ import { devices, type APIRequestContext, type Browser, type Page } from '@playw
 import config from '../playwright.config';
 import { expect, guardPage, test as journey } from './fixtures';
 import { endStream, featureFirstProduct, goLive, launchWith, openGoLive, packetsOf } from './go_live_steps';
+import { forcePlayback } from './playback_path';
 import { signInOnProfileTab } from './sign_in_by_code';
 import { installCardReader, makeTestCard, measureTone, TONE_HZ } from './test_card.mjs';
 
@@ -67,6 +68,8 @@ async function openViewer(browser: Browser, request: APIRequestContext) {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, baseURL: config.use?.baseURL, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   const errors = await guardPage(page, { allowedConsoleErrors: [], offerUpdates: false });
+  // hls.js feeds the video from the page itself, so its pixels and sound can be read back.
+  await forcePlayback(page, 'hls.js');
   await page.addInitScript(installCardReader);
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
