@@ -19,8 +19,9 @@ const PLAYLIST_WAIT_MS = 15_000;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class LiveRelay {
-  constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line), onRelayed = () => {}, keptMs = 10_000 } = {}) {
-    Object.assign(this, { ffmpeg, log, onRelayed, keptMs, rejoinMs: REJOIN_MS });
+  /** `canRun()` tells whether ffmpeg runs here; without it nothing is relayed. */
+  constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line), onRelayed = () => {}, canRun = () => true, keptMs = 10_000 } = {}) {
+    Object.assign(this, { ffmpeg, log, onRelayed, canRun, keptMs, rejoinMs: REJOIN_MS });
     this.streams = new Map(); // stream id → its relayed playlist
     this.leftoversCleared = false;
   }
@@ -30,14 +31,15 @@ export class LiveRelay {
     return this.streams.has(streamId);
   }
 
-  /** Whether a broadcast of the stream is being relayed right now. */
+  /** Whether the stream's playlist lists segments of the broadcast going on now. */
   isRelaying(streamId) {
-    const current = this.streams.get(streamId)?.current;
-    return current !== undefined && current !== null && current.forwarding;
+    const stream = this.streams.get(streamId);
+    return stream?.current !== undefined && stream.current !== null && stream.lastOrder === stream.current.order;
   }
 
-  /** Starts relaying a new broadcast of the stream; the returned session takes its packets. */
+  /** Starts relaying a new broadcast of the stream; the returned session takes its packets (null: no ffmpeg here). */
   open(streamId, { requestKeyframe }) {
+    if (!this.canRun()) return null;
     let stream = this.streams.get(streamId);
     if (stream?.ended) {
       // Too late to continue the ended playlist: a fresh one whose numbers carry on.

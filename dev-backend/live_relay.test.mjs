@@ -18,13 +18,16 @@ let app;
 let state;
 const publishers = [];
 
-beforeEach(async () => {
+async function standIn() {
   ({ app, state } = await createApp());
   liveRelayOf(state).log = () => {};
   liveVideoOf(state).log = () => {};
-});
+}
+
+beforeEach(standIn);
 
 afterEach(async () => {
+  delete process.env.KORVIX_FFMPEG;
   for (const publisher of publishers.splice(0)) await publisher.close();
   await whipIngestOf(state).closeAll();
   liveRelayOf(state).stopAll();
@@ -39,7 +42,8 @@ async function goLive() {
 }
 
 async function publish(session) {
-  const publisher = await publishTestCard((sdp) => app.request(session.publishUrl, { method: 'POST', headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/sdp' }, body: sdp }));
+  const post = (sdp) => app.request(session.publishUrl, { method: 'POST', headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/sdp' }, body: sdp });
+  const publisher = await publishTestCard(post, { ffmpeg: 'ffmpeg' });
   publishers.push(publisher);
   expect(publisher.status).toBe(201);
   return publisher;
@@ -134,6 +138,18 @@ describe('the relay of a broadcast', () => {
     // Within the rejoin time the playlist stays open for the host's next publish.
     expect(await playlistOf(streamId)).not.toContain('#EXT-X-ENDLIST');
     await vi.waitFor(async () => expect(await playlistOf(streamId)).toMatch(/#EXT-X-ENDLIST\n$/), WAIT);
+  });
+
+  it('takes the broadcast without relaying it where ffmpeg is missing, and says the video is unavailable', { timeout: 30_000 }, async () => {
+    process.env.KORVIX_FFMPEG = '/nonexistent/ffmpeg';
+    await standIn();
+    const session = await goLive();
+    const streamId = session.stream._id;
+    await publish(session);
+    await vi.waitFor(async () => expect((await (await get(`/api/test/whip/${streamId}/packets`)).json()).data.video).toBeGreaterThan(0), WAIT);
+    expect((await (await get(`/api/test/whip/${streamId}/packets`)).json()).data.relaying).toBe(false);
+    const res = await get(`/live/hls/${streamId}/llhls.m3u8`);
+    expect([res.status, (await res.json()).msg]).toEqual([503, 'Live video is unavailable on this server']);
   });
 });
 

@@ -23,7 +23,7 @@ export function liveRelayOf(state) {
 export function registerRoutes(app, state) {
   const video = new LiveVideo();
   // A broadcast takes over from the looped clip.
-  const relay = new LiveRelay({ onRelayed: (streamId) => video.stop(streamId, { keepSegments: false }) });
+  const relay = new LiveRelay({ canRun: () => video.hasFfmpeg(), onRelayed: (streamId) => video.stop(streamId, { keepSegments: false }) });
   Object.defineProperty(state, VIDEO, { value: video, enumerable: false });
   Object.defineProperty(state, RELAY, { value: relay, enumerable: false });
   liveHub(state).on('ended', (streamId) => {
