@@ -24,7 +24,8 @@ export function loopbackOnly(sdp) {
     .join('\r\n');
 }
 
-function gathered(peer) {
+/** Resolves once the peer's ICE gathering is complete, or after a few seconds with what it has. */
+export function gathered(peer) {
   if (peer.iceGatheringState === 'complete') return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ANSWER_WAIT_MS);

@@ -1,6 +1,7 @@
-import { spawnMedia } from '../media_process.mjs';
 import { createSocket } from 'node:dgram';
 import { MediaStreamTrack, RTCPeerConnection, useH264, useOPUS } from 'werift';
+import { spawnMedia } from '../media_process.mjs';
+import { gathered } from '../whip_ingest.mjs';
 
 // A real broadcast without a browser: ffmpeg makes a test card (H.264, a keyframe a second) and a
 // tone (Opus) and sends them as RTP to this process, where a werift peer publishes them over WHIP
@@ -15,25 +16,12 @@ async function boundSocket(onPacket) {
   return socket;
 }
 
-function gathered(peer) {
-  if (peer.iceGatheringState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 3000);
-    peer.iceGatheringStateChange.subscribe((state) => {
-      if (state === 'complete') {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-}
-
 /**
  * Publishes a test card and tone. `post(sdp)` sends the offer to the WHIP endpoint and returns its
  * answer (a fetch-like response). Resolves once the answer is applied, with the response's status
  * and location and `close()` (which ends the sending, without a DELETE: the peer just goes away).
  */
-export async function publishTestCard(post, { color = 'testsrc2', ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg' } = {}) {
+export async function publishTestCard(post, { ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg' } = {}) {
   const video = new MediaStreamTrack({ kind: 'video' });
   const audio = new MediaStreamTrack({ kind: 'audio' });
   const peer = new RTCPeerConnection({
@@ -70,11 +58,10 @@ export async function publishTestCard(post, { color = 'testsrc2', ffmpeg = proce
       return { status: response.status, location: null, close: async () => {} };
     }
     await peer.setRemoteDescription({ type: 'answer', sdp: await response.text() });
-    const source = color === 'testsrc2' ? 'testsrc2=size=640x360:rate=30' : `color=c=${color}:size=640x360:rate=30`;
     const [videoPort, audioPort] = sockets.map((socket) => socket.address().port);
     child = spawnMedia(ffmpeg, [
       '-nostdin', '-hide_banner', '-loglevel', 'error', '-re',
-      '-f', 'lavfi', '-i', source, '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000',
+      '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000',
       '-map', '0:v', '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-profile:v', 'baseline',
       '-pix_fmt', 'yuv420p', '-g', '30', '-b:v', '800k', '-f', 'rtp', '-pkt_size', '1200', `rtp://${LOOPBACK}:${videoPort}`,
       '-map', '1:a', '-c:a', 'libopus', '-ac', '2', '-b:a', '64k', '-f', 'rtp', '-pkt_size', '1200', `rtp://${LOOPBACK}:${audioPort}`,
