@@ -139,6 +139,15 @@ async function latencyFigures(session, { print }, labels) {
   print(labels.glass, spread(glassToGlass(hostLog.frames, watched.frames)) ?? `n/a (no frame number read: ${watched.frames.length} on the viewer, ${hostLog.frames.length} on the host)`);
 }
 
+/** What the player has to work with: the relayed playlist's target duration and segment lengths. */
+async function playlistFigure({ backend, print }, streamId, label) {
+  const text = await (await fetch(`${backend}/live/hls/${streamId}/llhls.m3u8`)).text();
+  const target = /#EXT-X-TARGETDURATION:(\d+)/.exec(text)?.[1];
+  const lengths = [...text.matchAll(/#EXTINF:([\d.]+)/g)].map((match) => Number(match[1]));
+  if (target === undefined || lengths.length === 0) throw new Error('the relayed playlist lists no segments');
+  print(label, `target ${target} s; ${lengths.length} segments listed, ${lengths.map((length) => length.toFixed(2)).join(', ')} s`);
+}
+
 /**
  * Prints the broadcast's figures with the run's browser, app and stand-in, then those of fresh
  * joins of the relayed stream as `liveFigures` prints the fixture stream's; n/a with the reason
@@ -150,6 +159,7 @@ export async function liveBroadcastFigures(bench) {
     firstFrame: "live broadcast, the host's first packet at the ingest to a waiting viewer's first frame of it, hls.js",
     behindWall: `live broadcast, wall clock minus the playing frame's date-time over ${SAMPLE_MS / 1000} s, hls.js`,
     glass: `live broadcast, camera to a viewer's screen (the host's preview to the viewer's video, by frame number) over ${SAMPLE_MS / 1000} s, hls.js`,
+    playlist: `live broadcast, relayed playlist after the ${SAMPLE_MS / 1000} s`,
   };
   const session = { host: null, hostPage: null, viewer: null, streamId: null };
   try {
@@ -170,6 +180,7 @@ export async function liveBroadcastFigures(bench) {
       await firstFrameFigure(session, bench, labels.firstFrame);
       say(`live broadcast: watching for ${SAMPLE_MS / 1000} s`);
       await latencyFigures(session, bench, labels);
+      await playlistFigure(bench, session.streamId, labels.playlist);
     });
     await session.viewer?.context().close();
     if (session.streamId === null) return;
