@@ -345,6 +345,17 @@ describe('health', () => {
     }
   });
 
+  it('primes again on a new broadcast, rather than measure its bytes against the last one', async () => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    r.peers[0]!.stats.set('o', { type: 'outbound-rtp', kind: 'video', bytesSent: 5_000_000, packetsSent: 9000 });
+    expect(await publisher.sampleHealth()).toBeNull();
+    await publisher.stop();
+    await publisher.publish(PUBLISH);
+    r.peers[1]!.stats.set('o', { type: 'outbound-rtp', kind: 'video', bytesSent: 1000, packetsSent: 2 });
+    expect(await publisher.sampleHealth()).toBeNull();
+  });
+
   it.each([
     [3000, 0, 'Good'],
     [599, 0, 'Poor connection'],

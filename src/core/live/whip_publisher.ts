@@ -237,6 +237,9 @@ export class WhipPublisher {
     session.peer = peer;
     // The state told is the newest connection's, from its start: an earlier one's end is over.
     this.connectionState.value = peer.connectionState;
+    // Its byte counts start at 0: measured against the last connection's, its first rate would read 0.
+    this.previousAt = null;
+    this.previousBytes = 0;
     peer.addEventListener('connectionstatechange', () => {
       if (this.current === session) this.connectionState.value = peer.connectionState;
     });
