@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { clearLeftovers, mediaFolder, removeFolder } from './media_process.mjs';
 import { composePlaylist, WINDOW } from './relay_playlist.mjs';
@@ -95,8 +95,10 @@ export class LiveRelay {
     stream.lastOrder = session.order;
     stream.segments.push({ ...segment, discontinuity });
     while (stream.segments.length > WINDOW) {
-      stream.segments.shift();
+      const gone = stream.segments.shift();
       stream.mediaSequence += 1;
+      // Out of the playlist: kept for its cache lifetime (a closed broadcast's ffmpeg removes nothing).
+      setTimeout(() => rmSync(join(stream.dir, gone.uri), { force: true }), this.keptMs).unref();
       // The first segment's discontinuity is counted in the sequence number instead of a tag.
       if (stream.segments[0].discontinuity) {
         stream.segments[0].discontinuity = false;
