@@ -23,6 +23,7 @@ export class LiveRelay {
   constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line), onRelayed = () => {}, canRun = () => true, keptMs = 10_000 } = {}) {
     Object.assign(this, { ffmpeg, log, onRelayed, canRun, keptMs, rejoinMs: REJOIN_MS });
     this.streams = new Map(); // stream id → its relayed playlist
+    this.endedStreams = new Set(); // a broadcast answered after its stream ended is not relayed
     this.leftoversCleared = false;
   }
 
@@ -39,7 +40,7 @@ export class LiveRelay {
 
   /** Starts relaying a new broadcast of the stream; the returned session takes its packets (null: no ffmpeg here). */
   open(streamId, { requestKeyframe }) {
-    if (!this.canRun()) return null;
+    if (!this.canRun() || this.endedStreams.has(streamId)) return null;
     let stream = this.streams.get(streamId);
     if (stream?.ended) {
       // Too late to continue the ended playlist: a fresh one whose numbers carry on.
@@ -125,6 +126,7 @@ export class LiveRelay {
 
   /** The stream ended: every broadcast's ffmpeg ends and the playlist ends. */
   async end(streamId) {
+    this.endedStreams.add(streamId);
     const stream = this.streams.get(streamId);
     if (!stream || stream.ended) return;
     stream.current = null;

@@ -55,12 +55,18 @@ export function registerRoutes(app, state) {
     const offer = await c.req.text();
     if (!isMediaOffer(offer)) return fail(c, 400, 'Send an SDP offer with at least one media section');
     await ingest.heard();
+    let published;
     try {
-      const { id, answer } = await ingest.publish(stream._id, offer);
-      return c.body(answer, 201, { 'Content-Type': 'application/sdp', Location: `/live/whip/${stream._id}/${id}` });
+      published = await ingest.publish(stream._id, offer);
     } catch {
       return fail(c, 400, 'That offer could not be answered');
     }
+    // The stream may have ended while the offer was being answered: nothing is left open for it.
+    if (!isLive(stream)) {
+      await ingest.close(published.id);
+      return fail(c, 409, 'This stream has ended');
+    }
+    return c.body(published.answer, 201, { 'Content-Type': 'application/sdp', Location: `/live/whip/${stream._id}/${published.id}` });
   });
 
   app.delete('/live/whip/:id/:resource', async (c) => {

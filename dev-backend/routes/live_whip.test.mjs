@@ -144,6 +144,20 @@ describe('the WHIP endpoint', () => {
     }
   });
 
+  it('leaves nothing open for an offer whose stream ended while it waited', { timeout: 30_000 }, async () => {
+    const session = await goLive();
+    const ingest = whipIngestOf(state);
+    await ingest.setSilent(true);
+    const answered = post(session.publishUrl, session.token, await offer());
+    await vi.waitFor(() => expect(ingest.waiting).toHaveLength(1));
+    const res = await app.request(`${BASE}/api/live/streams/${session.stream._id}/end`, { method: 'PATCH', headers: { Authorization: 'Bearer test-token-usr_demo' } });
+    expect(res.status).toBe(200);
+    await ingest.setSilent(false);
+    expect((await answered).status).toBe(409);
+    expect([ingest.resources.size, liveRelayOf(state).has(session.stream._id)]).toEqual([0, false]);
+    await vi.waitFor(() => expect(mediaProcessesOf(process.pid)).toEqual([]), { timeout: 10_000 });
+  });
+
   it('keeps only the loopback candidates of an offer', () => {
     const sdp = ['v=0', 'a=candidate:1 1 udp 2122260223 192.168.1.4 50000 typ host', 'a=candidate:2 1 udp 2122260223 127.0.0.1 50001 typ host', 'a=mid:0'].join('\r\n');
     expect(loopbackOnly(sdp)).toBe(['v=0', 'a=candidate:2 1 udp 2122260223 127.0.0.1 50001 typ host', 'a=mid:0'].join('\r\n'));
