@@ -86,6 +86,8 @@ describe('the WHIP endpoint', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(state.live_streams.find((s) => s._id === session.stream._id)).toMatchObject({ status: 'ENDED', endedReason: 'HOST_DISCONNECTED' });
     expect(told).toContainEqual([session.stream._id, 'ended', { reason: 'HOST_DISCONNECTED' }]);
+    // Its relay's ffmpeg ended and its playlist with it.
+    await vi.waitFor(() => expect([mediaProcessesOf(process.pid), liveRelayOf(state).streams.get(session.stream._id)?.ended]).toEqual([[], true]), { timeout: 10_000 });
     expect(ingest.packetsOf(session.stream._id)).toEqual({ audio: 0, video: 0, firstPacketAt: null, relaying: false });
   });
 
