@@ -65,7 +65,8 @@ describe('the stand-in\'s media processes', () => {
     // A media process of that stand-in that outlived it: it names the stand-in's folder.
     const leftover = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60_000)', join(folder, 'playlist.m3u8')], { stdio: 'ignore' });
     cleanups.push(() => leftover.kill('SIGKILL'));
-    await vi.waitFor(() => expect(mediaProcessesOf(deadPid)).toEqual([leftover.pid]), WAIT);
+    // (Any stand-in starting on this machine meanwhile clears it too, as it should.)
+    await new Promise((resolve) => leftover.once('spawn', resolve));
 
     await startStandIn();
     await vi.waitFor(() => expect([alive(leftover.pid) && leftover.exitCode === null && leftover.signalCode === null, existsSync(folder)]).toEqual([false, false]), WAIT);
