@@ -155,11 +155,20 @@ describe('one broadcast at a time', () => {
     const publisher = new WhipPublisher(r.platform);
     const publishing = publisher.publish(PUBLISH);
     await vi.waitFor(() => expect(capture.waiting()).toBe(1));
-    // The stop waits for the camera it cannot cancel, so nothing opens after it completes.
-    const stopping = publisher.stop();
+    // The stop does not wait for a camera that may never open (a permission prompt left alone).
+    await publisher.stop();
     capture.open();
-    await Promise.all([stopping, publishing]);
+    await publishing;
     expect([r.liveTracks(), r.peers, r.requests, publisher.localStream]).toEqual([[], [], [], null]);
+  });
+
+  it('completes a stop while the media server sits on the offer, the camera and connection let go', async () => {
+    r.answer = (url, init) => (init.method === 'POST' ? new Promise<Response>(() => {}) : Promise.resolve(new Response(null)));
+    const publisher = new WhipPublisher(r.platform);
+    void publisher.publish(PUBLISH);
+    await vi.waitFor(() => expect(r.requests).toHaveLength(1));
+    await publisher.stop();
+    expect([r.liveTracks(), r.openPeers(), publisher.localStream]).toEqual([[], [], null]);
   });
 
   it.each([
@@ -277,6 +286,19 @@ describe('camera, microphone and the browser cover as one state', () => {
     await publisher.stop();
     expect(r.liveTracks()).toEqual([]);
     expect(peer.videoSender()?.track?.readyState ?? 'ended').toBe('ended');
+  });
+
+  it('lets the other camera go when the broadcast stops while it opens', async () => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    let open: () => void = () => {};
+    r.captureGate = () => new Promise<void>((resolve) => (open = resolve));
+    const switching = publisher.switchCamera();
+    await vi.waitFor(() => expect(r.captures).toHaveLength(2));
+    await publisher.stop();
+    open();
+    await switching;
+    expect(r.liveTracks()).toEqual([]);
   });
 
   it('keeps the old camera going when the other one cannot open, and says so in words', async () => {

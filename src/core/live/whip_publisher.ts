@@ -85,8 +85,7 @@ class PublishSession {
   ready = false;
   /** A stop or a newer publish has asked for this broadcast to go. */
   stopping = false;
-  /** Settles when the publish's own steps are over, whatever their outcome. */
-  settled: Promise<void> = Promise.resolve();
+  /** The teardown the first stop started, which later stops share. */
   released: Promise<void> | null = null;
 
   constructor(readonly token: string | null) {}
@@ -99,9 +98,9 @@ class PublishSession {
  * they let anyone who holds them broadcast or end the stream.
  *
  * At most one broadcast is kept: a `stop` releases every publish begun before it, at whatever
- * step it is (one still opening its camera lets the camera go as soon as it opens), and a
- * `publish` first releases any earlier one still open, so overlapping starts can never leave a
- * second capture or WHIP session behind. The camera and microphone switches are the host's and
+ * step it is (what it has opened goes at once; a camera or a WHIP resource it is still waiting
+ * for goes as soon as it comes), and a `publish` first releases any earlier one still open, so
+ * overlapping starts can never leave a second capture or WHIP session behind. The camera and microphone switches are the host's and
  * outlive a broadcast: a restarted one starts as the host left them. Switches, camera flips and
  * the switches' first application to a new broadcast run one after another.
  */
@@ -142,17 +141,13 @@ export class WhipPublisher {
     const session = new PublishSession(token);
     this.sessions.add(session);
     this.current = session;
-    const steps = this.run(session, publishUrl, this.release(earlier));
-    session.settled = steps.then(
-      () => undefined,
-      () => undefined,
-    );
     try {
-      await steps;
+      await this.run(session, publishUrl, this.release(earlier));
     } catch (error) {
       if (!session.stopping) throw error;
     }
-    if (session.stopping) await this.release([session]);
+    // Stopped meanwhile: what the steps opened after the stop goes too.
+    if (session.stopping) await this.tearDown(session);
   }
 
   /** Tears down every broadcast begun so far; overlapping calls share each teardown. */
@@ -225,7 +220,7 @@ export class WhipPublisher {
   }
 
   private async run(session: PublishSession, publishUrl: string, earlierReleased: Promise<void>): Promise<void> {
-    // One capture at a time: the camera an earlier publish opened goes before this one opens it.
+    // The camera an earlier publish holds goes before this one opens it.
     await earlierReleased;
     if (session.stopping) return;
     const stream = await this.capture(CONSTRAINTS);
@@ -370,6 +365,8 @@ export class WhipPublisher {
     stream.removeTrack(old);
     old.stop();
     stream.addTrack(next);
+    // A teardown that ran meanwhile stopped the tracks the stream held then, not this one.
+    if (session.stopping) next.stop();
   }
 
   private async capture(constraints: MediaStreamConstraints): Promise<MediaStream> {
@@ -444,26 +441,17 @@ export class WhipPublisher {
     }
   }
 
-  /**
-   * Marks the sessions as going and tears each down once its publish steps and the camera work
-   * queued so far are over; a session's teardown runs once, however many calls ask for it.
-   */
+  /** Marks the sessions as going and tears down what each has open; later stops share a teardown. */
   private release(sessions: readonly PublishSession[]): Promise<void> {
-    const pendingControls = this.controls;
     const teardowns = sessions.map((session) => {
       session.stopping = true;
-      session.released ??= session.settled
-        .then(() => pendingControls)
-        .then(() => this.tearDown(session))
-        .finally(() => {
-          this.sessions.delete(session);
-          if (this.current === session) this.current = null;
-        });
+      session.released ??= this.tearDown(session);
       return session.released;
     });
     return Promise.all(teardowns).then(() => undefined);
   }
 
+  /** Releases what the session holds now; each part is taken as it goes, so a second call adds only what came since. */
   private async tearDown(session: PublishSession): Promise<void> {
     if (session.coverAttached) {
       session.coverAttached = false;
@@ -484,6 +472,8 @@ export class WhipPublisher {
     const peer = session.peer;
     session.peer = null;
     peer?.close();
+    this.sessions.delete(session);
+    if (this.current === session) this.current = null;
   }
 
   /** Sends the DELETE and waits at most 4 s; failures are the server's to clean up. */
