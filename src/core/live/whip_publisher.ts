@@ -100,9 +100,10 @@ class PublishSession {
  * At most one broadcast is kept: a `stop` releases every publish begun before it, at whatever
  * step it is (what it has opened goes at once; a camera or a WHIP resource it is still waiting
  * for goes as soon as it comes), and a `publish` first releases any earlier one still open, so
- * overlapping starts can never leave a second capture or WHIP session behind. The camera and microphone switches are the host's and
- * outlive a broadcast: a restarted one starts as the host left them. Switches, camera flips and
- * the switches' first application to a new broadcast run one after another.
+ * overlapping starts can never leave a second capture or WHIP session behind. The camera and
+ * microphone switches are the host's and outlive a broadcast: a restarted one starts as the host
+ * left them. Switches, camera flips and the switches' first application to a new broadcast run
+ * one after another.
  */
 export class WhipPublisher {
   readonly connectionState = new ValueNotifier<RTCPeerConnectionState>('new');
