@@ -163,7 +163,7 @@ describe('one broadcast at a time', () => {
   });
 
   it('completes a stop while the media server sits on the offer, the camera and connection let go', async () => {
-    r.answer = (url, init) => (init.method === 'POST' ? new Promise<Response>(() => {}) : Promise.resolve(new Response(null)));
+    r.answer = (_url, init) => (init.method === 'POST' ? new Promise<Response>(() => {}) : Promise.resolve(new Response(null)));
     const publisher = new WhipPublisher(r.platform);
     void publisher.publish(PUBLISH);
     await vi.waitFor(() => expect(r.requests).toHaveLength(1));
