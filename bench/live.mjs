@@ -9,12 +9,19 @@ import { median } from './lib/stats.mjs';
 const SETTLE_MS = 6000;
 const FIRST_FRAME_TIMEOUT_MS = 30_000;
 
-/** Makes the page answer for HLS as `path` needs, and notes when the first video frame is shown. */
-function pageScript(path) {
+/** Makes the page answer for HLS as `path` needs. */
+export function playbackPathScript(path) {
   return `(() => {
     const answer = ${JSON.stringify(path === 'native' ? 'maybe' : '')};
     const original = HTMLMediaElement.prototype.canPlayType;
     HTMLMediaElement.prototype.canPlayType = function (type) { return /mpegurl/i.test(type) ? answer : original.call(this, type); };
+  })()`;
+}
+
+/** Makes the page answer for HLS as `path` needs, and notes when the first video frame is shown. */
+function pageScript(path) {
+  return `(() => {
+    ${playbackPathScript(path)};
     // The live player's <video> is the one it marks with its playback path (the Reels tab's stay in the page).
     new MutationObserver(() => {
       const video = document.querySelector('video[data-path]');
@@ -44,21 +51,34 @@ async function pathsOf(browser, appUrl) {
   }
 }
 
-/** The app opened on its Live list; the row of the first stream on air. */
-export async function firstStreamRow(page, appUrl) {
+/** The app opened on the Reels tab, then on its Live list. */
+async function openLiveList(page, appUrl) {
   await page.goto(appUrl);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
   await page.getByRole('button', { name: 'Live', exact: true }).click();
+}
+
+/** The app opened on its Live list; the row of the first stream on air. */
+export async function firstStreamRow(page, appUrl) {
+  await openLiveList(page, appUrl);
   const row = page.getByRole('listitem').getByRole('button').first();
   await row.waitFor();
   return row;
 }
 
+/** The app opened on its Live list; the row of the stream with that title. */
+export async function streamRowTitled(page, appUrl, title) {
+  await openLiveList(page, appUrl);
+  const row = page.getByRole('button', { name: new RegExp(`^${title} by `) });
+  await row.waitFor();
+  return row;
+}
+
 /** One join: from the tap on the stream's row to the first frame, then the latency once settled. */
-async function oneJoin(browser, appUrl, path) {
+async function oneJoin(browser, appUrl, path, openRow) {
   const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [pageScript(path)] });
   try {
-    const row = await firstStreamRow(page, appUrl);
+    const row = await openRow(page, appUrl);
     await page.evaluate(() => {
       window.__liveTap = performance.now();
     });
@@ -89,15 +109,17 @@ const medianOrNa = (values, why) => {
 /**
  * Prints, for each playback path, the medians over `runs` joins of: join to first decoded frame,
  * latency behind the live edge, and wall clock minus the playing frame's date-time.
- * `appUrl` is a build of the app talking to a running stand-in (with ffmpeg).
+ * `appUrl` is a build of the app talking to a running stand-in (with ffmpeg). The stream joined
+ * is the first on the Live list, or the one `openRow(page, appUrl)` answers the row of; `stream`
+ * names it in the labels.
  */
-export async function liveFigures(browser, appUrl, { runs = 5, print = (label, value) => console.log(`${label}: ${value}`) } = {}) {
+export async function liveFigures(browser, appUrl, { runs = 5, print = (label, value) => console.log(`${label}: ${value}`), openRow = firstStreamRow, stream = '' } = {}) {
   const paths = await pathsOf(browser, appUrl);
   for (const path of ['native', 'hls.js']) {
     const labels = [
-      `live join to first decoded frame, ${path} (median of ${runs})`,
-      `live latency behind the live edge after ${SETTLE_MS / 1000} s, ${path} (median of ${runs})`,
-      `live wall clock minus the playing frame's date-time, ${path} (median of ${runs})`,
+      `live join to first decoded frame${stream}, ${path} (median of ${runs})`,
+      `live latency behind the live edge after ${SETTLE_MS / 1000} s${stream}, ${path} (median of ${runs})`,
+      `live wall clock minus the playing frame's date-time${stream}, ${path} (median of ${runs})`,
     ];
     if (!paths.includes(path)) {
       for (const label of labels) print(label, 'n/a (this browser has no such playback path)');
@@ -105,7 +127,7 @@ export async function liveFigures(browser, appUrl, { runs = 5, print = (label, v
     }
     try {
       const joins = [];
-      for (let run = 0; run < runs; run += 1) joins.push(await oneJoin(browser, appUrl, path));
+      for (let run = 0; run < runs; run += 1) joins.push(await oneJoin(browser, appUrl, path, openRow));
       print(labels[0], ms(median(joins.map((j) => j.firstFrameMs))));
       print(labels[1], medianOrNa(joins.map((j) => j.offsetMs), 'the player reported no live edge'));
       print(labels[2], medianOrNa(joins.map((j) => j.behindWallMs), 'the player exposes no programme date-time on this path'));

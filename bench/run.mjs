@@ -19,6 +19,7 @@ import { readingFigures } from './lib/read_figures.mjs';
 import { median } from './lib/stats.mjs';
 import { bytesOf, makeThumbnails } from './lib/thumbnails.mjs';
 import { liveFigures } from './live.mjs';
+import { liveBroadcastFigures } from './live_broadcast.mjs';
 import { liveChatFigures } from './live_chat.mjs';
 import { liveJoinFigures } from './live_joins.mjs';
 import { reelExportFigures } from './reel_export.mjs';
@@ -280,6 +281,7 @@ async function main() {
     await liveAndExportFigures();
     await liveChatFigures(bench);
     await liveJoinFigures(bench);
+    await liveBroadcastFigures(bench);
   }
   fetchedFiles();
   if (!SHOP_ONLY) await reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend });

@@ -1,16 +1,22 @@
 import { ALLOWED_ORIGIN } from './guards.mjs';
 import { startLiveAudience } from './live_audience.mjs';
+import { clearLeftovers } from './media_process.mjs';
 import { attachLiveSocket } from './live_socket.mjs';
-import { liveVideoOf } from './routes/live_video.mjs';
+import { liveRelayOf, liveVideoOf } from './routes/live_video.mjs';
 
 /**
  * The live side of a running stand-in: the signalling socket on its HTTP server, the fixture
- * audience outside test runs, and the ffmpeg runs stopped when the server stops.
+ * audience outside test runs, and the ffmpeg runs (looped clips and relayed broadcasts) stopped
+ * when the server stops. It starts by clearing what a stand-in killed before it left behind.
  */
 export function attachLive(httpServer, state) {
+  clearLeftovers();
   const sockets = attachLiveSocket(httpServer, state, { allowOrigin: (origin) => ALLOWED_ORIGIN.test(origin) });
   const stopAudience = process.env.KORVIX_BACKEND_TEST_MODE === '1' ? () => {} : startLiveAudience(state, sockets);
-  const stopVideo = () => liveVideoOf(state)?.stopAll();
+  const stopVideo = () => {
+    liveVideoOf(state)?.stopAll();
+    liveRelayOf(state)?.stopAll();
+  };
   process.once('exit', stopVideo);
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {

@@ -1,13 +1,14 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clearLeftovers, endMediaProcess, mediaFolder, removeFolder, spawnMedia } from './media_process.mjs';
 
 // The live video of the stand-in: per stream on air, Debian's ffmpeg loops a fixture clip in
 // real time as H.264 with a keyframe every second into a short HLS window of 1 s segments with
 // program date-times. Started by the first playlist request; stopped by its process id when the
-// stream ends, after a minute nobody asked for it, and with the stand-in. The segments it wrote
+// stream ends, after a minute nobody asked for it, and with the stand-in (even one killed
+// outright: see media_process.mjs). The segments it wrote
 // stay fetchable for as long as their answers say they may be cached: a player that read the
 // playlist just before the end still gets the segment it asks for next, as from a real origin.
 
@@ -36,26 +37,6 @@ function ffmpegArgs(dir) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// Segment folders are named after the stand-in's process, so a later one can clear those of a
-// stand-in that was killed outright (its ffmpeg with it) without touching a running one's.
-const FOLDER = /^korvix-live-(\d+)-/;
-
-function isRunningProcess(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
-  }
-}
-
-function clearAbandonedFolders() {
-  for (const name of readdirSync(tmpdir())) {
-    const pid = FOLDER.exec(name)?.[1];
-    if (pid !== undefined && !isRunningProcess(Number(pid))) rmSync(join(tmpdir(), name), { recursive: true, force: true });
-  }
-}
-
 /** The ffmpeg runs of one stand-in, one per stream being watched. */
 export class LiveVideo {
   constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line) } = {}) {
@@ -66,7 +47,7 @@ export class LiveVideo {
     this.runs = new Map(); // stream id → { child, dir, lastAskedAt }
     this.ended = new Map(); // stream id → { dir, timer } of a stopped run whose segments are still served
     this.frozen = new Map(); // stream id → the playlist text it stalled on (null until one is read)
-    this.foldersCleared = false;
+    this.leftoversCleared = false;
     this.sweeper = setInterval(() => this.stopUnwatched(), 5000);
     this.sweeper.unref();
   }
@@ -133,18 +114,18 @@ export class LiveVideo {
   }
 
   start(streamId) {
-    if (!this.foldersCleared) {
-      this.foldersCleared = true;
-      clearAbandonedFolders();
+    if (!this.leftoversCleared) {
+      this.leftoversCleared = true;
+      clearLeftovers();
     }
-    const dir = mkdtempSync(join(tmpdir(), `korvix-live-${process.pid}-`));
-    const child = spawn(this.ffmpeg, ffmpegArgs(dir), { stdio: ['ignore', 'ignore', 'pipe'] });
+    const dir = mediaFolder();
+    const child = spawnMedia(this.ffmpeg, ffmpegArgs(dir), { stdio: ['ignore', 'ignore', 'pipe'] });
     const run = { child, dir, lastAskedAt: Date.now() };
     child.stderr.on('data', (chunk) => this.log(`[live-video] ${streamId}: ${String(chunk).trim()}`));
     child.on('exit', () => {
       if (this.runs.get(streamId) === run) this.runs.delete(streamId);
       // A stopped run's folder goes once its segments' lifetime is over.
-      if (this.ended.get(streamId)?.dir !== dir) this.removeFolder(dir);
+      if (this.ended.get(streamId)?.dir !== dir) removeFolder(dir, this.log);
     });
     this.runs.set(streamId, run);
     this.log(`[live-video] ${streamId}: ffmpeg started (pid ${child.pid})`);
@@ -156,11 +137,7 @@ export class LiveVideo {
     const run = this.runs.get(streamId);
     if (!run) return;
     this.runs.delete(streamId);
-    try {
-      process.kill(run.child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
+    endMediaProcess(run.child);
     this.forgetEnded(streamId);
     if (keepSegments) {
       const timer = setTimeout(() => this.forgetEnded(streamId), this.endedKeptMs);
@@ -168,7 +145,7 @@ export class LiveVideo {
       this.ended.set(streamId, { dir: run.dir, timer });
     } else {
       // ffmpeg may still be writing a segment as it goes; its exit handler removes the folder again.
-      this.removeFolder(run.dir);
+      removeFolder(run.dir, this.log);
     }
     this.log(`[live-video] ${streamId}: ffmpeg stopped`);
   }
@@ -179,16 +156,7 @@ export class LiveVideo {
     if (!ended) return;
     this.ended.delete(streamId);
     clearTimeout(ended.timer);
-    this.removeFolder(ended.dir);
-  }
-
-  /** Removes a run's folder; a file written meanwhile must never bring the stand-in down. */
-  removeFolder(dir) {
-    try {
-      rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
-    } catch (error) {
-      this.log(`[live-video] could not remove ${dir} yet: ${error.code ?? error.message}`);
-    }
+    removeFolder(ended.dir, this.log);
   }
 
   stopUnwatched(now = Date.now()) {

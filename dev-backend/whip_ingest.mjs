@@ -1,12 +1,20 @@
 import { randomBytes } from 'node:crypto';
 
 // The stand-in's WHIP ingest: it takes a host's offer, answers it with a receive-only werift peer
-// connection and counts the RTP packets that arrive per kind. ICE stays on loopback: it gathers on
+// connection, counts the RTP packets that arrive per kind and hands them to the relay, which makes
+// them the stream's live playlist. It follows the latest broadcast: a new publish of a stream
+// closes the earlier one at once (a host that lost its network publishes again without a DELETE),
+// so silence is judged on the current broadcast only. ICE stays on loopback: it gathers on
 // 127.0.0.1 only and keeps only the offer's loopback candidates, so nothing leaves this machine.
 
 export const DEFAULT_SILENCE_MS = 30_000;
 const LOOPBACK = '127.0.0.1';
 const ANSWER_WAIT_MS = 3000;
+
+/** Whether a body is an SDP offer with at least one media section (anything else opens nothing). */
+export function isMediaOffer(sdp) {
+  return /^v=0\r?\n/.test(sdp) && /^m=(?:audio|video) \d+ /m.test(sdp);
+}
 
 /** The offer with every candidate line that is not on loopback taken out. */
 export function loopbackOnly(sdp) {
@@ -16,7 +24,8 @@ export function loopbackOnly(sdp) {
     .join('\r\n');
 }
 
-function gathered(peer) {
+/** Resolves once the peer's ICE gathering is complete, or after a few seconds with what it has. */
+export function gathered(peer) {
   if (peer.iceGatheringState === 'complete') return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ANSWER_WAIT_MS);
@@ -28,25 +37,41 @@ function gathered(peer) {
   });
 }
 
+/** Whether a packet is of a codec the relay packages as it is: H.264 video, Opus sound. */
+function relayable(peer, kind, rtp) {
+  const transceiver = peer.getTransceivers().find((candidate) => candidate.kind === kind);
+  const mimeType = transceiver?.receiver.codecs[rtp.header.payloadType]?.mimeType.toLowerCase();
+  return mimeType === (kind === 'video' ? 'video/h264' : 'audio/opus');
+}
+
 /**
- * The broadcasts being received. `onSilent(streamId)` runs when a broadcast has sent nothing for
- * `silenceMs`; its resource is closed first.
+ * The broadcasts being received. `onSilent(streamId)` runs when a stream's current broadcast has
+ * sent nothing for `silenceMs`; its resource is closed first. `relay` (a `LiveRelay`, optional)
+ * gets every broadcast's packets.
  */
 export class WhipIngest {
-  constructor({ onSilent = () => {}, silenceMs = DEFAULT_SILENCE_MS } = {}) {
+  constructor({ onSilent = () => {}, silenceMs = DEFAULT_SILENCE_MS, relay = null } = {}) {
     this.onSilent = onSilent;
     this.silenceMs = silenceMs;
+    this.relay = relay;
     /** Test switches: refuse every offer (503), or stop hearing every broadcast. */
     this.refusing = false;
     this.silent = false;
     this.resources = new Map();
+    this.current = new Map(); // stream id → its latest answered broadcast
     this.counts = new Map();
     this.waiting = [];
   }
 
-  /** Packets received for a stream so far, per kind, across its broadcasts. */
+  /**
+   * Packets received for a stream so far, per kind, across its broadcasts; when the current
+   * broadcast's first packet arrived (ms since the epoch, null before one); whether the stream's
+   * playlist is relaying a broadcast.
+   */
   packetsOf(streamId) {
-    return { ...(this.counts.get(streamId) ?? { audio: 0, video: 0 }) };
+    const counts = this.counts.get(streamId) ?? { audio: 0, video: 0 };
+    const firstPacketAt = this.current.get(streamId)?.firstPacketAt ?? null;
+    return { audio: counts.audio, video: counts.video, firstPacketAt, relaying: this.relay?.isRelaying(streamId) ?? false };
   }
 
   /** Answers an offer; returns the resource id and the answer's SDP. */
@@ -62,14 +87,17 @@ export class WhipIngest {
       codecs: { audio: [useOPUS()], video: [useH264(), useVP8()] },
     });
     const id = randomBytes(12).toString('hex');
-    const entry = { id, streamId, peer, timer: null };
+    const entry = { id, streamId, peer, timer: null, firstPacketAt: null, relayed: null, videoSsrc: null };
     this.resources.set(id, entry);
     if (!this.counts.has(streamId)) this.counts.set(streamId, { audio: 0, video: 0 });
     peer.onTrack.subscribe((track) => {
-      track.onReceiveRtp.subscribe(() => {
+      const kind = track.kind === 'audio' ? 'audio' : 'video';
+      track.onReceiveRtp.subscribe((rtp) => {
         if (this.silent || !this.resources.has(id)) return;
-        const counts = this.counts.get(streamId);
-        counts[track.kind === 'audio' ? 'audio' : 'video'] += 1;
+        entry.firstPacketAt ??= Date.now();
+        this.counts.get(streamId)[kind] += 1;
+        if (kind === 'video') entry.videoSsrc = rtp.header.ssrc;
+        if (relayable(peer, kind, rtp)) entry.relayed?.forward(kind, rtp);
         this.listen(entry);
       });
     });
@@ -81,8 +109,18 @@ export class WhipIngest {
       await this.close(id);
       throw error;
     }
+    const earlier = this.current.get(streamId);
+    this.current.set(streamId, entry);
+    entry.relayed = this.relay?.open(streamId, { requestKeyframe: () => this.requestKeyframe(entry) }) ?? null;
+    if (earlier) await this.close(earlier.id);
     this.listen(entry);
     return { id, answer: loopbackOnly(peer.localDescription.sdp) };
+  }
+
+  /** Asks the broadcast's publisher for a keyframe (an RTCP picture loss indication). */
+  requestKeyframe(entry) {
+    const receiver = entry.peer.getTransceivers().find((transceiver) => transceiver.kind === 'video')?.receiver;
+    if (receiver && entry.videoSsrc !== null) receiver.sendRtcpPLI(entry.videoSsrc).catch(() => {});
   }
 
   /** Whether the resource belongs to the stream. */
@@ -94,8 +132,9 @@ export class WhipIngest {
     const entry = this.resources.get(id);
     if (!entry) return false;
     this.resources.delete(id);
+    if (this.current.get(entry.streamId) === entry) this.current.delete(entry.streamId);
     clearTimeout(entry.timer);
-    await entry.peer.close().catch(() => {});
+    await Promise.all([entry.peer.close().catch(() => {}), entry.relayed && this.relay.close(entry.streamId, entry.relayed)]);
     return true;
   }
 
@@ -122,12 +161,13 @@ export class WhipIngest {
     for (const id of [...this.resources.keys()]) await this.close(id);
   }
 
-  /** (Re)starts the silence count of one broadcast. */
+  /** (Re)starts the silence count of one broadcast; only a stream's current one can end it. */
   listen(entry) {
     clearTimeout(entry.timer);
     entry.timer = setTimeout(() => {
       if (!this.resources.has(entry.id)) return;
-      void this.close(entry.id).then(() => this.onSilent(entry.streamId));
+      const current = this.current.get(entry.streamId) === entry;
+      void this.close(entry.id).then(() => current && this.onSilent(entry.streamId));
     }, this.silenceMs);
     entry.timer.unref?.();
   }

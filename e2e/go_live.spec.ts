@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { BACKEND, endStream, goLive, launchWith, openGoLive, packetsOf, whipSwitch } from './go_live_steps';
+import { BACKEND, endStream, featureFirstProduct, goLive, launchWith, openGoLive, packetsOf, whipSwitch } from './go_live_steps';
 
 // A creator broadcasts to the stand-in's WHIP endpoint from Chromium's fake camera and microphone.
 test.use({ launchOptions: launchWith('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream') });
@@ -23,13 +23,7 @@ test('a creator goes live, is received, chats, features a product, mutes and end
   await request.post(`${BACKEND}/api/test/live/${streamId}/chat`, { data: { text: 'Does it come in olive?' } });
   await expect(page.getByText('Does it come in olive?')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Add products' }).click();
-  await page.getByLabel('Search your catalogue').fill('linen');
-  await page.getByRole('list', { name: 'Products' }).getByRole('checkbox').first().check();
-  await page.getByRole('button', { name: 'Done' }).click();
-  const card = page.getByTestId('live-host-products').getByRole('button', { name: /^Feature / }).first();
-  await card.click();
-  await expect(page.getByText('Showing now')).toBeVisible();
+  await featureFirstProduct(page, 'linen');
 
   await page.getByRole('button', { name: 'Turn camera off' }).click();
   await expect(page.getByText('card. They can still hear you,')).toBeVisible();

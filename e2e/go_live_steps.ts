@@ -48,6 +48,19 @@ export async function goLive(page: Page, title: string): Promise<string> {
   return answer.data.stream._id;
 }
 
+/** Pins the first catalogue product matching `search` and features it; answers its title. */
+export async function featureFirstProduct(page: Page, search: string): Promise<string> {
+  await page.getByRole('button', { name: 'Add products' }).click();
+  await page.getByLabel('Search your catalogue').fill(search);
+  await page.getByRole('list', { name: 'Products' }).getByRole('checkbox').first().check();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const card = page.getByTestId('live-host-products').getByRole('button', { name: /^Feature / }).first();
+  const title = ((await card.getAttribute('aria-label')) ?? '').replace(/^Feature /, '');
+  await card.click();
+  await expect(page.getByText('Showing now')).toBeVisible();
+  return title;
+}
+
 /** Ends the stream through the confirmation and the summary, back on the Create page's Live panel. */
 export async function endStream(page: Page) {
   await page.getByRole('button', { name: 'End', exact: true }).click();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { forcePlayback } from './playback_path';
 import { signInOnProfileTab } from './sign_in_by_code';
 
 // Watching live streams on the stand-in's real socket server and its ffmpeg video.
@@ -9,16 +10,6 @@ const DEMO_EMAIL = 'demo@korvix.in';
 const SCREENSHOT = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 test.describe.configure({ timeout: 60_000 });
-
-/** Makes the browser answer for HLS as asked, so each playback path is taken on purpose. */
-async function forcePlayback(page: Page, path: 'native' | 'hls.js') {
-  await page.addInitScript((answer) => {
-    const original = HTMLMediaElement.prototype.canPlayType;
-    HTMLMediaElement.prototype.canPlayType = function (type: string) {
-      return /mpegurl/i.test(type) ? (answer as CanPlayTypeResult) : original.call(this, type);
-    };
-  }, path === 'native' ? 'maybe' : '');
-}
 
 async function control(request: APIRequestContext, streamId: string, action: string, body: object = {}) {
   const answer = await request.post(`${BACKEND}/api/test/live/${streamId}/${action}`, { data: body });

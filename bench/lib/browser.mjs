@@ -15,10 +15,11 @@ export function chromiumPath() {
   throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser() {
+/** The browser of the bench; `extraArgs` adds flags (a fake camera, say) to the usual ones. */
+export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 

@@ -121,3 +121,16 @@ describe('the bench chat token', () => {
     expect((await profile.json()).data._id).toBe(data.userId);
   });
 });
+
+describe('the bench ingest reading', () => {
+  const read = (app, id) => app.request(`${ORIGIN}/api/bench/live/${id}/ingest`);
+
+  it('does not exist outside bench mode', async () => {
+    expect((await read(await appInMode(false), 'ls_001')).status).toBe(404);
+  });
+
+  it('tells a stream nobody broadcasts as nothing received yet', async () => {
+    const { data } = await (await read(await appInMode(true), 'ls_001')).json();
+    expect(data).toMatchObject({ audio: 0, video: 0, firstPacketAt: null });
+  });
+});

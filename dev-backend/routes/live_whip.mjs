@@ -1,8 +1,9 @@
 import { timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope.mjs';
 import { liveHub } from '../live_hub.mjs';
-import { DEFAULT_SILENCE_MS, WhipIngest } from '../whip_ingest.mjs';
+import { DEFAULT_SILENCE_MS, isMediaOffer, WhipIngest } from '../whip_ingest.mjs';
 import { endStream, isLive } from './live.mjs';
+import { liveRelayOf } from './live_video.mjs';
 
 // The WHIP endpoint of the stand-in: a host POSTs an SDP offer to the stream's publish address
 // with the stream's publish token, gets 201 with the answer and a relative "location" for the
@@ -15,6 +16,7 @@ const INGEST = Symbol('whipIngest');
 export function whipIngestOf(state) {
   if (!state[INGEST]) {
     const ingest = new WhipIngest({
+      relay: liveRelayOf(state),
       onSilent: (streamId) => {
         const stream = state.live_streams.find((s) => s._id === streamId);
         if (stream) endStream(state, stream, 'HOST_DISCONNECTED');
@@ -51,13 +53,20 @@ export function registerRoutes(app, state) {
     const ingest = whipIngestOf(state);
     if (ingest.refusing) return fail(c, 503, 'The media server is not taking broadcasts');
     const offer = await c.req.text();
+    if (!isMediaOffer(offer)) return fail(c, 400, 'Send an SDP offer with at least one media section');
     await ingest.heard();
+    let published;
     try {
-      const { id, answer } = await ingest.publish(stream._id, offer);
-      return c.body(answer, 201, { 'Content-Type': 'application/sdp', Location: `/live/whip/${stream._id}/${id}` });
+      published = await ingest.publish(stream._id, offer);
     } catch {
       return fail(c, 400, 'That offer could not be answered');
     }
+    // The stream may have ended while the offer was being answered: nothing is left open for it.
+    if (!isLive(stream)) {
+      await ingest.close(published.id);
+      return fail(c, 409, 'This stream has ended');
+    }
+    return c.body(published.answer, 201, { 'Content-Type': 'application/sdp', Location: `/live/whip/${stream._id}/${published.id}` });
   });
 
   app.delete('/live/whip/:id/:resource', async (c) => {

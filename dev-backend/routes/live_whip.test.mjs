@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RTCPeerConnection } from 'werift';
 import { createApp } from '../app.mjs';
 import { liveHub } from '../live_hub.mjs';
+import { mediaProcessesOf, udpSocketsOf } from '../tools/process_census.mjs';
+import { publishTestCard } from '../tools/rtp_publisher.mjs';
 import { loopbackOnly } from '../whip_ingest.mjs';
+import { liveRelayOf } from './live_video.mjs';
 import { whipIngestOf } from './live_whip.mjs';
 
 const BASE = 'http://127.0.0.1:8787';
@@ -13,12 +16,17 @@ const peers = [];
 
 beforeEach(async () => {
   ({ app, state } = await createApp());
+  liveRelayOf(state).log = () => {};
 });
 
 afterEach(async () => {
   await whipIngestOf(state).closeAll();
+  liveRelayOf(state).stopAll();
   for (const peer of peers.splice(0)) await peer.close();
 });
+
+/** What this process holds open: UDP sockets and the relay's ffmpeg runs. */
+const census = () => ({ udp: udpSocketsOf(process.pid), ffmpeg: mediaProcessesOf(process.pid).length });
 
 async function goLive() {
   const res = await app.request(`${BASE}/api/live/streams`, { method: 'POST', headers: { Authorization: 'Bearer test-token-usr_demo', 'Content-Type': 'application/json' }, body: '{}' });
@@ -27,7 +35,7 @@ async function goLive() {
 
 /** A send-only offer from a loopback peer, as the host's browser makes one. */
 async function offer() {
-  const peer = new RTCPeerConnection({ iceServers: [], iceUseIpv6: false, iceInterfaceAddresses: { udp4: '127.0.0.1' }, iceAdditionalHostAddresses: ['127.0.0.1'] });
+  const peer = new RTCPeerConnection({ bundlePolicy: 'max-bundle', iceServers: [], iceUseIpv6: false, iceInterfaceAddresses: { udp4: '127.0.0.1' }, iceAdditionalHostAddresses: ['127.0.0.1'] });
   peers.push(peer);
   peer.addTransceiver('video', { direction: 'sendonly' });
   peer.addTransceiver('audio', { direction: 'sendonly' });
@@ -78,7 +86,78 @@ describe('the WHIP endpoint', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(state.live_streams.find((s) => s._id === session.stream._id)).toMatchObject({ status: 'ENDED', endedReason: 'HOST_DISCONNECTED' });
     expect(told).toContainEqual([session.stream._id, 'ended', { reason: 'HOST_DISCONNECTED' }]);
-    expect(ingest.packetsOf(session.stream._id)).toEqual({ audio: 0, video: 0 });
+    // Its relay's ffmpeg ended and its playlist with it.
+    await vi.waitFor(() => expect([mediaProcessesOf(process.pid), liveRelayOf(state).streams.get(session.stream._id)?.ended]).toEqual([[], true]), { timeout: 10_000 });
+    expect(ingest.packetsOf(session.stream._id)).toEqual({ audio: 0, video: 0, firstPacketAt: null, relaying: false });
+  });
+
+  it.each([
+    ['a body of text', 'hello'],
+    ['200 KB of junk', 'x'.repeat(200_000)],
+    ['an SDP without media sections', 'v=0\r\no=- 0 0 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n'],
+  ])('refuses %s with 400 and opens nothing', async (_, body) => {
+    const session = await goLive();
+    const before = census();
+    const res = await post(session.publishUrl, session.token, body);
+    expect(res.status).toBe(400);
+    expect((await res.json()).msg).toBe('Send an SDP offer with at least one media section');
+    expect([whipIngestOf(state).resources.size, liveRelayOf(state).has(session.stream._id)]).toEqual([0, false]);
+    expect(census()).toEqual(before);
+  });
+
+  it('follows the latest broadcast: twenty publishes without a DELETE leave one open, whose DELETE frees everything', { timeout: 90_000 }, async () => {
+    const session = await goLive();
+    const before = census();
+    let location = null;
+    for (let i = 0; i < 20; i += 1) {
+      const sdp = await offer();
+      await peers.pop().close();
+      const res = await post(session.publishUrl, session.token, sdp);
+      expect(res.status).toBe(201);
+      location = res.headers.get('location');
+    }
+    const ingest = whipIngestOf(state);
+    expect([...ingest.resources.values()].map((entry) => `/live/whip/${session.stream._id}/${entry.id}`)).toEqual([location]);
+    await vi.waitFor(() => expect(mediaProcessesOf(process.pid)).toHaveLength(1), { timeout: 10_000 });
+    expect((await app.request(`${BASE}${location}`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.token}` } })).status).toBe(200);
+    await vi.waitFor(() => expect(census()).toEqual(before), { timeout: 10_000 });
+  });
+
+  it('keeps the stream live when the first peer dies without a DELETE and the host publishes again', { timeout: 60_000 }, async () => {
+    const session = await goLive();
+    const streamId = session.stream._id;
+    const ingest = whipIngestOf(state);
+    ingest.silenceMs = 1500;
+    const publish = () => publishTestCard((sdp) => post(session.publishUrl, session.token, sdp));
+    const first = await publish();
+    await vi.waitFor(() => expect(ingest.packetsOf(streamId).video).toBeGreaterThan(0), { timeout: 10_000 });
+    await first.close();
+    const second = await publish();
+    try {
+      const sent = ingest.packetsOf(streamId).video;
+      // Three silence limits on, the old peer's silence has ended nothing.
+      await new Promise((resolve) => setTimeout(resolve, 4500));
+      expect(state.live_streams.find((s) => s._id === streamId).status).toBe('LIVE');
+      expect(ingest.packetsOf(streamId)).toMatchObject({ relaying: true });
+      expect(ingest.packetsOf(streamId).video).toBeGreaterThan(sent + 50);
+      expect(ingest.resources.size).toBe(1);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('leaves nothing open for an offer whose stream ended while it waited', { timeout: 30_000 }, async () => {
+    const session = await goLive();
+    const ingest = whipIngestOf(state);
+    await ingest.setSilent(true);
+    const answered = post(session.publishUrl, session.token, await offer());
+    await vi.waitFor(() => expect(ingest.waiting).toHaveLength(1));
+    const res = await app.request(`${BASE}/api/live/streams/${session.stream._id}/end`, { method: 'PATCH', headers: { Authorization: 'Bearer test-token-usr_demo' } });
+    expect(res.status).toBe(200);
+    await ingest.setSilent(false);
+    expect((await answered).status).toBe(409);
+    expect([ingest.resources.size, liveRelayOf(state).has(session.stream._id)]).toEqual([0, false]);
+    await vi.waitFor(() => expect(mediaProcessesOf(process.pid)).toEqual([]), { timeout: 10_000 });
   });
 
   it('keeps only the loopback candidates of an offer', () => {

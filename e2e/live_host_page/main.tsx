@@ -9,14 +9,17 @@ import { AppThemeVariant } from '../../src/core/theme/app_theme_variant';
 import { applyPalette } from '../../src/core/theme/palette_css';
 import { SnackBarHost } from '../../src/core/ui/snackbar/snack_bar_host';
 import { AuthProvider } from '../../src/providers/auth_provider';
+import { LiveHostScreen } from '../../src/screens/live/live_host_screen';
 import type { LiveChatMessage } from '../../src/screens/live/live_chat';
 import { showLiveModerationSheet } from '../../src/screens/live/live_moderation_sheet';
 import { showLiveSummarySheet } from '../../src/screens/live/live_summary_sheet';
 import { MyStreamsScreen } from '../../src/screens/live/my_streams_screen';
+import './camera_probe';
 import './page.css';
 
 // A page for the browser journeys: the host's moderation, summary and past-stream tools over the
-// stand-in, opened from plain buttons where the host screen would open them. `?api=` names the
+// stand-in, opened from plain buttons where the host screen would open them, and the host screen
+// itself (with a probe of the page's captures and peer connections, `window.cameraProbe`). `?api=` names the
 // stand-in, `?as=` the signed-in host (the stand-in's test tokens).
 
 const params = new URLSearchParams(window.location.search);
@@ -42,6 +45,11 @@ function HostDesk() {
     setStreamId(session.stream.id);
     note(`On air: ${session.stream.id}`);
   };
+  const broadcast = async () => {
+    const session = await LiveApi.instance.goLive(token, null, [], null, 'Camera sequence');
+    await navigator.push(<LiveHostScreen session={session} />);
+    note('Host page closed');
+  };
   const moderate = async () => note(`Outcome: ${(await showLiveModerationSheet(navigator, LINE, streamId!, token)) ?? 'none'}`);
   const end = async () => {
     await LiveApi.instance.endStream(token, streamId!);
@@ -54,6 +62,9 @@ function HostDesk() {
       <h1 className="m-0 text-title-lg">Host desk</h1>
       <button type="button" className="kv-btn-outlined" onClick={() => void goLive()}>
         Go live
+      </button>
+      <button type="button" className="kv-btn-outlined" onClick={() => void broadcast()}>
+        Broadcast from the camera
       </button>
       <button type="button" className="kv-btn-outlined" disabled={streamId === null} onClick={() => void moderate()}>
         {`${LINE.name}: ${LINE.text}`}

@@ -6,7 +6,11 @@ import { registerPlugin } from '@capacitor/core';
  * the browser's own implementation swaps the outgoing track for a drawn card.
  */
 export interface LiveCameraCoverPlugin {
-  /** Binds the cover to the outgoing camera track; `attached` is whether it will cover it. */
+  /**
+   * Binds the cover to the outgoing camera track; `attached` is whether it will cover it. Called
+   * again with a new camera of the same broadcast (a camera switch), it moves over to that one and
+   * keeps covering if it was; the publisher then leaves the outgoing picture to the cover.
+   */
   attach(options: { trackId: string }): Promise<{ attached?: boolean } | undefined>;
   setCovered(options: { covered: boolean }): Promise<void>;
   detach(): Promise<void>;

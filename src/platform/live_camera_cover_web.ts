@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { cameraSenderOf, forgetCameraSender } from './camera_senders';
+import { cameraSenderOf, forgetCameraSender, type CameraSender } from './camera_senders';
 import type { LiveCameraCoverPlugin } from './live_camera_cover';
 
 const CARD_WIDTH = 1280;
@@ -22,42 +22,51 @@ function drawCard(canvas: HTMLCanvasElement): void {
 /**
  * Covers the camera by sending a canvas stream in its place (`replaceTrack`), and puts the camera
  * back when uncovered. The camera track itself keeps running, so uncovering is instant.
+ *
+ * The camera is looked up by the track id it was last attached with, never kept: when the host
+ * switches cameras the publisher attaches the new track, and a cover that is covering keeps
+ * covering. Attaching a track of another sender (a new broadcast) releases the earlier one first.
  */
 export class LiveCameraCoverWeb extends WebPlugin implements LiveCameraCoverPlugin {
   private trackId: string | null = null;
-  private camera: MediaStreamTrack | null = null;
   private card: MediaStreamTrack | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   async attach({ trackId }: { trackId: string }): Promise<{ attached: boolean }> {
-    const sender = cameraSenderOf(trackId);
+    const next = cameraSenderOf(trackId);
     const canDraw = typeof HTMLCanvasElement !== 'undefined' && typeof HTMLCanvasElement.prototype.captureStream === 'function';
-    if (sender === null || sender.track === null || !canDraw) return { attached: false };
-    await this.detach();
+    if (next === null || !canDraw) return { attached: false };
+    if (this.bound()?.sender !== next.sender) await this.detach();
     this.trackId = trackId;
-    this.camera = sender.track;
+    if (this.card !== null) await next.sender.replaceTrack(this.card);
     return { attached: true };
   }
 
   async setCovered({ covered }: { covered: boolean }): Promise<void> {
-    const sender = this.trackId === null ? null : cameraSenderOf(this.trackId);
-    if (sender === null) throw new Error('The camera cover is not attached');
+    const bound = this.bound();
+    if (bound === null) throw new Error('The camera cover is not attached');
     if (covered) {
-      if (this.card === null) this.card = this.makeCard();
-      await sender.replaceTrack(this.card);
-    } else {
-      await sender.replaceTrack(this.camera);
-      this.dropCard();
+      this.card ??= this.makeCard();
+      await bound.sender.replaceTrack(this.card);
+      return;
     }
+    // An ended camera would send nothing at all, while the page shows the camera as on.
+    if (bound.track.readyState === 'ended') throw new Error('The camera has stopped');
+    await bound.sender.replaceTrack(bound.track);
+    this.dropCard();
   }
 
+  /** Releases the cover as its broadcast ends; a covered picture never turns back into the camera. */
   async detach(): Promise<void> {
-    const sender = this.trackId === null ? null : cameraSenderOf(this.trackId);
-    if (sender !== null && this.card !== null) await sender.replaceTrack(this.camera).catch(() => undefined);
+    const bound = this.bound();
+    if (bound !== null && this.card !== null) await bound.sender.replaceTrack(null).catch(() => undefined);
     this.dropCard();
     if (this.trackId !== null) forgetCameraSender(this.trackId);
     this.trackId = null;
-    this.camera = null;
+  }
+
+  private bound(): CameraSender | null {
+    return this.trackId === null ? null : cameraSenderOf(this.trackId);
   }
 
   private makeCard(): MediaStreamTrack {
@@ -65,10 +74,10 @@ export class LiveCameraCoverWeb extends WebPlugin implements LiveCameraCoverPlug
     canvas.width = CARD_WIDTH;
     canvas.height = CARD_HEIGHT;
     drawCard(canvas);
-    // A canvas stream sends frames only when the canvas is drawn again.
-    this.timer = setInterval(() => drawCard(canvas), 1000 / CARD_FPS);
     const [track] = canvas.captureStream(CARD_FPS).getVideoTracks();
     if (track === undefined) throw new Error('No card track');
+    // A canvas stream sends frames only when the canvas is drawn again.
+    this.timer = setInterval(() => drawCard(canvas), 1000 / CARD_FPS);
     return track;
   }
 

@@ -1,29 +1,7 @@
-import { WebLivePlayer, type LivePlayerCall } from './live_player';
+import { hlsInstances } from '../test/fake_hls';
+import { livePlayerPlugin, setLivePlayerPlugin, WebLivePlayer, type LivePlayerCall } from './live_player';
 
-const hlsInstances: { config: Record<string, unknown>; source: string | null; media: HTMLMediaElement | null }[] = [];
-
-vi.mock('hls.js', () => {
-  class FakeHls {
-    static isSupported = () => true;
-    static Events = { ERROR: 'hlsError' };
-    latency = 0;
-    playingDate = null;
-    record: (typeof hlsInstances)[number];
-    constructor(config: Record<string, unknown>) {
-      this.record = { config, source: null, media: null };
-      hlsInstances.push(this.record);
-    }
-    on() {}
-    loadSource(url: string) {
-      this.record.source = url;
-    }
-    attachMedia(media: HTMLMediaElement) {
-      this.record.media = media;
-    }
-    destroy() {}
-  }
-  return { default: FakeHls };
-});
+vi.mock('hls.js', () => import('../test/fake_hls'));
 
 const URL_ = 'http://127.0.0.1:8787/live/hls/ls_001/llhls.m3u8';
 
@@ -68,10 +46,29 @@ describe('the web live player', () => {
   it('plays through hls.js in low-latency mode otherwise, loaded on first use', async () => {
     const { video, viewId, plugin } = await playWith('');
     expect(video.dataset['path']).toBe('hls.js');
-    expect(hlsInstances).toEqual([{ config: expect.objectContaining({ lowLatencyMode: true }), source: URL_, media: video }]);
+    expect(hlsInstances).toEqual([{ config: expect.objectContaining({ lowLatencyMode: true }), source: URL_, media: video, fail: expect.any(Function) }]);
     await plugin.load({ viewId, url: `${URL_}?again` });
     expect(hlsInstances.map((h) => h.source)).toEqual([URL_, `${URL_}?again`]);
     await plugin.destroy({ viewId });
     expect(video.isConnected).toBe(false);
+  });
+});
+
+describe('the registered live player', () => {
+  afterEach(() => setLivePlayerPlugin(null));
+
+  it('answers calls made in one tick from one player, so a view reports to its listener', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    setLivePlayerPlugin(null);
+    const plugin = livePlayerPlugin();
+    const calls: LivePlayerCall[] = [];
+    const host = document.createElement('div');
+    const [{ viewId }, { viewId: second }] = await Promise.all([plugin.create({ host, url: URL_ }), plugin.create({ host, url: URL_ }), plugin.addListener('call', (call) => calls.push(call))]);
+    expect(second).not.toBe(viewId);
+    await vi.waitFor(() => expect(calls).toContainEqual({ viewId, method: 'log', args: { message: `playing ${URL_} (hls.js)` } }));
+    await plugin.destroy({ viewId: second });
+    expect(host.querySelectorAll('video')).toHaveLength(1);
+    await plugin.destroy({ viewId });
   });
 });

@@ -193,10 +193,15 @@ export class WebLivePlayer extends WebPlugin implements LivePlayerPlugin {
 }
 
 let plugin: LivePlayerPlugin | null = null;
+let webPlayer: WebLivePlayer | null = null;
 
 /** The plugin; tests put in a fake with `setLivePlayerPlugin`. */
 export function livePlayerPlugin(): LivePlayerPlugin {
-  plugin ??= registerPlugin<LivePlayerPlugin>('KorvixLivePlayer', { web: () => new WebLivePlayer(), android: () => new WebLivePlayer() });
+  // Calls made before the first one has its implementation each ask for one (React's
+  // development mode creates a view twice in one tick): one instance must answer them all, or a
+  // view and the listener of its reports would sit in different players.
+  const web = () => (webPlayer ??= new WebLivePlayer());
+  plugin ??= registerPlugin<LivePlayerPlugin>('KorvixLivePlayer', { web, android: web });
   return plugin;
 }
 

@@ -9,25 +9,27 @@ export interface MicrophoneMute {
   requestMuteMode(): Promise<void>;
   /** Mutes or unmutes the microphone feeding `tracks`. */
   setMuted(muted: boolean, tracks: readonly MediaStreamTrack[]): Promise<void>;
-  isMuted(): Promise<boolean>;
+  /** Whether the microphone feeding `tracks` is silent, as the platform has it now. */
+  isMuted(tracks: readonly MediaStreamTrack[]): Promise<boolean>;
 }
 
+/** A track carries sound while it is switched on, running, and its source gives it data. */
+const carriesSound = (track: MediaStreamTrack) => track.enabled && track.readyState === 'live' && !track.muted;
+
 /**
- * A browser has no platform microphone mute, so the tracks' own switch stands in for it:
- * a disabled audio track sends silence.
+ * A browser has no platform microphone mute, so the tracks' own switch stands in for it: a
+ * disabled audio track sends silence. The state is read back from the tracks, so a track that
+ * something else switched, ended or that its source muted shows as it is.
  */
 class BrowserMicrophoneMute implements MicrophoneMute {
-  private muted = false;
-
   async requestMuteMode(): Promise<void> {}
 
   async setMuted(muted: boolean, tracks: readonly MediaStreamTrack[]): Promise<void> {
     for (const track of tracks) track.enabled = !muted;
-    this.muted = muted;
   }
 
-  async isMuted(): Promise<boolean> {
-    return this.muted;
+  async isMuted(tracks: readonly MediaStreamTrack[]): Promise<boolean> {
+    return !tracks.some(carriesSound);
   }
 }
 

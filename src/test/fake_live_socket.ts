@@ -18,6 +18,7 @@ export class LiveSocket {
   blocked = new Broadcast<string | null>();
   superseded = new Broadcast<void>();
   ended = new Broadcast<string | null>();
+  joinChanges = new Broadcast<LiveJoin>();
   lastJoin: LiveJoin | null = null;
   joining = deferred<LiveJoin>();
   wasDisposed = false;

@@ -1,8 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { FakeLivePlayer } from '../../platform/fake_live_player';
 import { setLivePlayerPlugin } from '../../platform/live_player';
+import { hlsInstances } from '../../test/fake_hls';
 import { captureDebugLines } from '../utils/debug_log';
 import { NativeLivePlayer, NativeLivePlayerController, PLAYER_ERROR } from './native_live_player';
+
+vi.mock('hls.js', () => import('../../test/fake_hls'));
 
 let player: FakeLivePlayer;
 
@@ -14,6 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   setLivePlayerPlugin(null);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const state = (fields: Record<string, unknown>) => ({ liveOffsetMs: 900, buffered: 1, playing: true, buffering: false, ready: true, speed: 1, ...fields });
@@ -96,5 +101,24 @@ describe('NativeLivePlayerController', () => {
     controller.dispose();
     report('error', { code: 'x', message: 'y' });
     expect([listener.mock.calls.length, controller.errorText]).toEqual([0, null]);
+  });
+});
+
+describe('NativeLivePlayer over the web player, mounted twice as the development build does', () => {
+  it('makes one player, whose error reaches the controller', async () => {
+    setLivePlayerPlugin(null);
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const controller = new NativeLivePlayerController();
+    const view = render(
+      <StrictMode>
+        <NativeLivePlayer url="http://127.0.0.1:8787/live/hls/ls_001/llhls.m3u8" controller={controller} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(controller.isAttached).toBe(true));
+    await waitFor(() => expect(hlsInstances.length).toBeGreaterThan(0));
+    expect(view.container.querySelectorAll('video')).toHaveLength(1);
+    act(() => hlsInstances.at(-1)!.fail('manifestLoadError'));
+    expect(controller.errorText).toBe(PLAYER_ERROR);
   });
 });

@@ -1,122 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { LiveCameraCoverPlugin } from '../../platform/live_camera_cover';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveCameraCoverWeb } from '../../platform/live_camera_cover_web';
+import { microphoneMute } from '../../platform/microphone_mute';
+import { FakeStream, FakeTrack, fakeWhipPlatform, type FakeWhipPlatform } from '../../test/fake_whip_platform';
 import { captureDebugLines } from '../utils/debug_log';
-import { CAMERA_BUSY_TEXT, HttpException, LiveHealth, PERMISSION_TEXT, sdpSummary, WhipPublisher, type WhipPlatform } from './whip_publisher';
+import { CAMERA_BUSY_TEXT, HttpException, LiveHealth, PERMISSION_TEXT, sdpSummary, WhipPublisher } from './whip_publisher';
 
 const PUBLISH = 'https://media.example.test/app/stream-1/whip';
 
-class FakeTrack {
-  enabled = true;
-  stopped = false;
-  constructor(
-    readonly kind: 'audio' | 'video',
-    readonly id = `${kind}-${Math.random()}`,
-  ) {}
-  stop() {
-    this.stopped = true;
-  }
-  getSettings() {
-    return { facingMode: 'user' };
-  }
-}
-
-class FakeStream {
-  readonly tracks = [new FakeTrack('video'), new FakeTrack('audio')];
-  getTracks() {
-    return this.tracks;
-  }
-  getVideoTracks() {
-    return this.tracks.filter((t) => t.kind === 'video');
-  }
-  getAudioTracks() {
-    return this.tracks.filter((t) => t.kind === 'audio');
-  }
-}
-
-class FakePeer extends EventTarget {
-  connectionState: RTCPeerConnectionState = 'new';
-  iceGatheringState: RTCIceGatheringState = 'complete';
-  localDescription: { sdp: string } | null = null;
-  remote: string | null = null;
-  closed = false;
-  codecPreferences: unknown[] = [];
-  parameters = { encodings: [{}] as Record<string, unknown>[] } as Record<string, unknown>;
-  stats = new Map<string, Record<string, unknown>>();
-  addTransceiver(track: FakeTrack) {
-    const sender = { track, getParameters: () => this.parameters, setParameters: async (p: Record<string, unknown>) => void (this.parameters = p) };
-    return { sender, setCodecPreferences: (codecs: unknown[]) => void (this.codecPreferences = codecs) };
-  }
-  async createOffer() {
-    return { type: 'offer', sdp: 'v=0\r\nm=video 9 UDP\r\na=mid:0\r\na=sendonly\r\n' };
-  }
-  async setLocalDescription(offer: { sdp: string }) {
-    this.localDescription = offer;
-  }
-  async setRemoteDescription(answer: { sdp: string }) {
-    this.remote = answer.sdp;
-  }
-  async getStats() {
-    return this.stats;
-  }
-  getSenders() {
-    return [];
-  }
-  close() {
-    this.closed = true;
-  }
-  report(state: RTCPeerConnectionState) {
-    this.connectionState = state;
-    this.dispatchEvent(new Event('connectionstatechange'));
-  }
-}
-
-interface Rig {
-  platform: WhipPlatform;
-  peers: FakePeer[];
-  streams: FakeStream[];
-  requests: { url: string; method: string; headers: Record<string, string> }[];
-  answer: (url: string, init: RequestInit) => Promise<Response>;
-  cover: { attach: Mock<LiveCameraCoverPlugin['attach']>; setCovered: Mock<LiveCameraCoverPlugin['setCovered']>; detach: Mock<LiveCameraCoverPlugin['detach']> };
-  codecs: { mimeType: string }[];
-}
-
-function rig(): Rig {
-  const r: Rig = {
-    peers: [],
-    streams: [],
-    requests: [],
-    codecs: [{ mimeType: 'video/VP8' }, { mimeType: 'video/H264' }, { mimeType: 'video/rtx' }],
-    answer: async (_url, init) => (init.method === 'POST' ? new Response('v=0 answer', { status: 201, headers: { location: '/app/stream-1/whip/res-1' } }) : new Response(null)),
-    cover: { attach: vi.fn<LiveCameraCoverPlugin['attach']>(async () => ({ attached: false })), setCovered: vi.fn<LiveCameraCoverPlugin['setCovered']>(async () => undefined), detach: vi.fn<LiveCameraCoverPlugin['detach']>(async () => undefined) },
-    platform: null as unknown as WhipPlatform,
-  };
-  r.platform = {
-    getUserMedia: async () => {
-      const stream = new FakeStream();
-      r.streams.push(stream);
-      return stream as unknown as MediaStream;
-    },
-    createPeerConnection: () => {
-      const peer = new FakePeer();
-      r.peers.push(peer);
-      return peer as unknown as RTCPeerConnection;
-    },
-    senderCapabilities: () => ({ codecs: r.codecs, headerExtensions: [] }) as unknown as RTCRtpCapabilities,
-    fetch: (url, init) => {
-      r.requests.push({ url, method: String(init.method), headers: { ...(init.headers as Record<string, string>) } });
-      return r.answer(url, init);
-    },
-    cover: () => r.cover,
-    microphone: () => ({ requestMuteMode: async () => {}, setMuted: async () => {}, isMuted: async () => false }),
-  };
-  return r;
-}
-
-let r: Rig;
+let r: FakeWhipPlatform;
 let log: ReturnType<typeof captureDebugLines>;
 
 beforeEach(() => {
-  r = rig();
+  r = fakeWhipPlatform();
   log = captureDebugLines();
 });
 
@@ -173,7 +68,7 @@ describe('stop', () => {
     await publisher.publish(PUBLISH);
     await Promise.all([publisher.stop(), publisher.stop()]);
     expect(deletes()).toEqual(['https://media.example.test/app/stream-1/whip/res-1']);
-    expect(r.streams[0]?.tracks.every((track) => track.stopped)).toBe(true);
+    expect(r.liveTracks()).toEqual([]);
     expect(r.peers[0]?.closed).toBe(true);
     expect(publisher.localStream).toBeNull();
   });
@@ -248,6 +143,209 @@ describe('camera, microphone and state', () => {
   });
 });
 
+describe('one broadcast at a time', () => {
+  const gate = () => {
+    const waits: (() => void)[] = [];
+    r.captureGate = () => new Promise<void>((resolve) => waits.push(resolve));
+    return { open: () => waits.splice(0).forEach((resolve) => resolve()), waiting: () => waits.length };
+  };
+
+  it('lets a camera that opens after a stop go at once, and sends no offer for it', async () => {
+    const capture = gate();
+    const publisher = new WhipPublisher(r.platform);
+    const publishing = publisher.publish(PUBLISH);
+    await vi.waitFor(() => expect(capture.waiting()).toBe(1));
+    // The stop does not wait for a camera that may never open (a permission prompt left alone).
+    await publisher.stop();
+    capture.open();
+    await publishing;
+    expect([r.liveTracks(), r.peers, r.requests, publisher.localStream]).toEqual([[], [], [], null]);
+  });
+
+  it('completes a stop while the media server sits on the offer, the camera and connection let go', async () => {
+    r.answer = (_url, init) => (init.method === 'POST' ? new Promise<Response>(() => {}) : Promise.resolve(new Response(null)));
+    const publisher = new WhipPublisher(r.platform);
+    void publisher.publish(PUBLISH);
+    await vi.waitFor(() => expect(r.requests).toHaveLength(1));
+    await publisher.stop();
+    expect([r.liveTracks(), r.openPeers(), publisher.localStream]).toEqual([[], [], null]);
+  });
+
+  it.each([
+    ['the first still opening its camera', 'capture'],
+    ['the first offer still out', 'post'],
+    ['the first already live', 'live'],
+  ])('keeps only the newer of two publishes, with %s', async (_, stage) => {
+    const capture = stage === 'capture' ? gate() : null;
+    let answerFirst: () => void = () => {};
+    if (stage === 'post') {
+      const server = r.answer;
+      r.answer = (url, init) => (init.method === 'POST' && r.requests.length === 1 ? new Promise<Response>((resolve) => (answerFirst = () => void server(url, init).then(resolve))) : server(url, init));
+    }
+    const publisher = new WhipPublisher(r.platform);
+    const first = publisher.publish(PUBLISH);
+    if (stage === 'capture') await vi.waitFor(() => expect(capture?.waiting()).toBe(1));
+    if (stage === 'post') await vi.waitFor(() => expect(r.requests).toHaveLength(1));
+    if (stage === 'live') await first;
+    r.captureGate = null;
+    const second = publisher.publish(PUBLISH);
+    capture?.open();
+    answerFirst();
+    await Promise.all([first, second]);
+    const stream = publisher.localStream as unknown as { tracks: unknown[] };
+    expect(r.liveTracks()).toEqual(stream.tracks);
+    expect(r.liveTracks()).toHaveLength(2);
+    expect(r.openPeers()).toHaveLength(1);
+    expect(r.openPeers()[0]?.remote).toBe('v=0 answer');
+    expect(r.openResources()).toHaveLength(1);
+    await publisher.stop();
+    expect([r.liveTracks(), r.openPeers(), r.openResources()]).toEqual([[], [], []]);
+  });
+
+  it('a failed publish stays open until the next stop or publish', async () => {
+    r.answer = async (_url, init) => (init.method === 'POST' ? new Response('no', { status: 503 }) : new Response(null));
+    const publisher = new WhipPublisher(r.platform);
+    await expect(publisher.publish(PUBLISH)).rejects.toThrow('(HTTP 503)');
+    expect([r.liveTracks().length, r.openPeers().length]).toEqual([2, 1]);
+    await expect(publisher.publish(PUBLISH)).rejects.toThrow('(HTTP 503)');
+    expect([r.liveTracks().length, r.openPeers().length]).toEqual([2, 1]);
+    await publisher.stop();
+    expect([r.liveTracks().length, r.openPeers().length]).toEqual([0, 0]);
+  });
+
+  it('follows only the newest connection', async () => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    await publisher.publish(PUBLISH);
+    r.peers[0]?.report('failed');
+    expect(publisher.connectionState.value).toBe('new');
+    r.peers[1]?.report('connected');
+    expect(publisher.connectionState.value).toBe('connected');
+  });
+});
+
+describe('camera, microphone and the browser cover as one state', () => {
+  type Step = 'switch' | 'off' | 'on' | 'mute' | 'unmute' | 'restart';
+
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    HTMLCanvasElement.prototype.captureStream ??= () => ({}) as MediaStream;
+    vi.spyOn(HTMLCanvasElement.prototype, 'captureStream').mockImplementation(() => new FakeStream([new FakeTrack('video', 'card')]) as unknown as MediaStream);
+    const cover = new LiveCameraCoverWeb();
+    r.platform.cover = () => cover;
+    r.platform.microphone = () => microphoneMute();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** What the host's switches say should go out after the steps. */
+  function expected(steps: Step[]) {
+    let camera = true;
+    let microphone = true;
+    let facing = 'user';
+    for (const step of steps) {
+      if (step === 'switch') facing = facing === 'user' ? 'environment' : 'user';
+      if (step === 'restart') facing = 'user';
+      if (step === 'off' || step === 'on') camera = step === 'on';
+      if (step === 'mute' || step === 'unmute') microphone = step === 'unmute';
+    }
+    return { video: camera ? facing : 'card', audio: microphone };
+  }
+
+  it.each<[Step[]]>([
+    [['switch', 'off', 'on']],
+    [['off', 'switch', 'on']],
+    [['off', 'switch', 'switch']],
+    [['switch', 'switch', 'off', 'on']],
+    [['mute', 'switch', 'off', 'unmute', 'on', 'switch']],
+    [['off', 'restart']],
+    [['switch', 'off', 'mute', 'restart', 'on']],
+    [['off', 'on', 'off', 'switch', 'mute', 'mute', 'unmute']],
+  ])('%j leaves one camera running and the right picture and sound going out', async (steps) => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    for (const step of steps) {
+      if (step === 'switch') await publisher.switchCamera();
+      if (step === 'off' || step === 'on') await publisher.setCameraEnabled(step === 'on');
+      if (step === 'mute' || step === 'unmute') await publisher.setMicrophoneEnabled(step === 'unmute');
+      if (step === 'restart') {
+        await publisher.stop();
+        await publisher.publish(PUBLISH);
+      }
+    }
+    const want = expected(steps);
+    const peer = r.openPeers()[0]!;
+    const sent = peer.videoSender()?.track;
+    const captured = r.liveTracks();
+    expect(r.openPeers()).toHaveLength(1);
+    expect(captured.map((track) => `${track.kind}:${track.getSettings().facingMode}`).sort()).toEqual(['audio:user', `video:${expected(steps.filter((s) => s !== 'off' && s !== 'on')).video}`]);
+    expect([sent?.getSettings().facingMode, sent?.readyState, sent?.enabled]).toEqual([want.video, 'live', true]);
+    expect(captured.find((track) => track.kind === 'audio')?.enabled).toBe(want.audio);
+    expect([publisher.cameraEnabled, publisher.microphoneEnabled]).toEqual([want.video !== 'card', want.audio]);
+    expect(publisher.localStream?.getVideoTracks()[0]).toBe(captured.find((track) => track.kind === 'video'));
+
+    await publisher.stop();
+    expect(r.liveTracks()).toEqual([]);
+    expect(peer.videoSender()?.track?.readyState ?? 'ended').toBe('ended');
+  });
+
+  it('lets the other camera go when the broadcast stops while it opens', async () => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    let open: () => void = () => {};
+    r.captureGate = () => new Promise<void>((resolve) => (open = resolve));
+    const switching = publisher.switchCamera();
+    await vi.waitFor(() => expect(r.captures).toHaveLength(2));
+    await publisher.stop();
+    open();
+    await switching;
+    expect(r.liveTracks()).toEqual([]);
+  });
+
+  it('keeps the old camera going when the other one cannot open, and says so in words', async () => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    const open = r.platform.getUserMedia;
+    r.platform.getUserMedia = async () => {
+      throw new Error('NotReadableError: Could not start video source');
+    };
+    await expect(publisher.switchCamera()).rejects.toThrow(CAMERA_BUSY_TEXT);
+    r.platform.getUserMedia = open;
+    expect(r.peers[0]?.videoSender()?.track?.readyState).toBe('live');
+    expect(r.liveTracks()).toHaveLength(2);
+  });
+
+  it('a refused cover leaves the camera switch as it was', async () => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    vi.spyOn(HTMLCanvasElement.prototype, 'captureStream').mockImplementation(() => new FakeStream([]) as unknown as MediaStream);
+    await expect(publisher.setCameraEnabled(false)).rejects.toThrow('No card track');
+    expect(publisher.cameraEnabled).toBe(true);
+    expect(r.peers[0]?.videoSender()?.track?.getSettings().facingMode).toBe('user');
+  });
+});
+
+describe('the microphone read-back', () => {
+  it.each([
+    ['a microphone that stays live', { stuck: 'unmuted' }, false, '[live] microphone mute not honoured — asked for muted, device reports unmuted'],
+    ['a microphone its source muted', { stuck: 'muted' }, true, '[live] microphone mute not honoured — asked for unmuted, device reports muted'],
+  ])('logs %s', async (_, { stuck }, ask, line) => {
+    r.microphone = { requestMuteMode: async () => {}, setMuted: async () => {}, isMuted: async () => stuck === 'muted' };
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    await publisher.setMicrophoneEnabled(!ask);
+    await publisher.setMicrophoneEnabled(ask);
+    expect(log.lines.filter((l) => l.includes('not honoured'))).toContain(line);
+  });
+
+  it('is quiet when the tracks follow', async () => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    await publisher.setMicrophoneEnabled(false);
+    await publisher.setMicrophoneEnabled(true);
+    expect(log.lines.filter((l) => l.includes('not honoured'))).toEqual([]);
+  });
+});
+
 describe('health', () => {
   it('primes on the first sample, then measures bitrate and loss', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -267,6 +365,17 @@ describe('health', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('primes again on a new broadcast, rather than measure its bytes against the last one', async () => {
+    const publisher = new WhipPublisher(r.platform);
+    await publisher.publish(PUBLISH);
+    r.peers[0]!.stats.set('o', { type: 'outbound-rtp', kind: 'video', bytesSent: 5_000_000, packetsSent: 9000 });
+    expect(await publisher.sampleHealth()).toBeNull();
+    await publisher.stop();
+    await publisher.publish(PUBLISH);
+    r.peers[1]!.stats.set('o', { type: 'outbound-rtp', kind: 'video', bytesSent: 1000, packetsSent: 2 });
+    expect(await publisher.sampleHealth()).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { offerCameraSender } from '../../platform/camera_senders';
+import { forgetCameraSender, offerCameraSender } from '../../platform/camera_senders';
 import { liveCameraCover, type LiveCameraCoverPlugin } from '../../platform/live_camera_cover';
 import { microphoneMute, type MicrophoneMute } from '../../platform/microphone_mute';
 import { ValueNotifier } from '../state/value_notifier';
@@ -70,24 +70,49 @@ function integerOf(value: unknown): number {
   return Number.isNaN(parsed) ? 0 : parsed;
 }
 
+const headersWith = (token: string | null, base: Record<string, string>): Record<string, string> => (token === null ? base : { ...base, Authorization: `Bearer ${token}` });
+
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** What one `publish` opened; a stop, or a newer publish, releases it as a whole. */
+class PublishSession {
+  stream: MediaStream | null = null;
+  peer: RTCPeerConnection | null = null;
+  videoSender: RTCRtpSender | null = null;
+  resource: string | null = null;
+  coverAttached = false;
+  /** The camera and microphone switches apply to this broadcast from now on. */
+  ready = false;
+  /** A stop or a newer publish has asked for this broadcast to go. */
+  stopping = false;
+  /** The teardown the first stop started, which later stops share. */
+  released: Promise<void> | null = null;
+
+  constructor(readonly token: string | null) {}
+}
 
 /**
  * Sends the host's camera and microphone to the media server by WHIP: one POST of the offer to
  * the publish address, whose answer and "location" (the broadcast's resource) come back; the
  * resource is deleted when publishing stops. Publish and resource addresses are never logged:
  * they let anyone who holds them broadcast or end the stream.
+ *
+ * At most one broadcast is kept: a `stop` releases every publish begun before it, at whatever
+ * step it is (what it has opened goes at once; a camera or a WHIP resource it is still waiting
+ * for goes as soon as it comes), and a `publish` first releases any earlier one still open, so
+ * overlapping starts can never leave a second capture or WHIP session behind. The camera and
+ * microphone switches are the host's and outlive a broadcast: a restarted one starts as the host
+ * left them. Switches, camera flips and the switches' first application to a new broadcast run
+ * one after another.
  */
 export class WhipPublisher {
   readonly connectionState = new ValueNotifier<RTCPeerConnectionState>('new');
 
-  private peer: RTCPeerConnection | null = null;
-  private stream: MediaStream | null = null;
-  private resource: string | null = null;
-  private token: string | null = null;
-  private stopping = false;
-  private coverAttached = false;
-  private teardown: Promise<void> | null = null;
+  private readonly sessions = new Set<PublishSession>();
+  private current: PublishSession | null = null;
+  private cameraOn = true;
+  private microphoneOn = true;
+  private controls: Promise<unknown> = Promise.resolve();
   private previousAt: number | null = null;
   private previousBytes = 0;
   private readonly requests = new AbortController();
@@ -95,132 +120,70 @@ export class WhipPublisher {
   constructor(private readonly platform: WhipPlatform = browserPlatform) {}
 
   get localStream(): MediaStream | null {
-    return this.stream;
+    return this.current?.stream ?? null;
+  }
+
+  /** The camera switch as it applies now (a refused change leaves it as it was). */
+  get cameraEnabled(): boolean {
+    return this.cameraOn;
+  }
+
+  get microphoneEnabled(): boolean {
+    return this.microphoneOn;
   }
 
   /**
    * Captures, offers and applies the server's answer; fails with the first step that failed.
-   * `token`, when given, goes as a bearer token on the WHIP requests.
+   * `token`, when given, goes as a bearer token on the WHIP requests. A publish stopped meanwhile
+   * completes once what it opened is released, without applying the answer.
    */
   async publish(publishUrl: string, token: string | null = null): Promise<void> {
-    this.stopping = false;
-    this.token = token;
-    const stream = await this.capture();
-    this.stream = stream;
-    debugLog(WHIP, `camera open: ${stream.getVideoTracks().length} video, ${stream.getAudioTracks().length} audio`);
-
-    const peer = this.platform.createPeerConnection({ bundlePolicy: 'max-bundle', iceServers: [] });
-    this.peer = peer;
-    peer.addEventListener('connectionstatechange', () => {
-      this.connectionState.value = peer.connectionState;
-    });
-    let videoSender: RTCRtpSender | null = null;
-    for (const track of [...stream.getAudioTracks(), ...stream.getVideoTracks()]) {
-      const transceiver = peer.addTransceiver(track, { direction: 'sendonly', streams: [stream] });
-      if (track.kind === 'video') {
-        this.preferH264(transceiver);
-        videoSender = transceiver.sender;
-        offerCameraSender(track.id, transceiver.sender);
-      }
-    }
-    const offer = await peer.createOffer();
-    await peer.setLocalDescription(offer);
-    await this.gathered(peer);
-    const local = peer.localDescription;
-    if (local === null) throw new Error('No local description to publish');
-
-    const response = await this.platform.fetch(publishUrl, {
-      method: 'POST',
-      headers: this.headers({ 'Content-Type': 'application/sdp' }),
-      body: local.sdp,
-      signal: this.requests.signal,
-    });
-    if (response.status < 200 || response.status > 299) throw new HttpException(`The media server refused the broadcast (HTTP ${response.status}).`);
-    const answer = await response.text();
-    const location = response.headers.get('location');
-    this.resource = location === null ? null : new URL(location, publishUrl).toString();
-    if (this.stopping) {
-      // Torn down while the offer was out: the resource it just made goes too.
-      await this.stop();
-      return;
-    }
-
-    await this.attachCover();
-    debugLog(WHIP, `offer:  ${sdpSummary(local.sdp)}`);
-    debugLog(WHIP, `answer: ${sdpSummary(answer)}`);
+    const earlier = [...this.sessions];
+    const session = new PublishSession(token);
+    this.sessions.add(session);
+    this.current = session;
     try {
-      await peer.setRemoteDescription({ type: 'answer', sdp: answer });
+      await this.run(session, publishUrl, this.release(earlier));
     } catch (error) {
-      debugLog(WHIP, `setRemoteDescription failed: ${describe(error)}`);
-      throw error;
+      if (!session.stopping) throw error;
     }
-    if (videoSender !== null) await this.tuneEncoder(videoSender);
+    // Stopped meanwhile: what the steps opened after the stop goes too.
+    if (session.stopping) await this.tearDown(session);
   }
 
-  /**
-   * Tears down the current broadcast. Calls made while a teardown runs share it, except that one
-   * made after a newer `publish` began also runs again afterwards, for what that publish opened.
-   */
+  /** Tears down every broadcast begun so far; overlapping calls share each teardown. */
   stop(): Promise<void> {
-    const running = this.teardown;
-    if (running !== null) {
-      // The running teardown may have taken its resource before a newer publish stored one.
-      if (this.resource === null && this.stream === null && this.peer === null) return running;
-      return running.then(() => this.stop());
-    }
-    const next = this.tearDown().finally(() => {
-      if (this.teardown === next) this.teardown = null;
+    return this.release([...this.sessions]);
+  }
+
+  /** Camera on, or off: covered by the camera cover when it is attached, else the video tracks are disabled. */
+  setCameraEnabled(on: boolean): Promise<void> {
+    return this.control(async () => {
+      const session = this.liveSession();
+      if (session !== null) await this.applyCamera(session, on);
+      this.cameraOn = on;
     });
-    this.teardown = next;
-    return next;
   }
 
-  async setCameraEnabled(on: boolean): Promise<void> {
-    if (this.coverAttached) {
-      await this.platform.cover().setCovered({ covered: !on });
-      return;
-    }
-    for (const track of this.stream?.getVideoTracks() ?? []) track.enabled = on;
+  setMicrophoneEnabled(on: boolean): Promise<void> {
+    return this.control(async () => {
+      const session = this.liveSession();
+      if (session !== null) await this.applyMicrophone(session, on);
+      this.microphoneOn = on;
+    });
   }
 
-  async setMicrophoneEnabled(on: boolean): Promise<void> {
-    const tracks = this.stream?.getAudioTracks() ?? [];
-    if (tracks.length === 0) return;
-    const microphone = this.platform.microphone();
-    await microphone.requestMuteMode().catch(() => undefined);
-    for (const track of tracks) track.enabled = true;
-    await microphone.setMuted(!on, tracks);
-    try {
-      const reported = await microphone.isMuted();
-      if (reported !== !on) debugLog(LIVE, `microphone mute not honoured — asked for ${on ? 'unmuted' : 'muted'}, device reports ${reported ? 'muted' : 'unmuted'}`);
-    } catch {
-      // The read-back is only a check.
-    }
-  }
-
-  /** Flips between the front and the back camera on the track already being sent. */
-  async switchCamera(): Promise<void> {
-    const stream = this.stream;
-    const track = stream?.getVideoTracks()[0];
-    if (stream === undefined || stream === null || track === undefined) return;
-    const facing = track.getSettings().facingMode === 'environment' ? 'user' : 'environment';
-    const fresh = await this.platform.getUserMedia({ video: { ...(CONSTRAINTS.video as MediaTrackConstraints), facingMode: facing } });
-    const next = fresh.getVideoTracks()[0];
-    if (next === undefined) return;
-    const sender = this.peer?.getSenders().find((candidate) => candidate.track === track) ?? null;
-    if (sender !== null) {
-      await sender.replaceTrack(next);
-      offerCameraSender(next.id, sender);
-    }
-    next.enabled = track.enabled;
-    stream.removeTrack(track);
-    track.stop();
-    stream.addTrack(next);
+  /** Flips between the front and the back camera on the sender already in use. */
+  switchCamera(): Promise<void> {
+    return this.control(async () => {
+      const session = this.liveSession();
+      if (session !== null) await this.flip(session);
+    });
   }
 
   /** One health sample; null on the first call (it only primes) and when stats are unreadable. */
   async sampleHealth(): Promise<LiveHealth | null> {
-    const peer = this.peer;
+    const peer = this.current?.peer ?? null;
     if (peer === null) return null;
     try {
       const reports = await peer.getStats();
@@ -257,13 +220,159 @@ export class WhipPublisher {
     this.requests.abort();
   }
 
-  private headers(base: Record<string, string>): Record<string, string> {
-    return this.token === null ? base : { ...base, Authorization: `Bearer ${this.token}` };
+  private async run(session: PublishSession, publishUrl: string, earlierReleased: Promise<void>): Promise<void> {
+    // The camera an earlier publish holds goes before this one opens it.
+    await earlierReleased;
+    if (session.stopping) return;
+    const stream = await this.capture(CONSTRAINTS);
+    session.stream = stream;
+    if (session.stopping) return;
+    debugLog(WHIP, `camera open: ${stream.getVideoTracks().length} video, ${stream.getAudioTracks().length} audio`);
+
+    const peer = this.platform.createPeerConnection({ bundlePolicy: 'max-bundle', iceServers: [] });
+    session.peer = peer;
+    // The state told is the newest connection's, from its start: an earlier one's end is over.
+    this.connectionState.value = peer.connectionState;
+    // Its byte counts start at 0: measured against the last connection's, its first rate would read 0.
+    this.previousAt = null;
+    this.previousBytes = 0;
+    peer.addEventListener('connectionstatechange', () => {
+      if (this.current === session) this.connectionState.value = peer.connectionState;
+    });
+    for (const track of [...stream.getAudioTracks(), ...stream.getVideoTracks()]) {
+      const transceiver = peer.addTransceiver(track, { direction: 'sendonly', streams: [stream] });
+      if (track.kind === 'video') {
+        this.preferH264(transceiver);
+        session.videoSender = transceiver.sender;
+        offerCameraSender(track, transceiver.sender);
+      }
+    }
+    const offer = await peer.createOffer();
+    await peer.setLocalDescription(offer);
+    await this.gathered(peer);
+    const local = peer.localDescription;
+    if (local === null) throw new Error('No local description to publish');
+    if (session.stopping) return;
+
+    const response = await this.platform.fetch(publishUrl, {
+      method: 'POST',
+      headers: headersWith(session.token, { 'Content-Type': 'application/sdp' }),
+      body: local.sdp,
+      signal: this.requests.signal,
+    });
+    if (response.status < 200 || response.status > 299) throw new HttpException(`The media server refused the broadcast (HTTP ${response.status}).`);
+    const answer = await response.text();
+    const location = response.headers.get('location');
+    session.resource = location === null ? null : new URL(location, publishUrl).toString();
+    // Torn down while the offer was out: the resource it just made goes with the rest.
+    if (session.stopping) return;
+
+    const camera = stream.getVideoTracks()[0];
+    if (camera !== undefined) await this.attachCover(session, camera);
+    if (session.stopping) return;
+    // The first frames already follow the host's switches (a restart with the camera off stays off).
+    await this.control(() => this.takeSwitches(session));
+    debugLog(WHIP, `offer:  ${sdpSummary(local.sdp)}`);
+    debugLog(WHIP, `answer: ${sdpSummary(answer)}`);
+    try {
+      await peer.setRemoteDescription({ type: 'answer', sdp: answer });
+    } catch (error) {
+      debugLog(WHIP, `setRemoteDescription failed: ${describe(error)}`);
+      throw error;
+    }
+    if (session.videoSender !== null) await this.tuneEncoder(session.videoSender);
   }
 
-  private async capture(): Promise<MediaStream> {
+  /** Runs camera and microphone work one step at a time, in the order asked. */
+  private control<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.controls.then(step);
+    this.controls = next.catch(() => undefined);
+    return next;
+  }
+
+  /** The broadcast the switches act on now, if one has taken them up and is not going. */
+  private liveSession(): PublishSession | null {
+    const session = this.current;
+    return session !== null && session.ready && !session.stopping && session.stream !== null ? session : null;
+  }
+
+  private async takeSwitches(session: PublishSession): Promise<void> {
+    if (session.stopping) return;
+    session.ready = true;
+    if (!this.cameraOn) {
+      await this.applyCamera(session, false).catch((error: unknown) => {
+        // The host asked for no picture: without the card, none goes out at all.
+        debugLog(LIVE, `camera cover unavailable: ${describe(error)}`);
+        for (const track of session.stream?.getVideoTracks() ?? []) track.enabled = false;
+      });
+    }
+    if (!this.microphoneOn) await this.applyMicrophone(session, false);
+  }
+
+  private async applyCamera(session: PublishSession, on: boolean): Promise<void> {
+    if (session.coverAttached) {
+      await this.platform.cover().setCovered({ covered: !on });
+      return;
+    }
+    for (const track of session.stream?.getVideoTracks() ?? []) track.enabled = on;
+  }
+
+  private async applyMicrophone(session: PublishSession, on: boolean): Promise<void> {
+    const tracks = session.stream?.getAudioTracks() ?? [];
+    if (tracks.length === 0) return;
+    const microphone = this.platform.microphone();
+    await microphone.requestMuteMode().catch(() => undefined);
+    for (const track of tracks) track.enabled = true;
+    await microphone.setMuted(!on, tracks);
     try {
-      return await this.platform.getUserMedia(CONSTRAINTS);
+      const reported = await microphone.isMuted(tracks);
+      if (reported !== !on) debugLog(LIVE, `microphone mute not honoured — asked for ${on ? 'unmuted' : 'muted'}, device reports ${reported ? 'muted' : 'unmuted'}`);
+    } catch {
+      // The read-back is only a check.
+    }
+  }
+
+  /**
+   * Opens the other camera and sends it on the same sender, then lets the old one go. While the
+   * card covers the camera, the card keeps going out and the cover is told of the new camera.
+   */
+  private async flip(session: PublishSession): Promise<void> {
+    const stream = session.stream;
+    const old = stream?.getVideoTracks()[0];
+    if (stream === null || old === undefined) return;
+    const facing = old.getSettings().facingMode === 'environment' ? 'user' : 'environment';
+    const fresh = await this.capture({ video: { ...(CONSTRAINTS.video as MediaTrackConstraints), facingMode: facing } });
+    const next = fresh.getVideoTracks()[0];
+    for (const extra of fresh.getTracks()) if (extra !== next) extra.stop();
+    if (next === undefined) return;
+    if (session.stopping) {
+      next.stop();
+      return;
+    }
+    next.enabled = old.enabled;
+    const sender = session.videoSender;
+    if (sender !== null) {
+      offerCameraSender(next, sender);
+      const covered = session.coverAttached && !this.cameraOn;
+      if (!covered) await sender.replaceTrack(next);
+      if (session.coverAttached) await this.attachCover(session, next);
+      // The cover let go: the camera switch falls back to the track's own, as set now.
+      if (covered && !session.coverAttached) {
+        next.enabled = this.cameraOn;
+        await sender.replaceTrack(next);
+      }
+    }
+    forgetCameraSender(old.id);
+    stream.removeTrack(old);
+    old.stop();
+    stream.addTrack(next);
+    // A teardown that ran meanwhile stopped the tracks the stream held then, not this one.
+    if (session.stopping) next.stop();
+  }
+
+  private async capture(constraints: MediaStreamConstraints): Promise<MediaStream> {
+    try {
+      return await this.platform.getUserMedia(constraints);
     } catch (error) {
       debugLog(WHIP, `getUserMedia failed: ${describe(error)}`);
       const text = describe(error).toLowerCase();
@@ -305,17 +414,15 @@ export class WhipPublisher {
     });
   }
 
-  private async attachCover(): Promise<void> {
-    const track = this.stream?.getVideoTracks()[0];
-    if (track === undefined) return;
+  private async attachCover(session: PublishSession, camera: MediaStreamTrack): Promise<void> {
     try {
-      const answer = await this.platform.cover().attach({ trackId: track.id });
-      this.coverAttached = answer?.attached === true;
+      const answer = await this.platform.cover().attach({ trackId: camera.id });
+      session.coverAttached = answer?.attached === true;
     } catch (error) {
-      this.coverAttached = false;
+      session.coverAttached = false;
       debugLog(LIVE, `camera cover unavailable: ${describe(error)}`);
     }
-    if (!this.coverAttached) debugLog(LIVE, 'camera cover not attached — camera off will pause');
+    if (!session.coverAttached) debugLog(LIVE, 'camera cover not attached — camera off will pause');
   }
 
   private async tuneEncoder(sender: RTCRtpSender): Promise<void> {
@@ -335,33 +442,48 @@ export class WhipPublisher {
     }
   }
 
-  private async tearDown(): Promise<void> {
-    this.stopping = true;
-    if (this.coverAttached) {
-      this.coverAttached = false;
+  /** Marks the sessions as going and tears down what each has open; later stops share a teardown. */
+  private release(sessions: readonly PublishSession[]): Promise<void> {
+    const teardowns = sessions.map((session) => {
+      session.stopping = true;
+      session.released ??= this.tearDown(session);
+      return session.released;
+    });
+    return Promise.all(teardowns).then(() => undefined);
+  }
+
+  /** Releases what the session holds now; each part is taken as it goes, so a second call adds only what came since. */
+  private async tearDown(session: PublishSession): Promise<void> {
+    if (session.coverAttached) {
+      session.coverAttached = false;
       await this.platform
         .cover()
         .detach()
         .catch(() => undefined);
     }
-    const resource = this.resource;
-    this.resource = null;
-    if (resource !== null) await this.deleteResource(resource);
-    const stream = this.stream;
-    this.stream = null;
-    for (const track of stream?.getTracks() ?? []) track.stop();
-    const peer = this.peer;
-    this.peer = null;
+    const resource = session.resource;
+    session.resource = null;
+    if (resource !== null) await this.deleteResource(resource, session.token);
+    const stream = session.stream;
+    session.stream = null;
+    for (const track of stream?.getTracks() ?? []) {
+      if (track.kind === 'video') forgetCameraSender(track.id);
+      track.stop();
+    }
+    const peer = session.peer;
+    session.peer = null;
     peer?.close();
+    this.sessions.delete(session);
+    if (this.current === session) this.current = null;
   }
 
   /** Sends the DELETE and waits at most 4 s; failures are the server's to clean up. */
-  private async deleteResource(resource: string): Promise<void> {
+  private async deleteResource(resource: string, token: string | null): Promise<void> {
     const giveUp = new AbortController();
     const timer = setTimeout(() => giveUp.abort(), DELETE_WAIT_MS);
     try {
       await Promise.race([
-        this.platform.fetch(resource, { method: 'DELETE', headers: this.headers({}), signal: giveUp.signal }),
+        this.platform.fetch(resource, { method: 'DELETE', headers: headersWith(token, {}), signal: giveUp.signal }),
         new Promise((resolve) => giveUp.signal.addEventListener('abort', resolve)),
       ]);
     } catch {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import type { LiveJoin } from '../../core/live/live_join';
-import { HttpException, type WhipPublisher } from '../../core/live/whip_publisher';
+import { HttpException, WhipPublisher } from '../../core/live/whip_publisher';
 import { ValueNotifier } from '../../core/state/value_notifier';
 import { LiveHostSession } from '../../models/live_stream';
 import { FakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
@@ -10,6 +10,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { startApiServer } from '../../test/api_server';
 import { deferred } from '../../test/deferred';
 import { fakeSockets } from '../../test/fake_live_socket';
+import { FakePeer, fakeWhipPlatform, type FakeWhipPlatform } from '../../test/fake_whip_platform';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { formatLiveDuration } from './live_host/host_overlay';
 import { LiveHostScreen } from './live_host_screen';
@@ -37,8 +38,10 @@ class FakePublisher {
   stop = vi.fn(async () => {
     this.stops += 1;
   });
-  setCameraEnabled = vi.fn(async () => {});
-  setMicrophoneEnabled = vi.fn(async () => {});
+  cameraEnabled = true;
+  microphoneEnabled = true;
+  setCameraEnabled = vi.fn(async (on: boolean) => void (this.cameraEnabled = on));
+  setMicrophoneEnabled = vi.fn(async (on: boolean) => void (this.microphoneEnabled = on));
   switchCamera = vi.fn(async () => {});
   sampleHealth = vi.fn(async () => null);
   dispose = () => {
@@ -63,8 +66,8 @@ afterEach(() => {
   for (const reset of [setHaptics, setKeepAwake, setAppLifecycle]) reset(null);
 });
 
-function open(token: string | null = 'tok') {
-  return renderWithStores(<LiveHostScreen session={session} createPublisher={() => publisher as unknown as WhipPublisher} />, storesOf([AuthProvider, { token } as unknown as AuthProvider]), {
+function open(token: string | null = 'tok', createPublisher = () => publisher as unknown as WhipPublisher) {
+  return renderWithStores(<LiveHostScreen session={session} createPublisher={createPublisher} />, storesOf([AuthProvider, { token } as unknown as AuthProvider]), {
     advanceTimers: (ms) => vi.advanceTimersByTime(ms),
   });
 }
@@ -122,13 +125,15 @@ describe('LiveHostScreen', () => {
     expect(screen.queryByText('Reconnecting — stay put, your viewers are still here')).toBeNull();
   });
 
-  it('stops a publish that completes after the page closed, and disposes the publisher only after its stop', async () => {
+  it('closing the page stops the publisher, and disposes it only after that stop', async () => {
     const view = open();
     await vi.waitFor(() => expect(publisher.publishes).toHaveLength(1));
+    const stopping = deferred<void>();
+    publisher.stop.mockImplementationOnce(() => stopping.promise);
     view.unmount();
-    const stopsAtClose = publisher.stops;
-    await act(async () => publisher.publishes[0]!.resolve());
-    await vi.waitFor(() => expect(publisher.stops).toBe(stopsAtClose + 1));
+    expect(publisher.stop).toHaveBeenCalledTimes(2);
+    expect(publisher.disposed).toBe(false);
+    await act(async () => stopping.resolve());
     expect(publisher.disposed).toBe(true);
   });
 
@@ -188,6 +193,93 @@ describe('LiveHostScreen', () => {
     refusal.resolve();
     await vi.waitFor(() => expect(screen.queryByText('Showing now')).toBeNull());
   });
+});
+
+describe('LiveHostScreen over a real publisher', () => {
+  let media: FakeWhipPlatform;
+  const held = () => {
+    const waits: (() => void)[] = [];
+    return { wait: () => new Promise<void>((resolve) => waits.push(resolve)), release: () => waits.splice(0).forEach((resolve) => resolve()), count: () => waits.length };
+  };
+  const opened = () => ({ captures: media.liveTracks().length / 2, peers: media.openPeers().length, sessions: media.openResources().length });
+
+  beforeEach(() => {
+    media = fakeWhipPlatform();
+  });
+
+  /** Opens the page on a real publisher and lets its socket join whenever one is made. */
+  function openReal() {
+    const view = open('tok', () => new WhipPublisher(media.platform));
+    const joined = new Set<unknown>();
+    const joinAll = () => fakeSockets.filter((socket) => !joined.has(socket)).forEach((socket) => (joined.add(socket), socket.joining.resolve({ ok: true } as LiveJoin)));
+    return { ...view, joinAll };
+  }
+
+  it('keeps one capture and one WHIP session when a second "Try again" starts before the first stop is over', async () => {
+    // The first answer is refused by the browser, so the page offers "Try again" with that broadcast still open.
+    const makePeer = media.platform.createPeerConnection;
+    media.platform.createPeerConnection = (config) => {
+      const peer = makePeer(config) as unknown as FakePeer;
+      if (media.peers.length === 1) peer.setRemoteDescription = async () => Promise.reject(new Error('Bad answer'));
+      return peer as unknown as RTCPeerConnection;
+    };
+    const deleting = held();
+    const server = media.answer;
+    media.answer = async (url, init) => (init.method === 'DELETE' ? deleting.wait().then(() => server(url, init)) : server(url, init));
+    const { user, unmount, joinAll } = openReal();
+    expect(await screen.findByText('Bad answer')).toBeInTheDocument();
+    expect(opened()).toEqual({ captures: 1, peers: 1, sessions: 1 });
+
+    // Both starts wait on the same stop; the cameras they ask for open only after both have published.
+    const capturing = held();
+    media.captureGate = capturing.wait;
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await vi.waitFor(() => expect(deleting.count()).toBe(1));
+    media.answer = server;
+    deleting.release();
+    await vi.waitFor(() => expect(capturing.count()).toBeGreaterThan(0));
+    media.captureGate = null;
+    capturing.release();
+    await vi.waitFor(() => expect(screen.getByTestId('live-host-preview')).toBeInTheDocument());
+    await act(async () => joinAll());
+    await vi.waitFor(() => expect(media.openPeers()[0]?.remote).toBe('v=0 answer'));
+    expect(opened()).toEqual({ captures: 1, peers: 1, sessions: 1 });
+
+    unmount();
+    await vi.waitFor(() => expect(opened()).toEqual({ captures: 0, peers: 0, sessions: 0 }));
+  });
+
+  it('turns the camera button back when the camera cannot be covered, and keeps a camera that is off off through a restart', async () => {
+    const { user, joinAll } = openReal();
+    await vi.waitFor(() => expect(fakeSockets).toHaveLength(1));
+    await act(async () => joinAll());
+
+    media.cover.attach.mockResolvedValue({ attached: true });
+    media.cover.setCovered.mockRejectedValueOnce(new Error('The camera cover is not attached'));
+    await report2('failed');
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    await vi.waitFor(() => expect(fakeSockets).toHaveLength(2));
+    await act(async () => joinAll());
+    expect(media.openPeers()).toEqual([media.peers[1]]);
+    await user.click(await screen.findByRole('button', { name: 'Turn camera off' }));
+    expect(await screen.findByText('The camera cover is not attached')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Turn camera off' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Turn camera off' }));
+    expect(await screen.findByRole('button', { name: 'Turn camera on' })).toBeInTheDocument();
+    expect(media.cover.setCovered).toHaveBeenLastCalledWith({ covered: true });
+    await report2('failed');
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    await vi.waitFor(() => expect(media.peers).toHaveLength(3));
+    await vi.waitFor(() => expect(media.cover.setCovered).toHaveBeenCalledTimes(3));
+    expect(media.cover.setCovered).toHaveBeenLastCalledWith({ covered: true });
+    expect(screen.getByRole('button', { name: 'Turn camera on' })).toBeInTheDocument();
+    expect(opened()).toEqual({ captures: 1, peers: 1, sessions: 1 });
+  });
+
+  /** The newest peer connection reports a state. */
+  const report2 = (state: RTCPeerConnectionState) => act(() => media.peers.at(-1)?.report(state));
 });
 
 describe('time live', () => {

@@ -245,12 +245,9 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
     const mine = generation.current;
     try {
       await publisher.publish(session.publishUrl, session.token);
-      if (!mounted.current) {
-        await publisher.stop();
-        return;
-      }
-      // A newer start has already stopped this publish before it published its own.
-      if (generation.current !== mine) return;
+      // Stale: the publisher has let this publish go, whatever the order, since the page's close
+      // stops every publish begun before it and a newer start's publish releases earlier ones.
+      if (!mounted.current || generation.current !== mine) return;
       if (!listening.current) {
         listening.current = true;
         publisher.connectionState.addListener(() => latest.current.onConnectionState());
@@ -366,16 +363,29 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
     }
   };
 
+  // The buttons turn at once, then show what the publisher applied: a refused change turns back.
   const toggleMicrophone = async () => {
+    const publisher = partsRef.current?.publisher;
+    if (publisher === undefined) return;
     const on = !viewRef.current.microphoneOn;
     update({ microphoneOn: on });
-    await partsRef.current?.publisher.setMicrophoneEnabled(on);
+    try {
+      await publisher.setMicrophoneEnabled(on);
+    } finally {
+      update({ microphoneOn: publisher.microphoneEnabled });
+    }
   };
 
   const toggleCamera = async () => {
+    const publisher = partsRef.current?.publisher;
+    if (publisher === undefined) return;
     const on = !viewRef.current.cameraOn;
     update({ cameraOn: on });
-    await partsRef.current?.publisher.setCameraEnabled(on);
+    try {
+      await publisher.setCameraEnabled(on);
+    } finally {
+      update({ cameraOn: publisher.cameraEnabled });
+    }
   };
 
   const showPreview = view.preview !== null && view.cameraOn && !view.starting;

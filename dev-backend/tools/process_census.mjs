@@ -1,0 +1,43 @@
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
+
+// What a stand-in holds open, read from /proc: its media processes (every one names a folder of
+// the stand-in's pid on its command line) and its UDP sockets. For tests that count them.
+
+/** The pids of running processes whose command line names a media folder of the stand-in `pid`. */
+export function mediaProcessesOf(pid) {
+  const marker = `korvix-live-${pid}-`;
+  const found = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'latin1');
+      // A process that has exited but is not yet reaped is no longer running.
+      if (stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) continue;
+      if (readFileSync(`/proc/${entry}/cmdline`, 'latin1').includes(marker)) found.push(Number(entry));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+/** How many UDP sockets the process `pid` has open. */
+export function udpSocketsOf(pid) {
+  const inodes = new Set();
+  for (const table of ['udp', 'udp6']) {
+    for (const line of readFileSync(`/proc/${pid}/net/${table}`, 'latin1').split('\n').slice(1)) {
+      const inode = line.trim().split(/\s+/)[9];
+      if (inode !== undefined) inodes.add(inode);
+    }
+  }
+  let count = 0;
+  for (const fd of readdirSync(`/proc/${pid}/fd`)) {
+    try {
+      const socket = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`))?.[1];
+      if (socket !== undefined && inodes.has(socket)) count += 1;
+    } catch {
+      // Closed meanwhile.
+    }
+  }
+  return count;
+}
