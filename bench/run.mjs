@@ -1,7 +1,8 @@
 // `npm run bench`: builds the production bundle and prints the app's figures, one a line with its
 // unit. A figure that cannot be taken (a screen still missing, say) prints "n/a (reason)".
 // Progress goes to stderr, figures to stdout. KORVIX_BENCH_RUNS sets the cold starts per page (7);
-// KORVIX_BENCH_SHOP_ONLY=1 leaves out the live, reel export and reels sections.
+// KORVIX_BENCH_SHOP_ONLY=1 leaves out the live, reel export and reels sections;
+// KORVIX_BENCH_LIVE_ONLY=1 runs only the live and reel export sections.
 //
 // Each section below is one async function of the shared run (`bench`: servers, browser, build,
 // print helpers); another section is one import and one call in `main`.
@@ -34,6 +35,7 @@ const READ_PRODUCTS = 1000;
 const PRODUCT_PAGES = 50;
 const SCROLL_RUNS = 3;
 const SHOP_ONLY = process.env.KORVIX_BENCH_SHOP_ONLY === '1';
+const LIVE_ONLY = process.env.KORVIX_BENCH_LIVE_ONLY === '1';
 
 const say = (text) => process.stderr.write(`[bench] ${text}\n`);
 const print = (label, value) => console.log(`${label}: ${value}`);
@@ -273,16 +275,19 @@ async function main() {
   importCircles();
   await readingFigure();
   await startServers();
-  await coldStartFigures();
-  await idleHomeFigure();
-  await scrollFigures();
-  await heapFigures();
+  if (!LIVE_ONLY) {
+    await coldStartFigures();
+    await idleHomeFigure();
+    await scrollFigures();
+    await heapFigures();
+  }
   if (!SHOP_ONLY) {
     await liveAndExportFigures();
     await liveChatFigures(bench);
     await liveJoinFigures(bench);
     await liveBroadcastFigures(bench);
   }
+  if (LIVE_ONLY) return;
   fetchedFiles();
   if (!SHOP_ONLY) await reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend });
 }
