@@ -136,6 +136,28 @@ describe('AppRoot: push set-up', () => {
     expect(harness.sent('POST /api/devices/register')).toBe(1);
   });
 
+  // Start-up sets the service up only once the first rail is drawn, after the shell has shown.
+  it.each([
+    ['on a launch after the introduction', false],
+    ['after a quick Skip on the first run', true],
+  ])('asks for permission %s once start-up has set the service up', async (_, firstRun) => {
+    if (!firstRun) pastOnboarding();
+    signedInDevice();
+    const platform = new FakePushPlatform();
+    const requestPermission = vi.spyOn(platform, 'requestPermission');
+    const service = new NotificationService(platform);
+    const { user } = await renderRoot({ notifications: service });
+    if (firstRun) await user.click(await screen.findByRole('button', { name: 'Skip' }));
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    await act(settle);
+    expect(requestPermission).not.toHaveBeenCalled();
+
+    await act(() => service.initialize());
+    await act(settle);
+    expect(requestPermission).toHaveBeenCalledOnce();
+    expect(harness.sent('POST /api/devices/register')).toBe(1);
+  });
+
   it('also runs for a run that starts in creator mode, and not again when the shell changes (as the app runs, in strict mode)', async () => {
     pastOnboarding();
     signedInDevice();
