@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReelCache } from '../core/media/reel_cache';
 import { ReelVideoController } from '../core/media/reel_video_controller';
 import { NotificationService } from '../core/notifications/notification_service';
 import { setPushTokenSource } from '../core/notifications/push_token_source';
@@ -197,6 +198,22 @@ describe('AppRoot: foreground and account changes', () => {
       await settle();
     });
     expect(harness.sent('GET /api/auth/profile') - before).toBe(fetches);
+  });
+
+  it('opens the first reel players only once the last run\'s cached videos are gone', async () => {
+    pastOnboarding();
+    const emptying = deferred<void>();
+    vi.spyOn(ReelCache.instance, 'clearForNewSession').mockReturnValue(emptying.promise);
+    const prewarm = vi.spyOn(ReelVideoController.instance, 'prewarm').mockResolvedValue();
+    await renderRoot();
+    expect(harness.sent('GET /api/reels/feed')).toBe(1);
+    expect(prewarm).not.toHaveBeenCalled();
+
+    await act(async () => {
+      emptying.resolve();
+      await settle();
+    });
+    expect(prewarm).toHaveBeenCalledOnce();
   });
 
   it('resets the account data and warms the reels again when the account changes', async () => {
