@@ -15,7 +15,7 @@ import { HashtagsScreen } from './hashtags_screen';
 import { FeedHeader, FeedTab } from './reels_feed/feed_header';
 import { FeedEmpty, FeedMoreFailed, FeedSkeleton } from './reels_feed/feed_states';
 import { ReelPage } from './reels_feed/reel_page';
-import { focusReel, playableOf } from './reels_feed/reel_playback';
+import { DeferredPoolRelease, focusReel, playableOf } from './reels_feed/reel_playback';
 import { ReelPager, type ReelPagerHandle } from './reels_feed/reel_pager';
 import './reels_feed/reels_feed.css';
 
@@ -52,6 +52,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
   const reels = useStore(ReelsProvider);
   const [pool] = useState(() => ReelVideoController.instance);
   const [owner] = useState(() => ({ screen: 'reels feed' }));
+  const [release] = useState(() => new DeferredPoolRelease(pool, owner));
   const pager = useRef<ReelPagerHandle>(null);
   const [index, setIndexState] = useState(0);
   const [tab, setTabState] = useState<FeedTab>(FeedTab.forYou);
@@ -179,6 +180,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
   useEffect(() => {
     const shown = state.current;
     shown.mounted = true;
+    release.cancel();
     syncAudioGate();
     void load();
     const stopLifecycle = appLifecycle().onChange((resumed) => {
@@ -190,7 +192,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
       shown.mounted = false;
       cancelView();
       stopLifecycle();
-      void pool.setEnabled(false, owner).then(() => pool.disposeAll(owner));
+      release.schedule();
     };
     // Runs once per mount; everything later is read through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import type { PlayableReel, ReelVideoController } from '../../../core/media/reel_video_controller';
+import type { PlayableReel, PoolOwner, ReelVideoController } from '../../../core/media/reel_video_controller';
 import type { Reel } from '../../../models/reel';
 
 /** The playable records of the reels that have a video, in feed order. */
@@ -23,3 +23,31 @@ export async function focusReel(pool: ReelVideoController, reel: Reel, playable:
   return stillWanted();
 }
 
+
+/**
+ * Gives the pool up for a screen that unmounted, a moment later: React's development double
+ * mount runs a screen's cleanup once at start and mounts it again at once, and releasing then
+ * would empty the pool (and end its focus) under the screen that goes on. The screen cancels
+ * the release when it mounts.
+ */
+export class DeferredPoolRelease {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly pool: ReelVideoController,
+    private readonly owner: PoolOwner,
+  ) {}
+
+  schedule(): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.pool.setEnabled(false, this.owner).then(() => this.pool.disposeAll(this.owner));
+    });
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
