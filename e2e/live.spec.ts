@@ -114,7 +114,7 @@ test('a signed-in shopper finds a followed creator live in the grid and reports 
   await page.getByRole('button', { name: /Add a screenshot/ }).click();
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: SCREENSHOT });
   await expect(page.getByRole('button', { name: /Screenshot attached/ })).toBeVisible();
-  await page.getByPlaceholder('Anything else? (optional)').fill('  Logos look fake  ');
+  await page.getByLabel('Anything else? (optional)').fill('  Logos look fake  ');
   await page.screenshot({ path: 'test-results/live-report-sheet.png' });
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/live/streams/ls_001/report'));

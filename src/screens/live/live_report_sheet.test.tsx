@@ -33,7 +33,7 @@ function open(token: string | null = 'tok') {
 }
 
 const submit = () => screen.getByRole('button', { name: /Submit report|Sending…/ });
-const detail = () => screen.getByPlaceholderText('Anything else? (optional)');
+const detail = () => screen.getByLabelText('Anything else? (optional)');
 const shot = (path: string) => ({ path, name: path.split('/')[1]!, kind: 'image' as const });
 
 describe('showLiveReportSheet', () => {

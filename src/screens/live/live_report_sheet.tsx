@@ -114,16 +114,15 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
       <div className="mt-3">
         <ScreenshotTile screenshot={screenshot} onTap={() => void attach()} />
       </div>
-      <label htmlFor={detailId} className="sr-only">
+      <label htmlFor={detailId} className="mt-3 mb-1.5 block text-label-lg text-kv-text">
         Anything else? (optional)
       </label>
       <textarea
         id={detailId}
-        className="kv-input mt-3 resize-none"
+        className="kv-input resize-none"
         rows={3}
         value={detail}
         maxLength={DETAIL_LIMIT}
-        placeholder="Anything else? (optional)"
         onChange={(event) => setDetail(event.target.value)}
       />
       <span className="kv-input-counter mt-1 block text-right">{`${detail.length}/${DETAIL_LIMIT}`}</span>
