@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Reel } from '../../models/reel';
+import { FakeScreenInsets, setScreenInsets } from '../../platform/screen_insets';
+import { bottomLift } from '../../test/bottom_lift';
 import { ReelComment } from '../../models/reel_comment';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
@@ -152,6 +154,17 @@ describe('the comment sheet', () => {
     await act(settle);
     expect(await screen.findByText('Comments are down')).toBeInTheDocument();
     expect(box).toHaveValue('   nice fit');
+  });
+
+  it('sits above the keyboard and the navigation area by 10, each counted once', async () => {
+    const insets = new FakeScreenInsets({ keyboard: 300, systemNav: 24 });
+    setScreenInsets(insets);
+    try {
+      await open([commentJson('a')]);
+      expect(bottomLift(screen.getByRole('textbox', { name: 'Comment' }).parentElement!)).toBe(334);
+    } finally {
+      setScreenInsets(null);
+    }
   });
 
   it('asks a signed-out viewer to sign in to like and to comment', async () => {

@@ -3,7 +3,7 @@ import type { CommentSort } from '../../core/api/comments_api';
 import { openReelProduct } from '../../core/navigation/reel_product_link';
 import { useNavigator, useRoute } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
-import { useBottomBarInset } from '../../core/system/system_insets';
+import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
@@ -15,7 +15,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { Reel, ReelProduct } from '../../models/reel';
 import type { ReelComment } from '../../models/reel_comment';
 import { haptics } from '../../platform/haptics';
-import { useScreenInsets } from '../../platform/screen_insets';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CommentsProvider } from '../../providers/comments_provider';
 import { useIsShown } from '../account/use_is_shown';
@@ -481,8 +480,8 @@ interface ComposerProps {
 }
 
 function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, onCancel, onSend }: ComposerProps) {
-  const { keyboard } = useScreenInsets();
-  const bottomBar = useBottomBarInset();
+  // The sheet's frame already lifts its content by the keyboard.
+  const navInset = useSystemNavInset();
   const canSend = state.text.trim() !== '' && !sending;
   let target: ReactNode = null;
   if (state.replyTo !== null) target = <Strip icon="reply" text={`Replying to ${state.replyTo.author?.label ?? 'this comment'}`} closeLabel="Cancel reply" onClose={onCancel} />;
@@ -494,7 +493,7 @@ function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, 
   };
 
   return (
-    <div className="flex-none bg-kv-surface" style={{ borderTop: `1px solid ${paletteVar('border')}`, padding: `8px 12px ${keyboard + bottomBar + 10}px` }}>
+    <div className="flex-none bg-kv-surface" style={{ borderTop: `1px solid ${paletteVar('border')}`, padding: `8px 12px ${navInset + 10}px` }}>
       {target}
       {state.product !== null && <Strip icon="tag" text={`Linking ${state.product.title}`} closeLabel="Remove product" onClose={() => onProduct(null)} />}
       <div className="flex items-end" style={{ gap: 6 }}>
