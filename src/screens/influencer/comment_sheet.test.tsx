@@ -143,6 +143,20 @@ describe('the comment sheet', () => {
     expect(screen.getByRole('textbox', { name: 'Comment' })).toHaveValue('');
   });
 
+  it('names the viewer\'s own comment from an account without a name or handle "You", and replies to it', async () => {
+    const anonymous = { authId: 'me', name: null, username: null };
+    const { user } = await open([commentJson('a', { author: { authId: 'other', name: null, username: null } })]);
+    harness.routes[POST] = () => dataAnswer(commentJson('mine', { text: 'First!', author: anonymous }));
+    await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'First!');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await act(settle);
+    const mine = screen.getByRole('article', { name: 'Comment by You' });
+    expect(mine).toHaveTextContent(/^MYou/);
+    expect(screen.getByRole('article', { name: 'Comment by Someone' })).toHaveTextContent(/^\?Someone/);
+    await user.click(within(mine).getByRole('button', { name: 'Reply' }));
+    expect(screen.getByText('Replying to You')).toBeInTheDocument();
+  });
+
   it('keeps the composer after a failed send, and cannot send spaces', async () => {
     const { user } = await open([commentJson('a')]);
     const box = screen.getByRole('textbox', { name: 'Comment' });

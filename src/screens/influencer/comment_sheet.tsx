@@ -20,6 +20,7 @@ import { CommentsProvider } from '../../providers/comments_provider';
 import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
+import { shownAuthor, type ShownAuthor } from './widgets/comment_author';
 import { commentAge } from './widgets/comment_time';
 import { mentionPieces } from './widgets/mention_pieces';
 import { ReelsIcon } from './widgets/reels_icons';
@@ -43,6 +44,11 @@ function useComments(): CommentsProvider {
   if (store === null) throw new Error('useComments needs the comment sheet around it');
   useSyncExternalStore(store.subscribe, () => store.version);
   return store;
+}
+
+/** How this viewer sees a comment's author. */
+function useShownAuthor(comment: ReelComment): ShownAuthor {
+  return shownAuthor(comment, useStoreRegistry().read(AuthProvider).user);
 }
 
 function useToken(): () => string | null {
@@ -250,7 +256,7 @@ function Replies({ thread, reel, onReply, onEdit }: { thread: ReelComment; reel:
 function Avatar({ comment, radius }: { comment: ReelComment; radius: number }) {
   const size = radius * 2;
   const avatar = comment.author?.avatar ?? null;
-  const initial = <span style={{ fontSize: radius * 0.8, fontWeight: 700 }}>{comment.author?.initial ?? '?'}</span>;
+  const initial = <span style={{ fontSize: radius * 0.8, fontWeight: 700 }}>{useShownAuthor(comment).initial}</span>;
   return (
     <span aria-hidden="true" className="relative flex flex-none items-center justify-center overflow-hidden rounded-full" style={{ width: size, height: size, backgroundColor: paletteVar('surfaceAlt') }}>
       {avatar === null ? initial : <CachedImage src={avatar} fadeMs={150} placeholder={null} fallback={initial} />}
@@ -321,6 +327,7 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
   const store = useComments();
   const token = useToken();
   const age = commentAge(comment.createdAt);
+  const author = useShownAuthor(comment).label;
 
   const like = () => {
     const bearer = token();
@@ -333,11 +340,11 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
   };
 
   return (
-    <article aria-label={`Comment by ${comment.author?.label ?? 'Someone'}`} className="flex items-start" style={{ marginTop: 14, marginLeft: reply ? 42 : 0, gap: 10 }}>
+    <article aria-label={`Comment by ${author}`} className="flex items-start" style={{ marginTop: 14, marginLeft: reply ? 42 : 0, gap: 10 }}>
       <Avatar comment={comment} radius={reply ? 13 : 17} />
       <div className="min-w-0 flex-1">
         <div className="flex items-center text-label-md" style={{ gap: 6 }}>
-          <span className="min-w-0 truncate font-bold text-kv-text">{comment.author?.label ?? 'Someone'}</span>
+          <span className="min-w-0 truncate font-bold text-kv-text">{author}</span>
           {comment.isCreator && <CreatorChip />}
           {comment.pinned && (
             <span aria-label="Pinned" className="flex-none">
@@ -483,8 +490,9 @@ function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, 
   // The sheet's frame already lifts its content by the keyboard.
   const navInset = useSystemNavInset();
   const canSend = state.text.trim() !== '' && !sending;
+  const viewer = useStoreRegistry().read(AuthProvider).user;
   let target: ReactNode = null;
-  if (state.replyTo !== null) target = <Strip icon="reply" text={`Replying to ${state.replyTo.author?.label ?? 'this comment'}`} closeLabel="Cancel reply" onClose={onCancel} />;
+  if (state.replyTo !== null) target = <Strip icon="reply" text={`Replying to ${state.replyTo.author === null ? 'this comment' : shownAuthor(state.replyTo, viewer).label}`} closeLabel="Cancel reply" onClose={onCancel} />;
   else if (state.editing !== null) target = <Strip icon="pencil" text="Editing your comment" closeLabel="Cancel edit" onClose={onCancel} />;
 
   const pickProduct = async () => {
