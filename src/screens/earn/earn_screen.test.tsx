@@ -73,13 +73,27 @@ describe('EarnScreen', () => {
     expect(screen.queryByText('Wallet service down')).toBeNull();
   });
 
-  it('shows the empty history card when the history holds no movement or fails', async () => {
-    harness.routes[BALANCE] = () => balanceAnswer();
-    harness.routes[HISTORY] = () => ({ status: 500, json: { success: false, msg: 'History down' } });
+  it('shows the empty history card when the history holds no movement', async () => {
+    routeWallet({}, []);
     await openSignedIn();
     expect(screen.getByText('No transactions yet')).toBeInTheDocument();
     expect(screen.getByText('Your wallet activity will appear here.')).toBeInTheDocument();
-    expect(screen.queryByText('History down')).toBeNull();
+  });
+
+  it('says the history failed, with Retry, rather than that there is none', async () => {
+    harness.routes[BALANCE] = () => balanceAnswer();
+    harness.routes[HISTORY] = () => ({ status: 500, json: { success: false, msg: 'History down' } });
+    const { user } = await openSignedIn();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent("Couldn't load your transactions");
+    expect(alert).toHaveTextContent('History down');
+
+    routeWallet();
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Recent Transactions' })).toBeInTheDocument();
   });
 
   it('signed out shows only the sign-in notice and asks nothing', async () => {

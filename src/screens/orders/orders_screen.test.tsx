@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { OFFLINE_SENTENCE } from '../../core/ui/error_sentence';
 import type { JsonMap } from '../../models/json';
 import { orderJson, pagination, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
@@ -125,6 +126,25 @@ describe('OrdersScreen', () => {
     await act(settle);
     expect(card('KVX-1001')).toBeInTheDocument();
     expect(screen.queryByText('Server is down')).toBeNull();
+  });
+
+  it.each<[string, () => AppAnswer | Promise<AppAnswer>, string]>([
+    ['the backend fails', () => ({ status: 500, json: { success: false, msg: 'Server is down' } }), 'Server is down'],
+    ['the session is refused', () => ({ status: 401, json: { success: false, msg: 'Session expired. Sign in again.' } }), 'Session expired. Sign in again.'],
+    ['the backend cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), OFFLINE_SENTENCE],
+  ])('says what failed with Retry, never "No orders yet", when the first load fails because %s', async (_, failure, says) => {
+    harness.routes[MINE] = failure;
+    const { user } = await openSignedIn();
+    expect(screen.queryByRole('heading', { name: 'No orders yet' })).toBeNull();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent("Couldn't load your orders");
+    expect(alert).toHaveTextContent(says);
+
+    harness.routes[MINE] = () => listAnswer(shirt);
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(card('KVX-1001')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('reloads with the chosen filter when the list is pulled down', async () => {
