@@ -26,6 +26,7 @@ import { mentionPieces } from './widgets/mention_pieces';
 import { ReelsIcon } from './widgets/reels_icons';
 import { ReportTarget, showReportSheet } from './widgets/report_sheet';
 import { SegmentedToggle } from './widgets/segmented_toggle';
+import { limitGraphemes } from '../../core/utils/grapheme_count';
 
 const PIN_LIMIT = 3;
 const PAGE_AHEAD_PX = 400;
@@ -160,7 +161,7 @@ function CommentPanel({ reel }: { reel: Reel }) {
         sending={sending}
         inputRef={input}
         canLink={store.isOwner && reel.products.length > 0}
-        onText={(text) => setComposer((c) => ({ ...c, text: text.slice(0, MAX_COMMENT_LENGTH) }))}
+        onText={(text) => setComposer((c) => ({ ...c, text: limitGraphemes(text, c.text, MAX_COMMENT_LENGTH) }))}
         onProduct={(product) => setComposer((c) => ({ ...c, product }))}
         onCancel={() => setComposer(emptyComposer)}
         onSend={() => void send()}
@@ -515,7 +516,6 @@ function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, 
           aria-label="Comment"
           placeholder="Add a comment…"
           rows={1}
-          maxLength={MAX_COMMENT_LENGTH}
           value={state.text}
           onChange={(event) => onText(event.target.value)}
           className="min-w-0 flex-1 resize-none rounded-[20px] text-body-md text-kv-text outline-none"
