@@ -30,3 +30,8 @@ export function limitGraphemes(next: string, previous: string, max: number): str
   if (graphemeCount(previous) === max) return previous;
   return firstGraphemes(next, max);
 }
+
+/** A field's counter: "12/60", in characters as a person sees them. */
+export function characterCounter(text: string, max: number): string {
+  return `${graphemeCount(text)}/${max}`;
+}

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { growingFieldStyle, INPUT_CHROME_PX, typedLineRows } from '../../../core/ui/growing_field';
-import { graphemeCount, limitGraphemes } from '../../../core/utils/grapheme_count';
+import { characterCounter, limitGraphemes } from '../../../core/utils/grapheme_count';
 import { progressText } from './upload_fields';
 
 export const CAPTION_MAX = 500;
@@ -29,7 +29,7 @@ export function CaptionField({ value, onChange, enabled }: Omit<FieldProps, 'lab
         disabled={!enabled}
         onChange={(event) => onChange(limitGraphemes(event.target.value, value, CAPTION_MAX))}
       />
-      <span className="kv-input-counter self-end">{`${graphemeCount(value)}/${CAPTION_MAX}`}</span>
+      <span className="kv-input-counter self-end">{characterCounter(value, CAPTION_MAX)}</span>
     </div>
   );
 }
