@@ -74,6 +74,13 @@ describe('the more menu', () => {
   ])('%s', (_name, s, comment, rows) => {
     expect(summary(moreRows(s, comment))).toEqual(rows);
   });
+
+  it.each([
+    ['Unpin', true, 'pinOutline'],
+    ['Pin to top', false, 'pinFilled'],
+  ])('%s has its own icon', (title, pinned, icon) => {
+    expect(moreRows(store(true), top({ pinned }))[0]).toMatchObject({ title, icon });
+  });
 });
 
 describe('the comment sheet', () => {
@@ -92,6 +99,16 @@ describe('the comment sheet', () => {
     act(() => void showCommentSheet(false, reel));
     await act(settle);
     expect(screen.getByText('Comment a')).toBeInTheDocument();
+  });
+
+  it('draws its own panel in the background colour with corners of 20 and a 38 × 4 handle, on a see-through sheet', async () => {
+    await open([commentJson('a')]);
+    const frame = screen.getByRole('dialog');
+    const panel = screen.getByTestId('comment-panel');
+    expect([frame.className.includes('bg-'), panel.className.includes('bg-kv-background'), panel.style.borderRadius]).toEqual([false, true, '20px 20px 0px 0px']);
+    const handles = screen.getAllByTestId('sheet-handle');
+    expect([handles.length, panel.contains(handles[0]!)]).toEqual([1, true]);
+    expect(handles[0]!.firstElementChild).toHaveStyle({ width: '38px', height: '4px' });
   });
 
   it('shows the empty texts and the load error', async () => {

@@ -9,7 +9,7 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { errorText } from '../../core/ui/error_sentence';
-import { showSheet } from '../../core/ui/sheets/bottom_sheet';
+import { SheetHandle, showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { SkeletonList, SkeletonListTile } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Reel, ReelProduct } from '../../models/reel';
@@ -68,6 +68,9 @@ export async function showCommentSheet(isOwner: boolean, reel: Reel): Promise<vo
     draggable: true,
     minHeightFraction: 0.4,
     maxHeightFraction: 0.95,
+    // The panel draws its own colour, corners and handle.
+    transparent: true,
+    showHandle: false,
   });
 }
 
@@ -152,7 +155,7 @@ function CommentPanel({ reel }: { reel: Reel }) {
   };
 
   return (
-    <div className="flex h-full flex-col bg-kv-background text-kv-text" style={{ borderRadius: '20px 20px 0 0' }}>
+    <div data-testid="comment-panel" className="flex h-full flex-col overflow-hidden bg-kv-background text-kv-text" style={{ borderRadius: '20px 20px 0 0' }}>
       <Grabber />
       <CommentBody reel={reel} onReply={startReply} onEdit={startEdit} />
       <Composer
@@ -180,6 +183,7 @@ function Grabber() {
   ];
   return (
     <div className="flex-none">
+      <SheetHandle className="pt-2.5 pb-1.5" />
       <div className="flex items-center" style={{ padding: '4px 16px 10px', gap: 12 }}>
         <h2 className="m-0 min-w-0 flex-1 truncate text-title-md">{total === 0 ? 'Comments' : `Comments · ${total}`}</h2>
         <SegmentedToggle label="Sort comments" segments={sorts} selected={store.sort} onSelect={(sort) => void store.setSort(sort, token())} />
@@ -382,7 +386,8 @@ type MoreChoice = 'pin' | 'edit' | 'delete' | 'report';
 
 interface MoreRow {
   key: MoreChoice;
-  icon: 'pin' | 'pencil' | 'bin' | 'flag';
+  /** Unpin shows an outlined pin, Pin to top a filled one. */
+  icon: 'pinOutline' | 'pinFilled' | 'pencil' | 'bin' | 'flag';
   title: string;
   subtitle: string | null;
   enabled: boolean;
@@ -394,12 +399,17 @@ export function moreRows(store: Pick<CommentsProvider, 'isOwner' | 'pinnedCount'
   const mine = store.canEdit(comment);
   const rows: MoreRow[] = [];
   if (store.isOwner && comment.parentId === null) {
-    rows.push({ key: 'pin', icon: 'pin', title: comment.pinned ? 'Unpin' : 'Pin to top', subtitle: atLimit ? `You already have ${PIN_LIMIT} pinned — unpin one first` : null, enabled: !atLimit });
+    rows.push({ key: 'pin', icon: comment.pinned ? 'pinOutline' : 'pinFilled', title: comment.pinned ? 'Unpin' : 'Pin to top', subtitle: atLimit ? `You already have ${PIN_LIMIT} pinned — unpin one first` : null, enabled: !atLimit });
   }
   if (mine) rows.push({ key: 'edit', icon: 'pencil', title: 'Edit', subtitle: null, enabled: true });
   if (store.canDelete(comment)) rows.push({ key: 'delete', icon: 'bin', title: 'Delete', subtitle: mine ? null : 'You can remove comments from your own reel', enabled: true });
   if (!mine) rows.push({ key: 'report', icon: 'flag', title: 'Report', subtitle: null, enabled: true });
   return rows;
+}
+
+function MoreRowIcon({ icon }: { icon: MoreRow['icon'] }) {
+  if (icon === 'pinFilled') return <ReelsIcon name="pin" size={22} style={{ fill: 'currentColor' }} />;
+  return <ReelsIcon name={icon === 'pinOutline' ? 'pin' : icon} size={22} />;
 }
 
 function MoreMenu({ rows }: { rows: readonly MoreRow[] }) {
@@ -409,7 +419,7 @@ function MoreMenu({ rows }: { rows: readonly MoreRow[] }) {
       {rows.map((row) => (
         <li key={row.key}>
           <button type="button" disabled={!row.enabled} className="kv-list-tile w-full text-left disabled:opacity-50" onClick={() => route.close(row.key)}>
-            <ReelsIcon name={row.icon} size={22} />
+            <MoreRowIcon icon={row.icon} />
             <span className="min-w-0 flex-1" style={{ marginLeft: 16 }}>
               <span className="kv-list-tile-title block">{row.title}</span>
               {row.subtitle !== null && <span className="kv-list-tile-subtitle block">{row.subtitle}</span>}
