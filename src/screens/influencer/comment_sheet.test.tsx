@@ -111,6 +111,14 @@ describe('the comment sheet', () => {
     expect(handles[0]!.firstElementChild).toHaveStyle({ width: '38px', height: '4px' });
   });
 
+  it('grows its field from 1 to 4 lines, then scrolls', async () => {
+    const { user } = await open([commentJson('a')]);
+    const box = screen.getByRole('textbox', { name: 'Comment' });
+    expect([box.getAttribute('rows'), box.style.minHeight, box.style.maxHeight]).toEqual(['1', 'calc(1lh + 20px)', 'calc(4lh + 20px)']);
+    await user.type(box, 'a{Shift>}{Enter}{/Shift}b{Shift>}{Enter}{/Shift}c{Shift>}{Enter}{/Shift}d{Shift>}{Enter}{/Shift}e');
+    expect(box.getAttribute('rows')).toBe('4');
+  });
+
   it('shows the empty texts and the load error', async () => {
     await open([]);
     expect(screen.getByText('No comments yet')).toBeInTheDocument();

@@ -9,6 +9,7 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { errorText } from '../../core/ui/error_sentence';
+import { growingFieldStyle, typedLineRows } from '../../core/ui/growing_field';
 import { SheetHandle, showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { SkeletonList, SkeletonListTile } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
@@ -31,6 +32,9 @@ import { limitGraphemes } from '../../core/utils/grapheme_count';
 const PIN_LIMIT = 3;
 const PAGE_AHEAD_PX = 400;
 const MAX_COMMENT_LENGTH = 1000;
+/** The composer's field grows with its text, wrapped lines too, up to this many, then scrolls. */
+const MAX_FIELD_LINES = 4;
+const FIELD_PADDING_Y = 10;
 
 function replaceSnack(text: string, durationMs?: number) {
   hideCurrentSnackBar();
@@ -525,11 +529,11 @@ function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, 
           ref={inputRef}
           aria-label="Comment"
           placeholder="Add a comment…"
-          rows={1}
+          rows={typedLineRows(state.text, 1, MAX_FIELD_LINES)}
           value={state.text}
           onChange={(event) => onText(event.target.value)}
           className="min-w-0 flex-1 resize-none rounded-[20px] text-body-md text-kv-text outline-none"
-          style={{ backgroundColor: paletteVar('surfaceAlt'), padding: '10px 14px', maxHeight: '6.5em', border: 'none' }}
+          style={{ ...growingFieldStyle(1, MAX_FIELD_LINES, FIELD_PADDING_Y * 2), backgroundColor: paletteVar('surfaceAlt'), padding: `${FIELD_PADDING_Y}px 14px`, border: 'none' }}
         />
         <button
           type="button"
