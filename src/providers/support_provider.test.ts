@@ -4,7 +4,9 @@ import { ApiException } from '../core/network/api_exception';
 import { AccountEpoch } from '../core/session/account_epoch';
 import { MessagesResponse, SupportMessage, SupportTicket, TicketsResponse } from '../models/support_ticket';
 import { PaginationMeta } from '../models/pagination_meta';
+import { MemoryPreferences } from '../platform/preferences';
 import { REPLY_UNCONFIRMED_MESSAGE, SupportProvider } from './support_provider';
+import { TicketReplyDrafts } from './ticket_reply_drafts';
 
 const ticketOf = (id: string, status = 'OPEN') =>
   SupportTicket.fromJson({ _id: id, ticketNumber: `TKT-${id}`, userType: 'USER', supportType: 'ORDERS', subject: 's', description: 'd', attachments: [], attachmentUrls: [], status, priority: 'LOW', reopenedCount: 0, messageCount: 0, lastMessageAt: 'x', createdAt: 'x', updatedAt: 'x' });
@@ -28,7 +30,8 @@ let store: SupportProvider;
 
 beforeEach(() => {
   api = fakeSupportApi();
-  store = new SupportProvider(api as unknown as SupportApi);
+  const prefs = new MemoryPreferences();
+  store = new SupportProvider(api as unknown as SupportApi, new TicketReplyDrafts(() => prefs));
 });
 
 const messageIds = () => store.messages.data?.messages.map((m) => m.id) ?? null;
@@ -112,6 +115,21 @@ describe('SupportProvider: a reply whose answer was lost', () => {
     await store.addMessage('tk', 't1', 'Any news?');
     expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(false);
     expect(String(store.sendingMessage.error)).toContain(REPLY_UNCONFIRMED_MESSAGE);
+    expect(api.addTicketMessage).toHaveBeenCalledOnce();
+  });
+
+  it('is still looked for after a reload, before the same reply is sent again', async () => {
+    const prefs = new MemoryPreferences();
+    const before = new SupportProvider(api as unknown as SupportApi, new TicketReplyDrafts(() => prefs));
+    await before.loadMessages('tk', 't1');
+    api.addTicketMessage.mockRejectedValueOnce(lost);
+    api.getTicketMessages.mockRejectedValueOnce(lost);
+    expect(await before.addMessage('tk', 't1', 'Any news?')).toBe(false);
+
+    const after = new SupportProvider(api as unknown as SupportApi, new TicketReplyDrafts(() => prefs));
+    await after.loadMessages('tk', 't1');
+    api.getTicketMessages.mockResolvedValueOnce(thread(reply('r9', 'Any news?', now())));
+    expect(await after.addMessage('tk', 't1', 'Any news?')).toBe(true);
     expect(api.addTicketMessage).toHaveBeenCalledOnce();
   });
 

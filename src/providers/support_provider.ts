@@ -120,8 +120,8 @@ export class SupportProvider extends AccountTaskStore<SupportFields> {
     return this.track(
       'sendingMessage',
       async () => {
-        const earlier = this.unsettled;
-        if (earlier !== null && earlier.ticketId === ticketId && earlier.text === text) {
+        const earlier = await this.unsettledReply(ticketId);
+        if (earlier !== null && earlier.text === text) {
           const posted = await this.readPosted(token, earlier).catch(() => {
             throw new UserFacingError(REPLY_UNCONFIRMED_MESSAGE);
           });
@@ -130,11 +130,12 @@ export class SupportProvider extends AccountTaskStore<SupportFields> {
         const attempt: UnsettledReply = { ticketId, text, startedAt: Date.now(), known: new Set(this.heldMessages(ticketId).map((message) => message.id)) };
         try {
           const sent = await this.api.addTicketMessage(token, ticketId, new AddMessageInput({ message: text }));
-          this.unsettled = null;
+          await this.settle(ticketId);
           return sent;
         } catch (error) {
           if (!mayHaveBeenCarriedOut(error)) throw error;
           this.unsettled = attempt;
+          await this.replyDrafts.setUnsettled(ticketId, { text, startedAt: attempt.startedAt });
           const posted = await this.readPosted(token, attempt).catch(() => null);
           if (posted === null) throw error;
           return posted;
@@ -153,9 +154,24 @@ export class SupportProvider extends AccountTaskStore<SupportFields> {
     const thread = await this.api.getTicketMessages(token, attempt.ticketId);
     const posted = replyPostedBy(thread.messages, attempt);
     if (posted === null) return null;
-    this.unsettled = null;
+    await this.settle(attempt.ticketId);
     if (this.openTicketId === attempt.ticketId) this.setTask('messages', this.messages.withData(thread));
     return posted;
+  }
+
+  /**
+   * The ticket's reply still to be settled: this run's attempt, or one kept on the phone from an
+   * earlier run (whose view of the thread before it is unknown).
+   */
+  private async unsettledReply(ticketId: string): Promise<UnsettledReply | null> {
+    if (this.unsettled?.ticketId === ticketId) return this.unsettled;
+    const kept = await this.replyDrafts.unsettled(ticketId);
+    return kept === null ? null : { ticketId, text: kept.text, startedAt: kept.startedAt, known: new Set() };
+  }
+
+  private async settle(ticketId: string): Promise<void> {
+    if (this.unsettled?.ticketId === ticketId) this.unsettled = null;
+    await this.replyDrafts.setUnsettled(ticketId, null);
   }
 
   private heldMessages(ticketId: string): readonly SupportMessage[] {

@@ -1,4 +1,5 @@
 import { debugLog } from '../core/utils/debug_log';
+import type { Json } from '../models/json';
 import { parseJson, stringifyJson } from '../models/json_text';
 import { preferences, type Preferences } from '../platform/preferences';
 
@@ -7,17 +8,35 @@ export const TICKET_REPLY_DRAFTS_KEY = 'korvix_ticket_reply_drafts';
 /** Only the latest few tickets keep a draft. */
 const KEPT_DRAFTS = 10;
 
-/** The stored list, newest last; anything else in its place reads as no drafts. */
-function decode(raw: string | null): Map<string, string> {
-  const drafts = new Map<string, string>();
+/** A reply whose sending may have reached the server although no answer came back. */
+export interface UnsettledReplyText {
+  readonly text: string;
+  /** When the attempt began, in the phone's milliseconds since the epoch. */
+  readonly startedAt: number;
+}
+
+interface TicketDraft {
+  readonly text: string;
+  readonly unsettled: UnsettledReplyText | null;
+}
+
+function isEmpty(draft: TicketDraft): boolean {
+  return draft.text.trim() === '' && draft.unsettled === null;
+}
+
+/** The stored list, oldest first; anything else in its place reads as no drafts. */
+function decode(raw: string | null): Map<string, TicketDraft> {
+  const drafts = new Map<string, TicketDraft>();
   if (raw === null) return drafts;
   try {
     const list = parseJson(raw);
     if (!Array.isArray(list)) return drafts;
     for (const entry of list) {
       if (!Array.isArray(entry)) continue;
-      const [ticketId, text] = entry;
-      if (typeof ticketId === 'string' && typeof text === 'string') drafts.set(ticketId, text);
+      const [ticketId, text, sentText, startedAt] = entry;
+      if (typeof ticketId !== 'string' || typeof text !== 'string') continue;
+      const unsettled = typeof sentText === 'string' && typeof startedAt === 'number' ? { text: sentText, startedAt } : null;
+      drafts.set(ticketId, { text, unsettled });
     }
   } catch {
     // An unreadable value is dropped with the next write.
@@ -25,38 +44,47 @@ function decode(raw: string | null): Map<string, string> {
   return drafts;
 }
 
+function encode(drafts: Map<string, TicketDraft>): string {
+  const list: Json[] = [...drafts].map(([ticketId, { text, unsettled }]) => [ticketId, text, unsettled?.text ?? null, unsettled?.startedAt ?? null]);
+  return stringifyJson(list);
+}
+
 /**
- * Replies typed on ticket pages and not sent yet, by ticket, kept in the preferences so that a
- * reload or a closed app loses none. Writes go out one after another in the order made.
+ * What ticket pages keep on the phone so that a reload or a closed app loses nothing: the reply
+ * typed and not sent yet, and the reply whose sending may have reached the server unanswered
+ * (so it is looked for before it is sent again). Writes go out one after another in the order made.
  */
 export class TicketReplyDrafts {
-  private drafts: Promise<Map<string, string>> | null = null;
+  private drafts: Promise<Map<string, TicketDraft>> | null = null;
   private writing: Promise<void> = Promise.resolve();
 
   constructor(private readonly prefs: () => Preferences = preferences) {}
 
-  private held(): Promise<Map<string, string>> {
+  private held(): Promise<Map<string, TicketDraft>> {
     this.drafts ??= this.prefs()
       .getString(TICKET_REPLY_DRAFTS_KEY)
-      .then(decode, () => new Map<string, string>());
+      .then(decode, () => new Map<string, TicketDraft>());
     return this.drafts;
   }
 
   /** The reply kept for the ticket; empty when none. */
   async read(ticketId: string): Promise<string> {
-    return (await this.held()).get(ticketId) ?? '';
+    return (await this.held()).get(ticketId)?.text ?? '';
   }
 
   /** Keeps `text` as the ticket's reply; blank text drops it. */
   write(ticketId: string, text: string): Promise<void> {
-    return this.queue(async (drafts) => {
-      drafts.delete(ticketId);
-      if (text.trim() !== '') drafts.set(ticketId, text);
-      while (drafts.size > KEPT_DRAFTS) drafts.delete(drafts.keys().next().value!);
-      const prefs = this.prefs();
-      if (drafts.size === 0) await prefs.remove(TICKET_REPLY_DRAFTS_KEY);
-      else await prefs.setString(TICKET_REPLY_DRAFTS_KEY, stringifyJson([...drafts].map(([id, reply]) => [id, reply])));
-    });
+    return this.change(ticketId, (draft) => ({ text, unsettled: draft.unsettled }));
+  }
+
+  /** The reply of the ticket whose sending has not been settled, if any. */
+  async unsettled(ticketId: string): Promise<UnsettledReplyText | null> {
+    return (await this.held()).get(ticketId)?.unsettled ?? null;
+  }
+
+  /** Keeps (or, with null, forgets) the ticket's reply whose sending has not been settled. */
+  setUnsettled(ticketId: string, unsettled: UnsettledReplyText | null): Promise<void> {
+    return this.change(ticketId, (draft) => ({ text: draft.text, unsettled }));
   }
 
   /** Drops every draft (the account changed). */
@@ -67,7 +95,20 @@ export class TicketReplyDrafts {
     });
   }
 
-  private queue(change: (drafts: Map<string, string>) => Promise<void>): Promise<void> {
+  private change(ticketId: string, update: (draft: TicketDraft) => TicketDraft): Promise<void> {
+    return this.queue(async (drafts) => {
+      const next = update(drafts.get(ticketId) ?? { text: '', unsettled: null });
+      // Re-inserted, so the ticket changed last is the newest and the oldest are dropped first.
+      drafts.delete(ticketId);
+      if (!isEmpty(next)) drafts.set(ticketId, next);
+      while (drafts.size > KEPT_DRAFTS) drafts.delete(drafts.keys().next().value!);
+      const prefs = this.prefs();
+      if (drafts.size === 0) await prefs.remove(TICKET_REPLY_DRAFTS_KEY);
+      else await prefs.setString(TICKET_REPLY_DRAFTS_KEY, encode(drafts));
+    });
+  }
+
+  private queue(change: (drafts: Map<string, TicketDraft>) => Promise<void>): Promise<void> {
     this.writing = this.writing
       .then(async () => change(await this.held()))
       .catch((error: unknown) => debugLog('support', `reply draft not stored: ${String(error)}`));
