@@ -43,6 +43,13 @@ const OVERSCAN = 6;
 /** Within this of the end the column counts as at the newest line, and follows new ones. */
 const END_SLACK_PX = 8;
 
+/** Where the column puts one row. */
+interface PlacedRow {
+  readonly key: number | string | bigint;
+  readonly index: number;
+  readonly start: number;
+}
+
 function ChatRow({ message, onTapAuthor }: { message: LiveChatMessage; onTapAuthor: ((message: LiveChatMessage) => void) | null }) {
   const tappable = onTapAuthor !== null && !message.mine && message.authId !== null;
   const paragraph = (
@@ -98,9 +105,9 @@ export function LiveChatList({ messages, onTapAuthor = null }: LiveChatListProps
     useFlushSync: false,
   });
   const total = virtualizer.getTotalSize();
-  const inView = virtualizer.getVirtualItems();
+  const inView: readonly PlacedRow[] = virtualizer.getVirtualItems();
   // A column without a height yet (not laid out) has no rows in view: it builds them all rather than none.
-  const rows = inView.length === 0 ? virtualizer.getMeasurements() : inView;
+  const rows = inView.length > 0 ? inView : messages.map((_, index) => ({ key: keyOf(index), index, start: index * ROW_ESTIMATE_PX }));
 
   useLayoutEffect(() => {
     if (atEnd.current && messages.length > 0) virtualizer.scrollToEnd();
