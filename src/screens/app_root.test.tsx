@@ -17,6 +17,7 @@ import { deferred } from '../test/deferred';
 import { setUpApp, type AppAnswer } from '../test/render_app';
 import { AppRoot, UPDATE_CHECK_DELAY_MS } from './app_root';
 import { UpdatePrompt } from './updates/update_prompt';
+import { LAZY_PAGE_WAIT } from '../test/lazy_page';
 
 const harness = setUpApp();
 
@@ -93,13 +94,13 @@ describe('AppRoot: the gate', () => {
       release();
       await settle();
     });
-    expect(await screen.findByRole('button', { name: 'Get Started' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Get Started' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(screen.queryByText(SPLASH_TEXT)).toBeNull();
   });
 
   it('shows the introduction on a first run, the shell as soon as it is finished, and only the shell on the next start', async () => {
     const { user, unmount } = await renderRoot();
-    await user.click(await screen.findByRole('button', { name: 'Skip' }));
+    await user.click(await screen.findByRole('button', { name: 'Skip' }, LAZY_PAGE_WAIT));
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
     await act(settle);
     expect(harness.prefs.values.get(onboardingCompleteKey)).toBe('true');
@@ -128,7 +129,7 @@ describe('AppRoot: push set-up', () => {
     signedInDevice();
     const { service, requestPermission } = await startedNotifications();
     const { user } = await renderRoot({ notifications: service });
-    await screen.findByRole('button', { name: 'Get Started' });
+    await screen.findByRole('button', { name: 'Get Started' }, LAZY_PAGE_WAIT);
     expect(requestPermission).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Skip' }));
@@ -148,7 +149,7 @@ describe('AppRoot: push set-up', () => {
     const requestPermission = vi.spyOn(platform, 'requestPermission');
     const service = new NotificationService(platform);
     const { user } = await renderRoot({ notifications: service });
-    if (firstRun) await user.click(await screen.findByRole('button', { name: 'Skip' }));
+    if (firstRun) await user.click(await screen.findByRole('button', { name: 'Skip' }, LAZY_PAGE_WAIT));
     expect(await screen.findByRole('navigation', { name: 'Main' })).toBeInTheDocument();
     await act(settle);
     expect(requestPermission).not.toHaveBeenCalled();
@@ -167,7 +168,7 @@ describe('AppRoot: push set-up', () => {
     const onTap = vi.fn();
     service.onTap = onTap;
     const { registry } = await renderRoot({ notifications: service, strictMode: true });
-    expect(await screen.findByRole('navigation', { name: 'Creator' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Creator' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     await act(settle);
     expect(requestPermission).toHaveBeenCalledOnce();
     expect(harness.sent('POST /api/devices/register')).toBe(1);

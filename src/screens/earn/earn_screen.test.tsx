@@ -9,6 +9,7 @@ import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { RootShell } from '../root_shell';
 import { EarnScreen } from './earn_screen';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 // The shell's home page is not what these tests are about.
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <h1>Home</h1> }));
@@ -131,7 +132,7 @@ describe('EarnScreen', () => {
     const { user, registry } = harness.render(<RootShell />);
     await act(settle);
     await user.click(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Earn' }));
-    expect(await screen.findByRole('heading', { name: 'Sign in to view your wallet' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign in to view your wallet' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
 
     await act(async () => {
       await registry.read(AuthProvider).verifyOtp('arjun@mail.in', '123456');

@@ -9,6 +9,7 @@ import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { ProfileScreen } from '../profile/profile_screen';
 import { OrdersScreen } from './orders_screen';
 import { PULL_THRESHOLD } from '../widgets/pull_to_refresh';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const harness = setUpApp();
 
@@ -170,7 +171,7 @@ describe('OrdersScreen', () => {
     harness.routes['GET /api/orders/mine/o1'] = () => ({ json: { success: true, data: shirt } });
     const { user, navigator } = await openSignedIn();
     await user.click(card('KVX-1001'));
-    expect(await screen.findByRole('heading', { name: 'Track Order', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Track Order', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(navigator.canPop).toBe(true);
   });
 
@@ -180,7 +181,7 @@ describe('OrdersScreen', () => {
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<ProfileScreen />, { registry });
     await user.click(await screen.findByRole('button', { name: 'My Orders' }));
-    expect(await screen.findByRole('heading', { name: 'My Orders', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'My Orders', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: /KVX-1001/ })).toBeInTheDocument();
   });
 });

@@ -8,6 +8,7 @@ import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../shop/catalogue_test_data';
 import { RECENT_SEARCHES_KEY } from './recent_searches';
 import { SearchScreen } from './search_screen';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const harness = setUpApp();
 const times = { createdAt: '2024-01-01T00:00:00Z', updatedAt: '2024-01-01T00:00:00Z' };
@@ -171,7 +172,7 @@ describe('suggestions', () => {
     await user.type(field(), 'oxf');
     await pause(250);
     await user.click(await screen.findByRole('button', { name: 'Oxford shirt' }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    await waitFor(() => expect(navigator.routes).toHaveLength(3), LAZY_PAGE_WAIT);
     expect(harness.prefs.values.has(RECENT_SEARCHES_KEY)).toBe(false);
     expect(searches()).toEqual([]);
   });
