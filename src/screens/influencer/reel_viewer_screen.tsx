@@ -38,7 +38,7 @@ export function ReelViewerScreen({ reels, start, title = null }: ReelViewerScree
   const [owner] = useState(() => ({ screen: 'reel viewer' }));
   const [release] = useState(() => new DeferredPoolRelease(pool, owner));
   const [index, setIndexState] = useState(start);
-  const state = useRef({ index: start, mounted: false, covered: false });
+  const state = useRef({ index: start, mounted: false });
   const viewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const playable = useMemo(() => playableOf(reels), [reels]);
 
@@ -74,8 +74,8 @@ export function ReelViewerScreen({ reels, start, title = null }: ReelViewerScree
     shown.mounted = true;
     release.cancel();
     // A sheet pushed before this page was built (a deep link's comments) covers it from the start.
-    shown.covered = route !== null && !route.isCurrent;
-    if (!shown.covered) void pool.setEnabled(true, owner).then(() => sync.current(shown.index));
+    const covered = route !== null && !route.isCurrent;
+    if (!covered) void pool.setEnabled(true, owner).then(() => sync.current(shown.index));
     const stopLifecycle = appLifecycle().onChange((resumed) => {
       if (!resumed) void pool.silenceAll();
     });
@@ -89,11 +89,9 @@ export function ReelViewerScreen({ reels, start, title = null }: ReelViewerScree
 
   useRouteAware({
     didPushNext: () => {
-      state.current.covered = true;
       void pool.setEnabled(false, owner);
     },
     didPopNext: () => {
-      state.current.covered = false;
       void pool.setEnabled(true, owner).then(() => sync.current(state.current.index));
     },
   });
