@@ -9,6 +9,7 @@ import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provi
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { setUpApp } from '../../../test/render_app';
 import { feedAnswer, installFakePool, productJson, reelJson, settle } from '../../../test/reel_fixtures';
+import { signInAsCreator } from '../../../test/reel_social_fixtures';
 import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
 import { compactCount } from '../../../core/utils/compact_count';
 import { CoveredFootContext } from '../../widgets/covered_foot';
@@ -109,22 +110,18 @@ describe('ReelPage rail', () => {
     ['a creator the viewer follows', { following: true }, 0],
     ['while the follow state is unknown', { following: null }, 0],
     ["the viewer's own reel", { following: false, own: true }, 0],
-    ['while it is unknown whether the viewer is a creator', { following: false, status: 'pending' }, 0],
-  ] as const)('offers Follow for %s', async (_case, setup: { signedIn?: boolean; following?: boolean | null; own?: boolean; status?: 'pending' }, shown) => {
-    const { signedIn = true, following = null, own = false, status } = setup;
+  ] as const)('offers Follow for %s', async (_case, setup: { signedIn?: boolean; following?: boolean | null; own?: boolean }, shown) => {
+    const { signedIn = true, following = null, own = false } = setup;
     harness.routes['GET /api/influencers/inf_1/follow'] = () => (following === null ? new Promise(() => {}) : { json: { success: true, data: { following, followerCount: 9 } } });
-    if (status === 'pending') harness.routes['GET /api/influencers/me/application'] = () => new Promise(() => {});
-    else if (own) {
-      harness.routes['GET /api/influencers/me/application'] = () => ({ json: { success: true, data: { applicationId: 'a1', status: 'VERIFIED' } } });
-      harness.routes['GET /api/influencers/me'] = () => ({ json: { success: true, data: { _id: 'inf_1', displayName: 'Arjun', username: 'arjun', status: 'ACTIVE' } } });
-    } else harness.routes['GET /api/influencers/me/application'] = () => ({ status: 404, json: { success: false, msg: 'No application' } });
-    await renderPage({}, { signedIn });
+    const registry = harness.registry();
+    if (own) await signInAsCreator(harness, registry, 'inf_1');
+    else if (signedIn) await signInOnDevice(harness, registry);
+    harness.render(<ReelPage reel={Reel.fromJson(reelJson('r1'))} active owner={{}} />, { registry });
     for (let i = 0; i < 3; i++) await settle();
     expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(shown);
   });
 
   it('asks for the follow state of its own creator once, and follows the answer of a toggle', async () => {
-    harness.routes['GET /api/influencers/me/application'] = () => ({ status: 404, json: { success: false, msg: 'No application' } });
     harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
     const { registry, user } = await renderPage({}, { signedIn: true });
     for (let i = 0; i < 3; i++) await settle();

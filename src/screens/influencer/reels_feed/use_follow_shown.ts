@@ -5,32 +5,23 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
 import { InfluencerProvider } from '../../../providers/influencer_provider';
 
-/** The viewer's own creator id, null when the viewer is no creator, undefined while unknown. */
-function ownCreatorId(store: InfluencerProvider): string | null | undefined {
-  if (!store.statusLoaded) return undefined;
-  if (!(store.application.data?.isApproved ?? false)) return null;
-  return store.profile.data?.id ?? undefined;
-}
-
 /**
- * Whether a reel page offers "Follow": never on the viewer's own reel nor for a creator the
- * viewer follows, and not while either is unknown. Signed out, every other creator can be
- * followed (the tap asks to sign in). Signed in, the page on screen asks for what it lacks.
+ * Whether a reel page offers "Follow": never on the viewer's own reel (by the own creator
+ * profile, when one is loaded) nor for a creator the viewer follows, and not while that follow
+ * is unknown. Signed out, every creator can be followed (the tap asks to sign in). Signed in, the
+ * page on screen asks for the follow state it lacks.
  */
 export function useFollowShown(reel: Reel, active: boolean): boolean {
   const token = useSelect(AuthProvider, (store) => store.token);
-  const ownId = useSelect(InfluencerProvider, ownCreatorId);
+  const ownId = useSelect(InfluencerProvider, (store) => store.profile.data?.id ?? null);
   const creatorId = reel.influencerId;
   const following = useSelect(InfluencerFeedProvider, (store) => (creatorId === null ? false : (store.followStateOf(creatorId).data?.following ?? null)));
 
   useEffect(() => {
-    if (!active || token === null) return;
-    const creators = readStore(InfluencerProvider);
-    if (!creators.statusLoaded && !creators.application.isLoading) void creators.loadStatus(token);
-    if (creatorId !== null) void readStore(InfluencerFeedProvider).ensureFollowState(token, creatorId);
+    if (active && token !== null && creatorId !== null) void readStore(InfluencerFeedProvider).ensureFollowState(token, creatorId);
   }, [active, token, creatorId]);
 
-  if (token === null) return creatorId === null || creatorId !== ownId;
-  if (ownId === undefined || following === null) return false;
-  return ownId !== creatorId && !following;
+  if (ownId !== null && ownId === creatorId) return false;
+  if (token === null) return true;
+  return following === false;
 }
