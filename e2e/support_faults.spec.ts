@@ -34,15 +34,18 @@ async function raiseTicket(page: Page, request: APIRequestContext, subject: stri
   await expect(page.getByRole('region', { name: 'Ticket' }).getByText(subject)).toBeVisible();
 }
 
-/** The next reply reaches the stand-in but its answer is cut off, and so is the read of the thread right after. */
-async function loseNextReplyAnswer(page: Page) {
+/**
+ * The next reply reaches the stand-in but its answer is cut off; with `readFails`, so is the read
+ * of the thread right after.
+ */
+async function loseNextReplyAnswer(page: Page, { readFails }: { readFails: boolean }) {
   let lostPosts = 1;
   let failedReads = 0;
-  await page.route(/\/api\/support\/tickets\/[^/]+\/messages$/, async (route: Route) => {
+  await page.route(/\/api\/support\/tickets\/[^/]+\/messages(\?|$)/, async (route: Route) => {
     const method = route.request().method();
     if (method === 'POST' && lostPosts > 0) {
       lostPosts -= 1;
-      failedReads = 1;
+      failedReads = readFails ? 1 : 0;
       await route.fetch();
       return route.abort('connectionreset');
     }
@@ -57,7 +60,7 @@ async function loseNextReplyAnswer(page: Page) {
 test('a reply whose answer was lost is posted once, and the typed reply survives a reload', async ({ page, request }) => {
   const subject = 'Parcel never came';
   await raiseTicket(page, request, subject);
-  await loseNextReplyAnswer(page);
+  await loseNextReplyAnswer(page, { readFails: true });
 
   await composer(page).fill('Any update on this?');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -77,4 +80,24 @@ test('a reply whose answer was lost is posted once, and the typed reply survives
   await openTicket(page, subject);
   await expect(thread(page).getByText('Any update on this?')).toHaveCount(1);
   await expect(composer(page)).toHaveValue('');
+});
+
+test('a reply whose answer was lost is taken as sent once the thread shows it, without a second post', async ({ page, request }) => {
+  const subject = 'Wrong size sent';
+  await raiseTicket(page, request, subject);
+  await loseNextReplyAnswer(page, { readFails: false });
+  const posts: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && /\/messages$/.test(new URL(sent.url()).pathname)) posts.push(sent.url());
+  });
+
+  await composer(page).fill('Can I swap it?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(composer(page)).toHaveValue('');
+  await expect(thread(page).getByText('Can I swap it?')).toHaveCount(1);
+  expect(posts).toHaveLength(1);
+
+  await page.reload();
+  await openTicket(page, subject);
+  await expect(thread(page).getByText('Can I swap it?')).toHaveCount(1);
 });
