@@ -107,9 +107,13 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     if (state.current.mounted && state.current.active) await sync.current(0);
   };
 
+  // Due after a page change's own work; not while a scroll moves the pages (a jump would cut it
+  // short), then once it rests.
+  const trimDue = useRef(false);
   const trimBehind = () => {
     const view = pager.current;
-    if (view === null || !view.hasView() || view.isScrolling()) return;
+    if (!trimDue.current || view === null || !view.hasView() || view.isScrolling()) return;
+    trimDue.current = false;
     const n = store().trimmableBefore(state.current.index);
     if (n <= 0) return;
     const removed = store().trimFront(n);
@@ -129,6 +133,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     if (!state.current.mounted) return;
     const feed = reelsStore.feed;
     for (const reel of feed.slice(i, i + POSTERS_AHEAD)) if (reel.thumbnailKeyUrl !== null && reel.thumbnailKeyUrl !== '') precacheImage(reel.thumbnailKeyUrl);
+    trimDue.current = true;
     trimBehind();
     const from = state.current.index;
     const now = reelsStore.feed;
@@ -237,6 +242,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
         ref={pager}
         count={feed.length}
         onPageChanged={(i) => void onPageChanged(i)}
+        onRest={trimBehind}
         renderPage={(i) => <ReelPage reel={feed[i]!} active={i === index} owner={owner} />}
       />
     );

@@ -10,6 +10,8 @@ export function playableOf(reels: readonly Reel[]): PlayableReel[] {
  * Focuses the pool on a reel by its place in the playable list (reels without a video have none,
  * so a page index would point at the wrong reel), then pauses all others. A reel without a video
  * only pauses the others. Resolves false when the caller should stop (`stillWanted` failed).
+ * It does not wait for the players the focus opens around the reel: the caller's play starts a
+ * reel already open at once, and a reel still opening starts when its open ends.
  */
 export async function focusReel(pool: ReelVideoController, reel: Reel, playable: readonly PlayableReel[], stillWanted: () => boolean): Promise<boolean> {
   const position = playable.findIndex((entry) => entry.id === reel.id);
@@ -17,8 +19,7 @@ export async function focusReel(pool: ReelVideoController, reel: Reel, playable:
     await pool.pauseAllExcept(null);
     return stillWanted();
   }
-  await pool.focus(position, playable);
-  if (!stillWanted()) return false;
+  void pool.focus(position, playable);
   await pool.pauseAllExcept(reel.id);
   return stillWanted();
 }
