@@ -21,6 +21,8 @@ const APP_PORT = 4173;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Journeys of the development server run with playwright.dev_server.config.ts.
+  testIgnore: /dev_server\.spec\.ts$/,
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: false,
   workers: 1,

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { build, createServer, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { contentSecurityPolicyFor } from './src/core/config/content_security_policy';
@@ -49,6 +50,48 @@ function startupPreloads(): Plugin {
   };
 }
 
+/** The early script's source: home's first requests, started before the entry chunk is parsed. */
+const FIRST_REQUESTS_SCRIPT = 'src/first_requests_script.ts';
+
+/**
+ * Writes the early script: bundled on its own into one classic script (the page's policy admits
+ * scripts of the app's own origin only, so it is a file beside the entry, not inline), named in
+ * index.html before the entry chunk so it runs while the entry is still loading.
+ */
+function firstRequestsScript(): Plugin {
+  let root = process.cwd();
+  let fileName = '';
+  return {
+    name: 'korvix-first-requests-script',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      const result = (await build({
+        root,
+        configFile: false,
+        logLevel: 'warn',
+        build: { write: false, target: 'es2022', minify: true, lib: { entry: FIRST_REQUESTS_SCRIPT, formats: ['iife'], name: 'korvixFirstRequests' } },
+      })) as Rolldown.RolldownOutput[];
+      const code = result[0]?.output[0].code;
+      if (code === undefined) throw new Error(`${FIRST_REQUESTS_SCRIPT} built into nothing`);
+      fileName = `assets/first_requests-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      // Right before the entry: after the policy, which it must pass, and the base address its
+      // own address and the settings file's resolve from.
+      handler(html) {
+        const entry = html.indexOf('<script type="module"');
+        if (entry < 0) throw new Error('index.html names no entry chunk for the early script to go before');
+        return `${html.slice(0, entry)}<script src="./${fileName}"></script>\n    ${html.slice(entry)}`;
+      },
+    },
+  };
+}
+
 /**
  * Writes the splash into index.html, rendered from the app's own splash component, so it is drawn
  * as soon as the style sheet is in, long before the app's code has loaded and run; the app's first
@@ -81,7 +124,7 @@ function staticSplash(): Plugin {
 // `base: './'` lets the Android shell serve the bundle from its asset folder.
 export default defineConfig({
   base: './',
-  plugins: [react(), tailwindcss(), contentSecurityPolicy(), startupPreloads(), staticSplash()],
+  plugins: [react(), tailwindcss(), contentSecurityPolicy(), firstRequestsScript(), startupPreloads(), staticSplash()],
   // The WebView and the browsers the app runs in all know module preloads: no polyfill for them.
   build: { outDir: 'dist', sourcemap: false, target: 'es2022', modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

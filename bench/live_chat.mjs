@@ -16,6 +16,11 @@ const SHOWN_TIMEOUT_MS = 10_000;
 const JOIN_PATH = /\/api\/live\/streams\/([^/?]+)\/join/;
 
 const LABEL = `live chat line sent by one viewer to shown on another's screen (median / p95 of ${LINES})`;
+/** The most rows a chat keeps; the full-chat figures are taken with it full. */
+const FULL_CHAT = 200;
+const FULL_LINES = 10;
+const FULL_LABEL = `live chat line sent to shown with the chat full (${FULL_CHAT} rows; median / p95 of ${FULL_LINES})`;
+const BUILT_LABEL = `live chat rows built in the page (with ${LINES} rows / with ${FULL_CHAT})`;
 
 /** Notes, per chat row text, the wall time of the first frame after the row appeared. */
 function watchChatRows() {
@@ -64,7 +69,7 @@ async function untilWatching(page, socket, run) {
 /** Prints the chat delivery figure with the run's browser, app and stand-in; n/a with the reason when it cannot be taken. */
 export async function liveChatFigures({ browser, appUrl, backend, print, figure, say }) {
   say(`live chat: ${LINES} lines from one viewer to another`);
-  await figure([LABEL], async () => {
+  await figure([LABEL, BUILT_LABEL, FULL_LABEL], async () => {
     const { context, page } = await phonePage(browser, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [watchChatRows] });
     let socket = null;
     try {
@@ -85,6 +90,19 @@ export async function liveChatFigures({ browser, appUrl, backend, print, figure,
         await new Promise((resolve) => setTimeout(resolve, GAP_MS));
       }
       print(LABEL, `${median(times).toFixed(1)} ms / ${percentile(times, 0.95).toFixed(1)} ms`);
+      const builtRows = () => page.evaluate(() => document.querySelectorAll('[data-testid="live-chat-row"]').length);
+      const builtFew = await builtRows();
+
+      // Fill the chat up to its last row, then time lines that each push the oldest out.
+      for (let line = LINES; line < FULL_CHAT; line += 1) await socket.timeout(SHOWN_TIMEOUT_MS).emitWithAck('chat', { text: `bench fill ${line}-${run}` });
+      await page.getByText(`bench fill ${FULL_CHAT - 1}-${run}`).waitFor({ timeout: SHOWN_TIMEOUT_MS });
+      const full = [];
+      for (let line = 0; line < FULL_LINES; line += 1) {
+        full.push(await sendAndTime(page, socket, `bench line ${FULL_CHAT + line}-${run}`));
+        await new Promise((resolve) => setTimeout(resolve, GAP_MS));
+      }
+      print(BUILT_LABEL, `${builtFew} / ${await builtRows()}`);
+      print(FULL_LABEL, `${median(full).toFixed(1)} ms / ${percentile(full, 0.95).toFixed(1)} ms`);
     } finally {
       socket?.close();
       await context.close();

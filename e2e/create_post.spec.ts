@@ -97,7 +97,14 @@ test('a refused publish shows the server\'s message and loses nothing', async ({
   await openCreate(page, request);
   await page.getByRole('radio', { name: CAMPAIGN }).check();
   await pickVideo(page, LONG_CLIP);
-  await page.getByLabel('Caption').fill('Overshirt, three ways');
+  const caption = page.getByLabel('Caption');
+  await caption.fill('Overshirt');
+  const oneLine = (await caption.boundingBox())!.height;
+  // A long caption without line breaks wraps, and the field grows with it, up to three lines.
+  await caption.fill('An overshirt worn three ways: open over a tee, buttoned with a belt, and tied at the waist for the long weekend ahead');
+  const grown = (await caption.boundingBox())!.height;
+  expect(grown).toBeGreaterThan(oneLine + 30);
+  await caption.fill('Overshirt, three ways');
   await page.getByLabel('Hashtags').fill('overshirt');
   await uploadSwitches(request, { refuseNext: 'This reel shows a product outside the campaign' });
   await page.getByRole('button', { name: 'Upload campaign reel' }).click();

@@ -99,3 +99,22 @@ test('a taken handle is refused and a free one saved', async ({ page, request })
   await expect(snackBar(page)).toContainText('Username updated');
   await expect(page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
 });
+
+test('Your content shows each reel with its own thumbnail inside its row', async ({ page, request }) => {
+  await openStudio(page, request);
+  await openOwnPage(page, 'Your content');
+  await expect(page.getByRole('article').first()).toBeVisible();
+  const boxes = page.getByTestId('content-thumbnail');
+  await expect.poll(() => boxes.locator('img').count(), { timeout: 10_000 }).toBeGreaterThan(1);
+  const placed = await boxes.evaluateAll((all) =>
+    all.flatMap((box) => {
+      const image = box.querySelector('img');
+      if (image === null) return [];
+      const outer = box.getBoundingClientRect();
+      const inner = image.getBoundingClientRect();
+      return [{ inside: inner.left >= outer.left - 1 && inner.top >= outer.top - 1 && inner.right <= outer.right + 1 && inner.bottom <= outer.bottom + 1, width: Math.round(inner.width) }];
+    }),
+  );
+  expect(placed.every((picture) => picture.inside && picture.width === 54)).toBe(true);
+  await page.screenshot({ path: 'test-results/your-content.png' });
+});

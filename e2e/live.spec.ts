@@ -28,6 +28,17 @@ async function expectPlaying(page: Page) {
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-testid="live-viewer"] video')?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(1);
 }
 
+/** A finger pressed on the middle of `target`, held while `whileHeld` runs, then lifted. */
+async function touchHold(page: Page, target: ReturnType<Page['getByTestId']>, whileHeld: () => Promise<void>) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await whileHeld();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function signIn(page: Page, request: APIRequestContext) {
   await signInOnProfileTab(page, request, DEMO_EMAIL);
 }
@@ -50,8 +61,27 @@ for (const path of ['hls.js', 'native'] as const) {
     await expect(page.getByText('Sign in to like this stream')).toBeVisible();
     await page.getByRole('button', { name: 'Reactions' }).click();
     await page.getByRole('button', { name: 'React fire' }).click();
+    await expectChipsUncovered(page);
     await page.screenshot({ path: `test-results/live-guest-${path}.png` });
   });
+}
+
+/** With the reaction picker open, every point along the product chips belongs to the chips. */
+async function expectChipsUncovered(page: Page) {
+  await expect(page.getByRole('group', { name: 'Reactions' })).toBeVisible();
+  const rail = page.getByTestId('live-product-rail');
+  const box = (await rail.boundingBox())!;
+  const covered = await page.evaluate(({ x, y, width, height }) => {
+    const rail = document.querySelector('[data-testid="live-product-rail"]')!;
+    const misses: number[] = [];
+    for (let step = 0; step <= 10; step++) {
+      const px = x + 4 + ((width - 8) * step) / 10;
+      const hit = document.elementFromPoint(px, y + height / 2);
+      if (hit === null || !rail.contains(hit)) misses.push(Math.round(px));
+    }
+    return misses;
+  }, box);
+  expect(covered, 'points of the product chips covered by something else').toEqual([]);
 }
 
 test('a signed-in viewer chats as themselves and sees the stream end', async ({ page, request }) => {
@@ -62,6 +92,9 @@ test('a signed-in viewer chats as themselves and sees the stream end', async ({ 
   await openStream(page, 'Sneaker rotation');
   await expectPlaying(page);
 
+  // The hint is white at 54 %.
+  const hint = await page.getByLabel('Chat message').evaluate((field) => getComputedStyle(field, '::placeholder').color);
+  expect(hint).toMatch(/^(rgba\(255, 255, 255, 0\.54\)|color\(srgb 1 1 1 \/ 0\.54\)|oklab\(.* \/ 0\.54\))$/);
   await page.getByLabel('Chat message').fill('  Court or runner for daily wear?  ');
   await page.getByRole('button', { name: 'Send' }).click();
   const own = page.getByTestId('live-chat-row').filter({ hasText: 'Court or runner for daily wear?' });
@@ -94,18 +127,19 @@ test('a signed-in shopper finds a followed creator live in the grid and reports 
 
   await rail.getByRole('button', { name: 'Riya Kapoor, live now' }).click();
   await expect(page.getByTestId('live-viewer')).toBeVisible();
-  const pill = page.getByTestId('live-host-pill');
-  await pill.hover();
-  await page.mouse.down();
+  // A finger held on the host's pill opens the sheet; lifting it leaves the sheet open.
+  await touchHold(page, page.getByTestId('live-host-pill'), async () => {
+    await expect(page.getByRole('heading', { name: 'Report this stream' })).toBeVisible();
+  });
+  await page.waitForTimeout(500);
   await expect(page.getByRole('heading', { name: 'Report this stream' })).toBeVisible();
-  await page.mouse.up();
 
   await page.getByRole('radio', { name: 'Counterfeit goods' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Add a screenshot/ }).click();
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: SCREENSHOT });
   await expect(page.getByRole('button', { name: /Screenshot attached/ })).toBeVisible();
-  await page.getByPlaceholder('Anything else? (optional)').fill('  Logos look fake  ');
+  await page.getByLabel('Anything else? (optional)').fill('  Logos look fake  ');
   await page.screenshot({ path: 'test-results/live-report-sheet.png' });
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/live/streams/ls_001/report'));

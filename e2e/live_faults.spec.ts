@@ -101,13 +101,18 @@ test('with the socket server stopped mid-stream, chat says it is unavailable, th
   await expect(page.getByText('Olive is back on Friday')).toBeVisible();
 });
 
-test('a stalled playlist shows the spinner, and playback picks up once it moves again', async ({ page, request }) => {
-  streamId = await hostStream(request, 'Street layers on a slow packager');
+/** A guest watching a fresh stream of the fixture creator, its video moving. */
+async function watchAsGuest(page: Page, request: APIRequestContext, title: string) {
+  streamId = await hostStream(request, title);
   await playThroughHlsJs(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
-  await openStream(page, 'Street layers on a slow packager');
+  await openStream(page, title);
   await expectMovingOn(page);
+}
+
+test('a stalled playlist shows the spinner, and playback picks up once it moves again', async ({ page, request }) => {
+  await watchAsGuest(page, request, 'Street layers on a slow packager');
 
   await post(request, `/api/test/live/${streamId}/stall-video`);
   const spinner = page.getByTestId('live-viewer').getByRole('progressbar', { name: 'Loading' });
@@ -118,6 +123,27 @@ test('a stalled playlist shows the spinner, and playback picks up once it moves 
 
   await post(request, `/api/test/live/${streamId}/resume-video`);
   await expect(spinner).toBeHidden({ timeout: 20_000 });
+  await expectMovingOn(page);
+});
+
+test('with the video server hung, the frozen stream says it is reconnecting, then offers Try again, which plays once it answers', async ({ page, request }) => {
+  await watchAsGuest(page, request, 'Street layers on a hung server');
+
+  // Every request for the stream's video is taken and never answered.
+  const hang = () => new Promise<void>(() => {});
+  await page.route('**/live/hls/**', hang);
+  const viewer = page.getByTestId('live-viewer');
+  await expect(viewer.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 20_000 });
+  await expect(viewer.getByText('Reconnecting…')).toBeVisible({ timeout: 20_000 });
+  await expectUsable(page);
+  await page.screenshot({ path: 'test-results/live-hung-reconnecting.png' });
+  await expect(viewer.getByRole('alert')).toHaveText("Couldn't play this stream.", { timeout: 40_000 });
+  await expect(page.getByText('Sign in to join the chat')).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-hung-stalled.png' });
+
+  await page.unroute('**/live/hls/**', hang);
+  await viewer.getByRole('button', { name: 'Try again' }).click();
+  await expect(viewer.getByRole('alert')).toBeHidden();
   await expectMovingOn(page);
 });
 

@@ -118,8 +118,26 @@ test('a creator edits a clip and watches the result', async ({ page }) => {
   await page.getByRole('button', { name: '2.0x' }).click();
   await expect(page.getByTestId('output-length')).toHaveText('2.0s');
 
+  // Pulled down by its surface, the text sheet goes away with nothing added.
   await page.getByRole('button', { name: 'Text' }).click();
-  await page.getByRole('textbox', { name: 'Caption' }).fill('New drop');
+  const sheet = page.getByTestId('text-sheet');
+  const surface = (await sheet.boundingBox())!;
+  await page.mouse.move(surface.x + surface.width / 2, surface.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(surface.x + surface.width / 2, surface.y + surface.height, { steps: 8 });
+  await page.mouse.up();
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole('button', { name: 'Text' }).click();
+  const caption = page.getByRole('textbox', { name: 'Caption' });
+  await caption.fill('New drop');
+  const oneLine = (await caption.boundingBox())!.height;
+  // A long line with no line break wraps, and the field grows with it to three lines.
+  await caption.fill('Linen overshirts for the long weekend, in three colours, all under two thousand rupees, this week only');
+  const wrapped = (await caption.boundingBox())!.height;
+  expect(wrapped).toBeGreaterThan(oneLine * 2.5);
+  expect(wrapped).toBeLessThan(oneLine * 3.5);
+  await caption.fill('New drop');
   await page.screenshot({ path: test.info().outputPath('text_sheet.png') });
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Caption New drop' })).toBeVisible();

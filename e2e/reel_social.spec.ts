@@ -53,6 +53,7 @@ test('a creator opens their own page, a follower who is a creator, that creator\
   await expect(page.getByRole('tab', { name: /^Followers \d+$/ })).toBeVisible();
   await expect(page.getByText('Kabir Rao')).toBeVisible();
   await expect(page.getByText('Kabir Rao').locator('xpath=ancestor::button')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/connections.png' });
   await page.getByRole('button', { name: /Riya Kapoor/ }).click();
 
   await expect(page.getByRole('heading', { name: /^@/, level: 1 })).toBeVisible();
@@ -60,7 +61,12 @@ test('a creator opens their own page, a follower who is a creator, that creator\
   await page.getByRole('button', { name: /stories$/ }).click();
   await expect(page.getByRole('region', { name: /stories$/ })).toBeVisible();
   await page.screenshot({ path: 'test-results/story-viewer.png' });
-  await page.getByRole('button', { name: 'Close' }).click();
+  // Tapping on to the end closes the viewer; the last tap does not go through to the reel tile beneath.
+  const stories = page.getByRole('region', { name: /stories$/ });
+  for (let i = 0; i < 12 && (await stories.isVisible()); i++) await page.mouse.click(380, 600);
+  await expect(stories).toBeHidden();
+  await expect(page.getByRole('heading', { name: /^@/, level: 1 })).toBeVisible();
+  await expect(page.locator('[data-testid="reel-viewer"]')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -98,9 +104,12 @@ test('a shopper comments on a reel and replies to their own comment through the 
   const mine = page.getByRole('article').filter({ hasText: 'Does the collar hold its shape after a wash?' });
   await expect(mine).toBeVisible();
   await expect(field).toHaveValue('');
+  // A new account has neither a name nor a handle: its own comment reads "You".
+  await expect(mine.getByText('You', { exact: true })).toBeVisible();
 
   await mine.getByRole('button', { name: 'Reply' }).click();
-  await expect(page.getByText(/^Replying to /)).toBeVisible();
+  await expect(page.getByText('Replying to You')).toBeVisible();
+  await page.screenshot({ path: 'test-results/reel-comment-replying.png' });
   await field.pressSequentially('Answering myself: it does.');
   await page.getByRole('button', { name: 'Send' }).click();
   const reply = page.getByRole('article').filter({ hasText: 'Answering myself: it does.' });

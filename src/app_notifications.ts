@@ -12,5 +12,6 @@ export function startNotifications(): void {
   notifications.onTap = NotificationRouter.handle;
   // The update sheet's code loads only when an update notice is tapped.
   NotificationRouter.setUpdateOffer(async (answer) => (await import('./screens/updates/update_prompt')).UpdatePrompt.show(answer));
-  void startFirebaseServices({ initializeNotifications: () => notifications.initialize() });
+  // Ends the wait of a permission request made before the chain reached the service.
+  void startFirebaseServices({ initializeNotifications: () => notifications.initialize() }).finally(() => notifications.startUpFinished());
 }

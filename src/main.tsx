@@ -43,14 +43,17 @@ async function main(): Promise<void> {
   // The settings file is required: without it nothing else starts.
   await AppConfig.load();
   await AppConfig.loadOverride();
-  void afterFirstRail().then(() => {
+  void afterFirstRail().then(async () => {
+    // The reel cache is emptied of the last run's videos once the first rail is drawn (the reels'
+    // code is not part of the first screen), and what reads it starts after that: push, whose taps
+    // can open a reel, and the reels warm-up (which waits for the same emptying).
+    await import('./core/media/reel_cache')
+      .then(({ ReelCache }) => ReelCache.instance.clearForNewSession())
+      .catch((error: unknown) => debugLog('startup', `reel cache not emptied: ${String(error)}`));
     // Push starts once the first screen is drawn: nothing of it is shown there, and its code and
     // start-up would otherwise run before the first render. The tap that launched the app is still
     // routed (the navigator exists by then).
     void import('./app_notifications').then(({ startNotifications }) => startNotifications());
-    // Emptied in the background once the first rail is drawn: the reels' code is not part of the
-    // first screen, and the cache's reads and downloads (the reels warm-up's too) wait for the emptying.
-    void import('./core/media/reel_cache').then(({ ReelCache }) => ReelCache.instance.clearForNewSession());
     // The pages' loaders are not part of the first screen either; fetched ahead so the first page
     // opened waits for no more than its own code.
     loadAppPageTable().catch(() => {});

@@ -7,8 +7,8 @@ export type MediaSource = 'camera' | 'gallery';
 export interface ImagePickOptions {
   /** JPEG quality, 0 to 100. */
   quality: number;
-  /** Wider pictures are scaled down to this width, keeping their proportions. */
-  maxWidth: number;
+  /** Wider pictures are scaled down to this width, keeping their proportions; none keeps every width. */
+  maxWidth?: number;
 }
 
 /** A picked photo or video, registered with the local files under `path`. */
@@ -59,14 +59,14 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
-/** The picture scaled down to `maxWidth` and re-encoded as JPEG, or the file itself when it fits (or cannot be decoded). */
+/** The picture scaled down to `maxWidth` and re-encoded as JPEG, or the file itself when it fits, has no cap (or cannot be decoded). */
 async function fitImage(file: File, { quality, maxWidth }: ImagePickOptions): Promise<{ blob: Blob; name: string }> {
   const unchanged = { blob: file as Blob, name: file.name };
   if (typeof createImageBitmap !== 'function') return unchanged;
   try {
     const bitmap = await createImageBitmap(file);
     try {
-      if (bitmap.width <= maxWidth) return unchanged;
+      if (maxWidth === undefined || bitmap.width <= maxWidth) return unchanged;
       const height = Math.max(1, Math.round((bitmap.height * maxWidth) / bitmap.width));
       const canvas = document.createElement('canvas');
       canvas.width = maxWidth;

@@ -1,26 +1,15 @@
-import { registerPlugin } from '@capacitor/core';
+import { KorvixInstaller, type InstallOutcome } from './korvix_installer_plugin';
 import { platformSlot } from './platform_slot';
 import { UPDATE_PACKAGE_NAME, type VerifiedPackage } from './update_package_files';
 
 export const PACKAGE_ARCHIVE_TYPE = 'application/vnd.android.package-archive';
 
-/** "opened": the system installer has the package; "denied": the app may not install packages. */
-export type InstallOutcome = 'opened' | 'denied';
+export type { InstallOutcome } from './korvix_installer_plugin';
 
 /** Hands a verified update package to the system installer; the user confirms there. */
 export interface PackageInstaller {
   install(pkg: VerifiedPackage): Promise<InstallOutcome>;
 }
-
-interface KorvixInstallerPlugin {
-  /**
-   * Opens the app's one update package file, only while its SHA-256 is still `sha256`. It takes no
-   * path, so no other file can be opened.
-   */
-  installUpdatePackage(options: { sha256: string }): Promise<{ outcome: InstallOutcome }>;
-}
-
-const KorvixInstaller = registerPlugin<KorvixInstallerPlugin>('KorvixInstaller');
 
 class NativePackageInstaller implements PackageInstaller {
   async install(pkg: VerifiedPackage): Promise<InstallOutcome> {

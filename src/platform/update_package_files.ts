@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { FileTransfer } from '@capacitor/file-transfer';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { KorvixInstaller, type KorvixInstallerPlugin } from './korvix_installer_plugin';
 import { platformSlot } from './platform_slot';
 
 /** The one file every update package is written to, whatever its version says. */
@@ -152,6 +151,9 @@ export class BrowserUpdatePackageFiles implements UpdatePackageFiles {
         await writer.write(next.value);
         listener.received(next.value.length);
       }
+      // Closing is what replaces the stored file: a cancelled transfer never gets that far, so it
+      // cannot overwrite what a newer attempt stored.
+      signal.throwIfAborted();
       await writer.close();
     } catch (error) {
       await writer.abort().catch(() => {});
@@ -161,54 +163,75 @@ export class BrowserUpdatePackageFiles implements UpdatePackageFiles {
   }
 }
 
-interface TransferFailure {
-  httpStatus?: number;
+/** What a rejected plugin call carries. */
+interface PluginFailure {
+  code?: string;
+  data?: { httpStatus?: unknown };
 }
 
-/** Inside the Android app: the cache directory, written natively and read back through the WebView. */
-class NativeUpdatePackageFiles implements UpdatePackageFiles {
-  private async location(): Promise<string> {
-    return (await Filesystem.getUri({ directory: Directory.Cache, path: UPDATE_PACKAGE_NAME })).uri;
-  }
+/** The transfers of this run, numbered so a transfer's events and its file are its own. */
+let lastTransfer = 0;
 
-  async remove(): Promise<void> {
-    try {
-      await Filesystem.deleteFile({ directory: Directory.Cache, path: UPDATE_PACKAGE_NAME });
-    } catch {
-      // No file to delete.
-    }
+/**
+ * Inside the Android app: the app's own plugin downloads into the cache directory, and the file is
+ * read back through the WebView. A cancelled transfer is stopped in the plugin and never reaches
+ * the package file.
+ */
+export class NativeUpdatePackageFiles implements UpdatePackageFiles {
+  constructor(
+    private readonly plugin: Pick<KorvixInstallerPlugin, 'downloadUpdatePackage' | 'cancelUpdateDownload' | 'removeUpdatePackage' | 'addListener'> = KorvixInstaller,
+    private readonly readBack: (uri: string) => Promise<Blob> = readNativeFile,
+  ) {}
+
+  remove(): Promise<void> {
+    // Through the same plugin as a cancel, so a cancel sent before it is handled first.
+    return this.plugin.removeUpdatePackage();
   }
 
   async download(address: string, listener: PackageTransferListener, signal: AbortSignal): Promise<StoredPackage> {
-    const path = await this.location();
+    signal.throwIfAborted();
+    lastTransfer += 1;
+    const transfer = lastTransfer;
     let written = 0;
     let announced = false;
-    const progress = await FileTransfer.addListener('progress', (status) => {
-      if (status.type !== 'download' || status.url !== address || signal.aborted) return;
-      if (!announced) {
-        announced = true;
-        listener.started(status.lengthComputable ? status.contentLength : null);
-      }
+    const announce = (total: number | null) => {
+      if (announced) return;
+      announced = true;
+      listener.started(total);
+    };
+    const progress = await this.plugin.addListener('updateProgress', (status) => {
+      if (status.transfer !== transfer || signal.aborted) return;
+      announce(status.contentLength >= 0 ? status.contentLength : null);
       listener.received(status.bytes - written);
       written = status.bytes;
     });
+    const cancel = () => void this.plugin.cancelUpdateDownload({ transfer }).catch(() => {});
+    signal.addEventListener('abort', cancel, { once: true });
     try {
-      // The plugin cannot stop a transfer; an aborted one finishes unobserved.
-      await FileTransfer.downloadFile({ url: address, path, progress: true });
-    } catch (error) {
-      const status = (error as TransferFailure).httpStatus;
-      throw typeof status === 'number' && status !== 200 ? new HttpStatusError(status) : error;
+      signal.throwIfAborted();
+      let stored: { uri: string; contentLength: number };
+      try {
+        stored = await this.plugin.downloadUpdatePackage({ url: address, transfer });
+      } catch (error) {
+        const status = (error as PluginFailure).data?.httpStatus;
+        throw typeof status === 'number' && status !== 200 ? new HttpStatusError(status) : error;
+      }
+      signal.throwIfAborted();
+      const content = await this.readBack(stored.uri);
+      announce(stored.contentLength >= 0 ? stored.contentLength : content.size);
+      if (written < content.size) listener.received(content.size - written);
+      return { path: stored.uri, content };
     } finally {
+      signal.removeEventListener('abort', cancel);
       await progress.remove();
     }
-    signal.throwIfAborted();
-    const response = await globalThis.fetch(Capacitor.convertFileSrc(path));
-    if (!response.ok) throw new Error('The package file could not be read back');
-    const content = await response.blob();
-    if (!announced) listener.started(content.size);
-    if (written < content.size) listener.received(content.size - written);
-    return { path, content };
   }
+}
+
+async function readNativeFile(uri: string): Promise<Blob> {
+  const response = await globalThis.fetch(Capacitor.convertFileSrc(uri));
+  if (!response.ok) throw new Error('The package file could not be read back');
+  return response.blob();
 }
 
 const slot = platformSlot<UpdatePackageFiles>(

@@ -1,13 +1,8 @@
 import { UserFacingError } from '../core/utils/user_facing_error';
-import { ApiException } from '../core/network/api_exception';
 import type { CheckoutItemInput, Order } from '../models/order';
+import { createdSince, mayHaveBeenCarriedOut } from './unclear_outcome';
 
 export const UNCONFIRMED_ORDER_MESSAGE = "We couldn't confirm your order. Check My Orders before placing it again.";
-
-// The phone's clock and the server's may disagree a little; an order stamped this much before
-// the attempt began still counts as placed by it. Kept short: an earlier order of the same
-// cart must not pass for this one (missing a real one only sends the shopper to My Orders).
-const CLOCK_ALLOWANCE_MS = 5_000;
 
 /** A checkout whose outcome could not be settled: an order may or may not exist. */
 export class UnconfirmedOrderError extends UserFacingError {
@@ -22,8 +17,7 @@ export class UnconfirmedOrderError extends UserFacingError {
  * answer could not be read, or the connection broke or timed out. A 4xx is a clear refusal.
  */
 export function isAmbiguousCheckoutFailure(error: unknown): boolean {
-  if (error instanceof ApiException) return error.statusCode < 400 || error.statusCode >= 500;
-  return true;
+  return mayHaveBeenCarriedOut(error);
 }
 
 function quantitiesOf(lines: readonly { variantId: string; quantity: number }[]): Map<string, number> {
@@ -50,8 +44,7 @@ export function ordersPlacedFor(
 ): Order[] | null {
   const cart = quantitiesOf(items);
   const candidates = orders.filter((order) => {
-    const created = Date.parse(order.createdAt);
-    return created >= startedAt - CLOCK_ALLOWANCE_MS && !known.has(order.id) && order.items.every((line) => cart.has(line.variantId));
+    return createdSince(order.createdAt, startedAt) && !known.has(order.id) && order.items.every((line) => cart.has(line.variantId));
   });
   if (candidates.length === 0) return null;
   return sameQuantities(quantitiesOf(candidates.flatMap((order) => order.items)), cart) ? candidates : null;

@@ -47,6 +47,8 @@ export class InfluencerFeedProvider extends ChangeNotifier {
   private profileTask = Task.empty<PublicInfluencer>();
   private reviewsTask = Task.empty<InfluencerReview[]>();
   private readonly follows = new Map<string, Task<FollowState>>();
+  // Creators whose follow state is being asked for by `ensureFollowState`.
+  private readonly followLoads = new Set<string>();
 
   constructor(
     private readonly reelsApi: CreatorPageReels = ReelsApi.instance,
@@ -157,6 +159,17 @@ export class InfluencerFeedProvider extends ChangeNotifier {
     if (!AccountEpoch.isCurrent(started)) return;
     if (state !== null) this.follows.set(influencerId, Task.empty<FollowState>().withData(state));
     this.notifyListeners();
+  }
+
+  /** Asks for a creator's follow state unless one is held or already being asked for. Never throws. */
+  async ensureFollowState(token: string, influencerId: string): Promise<void> {
+    if (this.follows.has(influencerId) || this.followLoads.has(influencerId)) return;
+    this.followLoads.add(influencerId);
+    try {
+      await this.loadFollowState(token, influencerId);
+    } finally {
+      this.followLoads.delete(influencerId);
+    }
   }
 
   /**

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SupportApi } from '../core/api/support_api';
+import { ApiException } from '../core/network/api_exception';
 import { AccountEpoch } from '../core/session/account_epoch';
 import { MessagesResponse, SupportMessage, SupportTicket, TicketsResponse } from '../models/support_ticket';
 import { PaginationMeta } from '../models/pagination_meta';
-import { SupportProvider } from './support_provider';
+import { MemoryPreferences } from '../platform/preferences';
+import { REPLY_UNCONFIRMED_MESSAGE, SupportProvider } from './support_provider';
+import { TicketReplyDrafts } from './ticket_reply_drafts';
 
 const ticketOf = (id: string, status = 'OPEN') =>
   SupportTicket.fromJson({ _id: id, ticketNumber: `TKT-${id}`, userType: 'USER', supportType: 'ORDERS', subject: 's', description: 'd', attachments: [], attachmentUrls: [], status, priority: 'LOW', reopenedCount: 0, messageCount: 0, lastMessageAt: 'x', createdAt: 'x', updatedAt: 'x' });
@@ -27,7 +30,8 @@ let store: SupportProvider;
 
 beforeEach(() => {
   api = fakeSupportApi();
-  store = new SupportProvider(api as unknown as SupportApi);
+  const prefs = new MemoryPreferences();
+  store = new SupportProvider(api as unknown as SupportApi, new TicketReplyDrafts(() => prefs));
 });
 
 const messageIds = () => store.messages.data?.messages.map((m) => m.id) ?? null;
@@ -54,6 +58,87 @@ describe('SupportProvider replies', () => {
     expect(await store.addMessage('tk', 't1', 'reply')).toBe(false);
     expect(messageIds()).toEqual(['t1-m1']);
     expect(String(store.sendingMessage.error)).toBe('Error: offline');
+  });
+});
+
+describe('SupportProvider: a reply whose answer was lost', () => {
+  const now = () => new Date().toISOString();
+  const reply = (id: string, text: string, createdAt: string, senderRole = 'USER') =>
+    SupportMessage.fromJson({ _id: id, ticketId: 't1', senderRole, message: text, isInternalNote: false, attachments: [], attachmentUrls: [], createdAt, updatedAt: createdAt });
+  const thread = (...messages: SupportMessage[]) => new MessagesResponse({ messages: [messageOf('t1-m1', 't1'), ...messages], pagination: paging });
+  const lost = new TypeError('Failed to fetch');
+
+  beforeEach(async () => {
+    await store.loadMessages('tk', 't1');
+    api.getTicketMessages.mockClear();
+  });
+
+  it('is settled by reading the thread right after the failure when the server has it, and not sent twice', async () => {
+    api.addTicketMessage.mockRejectedValueOnce(lost);
+    api.getTicketMessages.mockResolvedValueOnce(thread(reply('r9', 'Any news?', now())));
+    expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(true);
+    expect(messageIds()).toEqual(['t1-m1', 'r9']);
+    expect(api.addTicketMessage).toHaveBeenCalledOnce();
+  });
+
+  it('is read for again before the next tap sends, and that tap sends nothing when the thread holds it', async () => {
+    api.addTicketMessage.mockRejectedValueOnce(lost);
+    api.getTicketMessages.mockRejectedValueOnce(lost);
+    expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(false);
+    expect(store.sendingMessage.error).toBe(lost);
+
+    api.getTicketMessages.mockResolvedValueOnce(thread(reply('r9', 'Any news?', now())));
+    expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(true);
+    expect(api.addTicketMessage).toHaveBeenCalledOnce();
+    expect(messageIds()).toEqual(['t1-m1', 'r9']);
+
+    // Settled: the same words later are a new reply.
+    await store.addMessage('tk', 't1', 'Any news?');
+    expect(api.addTicketMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['not in the thread', thread(), 2],
+    ['in the thread only from before the attempt', thread(reply('r1', 'Any news?', '2020-01-01T00:00:00.000Z')), 2],
+    ["only as the support team's words", thread(reply('s1', 'Any news?', new Date(Date.now() + 60_000).toISOString(), 'ADMIN')), 2],
+  ])('is sent again when it is %s', async (_, read, posts) => {
+    api.addTicketMessage.mockRejectedValueOnce(new Error('500 from the server'));
+    api.getTicketMessages.mockResolvedValue(read);
+    expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(false);
+    expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(true);
+    expect(api.addTicketMessage).toHaveBeenCalledTimes(posts);
+  });
+
+  it('is not sent blind while the thread cannot be read', async () => {
+    api.addTicketMessage.mockRejectedValueOnce(lost);
+    api.getTicketMessages.mockRejectedValue(lost);
+    await store.addMessage('tk', 't1', 'Any news?');
+    expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(false);
+    expect(String(store.sendingMessage.error)).toContain(REPLY_UNCONFIRMED_MESSAGE);
+    expect(api.addTicketMessage).toHaveBeenCalledOnce();
+  });
+
+  it('is still looked for after a reload, before the same reply is sent again', async () => {
+    const prefs = new MemoryPreferences();
+    const before = new SupportProvider(api as unknown as SupportApi, new TicketReplyDrafts(() => prefs));
+    await before.loadMessages('tk', 't1');
+    api.addTicketMessage.mockRejectedValueOnce(lost);
+    api.getTicketMessages.mockRejectedValueOnce(lost);
+    expect(await before.addMessage('tk', 't1', 'Any news?')).toBe(false);
+
+    const after = new SupportProvider(api as unknown as SupportApi, new TicketReplyDrafts(() => prefs));
+    await after.loadMessages('tk', 't1');
+    api.getTicketMessages.mockResolvedValueOnce(thread(reply('r9', 'Any news?', now())));
+    expect(await after.addMessage('tk', 't1', 'Any news?')).toBe(true);
+    expect(api.addTicketMessage).toHaveBeenCalledOnce();
+  });
+
+  it('after a clear refusal reads nothing and sends the next tap', async () => {
+    api.addTicketMessage.mockRejectedValueOnce(new ApiException('Message too long', 422));
+    expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(false);
+    expect(api.getTicketMessages).not.toHaveBeenCalled();
+    expect(await store.addMessage('tk', 't1', 'Any news?')).toBe(true);
+    expect(api.addTicketMessage).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ReelCache } from '../core/media/reel_cache';
 import { ReelVideoController } from '../core/media/reel_video_controller';
 import { NotificationService } from '../core/notifications/notification_service';
 import { setPushTokenSource } from '../core/notifications/push_token_source';
@@ -16,6 +17,7 @@ import { deferred } from '../test/deferred';
 import { setUpApp, type AppAnswer } from '../test/render_app';
 import { AppRoot, UPDATE_CHECK_DELAY_MS } from './app_root';
 import { UpdatePrompt } from './updates/update_prompt';
+import { LAZY_PAGE_WAIT } from '../test/lazy_page';
 
 const harness = setUpApp();
 
@@ -92,13 +94,13 @@ describe('AppRoot: the gate', () => {
       release();
       await settle();
     });
-    expect(await screen.findByRole('button', { name: 'Get Started' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Get Started' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(screen.queryByText(SPLASH_TEXT)).toBeNull();
   });
 
   it('shows the introduction on a first run, the shell as soon as it is finished, and only the shell on the next start', async () => {
     const { user, unmount } = await renderRoot();
-    await user.click(await screen.findByRole('button', { name: 'Skip' }));
+    await user.click(await screen.findByRole('button', { name: 'Skip' }, LAZY_PAGE_WAIT));
     expect(screen.getByRole('navigation', { name: 'Main' })).toBeInTheDocument();
     await act(settle);
     expect(harness.prefs.values.get(onboardingCompleteKey)).toBe('true');
@@ -127,10 +129,32 @@ describe('AppRoot: push set-up', () => {
     signedInDevice();
     const { service, requestPermission } = await startedNotifications();
     const { user } = await renderRoot({ notifications: service });
-    await screen.findByRole('button', { name: 'Get Started' });
+    await screen.findByRole('button', { name: 'Get Started' }, LAZY_PAGE_WAIT);
     expect(requestPermission).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Skip' }));
+    await act(settle);
+    expect(requestPermission).toHaveBeenCalledOnce();
+    expect(harness.sent('POST /api/devices/register')).toBe(1);
+  });
+
+  // Start-up sets the service up only once the first rail is drawn, after the shell has shown.
+  it.each([
+    ['on a launch after the introduction', false],
+    ['after a quick Skip on the first run', true],
+  ])('asks for permission %s once start-up has set the service up', async (_, firstRun) => {
+    if (!firstRun) pastOnboarding();
+    signedInDevice();
+    const platform = new FakePushPlatform();
+    const requestPermission = vi.spyOn(platform, 'requestPermission');
+    const service = new NotificationService(platform);
+    const { user } = await renderRoot({ notifications: service });
+    if (firstRun) await user.click(await screen.findByRole('button', { name: 'Skip' }, LAZY_PAGE_WAIT));
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeInTheDocument();
+    await act(settle);
+    expect(requestPermission).not.toHaveBeenCalled();
+
+    await act(() => service.initialize());
     await act(settle);
     expect(requestPermission).toHaveBeenCalledOnce();
     expect(harness.sent('POST /api/devices/register')).toBe(1);
@@ -144,7 +168,7 @@ describe('AppRoot: push set-up', () => {
     const onTap = vi.fn();
     service.onTap = onTap;
     const { registry } = await renderRoot({ notifications: service, strictMode: true });
-    expect(await screen.findByRole('navigation', { name: 'Creator' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Creator' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     await act(settle);
     expect(requestPermission).toHaveBeenCalledOnce();
     expect(harness.sent('POST /api/devices/register')).toBe(1);
@@ -175,6 +199,22 @@ describe('AppRoot: foreground and account changes', () => {
       await settle();
     });
     expect(harness.sent('GET /api/auth/profile') - before).toBe(fetches);
+  });
+
+  it('opens the first reel players only once the last run\'s cached videos are gone', async () => {
+    pastOnboarding();
+    const emptying = deferred<void>();
+    vi.spyOn(ReelCache.instance, 'clearForNewSession').mockReturnValue(emptying.promise);
+    const prewarm = vi.spyOn(ReelVideoController.instance, 'prewarm').mockResolvedValue();
+    await renderRoot();
+    expect(harness.sent('GET /api/reels/feed')).toBe(1);
+    expect(prewarm).not.toHaveBeenCalled();
+
+    await act(async () => {
+      emptying.resolve();
+      await settle();
+    });
+    expect(prewarm).toHaveBeenCalledOnce();
   });
 
   it('resets the account data and warms the reels again when the account changes', async () => {

@@ -70,10 +70,16 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
   const warmReels = useCallback(async () => {
     if (!mounted.current) return;
     // The reels' code is not part of the first screen: it loads here, after the first rail.
-    const [{ ReelsProvider }, { ReelVideoController }] = await Promise.all([import('../providers/reels_provider'), import('../core/media/reel_video_controller')]);
+    const [{ ReelsProvider }, { ReelVideoController }, { ReelCache }] = await Promise.all([
+      import('../providers/reels_provider'),
+      import('../core/media/reel_video_controller'),
+      import('../core/media/reel_cache'),
+    ]);
     if (!mounted.current) return;
     const reels = registry.read(ReelsProvider);
-    await reels.warmUp(registry.read(AuthProvider).token).catch(() => {});
+    // The first players read the cache: it is emptied of the last run's videos first (start-up's
+    // emptying, the same one).
+    await Promise.all([reels.warmUp(registry.read(AuthProvider).token).catch(() => {}), ReelCache.instance.clearForNewSession()]);
     if (!mounted.current) return;
     for (const url of reels.posterUrls()) precacheImage(url);
     // Not awaited: the first players open and the first downloads start in the background.

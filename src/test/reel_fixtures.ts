@@ -37,9 +37,10 @@ export function reelsNamed(count: number, prefix = 'r', patch: (i: number) => Js
 
 /**
  * The app-wide player pool over fake players that open at once, put in place of the real one.
- * Its calls can be watched with `vi.spyOn(pool, …)`.
+ * Its calls can be watched with `vi.spyOn(pool, …)`. `outsideBuild` is the pool's wait for the end
+ * of a render: at once unless given (the app's waits for the current task to end).
  */
-export function installFakePool() {
+export function installFakePool({ outsideBuild = () => Promise.resolve() }: { outsideBuild?: () => Promise<void> } = {}) {
   const players = fakePlayerFactory();
   const pool = new ReelVideoController({
     createPlayer: (source) => {
@@ -48,7 +49,7 @@ export function installFakePool() {
       return player;
     },
     cache: { cachedFile: async () => null, queue: () => {} },
-    outsideBuild: () => Promise.resolve(),
+    outsideBuild,
   });
   vi.spyOn(ReelVideoController, 'instance', 'get').mockReturnValue(pool);
   const playingIds = () => players.made.filter((p) => p.value.playing && !p.disposed).map((p) => players.addressOf(p));

@@ -55,6 +55,16 @@ export interface RenderAppResult extends RenderResult {
  * preferences and credential storage and a fake backend), the theme, the one navigator and the
  * snack bars. Call at the top of a test file; each test starts on a fresh device.
  */
+function abortable<T>(answer: Promise<T>, signal: AbortSignal | null): Promise<T> {
+  if (signal === null) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 export function setUpApp() {
   const harness = {
     prefs: new MemoryPreferences(),
@@ -114,7 +124,8 @@ export function setUpApp() {
         const url = new URL(String(input));
         const request = `${init.method ?? 'GET'} ${url.pathname}`;
         harness.requests.push(request);
-        const answer = await (harness.routes[request]?.() ?? emptySuccess);
+        // As a browser's fetch does, an aborted request (the client's time-out) stops waiting.
+        const answer = await abortable(Promise.resolve(harness.routes[request]?.() ?? emptySuccess), init.signal ?? null);
         return new Response(JSON.stringify(answer.json), { status: answer.status ?? 200, headers: { 'content-type': 'application/json' } });
       }),
     );

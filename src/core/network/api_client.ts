@@ -2,13 +2,15 @@ import { AppConfig } from '../config/app_config';
 import type { Json, JsonMap } from '../../models/json';
 import { stringifyJson } from '../../models/json_text';
 import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
+import { takeEarlyRequest, type EarlyRequest } from './early_requests';
+import { apiAddress, jsonRequestHeaders, type QueryMap } from './json_request';
 import { RequestTimeoutError } from './request_timeout_error';
 import { postFormWithProgress, type UploadProgressListener } from './upload_progress';
 
 /** A JSON request gives up when its whole answer has not arrived after this long. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
-export type QueryMap = Readonly<Record<string, string>>;
+export type { QueryMap };
 /**
  * Text fields or files of a multipart upload, sent in the map's order (a plain object puts
  * number-like keys first; pass a Map when that matters).
@@ -48,8 +50,7 @@ export class ApiClient {
   token: string | null = null;
 
   get(path: string, options: { query?: QueryMap | null; token?: string | null } = {}): Promise<JsonMap> {
-    const url = this.addressOf(path);
-    if (options.query != null) url.search = new URLSearchParams(options.query).toString();
+    const url = apiAddress(AppConfig.configuredApiUrl, path, options.query ?? null);
     return this.sendJson('GET', url, options.token ?? null, null);
   }
 
@@ -114,17 +115,13 @@ export class ApiClient {
     return postFormWithProgress(url, headers, form, onProgress);
   }
 
-  /** The base address followed directly by the path. */
   private addressOf(path: string): URL {
-    return new URL(AppConfig.configuredApiUrl + path);
+    return apiAddress(AppConfig.configuredApiUrl, path);
   }
 
-  /** JSON content type always; the bearer only for a non-empty token (an empty one is not replaced). */
+  /** The call's token, else the client's (an empty one is not replaced). */
   private jsonHeaders(callToken: string | null): Record<string, string> {
-    const token = callToken ?? this.token;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token !== null && token !== '') headers['Authorization'] = `Bearer ${token}`;
-    return headers;
+    return jsonRequestHeaders(callToken ?? this.token);
   }
 
   /** Only the bearer: the multipart body brings its own content type and boundary. */
@@ -134,21 +131,37 @@ export class ApiClient {
   }
 
   private async sendJson(label: OperationLabel, url: URL, token: string | null, body: Json | null): Promise<JsonMap> {
-    const init: RequestInit = { method: label, headers: this.jsonHeaders(token) };
+    const headers = this.jsonHeaders(token);
+    const init: RequestInit = { method: label, headers };
     if (body !== null) init.body = stringifyJson(body);
+    // The same request started by the page before this code ran is read as this one's answer.
+    // When it failed or was refused, it is asked again here, so the outcome is this request's own.
+    const early = label === 'GET' ? takeEarlyRequest(url, headers) : null;
+    if (early !== null) {
+      try {
+        return parseApiAnswer(await this.fetchAnswer(url, init, early), label, url);
+      } catch (error) {
+        if (error instanceof RequestTimeoutError) throw error;
+      }
+    }
     return parseApiAnswer(await this.fetchAnswer(url, init), label, url);
   }
 
+  /**
+   * The answer of a request, sent now or (`early`) already on its way; either way it gives up
+   * when the whole answer has not arrived within the time limit from now.
+   */
   // fetch is looked up at call time so tests and request mocks can replace it.
-  private async fetchAnswer(url: URL, init: RequestInit): Promise<RawAnswer> {
-    const controller = new AbortController();
+  private async fetchAnswer(url: URL, init: RequestInit, early: EarlyRequest | null = null): Promise<RawAnswer> {
+    const controller = early?.controller ?? new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, REQUEST_TIME_LIMIT_MS);
     try {
-      return await readFetchAnswer(await globalThis.fetch(url, { ...init, signal: controller.signal }));
+      const response = early?.response ?? globalThis.fetch(url, { ...init, signal: controller.signal });
+      return await readFetchAnswer(await response);
     } catch (error) {
       if (timedOut) throw new RequestTimeoutError();
       throw error;

@@ -185,6 +185,28 @@ describe('NotificationService: start-up, token and permission', () => {
     expect(service.token).toBe(allowed ? 'push-2' : 'push-1');
   });
 
+  it('holds a permission request made before start-up set the service up, and asks once it has', async () => {
+    const platform = new FakePushPlatform();
+    const service = new NotificationService(platform);
+    let answer: boolean | null = null;
+    const asking = service.requestPermission().then((allowed) => (answer = allowed));
+    await Promise.resolve();
+    expect(answer).toBeNull();
+    await service.initialize();
+    await asking;
+    expect(answer).toBe(true);
+    expect(platform.permissionRequests).toBe(1);
+  });
+
+  it('answers a waiting permission request with no, without asking, when start-up ends without the service', async () => {
+    const platform = new FakePushPlatform();
+    const service = new NotificationService(platform);
+    const asking = service.requestPermission();
+    service.startUpFinished();
+    expect(await asking).toBe(false);
+    expect(platform.permissionRequests).toBe(0);
+  });
+
   it('answers false and logs when the permission request fails', async () => {
     const { service, platform } = await started();
     platform.permission = new Error('denied by policy');

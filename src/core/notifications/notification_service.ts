@@ -61,6 +61,13 @@ export class NotificationService implements PushTokenSource {
   private started = false;
   private currentToken: string | null = null;
   private pending: NotificationPayload | null = null;
+  private endStartUp: () => void = () => {};
+  /**
+   * Settles once start-up has run `initialize`, or has given up before it. The tab shell asks for
+   * permission as soon as it shows, which is usually before start-up reaches the service: an
+   * answer given then, without asking, would be taken as the user's for good.
+   */
+  private readonly startUpEnded = new Promise<void>((resolve) => (this.endStartUp = resolve));
 
   constructor(
     private readonly platform: PushPlatform = androidPushPlatform(),
@@ -73,6 +80,19 @@ export class NotificationService implements PushTokenSource {
 
   /** Starts push and local notifications; logs its failures and never throws. */
   async initialize(): Promise<void> {
+    try {
+      await this.setUp();
+    } finally {
+      this.endStartUp();
+    }
+  }
+
+  /** Start-up calls this once its chain has ended, whether or not it reached `initialize`. */
+  startUpFinished(): void {
+    this.endStartUp();
+  }
+
+  private async setUp(): Promise<void> {
     if (this.started) return;
     const platform = this.platform;
     try {
@@ -108,8 +128,12 @@ export class NotificationService implements PushTokenSource {
     }
   }
 
-  /** Asks for permission; when allowed the token is fetched again. Never throws. */
+  /**
+   * Asks for permission once start-up has set the service up; when allowed the token is fetched
+   * again. Answers false without asking when the platform is unavailable. Never throws.
+   */
   async requestPermission(): Promise<boolean> {
+    await this.startUpEnded;
     if (!this.started) return false;
     try {
       const answer = await this.platform.requestPermission();

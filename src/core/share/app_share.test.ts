@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { ApkBuild } from '../../models/apk_build';
 import type { JsonMap } from '../../models/json';
@@ -102,6 +103,12 @@ describe('reel share', () => {
     configure(websiteUrl);
     await AppShare.reel({ ...reel, ...given });
     expect(lastShare()).toEqual({ text, subject, origin: null });
+  });
+
+  it("gives a reel without a tagged product an address where the demo serves the app, with the demo's settings", async () => {
+    AppConfig.loadFromText(readFileSync('public/app.env', 'utf8'));
+    await AppShare.reel(reel);
+    expect(lastShare().text.split('\n')).toContain('http://127.0.0.1:5173/reels/r42');
   });
 
   it('does not wait for the warm-up, and uses the build once it is cached', async () => {

@@ -3,7 +3,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../utils/debug_log';
 import { UPDATE_PACKAGE_NAME } from '../../platform/update_package_files';
 import { apkBuild, PACKAGE_BASE, PACKAGE_BYTES, packageChunks, servePackage, sha256Hex, testDownloader } from '../../test/update_fixtures';
-import { DOWNLOAD_FAILED, DOWNLOAD_INCOMPLETE, INSTALL_NOT_ALLOWED, INSTALLER_FAILED, type ApkDownloader } from './apk_downloader';
+import {
+  DOWNLOAD_FAILED,
+  DOWNLOAD_INCOMPLETE,
+  INSTALL_NOT_ALLOWED,
+  INSTALLER_FAILED,
+  UPDATE_ADDRESS_NOT_SECURE,
+  UPDATE_NOT_VERIFIABLE,
+  type ApkDownloader,
+} from './apk_downloader';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -141,10 +149,10 @@ describe('ApkDownloader.download', () => {
 
 describe('what is never downloaded', () => {
   it.each([
-    ['an http address', { downloadUrl: `http://downloads.shop.in/2.4.0.apk` }, DOWNLOAD_INCOMPLETE, 'not an https address'],
-    ['an address that does not parse', { downloadUrl: 'https://' }, DOWNLOAD_INCOMPLETE, 'not an https address'],
-    ['no checksum', { sha256: null }, DOWNLOAD_FAILED, 'no checksum'],
-    ['an empty checksum', { sha256: '  ' }, DOWNLOAD_FAILED, 'no checksum'],
+    ['an http address', { downloadUrl: `http://downloads.shop.in/2.4.0.apk` }, UPDATE_ADDRESS_NOT_SECURE, 'not an https address'],
+    ['an address that does not parse', { downloadUrl: 'https://' }, DOWNLOAD_INCOMPLETE, 'address does not parse'],
+    ['no checksum', { sha256: null }, UPDATE_NOT_VERIFIABLE, 'no checksum'],
+    ['an empty checksum', { sha256: '  ' }, UPDATE_NOT_VERIFIABLE, 'no checksum'],
   ])('%s fails without a request', async (_name, fields, text, logged) => {
     const { downloader, directory } = testDownloader();
     const log = captureDebugLines();

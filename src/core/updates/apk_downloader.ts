@@ -16,18 +16,18 @@ export const DOWNLOAD_INCOMPLETE = 'The download was incomplete. Try again.';
 export const DOWNLOAD_FAILED = "Couldn't download the update.";
 export const INSTALL_NOT_ALLOWED = 'Allow Korvix to install apps, then tap Install again.';
 export const INSTALLER_FAILED = "Couldn't open the installer.";
+/** Refusals made before anything is fetched: they say why nothing was downloaded. */
+export const UPDATE_NOT_VERIFIABLE = "This update can't be verified, so it wasn't downloaded.";
+export const UPDATE_ADDRESS_NOT_SECURE = "This update's address isn't secure, so it wasn't downloaded.";
 
 /** Progress is told to listeners in steps of at least this share, so a screen redraws ~200 times. */
 const PROGRESS_STEP = 0.005;
 
-/**
- * A failure of our own, named by its kind for the log: `format` failures (a bad address, a
- * checksum mismatch) mean the download cannot be trusted as it is.
- */
+/** A failure of our own: its kind for the log, and what the user is told. */
 class DownloadFault extends Error {
   constructor(
     readonly kind: string,
-    readonly format: boolean,
+    readonly userText: string,
   ) {
     super(kind);
     this.name = 'DownloadFault';
@@ -52,12 +52,15 @@ function sameHash(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 
-function isHttpsAddress(address: string): boolean {
+/** Why an address is not fetched, or null when it is a parseable https address. */
+function addressFault(address: string): DownloadFault | null {
+  let url: URL;
   try {
-    return new URL(address).protocol === 'https:';
+    url = new URL(address);
   } catch {
-    return false;
+    return new DownloadFault('address does not parse', DOWNLOAD_INCOMPLETE);
   }
+  return url.protocol === 'https:' ? null : new DownloadFault('not an https address', UPDATE_ADDRESS_NOT_SECURE);
 }
 
 export interface ApkDownloaderServices {
@@ -110,10 +113,11 @@ export class ApkDownloader extends ChangeNotifier {
     // After a cancel, this attempt changes nothing anyone can see.
     const current = () => this.transfer === transfer && !transfer.signal.aborted;
     try {
-      if (!isHttpsAddress(address)) throw new DownloadFault('not an https address', true);
+      const refused = addressFault(address);
+      if (refused !== null) throw refused;
       const checksum = expectedChecksum(build);
       // A package that cannot be verified is never installed, so it is not fetched either.
-      if (checksum === null) throw new DownloadFault('no checksum', false);
+      if (checksum === null) throw new DownloadFault('no checksum', UPDATE_NOT_VERIFIABLE);
       await this.files.remove();
       const stored = await this.files.download(
         address,
@@ -125,7 +129,7 @@ export class ApkDownloader extends ChangeNotifier {
       this.notifyListeners();
       const digest = await this.sha256Of(stored.content);
       if (!current()) return;
-      if (!sameHash(digest, checksum)) throw new DownloadFault('checksum mismatch', true);
+      if (!sameHash(digest, checksum)) throw new DownloadFault('checksum mismatch', DOWNLOAD_INCOMPLETE);
       this.file = { ...stored, sha256: checksum };
       this.stage = 'ready';
       this.notifyListeners();
@@ -158,7 +162,7 @@ export class ApkDownloader extends ChangeNotifier {
     debugLog('apk', `download failed: ${failureKind(error)}`);
     await this.files.remove().catch(() => {});
     this.file = null;
-    this.error = error instanceof DownloadFault && error.format ? DOWNLOAD_INCOMPLETE : DOWNLOAD_FAILED;
+    this.error = error instanceof DownloadFault ? error.userText : DOWNLOAD_FAILED;
     this.stage = 'failed';
     this.notifyListeners();
   }

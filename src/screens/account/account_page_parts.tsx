@@ -17,14 +17,16 @@ export interface AccountPageBarProps {
   /** A line under the title; the bar grows to hold it. */
   subtitle?: ReactNode;
   actions?: ReactNode;
+  /** The bar's height below the status bar; by default 56, or 72 with a subtitle. */
+  height?: number | null;
 }
 
 /** The app bar of the wallet, coupon, gift-card and review pages. */
-export function AccountPageBar({ title, subtitle = null, actions = null }: AccountPageBarProps) {
+export function AccountPageBar({ title, subtitle = null, actions = null, height = null }: AccountPageBarProps) {
   const pushed = usePushedPage();
   const navigator = useContext(NavigatorContext);
   return (
-    <header className="kv-app-bar flex-none" style={{ paddingTop: 'env(safe-area-inset-top)', minHeight: subtitle === null ? 56 : 72 }}>
+    <header className="kv-app-bar flex-none" style={{ paddingTop: 'env(safe-area-inset-top)', minHeight: height ?? (subtitle === null ? 56 : 72) }}>
       {pushed && (
         <button type="button" className="kv-icon-btn" aria-label="Back" onClick={() => navigator?.maybePop()}>
           <AccountIcon name="back" size={24} />

@@ -9,6 +9,7 @@ import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { CouponDetailScreen } from './coupon_detail_screen';
 import { CouponsScreen } from './coupons_screen';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const harness = setUpApp();
 
@@ -113,7 +114,7 @@ describe('CouponsScreen', () => {
     harness.routes['GET /api/coupons/c1/products'] = () => new Promise<AppAnswer>(() => {});
     const { user } = await openList([coupon('c1', 'FEST10', { minimumOrderValue: 1499 })]);
     await user.click(tiles()[0]!);
-    expect(await screen.findByRole('heading', { name: 'Coupon', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Coupon', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(screen.getByText('On orders above 1,499')).toBeInTheDocument();
   });
 });

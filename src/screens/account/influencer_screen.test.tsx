@@ -110,6 +110,20 @@ describe('InfluencerScreen', () => {
     expect(registry.read(InfluencerModeProvider).enabled).toBe(true);
   });
 
+  it.each([
+    ['given as photoUrl', { photoUrl: 'https://cdn.korvix.in/kabir.jpg', photo: null }, 'https://cdn.korvix.in/kabir.jpg'],
+    ['given as photo', { photoUrl: null, photo: 'https://cdn.korvix.in/kabir-2.jpg' }, 'https://cdn.korvix.in/kabir-2.jpg'],
+    ['a stored key that is no address', { photoUrl: null, photo: 'influencer-photos/kabir.jpg' }, null],
+  ])('shows the creator\'s photo %s on the card', async (_, photoFields, shown) => {
+    await open({
+      application: applicationJson({ status: 'VERIFIED', stage: { key: 'APPROVED', label: 'Approved', note: null } }),
+      profile: profileJson({ displayName: 'Kabir Rao', ...photoFields }),
+    });
+    const card = screen.getByRole('region', { name: 'Creator card' });
+    expect(card.querySelector('img')?.getAttribute('src') ?? null).toBe(shown);
+    if (shown === null) expect(card).toHaveTextContent(/^K/);
+  });
+
   it('lists social reach, verified or self-reported', async () => {
     await open({
       application: applicationJson({

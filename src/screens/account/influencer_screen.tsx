@@ -167,7 +167,7 @@ export function commissionLine(percentage: number | null): string {
 
 function ProfileCard({ profile }: { profile: InfluencerProfile }) {
   const initial = profile.displayName === '' ? '?' : profile.displayName.charAt(0).toUpperCase();
-  const photo = profile.photoUrl;
+  const photo = profile.avatar;
   return (
     <div className="flex flex-col gap-4">
       {profile.status === 'BLOCKED' && (
@@ -179,7 +179,7 @@ function ProfileCard({ profile }: { profile: InfluencerProfile }) {
       <section aria-label="Creator card" className="flex flex-col gap-4 bg-kv-surface" style={cardStyle()}>
         <div className="flex items-start gap-3">
           <span className="flex flex-none items-center justify-center overflow-hidden rounded-full text-title-lg font-bold" style={{ width: 60, height: 60, background: cssTint(0.14), color: paletteVar('primary') }}>
-            {photo !== null && photo !== '' ? <img src={photo} alt="" className="h-full w-full object-cover" /> : initial}
+            {photo !== null ? <img src={photo} alt="" className="h-full w-full object-cover" /> : initial}
           </span>
           <div className="min-w-0 flex-1">
             <div className="flex items-center gap-1.5">

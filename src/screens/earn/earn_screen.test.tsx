@@ -9,6 +9,7 @@ import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { RootShell } from '../root_shell';
 import { EarnScreen } from './earn_screen';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 // The shell's home page is not what these tests are about.
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <h1>Home</h1> }));
@@ -73,13 +74,27 @@ describe('EarnScreen', () => {
     expect(screen.queryByText('Wallet service down')).toBeNull();
   });
 
-  it('shows the empty history card when the history holds no movement or fails', async () => {
-    harness.routes[BALANCE] = () => balanceAnswer();
-    harness.routes[HISTORY] = () => ({ status: 500, json: { success: false, msg: 'History down' } });
+  it('shows the empty history card when the history holds no movement', async () => {
+    routeWallet({}, []);
     await openSignedIn();
     expect(screen.getByText('No transactions yet')).toBeInTheDocument();
     expect(screen.getByText('Your wallet activity will appear here.')).toBeInTheDocument();
-    expect(screen.queryByText('History down')).toBeNull();
+  });
+
+  it('says the history failed, with Retry, rather than that there is none', async () => {
+    harness.routes[BALANCE] = () => balanceAnswer();
+    harness.routes[HISTORY] = () => ({ status: 500, json: { success: false, msg: 'History down' } });
+    const { user } = await openSignedIn();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent("Couldn't load your transactions");
+    expect(alert).toHaveTextContent('History down');
+
+    routeWallet();
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Recent Transactions' })).toBeInTheDocument();
   });
 
   it('signed out shows only the sign-in notice and asks nothing', async () => {
@@ -117,7 +132,7 @@ describe('EarnScreen', () => {
     const { user, registry } = harness.render(<RootShell />);
     await act(settle);
     await user.click(within(screen.getByRole('navigation', { name: 'Main' })).getByRole('button', { name: 'Earn' }));
-    expect(await screen.findByRole('heading', { name: 'Sign in to view your wallet' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign in to view your wallet' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
 
     await act(async () => {
       await registry.read(AuthProvider).verifyOtp('arjun@mail.in', '123456');

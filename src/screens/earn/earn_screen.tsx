@@ -70,7 +70,7 @@ export function EarnScreen() {
             <ReferralCard />
             {wallet.balance.data !== null && <BucketsGrid balance={wallet.balance.data} />}
             <h2 className="mt-2 mb-0 text-title-md">Recent Transactions</h2>
-            <HistoryList history={wallet.history} />
+            <HistoryList history={wallet.history} onRetry={() => void load()} />
           </div>
         </PullToRefresh>
       )}

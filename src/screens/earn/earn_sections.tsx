@@ -3,6 +3,7 @@ import { showComingSoon } from '../../core/navigation/action_address';
 import type { Task } from '../../core/state/task';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import type { PaletteField } from '../../core/theme/app_palette';
+import { errorText } from '../../core/ui/error_sentence';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { WalletBalance, WalletHistoryResponse, WalletTransaction } from '../../models/wallet';
 import { AccountIcon, type AccountIconName } from '../account/account_icons';
@@ -158,10 +159,23 @@ function TransactionTile({ transaction }: { transaction: WalletTransaction }) {
   );
 }
 
-/** The first page of wallet movements, in the order the backend sent them. */
-export function HistoryList({ history }: { history: Task<WalletHistoryResponse> }) {
+/** The first page of wallet movements, in the order the backend sent them; `onRetry` loads them again after a failure. */
+export function HistoryList({ history, onRetry }: { history: Task<WalletHistoryResponse>; onRetry: () => void }) {
   const transactions = history.data?.transactions ?? [];
   if (transactions.length === 0 && (history.isLoading || holdsNothing(history))) return <SkeletonCards count={3} height={64} gap={10} />;
+  // A failure is never shown as an empty wallet: the account may well have movements.
+  if (transactions.length === 0 && history.error !== null) {
+    return (
+      <div role="alert" className="kv-card flex flex-col items-center gap-2 px-4 py-8 text-center">
+        <TintedIcon name="receipt" size={52} iconSize={26} />
+        <p className="m-0 mt-1 text-title-sm text-kv-text">Couldn't load your transactions</p>
+        <p className="m-0 text-body-sm text-kv-text-muted">{errorText(history.error, "Couldn't load your transactions.", 'wallet')}</p>
+        <button type="button" className="kv-btn-outlined mt-2 rounded-full" onClick={onRetry}>
+          Retry
+        </button>
+      </div>
+    );
+  }
   if (transactions.length === 0) {
     return (
       <div className="kv-card flex flex-col items-center gap-2 px-4 py-8 text-center">

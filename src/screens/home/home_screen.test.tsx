@@ -13,6 +13,7 @@ import { badgeText } from './home_app_bar';
 import { HomeScreen } from './home_screen';
 import { SPLASH_BATCH_FRESH_MS, startHomeFirstBatch } from './use_home_feed';
 import { displayCategories } from './top_categories_row';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const harness = setUpApp();
 
@@ -270,7 +271,7 @@ describe('top categories', () => {
     expect(row.getByText('?')).toBeInTheDocument();
 
     await user.click(row.getByRole('button', { name: 'S shirts' }));
-    expect(await screen.findByRole('heading', { name: 'shirts', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'shirts', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
   });
 
   it('leaves out the row when the tree failed to load', async () => {
@@ -343,7 +344,7 @@ describe('quick actions', () => {
     stubProducts({});
     const { user, onGoToTab } = await renderHome();
     await user.click(within(screen.getByRole('group', { name: 'Quick actions' })).getByRole('button', { name: label }));
-    expect(await screen.findByRole('heading', { name: heading, level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading, level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(onGoToTab).not.toHaveBeenCalled();
   });
 });

@@ -7,6 +7,7 @@ import { openCategories, openCategoryProducts, openCoupons, openSearch } from '.
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip } from '../widgets/banner_slot';
 import { HomeAppBar } from './home_app_bar';
+import { FIRST_SCREEN_RAIL_CARDS } from './home_first_requests';
 import { HomeSearchBar } from './home_search_bar';
 import { ProductRail } from './product_rail';
 import { QuickAction, QuickActionsRow } from './quick_actions';
@@ -19,8 +20,6 @@ const HomeLoadFailure = lazy(() => import('./home_load_failure').then((module) =
 const TrustBadgesRow = lazy(() => import('./trust_badges_row').then((module) => ({ default: module.TrustBadgesRow })));
 
 const SHOP_PAGE = 1;
-/** The trending rail's cards a phone screen shows across, drawn in the page's first frames. */
-const FIRST_SCREEN_RAIL_CARDS = 3;
 const CART_PAGE = 2;
 
 export interface HomeScreenProps {

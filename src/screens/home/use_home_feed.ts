@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '../../core/ui/after_next_paint';
 import { ProductsApi } from '../../core/api/products_api';
+import { closeEarlyRequests } from '../../core/network/early_requests';
 import type { StoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { ProductSort, type CategoryNode } from '../../models/catalogue_taxonomy';
@@ -141,6 +142,8 @@ function freshSplashBatch(): FirstBatch | null {
  */
 export function startHomeFirstBatch(registry: StoreRegistry): void {
   splashBatch = new FirstBatch(registry);
+  // The batch's requests have taken up what the page started early; anything else is stopped.
+  closeEarlyRequests();
 }
 
 function takeSplashBatch(): FirstBatch | null {

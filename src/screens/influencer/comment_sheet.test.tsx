@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Reel } from '../../models/reel';
+import { FakeScreenInsets, setScreenInsets } from '../../platform/screen_insets';
+import { bottomLift } from '../../test/bottom_lift';
 import { ReelComment } from '../../models/reel_comment';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
@@ -72,6 +74,13 @@ describe('the more menu', () => {
   ])('%s', (_name, s, comment, rows) => {
     expect(summary(moreRows(s, comment))).toEqual(rows);
   });
+
+  it.each([
+    ['Unpin', true, 'pinOutline'],
+    ['Pin to top', false, 'pinFilled'],
+  ])('%s has its own icon', (title, pinned, icon) => {
+    expect(moreRows(store(true), top({ pinned }))[0]).toMatchObject({ title, icon });
+  });
 });
 
 describe('the comment sheet', () => {
@@ -90,6 +99,24 @@ describe('the comment sheet', () => {
     act(() => void showCommentSheet(false, reel));
     await act(settle);
     expect(screen.getByText('Comment a')).toBeInTheDocument();
+  });
+
+  it('draws its own panel in the background colour with corners of 20 and a 38 × 4 handle, on a see-through sheet', async () => {
+    await open([commentJson('a')]);
+    const frame = screen.getByRole('dialog');
+    const panel = screen.getByTestId('comment-panel');
+    expect([frame.className.includes('bg-'), panel.className.includes('bg-kv-background'), panel.style.borderRadius]).toEqual([false, true, '20px 20px 0px 0px']);
+    const handles = screen.getAllByTestId('sheet-handle');
+    expect([handles.length, panel.contains(handles[0]!)]).toEqual([1, true]);
+    expect(handles[0]!.firstElementChild).toHaveStyle({ width: '38px', height: '4px' });
+  });
+
+  it('grows its field from 1 to 4 lines, then scrolls', async () => {
+    const { user } = await open([commentJson('a')]);
+    const box = screen.getByRole('textbox', { name: 'Comment' });
+    expect([box.getAttribute('rows'), box.style.minHeight, box.style.maxHeight]).toEqual(['1', 'calc(1lh + 20px)', 'calc(4lh + 20px)']);
+    await user.type(box, 'a{Shift>}{Enter}{/Shift}b{Shift>}{Enter}{/Shift}c{Shift>}{Enter}{/Shift}d{Shift>}{Enter}{/Shift}e');
+    expect(box.getAttribute('rows')).toBe('4');
   });
 
   it('shows the empty texts and the load error', async () => {
@@ -141,6 +168,20 @@ describe('the comment sheet', () => {
     expect(screen.getByRole('textbox', { name: 'Comment' })).toHaveValue('');
   });
 
+  it('names the viewer\'s own comment from an account without a name or handle "You", and replies to it', async () => {
+    const anonymous = { authId: 'me', name: null, username: null };
+    const { user } = await open([commentJson('a', { author: { authId: 'other', name: null, username: null } })]);
+    harness.routes[POST] = () => dataAnswer(commentJson('mine', { text: 'First!', author: anonymous }));
+    await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'First!');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await act(settle);
+    const mine = screen.getByRole('article', { name: 'Comment by You' });
+    expect(mine).toHaveTextContent(/^MYou/);
+    expect(screen.getByRole('article', { name: 'Comment by Someone' })).toHaveTextContent(/^\?Someone/);
+    await user.click(within(mine).getByRole('button', { name: 'Reply' }));
+    expect(screen.getByText('Replying to You')).toBeInTheDocument();
+  });
+
   it('keeps the composer after a failed send, and cannot send spaces', async () => {
     const { user } = await open([commentJson('a')]);
     const box = screen.getByRole('textbox', { name: 'Comment' });
@@ -152,6 +193,17 @@ describe('the comment sheet', () => {
     await act(settle);
     expect(await screen.findByText('Comments are down')).toBeInTheDocument();
     expect(box).toHaveValue('   nice fit');
+  });
+
+  it('sits above the keyboard and the navigation area by 10, each counted once', async () => {
+    const insets = new FakeScreenInsets({ keyboard: 300, systemNav: 24 });
+    setScreenInsets(insets);
+    try {
+      await open([commentJson('a')]);
+      expect(bottomLift(screen.getByRole('textbox', { name: 'Comment' }).parentElement!)).toBe(334);
+    } finally {
+      setScreenInsets(null);
+    }
   });
 
   it('asks a signed-out viewer to sign in to like and to comment', async () => {

@@ -3,33 +3,38 @@ import type { CommentSort } from '../../core/api/comments_api';
 import { openReelProduct } from '../../core/navigation/reel_product_link';
 import { useNavigator, useRoute } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
-import { useBottomBarInset } from '../../core/system/system_insets';
+import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { errorText } from '../../core/ui/error_sentence';
-import { showSheet } from '../../core/ui/sheets/bottom_sheet';
+import { growingFieldStyle, typedLineRows } from '../../core/ui/growing_field';
+import { SheetHandle, showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { SkeletonList, SkeletonListTile } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Reel, ReelProduct } from '../../models/reel';
 import type { ReelComment } from '../../models/reel_comment';
 import { haptics } from '../../platform/haptics';
-import { useScreenInsets } from '../../platform/screen_insets';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CommentsProvider } from '../../providers/comments_provider';
 import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
+import { shownAuthor, type ShownAuthor } from './widgets/comment_author';
 import { commentAge } from './widgets/comment_time';
 import { mentionPieces } from './widgets/mention_pieces';
 import { ReelsIcon } from './widgets/reels_icons';
 import { ReportTarget, showReportSheet } from './widgets/report_sheet';
 import { SegmentedToggle } from './widgets/segmented_toggle';
+import { limitGraphemes } from '../../core/utils/grapheme_count';
 
 const PIN_LIMIT = 3;
 const PAGE_AHEAD_PX = 400;
 const MAX_COMMENT_LENGTH = 1000;
+/** The composer's field grows with its text, wrapped lines too, up to this many, then scrolls. */
+const MAX_FIELD_LINES = 4;
+const FIELD_PADDING_Y = 10;
 
 function replaceSnack(text: string, durationMs?: number) {
   hideCurrentSnackBar();
@@ -44,6 +49,11 @@ function useComments(): CommentsProvider {
   if (store === null) throw new Error('useComments needs the comment sheet around it');
   useSyncExternalStore(store.subscribe, () => store.version);
   return store;
+}
+
+/** How this viewer sees a comment's author. */
+function useShownAuthor(comment: ReelComment): ShownAuthor {
+  return shownAuthor(comment, useStoreRegistry().read(AuthProvider).user);
 }
 
 function useToken(): () => string | null {
@@ -62,6 +72,9 @@ export async function showCommentSheet(isOwner: boolean, reel: Reel): Promise<vo
     draggable: true,
     minHeightFraction: 0.4,
     maxHeightFraction: 0.95,
+    // The panel draws its own colour, corners and handle.
+    transparent: true,
+    showHandle: false,
   });
 }
 
@@ -146,7 +159,7 @@ function CommentPanel({ reel }: { reel: Reel }) {
   };
 
   return (
-    <div className="flex h-full flex-col bg-kv-background text-kv-text" style={{ borderRadius: '20px 20px 0 0' }}>
+    <div data-testid="comment-panel" className="flex h-full flex-col overflow-hidden bg-kv-background text-kv-text" style={{ borderRadius: '20px 20px 0 0' }}>
       <Grabber />
       <CommentBody reel={reel} onReply={startReply} onEdit={startEdit} />
       <Composer
@@ -155,7 +168,7 @@ function CommentPanel({ reel }: { reel: Reel }) {
         sending={sending}
         inputRef={input}
         canLink={store.isOwner && reel.products.length > 0}
-        onText={(text) => setComposer((c) => ({ ...c, text: text.slice(0, MAX_COMMENT_LENGTH) }))}
+        onText={(text) => setComposer((c) => ({ ...c, text: limitGraphemes(text, c.text, MAX_COMMENT_LENGTH) }))}
         onProduct={(product) => setComposer((c) => ({ ...c, product }))}
         onCancel={() => setComposer(emptyComposer)}
         onSend={() => void send()}
@@ -174,6 +187,7 @@ function Grabber() {
   ];
   return (
     <div className="flex-none">
+      <SheetHandle className="pt-2.5 pb-1.5" />
       <div className="flex items-center" style={{ padding: '4px 16px 10px', gap: 12 }}>
         <h2 className="m-0 min-w-0 flex-1 truncate text-title-md">{total === 0 ? 'Comments' : `Comments · ${total}`}</h2>
         <SegmentedToggle label="Sort comments" segments={sorts} selected={store.sort} onSelect={(sort) => void store.setSort(sort, token())} />
@@ -251,7 +265,7 @@ function Replies({ thread, reel, onReply, onEdit }: { thread: ReelComment; reel:
 function Avatar({ comment, radius }: { comment: ReelComment; radius: number }) {
   const size = radius * 2;
   const avatar = comment.author?.avatar ?? null;
-  const initial = <span style={{ fontSize: radius * 0.8, fontWeight: 700 }}>{comment.author?.initial ?? '?'}</span>;
+  const initial = <span style={{ fontSize: radius * 0.8, fontWeight: 700 }}>{useShownAuthor(comment).initial}</span>;
   return (
     <span aria-hidden="true" className="relative flex flex-none items-center justify-center overflow-hidden rounded-full" style={{ width: size, height: size, backgroundColor: paletteVar('surfaceAlt') }}>
       {avatar === null ? initial : <CachedImage src={avatar} fadeMs={150} placeholder={null} fallback={initial} />}
@@ -322,6 +336,7 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
   const store = useComments();
   const token = useToken();
   const age = commentAge(comment.createdAt);
+  const author = useShownAuthor(comment).label;
 
   const like = () => {
     const bearer = token();
@@ -334,11 +349,11 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
   };
 
   return (
-    <article aria-label={`Comment by ${comment.author?.label ?? 'Someone'}`} className="flex items-start" style={{ marginTop: 14, marginLeft: reply ? 42 : 0, gap: 10 }}>
+    <article aria-label={`Comment by ${author}`} className="flex items-start" style={{ marginTop: 14, marginLeft: reply ? 42 : 0, gap: 10 }}>
       <Avatar comment={comment} radius={reply ? 13 : 17} />
       <div className="min-w-0 flex-1">
         <div className="flex items-center text-label-md" style={{ gap: 6 }}>
-          <span className="min-w-0 truncate font-bold text-kv-text">{comment.author?.label ?? 'Someone'}</span>
+          <span className="min-w-0 truncate font-bold text-kv-text">{author}</span>
           {comment.isCreator && <CreatorChip />}
           {comment.pinned && (
             <span aria-label="Pinned" className="flex-none">
@@ -375,7 +390,8 @@ type MoreChoice = 'pin' | 'edit' | 'delete' | 'report';
 
 interface MoreRow {
   key: MoreChoice;
-  icon: 'pin' | 'pencil' | 'bin' | 'flag';
+  /** Unpin shows an outlined pin, Pin to top a filled one. */
+  icon: 'pinOutline' | 'pinFilled' | 'pencil' | 'bin' | 'flag';
   title: string;
   subtitle: string | null;
   enabled: boolean;
@@ -387,12 +403,17 @@ export function moreRows(store: Pick<CommentsProvider, 'isOwner' | 'pinnedCount'
   const mine = store.canEdit(comment);
   const rows: MoreRow[] = [];
   if (store.isOwner && comment.parentId === null) {
-    rows.push({ key: 'pin', icon: 'pin', title: comment.pinned ? 'Unpin' : 'Pin to top', subtitle: atLimit ? `You already have ${PIN_LIMIT} pinned — unpin one first` : null, enabled: !atLimit });
+    rows.push({ key: 'pin', icon: comment.pinned ? 'pinOutline' : 'pinFilled', title: comment.pinned ? 'Unpin' : 'Pin to top', subtitle: atLimit ? `You already have ${PIN_LIMIT} pinned — unpin one first` : null, enabled: !atLimit });
   }
   if (mine) rows.push({ key: 'edit', icon: 'pencil', title: 'Edit', subtitle: null, enabled: true });
   if (store.canDelete(comment)) rows.push({ key: 'delete', icon: 'bin', title: 'Delete', subtitle: mine ? null : 'You can remove comments from your own reel', enabled: true });
   if (!mine) rows.push({ key: 'report', icon: 'flag', title: 'Report', subtitle: null, enabled: true });
   return rows;
+}
+
+function MoreRowIcon({ icon }: { icon: MoreRow['icon'] }) {
+  if (icon === 'pinFilled') return <ReelsIcon name="pin" size={22} style={{ fill: 'currentColor' }} />;
+  return <ReelsIcon name={icon === 'pinOutline' ? 'pin' : icon} size={22} />;
 }
 
 function MoreMenu({ rows }: { rows: readonly MoreRow[] }) {
@@ -402,7 +423,7 @@ function MoreMenu({ rows }: { rows: readonly MoreRow[] }) {
       {rows.map((row) => (
         <li key={row.key}>
           <button type="button" disabled={!row.enabled} className="kv-list-tile w-full text-left disabled:opacity-50" onClick={() => route.close(row.key)}>
-            <ReelsIcon name={row.icon} size={22} />
+            <MoreRowIcon icon={row.icon} />
             <span className="min-w-0 flex-1" style={{ marginLeft: 16 }}>
               <span className="kv-list-tile-title block">{row.title}</span>
               {row.subtitle !== null && <span className="kv-list-tile-subtitle block">{row.subtitle}</span>}
@@ -481,11 +502,12 @@ interface ComposerProps {
 }
 
 function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, onCancel, onSend }: ComposerProps) {
-  const { keyboard } = useScreenInsets();
-  const bottomBar = useBottomBarInset();
+  // The sheet's frame already lifts its content by the keyboard.
+  const navInset = useSystemNavInset();
   const canSend = state.text.trim() !== '' && !sending;
+  const viewer = useStoreRegistry().read(AuthProvider).user;
   let target: ReactNode = null;
-  if (state.replyTo !== null) target = <Strip icon="reply" text={`Replying to ${state.replyTo.author?.label ?? 'this comment'}`} closeLabel="Cancel reply" onClose={onCancel} />;
+  if (state.replyTo !== null) target = <Strip icon="reply" text={`Replying to ${state.replyTo.author === null ? 'this comment' : shownAuthor(state.replyTo, viewer).label}`} closeLabel="Cancel reply" onClose={onCancel} />;
   else if (state.editing !== null) target = <Strip icon="pencil" text="Editing your comment" closeLabel="Cancel edit" onClose={onCancel} />;
 
   const pickProduct = async () => {
@@ -494,7 +516,7 @@ function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, 
   };
 
   return (
-    <div className="flex-none bg-kv-surface" style={{ borderTop: `1px solid ${paletteVar('border')}`, padding: `8px 12px ${keyboard + bottomBar + 10}px` }}>
+    <div className="flex-none bg-kv-surface" style={{ borderTop: `1px solid ${paletteVar('border')}`, padding: `8px 12px ${navInset + 10}px` }}>
       {target}
       {state.product !== null && <Strip icon="tag" text={`Linking ${state.product.title}`} closeLabel="Remove product" onClose={() => onProduct(null)} />}
       <div className="flex items-end" style={{ gap: 6 }}>
@@ -507,12 +529,11 @@ function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, 
           ref={inputRef}
           aria-label="Comment"
           placeholder="Add a comment…"
-          rows={1}
-          maxLength={MAX_COMMENT_LENGTH}
+          rows={typedLineRows(state.text, 1, MAX_FIELD_LINES)}
           value={state.text}
           onChange={(event) => onText(event.target.value)}
           className="min-w-0 flex-1 resize-none rounded-[20px] text-body-md text-kv-text outline-none"
-          style={{ backgroundColor: paletteVar('surfaceAlt'), padding: '10px 14px', maxHeight: '6.5em', border: 'none' }}
+          style={{ ...growingFieldStyle(1, MAX_FIELD_LINES, FIELD_PADDING_Y * 2), backgroundColor: paletteVar('surfaceAlt'), padding: `${FIELD_PADDING_Y}px 14px`, border: 'none' }}
         />
         <button
           type="button"

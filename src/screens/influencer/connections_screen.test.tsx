@@ -54,6 +54,22 @@ describe('ConnectionsScreen', () => {
     expect(screen.queryByText('Of C2')).toBeNull();
   });
 
+  it('the tabs swipe: coming to rest on the second page selects Following, and a tab tap scrolls to its page', async () => {
+    const { user } = harness.render(<ConnectionsScreen id="c1" name="Asha" tab={1} own={false} />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const pager = screen.getByTestId('connection-tabs');
+    expect(screen.getByRole('tab', { name: 'Following' })).toHaveAttribute('aria-selected', 'true');
+    Object.defineProperty(pager, 'clientWidth', { value: 412, configurable: true });
+    const scrolls: number[] = [];
+    pager.scrollTo = ((options: ScrollToOptions) => void scrolls.push(options.left ?? 0)) as typeof pager.scrollTo;
+    pager.scrollLeft = 0;
+    act(() => void pager.dispatchEvent(new Event('scroll')));
+    expect(screen.getByRole('tab', { name: 'Followers' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: 'Followers' })).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: 'Following' }));
+    expect(scrolls).toEqual([412]);
+    expect(screen.getByRole('tabpanel', { name: 'Following' })).toBeInTheDocument();
+  });
+
   it('the deep link asks a shopper without a creator profile to sign in as one', () => {
     harness.render(<ConnectionsDeepLink />);
     expect(screen.getByText('Sign in as a creator to see your followers.')).toBeInTheDocument();

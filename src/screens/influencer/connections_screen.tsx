@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
@@ -107,18 +107,61 @@ export function ConnectionsScreen({ id, name, tab, own }: ConnectionsScreenProps
     { label: `Followers${countSuffix(followers)}`, task: followers, empty: 'No followers yet' },
     { label: `Following${countSuffix(following)}`, task: following, empty: 'Not following anyone yet' },
   ];
-  const current = tabs[shown]!;
+  const pager = useRef<HTMLDivElement>(null);
+
+  // The first tab shown is scrolled to before the first frame.
+  const firstTab = useRef(shown);
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (element !== null && firstTab.current > 0) element.scrollTo({ left: firstTab.current * element.clientWidth, behavior: 'instant' });
+  }, []);
+
+  const select = (index: number) => {
+    setShown(index);
+    const element = pager.current;
+    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+
+  // A swipe selects the tab it comes to rest on.
+  const onScroll = () => {
+    const element = pager.current;
+    const width = element?.clientWidth ?? 0;
+    if (element === null || width <= 0) return;
+    const index = Math.round(element.scrollLeft / width);
+    if (Math.abs(element.scrollLeft - index * width) < 1 && index !== shown && tabs[index] !== undefined) setShown(index);
+  };
+
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
       <AccountPageBar title={name} />
       <div role="tablist" aria-label="Connections" className="kv-tab-bar flex-none border-b border-kv-border">
         {tabs.map((entry, index) => (
-          <button key={index} type="button" role="tab" aria-selected={index === shown} className="kv-tab" onClick={() => setShown(index)}>
+          <button key={index} type="button" role="tab" aria-selected={index === shown} className="kv-tab" onClick={() => select(index)}>
             <span className="kv-tab-label">{entry.label}</span>
           </button>
         ))}
       </div>
-      <ConnectionList key={shown} task={current.task} emptyText={current.empty} reload={reload} />
+      <div
+        ref={pager}
+        data-testid="connection-tabs"
+        className="flex min-h-0 flex-1 overflow-x-auto overflow-y-hidden overscroll-x-contain"
+        style={{ scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+        onScroll={onScroll}
+      >
+        {tabs.map((entry, index) => (
+          <div
+            key={index}
+            role="tabpanel"
+            aria-label={entry.label}
+            aria-hidden={index !== shown}
+            inert={index !== shown}
+            className="flex min-h-0 w-full flex-none flex-col"
+            style={{ scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
+          >
+            <ConnectionList task={entry.task} emptyText={entry.empty} reload={reload} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

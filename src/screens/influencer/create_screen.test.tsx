@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReelsApi, UploadResult, type ReelUpload, type StoryUpload } from '../../core/api/reels_api';
@@ -255,6 +255,7 @@ describe('CreateScreen publishing', () => {
     files.put('picked:2/cover.jpg', 'JPEG');
     picker.next.push({ path: 'picked:2/cover.jpg', name: 'cover.jpg', kind: 'image' });
     await user.click(screen.getByRole('button', { name: 'Choose' }));
+    expect(picker.requests.at(-1)).toEqual({ kind: 'image', source: 'gallery', options: { quality: 90 } });
     await user.type(screen.getByLabelText('Caption'), 'Linen look');
     await user.type(screen.getByLabelText('Hashtags'), '#linen summer');
 
@@ -326,7 +327,8 @@ describe('CreateScreen publishing', () => {
     picker.next.push({ path: 'picked:3/me.jpg', name: 'me.jpg', kind: 'image' });
     await user.click(screen.getByRole('button', { name: 'Pick a photo' }));
     await act(async () => vi.advanceTimersByTimeAsync(10));
-    expect(picker.requests.at(-1)).toMatchObject({ kind: 'image', source: 'gallery', options: { quality: 90 } });
+    // At quality 90 and the photo's own width: no cap.
+    expect(picker.requests.at(-1)).toEqual({ kind: 'image', source: 'gallery', options: { quality: 90 } });
     expect(screen.queryByText('Cover')).toBeNull();
     await user.type(screen.getByLabelText('Tag people'), '@kabir, meera');
     const upload = vi.spyOn(ReelsApi.instance, 'uploadStory').mockResolvedValue(new UploadResult({ id: 's1', message: 'Story uploaded', status: 'LIVE' }));
@@ -335,5 +337,18 @@ describe('CreateScreen publishing', () => {
     expect(upload.mock.calls[0]![1]).toEqual<StoryUpload>({ caption: '', durationSeconds: null, mediaPath: 'picked:3/me.jpg', mentionedHandles: ['kabir', 'meera'], coverPath: null });
     expect(screen.getByRole('button', { name: 'Story' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('counts the caption as a person sees it and grows it with wrapped lines up to three', async () => {
+    await open();
+    const field = screen.getByLabelText('Caption');
+    const family = '👨‍👩‍👧‍👦';
+    // 500 people-emoji are 5500 UTF-16 units: all of them fit, the 501st does not.
+    fireEvent.change(field, { target: { value: family.repeat(500) } });
+    expect(field).toHaveValue(family.repeat(500));
+    expect(screen.getByText('500/500')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: `${family.repeat(500)}a` } });
+    expect(field).toHaveValue(family.repeat(500));
+    expect(field).toHaveStyle({ fieldSizing: 'content', minHeight: 'calc(1lh + 32px)', maxHeight: 'calc(3lh + 32px)' });
   });
 });

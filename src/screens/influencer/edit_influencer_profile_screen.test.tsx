@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { InfluencerProfile, SocialProfile } from '../../models/influencer_profile';
 import type { Json } from '../../models/json';
@@ -7,7 +7,7 @@ import { profileJson } from '../../test/creator_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { failure } from '../../test/studio_fixtures';
-import { BLANK_NAME, EditInfluencerProfileScreen } from './edit_influencer_profile_screen';
+import { EditInfluencerProfileScreen } from './edit_influencer_profile_screen';
 import { addSocial, DEFAULT_PLATFORMS, draftOf, profileChanges } from './studio/profile_changes';
 
 const harness = setUpApp();
@@ -30,6 +30,7 @@ describe('profile change set', () => {
     ['a bio differing only by spaces', { bio: '  Linen, always.  ' }, {}],
     ['an emptied bio', { bio: '   ' }, { bio: '' }],
     ['a new name, trimmed', { displayName: ' Riya K ' }, { displayName: 'Riya K' }],
+    ['an emptied name', { displayName: '   ' }, { displayName: '' }],
     ['a category unselected and selected again', { categories: new Set(['ETHNIC', 'CASUAL']) }, {}],
     ['a category added', { categories: new Set(['CASUAL', 'ETHNIC', 'FORMAL']) }, { categories: ['CASUAL', 'ETHNIC', 'FORMAL'] }],
     ['the downloads switch turned off', { allowDownloads: false }, { allowReelDownloads: false }],
@@ -91,19 +92,32 @@ describe('EditInfluencerProfileScreen', () => {
     expect(patches()).toEqual([{ socialProfiles: [{ ...unverified, followers: 0 }, youtube], allowReelDownloads: false }]);
   });
 
-  it('refuses a blank name at its field and keeps edits when the save fails', async () => {
-    harness.routes[PATCH] = () => failure('Keep the bio to 300 characters', 400);
+  it("sends an emptied name and shows the backend's answer, keeping every edit", async () => {
+    harness.routes[PATCH] = () => failure('Enter a display name of up to 60 characters', 400);
     const { user } = await open();
     const name = screen.getByLabelText('Display name');
     await user.clear(name);
-    await user.click(screen.getByRole('button', { name: 'Save changes' }));
-    expect(screen.getByText(BLANK_NAME)).toBeInTheDocument();
-    expect(harness.sent(PATCH)).toBe(0);
-    await user.type(name, 'Riya K');
+    await user.type(screen.getByLabelText('Bio'), ' More linen.');
     await user.click(screen.getByRole('button', { name: 'Save changes' }));
     await act(settle);
-    expect(screen.getByRole('alert')).toHaveTextContent('Keep the bio to 300 characters');
-    expect(name).toHaveValue('Riya K');
+    expect(patches()).toEqual([{ displayName: '', bio: 'Linen, always. More linen.' }]);
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a display name of up to 60 characters');
+    expect(name).toHaveValue('');
+    expect(screen.getByLabelText('Bio')).toHaveValue('Linen, always. More linen.');
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+  });
+
+  it.each([
+    ['Display name', 60],
+    ['Bio', 300],
+  ])('stops %s at %i characters as a person sees them, emoji counted once', async (label, max) => {
+    const { user } = await open();
+    const field = screen.getByLabelText(label);
+    await user.clear(field);
+    const flag = '🇮🇳';
+    fireEvent.change(field, { target: { value: flag.repeat(max + 5) } });
+    expect(field).toHaveValue(flag.repeat(max));
+    expect(screen.getByText(`${max}/${max}`)).toBeInTheDocument();
   });
 
   it('offers Add only below ten accounts and no close button on a single one; the switch starts on without a setting', async () => {

@@ -4,6 +4,7 @@ import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { paletteVar } from '../../core/theme/palette_css';
 import { SkeletonBusy, SkeletonLines } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { characterCounter, limitGraphemes } from '../../core/utils/grapheme_count';
 import { SocialProfile, type InfluencerProfile } from '../../models/influencer_profile';
 import type { PickedMedia } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -17,7 +18,6 @@ import { addSocial, DEFAULT_PLATFORMS, draftOf, MAX_SOCIALS, profileChanges, typ
 import { StudioIcon } from './studio/studio_icons';
 import { capitalised } from './studio/studio_parts';
 
-export const BLANK_NAME = 'Enter a display name';
 
 function PencilBadge() {
   return (
@@ -43,21 +43,21 @@ interface TextFieldProps {
   rows?: number;
   inputMode?: 'text' | 'url' | 'numeric';
   note?: string | null;
-  error?: string | null;
 }
 
-function TextField({ label, value, onChange, maxLength, rows = 1, inputMode = 'text', note = null, error = null }: TextFieldProps) {
+function TextField({ label, value, onChange, maxLength, rows = 1, inputMode = 'text', note = null }: TextFieldProps) {
   const id = useId();
-  const common = { id, className: 'kv-input', value, maxLength, inputMode, 'aria-invalid': error !== null, 'aria-describedby': `${id}-note` };
+  const common = { id, className: 'kv-input', value, inputMode, 'aria-describedby': `${id}-note` };
+  const change = (next: string) => onChange(maxLength === undefined ? next : limitGraphemes(next, value, maxLength));
   return (
     <div className="flex flex-col gap-1">
       <label htmlFor={id} className="text-label-lg text-kv-text">
         {label}
       </label>
-      {rows > 1 ? <textarea {...common} rows={rows} className="kv-input resize-none" onChange={(event) => onChange(event.target.value)} /> : <input {...common} onChange={(event) => onChange(event.target.value)} />}
+      {rows > 1 ? <textarea {...common} rows={rows} className="kv-input resize-none" onChange={(event) => change(event.target.value)} /> : <input {...common} onChange={(event) => change(event.target.value)} />}
       <div id={`${id}-note`} className="flex items-start justify-between gap-3 text-body-sm">
-        <span className="line-clamp-2">{error !== null ? <span className="text-kv-danger">{error}</span> : note !== null && <span className="text-kv-text-muted">{note}</span>}</span>
-        {maxLength !== undefined && <span className="kv-input-counter flex-none">{`${value.length}/${maxLength}`}</span>}
+        <span className="line-clamp-2">{note !== null && <span className="text-kv-text-muted">{note}</span>}</span>
+        {maxLength !== undefined && <span className="kv-input-counter flex-none">{characterCounter(value, maxLength)}</span>}
       </div>
     </div>
   );
@@ -108,7 +108,6 @@ export function EditInfluencerProfileScreen({ profile }: { profile: InfluencerPr
   const [picked, setPicked] = useState<PickedMedia | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [nameError, setNameError] = useState<string | null>(null);
   const photoField = useRef<DocumentPickerFieldHandle>(null);
   const update = (patch: Partial<ProfileDraft>) => setDraft((now) => ({ ...now, ...patch }));
 
@@ -124,11 +123,6 @@ export function EditInfluencerProfileScreen({ profile }: { profile: InfluencerPr
   const save = useCallback(async () => {
     const token = registry.read(AuthProvider).token;
     if (token === null) return;
-    // The backend refuses a blank name; say so at the field before asking it.
-    if (draft.displayName.trim() === '') {
-      setNameError(BLANK_NAME);
-      return;
-    }
     setSaving(true);
     setError(null);
     const influencer = registry.read(InfluencerProvider);
@@ -182,16 +176,7 @@ export function EditInfluencerProfileScreen({ profile }: { profile: InfluencerPr
               onPicked={setPicked}
             />
           </div>
-          <TextField
-            label="Display name"
-            value={draft.displayName}
-            maxLength={60}
-            error={nameError}
-            onChange={(displayName) => {
-              setNameError(null);
-              update({ displayName });
-            }}
-          />
+          <TextField label="Display name" value={draft.displayName} maxLength={60} onChange={(displayName) => update({ displayName })} />
           <TextField label="Bio" rows={4} value={draft.bio} maxLength={300} note="Screened the same way as captions — it sits on a public profile." onChange={(bio) => update({ bio })} />
           <section className="flex flex-col gap-2">
             <h2 className="m-0 text-title-md text-kv-text">Categories</h2>

@@ -148,4 +148,36 @@ describe('InfluencerProfileScreen', () => {
     await act(settle);
     expect(screen.getByText('Your account is private — 2 paid collaborations stay visible')).toBeInTheDocument();
   });
+
+  it.each([
+    ['YOUTUBE', 'playCircle'],
+    ['FACEBOOK', 'facebook'],
+    ['LINKEDIN', 'briefcase'],
+    ['INSTAGRAM', 'camera'],
+    ['MASTODON', 'link'],
+  ])('a %s account shows the %s icon', async (platform, icon) => {
+    routeCreators({ c1: { reels: [], profile: creatorJson('c1', { socialProfiles: [{ platform, pageName: 'a', pageLink: 'https://x.example/a', followers: 5 }] }) } });
+    harness.render(<InfluencerProfileScreen id="c1" />);
+    await act(settle);
+    const chip = screen.getByRole('button', { name: /5$/ });
+    expect(chip.querySelector('svg')!.getAttribute('data-icon')).toBe(icon);
+  });
+
+  it('draws the owner card and the tiles as stated', async () => {
+    const registry = harness.registry();
+    routeCreators({ me: { reels: [] } });
+    harness.routes['GET /api/reels/public'] = () => listAnswer([reelJson('r1'), reelJson('r2', { thumbnailKeyUrl: 'https://cdn.test/r2.jpg' })]);
+    await signInOnDevice(harness, registry);
+    harness.routes['GET /api/influencers/me'] = () => dataAnswer({ _id: 'me', displayName: 'Me', username: 'me', status: 'ACTIVE', walletBalance: 123456789, collaborationCount: 2, commissionPercentage: 12.4 });
+    harness.render(<InfluencerProfileScreen id="me" own />, { registry });
+    await act(settle);
+    const wallet = screen.getByText('₹12,34,56,789');
+    const tiles = screen.getAllByRole('button', { name: /^Play reel/ });
+    expect({
+      commission: screen.getByText(/% commission$/).textContent,
+      walletScaledToFit: wallet.parentElement!.className.includes('origin-center') && !wallet.className.includes('truncate'),
+      filmWithoutThumbnail: [tiles[0]!.querySelector('[data-testid="tile-film"]') !== null, tiles[1]!.querySelector('[data-testid="tile-film"]') !== null],
+      playIcon: tiles[0]!.querySelector('[data-icon="play"]')!.getAttribute('width'),
+    }).toEqual({ commission: '12% commission', walletScaledToFit: true, filmWithoutThumbnail: [true, false], playIcon: '15' });
+  });
 });

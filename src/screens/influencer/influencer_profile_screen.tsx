@@ -33,6 +33,7 @@ import { capitalised, creatorCount, headerValues, plural, ratingLine, visibility
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { SavedReelsScreen } from './saved_reels_screen';
 import { StoryViewerScreen } from './story_viewer_screen';
+import { ScaleDownRow } from '../widgets/scale_down_row';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon, type ReelsIconName } from './widgets/reels_icons';
 import { ReportTarget, showReportSheet } from './widgets/report_sheet';
@@ -52,11 +53,11 @@ function replaceSnack(text: string) {
 
 const platformIcons: Record<string, ReelsIconName> = {
   INSTAGRAM: 'camera',
-  YOUTUBE: 'play',
-  FACEBOOK: 'globe',
+  YOUTUBE: 'playCircle',
+  FACEBOOK: 'facebook',
   X: 'close',
   SNAPCHAT: 'comment',
-  LINKEDIN: 'wallet',
+  LINKEDIN: 'briefcase',
 };
 
 function Badge({ count }: { count: number }) {
@@ -135,7 +136,9 @@ function Figure({ icon, value, label }: { icon: ReelsIconName; value: string; la
   return (
     <div className="flex min-w-0 flex-1 flex-col items-center" style={{ gap: 2 }}>
       <ReelsIcon name={icon} size={17} color={paletteVar('primary')} />
-      <span className="max-w-full truncate font-bold">{value}</span>
+      <ScaleDownRow gapClassName="" align="center">
+        <span className="font-bold">{value}</span>
+      </ScaleDownRow>
       <span className="text-label-sm text-kv-text-muted">{label}</span>
     </div>
   );
@@ -154,7 +157,7 @@ function CreatorStats({ profile }: { profile: InfluencerProfile }) {
       <div className="flex items-center text-label-md" style={{ gap: 6 }}>
         <ReelsIcon name={profile.isPrivate ? 'lock' : 'globe'} size={14} />
         <span>{profile.isPrivate ? 'Private account' : 'Public account'}</span>
-        {profile.commissionPercentage !== null && <span className="text-kv-text-muted">· {profile.commissionPercentage.toFixed(0)}% commission</span>}
+        {profile.commissionPercentage !== null && <span className="text-kv-text-muted">{`${profile.commissionPercentage.toFixed(0)}% commission`}</span>}
       </div>
       {profile.bankName && (
         <div className="flex items-center text-label-md" style={{ gap: 6, marginTop: 6 }}>
@@ -265,7 +268,7 @@ function ReelGrid({ reels, loading, own }: { reels: readonly Reel[]; loading: bo
       </div>
     );
   }
-  return <ReelTileGrid reels={reels} onOpen={(index) => void navigator.push(<ReelViewerScreen reels={reels} start={index} />)} />;
+  return <ReelTileGrid reels={reels} playIconSize={15} filmWithoutThumbnail onOpen={(index) => void navigator.push(<ReelViewerScreen reels={reels} start={index} />)} />;
 }
 
 interface OwnerRow {

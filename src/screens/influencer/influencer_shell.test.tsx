@@ -148,6 +148,26 @@ describe('InfluencerShell: the Profile page', () => {
     expect(shownPage().getByRole('heading', { name: 'Own page inf-1' })).toBeInTheDocument();
   });
 
+  it('keeps the unavailable page while "Retry" asks for a status loaded before', async () => {
+    harness.routes[APPLICATION] = () => answer(applicationJson());
+    const { user } = await renderShell();
+    await user.click(bar().getByRole('button', { name: 'Profile' }));
+    await act(settle);
+    const held = deferred<AppAnswer>();
+    harness.routes[APPLICATION] = () => held.promise;
+    await user.click(shownPage().getByRole('button', { name: 'Retry' }));
+    expect(harness.sent(APPLICATION)).toBe(2);
+    expect(shownPage().getByText("Couldn't load your creator profile")).toBeInTheDocument();
+    expect(document.querySelector('[data-shell-page="2"] [aria-busy="true"]')).toBeNull();
+
+    harness.routes[PROFILE] = () => answer(profileJson());
+    await act(async () => {
+      held.resolve(answer(approvedApplicationJson()));
+      await settle();
+    });
+    expect(shownPage().getByRole('heading', { name: 'Own page inf-1' })).toBeInTheDocument();
+  });
+
   it('loads the status once after the first frame, and not while a profile is held', async () => {
     harness.routes[APPLICATION] = () => answer(approvedApplicationJson());
     harness.routes[PROFILE] = () => answer(profileJson());

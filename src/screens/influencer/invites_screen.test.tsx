@@ -115,7 +115,7 @@ describe('InvitesScreen', () => {
     expect(harness.sent(INVITES)).toBe(1);
   });
 
-  it('blocks a rate that does not read, then sends every product with its mode', async () => {
+  it('blocks a rate that does not read, then sends every product with its mode, an emptied one at its offered rate', async () => {
     const { user } = await open([inviteJson('i1', { campaignId: { name: 'Summer' }, offeredTerms: [termJson('p1', { maxCommissionAtCreation: 150 }), termJson('p2', { mode: null, value: 12.5 }), termJson('p3', { mode: 'PERCENT' })] })]);
     harness.routes[RESPOND] = () => ok;
     await user.click(card('Summer').getByRole('button', { name: 'Propose different terms (one only)' }));
@@ -130,6 +130,8 @@ describe('InvitesScreen', () => {
     expect(responses()).toEqual([]);
     await user.clear(first);
     await user.type(first, ' 14.5 ');
+    // An emptied field sends the offered rate.
+    await user.clear(screen.getByLabelText('Shirt p2'));
     await user.click(screen.getByRole('button', { name: 'Send counter' }));
     await act(settle);
     expect(responses()).toEqual([

@@ -83,6 +83,26 @@ describe('MyContentScreen', () => {
     expect(rowOf('Draft title').queryByRole('button', { name: 'Play reel' })).toBeNull();
   });
 
+  it('keeps every thumbnail inside its own box', async () => {
+    const picture = (name: string) => `https://cdn.example/${name}.jpg`;
+    const { user } = await open({
+      reels: [reelJson('r1', { caption: 'Linen look', thumbnailKeyUrl: picture('r1') }), reelJson('r2', { caption: 'Denim day', thumbnailKeyUrl: picture('r2') })],
+      stories: [storyJson('s1', { thumbnailKeyUrl: picture('s1') })],
+    });
+    // A picture is placed against the nearest positioned box: it must be its own.
+    const expectContained = (count: number) => {
+      const pictured = screen.getAllByTestId('content-thumbnail').filter((box) => box.querySelector('img') !== null);
+      expect(pictured).toHaveLength(count);
+      for (const box of pictured) {
+        expect(getComputedStyle(box).position).toBe('relative');
+        expect(box.querySelector('img')!.parentElement).toBe(box);
+      }
+    };
+    expectContained(2);
+    await user.click(screen.getByRole('tab', { name: /Stories/ }));
+    expectContained(1);
+  });
+
   it('shows each tab its own failure while the others list their answers', async () => {
     harness.routes[TAGGED] = () => failure('Tags are resting');
     harness.routes[MINE] = () => listAnswer([]);
@@ -123,6 +143,16 @@ describe('MyContentScreen', () => {
     expect(snackBarText()).toBe('Caption refused');
     expect(loadsSent()).toBe(6);
     expect(sentRequests().find((request) => request.method === 'PATCH')?.body).toEqual({ caption: '' });
+  });
+
+  it('stops an edited caption at 500 characters as a person sees them', async () => {
+    const { user } = await open({ reels: [reelJson('r1', { caption: 'Linen look' })] });
+    await user.click(rowOf('Linen look').getByRole('button', { name: 'Edit caption' }));
+    const field = screen.getByLabelText('Caption');
+    expect(screen.getByText('10/500')).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: '🇮🇳'.repeat(505) } });
+    expect(field).toHaveValue('🇮🇳'.repeat(500));
+    expect(screen.getByText('500/500')).toBeInTheDocument();
   });
 
   it('ends on the latest of overlapping reloads', async () => {

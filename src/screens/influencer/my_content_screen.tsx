@@ -49,7 +49,8 @@ const idle: ContentTasks = { reels: Task.empty(), stories: Task.empty(), tagged:
 function Thumbnail({ src, width, height }: { src: string | null; width: number | string; height: number | string }) {
   const blank = <span className="block h-full w-full bg-kv-surface-alt" />;
   return (
-    <span className="block overflow-hidden rounded-[10px] bg-kv-surface-alt [&_img]:h-full [&_img]:w-full [&_img]:object-cover" style={{ width, height }}>
+    // Positioned: the picture covers this box, not the nearest positioned box further up the page.
+    <span className="block overflow-hidden rounded-[10px] bg-kv-surface-alt" style={{ position: 'relative', width, height }} data-testid="content-thumbnail">
       {src === null ? blank : <CachedImage src={src} fadeMs={150} placeholder={blank} fallback={blank} />}
     </span>
   );

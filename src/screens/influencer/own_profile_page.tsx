@@ -16,15 +16,15 @@ const InfluencerProfileScreen = lazy(() => import('./influencer_profile_screen')
 export type OwnProfileState = { kind: 'held'; id: string } | { kind: 'loading' } | { kind: 'unavailable' };
 
 /**
- * A failed status load also ends on the unavailable page (with "Retry"), so the page never waits
- * for good on a load that is not running.
+ * Loading while the profile loads or no status has been loaded yet. A status once loaded keeps the
+ * unavailable page up while "Retry" asks again; a failed first load also ends there, so the page
+ * never waits for good on a load that is not running.
  */
 export function ownProfileState(creator: InfluencerStore): OwnProfileState {
   const profile = creator.profile;
   if (profile.data !== null) return { kind: 'held', id: profile.data.id };
-  const application = creator.application;
-  if (profile.isLoading || application.isLoading) return { kind: 'loading' };
-  if (!creator.statusLoaded && !application.hasError) return { kind: 'loading' };
+  if (profile.isLoading) return { kind: 'loading' };
+  if (!creator.statusLoaded && !creator.application.hasError) return { kind: 'loading' };
   return { kind: 'unavailable' };
 }
 

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReelCache } from '../../core/media/reel_cache';
 import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
+import { installFakePool } from '../../test/reel_fixtures';
 import { dataAnswer, listAnswer, reelJson, signInAsCreator } from '../../test/reel_social_fixtures';
 import { ReelDeepLinkScreen } from './reel_deep_link_screen';
 
@@ -46,6 +48,23 @@ describe('ReelDeepLinkScreen', () => {
     harness.routes[REEL] = () => dataAnswer(reelJson('r1', enabled === null ? {} : { commentsEnabled: enabled }));
     await open(true);
     expect(harness.sent('GET /api/reels/r1/comments')).toBe(sheets);
+  });
+
+  it('with the comments, the reel under the sheet neither plays nor counts until the sheet closes', async () => {
+    const fake = installFakePool();
+    vi.spyOn(ReelCache.instance, 'queue').mockImplementation(() => {});
+    harness.routes[REEL] = () => dataAnswer(reelJson('r1', { videoKeyUrl: 'https://cdn.test/r1.webm' }));
+    harness.routes['GET /api/reels/r1/comments'] = () => listAnswer([]);
+    const { navigator } = await open(true);
+    for (let i = 0; i < 4; i++) await act(settle);
+    await act(async () => void vi.advanceTimersByTime(1600));
+    expect(screen.getByText('No comments yet')).toBeInTheDocument();
+    // A counted view asks for the public reel again.
+    expect([fake.playingIds(), harness.sent(REEL)]).toEqual([[], 1]);
+    act(() => navigator.pop());
+    for (let i = 0; i < 4; i++) await act(settle);
+    expect(fake.playingIds()).toEqual(['https://cdn.test/r1.webm']);
+    vi.restoreAllMocks();
   });
 
   it('the own reel switches creator mode on and opens the owner\'s sheet', async () => {

@@ -66,7 +66,7 @@ afterEach(() => {
   setTempFiles(null);
 });
 
-async function openEditor(duration: number, props: { maxDuration?: number | null } = {}) {
+async function openEditor(duration: number, props: { maxDuration?: number | null; minDuration?: number } = {}) {
   player = new FakePlayer(duration);
   let result: Promise<ReelEditResult | null> | null = null;
   const view = renderWithNavigator(() => <p>Create</p>, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -99,9 +99,12 @@ describe('the output length and its limits', () => {
     expect(screen.getByRole('button', { name: 'Too long' })).toBeDisabled();
   });
 
-  it('calls a 4 s clip too short', async () => {
-    await openEditor(4000);
-    expect(screen.getByText('at least 5s needed')).toBeInTheDocument();
+  it.each([
+    ['a 4 s clip under the general minimum', 4000, undefined, 'at least 5s needed'],
+    ["a 10 s cut under a campaign's 15 s minimum", 10_000, 15_000, 'at least 15s needed'],
+  ])('calls %s too short, naming the minimum in force', async (_case, duration, minDuration, hint) => {
+    await openEditor(duration, { minDuration });
+    expect(screen.getByText(hint)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Too short' })).toBeDisabled();
   });
 });

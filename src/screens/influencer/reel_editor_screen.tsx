@@ -246,6 +246,7 @@ export function ReelEditorScreen({ file, maxDuration = null, minDuration = DEFAU
           selected={selected}
           limits={limits}
           maxDuration={maxDuration}
+          minDuration={minDuration}
           onText={() => void addText()}
           onSticker={() => void addSticker()}
           onCover={() => void chooseCover()}

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReelCache } from '../../core/media/reel_cache';
+import { showSheetOn } from '../../core/ui/sheets/bottom_sheet';
 import { Reel } from '../../models/reel';
 import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { setUpApp } from '../../test/render_app';
@@ -58,7 +59,7 @@ describe('ReelViewerScreen', () => {
     expect(viewsCounted()).toEqual(['GET /api/reels/public/v3']);
   });
 
-  it('pauses and stops the view count when covered, and plays on when uncovered', async () => {
+  it('pauses when covered, still counts the reel it was playing, and plays on when uncovered', async () => {
     const { navigator } = harness.render(<ReelViewerScreen reels={reels(3)} start={1} />);
     await settleMany();
     await act(async () => void vi.advanceTimersByTime(1000));
@@ -66,10 +67,49 @@ describe('ReelViewerScreen', () => {
     await settleMany();
     expect(fake.playingIds()).toEqual([]);
     await act(async () => void vi.advanceTimersByTime(1000));
-    expect(viewsCounted()).toEqual([]);
+    expect(viewsCounted()).toEqual(['GET /api/reels/public/v1']);
     act(() => navigator.pop());
     await settleMany();
     expect(fake.playingIds()).toEqual(['https://cdn.test/v1.webm']);
+  });
+
+  it('opened under a sheet pushed before it was built, plays nothing until the sheet closes', async () => {
+    const { navigator } = harness.render(<p>notification</p>);
+    await act(async () => {
+      void navigator.push(<ReelViewerScreen reels={reels(2)} start={0} />);
+      void showSheetOn(navigator, <p>comments</p>);
+    });
+    await settleMany();
+    await act(async () => void vi.advanceTimersByTime(1600));
+    expect([fake.playingIds(), viewsCounted()]).toEqual([[], []]);
+    act(() => navigator.pop());
+    await settleMany();
+    expect(fake.playingIds()).toEqual(['https://cdn.test/v0.webm']);
+  });
+
+  it('with no feed built, pauses in the background and stays paused on return until the page changes', async () => {
+    harness.render(<ReelViewerScreen reels={reels(3)} start={0} />);
+    await settleMany();
+    expect(fake.playingIds()).toEqual(['https://cdn.test/v0.webm']);
+    act(() => harness.lifecycle.setActive(false));
+    await settleMany();
+    expect(fake.playingIds()).toEqual([]);
+    act(() => harness.lifecycle.setActive(true));
+    await settleMany();
+    expect(fake.playingIds()).toEqual([]);
+    const pager = pagerOf('reel-viewer');
+    Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+    pager.scrollTop = 800;
+    act(() => pager.dispatchEvent(new Event('scrollend')));
+    await settleMany();
+    expect(fake.playingIds()).toEqual(['https://cdn.test/v1.webm']);
+  });
+
+  it('under development double effects plays its reel', async () => {
+    fake = installFakePool({ outsideBuild: () => new Promise((resolve) => setTimeout(resolve, 0)) });
+    harness.render(<ReelViewerScreen reels={reels(3)} start={1} />, { strictMode: true });
+    await settleMany();
+    expect([fake.pool.enabled, fake.playingIds()]).toEqual([true, ['https://cdn.test/v1.webm']]);
   });
 
   it('on close releases every player, and the feed below plays its reel again', async () => {

@@ -1,16 +1,17 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ReelVideoController } from '../../core/media/reel_video_controller';
-import { useNavigator } from '../../core/navigation/route_context';
+import { RouteContext, useNavigator } from '../../core/navigation/route_context';
 import { useRouteAware } from '../../core/navigation/route_observer';
 import { readStore } from '../../core/state/store_registry';
 import type { Reel } from '../../models/reel';
+import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics } from '../../platform/haptics';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ReelsProvider } from '../../providers/reels_provider';
 import { ReelIcon } from './reels_feed/reel_icons';
 import { ReelPage } from './reels_feed/reel_page';
 import { ReelPager } from './reels_feed/reel_pager';
-import { focusReel, playableOf } from './reels_feed/reel_playback';
+import { DeferredPoolRelease, focusReel, playableOf } from './reels_feed/reel_playback';
 
 const VIEW_AFTER_MS = 1500;
 const LIKE_STATES_AHEAD = 6;
@@ -26,12 +27,16 @@ export interface ReelViewerScreenProps {
 /**
  * A fixed list of reels, full screen, from a chosen one: a creator's reels, a hashtag, saved
  * reels. While shown it owns the player pool; covered by a page or sheet it gives the pool up
- * and stops its view count, and closing it releases every player.
+ * (a reel already playing is still counted), and closing it releases every player. Sent to the
+ * background it pauses, whatever lies beneath it, and its reel stays paused on return until it
+ * is tapped or the page changes.
  */
 export function ReelViewerScreen({ reels, start, title = null }: ReelViewerScreenProps) {
   const navigator = useNavigator();
+  const route = useContext(RouteContext);
   const [pool] = useState(() => ReelVideoController.instance);
   const [owner] = useState(() => ({ screen: 'reel viewer' }));
+  const [release] = useState(() => new DeferredPoolRelease(pool, owner));
   const [index, setIndexState] = useState(start);
   const state = useRef({ index: start, mounted: false });
   const viewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -67,18 +72,23 @@ export function ReelViewerScreen({ reels, start, title = null }: ReelViewerScree
   useEffect(() => {
     const shown = state.current;
     shown.mounted = true;
-    void pool.setEnabled(true, owner).then(() => sync.current(shown.index));
+    release.cancel();
+    // A sheet pushed before this page was built (a deep link's comments) covers it from the start.
+    const covered = route !== null && !route.isCurrent;
+    if (!covered) void pool.setEnabled(true, owner).then(() => sync.current(shown.index));
+    const stopLifecycle = appLifecycle().onChange((resumed) => {
+      if (!resumed) void pool.silenceAll();
+    });
     return () => {
       shown.mounted = false;
       cancelView();
-      void pool.setEnabled(false, owner).then(() => pool.disposeAll(owner));
+      stopLifecycle();
+      release.schedule();
     };
-  }, [pool, owner]);
+  }, [pool, owner, release, route]);
 
   useRouteAware({
     didPushNext: () => {
-      // A reel covered before its view is counted is not counted.
-      cancelView();
       void pool.setEnabled(false, owner);
     },
     didPopNext: () => {

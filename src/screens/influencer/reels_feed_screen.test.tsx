@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReelCache } from '../../core/media/reel_cache';
 import type { Json, JsonMap } from '../../models/json';
 import { FakeHaptics, setHaptics } from '../../platform/haptics';
+import { ReelsProvider } from '../../providers/reels_provider';
 import { setUpApp } from '../../test/render_app';
 import { activeReelId, feedAnswer, installFakePool, reelsNamed, settle, settleOnPage } from '../../test/reel_fixtures';
 import { ReelsFeedScreen, type ReelsFeedScreenState } from './reels_feed_screen';
@@ -258,5 +259,17 @@ describe('ReelsFeedScreen next page failing', () => {
     for (let i = 0; i < 5; i++) await settle();
     expect(screen.queryByText("Couldn't load more reels.")).not.toBeInTheDocument();
     expect(screen.getAllByTestId('reel-page').map((page) => page.getAttribute('data-reel-id'))).toContain('n0');
+  });
+});
+
+describe('ReelsFeedScreen under development double effects', () => {
+  it('plays the first reel of a feed warmed before it mounts', async () => {
+    fake = installFakePool({ outsideBuild: () => new Promise((resolve) => setTimeout(resolve, 0)) });
+    serveFeed(reelsNamed(3));
+    const registry = harness.registry();
+    await registry.read(ReelsProvider).warmUp(null);
+    harness.render(<ReelsFeedScreen active />, { strictMode: true, registry });
+    for (let i = 0; i < 8; i++) await settle();
+    expect([fake.pool.enabled, fake.playingIds()]).toEqual([true, ['https://cdn.test/r0.webm']]);
   });
 });

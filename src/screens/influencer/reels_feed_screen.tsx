@@ -15,7 +15,7 @@ import { HashtagsScreen } from './hashtags_screen';
 import { FeedHeader, FeedTab } from './reels_feed/feed_header';
 import { FeedEmpty, FeedMoreFailed, FeedSkeleton } from './reels_feed/feed_states';
 import { ReelPage } from './reels_feed/reel_page';
-import { focusReel, playableOf } from './reels_feed/reel_playback';
+import { DeferredPoolRelease, focusReel, playableOf } from './reels_feed/reel_playback';
 import { ReelPager, type ReelPagerHandle } from './reels_feed/reel_pager';
 import './reels_feed/reels_feed.css';
 
@@ -52,6 +52,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
   const reels = useStore(ReelsProvider);
   const [pool] = useState(() => ReelVideoController.instance);
   const [owner] = useState(() => ({ screen: 'reels feed' }));
+  const [release] = useState(() => new DeferredPoolRelease(pool, owner));
   const pager = useRef<ReelPagerHandle>(null);
   const [index, setIndexState] = useState(0);
   const [tab, setTabState] = useState<FeedTab>(FeedTab.forYou);
@@ -106,9 +107,13 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     if (state.current.mounted && state.current.active) await sync.current(0);
   };
 
+  // Due after a page change's own work; not while a scroll moves the pages (a jump would cut it
+  // short), then once it rests.
+  const trimDue = useRef(false);
   const trimBehind = () => {
     const view = pager.current;
-    if (view === null || !view.hasView() || view.isScrolling()) return;
+    if (!trimDue.current || view === null || !view.hasView() || view.isScrolling()) return;
+    trimDue.current = false;
     const n = store().trimmableBefore(state.current.index);
     if (n <= 0) return;
     const removed = store().trimFront(n);
@@ -128,6 +133,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     if (!state.current.mounted) return;
     const feed = reelsStore.feed;
     for (const reel of feed.slice(i, i + POSTERS_AHEAD)) if (reel.thumbnailKeyUrl !== null && reel.thumbnailKeyUrl !== '') precacheImage(reel.thumbnailKeyUrl);
+    trimDue.current = true;
     trimBehind();
     const from = state.current.index;
     const now = reelsStore.feed;
@@ -179,6 +185,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
   useEffect(() => {
     const shown = state.current;
     shown.mounted = true;
+    release.cancel();
     syncAudioGate();
     void load();
     const stopLifecycle = appLifecycle().onChange((resumed) => {
@@ -190,7 +197,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
       shown.mounted = false;
       cancelView();
       stopLifecycle();
-      void pool.setEnabled(false, owner).then(() => pool.disposeAll(owner));
+      release.schedule();
     };
     // Runs once per mount; everything later is read through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -235,6 +242,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
         ref={pager}
         count={feed.length}
         onPageChanged={(i) => void onPageChanged(i)}
+        onRest={trimBehind}
         renderPage={(i) => <ReelPage reel={feed[i]!} active={i === index} owner={owner} />}
       />
     );

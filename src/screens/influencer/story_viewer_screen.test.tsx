@@ -18,9 +18,17 @@ function story(id: string, patch: JsonMap = {}): Story {
 
 const video = (id: string, patch: JsonMap = {}) => story(id, { mediaType: 'VIDEO', mediaKeyUrl: `https://cdn.test/${id}.mp4`, ...patch });
 
+const tilesOpened: string[] = [];
+
 async function open(stories: Story[], token: string | null = null, strictMode = false) {
+  tilesOpened.length = 0;
   const players = fakePlayerFactory();
-  const view = harness.render(<p>Creator page</p>, { strictMode, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const page = (
+    <button type="button" style={{ position: 'absolute', inset: 0 }} onClick={() => tilesOpened.push('reel tile')}>
+      Creator page
+    </button>
+  );
+  const view = harness.render(page, { strictMode, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   act(() => void view.navigator.push(<StoryViewerScreen stories={stories} name="asha" avatar={null} token={token} createPlayer={players.create} />));
   await act(settle);
   return { ...view, players, isOpen: () => view.navigator.routes.length === 2 };
@@ -33,10 +41,13 @@ async function advance(ms: number) {
   await act(settle);
 }
 
+/** A finger's tap as the browser sends it: the click goes to what is under the finger after the release. */
 function tap(x: number) {
   const surface = screen.getByTestId('story-surface');
   fireEvent.pointerDown(surface, { clientX: x });
   fireEvent.pointerUp(surface, { clientX: x });
+  const under = surface.isConnected && surface.closest('[inert]') === null ? surface : screen.getByRole('button', { name: 'Creator page', hidden: true });
+  fireEvent.click(under, { clientX: x });
 }
 
 describe('StoryViewerScreen', () => {
@@ -46,6 +57,20 @@ describe('StoryViewerScreen', () => {
     expect(view.isOpen()).toBe(true);
     await advance(200);
     expect(view.isOpen()).toBe(false);
+  });
+
+  it('a tap that closes the viewer does not go through to the page beneath', async () => {
+    const view = await open([story('s1')]);
+    tap(window.innerWidth - 5);
+    await act(settle);
+    expect([view.isOpen(), tilesOpened]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['the progress row, 10 from the top and sides', 'story-progress', 'padding', '10px 10px 0px'],
+  ])('draws %s', async (_part, testId, property, value) => {
+    await open([story('s1'), story('s2')]);
+    expect(screen.getByTestId(testId).style.getPropertyValue(property)).toBe(value);
   });
 
   it('plays one video under strict mode, as the app renders', async () => {
@@ -106,6 +131,7 @@ describe('StoryViewerScreen', () => {
     await advance(10_000);
     expect(view.isOpen()).toBe(true);
     fireEvent.pointerUp(surface, { clientX: 300 });
+    fireEvent.click(surface, { clientX: 300 });
     expect(view.isOpen()).toBe(true);
 
     act(() => harness.lifecycle.setActive(false));

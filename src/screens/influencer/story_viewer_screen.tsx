@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { ReelVideoController } from '../../core/media/reel_video_controller';
 import { ReelsApi } from '../../core/api/reels_api';
 import { openReelProduct } from '../../core/navigation/reel_product_link';
@@ -283,34 +283,38 @@ export function StoryViewerScreen({ stories, name, avatar, token, createPlayer =
     }
   };
 
-  // A long press pauses while held; a short one is a tap: the left third goes back.
+  // A long press pauses while held; a short one is a tap: the left third goes back. A tap acts
+  // on its click, which this surface takes: acting on the release would close the viewer first,
+  // and the click would land on the page beneath.
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; held: boolean } | null>(null);
+  const heldRelease = useRef(false);
   const onPointerDown = () => {
+    heldRelease.current = false;
     const current = { held: false, timer: setTimeout(() => {
       current.held = true;
       setPaused(true);
     }, LONG_PRESS_MS) };
     press.current = current;
   };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+  const endPress = () => {
     const current = press.current;
     press.current = null;
     if (current === null) return;
     clearTimeout(current.timer);
     if (current.held) {
+      heldRelease.current = true;
       setPaused(false);
+    }
+  };
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (heldRelease.current) {
+      heldRelease.current = false;
       return;
     }
-    const width = event.currentTarget.getBoundingClientRect().width || window.innerWidth;
-    if (event.clientX - event.currentTarget.getBoundingClientRect().left < width / 3) previous();
+    const box = event.currentTarget.getBoundingClientRect();
+    const width = box.width || window.innerWidth;
+    if (event.clientX - box.left < width / 3) previous();
     else next.current();
-  };
-  const onPointerCancel = () => {
-    const current = press.current;
-    press.current = null;
-    if (current === null) return;
-    clearTimeout(current.timer);
-    if (current.held) setPaused(false);
   };
 
   const initial = <span style={{ fontSize: 13, color: '#fff' }}>{name.charAt(0).toUpperCase()}</span>;
@@ -321,9 +325,9 @@ export function StoryViewerScreen({ stories, name, avatar, token, createPlayer =
       {story.mediaKeyUrl && <StoryImage key={story.id} src={story.mediaKeyUrl} />}
       <div ref={videoBox} className="absolute inset-0" />
       <div aria-hidden="true" className="pointer-events-none absolute inset-x-0 top-0" style={{ height: '50%', background: 'linear-gradient(rgba(0,0,0,0.54), transparent)' }} />
-      <div data-testid="story-surface" className="absolute inset-0" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={onPointerCancel} onContextMenu={(e) => e.preventDefault()} />
+      <div data-testid="story-surface" className="absolute inset-0" onPointerDown={onPointerDown} onPointerUp={endPress} onPointerCancel={endPress} onClick={onClick} onContextMenu={(e) => e.preventDefault()} />
       <div className="pointer-events-none absolute inset-x-0 top-0" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-        <div className="flex" style={{ padding: '10px 8px 0' }}>
+        <div data-testid="story-progress" className="flex" style={{ padding: '10px 10px 0' }}>
           {stories.map((s, i) => (
             <Segment key={s.id} fill={i < index ? 1 : 0} fillRef={i === index ? (element) => (fill.current = element) : undefined} />
           ))}

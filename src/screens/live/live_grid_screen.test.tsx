@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AuthProvider } from '../../providers/auth_provider';
 import { startApiServer } from '../../test/api_server';
+import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { LiveGridScreen } from './live_grid_screen';
 
@@ -87,6 +88,21 @@ describe('LiveGridScreen', () => {
     await act(settle);
     expect(screen.getByRole('button', { name: /Linen for the long weekend/ })).toBeInTheDocument();
     expect(screen.queryByText("Couldn't load live streams")).not.toBeInTheDocument();
+  });
+
+  it('rests the turning refresh indicator 40 below the top until the load settles', async () => {
+    server.answer('get', '/api/live/streams', { success: true, data: [stream({})] });
+    open(null);
+    const grid = await screen.findByRole('list', { name: 'Live streams' });
+    const reloaded = deferred<void>();
+    server.answer('get', '/api/live/streams', { success: true, data: [stream({})] }, 200, { after: reloaded.promise });
+    act(() => pull(grid));
+    const spinner = await screen.findByRole('progressbar', { name: 'Refreshing' });
+    // The indicator is 40 high and slides down from above the top edge: 40 − 40.
+    expect(spinner.parentElement).toHaveStyle({ transform: 'translateY(0px)' });
+    await act(async () => reloaded.resolve());
+    await act(settle);
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument();
   });
 
   it('shows placeholders while the first load runs, and keeps the rail when its refresh fails', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Broadcast } from '../../core/live/broadcast';
 import { LiveStream } from '../../models/live_stream';
@@ -126,6 +126,28 @@ describe('LiveOverlay', () => {
     expect(screen.getByRole('list', { name: 'Live chat' }).parentElement).toHaveStyle({ bottom: '86px' });
   });
 
+  // The system navigation inset is 20; the product chips span 86 to 162 from the bottom.
+  it.each([
+    ['the like and reactions column', 'live-rail', '94px', '170px'],
+    ['the reaction picker', 'live-picker', '94px', '170px'],
+    ['the rising bubbles', 'live-bubbles', '190px', '266px'],
+  ])('keeps %s clear of the product chips', async (_part, testId, alone, withProducts) => {
+    const { user, unmount } = overlay();
+    await user.click(screen.getByRole('button', { name: 'Reactions' }));
+    expect(screen.getByTestId(testId)).toHaveStyle({ bottom: alone });
+    unmount();
+
+    const { user: next } = overlay({ stream: LiveStream.create({ id: 'ls_1', products: [product('p1')] }) });
+    await next.click(screen.getByRole('button', { name: 'Reactions' }));
+    expect(screen.getByTestId(testId)).toHaveStyle({ bottom: withProducts });
+  });
+
+  it('draws the chat hint in white at 54 %', () => {
+    overlay();
+    expect(screen.getByLabelText('Chat message')).toHaveAttribute('placeholder', 'Say something…');
+    expect(screen.getByLabelText('Chat message')).toHaveClass('placeholder:text-white/54');
+  });
+
   it('closes the picker 4 seconds after the last pick', async () => {
     const { props, user } = overlay();
     await user.click(screen.getByRole('button', { name: 'Reactions' }));
@@ -145,9 +167,32 @@ describe('LiveChatList', () => {
   it('draws names and lines as text, newest at the bottom', () => {
     renderWithNavigator(<LiveChatList messages={[row({ name: '<img src=x onerror=alert(1)>', text: '<b>bold</b>' }), row({ text: 'newest' })]} />);
     const rows = screen.getAllByTestId('live-chat-row');
-    expect(rows[0]).toHaveTextContent('newest');
-    expect(rows[1]).toHaveTextContent('<img src=x onerror=alert(1)> <b>bold</b>');
+    expect(rows[1]).toHaveTextContent('newest');
+    expect(rows[0]).toHaveTextContent('<img src=x onerror=alert(1)> <b>bold</b>');
     expect(document.querySelector('img, b')).toBeNull();
+  });
+
+  it.each([20, 200])('builds only the rows in view of %i, the newest among them', (count) => {
+    // A column 170 high over rows 24 high: about seven rows show.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('aria-label') === 'Live chat' ? 170 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['testid'] === 'live-chat-row' ? 24 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('aria-label') === 'Live chat' ? Math.max(170, count * 24) : 0;
+    });
+    const messages = Array.from({ length: count }, (_, i) => row({ text: `line ${i}` }));
+    renderWithNavigator(<LiveChatList messages={messages} />);
+    // The column moved to its end; happy-dom sends no scroll event of its own for that.
+    act(() => {
+      fireEvent.scroll(screen.getByRole('list', { name: 'Live chat' }));
+    });
+    const built = screen.getAllByTestId('live-chat-row');
+    expect(built.length).toBeLessThanOrEqual(20);
+    expect(built.at(-1)).toHaveTextContent(`line ${count - 1}`);
+    if (count === 200) expect(screen.queryByText(/line 0$/)).not.toBeInTheDocument();
   });
 
   it('lets the host tap only other people with an author id', async () => {

@@ -26,6 +26,8 @@ export const PICKER_CLOSE_MS = 4000;
 const LONG_PRESS_MS = 500;
 const LIKED_RED = '#FF3040';
 const TRANSLUCENT = 'rgba(0,0,0,0.45)';
+/** The product chips' height (76) above the spot a part takes when there are none. */
+const PRODUCT_RAIL_LIFT = 76;
 
 export interface LiveOverlayProps {
   stream: LiveStream | null;
@@ -164,7 +166,7 @@ function ChatInput({ text, setText, onSend }: ChatInputProps) {
         maxLength={200}
         value={text}
         onChange={(event) => setText(event.target.value)}
-        className="kv-live-input min-w-0 flex-1 rounded-full border-0 px-4 py-2.5 text-white outline-none"
+        className="kv-live-input min-w-0 flex-1 rounded-full border-0 px-4 py-2.5 text-white outline-none placeholder:text-white/54"
         style={{ background: TRANSLUCENT }}
       />
       <ChatSendButton iconSize={20} />
@@ -184,9 +186,9 @@ function ChatNotice({ notice }: { notice: string | null }) {
 }
 
 /** A box placed over the stream; `touches` false lets taps through to what lies below. */
-export function Positioned({ style, children, touches = true }: { style: CSSProperties; children: ReactNode; touches?: boolean }) {
+export function Positioned({ style, children, touches = true, testId }: { style: CSSProperties; children: ReactNode; touches?: boolean; testId?: string }) {
   return (
-    <div className="absolute" style={{ ...style, pointerEvents: touches ? 'auto' : 'none' }}>
+    <div className="absolute" style={{ ...style, pointerEvents: touches ? 'auto' : 'none' }} data-testid={testId}>
       {children}
     </div>
   );
@@ -204,6 +206,8 @@ export function LiveOverlay(props: LiveOverlayProps) {
   const pickerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const products = stream?.products ?? [];
   const hasRail = products.length > 0;
+  // The like and reactions column, its picker and the bubbles stand above the product chips, never over them.
+  const lift = hasRail ? PRODUCT_RAIL_LIFT : 0;
 
   useEffect(
     () => () => {
@@ -246,18 +250,18 @@ export function LiveOverlay(props: LiveOverlayProps) {
       <Positioned style={{ left: 14, right: 90, height: 170, bottom: nav + (hasRail ? 150 : 66) }} touches={false}>
         <LiveChatList messages={messages} />
       </Positioned>
-      <Positioned style={{ right: 12, bottom: nav + 74 }}>
+      <Positioned style={{ right: 12, bottom: nav + 74 + lift }} testId="live-rail">
         <div className="flex flex-col items-center">
           <RailAction name="Like" icon={props.liked ? 'heart' : 'heartOutline'} colour={props.liked ? LIKED_RED : '#fff'} label={String(props.likeCount)} active={props.liked} onTap={props.onLike} />
           <div style={{ height: 16 }} />
           <RailAction name="Reactions" icon="sparkle" colour="#fff" label={compactCount(props.reactionCount)} active={false} onTap={() => setPickerOpen((open) => !open)} />
         </div>
       </Positioned>
-      <Positioned style={{ right: 0, bottom: nav + 170 }} touches={false}>
+      <Positioned style={{ right: 0, bottom: nav + 170 + lift }} touches={false} testId="live-bubbles">
         <FloatingReactions reactions={reactions} height={260} />
       </Positioned>
       {pickerOpen && (
-        <Positioned style={{ right: 68, bottom: nav + 74 }}>
+        <Positioned style={{ right: 68, bottom: nav + 74 + lift }} testId="live-picker">
           <ReactionPicker types={reactionTypes} onPick={pick} />
         </Positioned>
       )}

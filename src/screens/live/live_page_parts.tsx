@@ -53,6 +53,9 @@ export function initialOf(text: string, blank: string): string {
   return first === undefined ? blank : first.toUpperCase();
 }
 
+/** Where a live list's refresh indicator rests while it turns. */
+export const REFRESH_REST = 40;
+
 export interface LiveListPageProps {
   title: string;
   /** Buttons at the end of the bar. */
@@ -66,7 +69,7 @@ export function LiveListPage({ title, actions, onRefresh, children }: LiveListPa
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
       <BrowseAppBar title={title} actions={actions} />
-      <PullToRefresh onRefresh={onRefresh} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+      <PullToRefresh onRefresh={onRefresh} restOffset={REFRESH_REST} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="flex min-h-[calc(100%+1px)] flex-col">{children}</div>
       </PullToRefresh>
     </div>

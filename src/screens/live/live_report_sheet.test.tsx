@@ -33,7 +33,7 @@ function open(token: string | null = 'tok') {
 }
 
 const submit = () => screen.getByRole('button', { name: /Submit report|Sending…/ });
-const detail = () => screen.getByPlaceholderText('Anything else? (optional)');
+const detail = () => screen.getByLabelText('Anything else? (optional)');
 const shot = (path: string) => ({ path, name: path.split('/')[1]!, kind: 'image' as const });
 
 describe('showLiveReportSheet', () => {
@@ -68,12 +68,18 @@ describe('showLiveReportSheet', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Thanks — a moderator will take a look');
   });
 
-  it('takes at most 500 characters of words', async () => {
+  it.each([
+    ['letters', 'x'],
+    ['flags, each one character', '🇮🇳'],
+  ])('takes at most 500 characters of words: %s', async (_case, character) => {
     const { user } = open();
     await user.click(detail());
-    await user.paste('x'.repeat(510));
-    expect(detail()).toHaveValue('x'.repeat(500));
+    await user.paste(character.repeat(510));
+    expect(detail()).toHaveValue(character.repeat(500));
     expect(screen.getByText('500/500')).toBeInTheDocument();
+    // The words field is labelled by a label of its own, not by a hint inside it.
+    expect(detail()).not.toHaveAttribute('placeholder');
+    expect(screen.getByText('Anything else? (optional)').tagName).toBe('LABEL');
   });
 
   it('keeps the reason, screenshot and words when the report fails', async () => {

@@ -5,6 +5,7 @@ import { useRoute } from '../../core/navigation/route_context';
 import { readStore } from '../../core/state/store_registry';
 import { useBottomBarInset } from '../../core/system/system_insets';
 import { showSheetOn } from '../../core/ui/sheets/bottom_sheet';
+import { characterCounter, limitGraphemes } from '../../core/utils/grapheme_count';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { localFiles } from '../../platform/local_files';
 import { mediaPicker, type PickedMedia } from '../../platform/media_picker';
@@ -114,19 +115,20 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
       <div className="mt-3">
         <ScreenshotTile screenshot={screenshot} onTap={() => void attach()} />
       </div>
-      <label htmlFor={detailId} className="sr-only">
+      <label htmlFor={detailId} className="mt-3 mb-1.5 block text-label-lg text-kv-text">
         Anything else? (optional)
       </label>
       <textarea
         id={detailId}
-        className="kv-input mt-3 resize-none"
+        className="kv-input resize-none"
         rows={3}
         value={detail}
-        maxLength={DETAIL_LIMIT}
-        placeholder="Anything else? (optional)"
-        onChange={(event) => setDetail(event.target.value)}
+        onChange={(event) => {
+          const next = event.target.value;
+          setDetail((previous) => limitGraphemes(next, previous, DETAIL_LIMIT));
+        }}
       />
-      <span className="kv-input-counter mt-1 block text-right">{`${detail.length}/${DETAIL_LIMIT}`}</span>
+      <span className="kv-input-counter mt-1 block text-right">{characterCounter(detail, DETAIL_LIMIT)}</span>
       <p className="m-0 mt-2 flex items-start gap-2 text-body-sm text-kv-text-muted">
         <PathIcon name="info" path={LIVE_ICONS.info} size={14} color="var(--kv-text-muted)" style={{ marginTop: 2, flex: 'none' }} />
         Reporting does not stop the stream. A person reviews it, and reporting again from this account counts once.

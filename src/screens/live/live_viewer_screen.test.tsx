@@ -239,6 +239,34 @@ describe('LiveViewerScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   });
 
+  it('says it is reconnecting while the video stays stuck, and after 30 s offers to try again', async () => {
+    const { user } = await watching();
+    await vi.waitFor(() => expect(player.created).toHaveLength(1));
+    const { viewId } = player.created[0]!;
+    act(() => player.report(viewId, 'state', { buffering: true, ready: false }));
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('Reconnecting…')).toHaveAttribute('role', 'status');
+    await act(() => vi.advanceTimersByTimeAsync(25_000));
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't play this stream.");
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    // The chat and the rest of the overlay stay.
+    expect(screen.getByTestId('live-overlay')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(player.loads.at(-1)).toEqual({ viewId, url: 'https://api.shop.in/live/hls/ls_1/llhls.m3u8' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+
+    act(() => player.report(viewId, 'state', { buffering: false, ready: true }));
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(31_000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('lets go of the socket, the wake lock and the player when closed', async () => {
     const awake = new FakeKeepAwake();
     setKeepAwake(awake);

@@ -4,7 +4,7 @@ import { LiveApi } from '../../core/api/live_api';
 import { AppConfig } from '../../core/config/app_config';
 import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
 import { LiveSocket } from '../../core/live/live_socket';
-import { NativeLivePlayer, NativeLivePlayerController } from '../../core/live/native_live_player';
+import { NativeLivePlayer, NativeLivePlayerController, PLAYER_ERROR } from '../../core/live/native_live_player';
 import { Attribution } from '../../core/navigation/attribution';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
@@ -25,6 +25,7 @@ import { LiveSpinner } from './widgets/live_spinner';
 import { OverVideo } from './widgets/over_video';
 import { sendChatLine } from './widgets/send_chat_line';
 import { tell } from './widgets/tell';
+import { useStallStage } from './widgets/use_stall_stage';
 import { VideoFailure } from './widgets/video_failure';
 
 const DEFAULT_WARMUP = 15;
@@ -352,6 +353,8 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const playing = !view.ended && ticket !== null && view.countdown === null;
   const controller = parts?.controller ?? null;
   const message = view.ticket.hasError ? errorText(view.ticket.error) : (controller?.errorText ?? null);
+  const buffering = controller?.showBuffering === true;
+  const stall = useStallStage(playing && buffering);
 
   return (
     <div className="relative h-full min-h-dvh overflow-hidden bg-black" data-testid="live-viewer">
@@ -362,10 +365,31 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       ) : (
         <Connecting message={message} countdown={view.countdown} onRetry={() => void join()} />
       )}
-      {playing && controller?.showBuffering === true && (
-        <div className="pointer-events-none absolute inset-0 flex items-center justify-center">
-          <LiveSpinner size={28} label="Loading" />
+      {playing && stall.stage === 'stalled' ? (
+        <div className="absolute inset-0 bg-black/60">
+          <OverVideo>
+            <VideoFailure
+              icon="cameraOff"
+              message={PLAYER_ERROR}
+              onRetry={() => {
+                stall.restart();
+                startPlayback();
+              }}
+            />
+          </OverVideo>
         </div>
+      ) : (
+        playing &&
+        buffering && (
+          <div className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center">
+            <LiveSpinner size={28} label="Loading" />
+            {stall.stage === 'reconnecting' && (
+              <p className="mt-3 mb-0 text-body-md text-white" role="status" style={{ textShadow: '0 1px 4px rgba(0,0,0,0.8)' }}>
+                Reconnecting…
+              </p>
+            )}
+          </div>
+        )
       )}
       {ticket !== null && !view.ended && parts !== null && (
         <LiveOverlay

@@ -134,6 +134,8 @@ describe('NotificationsScreen: what it shows', () => {
     serve([announcement('a', { isRead: true })]);
     await renderCentre();
     expect(screen.getByText('You are all caught up')).toBeInTheDocument();
+    // The subtitle fits within the bar's 64.
+    expect(screen.getByRole('banner')).toHaveStyle({ minHeight: '64px' });
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
   });
 

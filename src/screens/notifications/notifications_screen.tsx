@@ -20,6 +20,8 @@ import { useSignedInLoad } from '../widgets/use_signed_in_load';
 
 export const LEADS_NOWHERE = "This one doesn't lead anywhere in the app yet";
 const LEADS_NOWHERE_MS = 4000;
+/** The app bar holds its subtitle within the usual 64. */
+const APP_BAR_HEIGHT = 64;
 const GROUPS: readonly NoticeGroup[] = ['Today', 'Yesterday', 'Earlier'];
 
 const priorityMarks: Readonly<Record<string, { icon: NotificationIconName; colour: 'danger' | 'primary' }>> = {
@@ -199,6 +201,7 @@ export function NotificationsScreen() {
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
       <AccountPageBar
         title="Notifications"
+        height={APP_BAR_HEIGHT}
         subtitle={unread === 0 ? 'You are all caught up' : `You have ${unread} unread`}
         actions={
           unread > 0 ? (

@@ -11,6 +11,7 @@ import { snackBars } from '../../core/ui/snackbar/snack_bar_controller';
 import { OrderDetailScreen } from './order_detail_screen';
 import { refundLine } from './order_detail_sections';
 import { RefundInfo } from '../../models/order';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const harness = setUpApp();
 
@@ -325,10 +326,10 @@ describe('OrderDetailScreen', () => {
     routeOrder({ status: 'SHIPPED' });
     const { user, navigator } = await openSignedIn();
     await user.click(screen.getByRole('button', { name: 'Support' }));
-    expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Help & Support' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     act(() => navigator.pop());
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     await user.click(screen.getByRole('button', { name: 'Need help?' }));
-    expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Help & Support' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { OFFLINE_SENTENCE } from '../../core/ui/error_sentence';
 import type { JsonMap } from '../../models/json';
 import { orderJson, pagination, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
@@ -8,6 +9,7 @@ import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { ProfileScreen } from '../profile/profile_screen';
 import { OrdersScreen } from './orders_screen';
 import { PULL_THRESHOLD } from '../widgets/pull_to_refresh';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const harness = setUpApp();
 
@@ -127,6 +129,25 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Server is down')).toBeNull();
   });
 
+  it.each<[string, () => AppAnswer | Promise<AppAnswer>, string]>([
+    ['the backend fails', () => ({ status: 500, json: { success: false, msg: 'Server is down' } }), 'Server is down'],
+    ['the session is refused', () => ({ status: 401, json: { success: false, msg: 'Session expired. Sign in again.' } }), 'Session expired. Sign in again.'],
+    ['the backend cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), OFFLINE_SENTENCE],
+  ])('says what failed with Retry, never "No orders yet", when the first load fails because %s', async (_, failure, says) => {
+    harness.routes[MINE] = failure;
+    const { user } = await openSignedIn();
+    expect(screen.queryByRole('heading', { name: 'No orders yet' })).toBeNull();
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent("Couldn't load your orders");
+    expect(alert).toHaveTextContent(says);
+
+    harness.routes[MINE] = () => listAnswer(shirt);
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await act(settle);
+    expect(card('KVX-1001')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('reloads with the chosen filter when the list is pulled down', async () => {
     harness.routes[MINE] = () => listAnswer(shirt);
     await openSignedIn();
@@ -150,7 +171,7 @@ describe('OrdersScreen', () => {
     harness.routes['GET /api/orders/mine/o1'] = () => ({ json: { success: true, data: shirt } });
     const { user, navigator } = await openSignedIn();
     await user.click(card('KVX-1001'));
-    expect(await screen.findByRole('heading', { name: 'Track Order', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Track Order', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(navigator.canPop).toBe(true);
   });
 
@@ -160,7 +181,7 @@ describe('OrdersScreen', () => {
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<ProfileScreen />, { registry });
     await user.click(await screen.findByRole('button', { name: 'My Orders' }));
-    expect(await screen.findByRole('heading', { name: 'My Orders', level: 1 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'My Orders', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: /KVX-1001/ })).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { rem } from '../../core/theme/typography';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { Skeleton } from '../../core/ui/skeletons';
+import { errorText } from '../../core/ui/error_sentence';
 import { AuthProvider } from '../../providers/auth_provider';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { OrderCard } from './order_card';
@@ -64,6 +65,22 @@ function EmptyOrders({ filtered }: { filtered: boolean }) {
   );
 }
 
+/** A first load that failed: what went wrong and "Retry", never "No orders yet" for an account that may have some. */
+function OrdersNotLoaded({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <div role="alert" className="flex flex-col items-center px-8 pt-16 text-center">
+      <span className="flex size-24 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary">
+        <OrderIcon name="errorOutline" size={44} />
+      </span>
+      <h2 className="m-0 mt-5 text-title-md">Couldn't load your orders</h2>
+      <p className="m-0 mt-1.5 max-w-[280px] text-body-md text-kv-text-muted">{errorText(error, "Couldn't load your orders.", 'orders')}</p>
+      <button type="button" className="kv-btn-outlined mt-5 rounded-full" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
 /** "My Orders": the signed-in user's orders, filtered by status with a row of chips. */
 export function OrdersScreen() {
   const orders = useStore(OrdersProvider);
@@ -91,6 +108,8 @@ export function OrdersScreen() {
   const list = task.data?.orders ?? [];
   let body;
   if (task.isLoading && list.length === 0) body = <LoadingOrders />;
+  // A failed reload keeps the list it had; only a page with nothing to show says what failed.
+  else if (task.error !== null && list.length === 0) body = <OrdersNotLoaded error={task.error} onRetry={() => void load(filter)} />;
   else if (list.length === 0) body = <EmptyOrders filtered={filter !== null} />;
   else
     body = (

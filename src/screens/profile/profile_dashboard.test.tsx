@@ -8,6 +8,7 @@ import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { ProfileDashboard } from './profile_dashboard';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const harness = setUpApp();
 
@@ -47,7 +48,7 @@ describe('ProfileDashboard', () => {
   ])('the "%s" entry opens the %s page', async (label, heading) => {
     const { user, navigator } = await open();
     await user.click(within(screen.getByRole('navigation', { name: 'Account menu' })).getByRole('button', { name: new RegExp(`^${label.replace(/[&]/g, '\\$&')}`) }));
-    expect(await screen.findByRole('heading', { name: heading, level: 1 }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: heading, level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(navigator.canPop).toBe(true);
   });
 
@@ -59,7 +60,7 @@ describe('ProfileDashboard', () => {
       ['Edit profile', 'Edit profile'],
     ] as const) {
       await user.click(screen.getAllByRole('button', { name: button })[0]!);
-      expect(await screen.findByRole('heading', { name: heading, level: 1 }, { timeout: 3000 })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: heading, level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
       act(() => navigator.pop());
       await act(settle);
     }

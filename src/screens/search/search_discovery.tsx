@@ -5,6 +5,8 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { Brand, CategoryNode, SearchSuggestion } from '../../models/catalogue_taxonomy';
 import { BannerPlacement, BannerSlot } from '../widgets/banner_slot';
 import { CachedImage } from '../widgets/cached_image';
+import { errorText } from '../../core/ui/error_sentence';
+import { CatalogueEmptyState } from '../shop/catalogue_empty_state';
 import { CatalogueIcon } from '../shop/catalogue_icons';
 
 /** How many category names "Browse Categories" offers. */
@@ -72,17 +74,49 @@ function BrandTile({ brand, onTap }: { brand: Brand; onTap: () => void }) {
 
 export interface DiscoverySectionsProps {
   recent: readonly string[];
-  tree: readonly CategoryNode[] | null;
-  brands: readonly Brand[] | null;
+  tree: Task<CategoryNode[]>;
+  brands: Task<Brand[]>;
   onSearchFor: (term: string) => void;
   onDeleteRecent: (term: string) => void;
   onClearRecent: () => void;
+  /** Loads the categories and brands again after a failure. */
+  onRetry: () => void;
+}
+
+/** Not answered yet: asked for, or about to be (the page asks after its first frame). */
+function awaited(task: Task<unknown>): boolean {
+  return task.data === null && (task.isLoading || task.error === null);
+}
+
+function failed(task: Task<unknown>): boolean {
+  return task.data === null && !task.isLoading && task.error !== null;
+}
+
+/** What the page waits for while the categories and brands have not come, so it is never blank. */
+function DiscoveryWaiting() {
+  return (
+    <div className="flex flex-wrap gap-2 px-4 pb-5" aria-busy="true" aria-label="Loading categories and brands">
+      {[92, 120, 76, 104, 88, 132].map((width, index) => (
+        <Skeleton key={index} width={width} height={34} radius={17} />
+      ))}
+    </div>
+  );
+}
+
+/** What the page shows when neither the categories nor the brands came. */
+function DiscoveryFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <div role="alert">
+      <CatalogueEmptyState icon="cloudOff" title="Couldn't load categories and brands" message={errorText(error, 'Categories and brands could not be shown right now.', 'search')} actionLabel="Retry" onAction={onRetry} />
+    </div>
+  );
 }
 
 /** What the page offers before anything is typed: banners, recent searches, categories, brands. */
-export function DiscoverySections({ recent, tree, brands, onSearchFor, onDeleteRecent, onClearRecent }: DiscoverySectionsProps) {
-  const categoryNames = browseCategoryNames(tree ?? []);
-  const activeBrands = (brands ?? []).filter((brand) => brand.isActive);
+export function DiscoverySections({ recent, tree, brands, onSearchFor, onDeleteRecent, onClearRecent, onRetry }: DiscoverySectionsProps) {
+  const categoryNames = browseCategoryNames(tree.data ?? []);
+  const activeBrands = (brands.data ?? []).filter((brand) => brand.isActive);
+  const nothingCame = tree.data === null && brands.data === null;
   return (
     <div className="pt-2">
       <BannerSlot placement={BannerPlacement.searchTop} padding="0 0 20px" radius={18} />
@@ -115,6 +149,8 @@ export function DiscoverySections({ recent, tree, brands, onSearchFor, onDeleteR
           </div>
         </Section>
       )}
+      {nothingCame && (awaited(tree) || awaited(brands)) && <DiscoveryWaiting />}
+      {nothingCame && failed(tree) && failed(brands) && <DiscoveryFailure error={tree.error} onRetry={onRetry} />}
     </div>
   );
 }

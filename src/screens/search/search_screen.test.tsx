@@ -1,11 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/network/api_client';
+import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../shop/catalogue_test_data';
 import { RECENT_SEARCHES_KEY } from './recent_searches';
 import { SearchScreen } from './search_screen';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const harness = setUpApp();
 const times = { createdAt: '2024-01-01T00:00:00Z', updatedAt: '2024-01-01T00:00:00Z' };
@@ -41,6 +44,28 @@ function renderSearch(initialQuery: string | null = null, { fakeTimers = false }
 const pause = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('the discovery view', () => {
+  it('shows what it waits for while the server does not answer, and at the client\'s time-out the error with Retry', async () => {
+    const never = () => new Promise<AppAnswer>(() => {});
+    harness.routes['GET /api/categories/tree'] = never;
+    harness.routes['GET /api/brands'] = never;
+    const { user } = renderSearch(null, { fakeTimers: true });
+    expect(await screen.findByLabelText('Loading categories and brands')).toBeInTheDocument();
+
+    await pause(REQUEST_TIME_LIMIT_MS);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent("Couldn't load categories and brands");
+    expect(alert).toHaveTextContent(new RequestTimeoutError().message);
+    expect(screen.queryByLabelText('Loading categories and brands')).toBeNull();
+
+    harness.routes['GET /api/categories/tree'] = () => listAnswer([categoryJson({ id: 'shoes', name: 'Footwear' })]);
+    harness.routes['GET /api/brands'] = () => listAnswer([brand('b1', 'Northline')]);
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    const categories = await screen.findByRole('region', { name: 'Browse Categories' });
+    expect(within(categories).getByRole('button', { name: 'Footwear' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Brands You May Like' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('opens with the keyboard up and offers recent searches, category names and brands to search for', async () => {
     harness.prefs.values.set(RECENT_SEARCHES_KEY, JSON.stringify(['linen', 'Polo']));
     harness.routes['GET /api/categories/tree'] = () =>
@@ -147,7 +172,7 @@ describe('suggestions', () => {
     await user.type(field(), 'oxf');
     await pause(250);
     await user.click(await screen.findByRole('button', { name: 'Oxford shirt' }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    await waitFor(() => expect(navigator.routes).toHaveLength(3), LAZY_PAGE_WAIT);
     expect(harness.prefs.values.has(RECENT_SEARCHES_KEY)).toBe(false);
     expect(searches()).toEqual([]);
   });

@@ -134,6 +134,11 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
     }
   };
 
+  const loadDiscovery = () => {
+    void registry.read(CategoriesProvider).loadCategoryTree();
+    void registry.read(BrandsProvider).loadBrands();
+  };
+
   const searchFor = (term: string) => {
     setText(term);
     void submit(term);
@@ -147,8 +152,7 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
     let started = false;
     const frame = requestAnimationFrame(() => {
       started = true;
-      void registry.read(CategoriesProvider).loadCategoryTree();
-      void registry.read(BrandsProvider).loadBrands();
+      loadDiscovery();
       void loadBannerPlacement(BannerPlacement.searchTop, registry.read(BannersProvider));
       const opening = initialQuery ?? '';
       if (opening.trim() !== '') searchFor(opening);
@@ -178,7 +182,17 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
   let body;
   if (showResults) body = <ResultsView results={results} text={trimmed} onRetry={() => void submit(text)} scroller={scroller} />;
   else if (trimmed === '')
-    body = <DiscoverySections recent={recent} tree={tree.data} brands={brands.data} onSearchFor={searchFor} onDeleteRecent={removeRecent} onClearRecent={clearRecent} />;
+    body = (
+      <DiscoverySections
+        recent={recent}
+        tree={tree}
+        brands={brands}
+        onSearchFor={searchFor}
+        onDeleteRecent={removeRecent}
+        onClearRecent={clearRecent}
+        onRetry={loadDiscovery}
+      />
+    );
   else
     body = (
       <SuggestionList

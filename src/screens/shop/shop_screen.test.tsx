@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/network/api_client';
+import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
@@ -69,6 +71,22 @@ describe('ShopScreen', () => {
     expect(screen.getByRole('button', { name: 'Filter' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear all' })).toBeNull();
     expect(screen.queryByTestId('cart-count')).toBeNull();
+  });
+
+  it('says at the client\'s time-out that the products could not load when the server never answers, with Retry', async () => {
+    const never = () => new Promise<AppAnswer>(() => {});
+    harness.routes['GET /api/categories/tree'] = never;
+    const { user } = renderShop(never, { fakeTimers: true });
+    expect(countLine()).toHaveTextContent('Loading...');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    });
+    expect(screen.getByRole('heading', { name: "Couldn't load products" })).toBeInTheDocument();
+    expect(screen.getByText(new RequestTimeoutError().message)).toBeInTheDocument();
+
+    harness.routes['GET /api/products'] = oxford;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Oxford shirt')).toBeInTheDocument();
   });
 
   it('still browses when the tree fails, without category chips', async () => {

@@ -83,15 +83,13 @@ export function ShopScreen() {
   useEffect(() => {
     mounted.current = true;
     let started = false;
-    // After the first frame, so the page paints its placeholders before any request goes out.
+    // After the first frame, so the page paints its placeholders before any request goes out. The
+    // first list browses every category, so it does not wait for the tree: a server that never
+    // answers is reported at the first request's time-out, not at the second's.
     const frame = requestAnimationFrame(() => {
       started = true;
-      void registry
-        .read(CategoriesProvider)
-        .loadCategoryTree()
-        .then(() => {
-          if (mounted.current) void load();
-        });
+      void registry.read(CategoriesProvider).loadCategoryTree();
+      void load();
     });
     return () => {
       mounted.current = false;

@@ -100,6 +100,46 @@ describe('TicketDetailScreen', () => {
     expect(bottomBars.elements).toContain(screen.getByRole('form', { name: 'Reply' }));
   });
 
+  it('keeps a typed reply across a reload, and drops it once the reply is sent', async () => {
+    harness.routes['POST /api/support/tickets/t1/messages'] = () => ({ json: { success: true, message: messageJson({ _id: 'm3', message: 'Any news?' }) } });
+    const first = await open();
+    await first.user.type(screen.getByRole('textbox', { name: 'Message' }), 'Any news?');
+    await act(settle);
+    first.unmount();
+
+    // A reload: a new run of the app on the same device.
+    const second = await open();
+    const composer = screen.getByRole('textbox', { name: 'Message' });
+    expect(composer).toHaveValue('Any news?');
+    await second.user.click(screen.getByRole('button', { name: 'Send' }));
+    await act(settle);
+    expect(composer).toHaveValue('');
+    second.unmount();
+
+    await open();
+    expect(screen.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  });
+
+  it('sends a reply whose answer was lost only once: the next tap finds it in the thread', async () => {
+    const reply = messageJson({ _id: 'm3', message: 'Any news?', createdAt: new Date().toISOString() });
+    harness.routes['POST /api/support/tickets/t1/messages'] = () => Promise.reject(new TypeError('Failed to fetch'));
+    const { user } = await open();
+    // The thread cannot be read right after the lost answer either; by the next tap it can.
+    const reads = [() => Promise.reject(new TypeError('Failed to fetch')), () => messagesAnswer(messageJson(), reply)];
+    harness.routes['GET /api/support/tickets/t1/messages'] = () => (reads.length > 1 ? reads.shift()! : reads[0]!)();
+    const composer = screen.getByRole('textbox', { name: 'Message' });
+    await user.type(composer, 'Any news?');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await act(settle);
+    expect(composer).toHaveValue('Any news?');
+
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await act(settle);
+    expect(harness.sent('POST /api/support/tickets/t1/messages')).toBe(1);
+    expect(composer).toHaveValue('');
+    expect(screen.getAllByText('Any news?')).toHaveLength(1);
+  });
+
   it('says no replies yet with no messages, and shows a failed load with Retry instead', async () => {
     const { unmount } = await open({ messages: messagesAnswer() });
     expect(screen.getByText('No replies yet. Our team will respond soon.')).toBeInTheDocument();

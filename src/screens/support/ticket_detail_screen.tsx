@@ -3,10 +3,12 @@ import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
+import { easeOutCurve, scrollToEndOver, type ScrollTween } from '../../core/ui/animations/scroll_tween';
 import { SkeletonList } from '../../core/ui/skeletons';
 import { pageBottomBar } from '../../core/ui/snackbar/bottom_bars';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { SupportMessage, SupportTicket } from '../../models/support_ticket';
+import { useReducedMotion } from '../../platform/reduced_motion';
 import { useScreenInsets } from '../../platform/screen_insets';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
@@ -16,6 +18,9 @@ import { errorText } from '../../core/ui/error_sentence';
 import { ProfileIcon } from '../profile/profile_icons';
 import { messageTime } from './message_time';
 import { statusText } from './ticket_status';
+
+/** How the thread travels to a reply just sent. */
+const THREAD_SCROLL: ScrollTween = { durationMs: 250, curve: easeOutCurve };
 
 /** The status changes a ticket offers, by its status now. */
 export function statusChoices(status: string): { label: string; status: string }[] {
@@ -119,7 +124,9 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const isShown = useIsShown();
   const navInset = useSystemNavInset();
   const keyboard = useScreenInsets().keyboard;
+  const reducedMotion = useReducedMotion();
   const [draft, setDraft] = useState('');
+  const typed = useRef(false);
   const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -128,6 +135,26 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
     const support = registry.read(SupportProvider);
     void Promise.all([support.loadTicketDetails(token, ticketId), support.loadMessages(token, ticketId)]);
   }, [registry, ticketId]);
+
+  // A reply typed before a reload or a return to the page comes back, unless typing has begun.
+  useEffect(() => {
+    let current = true;
+    void registry
+      .read(SupportProvider)
+      .replyDrafts.read(ticketId)
+      .then((kept) => {
+        if (current && !typed.current && kept !== '') setDraft(kept);
+      });
+    return () => {
+      current = false;
+    };
+  }, [registry, ticketId]);
+
+  const edit = (text: string) => {
+    typed.current = true;
+    setDraft(text);
+    void registry.read(SupportProvider).replyDrafts.write(ticketId, text);
+  };
 
   const reloadMessages = async () => {
     const token = registry.read(AuthProvider).token;
@@ -143,8 +170,10 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
     const sent = await support.addMessage(token, ticketId, text);
     if (!isShown()) return;
     if (sent) {
-      setDraft('');
-      requestAnimationFrame(() => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: 'smooth' }));
+      edit('');
+      requestAnimationFrame(() => {
+        if (list.current !== null) scrollToEndOver(list.current, THREAD_SCROLL, reducedMotion);
+      });
       return;
     }
     const failure = support.sendingMessage.error;
@@ -226,7 +255,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
           rows={Math.min(4, Math.max(1, draft.split('\n').length))}
           style={{ padding: '10px 12px', resize: 'none' }}
           value={draft}
-          onChange={(event) => setDraft(event.target.value)}
+          onChange={(event) => edit(event.target.value)}
         />
         <button type="submit" className="kv-btn-filled flex-none" aria-label="Send" disabled={sending} style={{ minHeight: 44, padding: '0 14px' }}>
           <ProfileIcon name="send" size={19} />

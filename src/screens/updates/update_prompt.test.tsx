@@ -9,6 +9,7 @@ import { apkBuild, PACKAGE_BASE, servePackage, testDownloader, updateCheck } fro
 import { DISMISSED_VERSION_KEY, UpdatePrompt } from './update_prompt';
 import { showUpdateSheet } from './update_sheet';
 import { setDownloaderFactory } from './use_apk_downloader';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -142,7 +143,7 @@ describe('the optional update sheet', () => {
     const { user } = openSheet();
     vi.spyOn(await import('../../core/api/apk_api').then((m) => m.ApkApi.instance), 'packageInfo').mockReturnValue(new Promise(() => {}));
     await user.click(screen.getByRole('button', { name: 'All versions' }));
-    expect(await screen.findByRole('heading', { name: 'App version' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'App version' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
   });
 
   it('closing it stops a running download', async () => {

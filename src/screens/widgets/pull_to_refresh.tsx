@@ -5,7 +5,7 @@ export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
 /** The content follows the finger at this share of its travel. */
 const DAMPING = 0.5;
-/** Where the indicator rests while the refresh runs. */
+/** Where the indicator rests while the refresh runs, unless a page says otherwise. */
 const REST_OFFSET = 52;
 const INDICATOR_SIZE = 40;
 const REFRESH_ICON =
@@ -35,6 +35,8 @@ export interface PullToRefreshProps {
   style?: CSSProperties;
   /** The wrapper element (a page that lets the wrapper scroll hands it to its grid). */
   ref?: Ref<HTMLDivElement>;
+  /** How far below the top the indicator rests while the refresh runs. */
+  restOffset?: number;
 }
 
 /**
@@ -42,7 +44,7 @@ export interface PullToRefreshProps {
  * arrow, and letting go past the threshold runs `onRefresh` with a spinner until it settles. The
  * touch listeners are the browser's own (not passive), so the pull can stop the page's overscroll.
  */
-export function PullToRefresh({ onRefresh, children, className, style, ref }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, style, ref, restOffset = REST_OFFSET }: PullToRefreshProps) {
   const wrapper = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -124,7 +126,7 @@ export function PullToRefresh({ onRefresh, children, className, style, ref }: Pu
     else if (ref) ref.current = element;
   };
 
-  const offset = refreshing ? REST_OFFSET : pull;
+  const offset = refreshing ? restOffset : pull;
   const shown = refreshing || pull > 0;
   const progress = Math.min(1, pull / PULL_THRESHOLD);
   return (

@@ -6,6 +6,8 @@ export interface ScaleDownRowProps {
   gapClassName: string;
   /** Classes added to the row's outer box (a margin, say). */
   className?: string;
+  /** Where the row sits when it fits, and the point it is scaled towards when it does not. */
+  align?: 'start' | 'center';
 }
 
 /**
@@ -14,7 +16,7 @@ export interface ScaleDownRowProps {
  * ResizeObserver reports a size (never in render), with the transform set on the element itself,
  * so a grid of them costs no forced layouts and no re-renders.
  */
-export function ScaleDownRow({ children, gapClassName, className }: ScaleDownRowProps) {
+export function ScaleDownRow({ children, gapClassName, className, align = 'start' }: ScaleDownRowProps) {
   const box = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
 
@@ -33,9 +35,11 @@ export function ScaleDownRow({ children, gapClassName, className }: ScaleDownRow
     return () => observer.disconnect();
   }, []);
 
+  const outerClass = `w-full min-w-0 overflow-hidden${align === 'center' ? ' flex justify-center' : ''}`;
+  const origin = align === 'center' ? 'shrink-0 origin-center' : 'origin-left';
   return (
-    <div ref={box} className={className === undefined ? 'w-full min-w-0 overflow-hidden' : `w-full min-w-0 overflow-hidden ${className}`}>
-      <div ref={row} className={`flex w-max origin-left items-center ${gapClassName}`}>
+    <div ref={box} className={className === undefined ? outerClass : `${outerClass} ${className}`}>
+      <div ref={row} className={`flex w-max ${origin} items-center ${gapClassName}`}>
         {children}
       </div>
     </div>

@@ -5,7 +5,7 @@ import { FakeSystemFlag, setReducedMotion } from '../../../platform/reduced_moti
 import { FakeScreenInsets, setScreenInsets } from '../../../platform/screen_insets';
 import { renderWithNavigator } from '../../../test/render_with_navigator';
 import { showSnackBar } from '../snackbar/snack_bar_controller';
-import { resolveSheetSettings, showSheet, type SheetOptions } from './bottom_sheet';
+import { resolveSheetSettings, SheetHandle, showSheet, type SheetOptions } from './bottom_sheet';
 
 function SortSheet() {
   const route = useRoute();
@@ -81,6 +81,27 @@ describe('showSheet', () => {
     });
     await expect(result).resolves.toBeNull();
     expect(sheet()).not.toBeInTheDocument();
+  });
+
+  it('a see-through sheet is dragged by the handle its content draws, and draws no look of its own', async () => {
+    renderWithNavigator(<Home />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = showSheet(
+        <div style={{ backgroundColor: 'teal', borderRadius: 20 }}>
+          <SheetHandle />
+          <SortSheet />
+        </div>,
+        { transparent: true, showHandle: false, heightFraction: 0.7, draggable: true, minHeightFraction: 0.4 },
+      );
+    });
+    const panel = screen.getByRole('dialog');
+    expect([screen.getAllByTestId('sheet-handle').length, panel.className.includes('bg-'), panel.className.includes('rounded')]).toEqual([1, false, false]);
+    expect(handle().firstElementChild).toHaveStyle({ width: '38px', height: '4px', borderRadius: '2px' });
+    dragHandle(300, 100);
+    expect(panel.style.height).not.toBe('calc((100dvh - 0px) * 0.7 + 0px)');
+    await act(async () => dragHandle(100, 900));
+    await expect(result).resolves.toBeNull();
   });
 
   it('a sheet that is not dismissible ignores the scrim and drags, but closes with its own choice', async () => {

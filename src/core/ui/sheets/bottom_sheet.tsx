@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
+import { createContext, useContext, useRef, useState, type CSSProperties, type PointerEvent, type ReactElement } from 'react';
 import { useScreenInsets } from '../../../platform/screen_insets';
 import { requireNavigator, type NavigatorHandle } from '../../navigation/navigator_key';
 import type { ModalFrameProps, Page, RoutePhase } from '../../navigation/route';
@@ -30,7 +30,10 @@ export interface SheetOptions {
   maxHeightFraction?: number | null;
   /** When true (the default) a tap on the scrim and a drag down close the sheet. */
   dismissible?: boolean;
-  /** Shows the drag handle (the default); without it the sheet cannot be dragged. */
+  /**
+   * Shows the frame's drag handle above the content (the default). Without it the sheet is
+   * dragged only by a `SheetHandle` the content draws, if any.
+   */
   showHandle?: boolean;
   /** Leaves the panel without background and corners, for content that draws its own. */
   transparent?: boolean;
@@ -94,6 +97,29 @@ function panelAnimation(phase: RoutePhase, reducedMotion: boolean): string {
 
 type BottomSheetFrameProps = ModalFrameProps & { settings: SheetSettings };
 
+interface DragHandlers {
+  onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+  onPointerMove: (event: PointerEvent<HTMLElement>) => void;
+  onPointerUp: (event: PointerEvent<HTMLElement>) => void;
+  onPointerCancel: (event: PointerEvent<HTMLElement>) => void;
+}
+
+const SheetDragContext = createContext<DragHandlers | null>(null);
+
+/**
+ * The drag handle of a sheet whose content draws its own look (opened with `showHandle` false):
+ * a 38 × 4 pill in the border colour, centred in a strip that takes the drag, placed wherever the
+ * content puts it (above its title, or as the first row of its scrolling list).
+ */
+export function SheetHandle({ className = '' }: { className?: string }) {
+  const handlers = useContext(SheetDragContext);
+  return (
+    <div data-testid="sheet-handle" aria-hidden="true" className={`flex shrink-0 cursor-grab touch-none justify-center ${className}`} {...handlers}>
+      <span style={{ width: 38, height: 4, borderRadius: 2, backgroundColor: 'var(--kv-border,#d4d4d8)' }} />
+    </div>
+  );
+}
+
 /** A modal bottom sheet: scrim, panel with drag handle, content lifted above the keyboard. */
 export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd, children, settings }: BottomSheetFrameProps) {
   const keyboardInset = useScreenInsets().keyboard;
@@ -104,11 +130,12 @@ export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd,
   const [dragging, setDragging] = useState(false);
   useModalFocus(panel);
 
-  const canDragAway = settings.dismissible && settings.showHandle;
+  // Only a handle (the frame's or the content's) takes drags.
+  const canDragAway = settings.dismissible;
   const dismiss = () => route.close(null);
   const availableHeight = () => Math.max(window.innerHeight - keyboardInset, 0);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (!settings.draggable && !canDragAway) return;
     try {
       event.currentTarget.setPointerCapture(event.pointerId);
@@ -125,7 +152,7 @@ export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd,
     setDragging(true);
   };
 
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
     if (!current || event.pointerId !== current.pointerId) return;
     current.samples = [...current.samples, { y: event.clientY, time: event.timeStamp }].filter(
@@ -149,7 +176,7 @@ export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd,
     setOffset(current.offset);
   };
 
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
     if (!current || event.pointerId !== current.pointerId) return;
     drag.current = null;
@@ -169,8 +196,9 @@ export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd,
   if (!dragging && !reducedMotion) style.transition = 'translate 200ms ease-out';
 
   const surface = settings.transparent ? '' : 'rounded-t-3xl bg-[var(--kv-surface,#fff)] shadow-xl';
+  const handlers: DragHandlers = { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd };
   return (
-    <>
+    <SheetDragContext.Provider value={handlers}>
       <ModalScrim phase={phase} reducedMotion={reducedMotion} dismissible={settings.dismissible} onDismiss={dismiss} />
       <div
         ref={panel}
@@ -185,15 +213,7 @@ export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd,
         }}
       >
         {settings.showHandle ? (
-          <div
-            data-testid="sheet-handle"
-            aria-hidden="true"
-            className="flex shrink-0 cursor-grab touch-none justify-center py-3"
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={onPointerEnd}
-            onPointerCancel={onPointerEnd}
-          >
+          <div data-testid="sheet-handle" aria-hidden="true" className="flex shrink-0 cursor-grab touch-none justify-center py-3" {...handlers}>
             <span className="h-1 w-8 rounded-full bg-[var(--kv-border,#d4d4d8)]" />
           </div>
         ) : null}
@@ -201,7 +221,7 @@ export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd,
           {children}
         </div>
       </div>
-    </>
+    </SheetDragContext.Provider>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useRef, type MouseEvent } from 'react';
 import type { RoutePhase } from '../../navigation/route';
 import './sheet_transitions.css';
 
@@ -16,9 +17,33 @@ function scrimAnimation(phase: RoutePhase, reducedMotion: boolean): string {
   return '';
 }
 
-/** The dimmed backdrop behind a bottom sheet or dialog. */
+/**
+ * The dimmed backdrop behind a bottom sheet or dialog. A tap dismisses only when its press began
+ * on the scrim: a modal opened by a long press comes up under the finger, and the click that
+ * lifting it makes must not close it again. A click with no pointer behind it (assistive
+ * technology's "Dismiss") always dismisses.
+ */
 export function ModalScrim({ phase, reducedMotion, dismissible, onDismiss }: ModalScrimProps) {
+  const pressedHere = useRef(false);
   const className = `absolute inset-0 bg-black/55 ${scrimAnimation(phase, reducedMotion)}`;
   if (!dismissible) return <div className={className} aria-hidden="true" />;
-  return <div className={className} role="button" aria-label="Dismiss" tabIndex={-1} onClick={onDismiss} />;
+  const click = (event: MouseEvent) => {
+    const fromPointer = event.detail > 0;
+    const pressed = pressedHere.current;
+    pressedHere.current = false;
+    if (fromPointer && !pressed) return;
+    onDismiss();
+  };
+  return (
+    <div
+      className={className}
+      role="button"
+      aria-label="Dismiss"
+      tabIndex={-1}
+      onPointerDown={() => {
+        pressedHere.current = true;
+      }}
+      onClick={click}
+    />
+  );
 }

@@ -11,8 +11,8 @@ import type { CreateKind } from './create_kind';
 import { describeDurationProblem, editorBounds, recordingLimitMs, wholeSecondsOf, type EditorBounds } from './describe_duration_problem';
 import { BYTES_PER_MB, reelUploadOf, storyUploadOf } from './upload_fields';
 
-/** Photos (story photos and covers) come from the gallery re-encoded at this quality. */
-export const PHOTO_PICK: ImagePickOptions = { quality: 90, maxWidth: 1080 };
+/** Photos (story photos and covers) come from the gallery at this quality, at their own width. */
+export const PHOTO_PICK: ImagePickOptions = { quality: 90 };
 
 const CLIP_FALLBACK = "Couldn't open this clip. Try another one.";
 const COVER_FALLBACK = "Couldn't use this image. Try another one.";

@@ -1,4 +1,6 @@
 import { useId } from 'react';
+import { growingFieldStyle, INPUT_CHROME_PX, typedLineRows } from '../../../core/ui/growing_field';
+import { characterCounter, limitGraphemes } from '../../../core/utils/grapheme_count';
 import { progressText } from './upload_fields';
 
 export const CAPTION_MAX = 500;
@@ -13,14 +15,21 @@ interface FieldProps {
 /** The caption: up to 500 characters, growing to three lines. */
 export function CaptionField({ value, onChange, enabled }: Omit<FieldProps, 'label'>) {
   const id = useId();
-  const rows = Math.min(3, Math.max(1, value.split('\n').length));
   return (
     <div className="flex flex-col gap-1">
       <label htmlFor={id} className="text-label-lg text-kv-text">
         Caption
       </label>
-      <textarea id={id} className="kv-input resize-none" rows={rows} maxLength={CAPTION_MAX} value={value} disabled={!enabled} onChange={(event) => onChange(event.target.value)} />
-      <span className="kv-input-counter self-end">{`${value.length}/${CAPTION_MAX}`}</span>
+      <textarea
+        id={id}
+        className="kv-input resize-none"
+        rows={typedLineRows(value, 1, 3)}
+        style={growingFieldStyle(1, 3, INPUT_CHROME_PX)}
+        value={value}
+        disabled={!enabled}
+        onChange={(event) => onChange(limitGraphemes(event.target.value, value, CAPTION_MAX))}
+      />
+      <span className="kv-input-counter self-end">{characterCounter(value, CAPTION_MAX)}</span>
     </div>
   );
 }

@@ -39,6 +39,8 @@ export interface EditorToolsProps {
   selected: OverlayItem | null;
   limits: OutputLimits;
   maxDuration: number | null;
+  /** The shortest output allowed, which a campaign may raise above the general minimum. */
+  minDuration: number;
   onText: () => void;
   onSticker: () => void;
   onCover: () => void;
@@ -56,10 +58,10 @@ export interface EditorToolsProps {
 
 /** The editor's controls under the preview: tools, size, filters, speeds, trim and the bottom row. */
 export function EditorTools(props: EditorToolsProps) {
-  const { limits, selected, maxDuration } = props;
+  const { limits, selected, maxDuration, minDuration } = props;
   const danger = limits.tooShort || limits.tooLong;
   let hint = '';
-  if (limits.tooShort) hint = 'at least 5s needed';
+  if (limits.tooShort) hint = `at least ${Math.trunc(minDuration / 1000)}s needed`;
   else if (maxDuration !== null) hint = `of ${Math.trunc(maxDuration / 1000)}s allowed`;
   return (
     <div className="flex-none overflow-x-clip bg-black px-3 pt-2 pb-3">

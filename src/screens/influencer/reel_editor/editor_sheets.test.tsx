@@ -40,6 +40,33 @@ describe('the text sheet', () => {
     expect(field).toHaveValue(full);
   });
 
+  it('grows the field with wrapped lines from one to three', () => {
+    openSheet(() => showTextSheet());
+    expect(screen.getByRole('textbox', { name: 'Caption' })).toHaveStyle({ fieldSizing: 'content', minHeight: 'calc(1lh + 0px)', maxHeight: 'calc(3lh + 0px)' });
+  });
+
+  it('closes with nothing when pulled down by its surface, and springs back from a short pull', async () => {
+    const { result } = openSheet(() => showTextSheet());
+    const sheet = screen.getByTestId('text-sheet');
+    const pullBy = (distance: number) => {
+      fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 100 });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 100 + distance });
+      fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 100 + distance });
+    };
+    pullBy(30);
+    expect(screen.getByRole('textbox', { name: 'Caption' })).toBeInTheDocument();
+    expect(sheet.style.translate).toBe('');
+    // A press on the field is the field's: it selects text, it does not pull the sheet.
+    fireEvent.pointerDown(screen.getByRole('textbox', { name: 'Caption' }), { pointerId: 2, clientY: 100 });
+    fireEvent.pointerMove(sheet, { pointerId: 2, clientY: 400 });
+    fireEvent.pointerUp(sheet, { pointerId: 2, clientY: 400 });
+    expect(screen.getByRole('textbox', { name: 'Caption' })).toBeInTheDocument();
+
+    act(() => pullBy(300));
+    expect(await result).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Caption' })).not.toBeInTheDocument();
+  });
+
   it('edits a caption in place, keeping its id, place, size and turn', async () => {
     const existing = new OverlayItem('text-7', 'Old', false, { x: 0.2, y: 0.8 }, 2.5, 1.2, 0xffff3b30, true, 0xcc0a84ff);
     const { user, result } = openSheet(() => showTextSheet(existing));

@@ -2,20 +2,13 @@ import { useState } from 'react';
 import { argbCss, DEFAULT_PLATE, nowMicros, OverlayItem, WHITE, type Argb } from '../../../core/media/reel_editor/overlay_item';
 import { useRoute } from '../../../core/navigation/route_context';
 import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
+import { growingFieldStyle, typedLineRows } from '../../../core/ui/growing_field';
+import { limitGraphemes } from '../../../core/utils/grapheme_count';
+import { useDragDownToClose } from './drag_down_to_close';
 
 export const CAPTION_COLORS: readonly Argb[] = [0xffffffff, 0xff000000, 0xffff3b30, 0xffffcc00, 0xff34c759, 0xff0a84ff, 0xffff2d95, 0xffaf52de];
 export const PLATE_COLORS: readonly Argb[] = [0x52000000, 0xcc000000, 0xe6ffffff, 0xccff3b30, 0xcc0a84ff, 0xcc34c759, 0xccffcc00, 0xccff2d95];
 export const MAX_CAPTION_GRAPHEMES = 120;
-
-// Old Android WebViews lack Intl.Segmenter; there code points stand in for characters.
-const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
-
-export function graphemeCount(text: string): number {
-  if (graphemes === null) return [...text].length;
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
-  return count;
-}
 
 function Swatches({ colors, chosen, size, gap, label, onChoose }: { colors: readonly Argb[]; chosen: Argb; size: number; gap: number; label: string; onChoose: (color: Argb) => void }) {
   return (
@@ -58,22 +51,28 @@ function TextSheet({ existing }: { existing: OverlayItem | null }) {
     route.close(new OverlayItem(`text-${nowMicros()}`, trimmed, false, undefined, 1.0, 0, color, plate, plateColor));
   };
 
-  const lines = Math.min(3, Math.max(1, text.split('\n').length));
+  const { offset, handlers } = useDragDownToClose(() => route.close(null));
   return (
-    <div className="flex flex-col gap-4 rounded-t-[18px] bg-kv-background px-4 pt-5 pb-4">
+    <div
+      className="flex touch-pan-x flex-col gap-4 rounded-t-[18px] bg-kv-background px-4 pt-5 pb-4"
+      style={offset > 0 ? { translate: `0 ${offset}px` } : { transition: 'translate 200ms ease-out' }}
+      data-testid="text-sheet"
+      {...handlers}
+    >
       <div style={plate ? { background: argbCss(plateColor), borderRadius: 8, padding: '4px 10px' } : undefined} data-testid="caption-plate">
         <textarea
           autoFocus
           aria-label="Caption"
           placeholder="Say something…"
-          rows={lines}
+          rows={typedLineRows(text, 1, 3)}
           autoCapitalize="sentences"
           value={text}
           onChange={(event) => {
-            if (graphemeCount(event.target.value) <= MAX_CAPTION_GRAPHEMES) setText(event.target.value);
+            const next = event.target.value;
+            setText((previous) => limitGraphemes(next, previous, MAX_CAPTION_GRAPHEMES));
           }}
           className="block w-full resize-none border-0 bg-transparent text-center outline-none placeholder:text-current/45"
-          style={{ fontSize: 20, fontWeight: 700, color: argbCss(color), caretColor: argbCss(color) }}
+          style={{ ...growingFieldStyle(1, 3), fontSize: 20, fontWeight: 700, color: argbCss(color), caretColor: argbCss(color) }}
         />
       </div>
       <Swatches colors={CAPTION_COLORS} chosen={color} size={30} gap={10} label="Caption colour" onChoose={setColor} />

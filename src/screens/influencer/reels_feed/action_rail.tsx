@@ -25,7 +25,7 @@ function RailButton({ name, icon, label, onTap, active = false }: { name: string
   return (
     <PressableScale scale={0.85} onTap={onTap}>
       <span className="flex flex-col items-center" aria-label={name} data-rail={name}>
-        <span style={{ filter: 'drop-shadow(0 0 4px rgba(0,0,0,0.54))' }}>
+        <span data-testid="rail-icon" style={{ filter: 'drop-shadow(0 0 8px rgba(0,0,0,0.54))' }}>
           <PopOnActivate active={active}>{icon}</PopOnActivate>
         </span>
         <span data-testid="rail-label" aria-hidden="true" className="mt-1 font-semibold text-white" style={{ fontSize: 12, textShadow: softShadow }}>

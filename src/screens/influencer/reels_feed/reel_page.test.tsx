@@ -9,6 +9,7 @@ import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provi
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { setUpApp } from '../../../test/render_app';
 import { feedAnswer, installFakePool, productJson, reelJson, settle } from '../../../test/reel_fixtures';
+import { signInAsCreator } from '../../../test/reel_social_fixtures';
 import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
 import { compactCount } from '../../../core/utils/compact_count';
 import { CoveredFootContext } from '../../widgets/covered_foot';
@@ -103,16 +104,32 @@ describe('ReelPage rail', () => {
     expect(harness.sent('POST /api/reels/r1/like')).toBe(1);
   });
 
-  it("reads the follow state of the reel's own creator, showing Follow while it is unknown", async () => {
-    const { registry } = await renderPage({}, { signedIn: true });
-    expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(2);
-    harness.routes['GET /api/influencers/inf_2/follow'] = () => ({ json: { success: true, data: { following: true, followerCount: 5 } } });
-    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: true, followerCount: 9 } } });
-    const follows = registry.read(InfluencerFeedProvider);
-    await act(() => follows.loadFollowState('tok-u1', 'inf_2'));
-    expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(2);
-    await act(() => follows.loadFollowState('tok-u1', 'inf_1'));
-    expect(follows.followStateOf('inf_1').data).toEqual(new FollowState({ following: true, followerCount: 9 }));
+  it.each([
+    ['a viewer signed out', { signedIn: false }, 2],
+    ['a creator the viewer does not follow', { following: false }, 2],
+    ['a creator the viewer follows', { following: true }, 0],
+    ['while the follow state is unknown', { following: null }, 0],
+    ["the viewer's own reel", { following: false, own: true }, 0],
+  ] as const)('offers Follow for %s', async (_case, setup: { signedIn?: boolean; following?: boolean | null; own?: boolean }, shown) => {
+    const { signedIn = true, following = null, own = false } = setup;
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => (following === null ? new Promise(() => {}) : { json: { success: true, data: { following, followerCount: 9 } } });
+    const registry = harness.registry();
+    if (own) await signInAsCreator(harness, registry, 'inf_1');
+    else if (signedIn) await signInOnDevice(harness, registry);
+    harness.render(<ReelPage reel={Reel.fromJson(reelJson('r1'))} active owner={{}} />, { registry });
+    for (let i = 0; i < 3; i++) await settle();
+    expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(shown);
+  });
+
+  it('asks for the follow state of its own creator once, and follows the answer of a toggle', async () => {
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
+    const { registry, user } = await renderPage({}, { signedIn: true });
+    for (let i = 0; i < 3; i++) await settle();
+    expect(harness.sent('GET /api/influencers/inf_1/follow')).toBe(1);
+    harness.routes['POST /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: true, followerCount: 10 } } });
+    await user.click(screen.getAllByRole('button', { name: 'Follow' })[0]!);
+    await settle();
+    expect(registry.read(InfluencerFeedProvider).followStateOf('inf_1').data).toEqual(new FollowState({ following: true, followerCount: 10 }));
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
   });
 });
@@ -186,5 +203,15 @@ describe('ReelPage under a see-through bar', () => {
     await settle();
     expect(rail('Save').closest<HTMLElement>('.absolute[style]')!.style.bottom).toBe(`${railBottom}px`);
     expect(screen.getByText('Caption of r1', { exact: false }).closest<HTMLElement>('.absolute[style]')!.style.bottom).toBe(`${captionBottom}px`);
+  });
+});
+
+describe('ReelPage looks', () => {
+  it.each([
+    ["the double tap's heart", () => screen.getByTestId('reel-heart'), 'drop-shadow(0 0 24px rgba(0,0,0,0.45))'],
+    ['a rail icon', () => within(rail('Save')).getByTestId('rail-icon'), 'drop-shadow(0 0 8px rgba(0,0,0,0.54))'],
+  ])('%s casts its soft shadow', async (_part, find, shadow) => {
+    await renderPage();
+    expect(find().style.filter).toBe(shadow);
   });
 });

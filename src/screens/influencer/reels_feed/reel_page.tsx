@@ -3,7 +3,6 @@ import { useSelect, useStore } from '../../../core/state/store_registry';
 import { useSystemNavInset } from '../../../core/system/system_insets';
 import type { Reel } from '../../../models/reel';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
 import { InfluencerProvider } from '../../../providers/influencer_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { useCoveredFoot } from '../../widgets/covered_foot';
@@ -11,6 +10,7 @@ import { ReelVideo } from '../widgets/reel_video';
 import { ActionRail } from './action_rail';
 import { likeReel } from './reel_actions';
 import { ReelCaption } from './reel_caption';
+import { useFollowShown } from './use_follow_shown';
 
 export interface ReelPageProps {
   reel: Reel;
@@ -27,10 +27,8 @@ export function ReelPage({ reel, active, owner }: ReelPageProps) {
   // Under a see-through bar the rail and the caption stay above it.
   const foot = Math.max(useSystemNavInset(), useCoveredFoot());
   const ownId = useSelect(InfluencerProvider, (store) => store.profile.data?.id ?? null);
-  // The follow of this reel's own creator; unknown reads as not following.
-  const following = useSelect(InfluencerFeedProvider, (store) => (reel.influencerId === null ? false : (store.followStateOf(reel.influencerId).data?.following ?? false)));
   const own = ownId !== null && ownId === reel.influencerId;
-  const showFollow = !own && !following;
+  const showFollow = useFollowShown(reel, active);
   const liked = reels.isLiked(reel.id);
   const like = () => likeReel(reel.id, reel.likeCount);
 

@@ -13,8 +13,13 @@ export interface ReelPagerHandle {
 export interface ReelPagerProps {
   count: number;
   initialPage?: number;
-  /** Called with the page under the viewer once a scroll has come to rest on a new page. */
+  /**
+   * Called with the new page as soon as it is known: once the finger is up and the nearest page
+   * is another one (the snap can then only end there), or when the scroll comes to rest.
+   */
   onPageChanged: (index: number) => void;
+  /** Called when a scroll has come to rest. */
+  onRest?: () => void;
   renderPage: (index: number) => ReactNode;
   ref?: Ref<ReelPagerHandle>;
 }
@@ -29,14 +34,14 @@ const SCROLL_REST_MS = 120;
  * position, so a list that repeats an item still gives every page its own slot, and only the
  * pages near the one in view are built.
  */
-export function ReelPager({ count, initialPage = 0, onPageChanged, renderPage, ref }: ReelPagerProps) {
+export function ReelPager({ count, initialPage = 0, onPageChanged, renderPage, onRest, ref }: ReelPagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const reported = useRef(initialPage);
   const scrolling = useRef(false);
   const [near, setNear] = useState(initialPage);
-  const latest = useRef(onPageChanged);
+  const latest = useRef({ onPageChanged, onRest });
   useLayoutEffect(() => {
-    latest.current = onPageChanged;
+    latest.current = { onPageChanged, onRest };
   });
 
   const pageHeight = () => box.current?.clientHeight ?? 0;
@@ -45,7 +50,7 @@ export function ReelPager({ count, initialPage = 0, onPageChanged, renderPage, r
     setNear(index);
     if (index === reported.current) return;
     reported.current = index;
-    latest.current(index);
+    latest.current.onPageChanged(index);
   };
 
   useImperativeHandle(
@@ -68,6 +73,7 @@ export function ReelPager({ count, initialPage = 0, onPageChanged, renderPage, r
     if (element === null) return;
     if (initialPage > 0) element.scrollTo({ top: initialPage * pageHeight(), behavior: 'instant' });
     let restTimer: ReturnType<typeof setTimeout> | null = null;
+    let fingerDown = false;
     const pageInView = () => {
       const height = pageHeight();
       return height > 0 ? Math.round(element.scrollTop / height) : reported.current;
@@ -77,21 +83,34 @@ export function ReelPager({ count, initialPage = 0, onPageChanged, renderPage, r
       restTimer = null;
       scrolling.current = false;
       report(pageInView());
+      latest.current.onRest?.();
+    };
+    // With the finger up, a mandatory snap that stops at every page ends on the nearest one.
+    const reportIfPassed = () => {
+      const page = pageInView();
+      if (!fingerDown && page !== reported.current) report(page);
+      else setNear(page);
     };
     const onScroll = () => {
       scrolling.current = true;
-      setNear(pageInView());
+      reportIfPassed();
       if (!('onscrollend' in window)) {
         if (restTimer !== null) clearTimeout(restTimer);
         restTimer = setTimeout(onScrollEnd, SCROLL_REST_MS);
       }
     };
+    const onTouch = (event: TouchEvent) => {
+      fingerDown = event.touches.length > 0;
+      if (!fingerDown && scrolling.current) reportIfPassed();
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', onScrollEnd);
+    for (const type of ['touchstart', 'touchend', 'touchcancel'] as const) element.addEventListener(type, onTouch, { passive: true });
     return () => {
       if (restTimer !== null) clearTimeout(restTimer);
       element.removeEventListener('scroll', onScroll);
       element.removeEventListener('scrollend', onScrollEnd);
+      for (const type of ['touchstart', 'touchend', 'touchcancel'] as const) element.removeEventListener(type, onTouch);
     };
     // The first page is applied once, when the view appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps

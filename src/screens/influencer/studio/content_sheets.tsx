@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { useRoute } from '../../../core/navigation/route_context';
 import { AlertDialog } from '../../../core/ui/sheets/alert_dialog';
+import { characterCounter, limitGraphemes } from '../../../core/utils/grapheme_count';
 import type { Reel } from '../../../models/reel';
 import { StudioIcon, type StudioIconName } from './studio_icons';
 
@@ -22,10 +23,20 @@ export function TextSheet({ initial, label, hint, button, maxLength }: TextSheet
       <label htmlFor={id} className="text-label-lg text-kv-text">
         {label}
       </label>
-      <textarea id={id} className="kv-input resize-none" rows={4} autoFocus maxLength={maxLength} value={text} onChange={(event) => setText(event.target.value)} />
+      <textarea
+        id={id}
+        className="kv-input resize-none"
+        rows={4}
+        autoFocus
+        value={text}
+        onChange={(event) => {
+          const next = event.target.value;
+          setText((previous) => limitGraphemes(next, previous, maxLength));
+        }}
+      />
       <div className="flex items-start justify-between gap-3">
         <p className="m-0 line-clamp-2 text-body-sm text-kv-text-muted">{hint}</p>
-        <span className="kv-input-counter flex-none">{`${text.length}/${maxLength}`}</span>
+        <span className="kv-input-counter flex-none">{characterCounter(text, maxLength)}</span>
       </div>
       <button type="button" className="kv-btn-filled w-full" style={{ minHeight: 48 }} onClick={() => route.close(text.trim())}>
         {button}

@@ -35,15 +35,17 @@ export function CounterSheet({ invite }: { invite: CampaignInvite }) {
   const terms = invite.offeredTerms.filter((term): term is CampaignTerm & { productId: string } => term.productId !== null);
   const [rates, setRates] = useState<ReadonlyMap<string, string>>(() => new Map(terms.map((term) => [term.productId, rateText(term.value)])));
   const [checked, setChecked] = useState(false);
-  const refused = (productId: string) => readRate(rates.get(productId) ?? '') === null;
+  // An emptied field stands for the offered rate; anything else must read as a rate of 0 or more.
+  const typed = (productId: string) => (rates.get(productId) ?? '').trim();
+  const refused = (productId: string) => typed(productId) !== '' && readRate(typed(productId)) === null;
 
   const submit = () => {
-    // A rate that does not read is refused rather than swapped for another figure.
+    // A rate that does not read (a word, a minus) is refused rather than swapped for another figure.
     if (terms.some((term) => refused(term.productId))) {
       setChecked(true);
       return;
     }
-    const counter: InviteTerm[] = terms.map((term) => ({ productId: term.productId, mode: term.mode ?? 'FLAT', value: readRate(rates.get(term.productId) ?? '') ?? 0 }));
+    const counter: InviteTerm[] = terms.map((term) => ({ productId: term.productId, mode: term.mode ?? 'FLAT', value: readRate(typed(term.productId)) ?? term.value ?? 0 }));
     route.close(counter);
   };
 

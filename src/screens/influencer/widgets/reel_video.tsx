@@ -254,7 +254,7 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
             opacity: bursting ? 1 : 0,
             transform: `scale(${bursting ? 1 : 0.7})`,
             transition: `opacity ${bursting ? 0 : 420}ms ease-out, transform 160ms cubic-bezier(0.34, 1.56, 0.64, 1)`,
-            filter: 'drop-shadow(0 0 12px rgba(0,0,0,0.45))',
+            filter: 'drop-shadow(0 0 24px rgba(0,0,0,0.45))',
           }}
         >
           <WidgetIcon name="favorite" size={96} color="#fff" />

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { snackBars } from '../../../core/ui/snackbar/snack_bar_controller';
+import { FakeScreenInsets, setScreenInsets } from '../../../platform/screen_insets';
+import { bottomLift } from '../../../test/bottom_lift';
 import { deferred } from '../../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../../test/render_app';
 import { settle } from '../../../test/reel_fixtures';
@@ -29,6 +31,16 @@ describe('showReportSheet', () => {
     expect(snackBars.current?.text).toBe('Sign in to report');
     expect(screen.queryByRole('button', { name: 'Submit report' })).toBeNull();
     expect(isClosed()).toBe(true);
+  });
+
+  it('sits above the keyboard and the navigation area by 20, each counted once', async () => {
+    setScreenInsets(new FakeScreenInsets({ keyboard: 300, systemNav: 24 }));
+    try {
+      await openSheet(ReportTarget.reel, 'r1');
+      expect(bottomLift(submit())).toBe(344);
+    } finally {
+      setScreenInsets(null);
+    }
   });
 
   it('lists the eight reasons in order and keeps submit off until one is chosen', async () => {

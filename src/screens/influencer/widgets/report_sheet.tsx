@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { ReelsApi } from '../../../core/api/reels_api';
 import { useRoute } from '../../../core/navigation/route_context';
 import { readStore } from '../../../core/state/store_registry';
-import { useBottomBarInset } from '../../../core/system/system_insets';
+import { useSystemNavInset } from '../../../core/system/system_insets';
 import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
 import { showSnackBar } from '../../../core/ui/snackbar/snack_bar_controller';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -32,7 +32,8 @@ const DETAIL_LIMIT = 500;
 
 function ReportSheet({ target, targetId }: { target: ReportTarget; targetId: string }) {
   const route = useRoute();
-  const bottomInset = useBottomBarInset();
+  // The sheet's frame already lifts its content by the keyboard.
+  const navInset = useSystemNavInset();
   const detailId = useId();
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [detail, setDetail] = useState('');
@@ -55,7 +56,7 @@ function ReportSheet({ target, targetId }: { target: ReportTarget; targetId: str
   };
 
   return (
-    <div className="flex flex-col px-4" style={{ paddingBottom: bottomInset + 20 }}>
+    <div className="flex flex-col px-4" style={{ paddingBottom: navInset + 20 }}>
       <h2 id={route.titleId} className="m-0 text-title-md text-kv-text">{`Report this ${target.label}`}</h2>
       <p className="m-0 mt-1 text-body-sm text-kv-text-muted">Only a moderator sees this. The creator is not told who reported them.</p>
       <fieldset className="m-0 mt-3 border-0 p-0">

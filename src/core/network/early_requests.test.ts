@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../config/app_config';
+import { captureDebugLines } from '../utils/debug_log';
+import { ApiClient, REQUEST_TIME_LIMIT_MS } from './api_client';
+import { ApiException } from './api_exception';
+import { closeEarlyRequests, resetEarlyRequestsForTests, startEarlyRequest } from './early_requests';
+import { apiAddress, jsonRequestHeaders } from './json_request';
+import { RequestTimeoutError } from './request_timeout_error';
+
+const BASE = 'https://api.shop.in';
+const PRODUCTS = '/api/products';
+const POPULAR = { sort: 'popular' };
+
+let debug: ReturnType<typeof captureDebugLines>;
+/** The client's own requests, by address. */
+let own: string[];
+
+beforeEach(() => {
+  AppConfig.loadFromText(`API_URL=${BASE}`);
+  debug = captureDebugLines();
+  resetEarlyRequestsForTests();
+  own = [];
+});
+
+afterEach(() => {
+  debug.restore();
+  AppConfig.resetForTests();
+  resetEarlyRequestsForTests();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+/** The client's own fetch from here on: answers `{"from":"own"}` and notes the address. */
+function ownFetch() {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: URL) => {
+      own.push(input.href);
+      return json({ from: 'own' });
+    }),
+  );
+}
+
+/** Starts the early GET of the popular products with `answer` as the page's fetch, then hands fetch to the client. */
+function startEarly(answer: (signal: AbortSignal) => Promise<Response>, headers = jsonRequestHeaders(null)): { signal: () => AbortSignal } {
+  let signal: AbortSignal | null = null;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((_input: URL, init: RequestInit) => {
+      signal = init.signal!;
+      return answer(signal);
+    }),
+  );
+  startEarlyRequest(apiAddress(BASE, PRODUCTS, POPULAR), headers);
+  ownFetch();
+  return { signal: () => signal! };
+}
+
+describe('the client taking up a request the page started early', () => {
+  it('reads the early answer as its own, once: the same request again is sent', async () => {
+    startEarly(async () => json({ from: 'early' }));
+    const client = new ApiClient();
+    expect(await client.get(PRODUCTS, { query: POPULAR })).toEqual({ from: 'early' });
+    expect(await client.get(PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
+    expect(own).toEqual([`${BASE}${PRODUCTS}?sort=popular`]);
+  });
+
+  it.each([
+    ['another query', () => new ApiClient().get(PRODUCTS, { query: { sort: 'newest' } })],
+    ['another path', () => new ApiClient().get('/api/brands')],
+    ['a bearer the early request did not carry', () => new ApiClient().get(PRODUCTS, { query: POPULAR, token: 'tok' })],
+    ['another method', () => new ApiClient().post(`${PRODUCTS}?sort=popular`)],
+  ])('leaves it for %s, which is sent', async (_name, call) => {
+    startEarly(async () => json({ from: 'early' }));
+    expect(await call()).toEqual({ from: 'own' });
+    expect(own).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['failed to connect', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answered with a page, not JSON', async () => new Response('<html></html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+    ['was refused', async () => json({ success: false, msg: 'Busy' }, 503)],
+  ])('asks again when the early request %s, and the second answer is the outcome', async (_name, answer) => {
+    startEarly(answer);
+    expect(await new ApiClient().get(PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
+    expect(own).toHaveLength(1);
+  });
+
+  it('a refusal asked again is reported as the second refusal', async () => {
+    startEarly(async () => json({ success: false, msg: 'Busy' }, 503));
+    vi.stubGlobal('fetch', vi.fn(async () => json({ success: false, msg: 'Still busy' }, 503)));
+    await expect(new ApiClient().get(PRODUCTS, { query: POPULAR })).rejects.toEqual(new ApiException('Still busy', 503));
+  });
+
+  it('gives an early answer the time limit from when it was taken up, then fails it with the time-out and stops it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const early = startEarly((signal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    const outcome = new ApiClient().get(PRODUCTS, { query: POPULAR }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(early.signal().aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+    expect(early.signal().aborted).toBe(true);
+    expect(own).toEqual([]);
+  });
+
+  it('once closed, stops what nobody took up and starts nothing more', async () => {
+    const early = startEarly(() => new Promise(() => {}));
+    closeEarlyRequests();
+    expect(early.signal().aborted).toBe(true);
+    expect(startEarlyRequest(apiAddress(BASE, PRODUCTS, POPULAR), jsonRequestHeaders(null))).toBeNull();
+    expect(await new ApiClient().get(PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
+  });
+});

@@ -1,0 +1,211 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEarlyRequestsForTests } from '../../core/network/early_requests';
+import type { Json, JsonMap } from '../../models/json';
+import { categoryJson, productJson } from '../../test/browse_fixtures';
+import { settle } from '../../test/commerce_fixtures';
+import { deferred } from '../../test/deferred';
+import { APP_TEST_API_BASE, setUpApp } from '../../test/render_app';
+import { HomeScreen } from './home_screen';
+import { homeFirstRequests, startHomeFirstRequests } from './home_first_requests';
+import { startHomeFirstBatch } from './use_home_feed';
+
+const harness = setUpApp();
+
+const bannerJson = (id: string, placement: string): JsonMap => ({
+  _id: id,
+  title: `Banner ${id}`,
+  imageUrl: `https://cdn.test/${id}.jpg`,
+  placement,
+  order: 0,
+  button: { actionType: 'NONE' },
+  status: 'ACTIVE',
+});
+const thumbnailed = (id: string) => productJson(id, { thumbnailUrl: `https://cdn.test/${id}.jpg` });
+const list = (data: Json[]): JsonMap => ({ success: true, data });
+
+/** The stand-in backend's answers, by path and query. */
+const ANSWERS: Record<string, JsonMap> = {
+  '/api/banners/public?surface=APP&placement=APP_HOME_HERO': list([bannerJson('hero1', 'APP_HOME_HERO'), bannerJson('hero2', 'APP_HOME_HERO')]),
+  '/api/banners/public?surface=APP&placement=HOME_HERO': list([bannerJson('fallback1', 'HOME_HERO')]),
+  '/api/banners/public?surface=APP&placement=HOME_STRIP': list([bannerJson('strip1', 'HOME_STRIP')]),
+  '/api/banners/public?surface=APP&placement=HOME_GRID': list([bannerJson('grid1', 'HOME_GRID'), bannerJson('grid2', 'HOME_GRID')]),
+  '/api/categories/tree': list([categoryJson({ id: 'top', name: 'Topwear', children: [{ id: 'shirts', name: 'Shirts' }] }), categoryJson({ id: 'feet', name: 'Footwear' })]),
+  '/api/brands': list([]),
+  '/api/products?sort=popular': list([thumbnailed('t1'), thumbnailed('t2'), thumbnailed('t3'), thumbnailed('t4')]),
+  '/api/products?categoryId=shirts': list([productJson('s1')]),
+  '/api/products?categoryId=feet': list([productJson('f1'), productJson('f2')]),
+};
+
+const TREE = '/api/categories/tree';
+const TRENDING = '/api/products?sort=popular';
+const HERO = '/api/banners/public?surface=APP&placement=APP_HOME_HERO';
+
+const jsonResponse = (json: JsonMap, status = 200) => new Response(JSON.stringify(json), { status, headers: { 'content-type': 'application/json' } });
+const requestOf = (input: URL | string) => {
+  const url = new URL(String(input));
+  return `${url.pathname}${url.search}`;
+};
+
+/** Every request the app's own client sent, by path and query. */
+let asked: string[] = [];
+
+beforeEach(() => {
+  resetEarlyRequestsForTests();
+  asked = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: URL | string) => {
+      const request = requestOf(input);
+      asked.push(request);
+      return jsonResponse(ANSWERS[request] ?? list([]));
+    }),
+  );
+});
+
+afterEach(() => resetEarlyRequestsForTests());
+
+/** What the backend does with an early request, by path and query: the answer, else the stand-in's. */
+type EarlyFault = Record<string, () => Promise<Response>>;
+
+/** Starts the page's early requests as its early script does, over a backend of their own. */
+function startEarly(faults: EarlyFault = {}): string[] {
+  const sent: string[] = [];
+  const appFetch = globalThis.fetch;
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((input: URL | string) => {
+      const request = requestOf(input);
+      sent.push(request);
+      return faults[request]?.() ?? Promise.resolve(jsonResponse(ANSWERS[request] ?? list([])));
+    }),
+  );
+  try {
+    startHomeFirstRequests(APP_TEST_API_BASE);
+  } finally {
+    vi.stubGlobal('fetch', appFetch);
+  }
+  return sent;
+}
+
+/** Lets every load, frame and the work queued after it run. */
+async function settleAll() {
+  for (let round = 0; round < 4; round++) {
+    await act(settle);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
+}
+
+/** The page as a user reads it: its sections, the products and every picture, in order. */
+function outline() {
+  return {
+    sections: screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
+    products: screen.queryAllByText(/^Product \w+$/).map((node) => node.textContent),
+    pictures: [...document.querySelectorAll('img')].map((image) => image.getAttribute('src')),
+  };
+}
+
+/** Home as it shows when the app asks for everything itself; the page is then taken down again. */
+async function referenceHome() {
+  const reference = await startHome();
+  cleanup();
+  asked = [];
+  resetEarlyRequestsForTests();
+  return reference;
+}
+
+/** Path and query of each request of the first batch. */
+const firstBatch = () => new Set(homeFirstRequests().map((request) => `${request.path}${request.query === null ? '' : `?${new URLSearchParams(request.query)}`}`));
+
+/** Home as the app starts it: the first batch during the splash, then the page. */
+async function startHome() {
+  const registry = harness.registry();
+  startHomeFirstBatch(registry);
+  await act(settle);
+  harness.render(<HomeScreen onGoToTab={vi.fn()} />, { registry });
+  await settleAll();
+  return outline();
+}
+
+const refused = (status: number, body: string) => () => Promise.resolve(new Response(body, { status, headers: { 'content-type': 'text/html' } }));
+
+describe('the first requests started by the page before the app', () => {
+  it('are the requests, addresses and headers alike, that the first batch sends itself', async () => {
+    const recorded = () => {
+      const calls: string[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (input: URL | string, init: RequestInit = {}) => {
+          calls.push(`${init.method} ${String(input)} ${JSON.stringify(init.headers)}`);
+          return jsonResponse(list([]));
+        }),
+      );
+      return calls;
+    };
+    const early = recorded();
+    startHomeFirstRequests(APP_TEST_API_BASE);
+    resetEarlyRequestsForTests();
+    const own = recorded();
+    startHomeFirstBatch(harness.registry());
+    await act(settle);
+    expect(early).toHaveLength(firstBatch().size);
+    expect(early.toSorted()).toEqual(own.toSorted());
+  });
+
+  const cases: [string, EarlyFault, string[]][] = [
+    ['all answered', {}, []],
+    ['the trending request failed to connect', { [TRENDING]: () => Promise.reject(new TypeError('Failed to fetch')) }, [TRENDING]],
+    ['the tree came back as a page, not JSON', { [TREE]: refused(200, '<html>proxy</html>') }, [TREE]],
+    ['the hero banners were refused', { [HERO]: refused(503, 'unavailable') }, [HERO]],
+  ];
+
+  it.each(cases)('home shows what it shows when it asks itself: %s', async (_name, faults, askedAgain) => {
+    const reference = await referenceHome();
+    const batch = firstBatch();
+    expect(new Set(startEarly(faults))).toEqual(batch);
+    await act(settle);
+    expect(await startHome()).toEqual(reference);
+    // Only what failed early is asked again; the rest is taken up as it came.
+    expect(asked.filter((request) => batch.has(request)).toSorted()).toEqual(askedAgain.toSorted());
+  });
+
+  it('home takes up answers that come in after it has mounted', async () => {
+    const reference = await referenceHome();
+    const held = new Map<string, ReturnType<typeof deferred<Response>>>();
+    const hold = (request: string) => () => {
+      const answer = deferred<Response>();
+      held.set(request, answer);
+      return answer.promise;
+    };
+    startEarly(Object.fromEntries(Object.keys(ANSWERS).map((request) => [request, hold(request)])));
+    const registry = harness.registry();
+    startHomeFirstBatch(registry);
+    harness.render(<HomeScreen onGoToTab={vi.fn()} />, { registry });
+    await settleAll();
+    expect(screen.getByRole('region', { name: 'Trending Now' })).toHaveAttribute('aria-busy', 'true');
+
+    // The tree fails late; the rest arrives as the backend sent it.
+    await act(async () => {
+      for (const [request, answer] of held) answer.resolve(request === TREE ? new Response('', { status: 502 }) : jsonResponse(ANSWERS[request]!));
+    });
+    await settleAll();
+    expect(outline()).toEqual(reference);
+    expect(asked.filter((request) => !request.includes('categoryId'))).toEqual([TREE]);
+  });
+
+  it('preloads the pictures of the cards the first screen shows as soon as the trending answer is in', async () => {
+    const images: string[] = [];
+    const realImage = globalThis.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends realImage {
+        override set src(value: string) {
+          images.push(value);
+        }
+      },
+    );
+    startEarly();
+    await act(settle);
+    expect(images).toEqual(['https://cdn.test/t1.jpg', 'https://cdn.test/t2.jpg', 'https://cdn.test/t3.jpg']);
+  });
+});
