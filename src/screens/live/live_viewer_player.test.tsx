@@ -64,4 +64,13 @@ describe('the viewer player in the development build', () => {
     await act(() => vi.advanceTimersByTimeAsync(700));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   });
+
+  it("shows the player's failure while the stream plays, with Try again loading it anew", async () => {
+    await watchingInDevelopment();
+    act(() => hlsInstances.at(-1)!.fail('manifestLoadError'));
+    expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't play this stream.");
+    const before = hlsInstances.length;
+    await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
+    await vi.waitFor(() => expect(hlsInstances.length).toBeGreaterThan(before));
+  });
 });

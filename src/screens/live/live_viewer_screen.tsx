@@ -355,6 +355,8 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const message = view.ticket.hasError ? errorText(view.ticket.error) : (controller?.errorText ?? null);
   const buffering = controller?.showBuffering === true;
   const stall = useStallStage(playing && buffering);
+  // The player's own failure, or a stall that outlasted the client's time-out, until a ready state.
+  const playerFailure = playing ? (controller?.errorText ?? (stall.stage === 'stalled' ? PLAYER_ERROR : null)) : null;
 
   return (
     <div className="relative h-full min-h-dvh overflow-hidden bg-black" data-testid="live-viewer">
@@ -365,12 +367,12 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       ) : (
         <Connecting message={message} countdown={view.countdown} onRetry={() => void join()} />
       )}
-      {playing && stall.stage === 'stalled' ? (
+      {playerFailure !== null ? (
         <div className="absolute inset-0 bg-black/60">
           <OverVideo>
             <VideoFailure
               icon="cameraOff"
-              message={PLAYER_ERROR}
+              message={playerFailure}
               onRetry={() => {
                 stall.restart();
                 startPlayback();
