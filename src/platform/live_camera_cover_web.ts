@@ -13,7 +13,9 @@ function drawCard(canvas: HTMLCanvasElement): void {
   context.fillStyle = '#111';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.fillStyle = '#fff';
-  context.font = 'bold 64px sans-serif';
+  // Viewers' players fill a portrait screen and crop the sides of this landscape card: the text
+  // stays within its middle quarter.
+  context.font = 'bold 44px sans-serif';
   context.textAlign = 'center';
   context.textBaseline = 'middle';
   context.fillText('camera off', canvas.width / 2, canvas.height / 2);
