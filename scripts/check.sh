@@ -15,4 +15,5 @@ step "Production build";     node_modules/.bin/vite build
 step "Size budgets";         node scripts/check_size_budgets.mjs
 step "Android sync";         node_modules/.bin/cap sync android
 step "Browser tests";        node_modules/.bin/playwright test
+step "Browser tests on the development server"; node_modules/.bin/playwright test -c playwright.dev_server.config.ts
 printf '\nAll checks passed.\n'
