@@ -51,17 +51,29 @@ describe('sign-in codes against the real stand-in, outside test mode', () => {
   }, 20_000);
   afterAll(() => server?.stop());
 
-  const sendCode = (from, email) => post(server.port, from, '/api/auth/send/otp', { email });
+  const codesSent = new Map();
+  const sendCode = async (from, email) => {
+    const answer = await post(server.port, from, '/api/auth/send/otp', { email });
+    if (answer.status === 200) codesSent.set(email, (codesSent.get(email) ?? 0) + 1);
+    return answer;
+  };
   const guess = (from, email, otp) => post(server.port, from, '/api/auth', { email, otp });
-  /** The last code the server "e-mailed" to `email`: outside test mode it is only in its log. */
-  const loggedCode = (email) => Number([...server.stdout().matchAll(new RegExp(`sign-in code for ${email.replace('.', '\\.')}: (\\d{6})`, 'g'))].at(-1)[1]);
+  /**
+   * The last code the server "e-mailed" to `email`: outside test mode it is only in its log, whose
+   * line may reach this process after the answer did, so it waits for the line of every code sent.
+   */
+  const loggedCode = async (email) => {
+    const codes = () => [...server.stdout().matchAll(new RegExp(`sign-in code for ${email.replace('.', '\\.')}: (\\d{6})`, 'g'))];
+    await vi.waitFor(() => expect(codes().length).toBeGreaterThanOrEqual(codesSent.get(email) ?? 1), { timeout: 10_000 });
+    return Number(codes().at(-1)[1]);
+  };
   const wrongFor = (code) => (code === 100000 ? 100001 : code - 1);
   const statuses = (answers) => answers.map((answer) => answer.status);
 
   it('voids a code after five wrong guesses: the right one is then refused', async () => {
     const email = 'void@korvix.in';
     expect((await sendCode('127.0.0.2', email)).status).toBe(200);
-    const code = loggedCode(email);
+    const code = await loggedCode(email);
     const wrong = [];
     for (let i = 0; i < 5; i += 1) wrong.push(await guess('127.0.0.2', email, wrongFor(code)));
     expect(statuses(wrong)).toEqual([400, 400, 400, 400, 400]);
@@ -75,12 +87,12 @@ describe('sign-in codes against the real stand-in, outside test mode', () => {
     const answers = [];
     for (const [round, wrongGuesses] of [4, 4, 2].entries()) {
       answers.push(await sendCode(`127.0.1.${round + 1}`, email));
-      const code = loggedCode(email);
+      const code = await loggedCode(email);
       for (let i = 0; i < wrongGuesses; i += 1) answers.push(await guess(`127.0.2.${round * 4 + i + 1}`, email, wrongFor(code)));
     }
     expect(answers.filter((answer) => answer.status !== 200 && answer.msg !== 'Invalid OTP')).toEqual([]);
     expect(answers.filter((answer) => answer.msg === 'Invalid OTP')).toHaveLength(SIGN_IN_LIMITS.wrongGuessesPerAddress);
-    const refusedGuess = await guess('127.0.2.99', email, loggedCode(email));
+    const refusedGuess = await guess('127.0.2.99', email, await loggedCode(email));
     expect(refusedGuess).toMatchObject({ status: 429, msg: 'Too many attempts. Please try again in a few minutes.' });
     expect(Number(refusedGuess.retryAfter)).toBeGreaterThan(0);
 
@@ -102,7 +114,7 @@ describe('sign-in codes against the real stand-in, outside test mode', () => {
     expect(statuses(guesses).slice(-2)).toEqual([400, 429]);
 
     // The addresses are not locked for their owners on another client.
-    const owner = await guess('127.0.3.2', 'spray0@korvix.in', loggedCode('spray0@korvix.in'));
+    const owner = await guess('127.0.3.2', 'spray0@korvix.in', await loggedCode('spray0@korvix.in'));
     expect(owner).toMatchObject({ status: 200, msg: 'Signed in' });
   });
 
@@ -112,7 +124,7 @@ describe('sign-in codes against the real stand-in, outside test mode', () => {
       const sent = [];
       for (let i = 0; i < SIGN_IN_LIMITS.codesPerAddress; i += 1) sent.push(await sendCode(`127.0.4.${round + 1}`, email));
       expect(statuses(sent)).toEqual([200, 200, 200, 200, 200]);
-      expect((await guess(`127.0.4.${round + 1}`, email, loggedCode(email))).status).toBe(200);
+      expect((await guess(`127.0.4.${round + 1}`, email, await loggedCode(email))).status).toBe(200);
     }
   });
 });
