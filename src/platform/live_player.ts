@@ -104,7 +104,10 @@ class WebPlayerView {
         this.call('error', { code: 'UNSUPPORTED', message: 'this browser cannot play HLS' });
         return;
       }
-      const hls = new HlsPlayer({ lowLatencyMode: true, liveSyncDurationCount: 2, backBufferLength: 10 });
+      // Live playlists cut 1 s segments: playing 1.5 s behind the edge leaves half a segment of
+      // slack, and a player that fell further behind (a stall, a late join) speeds up a little
+      // until it is back, instead of staying late for the rest of the stream.
+      const hls = new HlsPlayer({ lowLatencyMode: true, liveSyncDuration: 1.5, liveMaxLatencyDuration: 5, maxLiveSyncPlaybackRate: 1.1, backBufferLength: 10 });
       this.hls = hls;
       hls.on(HlsPlayer.Events.ERROR, (_, data) => {
         if (data.fatal) this.call('error', { code: data.type, message: data.details });

@@ -103,7 +103,9 @@ describe('InfluencerScreen', () => {
     const stats = within(screen.getByRole('group', { name: 'Creator stats' }));
     expect(stats.getByText('12K')).toBeInTheDocument();
     expect(stats.getByText('—')).toBeInTheDocument();
-    expect(stats.getByText('₹1,500')).toBeInTheDocument();
+    const wallet = stats.getByText('₹1,500');
+    // A long figure shrinks to fit its column instead of being cut with an ellipsis.
+    expect({ cut: wallet.className.includes('truncate'), scaledInPlace: wallet.parentElement!.className.includes('origin-center') }).toEqual({ cut: false, scaledInPlace: true });
     expect(screen.getByText('Commission: 12.50%')).toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'Social profiles' }).children).toHaveLength(0);
     await user.click(button('Switch to creator mode')!);

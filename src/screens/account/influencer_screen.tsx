@@ -13,6 +13,7 @@ import { InfluencerModeProvider } from '../../providers/influencer_mode_provider
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { ScaleDownRow } from '../widgets/scale_down_row';
 import { AccountPageBar } from './account_page_parts';
 import { ApplicationIcon, type ApplicationIconName } from './application_icons';
 import { titleCase } from './application_social_profiles';
@@ -150,10 +151,13 @@ function TrackingCard({ application }: { application: InfluencerApplication }) {
   );
 }
 
+/** One figure of the creator card: its value shrinks to fit the column rather than being cut. */
 function Stat({ label, value }: { label: string; value: string }) {
   return (
     <div className="flex min-w-0 flex-1 flex-col items-center">
-      <span className="max-w-full truncate text-title-md font-bold text-kv-text">{value}</span>
+      <ScaleDownRow gapClassName="gap-0" align="center">
+        <span className="whitespace-nowrap text-title-md font-bold text-kv-text">{value}</span>
+      </ScaleDownRow>
       <span className="text-body-sm text-kv-text-muted">{label}</span>
     </div>
   );
