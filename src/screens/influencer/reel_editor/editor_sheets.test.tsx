@@ -99,6 +99,9 @@ describe('the emoji sheet', () => {
   ])('returns %s as its exact code points', async (emoji, points) => {
     const { user, result } = openSheet(() => showEmojiSheet());
     for (const title of ['Reactions', 'Love', 'Style', 'Hands']) expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    // One handle, inside the panel's own scrolling list, which has the panel's colour and corners.
+    const panel = screen.getByTestId('emoji-panel');
+    expect({ handles: screen.getAllByTestId('sheet-handle').length, handleInList: panel.firstElementChild?.getAttribute('data-testid'), corners: panel.style.borderRadius }).toEqual({ handles: 1, handleInList: 'sheet-handle', corners: '18px 18px 0px 0px' });
     await user.click(screen.getByRole('button', { name: emoji }));
     expect(codePoints((await result)!)).toEqual(points);
   });

@@ -1,5 +1,5 @@
 import { useRoute } from '../../../core/navigation/route_context';
-import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
+import { SheetHandle, showSheet } from '../../../core/ui/sheets/bottom_sheet';
 
 const cp = (...points: number[]) => String.fromCodePoint(...points);
 
@@ -36,7 +36,10 @@ export const EMOJI_GROUPS: readonly { title: string; emoji: readonly string[] }[
 function EmojiSheet() {
   const route = useRoute();
   return (
-    <div className="flex flex-col px-4 pb-4">
+    // The panel draws its own look: the background colour, top corners of 18, and the handle as
+    // the first row of the one scrolling list.
+    <div data-testid="emoji-panel" className="flex h-full flex-col overflow-y-auto bg-kv-background px-4 pb-4 text-kv-text" style={{ borderRadius: '18px 18px 0 0' }}>
+      <SheetHandle className="pt-2.5 pb-4" />
       {EMOJI_GROUPS.map((group) => (
         <section key={group.title} className="mb-3.5">
           <h2 className="m-0 mb-2 text-label-lg text-kv-text">{group.title}</h2>
@@ -55,5 +58,5 @@ function EmojiSheet() {
 
 /** The chosen emoji, or null when the sheet is closed without a choice. */
 export function showEmojiSheet(): Promise<string | null> {
-  return showSheet<string>(<EmojiSheet />, { name: 'emoji_sheet', heightFraction: 0.55, draggable: true, minHeightFraction: 0.55, maxHeightFraction: 0.9 });
+  return showSheet<string>(<EmojiSheet />, { name: 'emoji_sheet', heightFraction: 0.55, draggable: true, minHeightFraction: 0.55, maxHeightFraction: 0.9, transparent: true, showHandle: false });
 }
