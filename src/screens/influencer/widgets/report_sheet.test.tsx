@@ -52,6 +52,14 @@ describe('showReportSheet', () => {
     expect(submit()).toBeEnabled();
   });
 
+  it('counts the detail in characters as a person sees them, up to 500', async () => {
+    const { user } = await openSheet(ReportTarget.reel, 'r1');
+    const detail = screen.getByLabelText('Anything else? (optional)');
+    await user.click(detail);
+    await user.paste('👨‍👩‍👧'.repeat(501));
+    expect({ counter: screen.getByText(/\/500$/).textContent, kept: (detail as HTMLTextAreaElement).value === '👨‍👩‍👧'.repeat(500) }).toEqual({ counter: '500/500', kept: true });
+  });
+
   it.each([
     ['a reel, detail of spaces', ReportTarget.reel, 'r1', 'Report this reel', 'Spam or a scam', '   ', { targetType: 'REEL', targetId: 'r1', reason: 'SPAM' }],
     ['a comment, padded detail', ReportTarget.comment, 'c9', 'Report this comment', 'Hate speech or harassment', '  rude words  ', { targetType: 'COMMENT', targetId: 'c9', reason: 'HATE', detail: 'rude words' }],

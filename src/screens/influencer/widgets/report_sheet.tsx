@@ -9,6 +9,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { errorText } from '../../../core/ui/error_sentence';
 import { ReportReason } from '../../widgets/report_reason';
 import { ReelIcon } from '../reels_feed/reel_icons';
+import { characterCounter, limitGraphemes } from '../../../core/utils/grapheme_count';
 
 interface Labelled {
   readonly wire: string;
@@ -74,12 +75,14 @@ function ReportSheet({ target, targetId }: { target: ReportTarget; targetId: str
       <textarea
         id={detailId}
         rows={3}
-        maxLength={DETAIL_LIMIT}
         value={detail}
-        onChange={(event) => setDetail(event.target.value.slice(0, DETAIL_LIMIT))}
+        onChange={(event) => {
+          const next = event.target.value;
+          setDetail((previous) => limitGraphemes(next, previous, DETAIL_LIMIT));
+        }}
         className="kv-input mt-1 resize-none"
       />
-      <span className="mt-1 self-end text-body-sm text-kv-text-muted">{`${detail.length}/${DETAIL_LIMIT}`}</span>
+      <span className="mt-1 self-end text-body-sm text-kv-text-muted">{characterCounter(detail, DETAIL_LIMIT)}</span>
       <p className="m-0 mt-2 flex items-start gap-2 text-body-sm text-kv-text-muted">
         <ReelIcon name="infoOutline" size={14} style={{ marginTop: 2 }} />
         One report does not remove anything. If enough different people report it, it is pulled for a person to review. Reporting again from this account counts once.
