@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { devices, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { expect, guardPage, test as journey } from './fixtures';
-import { endStream, featureFirstProduct, goLive, launchWith, openGoLive, packetsOf } from './go_live_steps';
+import { BACKEND, endStream, featureFirstProduct, goLive, launchWith, openGoLive, packetsOf } from './go_live_steps';
 import { forcePlayback } from './playback_path';
 import { signInOnProfileTab } from './sign_in_by_code';
 import { installCardReader, makeTestCard, measureTone, TONE_HZ } from './test_card.mjs';
@@ -102,10 +102,18 @@ async function expectMovingCard(page: Page) {
     .toBe('moving card');
 }
 
+// A journey that failed half-way must not leave the creator live for the next ones.
+let liveStreamId: string | null = null;
+test.afterEach(async ({ request }) => {
+  if (liveStreamId !== null) await request.post(`${BACKEND}/api/test/live/${liveStreamId}/end`);
+  liveStreamId = null;
+});
+
 test('a viewer finds the live creator in the grid, sees and hears the camera, chats, sees the featured product, and follows the camera off and on', async ({ page, request, browser }) => {
   await page.addInitScript(installCardReader);
   await openGoLive(page, request);
   const streamId = await goLive(page, TITLE);
+  liveStreamId = streamId;
   await expect.poll(async () => (await packetsOf(request, streamId)).video, { timeout: 20_000 }).toBeGreaterThan(20);
   // The host's own preview shows the card: what the viewer must be shown too.
   await expect.poll(async () => (await pictureOf(page, '[data-testid="live-host-preview"]')).kind, { timeout: 10_000 }).toBe('card');

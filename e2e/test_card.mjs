@@ -75,9 +75,10 @@ export function installCardReader() {
       const readable = upper.every((one, bit) => one !== lower[bit]);
       return { kind: 'card', frame: readable ? upper.reduce((value, one) => value * 2 + (one ? 1 : 0), 0) : null };
     }
-    // The "camera off" card: a dark picture with white writing across its middle.
+    // The "camera off" card: a dark picture with white writing across its middle (its strokes
+    // come out grey at this size).
     let bright = 0;
-    for (let y = 38; y < 52; y += 1) for (let x = 40; x < 120; x += 1) if (luma(data.slice(at(x, y), at(x, y) + 3)) > 190) bright += 1;
+    for (let y = 38; y < 52; y += 1) for (let x = 40; x < 120; x += 1) if (luma(data.slice(at(x, y), at(x, y) + 3)) > 120) bright += 1;
     if (Math.max(r, g, b) < 50 && bright > 20) return { kind: 'camera-off', frame: null };
     return { kind: 'other', frame: null };
   };
