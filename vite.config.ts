@@ -55,8 +55,12 @@ const FIRST_REQUESTS_SCRIPT = 'src/first_requests_script.ts';
 
 /**
  * Writes the early script: bundled on its own into one classic script (the page's policy admits
- * scripts of the app's own origin only, so it is a file beside the entry, not inline), named in
- * index.html before the entry chunk so it runs while the entry is still loading.
+ * scripts of the app's own origin only, so it is a file beside the entry, not inline), named at
+ * the end of index.html's head. There the parser has already asked for the entry, the style sheet
+ * and the preloads (the settings file among them, which the script reads) when it stops to run
+ * the script; the script runs before the splash's markup is parsed and so well before the entry
+ * chunk, which runs once the page has been parsed. Should it ever run after the app has
+ * started, it starts nothing.
  */
 function firstRequestsScript(): Plugin {
   let root = process.cwd();
@@ -81,12 +85,10 @@ function firstRequestsScript(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      // Right before the entry: after the policy, which it must pass, and the base address its
-      // own address and the settings file's resolve from.
+      // Last of the head, after the preloads the other steps add (this plugin comes after them).
       handler(html) {
-        const entry = html.indexOf('<script type="module"');
-        if (entry < 0) throw new Error('index.html names no entry chunk for the early script to go before');
-        return `${html.slice(0, entry)}<script src="./${fileName}"></script>\n    ${html.slice(entry)}`;
+        if (!html.includes('</head>')) throw new Error('index.html has no head for the early script');
+        return html.replace('</head>', `  <script src="./${fileName}"></script>\n  </head>`);
       },
     },
   };
@@ -124,7 +126,7 @@ function staticSplash(): Plugin {
 // `base: './'` lets the Android shell serve the bundle from its asset folder.
 export default defineConfig({
   base: './',
-  plugins: [react(), tailwindcss(), contentSecurityPolicy(), firstRequestsScript(), startupPreloads(), staticSplash()],
+  plugins: [react(), tailwindcss(), contentSecurityPolicy(), startupPreloads(), staticSplash(), firstRequestsScript()],
   // The WebView and the browsers the app runs in all know module preloads: no polyfill for them.
   build: { outDir: 'dist', sourcemap: false, target: 'es2022', modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, DEVELOPMENT_API_URL } from './app_config';
-import { EnvironmentFileMissingError, EnvironmentNotLoadedError } from './env_file';
+import { EnvironmentFileMissingError, EnvironmentNotLoadedError, forgetSharedEnvFileRead, parseEnvText, shareEnvFileRead } from './env_file';
 
 afterEach(() => {
   AppConfig.resetForTests();
@@ -88,5 +88,28 @@ describe('AppConfig.playbackUrlFor', () => {
   ])('%s', (_case, cdnHost, url, expected) => {
     AppConfig.loadFromText(`OME_CDN_HOST=${cdnHost}`);
     expect(AppConfig.playbackUrlFor(url)).toBe(expected);
+  });
+});
+
+describe('AppConfig.load after the page has read the file early', () => {
+  afterEach(() => forgetSharedEnvFileRead());
+
+  it.each([
+    ['takes that read up and asks for nothing', () => Promise.resolve(parseEnvText('API_URL=https://early.shop.in')), 'https://early.shop.in', 0],
+    ['asks again when that read failed', () => Promise.reject(new EnvironmentFileMissingError('HTTP 503')), 'https://own.shop.in', 1],
+  ])('%s', async (_name, early, api, asked) => {
+    const fetchMock = vi.fn(async () => new Response('API_URL=https://own.shop.in'));
+    vi.stubGlobal('fetch', fetchMock);
+    shareEnvFileRead(early());
+    await AppConfig.load();
+    expect(AppConfig.configuredApiUrl).toBe(api);
+    expect(fetchMock).toHaveBeenCalledTimes(asked);
+  });
+
+  it('reads the file named by the caller itself', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('API_URL=https://named.shop.in')));
+    shareEnvFileRead(Promise.resolve(parseEnvText('API_URL=https://early.shop.in')));
+    await AppConfig.load('https://app.shop.in/other.env');
+    expect(AppConfig.configuredApiUrl).toBe('https://named.shop.in');
   });
 });

@@ -1,4 +1,4 @@
-import { EnvironmentNotLoadedError, fetchEnvFile, parseEnvText } from './env_file';
+import { EnvironmentNotLoadedError, fetchEnvFile, parseEnvText, sharedEnvFileRead } from './env_file';
 
 /** Base address used when API_URL is absent: the stand-in backend on this machine. */
 export const DEVELOPMENT_API_URL = 'http://localhost:8787';
@@ -30,9 +30,14 @@ function userInfoOf(url: URL): string {
 export class AppConfig {
   private constructor() {}
 
-  /** Fetches the environment file next to the document; throws when it is missing. */
+  /**
+   * Fetches the environment file next to the document; throws when it is missing. The page's
+   * early script may have read it already: that read is taken, and the file asked for again only
+   * when that read failed.
+   */
   static async load(url?: URL | string): Promise<void> {
-    loaded = await fetchEnvFile(url);
+    const early = url === undefined ? await sharedEnvFileRead()?.catch(() => null) : null;
+    loaded = early ?? (await fetchEnvFile(url));
   }
 
   /** Loads settings from the file's text (tests, tools). */

@@ -49,6 +49,29 @@ export function defaultEnvFileUrl(): URL {
   return new URL(ENV_FILE_NAME, document.baseURI);
 }
 
+const SHARED_READ_KEY = '__korvixEnvFileRead';
+
+const holder = globalThis as typeof globalThis & { [SHARED_READ_KEY]?: Promise<Map<string, string>> };
+
+/**
+ * Leaves a read of the file beside the document on the window: the page's early script reads it
+ * before the app's code has loaded, and the app's own first read is then that same one.
+ */
+export function shareEnvFileRead(read: Promise<Map<string, string>>): void {
+  read.catch(() => {});
+  holder[SHARED_READ_KEY] = read;
+}
+
+/** The read left by `shareEnvFileRead`, if any. */
+export function sharedEnvFileRead(): Promise<Map<string, string>> | null {
+  return holder[SHARED_READ_KEY] ?? null;
+}
+
+/** Forgets a shared read (tests). */
+export function forgetSharedEnvFileRead(): void {
+  delete holder[SHARED_READ_KEY];
+}
+
 /**
  * Fetches and parses the environment file. A failed request, a non-2xx answer or an HTML page
  * (a development server answering an unknown path with its index page) counts as a missing file.

@@ -164,12 +164,13 @@ export class ReelVideoController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Starts the player of `id` (with sound unless muted) when `owner` holds the gate. */
+  /**
+   * Starts the player of `id` (with sound unless muted) when `owner` holds the gate. An open
+   * player starts at once; only the views' notification waits for the build to end.
+   */
   async play(id: string, owner: PoolOwner): Promise<void> {
     if (!this._enabled || this._owner !== owner) return;
     this._activeId = id;
-    await this.outsideBuild();
-    if (!this._enabled || this._activeId !== id) return;
     this.muteAllExceptActive();
     const player = this.players.get(id);
     if (player === undefined || !player.value.initialized) return;
@@ -180,6 +181,7 @@ export class ReelVideoController extends ChangeNotifier {
     } catch {
       return;
     }
+    await this.outsideBuild();
     this.notifyListeners();
   }
 

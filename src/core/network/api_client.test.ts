@@ -106,6 +106,7 @@ describe('answer parsing', () => {
     await Promise.allSettled(calls);
     vi.stubGlobal('XMLHttpRequest', FakeXhr);
     for (const upload of [() => client.uploadFile('/api/e', new Uint8Array([1]), 'f.pdf', 't'), () => client.uploadMultipart('/api/f', {}, {}, 't')]) {
+      FakeXhr.last = null;
       const outcome = outcomeOf(upload());
       (await sentXhr()).respond(400, '{"msg":"Bad"}');
       await outcome;

@@ -5,7 +5,7 @@ import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } 
 import { takeEarlyRequest, type EarlyRequest } from './early_requests';
 import { apiAddress, jsonRequestHeaders, type QueryMap } from './json_request';
 import { RequestTimeoutError } from './request_timeout_error';
-import { postFormWithProgress, type UploadProgressListener } from './upload_progress';
+import type { UploadProgressListener } from './upload_progress';
 
 /** A JSON request gives up when its whole answer has not arrived after this long. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -107,11 +107,13 @@ export class ApiClient {
 
   /**
    * Uploads go through XMLHttpRequest, which sees the bytes move (progress and the idle time-out).
-   * Runtimes without it (scripts and contract tests under Node) send with fetch instead.
+   * Runtimes without it (scripts and contract tests under Node) send with fetch instead. Its code
+   * loads with the first upload: the first screen sends none.
    */
-  private postForm(url: URL, token: string | null, form: FormData, onProgress: UploadProgressListener | null): Promise<RawAnswer> {
+  private async postForm(url: URL, token: string | null, form: FormData, onProgress: UploadProgressListener | null): Promise<RawAnswer> {
     const headers = this.multipartHeaders(token);
     if (typeof globalThis.XMLHttpRequest !== 'function') return this.fetchAnswer(url, { method: 'POST', headers, body: form });
+    const { postFormWithProgress } = await import('./upload_progress');
     return postFormWithProgress(url, headers, form, onProgress);
   }
 

@@ -53,7 +53,8 @@ export function ReelViewerScreen({ reels, start, title = null }: ReelViewerScree
     const current = () => state.current.mounted && state.current.index === i;
     if (!(await focusReel(pool, reel, playable, current))) return;
     await pool.play(reel.id, owner);
-    if (!state.current.mounted) return;
+    // Quick swipes may have moved on while it started: only the page still shown is counted.
+    if (!current()) return;
     void readStore(ReelsProvider).ensureLikeStates(
       readStore(AuthProvider).token,
       reels.slice(i, i + LIKE_STATES_AHEAD).map((r) => r.id),

@@ -94,7 +94,8 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     if (!(await focusReel(pool, reel, playableOf(feed), current))) return;
     if (!state.current.active) return;
     await pool.play(reel.id, owner);
-    scheduleView(reel.id);
+    // Quick swipes may have moved on while it started: only the page still shown is counted.
+    if (current()) scheduleView(reel.id);
   };
   // Lifecycle and route callbacks are made once; they reach the newest closures through here.
   const sync = useRef(syncPlayback);

@@ -19,8 +19,8 @@ export async function focusReel(pool: ReelVideoController, reel: Reel, playable:
     await pool.pauseAllExcept(null);
     return stillWanted();
   }
+  // The focus makes the reel the active one at once, and silences the others itself.
   void pool.focus(position, playable);
-  await pool.pauseAllExcept(reel.id);
   return stillWanted();
 }
 
