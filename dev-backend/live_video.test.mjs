@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app.mjs';
 import { liveVideoOf } from './routes/live_video.mjs';
+import { isAlive as alive } from './tools/process_census.mjs';
 
 const BASE = 'http://127.0.0.1:8787';
 let video = null;
@@ -22,15 +23,6 @@ async function standIn() {
   video.log = () => {};
   return { app, state, get: (path) => app.request(`${BASE}${path}`) };
 }
-
-const alive = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 describe('live video', () => {
   it('answers 503 and says why when ffmpeg is missing', async () => {

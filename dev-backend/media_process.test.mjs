@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freePort } from './tools/free_port.mjs';
-import { mediaProcessesOf } from './tools/process_census.mjs';
+import { isAlive as alive, mediaProcessesOf } from './tools/process_census.mjs';
 import { publishTestCard } from './tools/rtp_publisher.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,15 +33,6 @@ async function startStandIn() {
   });
   return { child, exited, base: `http://127.0.0.1:${port}` };
 }
-
-const alive = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 describe('the stand-in\'s media processes', () => {
   it.each(['SIGTERM', 'SIGKILL'])('all end when the stand-in gets %s: the looped clip\'s and the relayed broadcast\'s', { timeout: 60_000 }, async (signal) => {

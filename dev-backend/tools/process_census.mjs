@@ -41,3 +41,13 @@ export function udpSocketsOf(pid) {
   }
   return count;
 }
+
+/** Whether a process of that id still runs. */
+export function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
