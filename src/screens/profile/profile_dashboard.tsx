@@ -7,7 +7,7 @@ import type { AuthUser } from '../../models/auth_user';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
 import { confirmDanger } from '../widgets/confirm_dialog';
-import { avatarLetter } from './avatar_letter';
+import { avatarLetter } from '../widgets/avatar_letter';
 import { CountBadge, MenuGroup, type MenuItem } from './profile_menu';
 import { ProfileIcon } from './profile_icons';
 

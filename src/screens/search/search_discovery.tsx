@@ -6,8 +6,8 @@ import type { Brand, CategoryNode, SearchSuggestion } from '../../models/catalog
 import { BannerPlacement, BannerSlot } from '../widgets/banner_slot';
 import { CachedImage } from '../widgets/cached_image';
 import { errorText } from '../../core/ui/error_sentence';
-import { CatalogueEmptyState } from '../shop/catalogue_empty_state';
-import { CatalogueIcon } from '../shop/catalogue_icons';
+import { CatalogueEmptyState } from '../widgets/catalogue_empty_state';
+import { CatalogueIcon } from '../widgets/catalogue_icons';
 
 /** How many category names "Browse Categories" offers. */
 export const BROWSE_CATEGORY_COUNT = 14;

@@ -6,7 +6,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import type { CategoryFilter, FilterOption } from '../../models/catalogue_taxonomy';
 import { useScreenInsets } from '../../platform/screen_insets';
-import { CatalogueIcon } from './catalogue_icons';
+import { CatalogueIcon } from '../widgets/catalogue_icons';
 import { PRICE_DIVISIONS, filtersFor, initialPriceSpan, isNarrowed, priceRangeTop, type PriceSpan } from './price_range';
 import { RangeSlider } from './range_slider';
 import type { ShopFilters } from './shop_filters';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { CategoryNode, ProductSort } from '../../models/catalogue_taxonomy';
-import { CatalogueIcon, type CatalogueIconName } from './catalogue_icons';
+import { CatalogueIcon, type CatalogueIconName } from '../widgets/catalogue_icons';
 import type { ShopFilters } from './shop_filters';
 
 /** A price bound as the shop's chips write it: a plain whole number, or "any" for no bound. */

@@ -10,7 +10,7 @@ import { CategoriesProvider } from '../../providers/categories_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { priceSamplesOf } from '../categories/use_product_listing';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
-import { CatalogueEmptyState } from './catalogue_empty_state';
+import { CatalogueEmptyState } from '../widgets/catalogue_empty_state';
 import { CatalogueSearchField } from './catalogue_search_field';
 import { openShopFilterSheet } from './shop_filter_sheet';
 import { ShopFilters } from './shop_filters';

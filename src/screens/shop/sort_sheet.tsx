@@ -2,7 +2,7 @@ import { useRoute } from '../../core/navigation/route_context';
 import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import { useScreenInsets } from '../../platform/screen_insets';
-import { CatalogueIcon } from './catalogue_icons';
+import { CatalogueIcon } from '../widgets/catalogue_icons';
 
 export interface SortSheetProps {
   /** The sort in force; its row carries the check mark. */

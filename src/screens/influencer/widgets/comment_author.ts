@@ -1,6 +1,6 @@
 import type { AuthUser } from '../../../models/auth_user';
 import type { ReelComment } from '../../../models/reel_comment';
-import { avatarLetter } from '../../profile/avatar_letter';
+import { avatarLetter } from '../../widgets/avatar_letter';
 
 export interface ShownAuthor {
   readonly label: string;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { PathIcon } from '../widgets/path_icon';
+import { PathIcon } from './path_icon';
 
 // Material icons of the shop, filter and search pages, as inline paths on a 24 × 24 grid.
 const paths = {

@@ -1,4 +1,4 @@
-import { EmptyState } from '../widgets/empty_state';
+import { EmptyState } from './empty_state';
 import { CatalogueIcon, type CatalogueIconName } from './catalogue_icons';
 
 export interface CatalogueEmptyStateProps {
