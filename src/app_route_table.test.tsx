@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appPageLoaders } from './app_page_loaders';
 import { appPageNames, resolveAppPage } from './app_route_table';
@@ -5,42 +7,103 @@ import { destinationForActionUrl } from './core/navigation/action_address';
 import { bannerScreenDestination } from './core/navigation/banner_actions';
 import { destination } from './core/navigation/destination';
 
+/** The component each page name loads. */
+const components: Readonly<Record<string, string>> = {
+  address: 'AddressScreen',
+  addressBook: 'AddressBookScreen',
+  appVersion: 'AppVersionScreen',
+  brands: 'BrandsScreen',
+  brandProducts: 'BrandProductsScreen',
+  cart: 'CartScreen',
+  categories: 'CategoriesScreen',
+  categoryProducts: 'CategoryProductsScreen',
+  connections: 'ConnectionsDeepLink',
+  coupons: 'CouponsScreen',
+  creatorAnalytics: 'AnalyticsScreen',
+  creatorApplication: 'InfluencerScreen',
+  creatorCreate: 'CreateScreen',
+  creatorEarnings: 'EarningsScreen',
+  creatorInvites: 'InvitesScreen',
+  creatorUsername: 'ChangeUsernameScreen',
+  devices: 'DevicesScreen',
+  earn: 'EarnScreen',
+  editInfluencerProfile: 'EditInfluencerProfileScreen',
+  editProfile: 'EditProfileScreen',
+  giftCards: 'GiftCardsScreen',
+  goLive: 'GoLiveScreen',
+  hashtag: 'HashtagScreen',
+  hashtags: 'HashtagsScreen',
+  influencerProfile: 'InfluencerProfileScreen',
+  liveStreams: 'LiveGridScreen',
+  myContent: 'MyContentScreen',
+  myReviews: 'MyReviewsScreen',
+  myStreams: 'MyStreamsScreen',
+  notifications: 'NotificationsScreen',
+  orderDetail: 'OrderDetailScreen',
+  orderSuccess: 'OrderSuccessScreen',
+  orders: 'OrdersScreen',
+  payment: 'PaymentScreen',
+  policies: 'PoliciesScreen',
+  policyDetail: 'PolicyDetailScreen',
+  product: 'ProductDetailScreen',
+  profile: 'ProfileScreen',
+  reel: 'ReelDeepLinkScreen',
+  savedReels: 'SavedReelsScreen',
+  search: 'SearchScreen',
+  styleProducts: 'StyleProductsScreen',
+  styles: 'StylesScreen',
+  support: 'SupportScreen',
+  themeSettings: 'ThemeSettingsScreen',
+  vendorApplication: 'VendorApplicationScreen',
+  wishlist: 'WishlistScreen',
+};
+
+/**
+ * Every page each screen area opens in another area (or in its own through the table). An area
+ * never imports another area's page: it names it here and the route table loads it.
+ */
+const opensByArea: Readonly<Record<string, readonly string[]>> = {
+  cart: ['address', 'product'],
+  checkout: ['orderDetail', 'orderSuccess', 'orders', 'payment'],
+  influencer: ['creatorAnalytics', 'creatorCreate', 'creatorEarnings', 'creatorInvites', 'creatorUsername', 'editInfluencerProfile', 'goLive', 'hashtag', 'influencerProfile', 'liveStreams', 'myContent', 'myStreams', 'notifications', 'themeSettings'],
+  live: ['product'],
+  orders: ['orderDetail', 'support'],
+  product: ['cart'],
+  profile: ['addressBook', 'appVersion', 'coupons', 'creatorApplication', 'devices', 'editProfile', 'giftCards', 'myReviews', 'notifications', 'orders', 'policies', 'savedReels', 'support', 'themeSettings', 'vendorApplication', 'wishlist'],
+  search: ['product'],
+  shop: ['cart'],
+  wishlist: ['product'],
+  widgets: ['address', 'brandProducts', 'brands', 'categories', 'categoryProducts', 'coupons', 'notifications', 'orderDetail', 'orderSuccess', 'orders', 'payment', 'product', 'search', 'styleProducts', 'styles'],
+};
+
+/** The page names each area's own code hands to `destination(...)` or `loadPageComponent(...)`. */
+function namedInCode(): Map<string, Set<string>> {
+  const root = join(process.cwd(), 'src/screens');
+  const named = new Map<string, Set<string>>();
+  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || !file.includes(sep)) continue;
+    const area = file.split(sep)[0]!;
+    const text = readFileSync(join(root, file), 'utf8');
+    for (const [, page] of text.matchAll(/\b(?:destination|loadPageComponent)\(\s*'([a-z]\w*)'/g)) {
+      if (!named.has(area)) named.set(area, new Set());
+      named.get(area)!.add(page!);
+    }
+  }
+  return named;
+}
+
 describe('the route table', () => {
-  it.each([
-    ['address', 'AddressScreen'],
-    ['brands', 'BrandsScreen'],
-    ['brandProducts', 'BrandProductsScreen'],
-    ['cart', 'CartScreen'],
-    ['categories', 'CategoriesScreen'],
-    ['categoryProducts', 'CategoryProductsScreen'],
-    ['connections', 'ConnectionsDeepLink'],
-    ['coupons', 'CouponsScreen'],
-    ['creatorAnalytics', 'AnalyticsScreen'],
-    ['creatorInvites', 'InvitesScreen'],
-    ['earn', 'EarnScreen'],
-    ['giftCards', 'GiftCardsScreen'],
-    ['hashtag', 'HashtagScreen'],
-    ['hashtags', 'HashtagsScreen'],
-    ['influencerProfile', 'InfluencerProfileScreen'],
-    ['myContent', 'MyContentScreen'],
-    ['notifications', 'NotificationsScreen'],
-    ['orderDetail', 'OrderDetailScreen'],
-    ['orderSuccess', 'OrderSuccessScreen'],
-    ['orders', 'OrdersScreen'],
-    ['payment', 'PaymentScreen'],
-    ['policies', 'PoliciesScreen'],
-    ['policyDetail', 'PolicyDetailScreen'],
-    ['product', 'ProductDetailScreen'],
-    ['profile', 'ProfileScreen'],
-    ['reel', 'ReelDeepLinkScreen'],
-    ['savedReels', 'SavedReelsScreen'],
-    ['search', 'SearchScreen'],
-    ['styleProducts', 'StyleProductsScreen'],
-    ['styles', 'StylesScreen'],
-    ['support', 'SupportScreen'],
-    ['themeSettings', 'ThemeSettingsScreen'],
-    ['wishlist', 'WishlistScreen'],
-  ])('"%s" loads %s', async (page, component) => {
+  it.each(Object.entries(opensByArea))('holds every page the %s area opens', (_area, opened) => {
+    const missing = opened.filter((page) => resolveAppPage.page(destination(page)) === null || components[page] === undefined);
+    expect(missing).toEqual([]);
+  });
+
+  it('lists every page name the screen areas open in code', () => {
+    const unlisted = [...namedInCode()].flatMap(([area, pages]) => [...pages].filter((page) => !(opensByArea[area] ?? []).includes(page)).map((page) => `${area}: ${page}`));
+    expect(unlisted).toEqual([]);
+  });
+
+  it.each(Object.entries(components))('"%s" loads %s', async (page, component) => {
     expect((await appPageLoaders[page as keyof typeof appPageLoaders]()).name).toBe(component);
     expect(resolveAppPage.page(destination(page, { slug: 'x' }))).not.toBeNull();
     const loaded = (await resolveAppPage.load(destination(page, { slug: 'x' }))) as { type: { name: string }; props: unknown };
@@ -57,6 +120,7 @@ describe('the route table', () => {
 
   it('has a loader for each page name and for nothing else', () => {
     expect(Object.keys(appPageLoaders).sort()).toEqual([...appPageNames].sort());
+    expect(Object.keys(components).sort()).toEqual([...appPageNames].sort());
   });
 
   it.each(['settings', 'toString', '__proto__', ''])('opens no page for the unknown name %j', async (page) => {

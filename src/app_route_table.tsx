@@ -57,6 +57,16 @@ export const appPageNames = [
   'themeSettings',
   'support',
   'wishlist',
+  'addressBook',
+  'appVersion',
+  'creatorApplication',
+  'devices',
+  'editProfile',
+  'goLive',
+  'liveStreams',
+  'myReviews',
+  'myStreams',
+  'vendorApplication',
 ] as const;
 
 export type AppPageName = (typeof appPageNames)[number];

@@ -1,6 +1,7 @@
 import { createElement, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { ReelCache } from '../../core/media/reel_cache';
 import { ReelVideoController } from '../../core/media/reel_video_controller';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useRouteAware } from '../../core/navigation/route_observer';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
@@ -8,8 +9,6 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics } from '../../platform/haptics';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ReelsProvider } from '../../providers/reels_provider';
-import { LiveGridScreen } from '../live/live_grid_screen';
-import { NotificationsScreen } from '../notifications/notifications_screen';
 import { precacheImage } from '../widgets/cached_image';
 import { HashtagsScreen } from './hashtags_screen';
 import { FeedHeader, FeedTab } from './reels_feed/feed_header';
@@ -269,8 +268,8 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
           tab={tab}
           onTab={(next) => void setTab(next)}
           onSearch={() => void navigator.push(createElement(HashtagsScreen))}
-          onLive={() => void navigator.push(createElement(LiveGridScreen))}
-          onNotifications={() => void navigator.push(createElement(NotificationsScreen))}
+          onLive={() => void openDestination(navigator, destination('liveStreams'))}
+          onNotifications={() => void openDestination(navigator, destination('notifications'))}
         />
       </div>
       {feed.length > 0 && index === feed.length - 1 && reels.error !== null && !reels.isLoadingMore && !reels.isRefreshing && (

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useId, type ComponentType } from 'react';
+import { useId } from 'react';
+import { destination, openDestination, type Destination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { AppShare } from '../../core/share/app_share';
 import { useSelect } from '../../core/state/store_registry';
@@ -9,29 +10,7 @@ import { WishlistProvider } from '../../providers/wishlist_provider';
 import { confirmDanger } from '../widgets/confirm_dialog';
 import { avatarLetter } from '../widgets/avatar_letter';
 import { CountBadge, MenuGroup, type MenuItem } from './profile_menu';
-import { ProfileIcon } from './profile_icons';
-
-// Every page is loaded when first opened.
-const pages = {
-  orders: lazy(() => import('../orders/orders_screen').then((m) => ({ default: m.OrdersScreen }))),
-  wishlist: lazy(() => import('../wishlist/wishlist_screen').then((m) => ({ default: m.WishlistScreen }))),
-  savedReels: lazy(() => import('../influencer/saved_reels_screen').then((m) => ({ default: m.SavedReelsScreen }))),
-  coupons: lazy(() => import('../account/coupons_screen').then((m) => ({ default: m.CouponsScreen }))),
-  addresses: lazy(() => import('./address_book_screen').then((m) => ({ default: m.AddressBookScreen }))),
-  notifications: lazy(() => import('../notifications/notifications_screen').then((m) => ({ default: m.NotificationsScreen }))),
-  reviews: lazy(() => import('../account/my_reviews_screen').then((m) => ({ default: m.MyReviewsScreen }))),
-  giftCards: lazy(() => import('../account/gift_cards_screen').then((m) => ({ default: m.GiftCardsScreen }))),
-  influencer: lazy(() => import('../account/influencer_screen').then((m) => ({ default: m.InfluencerScreen }))),
-  vendor: lazy(() => import('../account/vendor_application_screen').then((m) => ({ default: m.VendorApplicationScreen }))),
-  devices: lazy(() => import('./devices_screen').then((m) => ({ default: m.DevicesScreen }))),
-  appearance: lazy(() => import('./theme_settings_screen').then((m) => ({ default: m.ThemeSettingsScreen }))),
-  policies: lazy(() => import('../account/policies_screen').then((m) => ({ default: m.PoliciesScreen }))),
-  support: lazy(() => import('../support/support_screen').then((m) => ({ default: m.SupportScreen }))),
-  appVersion: lazy(() => import('../updates/app_version_screen').then((m) => ({ default: m.AppVersionScreen }))),
-  editProfile: lazy(() => import('./edit_profile_screen').then((m) => ({ default: m.EditProfileScreen }))),
-} satisfies Record<string, ComponentType>;
-
-type PageKey = keyof typeof pages;
+import { ProfileIcon } from '../widgets/profile_icons';
 
 export interface ProfileDashboardProps {
   user: AuthUser;
@@ -46,14 +25,7 @@ export function ProfileDashboard({ user, onLogout }: ProfileDashboardProps) {
   const wishlistCount = useSelect(WishlistProvider, (store) => store.page.data?.items.length ?? 0);
   const unread = useSelect(AnnouncementsProvider, (store) => store.unreadCount.data ?? 0);
 
-  const push = (key: PageKey) => {
-    const Page = pages[key];
-    void navigator.push(
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>,
-    );
-  };
+  const push = (target: Destination) => void openDestination(navigator, target);
   // The share sheet is anchored on the whole page.
   const shareApp = () => void AppShare.app(AppShare.originOf(document.getElementById(pageId)));
   const confirmLogout = async () => {
@@ -63,25 +35,25 @@ export function ProfileDashboard({ user, onLogout }: ProfileDashboardProps) {
 
   const groups: MenuItem[][] = [
     [
-      { icon: 'bag', label: 'My Orders', color: 'primary', onTap: () => push('orders') },
-      { icon: 'heart', label: 'Wishlist', color: 'danger', onTap: () => push('wishlist'), trailing: wishlistCount >= 1 ? String(wishlistCount) : null },
-      { icon: 'bookmark', label: 'Saved reels', color: 'primary', onTap: () => push('savedReels') },
-      { icon: 'ticket', label: 'Coupons', color: 'warning', onTap: () => push('coupons') },
-      { icon: 'pin', label: 'Addresses', color: 'success', onTap: () => push('addresses') },
+      { icon: 'bag', label: 'My Orders', color: 'primary', onTap: () => push(destination('orders')) },
+      { icon: 'heart', label: 'Wishlist', color: 'danger', onTap: () => push(destination('wishlist')), trailing: wishlistCount >= 1 ? String(wishlistCount) : null },
+      { icon: 'bookmark', label: 'Saved reels', color: 'primary', onTap: () => push(destination('savedReels')) },
+      { icon: 'ticket', label: 'Coupons', color: 'warning', onTap: () => push(destination('coupons')) },
+      { icon: 'pin', label: 'Addresses', color: 'success', onTap: () => push(destination('addressBook')) },
     ],
     [
-      { icon: 'bell', label: 'Notifications', color: 'textMuted', onTap: () => push('notifications'), badge: unread >= 1 ? unread : null },
-      { icon: 'star', label: 'My Reviews', color: 'textMuted', onTap: () => push('reviews') },
-      { icon: 'giftCard', label: 'Gift Cards', color: 'textMuted', onTap: () => push('giftCards') },
+      { icon: 'bell', label: 'Notifications', color: 'textMuted', onTap: () => push(destination('notifications')), badge: unread >= 1 ? unread : null },
+      { icon: 'star', label: 'My Reviews', color: 'textMuted', onTap: () => push(destination('myReviews')) },
+      { icon: 'giftCard', label: 'Gift Cards', color: 'textMuted', onTap: () => push(destination('giftCards')) },
     ],
     [
-      { icon: 'sparkles', label: 'Become an Influencer', color: 'textMuted', onTap: () => push('influencer') },
-      { icon: 'storefront', label: 'Sell on Korvix', color: 'textMuted', onTap: () => push('vendor') },
-      { icon: 'devices', label: 'Signed-in devices', color: 'textMuted', onTap: () => push('devices') },
-      { icon: 'palette', label: 'Appearance', color: 'textMuted', onTap: () => push('appearance') },
-      { icon: 'shield', label: 'Policies', color: 'textMuted', onTap: () => push('policies') },
-      { icon: 'help', label: 'Help & Support', color: 'textMuted', onTap: () => push('support') },
-      { icon: 'update', label: 'App version & updates', color: 'textMuted', onTap: () => push('appVersion') },
+      { icon: 'sparkles', label: 'Become an Influencer', color: 'textMuted', onTap: () => push(destination('creatorApplication')) },
+      { icon: 'storefront', label: 'Sell on Korvix', color: 'textMuted', onTap: () => push(destination('vendorApplication')) },
+      { icon: 'devices', label: 'Signed-in devices', color: 'textMuted', onTap: () => push(destination('devices')) },
+      { icon: 'palette', label: 'Appearance', color: 'textMuted', onTap: () => push(destination('themeSettings')) },
+      { icon: 'shield', label: 'Policies', color: 'textMuted', onTap: () => push(destination('policies')) },
+      { icon: 'help', label: 'Help & Support', color: 'textMuted', onTap: () => push(destination('support')) },
+      { icon: 'update', label: 'App version & updates', color: 'textMuted', onTap: () => push(destination('appVersion')) },
       { icon: 'share', label: 'Share the app', color: 'textMuted', onTap: shareApp },
     ],
   ];
@@ -93,7 +65,7 @@ export function ProfileDashboard({ user, onLogout }: ProfileDashboardProps) {
         <h1 className="kv-app-bar-title m-0 flex-1" style={{ paddingLeft: 16 }}>
           Profile
         </h1>
-        <button type="button" className="kv-icon-btn relative" aria-label={unread >= 1 ? `Notifications, ${unread} unread` : 'Notifications'} onClick={() => push('notifications')}>
+        <button type="button" className="kv-icon-btn relative" aria-label={unread >= 1 ? `Notifications, ${unread} unread` : 'Notifications'} onClick={() => push(destination('notifications'))}>
           <ProfileIcon name="bell" size={24} />
           {unread >= 1 && (
             <span className="absolute" style={{ top: 2, right: 0 }}>
@@ -101,7 +73,7 @@ export function ProfileDashboard({ user, onLogout }: ProfileDashboardProps) {
             </span>
           )}
         </button>
-        <button type="button" className="kv-icon-btn" aria-label="Settings" title="Settings" onClick={() => push('appearance')}>
+        <button type="button" className="kv-icon-btn" aria-label="Settings" title="Settings" onClick={() => push(destination('themeSettings'))}>
           <ProfileIcon name="gear" size={24} />
         </button>
       </header>
@@ -123,7 +95,7 @@ export function ProfileDashboard({ user, onLogout }: ProfileDashboardProps) {
               Korvix Member
             </p>
           </div>
-          <button type="button" className="kv-icon-btn flex-none" aria-label="Edit profile" title="Edit profile" style={{ border: `1px solid ${paletteVar('border')}` }} onClick={() => push('editProfile')}>
+          <button type="button" className="kv-icon-btn flex-none" aria-label="Edit profile" title="Edit profile" style={{ border: `1px solid ${paletteVar('border')}` }} onClick={() => push(destination('editProfile'))}>
             <ProfileIcon name="pencil" size={20} />
           </button>
         </section>

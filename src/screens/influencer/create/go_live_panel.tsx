@@ -1,15 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { destination, openDestination, type Destination } from '../../../core/navigation/destination';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { StudioIcon } from '../studio/studio_icons';
-
-const GoLiveScreen = lazy(() => import('../../live/go_live_screen').then((m) => ({ default: m.GoLiveScreen })));
-const MyStreamsScreen = lazy(() => import('../../live/my_streams_screen').then((m) => ({ default: m.MyStreamsScreen })));
 
 /** The Live kind: nothing is uploaded here, the panel only leads to the stream pages. */
 export function GoLivePanel() {
   const navigator = useNavigator();
-  const open = (page: 'go-live' | 'my-streams') =>
-    void navigator.push(<Suspense fallback={null}>{page === 'go-live' ? <GoLiveScreen /> : <MyStreamsScreen />}</Suspense>, { name: page });
+  const open = (target: Destination, name: string) => void openDestination(navigator, target, { name });
   return (
     <div className="flex flex-col gap-3">
       <div className="flex flex-col gap-2 p-5 text-white" style={{ borderRadius: 18, background: 'linear-gradient(135deg, var(--kv-danger), color-mix(in srgb, var(--kv-danger) 55%, var(--kv-deep)))' }}>
@@ -19,11 +15,11 @@ export function GoLivePanel() {
           Your followers get a notification the moment you start. Tag products and viewers can buy while you talk.
         </p>
       </div>
-      <button type="button" className="kv-btn-filled w-full gap-2" style={{ minHeight: 50, backgroundColor: 'var(--kv-danger)', color: '#fff' }} onClick={() => open('go-live')}>
+      <button type="button" className="kv-btn-filled w-full gap-2" style={{ minHeight: 50, backgroundColor: 'var(--kv-danger)', color: '#fff' }} onClick={() => open(destination('goLive'), 'go-live')}>
         <StudioIcon name="videocam" size={20} />
         Set up your stream
       </button>
-      <button type="button" className="kv-btn-outlined w-full gap-2" style={{ minHeight: 46 }} onClick={() => open('my-streams')}>
+      <button type="button" className="kv-btn-outlined w-full gap-2" style={{ minHeight: 46 }} onClick={() => open(destination('myStreams'), 'my-streams')}>
         <StudioIcon name="chart" size={20} />
         Past streams
       </button>
