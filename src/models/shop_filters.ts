@@ -1,4 +1,5 @@
-import type { AttributeFilters } from '../../core/api/catalogue_query';
+/** Chosen option values per attribute key, as the filter sheet hands them over. */
+export type AttributeFilters = Readonly<Record<string, readonly string[]>>;
 
 export interface ShopFiltersFields {
   /** Lower price bound in rupees; null means no lower bound. */

@@ -1,7 +1,5 @@
 import type { ProductSort } from '../../models/catalogue_taxonomy';
-
-/** Chosen option values per attribute key, as the filter sheet hands them over. */
-export type AttributeFilters = Readonly<Record<string, readonly string[]>>;
+import type { AttributeFilters } from '../../models/shop_filters';
 
 /**
  * Query keys that belong to the list and search requests themselves. An attribute under one of

@@ -3,7 +3,8 @@ import { JsonFields } from '../../models/json_codec';
 import { Product, ProductDetailResponse } from '../../models/product';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
-import { QueryBuilder, type AttributeFilters } from './catalogue_query';
+import type { AttributeFilters } from '../../models/shop_filters';
+import { QueryBuilder } from './catalogue_query';
 
 export interface ProductListFilters {
   categoryId?: string | null;

@@ -2,7 +2,8 @@ import { SearchResponse, SearchSuggestion, type ProductSort } from '../../models
 import { JsonFields } from '../../models/json_codec';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
-import { QueryBuilder, type AttributeFilters } from './catalogue_query';
+import type { AttributeFilters } from '../../models/shop_filters';
+import { QueryBuilder } from './catalogue_query';
 
 export interface SearchFilters {
   categoryId?: string | null;

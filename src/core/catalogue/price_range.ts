@@ -1,4 +1,4 @@
-import { ShopFilters } from './shop_filters';
+import { ShopFilters } from '../../models/shop_filters';
 
 /** The slider's scale when the opening page holds no priced products. */
 export const DEFAULT_PRICE_TOP = 20000;

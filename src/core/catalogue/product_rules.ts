@@ -1,5 +1,5 @@
-import { CartItem } from '../../../models/cart_item';
-import type { Product, ProductDetailResponse, ProductVariant } from '../../../models/product';
+import { CartItem } from '../../models/cart_item';
+import type { Product, ProductDetailResponse, ProductVariant } from '../../models/product';
 
 // The product page's decisions, kept apart from its drawing so each rule can be read and tested
 // on its own: which variant comes first, which pictures show, what the bottom bar allows, and the

@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
 import { cssTint } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
-import { AccountIcon, type AccountIconName } from './account_icons';
+import { AccountIcon, type AccountIconName } from '../widgets/account_icons';
 import { EmptyState } from '../widgets/empty_state';
 
 /** True when the calling page was pushed over another one (it then offers a back button). */

@@ -1,5 +1,5 @@
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
-import { AccountIcon } from './account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 
 /** The code in its tinted box, as the coupon tile and the coupon page show it. */
 export function CouponCode({ code, letterSpacing }: { code: string; letterSpacing: number }) {

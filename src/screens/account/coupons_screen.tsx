@@ -13,7 +13,7 @@ import { BannersProvider } from '../../providers/banners_provider';
 import { CouponsProvider } from '../../providers/coupons_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
-import { AccountIcon } from './account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 import { AccountPageBar, CentredMessage, SkeletonCards } from './account_page_parts';
 import { CopyButton, CouponCode } from './coupon_code';
 import { copyCode } from './copy_code';

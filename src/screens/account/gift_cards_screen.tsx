@@ -12,7 +12,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { GiftCardsProvider } from '../../providers/gift_cards_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { AccountIcon } from './account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 import { AccountPageBar, SkeletonCards, TintedIcon } from './account_page_parts';
 import { copyCode } from './copy_code';
 import { RedeemGiftCardDialog, type RedeemOutcome } from './redeem_gift_card_dialog';

@@ -11,7 +11,7 @@ import type { Review } from '../../models/review';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ReviewsProvider } from '../../providers/reviews_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { AccountIcon } from './account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 import { AccountPageBar, CentredMessage, SkeletonCards } from './account_page_parts';
 import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';

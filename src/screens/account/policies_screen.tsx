@@ -5,7 +5,7 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PoliciesProvider } from '../../providers/policies_provider';
-import { ProfileIcon } from '../profile/profile_icons';
+import { ProfileIcon } from '../widgets/profile_icons';
 import { AccountPageBar, SkeletonCards } from './account_page_parts';
 import { PolicyDetailScreen } from './policy_detail_screen';
 

@@ -5,12 +5,12 @@ import { useStoreRegistry } from '../../core/state/store_registry';
 import type { Brand } from '../../models/catalogue_taxonomy';
 import { BannersProvider } from '../../providers/banners_provider';
 import { BrowseAppBar } from '../categories/browse_app_bar';
-import { BrowsePageIcon } from '../categories/browse_page_icons';
-import { FilterAction, ProductArea } from '../categories/product_area';
-import { useProductListing } from '../categories/use_product_listing';
-import { ShopFilters } from '../shop/shop_filters';
+import { BrowsePageIcon } from '../widgets/browse_page_icons';
+import { FilterAction, ProductArea } from '../widgets/product_area';
+import { useProductListing } from '../widgets/use_product_listing';
+import { ShopFilters } from '../../models/shop_filters';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
-import { BrandAvatar, brandLogoUrl } from './brand_avatar';
+import { BrandAvatar, brandLogoUrl } from '../widgets/brand_avatar';
 import { UserFacingError } from '../../core/utils/user_facing_error';
 
 export const BRAND_GONE = 'That brand is no longer available.';

@@ -8,12 +8,12 @@ import type { Brand } from '../../models/catalogue_taxonomy';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { BrowseAppBar } from '../categories/browse_app_bar';
-import { BrowseIcon } from '../categories/browse_icons';
-import { BrowsePageIcon } from '../categories/browse_page_icons';
-import { openBrandProducts } from '../categories/browse_navigation';
+import { BrowseIcon } from '../widgets/browse_icons';
+import { BrowsePageIcon } from '../widgets/browse_page_icons';
+import { openBrandProducts } from '../widgets/browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { BrandAvatar, brandHeroTag, brandLogoUrl } from './brand_avatar';
+import { BrandAvatar, brandHeroTag, brandLogoUrl } from '../widgets/brand_avatar';
 import { errorText } from '../../core/ui/error_sentence';
 
 /** Tile width over height of the brands grid. */

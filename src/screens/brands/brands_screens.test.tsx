@@ -5,12 +5,12 @@ import type { Json } from '../../models/json';
 import { brand, brandJson, listAnswer, product, refusal } from '../../test/browse_fixtures';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
-import { openFilterSheet } from '../categories/open_filter_sheet';
-import { brandLogoUrl } from './brand_avatar';
+import { openFilterSheet } from '../widgets/open_filter_sheet';
+import { brandLogoUrl } from '../widgets/brand_avatar';
 import { BrandProductsScreen } from './brand_products_screen';
 import { BrandsScreen } from './brands_screen';
 
-vi.mock('../categories/open_filter_sheet', () => ({ openFilterSheet: vi.fn(async () => null) }));
+vi.mock('../widgets/open_filter_sheet', () => ({ openFilterSheet: vi.fn(async () => null) }));
 
 const harness = setUpApp();
 

@@ -3,7 +3,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { CartItem } from '../../models/cart_item';
 import { CachedImage } from '../widgets/cached_image';
 import { WidgetIcon } from '../widgets/widget_icons';
-import { CheckoutIcon } from '../checkout/checkout_icons';
+import { CheckoutIcon } from '../widgets/checkout_icons';
 
 /** How far a line without a stock figure may be raised. */
 export const DEFAULT_MAX_QUANTITY = 10;

@@ -7,8 +7,8 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import { Money } from '../../core/utils/money';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CART_NOT_SAVED_MESSAGE, CartProvider } from '../../providers/cart_provider';
-import { CheckoutIcon, type CheckoutIconName } from '../checkout/checkout_icons';
-import { AddressPage, ProductDetailPage } from '../checkout/checkout_pages';
+import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
+import { AddressPage, ProductDetailPage } from '../widgets/checkout_road_pages';
 import { BillRow, BillTotal, BottomBar, itemCount, PageBar, SavingsStrip, useIsPushed } from '../checkout/checkout_parts';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { CartLine } from './cart_line';

@@ -1,6 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
-import { BrowsePageIcon } from './browse_page_icons';
+import { BrowsePageIcon } from '../widgets/browse_page_icons';
 
 export interface BrowseAppBarProps {
   /** The heading: a text, or a row (avatar and name) that reads as one. */

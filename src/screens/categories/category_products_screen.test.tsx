@@ -6,11 +6,11 @@ import { category, listAnswer, product, pullDown } from '../../test/browse_fixtu
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { setUpApp } from '../../test/render_app';
-import { ShopFilters } from '../shop/shop_filters';
+import { ShopFilters } from '../../models/shop_filters';
 import { CategoryProductsScreen } from './category_products_screen';
-import { openFilterSheet, type FilterSheetRequest } from './open_filter_sheet';
+import { openFilterSheet, type FilterSheetRequest } from '../widgets/open_filter_sheet';
 
-vi.mock('./open_filter_sheet', () => ({ openFilterSheet: vi.fn() }));
+vi.mock('../widgets/open_filter_sheet', () => ({ openFilterSheet: vi.fn() }));
 
 const harness = setUpApp();
 

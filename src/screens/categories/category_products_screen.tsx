@@ -3,13 +3,13 @@ import { ProductsApi } from '../../core/api/products_api';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { BannersProvider } from '../../providers/banners_provider';
-import { ShopFilters } from '../shop/shop_filters';
+import { ShopFilters } from '../../models/shop_filters';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { BrowseAppBar } from './browse_app_bar';
-import { BrowsePageIcon } from './browse_page_icons';
-import { fetchLeafProducts, leafCategoryIds } from './leaf_category_ids';
-import { FilterAction, ProductArea } from './product_area';
-import { useProductListing } from './use_product_listing';
+import { BrowsePageIcon } from '../widgets/browse_page_icons';
+import { fetchLeafProducts, leafCategoryIds } from '../../core/catalogue/leaf_category_ids';
+import { FilterAction, ProductArea } from '../widgets/product_area';
+import { useProductListing } from '../widgets/use_product_listing';
 
 export interface CategoryProductsScreenProps {
   category: CategoryNode;

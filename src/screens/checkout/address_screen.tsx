@@ -9,8 +9,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { DeliveryProvider } from '../../providers/delivery_provider';
 import { openAddressFormSheet } from './address_form_sheet';
-import { CheckoutIcon } from './checkout_icons';
-import { PaymentPage } from './checkout_pages';
+import { CheckoutIcon } from '../widgets/checkout_icons';
+import { PaymentPage } from '../widgets/checkout_road_pages';
 import { BottomBar, failureText, IconBadge, itemCount, PageBar, SecureTag, SectionTitle, useStillShown } from './checkout_parts';
 
 export const CHARGE_UNAVAILABLE = "Couldn't get the shipping charge for this pincode";

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { CheckoutIcon, type CheckoutIconName } from './checkout_icons';
+import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
 import { pageBottomBar } from '../../core/ui/snackbar/bottom_bars';
 
 /** True when the calling page was pushed over another one (it is not the navigator's first page). */

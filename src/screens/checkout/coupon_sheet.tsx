@@ -10,7 +10,7 @@ import type { CheckoutCoupon } from '../../models/coupon';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { CouponsProvider } from '../../providers/coupons_provider';
-import { CheckoutIcon } from './checkout_icons';
+import { CheckoutIcon } from '../widgets/checkout_icons';
 import { useStillShown } from './checkout_parts';
 
 export const COUPON_NOT_APPLIED = 'This coupon could not be applied';

@@ -7,8 +7,8 @@ import { Money } from '../../core/utils/money';
 import type { Order } from '../../models/order';
 import { clipboard } from '../../platform/clipboard';
 import { useReducedMotion } from '../../platform/reduced_motion';
-import { CheckoutIcon, type CheckoutIconName } from './checkout_icons';
-import { OrderDetailPage, OrdersPage } from './checkout_pages';
+import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
+import { OrderDetailPage, OrdersPage } from '../widgets/checkout_road_pages';
 import { itemCount, useStillShown } from './checkout_parts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;

@@ -9,8 +9,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { UnconfirmedOrderError } from '../../providers/checkout_settlement';
 import { OrdersProvider } from '../../providers/orders_provider';
-import { CheckoutIcon, type CheckoutIconName } from './checkout_icons';
-import { OrderSuccessPage, OrdersPage } from './checkout_pages';
+import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
+import { OrderSuccessPage, OrdersPage } from '../widgets/checkout_road_pages';
 import { BillRow, BillTotal, BottomBar, IconBadge, PageBar, SavingsStrip, SectionTitle, failureText, useStillShown } from './checkout_parts';
 import { openCouponSheet } from './coupon_sheet';
 

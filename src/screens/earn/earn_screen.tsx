@@ -4,7 +4,7 @@ import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_re
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { AuthProvider } from '../../providers/auth_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
-import { AccountIcon } from '../account/account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 import { AccountPageBar, TintedIcon, usePushedPage } from '../account/account_page_parts';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BalanceCard, BucketsGrid, HistoryList, ReferralCard } from './earn_sections';

@@ -6,7 +6,7 @@ import type { PaletteField } from '../../core/theme/app_palette';
 import { errorText } from '../../core/ui/error_sentence';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { WalletBalance, WalletHistoryResponse, WalletTransaction } from '../../models/wallet';
-import { AccountIcon, type AccountIconName } from '../account/account_icons';
+import { AccountIcon, type AccountIconName } from '../widgets/account_icons';
 import { SkeletonCards, TintedIcon } from '../account/account_page_parts';
 import { WalletFormat } from './wallet_format';
 

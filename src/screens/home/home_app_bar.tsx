@@ -4,8 +4,8 @@ import { useSelect } from '../../core/state/store_registry';
 import { KvWordmark } from '../../core/ui/logo_marks';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { CartProvider } from '../../providers/cart_provider';
-import { BrowseIcon } from '../categories/browse_icons';
-import { openNotifications } from '../categories/browse_navigation';
+import { BrowseIcon } from '../widgets/browse_icons';
+import { openNotifications } from '../widgets/browse_navigation';
 
 export const HOME_APP_BAR_HEIGHT = 56;
 

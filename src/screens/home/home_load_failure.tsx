@@ -1,5 +1,5 @@
 import { errorText } from '../../core/ui/error_sentence';
-import { BrowsePageIcon } from '../categories/browse_page_icons';
+import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 
 export interface HomeLoadFailureProps {

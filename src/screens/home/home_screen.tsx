@@ -3,7 +3,7 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { openCategories, openCategoryProducts, openCoupons, openSearch } from '../categories/browse_navigation';
+import { openCategories, openCategoryProducts, openCoupons, openSearch } from '../widgets/browse_navigation';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip } from '../widgets/banner_slot';
 import { HomeAppBar } from './home_app_bar';

@@ -1,5 +1,5 @@
 import { rem } from '../../core/theme/typography';
-import { BrowseIcon } from '../categories/browse_icons';
+import { BrowseIcon } from '../widgets/browse_icons';
 
 export interface HomeSearchBarProps {
   onTap: () => void;

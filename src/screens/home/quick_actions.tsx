@@ -1,6 +1,6 @@
 import { rem } from '../../core/theme/typography';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
-import { BrowseIcon, type BrowseIconName } from '../categories/browse_icons';
+import { BrowseIcon, type BrowseIconName } from '../widgets/browse_icons';
 
 /** The home page's shortcuts, in the order of their row. */
 export class QuickAction {

@@ -6,7 +6,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { useSelect } from '../../core/state/store_registry';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { initialOf } from '../brands/brand_avatar';
+import { initialOf } from '../widgets/brand_avatar';
 import { CachedImage } from '../widgets/cached_image';
 
 /** Tiles the row shows at most. */

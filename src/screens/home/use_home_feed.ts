@@ -11,7 +11,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
-import { fetchLeafProducts, leafCategoryIds } from '../categories/leaf_category_ids';
+import { fetchLeafProducts, leafCategoryIds } from '../../core/catalogue/leaf_category_ids';
 import { BannerPlacement, HOME_GRID_KEY, loadBannerPlacement } from '../widgets/banner_slot';
 
 /** Products a rail keeps, the trending rail included. */

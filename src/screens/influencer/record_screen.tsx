@@ -4,7 +4,7 @@ import { cameraRecorder, type CameraController } from '../../platform/camera_rec
 import { PathIcon } from '../widgets/path_icon';
 import { useStreamVideo } from '../widgets/use_stream_video';
 import { WidgetIcon } from '../widgets/widget_icons';
-import { LIVE_ICONS } from '../live/live_icons';
+import { LIVE_ICONS } from '../widgets/live_icons';
 import { _ErrorState } from './record/error_state';
 import { RecordScreenState } from './record/record_screen_state';
 import { _ShutterButton } from './record/shutter_button';

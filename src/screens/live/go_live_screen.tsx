@@ -14,7 +14,7 @@ import { mediaPicker } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { PathIcon } from '../widgets/path_icon';
-import { LIVE_ICONS } from './live_icons';
+import { LIVE_ICONS } from '../widgets/live_icons';
 import { showLiveProductPicker } from './live_product_picker';
 
 export const MAX_TITLE = 100;

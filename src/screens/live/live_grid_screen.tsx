@@ -13,7 +13,7 @@ import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
-import { LIVE_ICONS } from './live_icons';
+import { LIVE_ICONS } from '../widgets/live_icons';
 import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_page_parts';
 import { LiveChip } from './widgets/live_chip';
 import { loadPageTask } from '../widgets/page_task';

@@ -9,7 +9,7 @@ import { errorText } from '../../core/ui/error_sentence';
 import type { ReportReason } from '../widgets/report_reason';
 import { PathIcon } from '../widgets/path_icon';
 import type { LiveChatMessage } from './live_chat';
-import { LIVE_ICONS, type LiveIconName } from './live_icons';
+import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
 import { ReportReasonRows } from './report_reason_rows';
 
 /** What the host did to a chat line's author through the sheet. */

@@ -13,7 +13,7 @@ import type { ReelProduct } from '../../models/reel';
 import { haptics } from '../../platform/haptics';
 import { PathIcon } from '../widgets/path_icon';
 import { LiveChatList, type LiveChatMessage } from './live_chat';
-import { LIVE_ICONS, type LiveIconName } from './live_icons';
+import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
 import { showLiveReportSheet } from './live_report_sheet';
 import { sendDraft } from './widgets/chat_draft';
 import { ChatSendButton } from './widgets/chat_send_button';

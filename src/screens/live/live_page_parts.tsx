@@ -4,7 +4,7 @@ import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { LIVE_ICONS, type LiveIconName } from './live_icons';
+import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
 
 export interface LiveEmptyStateProps {
   icon: LiveIconName;

@@ -10,7 +10,7 @@ import type { Product } from '../../models/product';
 import { ReelProduct } from '../../models/reel';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
-import { LIVE_ICONS } from './live_icons';
+import { LIVE_ICONS } from '../widgets/live_icons';
 
 export const MAX_LIVE_PRODUCTS = 20;
 export const SEARCH_DEBOUNCE_MS = 350;

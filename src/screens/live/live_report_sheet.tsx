@@ -14,7 +14,7 @@ import { errorText } from '../../core/ui/error_sentence';
 import { PreviewImage } from '../widgets/document_picker_field';
 import { PathIcon } from '../widgets/path_icon';
 import type { ReportReason } from '../widgets/report_reason';
-import { LIVE_ICONS } from './live_icons';
+import { LIVE_ICONS } from '../widgets/live_icons';
 import { ReportReasonRows } from './report_reason_rows';
 
 export const DETAIL_LIMIT = 500;

@@ -7,7 +7,7 @@ import { showSheetOn } from '../../core/ui/sheets/bottom_sheet';
 import { SkeletonBusy } from '../../core/ui/skeletons';
 import type { LiveHostStream } from '../../models/live_stream';
 import { PathIcon } from '../widgets/path_icon';
-import { LIVE_ICONS, type LiveIconName } from './live_icons';
+import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
 import { endReasonText, lengthText } from './stream_texts';
 
 /** The host's list holds the stream just ended among its newest few. */

@@ -19,7 +19,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { PathIcon } from '../widgets/path_icon';
 import { letGoOfSocket } from './let_go_of_socket';
 import { keepNewest, type LiveChatMessage } from './live_chat';
-import { LIVE_ICONS, type LiveIconName } from './live_icons';
+import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
 import { LiveOverlay } from './live_overlay';
 import { LiveSpinner } from './widgets/live_spinner';
 import { OverVideo } from './widgets/over_video';

@@ -12,7 +12,7 @@ import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
-import { LIVE_ICONS, type LiveIconName } from './live_icons';
+import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
 import { LiveEmptyState, LiveListPage } from './live_page_parts';
 import { endReasonText, shortLengthText, startText } from './stream_texts';
 import { LiveChip } from './widgets/live_chip';

@@ -16,7 +16,7 @@ import { BannerPlacement, loadBannerPlacement } from '../widgets/banner_slot';
 import { DetailFailed, DetailSkeleton } from './product_detail/detail_states';
 import { ProductBody } from './product_detail/product_body';
 import { GALLERY_ASPECT, GalleryPagerView, GalleryToolbar, type GalleryPager } from './product_detail/product_gallery';
-import { activeVariants, buildCartItem, defaultVariant, galleryUrls, purchaseState } from './product_detail/product_rules';
+import { activeVariants, buildCartItem, defaultVariant, galleryUrls, purchaseState } from '../../core/catalogue/product_rules';
 import { BottomBar, QuantityRow } from './product_detail/purchase_controls';
 import { ProductReviewsSection } from './product_reviews_section';
 import { VariantSelector } from './variant_selector';

@@ -11,7 +11,7 @@ import { openAddressFormSheet } from '../checkout/address_form_sheet';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { addressText } from './address_text';
-import { ProfileIcon } from './profile_icons';
+import { ProfileIcon } from '../widgets/profile_icons';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
 
 function AddressCard({ address, onEdit }: { address: Address; onEdit: () => void }) {

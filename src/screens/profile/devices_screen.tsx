@@ -15,7 +15,7 @@ import { errorText } from '../../core/ui/error_sentence';
 import { confirmDanger } from '../widgets/confirm_dialog';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ProfileIcon, type ProfileIconName } from './profile_icons';
+import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
 import { relativeTime } from './relative_time';
 
 function platformIcon(platform: string): ProfileIconName {

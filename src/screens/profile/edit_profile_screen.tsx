@@ -10,7 +10,7 @@ import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { phoneFieldText, validatePhone } from './phone_rule';
-import { ProfileIcon, type ProfileIconName } from './profile_icons';
+import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
 
 interface FieldProps {
   label: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { paletteVar } from '../../core/theme/palette_css';
 import type { PaletteField } from '../../core/theme/app_palette';
-import { ProfileIcon, type ProfileIconName } from './profile_icons';
+import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
 
 export interface MenuItem {
   icon: ProfileIconName;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useIsShown } from '../account/use_is_shown';
-import { ProfileIcon } from './profile_icons';
+import { ProfileIcon } from '../widgets/profile_icons';
 
 /** Signed in, but the profile could not be fetched: one reload on its own, then on "Try again". */
 export function ProfileUnavailable() {

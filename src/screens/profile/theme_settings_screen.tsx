@@ -7,7 +7,7 @@ import { paletteVar } from '../../core/theme/palette_css';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { ThemeProvider, type ThemeMode } from '../../providers/theme_provider';
 import { AccountPageBar } from '../account/account_page_parts';
-import { ProfileIcon, type ProfileIconName } from './profile_icons';
+import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
 
 const modes: readonly { mode: ThemeMode; label: string; icon: ProfileIconName }[] = [
   { mode: 'light', label: 'Light', icon: 'sun' },

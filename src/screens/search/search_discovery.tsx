@@ -8,6 +8,7 @@ import { CachedImage } from '../widgets/cached_image';
 import { errorText } from '../../core/ui/error_sentence';
 import { CatalogueEmptyState } from '../widgets/catalogue_empty_state';
 import { CatalogueIcon } from '../widgets/catalogue_icons';
+import '../widgets/chip_row.css';
 
 /** How many category names "Browse Categories" offers. */
 export const BROWSE_CATEGORY_COUNT = 14;
@@ -142,7 +143,7 @@ export function DiscoverySections({ recent, tree, brands, onSearchFor, onDeleteR
       )}
       {activeBrands.length > 0 && (
         <Section title="Brands You May Like">
-          <div className="kv-shop-chip-row flex gap-3 overflow-x-auto px-4 pb-1">
+          <div className="kv-chip-row flex gap-3 overflow-x-auto px-4 pb-1">
             {activeBrands.map((brand) => (
               <BrandTile key={brand.id} brand={brand} onTap={() => onSearchFor(brand.name)} />
             ))}

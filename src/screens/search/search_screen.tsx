@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { SearchApi } from '../../core/api/search_api';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
@@ -11,12 +12,11 @@ import { BrandsProvider } from '../../providers/brands_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { CatalogueEmptyState } from '../widgets/catalogue_empty_state';
 import { CatalogueIcon } from '../widgets/catalogue_icons';
-import { CatalogueSearchField } from '../shop/catalogue_search_field';
+import { CatalogueSearchField } from '../widgets/catalogue_search_field';
 import { BannerPlacement, loadBannerPlacement } from '../widgets/banner_slot';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
 import { RecentSearches } from './recent_searches';
 import { DiscoverySections, SuggestionList } from './search_discovery';
-import '../shop/shop.css';
 import { errorText } from '../../core/ui/error_sentence';
 
 /** The pause in typing after which suggestions are asked for. */
@@ -168,8 +168,8 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
   }, []);
 
   const openSuggestion = async (suggestion: SearchSuggestion) => {
-    const { ProductDetailScreen } = await import('../product/product_detail_screen');
-    void navigator.push(<ProductDetailScreen slug={suggestion.slug} />);
+    const page = await loadPageFor(destination('product', { slug: suggestion.slug }));
+    if (page !== null) void navigator.push(page);
   };
 
   const removeRecent = (term: string) => setRecent(recentStore.remove(term));

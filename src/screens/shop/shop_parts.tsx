@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import type { CategoryNode, ProductSort } from '../../models/catalogue_taxonomy';
 import { CatalogueIcon, type CatalogueIconName } from '../widgets/catalogue_icons';
-import type { ShopFilters } from './shop_filters';
+import type { ShopFilters } from '../../models/shop_filters';
+import '../widgets/chip_row.css';
 
 /** A price bound as the shop's chips write it: a plain whole number, or "any" for no bound. */
 function bound(amount: number | null, none: string): string {
@@ -51,7 +52,7 @@ export function CategoryChips({ roots, selectedId, onSelect }: { roots: readonly
     </button>
   );
   return (
-    <div role="group" aria-label="Categories" className="kv-shop-chip-row flex gap-2 overflow-x-auto px-4 py-1">
+    <div role="group" aria-label="Categories" className="kv-chip-row flex gap-2 overflow-x-auto px-4 py-1">
       {chip('all', 'All', selectedId === null, null)}
       {roots.map((root) => chip(root.id, root.name, root.id === selectedId, root))}
     </div>
@@ -81,7 +82,7 @@ function BarChip({ icon, label, highlighted, onTap, name }: { icon: CatalogueIco
 /** Sort, filter and (with a price bound) price chips. */
 export function FilterBar({ sort, filters, onSort, onFilters }: { sort: ProductSort; filters: ShopFilters; onSort: () => void; onFilters: () => void }) {
   return (
-    <div className="kv-shop-chip-row flex gap-2 overflow-x-auto px-4 py-1">
+    <div className="kv-chip-row flex gap-2 overflow-x-auto px-4 py-1">
       <BarChip icon="swapVert" label={sort.label} highlighted={false} onTap={onSort} name={`Sort: ${sort.label}`} />
       <BarChip icon="tune" label={filters.isActive ? `Filters (${filters.activeCount})` : 'Filter'} highlighted={filters.isActive} onTap={onFilters} />
       {filters.hasPrice && <BarChip icon="rupee" label={priceChipLabel(filters)} highlighted onTap={onFilters} name={`Price ${priceChipLabel(filters)}`} />}
@@ -128,7 +129,7 @@ export function ActiveFilterChips({ filters, onClearPrice, onRemove, onClearAll 
   return (
     <div className="kv-shop-collapse" data-open={open} aria-hidden={open ? undefined : true} inert={!open}>
       <div>
-        <div role="group" aria-label="Active filters" className="kv-shop-chip-row flex items-center gap-2 overflow-x-auto px-4 pt-1.5 pb-0.5">
+        <div role="group" aria-label="Active filters" className="kv-chip-row flex items-center gap-2 overflow-x-auto px-4 pt-1.5 pb-0.5">
           {chips}
           <button type="button" className="kv-btn-text flex-none" style={{ minHeight: 34, paddingInline: 8 }} onClick={onClearAll}>
             Clear all

@@ -6,7 +6,7 @@ import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
 import { startApiServer } from '../../test/api_server';
 import { categoryOf, productOf } from './catalogue_test_data';
-import { ShopFilters } from './shop_filters';
+import { ShopFilters } from '../../models/shop_filters';
 import { fetchShopProducts, reorderProducts, requestSort, type ShopCriteria } from './shop_products';
 
 const server = startApiServer({ answerAll: { success: true, data: [] } });

@@ -2,8 +2,8 @@ import { ProductsApi } from '../../core/api/products_api';
 import { SearchApi } from '../../core/api/search_api';
 import { ProductSort, type CategoryNode } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
-import { leafCategoryIds, mergeProductLists } from '../categories/leaf_category_ids';
-import type { ShopFilters } from './shop_filters';
+import { leafCategoryIds, mergeProductLists } from '../../core/catalogue/leaf_category_ids';
+import type { ShopFilters } from '../../models/shop_filters';
 
 /** The shop's search requests ask for one page of at most this many products. */
 export const SHOP_SEARCH_LIMIT = 60;

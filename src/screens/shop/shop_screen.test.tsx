@@ -6,7 +6,7 @@ import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from './catalogue_test_data';
-import { ShopFilters } from './shop_filters';
+import { ShopFilters } from '../../models/shop_filters';
 import { priceChipLabel, removablePriceLabel } from './shop_parts';
 import { ShopScreen } from './shop_screen';
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
@@ -8,12 +9,12 @@ import type { Product } from '../../models/product';
 import { CartProvider } from '../../providers/cart_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { priceSamplesOf } from '../categories/use_product_listing';
+import { priceSamplesOf } from '../widgets/use_product_listing';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
 import { CatalogueEmptyState } from '../widgets/catalogue_empty_state';
-import { CatalogueSearchField } from './catalogue_search_field';
-import { openShopFilterSheet } from './shop_filter_sheet';
-import { ShopFilters } from './shop_filters';
+import { CatalogueSearchField } from '../widgets/catalogue_search_field';
+import { openShopFilterSheet } from '../widgets/filter_sheet';
+import { ShopFilters } from '../../models/shop_filters';
 import { ActiveFilterChips, CartButton, CategoryChips, CountLine, FilterBar } from './shop_parts';
 import { fetchShopProducts, type ShopCriteria } from './shop_products';
 import { openSortSheet } from './sort_sheet';
@@ -117,8 +118,8 @@ export function ShopScreen() {
   const setFilters = (filters: ShopFilters) => change({ filters });
 
   const openCart = async () => {
-    const { CartScreen } = await import('../cart/cart_screen');
-    void navigator.push(<CartScreen />);
+    const page = await loadPageFor(destination('cart'));
+    if (page !== null) void navigator.push(page);
   };
 
   const openSort = async () => {

@@ -1,7 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Style } from '../../models/catalogue_taxonomy';
-import { BrowsePageIcon } from '../categories/browse_page_icons';
+import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { CachedImage } from '../widgets/cached_image';
 import { heroTransitionName } from '../widgets/hero_transition';
 

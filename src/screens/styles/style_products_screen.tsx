@@ -2,10 +2,10 @@ import { useCallback } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
 import type { Style } from '../../models/catalogue_taxonomy';
 import { BrowseAppBar } from '../categories/browse_app_bar';
-import { BrowsePageIcon } from '../categories/browse_page_icons';
-import { FilterAction, ProductArea } from '../categories/product_area';
-import { useProductListing } from '../categories/use_product_listing';
-import { ShopFilters } from '../shop/shop_filters';
+import { BrowsePageIcon } from '../widgets/browse_page_icons';
+import { FilterAction, ProductArea } from '../widgets/product_area';
+import { useProductListing } from '../widgets/use_product_listing';
+import { ShopFilters } from '../../models/shop_filters';
 import { StylePicture } from './style_picture';
 
 export interface StyleProductsScreenProps {

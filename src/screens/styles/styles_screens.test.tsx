@@ -4,12 +4,12 @@ import { ProductsApi } from '../../core/api/products_api';
 import { listAnswer, product, pullDown, refusal, style, styleJson } from '../../test/browse_fixtures';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
-import { openFilterSheet } from '../categories/open_filter_sheet';
-import { ShopFilters } from '../shop/shop_filters';
+import { openFilterSheet } from '../widgets/open_filter_sheet';
+import { ShopFilters } from '../../models/shop_filters';
 import { StyleProductsScreen } from './style_products_screen';
 import { StylesScreen } from './styles_screen';
 
-vi.mock('../categories/open_filter_sheet', () => ({ openFilterSheet: vi.fn(async () => null) }));
+vi.mock('../widgets/open_filter_sheet', () => ({ openFilterSheet: vi.fn(async () => null) }));
 
 const harness = setUpApp();
 

@@ -9,7 +9,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { useIsShown } from '../account/use_is_shown';
-import { ProfileIcon } from '../profile/profile_icons';
+import { ProfileIcon } from '../widgets/profile_icons';
 
 const SUBJECT_LIMIT = 120;
 const DESCRIPTION_LIMIT = 1500;

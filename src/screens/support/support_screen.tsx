@@ -8,7 +8,7 @@ import { SupportProvider } from '../../providers/support_provider';
 import { AccountPageBar, SkeletonCards } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
-import { ProfileIcon } from '../profile/profile_icons';
+import { ProfileIcon } from '../widgets/profile_icons';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { openNewTicketSheet } from './new_ticket_sheet';

@@ -15,7 +15,7 @@ import { SupportProvider } from '../../providers/support_provider';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
-import { ProfileIcon } from '../profile/profile_icons';
+import { ProfileIcon } from '../widgets/profile_icons';
 import { messageTime } from './message_time';
 import { statusText } from './ticket_status';
 

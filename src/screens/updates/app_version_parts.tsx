@@ -1,7 +1,7 @@
 import { paletteVar, cssTint } from '../../core/theme/palette_css';
 import { rem } from '../../core/theme/typography';
 import type { ApkBuild, ApkUpdateCheck } from '../../models/apk_build';
-import { AccountIcon } from '../account/account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 import { percentOf, UpdateProgressBar } from './update_progress_bar';
 
 type Tone = 'primary' | 'success' | 'warning';

@@ -8,7 +8,7 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { compareVersions, type ApkBuild, type ApkUpdateCheck } from '../../models/apk_build';
 import type { AppPackage } from '../../platform/system_info';
-import { AccountIcon } from '../account/account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';

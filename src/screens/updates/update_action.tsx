@@ -1,7 +1,7 @@
 import type { ApkDownloader } from '../../core/updates/apk_downloader';
 import { DOWNLOAD_FAILED } from '../../core/updates/apk_downloader';
 import { paletteVar } from '../../core/theme/palette_css';
-import { AccountIcon } from '../account/account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 import { percentOf, UpdateProgressBar } from './update_progress_bar';
 
 const BYTES_PER_MB = 1048576;

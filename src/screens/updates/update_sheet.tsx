@@ -7,7 +7,7 @@ import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { ApkUpdateCheck } from '../../models/apk_build';
 import { preferences } from '../../platform/preferences';
-import { AccountIcon } from '../account/account_icons';
+import { AccountIcon } from '../widgets/account_icons';
 import { useIsShown } from '../account/use_is_shown';
 import { UpdateAction } from './update_action';
 import { DISMISSED_VERSION_KEY } from './update_prompt';

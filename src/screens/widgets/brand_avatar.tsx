@@ -1,8 +1,8 @@
 import type { CSSProperties, Ref } from 'react';
 import { rem } from '../../core/theme/typography';
 import type { Brand } from '../../models/catalogue_taxonomy';
-import { CachedImage } from '../widgets/cached_image';
-import { heroTransitionName } from '../widgets/hero_transition';
+import { CachedImage } from './cached_image';
+import { heroTransitionName } from './hero_transition';
 
 /**
  * The brand's picture: its `logoUrl` when set, else a `logo` that is already a full web address

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { PathIcon } from '../widgets/path_icon';
+import { PathIcon } from './path_icon';
 
 // The Material icons of the home page, as inline paths on a 24 × 24 grid, so no icon font has to
 // load before the first screen paints; the other browsing pages' own are in `browse_page_icons`.

@@ -2,7 +2,7 @@ import { destination, loadPageFor, type Destination } from '../../core/navigatio
 import type { NavigatorHandle } from '../../core/navigation/navigator_key';
 import { debugLog } from '../../core/utils/debug_log';
 import type { Brand, CategoryNode, Style } from '../../models/catalogue_taxonomy';
-import { runHeroTransition } from '../widgets/hero_transition';
+import { runHeroTransition } from './hero_transition';
 
 /** A picture that flies into the opened page: the element tapped and the tag both pages share. */
 export interface HeroSource {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { PathIcon } from '../widgets/path_icon';
+import { PathIcon } from './path_icon';
 
 // The Material icons the browsing pages (categories, brands, styles) and the home page's failure
 // use beside the home page's `BrowseIcon`s, as inline paths on a 24 × 24 grid; they load with those.

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { CatalogueIcon } from '../widgets/catalogue_icons';
+import { CatalogueIcon } from './catalogue_icons';
 
 export interface CatalogueSearchFieldProps {
   value: string;

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import type { AttributeFilters } from '../../core/api/catalogue_query';
+import type { AttributeFilters } from '../../models/shop_filters';
 import { FiltersApi } from '../../core/api/filters_api';
 import { useRoute } from '../../core/navigation/route_context';
 import { Skeleton } from '../../core/ui/skeletons';
 import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import type { CategoryFilter, FilterOption } from '../../models/catalogue_taxonomy';
 import { useScreenInsets } from '../../platform/screen_insets';
-import { CatalogueIcon } from '../widgets/catalogue_icons';
-import { PRICE_DIVISIONS, filtersFor, initialPriceSpan, isNarrowed, priceRangeTop, type PriceSpan } from './price_range';
+import { CatalogueIcon } from './catalogue_icons';
+import { PRICE_DIVISIONS, filtersFor, initialPriceSpan, isNarrowed, priceRangeTop, type PriceSpan } from '../../core/catalogue/price_range';
 import { RangeSlider } from './range_slider';
-import type { ShopFilters } from './shop_filters';
+import type { ShopFilters } from '../../models/shop_filters';
 
 export interface ShopFilterSheetProps {
   /** The filters in force when the sheet opens; never changed by the sheet. */

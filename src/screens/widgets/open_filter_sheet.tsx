@@ -1,4 +1,4 @@
-import type { ShopFilters } from '../shop/shop_filters';
+import type { ShopFilters } from '../../models/shop_filters';
 
 export interface FilterSheetRequest {
   initial: ShopFilters;
@@ -12,6 +12,6 @@ export interface FilterSheetRequest {
  * the first screen); settles with the filters applied, or null when it was dismissed.
  */
 export async function openFilterSheet(request: FilterSheetRequest): Promise<ShopFilters | null> {
-  const { openShopFilterSheet } = await import('../shop/shop_filter_sheet');
+  const { openShopFilterSheet } = await import('./filter_sheet');
   return openShopFilterSheet(request);
 }

@@ -3,13 +3,13 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import type { Task } from '../../core/state/task';
 import { rem } from '../../core/theme/typography';
 import type { Product } from '../../models/product';
-import type { ShopFilters } from '../shop/shop_filters';
-import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
+import type { ShopFilters } from '../../models/shop_filters';
+import { ProductGrid, ProductGridSkeleton } from './product_grid';
 import { BrowsePageIcon } from './browse_page_icons';
-import { EmptyState, PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { EmptyState, PRODUCTS_NOT_SHOWN } from './empty_state';
+import { PullToRefresh } from './pull_to_refresh';
 import { errorText } from '../../core/ui/error_sentence';
-import { CollapsingHeader, useCollapseOnScroll } from '../widgets/collapsing_header';
+import { CollapsingHeader, useCollapseOnScroll } from './collapsing_header';
 
 const PLACEHOLDER_TILES = 6;
 /** Leading tiles that play the entrance; the rest of a long grid appears as it scrolls in. */

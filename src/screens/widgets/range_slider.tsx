@@ -1,5 +1,5 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import type { PriceSpan } from './price_range';
+import type { PriceSpan } from '../../core/catalogue/price_range';
 
 const THUMB = 22;
 

@@ -3,7 +3,7 @@ import { RouteContext } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { debugLog } from '../../core/utils/debug_log';
 import type { Product } from '../../models/product';
-import { ShopFilters } from '../shop/shop_filters';
+import { ShopFilters } from '../../models/shop_filters';
 import { openFilterSheet } from './open_filter_sheet';
 
 /** What one load found: the products, and what else the page takes over with them in the same update. */

@@ -1,6 +1,6 @@
 import type { CartItem } from '../../models/cart_item';
 import type { ProductDetailResponse } from '../../models/product';
-import { activeVariants, buildCartItem, purchaseState } from '../product/product_detail/product_rules';
+import { activeVariants, buildCartItem, purchaseState } from '../../core/catalogue/product_rules';
 
 /**
  * One unit of a saved size as the on-phone cart holds it, built exactly as the product page

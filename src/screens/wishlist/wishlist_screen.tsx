@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
 import { StockAlertsApi } from '../../core/api/stock_alerts_api';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import { NavigatorContext, RouteContext, useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -134,8 +135,8 @@ export function WishlistScreen() {
 
   const open = async (item: SavedItem) => {
     if (item.slug === null) return;
-    const { ProductDetailScreen } = await import('../product/product_detail_screen');
-    await navigator.push(<ProductDetailScreen slug={item.slug} variantId={item.variantId} />);
+    const page = await loadPageFor(destination('product', { slug: item.slug, variantId: item.variantId }));
+    if (page !== null) await navigator.push(page);
   };
 
   const remove = (item: SavedItem) => {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { StrokeIcon } from '../../profile/profile_icons';
+import { StrokeIcon } from '../../widgets/profile_icons';
 
 // Line icons of the reel pages, on a 24 × 24 grid with a round stroke.
 const strokes = {

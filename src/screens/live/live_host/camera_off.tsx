@@ -1,5 +1,5 @@
 import { PathIcon } from '../../widgets/path_icon';
-import { LIVE_ICONS } from '../live_icons';
+import { LIVE_ICONS } from '../../widgets/live_icons';
 import { LiveSpinner } from '../widgets/live_spinner';
 import { OverVideo } from '../widgets/over_video';
 import { VideoFailure } from '../widgets/video_failure';

@@ -12,7 +12,7 @@ import { ChatSendButton } from '../widgets/chat_send_button';
 import { OverlayCard } from '../widgets/overlay_card';
 import { ProductThumb } from '../widgets/product_thumb';
 import { LiveChatList, type LiveChatMessage } from '../live_chat';
-import { LIVE_ICONS, type LiveIconName } from '../live_icons';
+import { LIVE_ICONS, type LiveIconName } from '../../widgets/live_icons';
 import { Positioned } from '../live_overlay';
 import { FloatingReactions } from '../widgets/floating_reactions';
 import { LiveChip } from '../widgets/live_chip';

@@ -1,6 +1,6 @@
 import { paletteVar } from '../../../core/theme/palette_css';
 import { PathIcon } from '../../widgets/path_icon';
-import { LIVE_ICONS } from '../live_icons';
+import { LIVE_ICONS } from '../../widgets/live_icons';
 
 /** The round "Send" of a live chat field; it submits the field's form. */
 export function ChatSendButton({ iconSize }: { iconSize: number }) {

@@ -1,5 +1,5 @@
 import { PathIcon } from '../../widgets/path_icon';
-import { LIVE_ICONS, type LiveIconName } from '../live_icons';
+import { LIVE_ICONS, type LiveIconName } from '../../widgets/live_icons';
 
 /** Why the stream is not showing, read out at once, with "Try again"; drawn inside `OverVideo`. */
 export function VideoFailure({ icon, message, onRetry }: { icon: LiveIconName; message: string; onRetry: () => void }) {

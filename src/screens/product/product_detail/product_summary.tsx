@@ -2,7 +2,7 @@ import { rem } from '../../../core/theme/typography';
 import { Money } from '../../../core/utils/money';
 import type { Product, ProductVariant } from '../../../models/product';
 import { WidgetIcon } from '../../widgets/widget_icons';
-import { priceFacts } from './product_rules';
+import { priceFacts } from '../../../core/catalogue/product_rules';
 
 /** The title, "by" and the brand, and the rating line. */
 export function TitleBlock({ product }: { product: Product }) {

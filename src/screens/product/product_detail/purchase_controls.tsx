@@ -1,6 +1,6 @@
 import { useSystemNavInset } from '../../../core/system/system_insets';
 import { ProductIcon, type ProductIconName } from './product_icons';
-import { lowStockNote, NO_SELLER_REASON, OUT_OF_STOCK_LABEL, UNAVAILABLE_LABEL, type PurchaseState } from './product_rules';
+import { lowStockNote, NO_SELLER_REASON, OUT_OF_STOCK_LABEL, UNAVAILABLE_LABEL, type PurchaseState } from '../../../core/catalogue/product_rules';
 import { pageBottomBar } from '../../../core/ui/snackbar/bottom_bars';
 
 function StepButton({ icon, label, enabled, onTap }: { icon: ProductIconName; label: string; enabled: boolean; onTap: () => void }) {
