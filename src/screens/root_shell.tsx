@@ -13,7 +13,7 @@ import { ShellPage } from './widgets/shell_page';
 const ShopScreen = lazy(() => import('./shop/shop_screen').then((m) => ({ default: m.ShopScreen })));
 const CartScreen = lazy(() => import('./cart/cart_screen').then((m) => ({ default: m.CartScreen })));
 const EarnScreen = lazy(() => import('./earn/earn_screen').then((m) => ({ default: m.EarnScreen })));
-const ProfileScreen = lazy(() => import('./profile/profile_screen').then((m) => ({ default: m.ProfileScreen })));
+const ProfileScreen = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
 const ReelsFeedScreen = lazy(() => import('./influencer/reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
 
 /** The shell's pages by index. The cart (2) has no destination of its own: home opens it. */

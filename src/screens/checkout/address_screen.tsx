@@ -8,7 +8,7 @@ import { AddressProvider } from '../../providers/address_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { DeliveryProvider } from '../../providers/delivery_provider';
-import { openAddressFormSheet } from './address_form_sheet';
+import { openAddressFormSheet } from '../widgets/address_form_sheet';
 import { CheckoutIcon } from '../widgets/checkout_icons';
 import { PaymentPage } from '../widgets/checkout_road_pages';
 import { BottomBar, failureText, IconBadge, itemCount, PageBar, SecureTag, SectionTitle, useStillShown } from './checkout_parts';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { OFFLINE_SENTENCE } from '../../core/ui/error_sentence';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import type { JsonMap } from '../../models/json';
 import { orderJson, pagination, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
-import { ProfileScreen } from '../profile/profile_screen';
 import { OrdersScreen } from './orders_screen';
 import { PULL_THRESHOLD } from '../widgets/pull_to_refresh';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
@@ -179,7 +179,9 @@ describe('OrdersScreen', () => {
     harness.routes[MINE] = () => listAnswer(shirt);
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
-    const { user } = harness.render(<ProfileScreen />, { registry });
+    // The profile page comes from the route table, as the tab shell's does.
+    const profile = await loadPageFor(destination('profile'));
+    const { user } = harness.render(profile!, { registry });
     await user.click(await screen.findByRole('button', { name: 'My Orders' }));
     expect(await screen.findByRole('heading', { name: 'My Orders', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: /KVX-1001/ })).toBeInTheDocument();

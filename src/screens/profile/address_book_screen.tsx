@@ -7,7 +7,7 @@ import { AddressProvider } from '../../providers/address_provider';
 import { AccountPageBar } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
-import { openAddressFormSheet } from '../checkout/address_form_sheet';
+import { openAddressFormSheet } from '../widgets/address_form_sheet';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { addressText } from './address_text';

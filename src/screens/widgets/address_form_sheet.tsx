@@ -5,8 +5,8 @@ import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { AddressInput, type Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { CheckoutIcon } from '../widgets/checkout_icons';
-import { failureText, useStillShown } from './checkout_parts';
+import { CheckoutIcon } from './checkout_icons';
+import { failureText, useStillShown } from '../checkout/checkout_parts';
 
 export const COULD_NOT_SAVE_ADDRESS = 'Could not save the address';
 

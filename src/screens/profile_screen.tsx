@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { useNavigator } from '../../core/navigation/route_context';
-import { useStore, useStoreRegistry } from '../../core/state/store_registry';
-import { AuthProvider } from '../../providers/auth_provider';
-import { EmailOtpScreen } from '../auth/email_otp_screen';
-import { WelcomeScreen } from '../auth/welcome_screen';
-import { SplashScreen } from '../splash_screen';
-import { ProfileDashboard } from './profile_dashboard';
-import { ProfileUnavailable } from './profile_unavailable';
+import { useNavigator } from '../core/navigation/route_context';
+import { useStore, useStoreRegistry } from '../core/state/store_registry';
+import { AuthProvider } from '../providers/auth_provider';
+import { EmailOtpScreen } from './auth/email_otp_screen';
+import { WelcomeScreen } from './auth/welcome_screen';
+import { SplashScreen } from './splash_screen';
+import { ProfileDashboard } from './profile/profile_dashboard';
+import { ProfileUnavailable } from './profile/profile_unavailable';
 
 export interface ProfileScreenProps {
   /** The welcome page's Skip; the tab shell passes one that shows home. Without it Skip pops this page. */

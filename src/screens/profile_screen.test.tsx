@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoreRegistry } from '../../core/state/store_registry';
-import { authTokenKey } from '../../core/storage/token_storage';
-import { AuthProvider } from '../../providers/auth_provider';
-import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
-import { sentRequests } from '../../test/signed_in_app';
+import type { StoreRegistry } from '../core/state/store_registry';
+import { authTokenKey } from '../core/storage/token_storage';
+import { AuthProvider } from '../providers/auth_provider';
+import { deferred } from '../test/deferred';
+import { setUpApp, type AppAnswer } from '../test/render_app';
+import { sentRequests } from '../test/signed_in_app';
 import { ProfileScreen } from './profile_screen';
 
 const app = setUpApp();
