@@ -6,7 +6,7 @@ import { uiErrorOptions } from './core/analytics/crash_reporting';
 import { AppConfig } from './core/config/app_config';
 import { setPageResolver } from './core/navigation/destination';
 import { setActiveStoreRegistry } from './core/state/store_registry';
-import { debugLog } from './core/utils/debug_log';
+import { debugLog } from './platform/debug_log';
 import { orientationLock } from './platform/orientation_lock';
 import { readScreenInsetsEarly } from './platform/screen_insets';
 import { systemBars } from './platform/system_bars';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnalyticsService, type AnalyticsHandle } from './core/analytics/analytics_service';
 import { appRouteObserver } from './core/navigation/route_observer';
-import { captureDebugLines } from './core/utils/debug_log';
+import { captureDebugLines } from './platform/debug_log';
 import { appRouteObservers, clampTextScale } from './my_app';
 
 describe('clampTextScale', () => {

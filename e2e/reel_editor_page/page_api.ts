@@ -1,6 +1,6 @@
 import { ReelEditor } from '../../src/core/media/reel_editor/reel_editor';
 import { ReelEdit } from '../../src/core/media/reel_editor/reel_edit';
-import { VideoFilter } from '../../src/core/media/reel_editor/video_filter';
+import { VideoFilter } from '../../src/models/video_filter';
 import { OverlayItem } from '../../src/core/media/reel_editor/overlay_item';
 import { OverlayBoundaryKey, rasteriseOverlay } from '../../src/core/media/reel_editor/overlay_raster';
 import { localFiles } from '../../src/platform/local_files';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLines } from '../core/utils/debug_log';
+import { captureDebugLines } from '../platform/debug_log';
 import { AuthUser, ProfileFormatError, UpdateProfileInput, VerifyOtpResult } from './auth_user';
 import { Device, DeviceInfo, DeviceRegistration } from './device';
 import type { JsonMap } from './json';

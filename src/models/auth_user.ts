@@ -1,4 +1,4 @@
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { JsonMap } from './json';
 import { JsonFields, JsonReadError, JsonWriter, recordBase } from './json_codec';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLines } from '../core/utils/debug_log';
+import { captureDebugLines } from '../platform/debug_log';
 import { without, withKeys } from '../test/json_cases';
 import { AppliedCoupon, CartItem } from './cart_item';
 import type { Json, JsonMap } from './json';

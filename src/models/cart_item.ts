@@ -1,4 +1,4 @@
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { isJsonMap, type Json, type JsonMap } from './json';
 import { JsonFields, JsonWriter, recordBase, type TextMap } from './json_codec';
 import { parseJson } from './json_text';

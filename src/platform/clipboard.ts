@@ -1,6 +1,6 @@
 import { Clipboard as CapacitorClipboard } from '@capacitor/clipboard';
 import { platformSlot } from './platform_slot';
-import { UserFacingError } from '../core/utils/user_facing_error';
+import { UserFacingError } from '../models/user_facing_error';
 
 /** The system clipboard, for plain text. */
 export interface Clipboard {

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { VideoFilter } from '../core/media/reel_editor/video_filter';
+import { VideoFilter } from '../models/video_filter';
 import { localFiles } from './local_files';
 import type { ExportArguments, PathResult, ReelEditorPlugin, ThumbnailArguments } from './reel_editor_plugin';
 import { exportWithRecorder, hasMediaRecorder } from './reel_render/recorder_export';

@@ -7,7 +7,7 @@ import { AppConfig } from '../core/config/app_config';
 import { ApiClient } from '../core/network/api_client';
 import { DeviceRegistrar } from '../core/notifications/device_registrar';
 import { TokenStorage, authTokenKey } from '../core/storage/token_storage';
-import { captureDebugLines } from '../core/utils/debug_log';
+import { captureDebugLines } from '../platform/debug_log';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { FakeSecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { FakeSystemInfo, setSystemInfo } from '../platform/system_info';

@@ -4,7 +4,7 @@ import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { DeviceRegistrar } from '../core/notifications/device_registrar';
 import { TokenStorage, authTokenKey, lastUserIdKey } from '../core/storage/token_storage';
-import { captureDebugLines } from '../core/utils/debug_log';
+import { captureDebugLines } from '../platform/debug_log';
 import { UpdateProfileInput } from '../models/auth_user';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { FakeSecureStorage, setSecureStorage } from '../platform/secure_storage';

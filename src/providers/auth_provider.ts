@@ -9,7 +9,7 @@ import { pushTokenSource, type PushTokenSource } from '../core/notifications/pus
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { Task } from '../core/state/task';
 import { TokenStorage } from '../core/storage/token_storage';
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { AuthUser, UpdateProfileInput, VerifyOtpResult } from '../models/auth_user';
 
 /** Where the signed-in user's id is reported (analytics, crash reports). */

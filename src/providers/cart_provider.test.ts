@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CouponsApi } from '../core/api/coupons_api';
 import { ApiException } from '../core/network/api_exception';
 import { AccountEpoch } from '../core/session/account_epoch';
-import { captureDebugLines } from '../core/utils/debug_log';
+import { captureDebugLines } from '../platform/debug_log';
 import type { CartItem } from '../models/cart_item';
 import { CouponPreview } from '../models/coupon';
 import type { JsonMap } from '../models/json';

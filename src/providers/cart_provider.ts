@@ -1,7 +1,7 @@
 import type { CouponItem, CouponsApi } from '../core/api/coupons_api';
 import { AccountEpoch } from '../core/session/account_epoch';
 import { ChangeNotifier } from '../core/state/change_notifier';
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { AppliedCoupon, CartItem } from '../models/cart_item';
 import { stringifyJson } from '../models/json_text';
 import { preferences } from '../platform/preferences';

@@ -1,4 +1,4 @@
-import { UserFacingError } from '../core/utils/user_facing_error';
+import { UserFacingError } from '../models/user_facing_error';
 import type { CheckoutItemInput, Order } from '../models/order';
 import { createdSince, mayHaveBeenCarriedOut } from './unclear_outcome';
 

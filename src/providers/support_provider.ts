@@ -8,7 +8,7 @@ import {
   type SupportTicket,
   type TicketsResponse,
 } from '../models/support_ticket';
-import { UserFacingError } from '../core/utils/user_facing_error';
+import { UserFacingError } from '../models/user_facing_error';
 import { AccountTaskStore } from './account_task_store';
 import { accountStore } from './account_stores';
 import { TicketReplyDrafts } from './ticket_reply_drafts';

@@ -1,4 +1,4 @@
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog } from '../platform/debug_log';
 import type { Json } from '../models/json';
 import { parseJson, stringifyJson } from '../models/json_text';
 import { preferences, type Preferences } from '../platform/preferences';

@@ -2,7 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { AppConfig } from '../core/config/app_config';
-import { setDebugSink } from '../core/utils/debug_log';
+import { setDebugSink } from '../platform/debug_log';
 import type { Json } from '../models/json';
 
 export const TEST_API_BASE = 'https://api.shop.in';

@@ -12,7 +12,7 @@ import type { ChangeNotifier } from '../core/state/change_notifier';
 import { StoreRegistryProvider, setActiveStoreRegistry, type StoreRegistry, type StoreType } from '../core/state/store_registry';
 import { SnackBarHost } from '../core/ui/snackbar/snack_bar_host';
 import { hideCurrentSnackBar } from '../core/ui/snackbar/snack_bar_controller';
-import { captureDebugLines } from '../core/utils/debug_log';
+import { captureDebugLines } from '../platform/debug_log';
 import type { Json } from '../models/json';
 import { FakeAppLifecycle, setAppLifecycle } from '../platform/app_lifecycle';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';

@@ -7,7 +7,7 @@ import { ApiClient } from '../core/network/api_client';
 import { DeviceRegistrar } from '../core/notifications/device_registrar';
 import { StoreRegistry, StoreRegistryProvider, setActiveStoreRegistry } from '../core/state/store_registry';
 import { TokenStorage } from '../core/storage/token_storage';
-import { captureDebugLines } from '../core/utils/debug_log';
+import { captureDebugLines } from '../platform/debug_log';
 import { AppThemeVariant } from '../core/theme/app_theme_variant';
 import { PaletteScope } from '../core/theme/theme_root';
 import type { Json } from '../models/json';

@@ -1,5 +1,5 @@
 import type { NavigatorObserver } from '../navigation/route_observer';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { AnalyticsService, type AnalyticsHandle, type ObservedRoute } from './analytics_service';
 
 class FakeAnalytics implements AnalyticsHandle {

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { nativeFirebasePlugin } from './firebase_plugins';
 

@@ -1,4 +1,4 @@
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import type { RootOptions } from 'react-dom/client';
 import { CrashReporting, stackFramesOf, uiErrorOptions, type CrashHandle, type CrashRecord } from './crash_reporting';
 

@@ -1,5 +1,5 @@
 import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { nativeFirebasePlugin } from './firebase_plugins';
 
 /** One error to record. `details` carries what the UI knew, such as the component stack. */

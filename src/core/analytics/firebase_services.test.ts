@@ -1,4 +1,4 @@
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { AnalyticsService } from './analytics_service';
 import { CrashReporting } from './crash_reporting';
 import { startFirebaseServices } from './firebase_services';

@@ -1,5 +1,5 @@
 import type { FirebaseAppPlugin } from '@capacitor-firebase/app';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { AnalyticsService } from './analytics_service';
 import { CrashReporting } from './crash_reporting';
 import { nativeFirebasePlugin } from './firebase_plugins';

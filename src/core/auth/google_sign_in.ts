@@ -1,6 +1,6 @@
 import { googleIdentity, GoogleIdentityError, type GoogleIdentity, type GoogleSignInClient } from '../../platform/google_identity';
 import { AppConfig } from '../config/app_config';
-import { UserFacingError } from '../utils/user_facing_error';
+import { UserFacingError } from '../../models/user_facing_error';
 
 /** The user chose an account; `idToken` is never empty. */
 export class GoogleAuthSuccess {

@@ -4,7 +4,7 @@ import { MemoryPreferences, setPreferences, type Preferences } from '../../platf
 import { deferred } from '../../test/deferred';
 import { startLiveStandIn, type LiveStandIn } from '../../test/live_stand_in';
 import { AppConfig } from '../config/app_config';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { GuestIdentity, LiveSocket, NOT_SENT_OFFLINE } from './live_socket';
 
 let standIn: LiveStandIn;

@@ -1,6 +1,6 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { AppConfig } from '../config/app_config';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { Broadcast } from './broadcast';
 import { GuestIdentity } from './guest_identity';
 import { CHAT_UNAVAILABLE, countFrom, isSocketMap, LiveJoin, liveFollowFrom, liveMessageFrom, optTextFrom, type LiveFollow, type LiveMessage } from './live_join';

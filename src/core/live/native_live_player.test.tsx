@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { FakeLivePlayer } from '../../platform/fake_live_player';
 import { setLivePlayerPlugin } from '../../platform/live_player';
 import { hlsInstances } from '../../test/fake_hls';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { NativeLivePlayer, NativeLivePlayerController, PLAYER_ERROR } from './native_live_player';
 
 vi.mock('hls.js', () => import('../../test/fake_hls'));

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { livePlayerChannel, livePlayerPlugin, type LivePlayerChannel } from '../../platform/live_player';
 import { ChangeNotifier } from '../state/change_notifier';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 
 export const PLAYER_ERROR = "Couldn't play this stream.";
 export const BUFFERING_DELAY_MS = 700;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveCameraCoverWeb } from '../../platform/live_camera_cover_web';
 import { microphoneMute } from '../../platform/microphone_mute';
 import { FakeStream, FakeTrack, fakeWhipPlatform, type FakeWhipPlatform } from '../../test/fake_whip_platform';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { CAMERA_BUSY_TEXT, HttpException, LiveHealth, PERMISSION_TEXT, sdpSummary, WhipPublisher } from './whip_publisher';
 
 const PUBLISH = 'https://media.example.test/app/stream-1/whip';

@@ -2,7 +2,7 @@ import { forgetCameraSender, offerCameraSender } from '../../platform/camera_sen
 import { liveCameraCover, type LiveCameraCoverPlugin } from '../../platform/live_camera_cover';
 import { microphoneMute, type MicrophoneMute } from '../../platform/microphone_mute';
 import { ValueNotifier } from '../state/value_notifier';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { LiveHealth } from './live_health';
 
 export { LiveHealth } from './live_health';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaFile, MediaFileStore } from '../../platform/media_file_store';
 import { deferred } from '../../test/deferred';
-import { setDebugSink } from '../utils/debug_log';
+import { setDebugSink } from '../../platform/debug_log';
 import { ReelCache } from './reel_cache';
 
 const fileOf = (url: string): MediaFile => ({ kind: 'path', path: `/cache/${url}` });

@@ -1,5 +1,5 @@
 import { openMediaFileStore, type MediaFile, type MediaFileStore, type MediaFileStoreConfig } from '../../platform/media_file_store';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 
 /** The store of downloaded reel videos: kept 12 hours at most, 40 videos at most. */
 export const reelVideoStoreConfig: MediaFileStoreConfig = { name: 'kv_reel_video_cache', stalePeriodS: 43200, maxObjects: 40 };

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSystemFlag, setReducedMotion } from '../../platform/reduced_motion';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { showSheet } from '../ui/sheets/bottom_sheet';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { useBackInterceptor } from './back_interceptor';
 import { AppNavigator } from './navigator';
 import { navigatorKey } from './navigator_key';

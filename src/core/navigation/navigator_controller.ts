@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../state/change_notifier';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import type { ModalSpec, NavigatorHandle, PushOptions, ReplaceOptions } from './navigator_key';
 import { Route, type Page, type RouteHost, type RoutePhase, type RouteSpec } from './route';
 import type { NavigatorObserver } from './route_observer';

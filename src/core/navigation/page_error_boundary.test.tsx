@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSystemFlag, setReducedMotion } from '../../platform/reduced_motion';
 import { renderWithNavigator } from '../../test/render_with_navigator';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { PAGE_FAILED_MESSAGE } from './page_error_boundary';
 
 // A page that throws while `fault.on` is set; the flag stands for a fault that goes away.

@@ -1,5 +1,5 @@
 import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { NavigatorContext, RouteContext } from './route_context';
 
 export const PAGE_FAILED_MESSAGE = 'Something went wrong on this page.';

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { platformSlot } from '../../platform/platform_slot';
 import { pluginSubscription } from '../../platform/plugin_subscription';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 
 /** The system's back button and the way to close the app. */
 export interface SystemBackButton {

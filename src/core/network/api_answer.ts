@@ -1,5 +1,5 @@
 import { AppConfig } from '../config/app_config';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { isJsonMap, type Json, type JsonMap } from '../../models/json';
 import { parseJson } from '../../models/json_text';
 import { ApiException } from './api_exception';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import type { JsonMap } from '../../models/json';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import { ApiClient } from './api_client';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { ApiClient, REQUEST_TIME_LIMIT_MS } from './api_client';
 import { ApiException } from './api_exception';
 import { closeEarlyRequests, resetEarlyRequestsForTests, startEarlyRequest } from './early_requests';

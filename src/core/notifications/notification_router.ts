@@ -3,7 +3,7 @@ import type { ApkUpdateCheck } from '../../models/apk_build';
 import { ApkApi } from '../api/apk_api';
 import { destination, openDestination, type Destination } from '../navigation/destination';
 import { navigatorKey, type NavigatorHandle } from '../navigation/navigator_key';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { NotificationChannels, payloadText } from './notification_channels';
 import type { NotificationPayload } from './notification_payload';
 

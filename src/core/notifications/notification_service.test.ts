@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePushPlatform } from '../../test/fake_push_platform';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { NotificationChannel, NotificationChannels, notificationChannels } from './notification_channels';
 import type { NotificationPayload } from './notification_payload';
 import { foregroundNoticeId, notificationHash, NotificationService } from './notification_service';

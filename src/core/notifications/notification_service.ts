@@ -1,5 +1,5 @@
 import { stringifyJson } from '../../models/json_text';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { NotificationChannels, notificationChannels, payloadText, type NotificationChannel } from './notification_channels';
 import { decodeTapPayload } from './notification_payload';
 import type { NotificationPayload } from './notification_payload';

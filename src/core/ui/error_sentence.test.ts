@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../network/api_exception';
 import { apiPath } from '../network/api_path';
 import { RequestTimeoutError } from '../network/request_timeout_error';
-import { captureDebugLines } from '../utils/debug_log';
-import { UserFacingError } from '../utils/user_facing_error';
+import { captureDebugLines } from '../../platform/debug_log';
+import { UserFacingError } from '../../models/user_facing_error';
 import { errorSentence, OFFLINE_SENTENCE } from './error_sentence';
 import { JsonReadError } from '../../models/json_codec';
 

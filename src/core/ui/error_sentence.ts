@@ -1,8 +1,8 @@
 import { ApiException } from '../network/api_exception';
 import { InvalidPathSegmentError } from '../network/api_path';
 import { RequestTimeoutError } from '../network/request_timeout_error';
-import { debugLog } from '../utils/debug_log';
-import { UserFacingError } from '../utils/user_facing_error';
+import { debugLog } from '../../platform/debug_log';
+import { UserFacingError } from '../../models/user_facing_error';
 
 export const OFFLINE_SENTENCE = "You're offline or the server can't be reached. Check your connection and try again.";
 

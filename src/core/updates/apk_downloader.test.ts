@@ -1,6 +1,6 @@
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { captureDebugLines } from '../utils/debug_log';
+import { captureDebugLines } from '../../platform/debug_log';
 import { UPDATE_PACKAGE_NAME } from '../../platform/update_package_files';
 import { apkBuild, PACKAGE_BASE, PACKAGE_BYTES, packageChunks, servePackage, sha256Hex, testDownloader } from '../../test/update_fixtures';
 import {

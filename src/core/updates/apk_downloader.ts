@@ -7,7 +7,7 @@ import {
   type VerifiedPackage,
 } from '../../platform/update_package_files';
 import { ChangeNotifier } from '../state/change_notifier';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { sha256InWorker } from './hash_in_worker';
 
 export type ApkDownloadStage = 'idle' | 'downloading' | 'verifying' | 'ready' | 'installing' | 'failed';

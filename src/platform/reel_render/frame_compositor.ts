@@ -1,5 +1,5 @@
 import type { VideoSample } from 'mediabunny';
-import { svgColorMatrixValues } from '../../core/media/reel_editor/video_filter';
+import { svgColorMatrixValues } from '../../models/video_filter';
 
 const SVG = 'http://www.w3.org/2000/svg';
 let filtersMade = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Input } from 'mediabunny';
-import { VideoFilter } from '../../core/media/reel_editor/video_filter';
+import { VideoFilter } from '../../models/video_filter';
 import { applyColorMatrix, evenSize } from './frame_compositor';
 import { keptRange, progressReporter } from './render_job';
 

@@ -11,7 +11,7 @@ import { useProductListing } from '../widgets/use_product_listing';
 import { ShopFilters } from '../../models/shop_filters';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { BrandAvatar, brandLogoUrl } from '../widgets/brand_avatar';
-import { UserFacingError } from '../../core/utils/user_facing_error';
+import { UserFacingError } from '../../models/user_facing_error';
 
 export const BRAND_GONE = 'That brand is no longer available.';
 

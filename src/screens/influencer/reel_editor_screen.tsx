@@ -3,7 +3,7 @@ import { clampScale, OverlayItem, type Size } from '../../core/media/reel_editor
 import { OverlayBoundaryKey, rasteriseOverlay } from '../../core/media/reel_editor/overlay_raster';
 import { ReelEdit } from '../../core/media/reel_editor/reel_edit';
 import { errorText, ReelEditor } from '../../core/media/reel_editor/reel_editor';
-import { svgColorMatrixValues, VideoFilter } from '../../core/media/reel_editor/video_filter';
+import { svgColorMatrixValues, VideoFilter } from '../../models/video_filter';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useRoute } from '../../core/navigation/route_context';
 import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';

@@ -5,7 +5,7 @@ import { easeOutCubic } from '../../core/ui/animations/easing';
 import { usePageMove, type PageMove } from '../../core/ui/animations/page_move';
 import { cssTint } from '../../core/theme/palette_css';
 import { usePalette } from '../../core/theme/theme_root';
-import { debugLog } from '../../core/utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { OnboardingProvider } from '../../providers/onboarding_provider';
 import { IntroPage, SlidePage, slides } from './onboarding_pages';
 import { OnboardingIcon } from './onboarding_icons';

@@ -4,7 +4,7 @@ import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
-import { debugLog } from '../../core/utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import type { SearchResponse, SearchSuggestion } from '../../models/catalogue_taxonomy';
 import { useScreenInsets } from '../../platform/screen_insets';
 import { BannersProvider } from '../../providers/banners_provider';

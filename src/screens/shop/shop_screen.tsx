@@ -3,7 +3,7 @@ import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
-import { debugLog } from '../../core/utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { ProductSort, type CategoryNode } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
 import { CartProvider } from '../../providers/cart_provider';

@@ -1,6 +1,6 @@
 import { destination, loadPageFor, type Destination } from '../../core/navigation/destination';
 import type { NavigatorHandle } from '../../core/navigation/navigator_key';
-import { debugLog } from '../../core/utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import type { Brand, CategoryNode, Style } from '../../models/catalogue_taxonomy';
 import { runHeroTransition } from './hero_transition';
 

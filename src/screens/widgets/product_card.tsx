@@ -7,7 +7,7 @@ import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { Skeleton } from '../../core/ui/skeletons';
 import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
-import { debugLog } from '../../core/utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { toggleSave } from '../../providers/save_action';
 import type { ApplicableCoupon, Product } from '../../models/product';
 import { haptics } from '../../platform/haptics';

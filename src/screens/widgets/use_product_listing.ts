@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { RouteContext } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
-import { debugLog } from '../../core/utils/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import type { Product } from '../../models/product';
 import { ShopFilters } from '../../models/shop_filters';
 import { openFilterSheet } from './open_filter_sheet';

@@ -1,5 +1,5 @@
 import { tempFiles } from '../../../platform/temp_files';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../../platform/debug_log';
 import type { OverlayItem, Size } from './overlay_item';
 import { CAPTION_SHADOW, FONT_FAMILY, itemLook, LINE_HEIGHT, PLATE_PADDING, PLATE_RADIUS, placeItem } from './overlay_placement';
 import { errorText } from './reel_editor';

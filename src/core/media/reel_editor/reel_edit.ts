@@ -1,4 +1,4 @@
-import { VideoFilter } from './video_filter';
+import { VideoFilter } from '../../../models/video_filter';
 
 /** One render of a clip. Durations are milliseconds; 0..0 is the whole clip. Files are paths. */
 export class ReelEdit {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeReelEditor, type FakeReelEditorPlugin } from '../../../test/fake_reel_editor';
 import { BrowserTempFiles, setTempFiles } from '../../../platform/temp_files';
 import { setReelEditorPlugin } from '../../../platform/reel_editor_plugin';
-import { captureDebugLines } from '../../utils/debug_log';
+import { captureDebugLines } from '../../../platform/debug_log';
 import { ReelEdit } from './reel_edit';
 import { errorText, pathHash, ReelEditor, StateError } from './reel_editor';
 import { OverlayBoundaryKey, rasteriseOverlay } from './overlay_raster';
-import { svgColorMatrixValues, VideoFilter } from './video_filter';
+import { svgColorMatrixValues, VideoFilter } from '../../../models/video_filter';
 
 const SOURCE = 'picked:1/clip.webm';
 const filter = (id: string) => VideoFilter.presets.find((preset) => preset.id === id)!;

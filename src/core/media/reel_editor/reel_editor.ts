@@ -1,6 +1,6 @@
 import { reelEditorPlugin, type ExportArguments, type ProgressEvent } from '../../../platform/reel_editor_plugin';
 import { tempFiles } from '../../../platform/temp_files';
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '../../../platform/debug_log';
 import type { ReelEdit } from './reel_edit';
 
 /** A failure of the app's own logic, shown as "Bad state: " and its message. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MAX_ITEM_SCALE, MIN_ITEM_SCALE, type OverlayItem } from '../../../core/media/reel_editor/overlay_item';
-import { VideoFilter } from '../../../core/media/reel_editor/video_filter';
+import { VideoFilter } from '../../../models/video_filter';
 import { secondsLabel, SPEEDS, type OutputLimits, type TrimRange } from './editor_timing';
 import { TrimBar } from './trim_bar';
 

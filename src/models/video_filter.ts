@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../models/json';
+import type { JsonMap } from './json';
 
 /** Rec. 709 luma weights: what "grey" means for the saturation control. */
 const LUMA = [0.2126, 0.7152, 0.0722] as const;
