@@ -11,7 +11,8 @@ import { DeliveryProvider } from '../../providers/delivery_provider';
 import { openAddressFormSheet } from '../widgets/address_form_sheet';
 import { CheckoutIcon } from '../widgets/checkout_icons';
 import { PaymentPage } from '../widgets/checkout_road_pages';
-import { BottomBar, failureText, IconBadge, itemCount, PageBar, SecureTag, SectionTitle, useStillShown } from './checkout_parts';
+import { failureText, IconBadge, PageBar, SecureTag, SectionTitle, useStillShown } from './checkout_parts';
+import { BottomBar, itemCount } from '../widgets/bill_parts';
 
 export const CHARGE_UNAVAILABLE = "Couldn't get the shipping charge for this pincode";
 export const ADDRESSES_UNAVAILABLE = 'Could not load your addresses';

@@ -11,7 +11,8 @@ import { UnconfirmedOrderError } from '../../providers/checkout_settlement';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
 import { OrderSuccessPage, OrdersPage } from '../widgets/checkout_road_pages';
-import { BillRow, BillTotal, BottomBar, IconBadge, PageBar, SavingsStrip, SectionTitle, failureText, useStillShown } from './checkout_parts';
+import { IconBadge, PageBar, SectionTitle, failureText, useStillShown } from './checkout_parts';
+import { BillRow, BillTotal, BottomBar, SavingsStrip } from '../widgets/bill_parts';
 import { openCouponSheet } from './coupon_sheet';
 
 export const COULD_NOT_PLACE_ORDER = 'Could not place your order';
