@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importWalls } from './scripts/lint/import_walls.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
@@ -14,6 +15,12 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
     },
+  },
+  {
+    // The layers and the screen areas' walls (docs/ARCHITECTURE.md): see scripts/lint/import_walls.mjs.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { walls: { rules: { 'import-walls': importWalls } } },
+    rules: { 'walls/import-walls': 'error' },
   },
   {
     rules: {
