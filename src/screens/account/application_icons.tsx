@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { PathIcon } from '../widgets/path_icon';
+import { iconSet } from '../widgets/icon_set';
 
 // The Material icons of the creator and seller application pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -47,6 +46,5 @@ const paths = {
 
 export type ApplicationIconName = keyof typeof paths;
 
-export function ApplicationIcon({ name, size, color, style }: { name: ApplicationIconName; size: number; color?: string; style?: CSSProperties }) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+/** One decorative icon; the control around it carries the accessible name. */
+export const ApplicationIcon = iconSet(paths);

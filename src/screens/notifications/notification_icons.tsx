@@ -1,4 +1,4 @@
-import { PathIcon } from '../widgets/path_icon';
+import { iconSet } from '../widgets/icon_set';
 
 // Material icons of the notification centre, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -15,6 +15,5 @@ const paths = {
 
 export type NotificationIconName = keyof typeof paths;
 
-export function NotificationIcon({ name, size, color }: { name: NotificationIconName; size: number; color?: string }) {
-  return <PathIcon name={name} path={paths[name]} size={size} {...(color === undefined ? {} : { color })} />;
-}
+/** One decorative icon; the control around it carries the accessible name. */
+export const NotificationIcon = iconSet(paths);

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { PathIcon } from '../widgets/path_icon';
+import { iconSet } from '../widgets/icon_set';
 
 // The Material icons of the order pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -41,16 +40,5 @@ const paths = {
 
 export type OrderIconName = keyof typeof paths;
 
-export interface OrderIconProps {
-  name: OrderIconName;
-  /** Edge length in CSS pixels. */
-  size: number;
-  /** Any CSS colour; the surrounding text colour when absent. */
-  color?: string;
-  style?: CSSProperties;
-}
-
 /** One decorative icon; the control around it carries the accessible name. */
-export function OrderIcon({ name, size, color, style }: OrderIconProps) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+export const OrderIcon = iconSet(paths);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { iconSet, type IconProps } from './icon_set';
 
 // Line icons of the wallet, coupon, gift-card and review pages, drawn on a 24 × 24 grid with a
 // round 1.8 stroke. `starFilled` is the one solid shape (a rating star).
@@ -43,35 +43,10 @@ const fills = {
 
 export type AccountIconName = keyof typeof strokes | keyof typeof fills;
 
-export interface AccountIconProps {
-  name: AccountIconName;
-  size: number;
-  /** Any CSS colour; the text colour around it when absent. */
-  color?: string;
-  style?: CSSProperties;
-}
+const StrokedAccountIcon = iconSet(strokes, { drawing: 'stroke' });
+const FilledAccountIcon = iconSet(fills);
 
-/** A decorative icon; the control around it carries the accessible name. */
-export function AccountIcon({ name, size, color, style }: AccountIconProps) {
-  const common = { viewBox: '0 0 24 24', width: size, height: size, 'aria-hidden': true, focusable: false, 'data-icon': name } as const;
-  if (name in fills) {
-    return (
-      <svg {...common} style={{ flex: 'none', display: 'block', fill: color ?? 'currentColor', ...style }}>
-        <path d={fills[name as keyof typeof fills]} />
-      </svg>
-    );
-  }
-  return (
-    <svg
-      {...common}
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ flex: 'none', display: 'block', ...style }}
-    >
-      <path d={strokes[name as keyof typeof strokes]} />
-    </svg>
-  );
+/** One decorative icon; the control around it carries the accessible name. */
+export function AccountIcon({ name, ...drawn }: IconProps<AccountIconName>) {
+  return name in fills ? <FilledAccountIcon name={name as keyof typeof fills} {...drawn} /> : <StrokedAccountIcon name={name as keyof typeof strokes} {...drawn} />;
 }

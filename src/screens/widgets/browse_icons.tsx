@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { PathIcon } from './path_icon';
+import { iconSet } from './icon_set';
 
 // The Material icons of the home page, as inline paths on a 24 × 24 grid, so no icon font has to
 // load before the first screen paints; the other browsing pages' own are in `browse_page_icons`.
@@ -26,16 +25,5 @@ const paths = {
 
 export type BrowseIconName = keyof typeof paths;
 
-export interface BrowseIconProps {
-  name: BrowseIconName;
-  /** Edge length in CSS pixels. */
-  size: number;
-  /** Any CSS colour; the surrounding text colour when absent. */
-  color?: string;
-  style?: CSSProperties;
-}
-
 /** One decorative icon; the control around it carries the accessible name. */
-export function BrowseIcon({ name, size, color, style }: BrowseIconProps) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+export const BrowseIcon = iconSet(paths);

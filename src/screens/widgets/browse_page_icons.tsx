@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { PathIcon } from './path_icon';
+import { iconSet } from './icon_set';
 
 // The Material icons the browsing pages (categories, brands, styles) and the home page's failure
 // use beside the home page's `BrowseIcon`s, as inline paths on a 24 × 24 grid; they load with those.
@@ -24,16 +23,5 @@ const paths = {
 
 export type BrowsePageIconName = keyof typeof paths;
 
-export interface BrowsePageIconProps {
-  name: BrowsePageIconName;
-  /** Edge length in CSS pixels. */
-  size: number;
-  /** Any CSS colour; the surrounding text colour when absent. */
-  color?: string;
-  style?: CSSProperties;
-}
-
 /** One decorative icon; the control around it carries the accessible name. */
-export function BrowsePageIcon({ name, size, color, style }: BrowsePageIconProps) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+export const BrowsePageIcon = iconSet(paths);

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { PathIcon } from './path_icon';
+import { iconSet } from './icon_set';
 
 // Material icons of the shop, filter and search pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -30,6 +29,4 @@ const paths = {
 export type CatalogueIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export function CatalogueIcon({ name, size, color, style }: { name: CatalogueIconName; size: number; color?: string; style?: CSSProperties }) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+export const CatalogueIcon = iconSet(paths);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { iconSet } from './icon_set';
 
 // Line icons of the cart and checkout pages on a 24 × 24 grid, drawn with the current text
 // colour, so no icon font has to load before a page can paint.
@@ -46,34 +46,5 @@ const paths = {
 
 export type CheckoutIconName = keyof typeof paths;
 
-export interface CheckoutIconProps {
-  name: CheckoutIconName;
-  /** Edge length in CSS pixels. */
-  size?: number;
-  /** Line width on the 24-unit grid. */
-  strokeWidth?: number;
-  color?: string;
-  style?: CSSProperties;
-}
-
 /** One decorative icon; the control around it carries the accessible name. */
-export function CheckoutIcon({ name, size = 20, strokeWidth = 1.8, color, style }: CheckoutIconProps) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ flex: 'none', display: 'block', ...style }}
-    >
-      <path d={paths[name]} />
-    </svg>
-  );
-}
+export const CheckoutIcon = iconSet(paths, { drawing: 'stroke', size: 20 });

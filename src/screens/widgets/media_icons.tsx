@@ -1,5 +1,4 @@
-import { MaskIcon } from './mask_icon';
-import type { PathIconProps } from './path_icon';
+import { iconSet } from './icon_set';
 
 // The camera, video and file icons of the pickers and the reel player, as paths on a 24 × 24 grid:
 // kept apart from the widget icons, which the first screen's product tiles bring along.
@@ -19,10 +18,5 @@ const paths = {
 
 export type MediaIconName = keyof typeof paths;
 
-/** The path icon's props, named from this set. */
-export type MediaIconProps = Omit<PathIconProps, 'name' | 'path' | 'className'> & { name: MediaIconName };
-
 /** One decorative icon; the control around it carries the accessible name. */
-export function MediaIcon({ name, size, color, style }: MediaIconProps) {
-  return <MaskIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+export const MediaIcon = iconSet(paths, { drawing: 'mask' });

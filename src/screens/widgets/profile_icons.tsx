@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { iconSet } from './icon_set';
 
 // Line icons of the profile and its account pages, on a 24 × 24 grid with a round 1.8 stroke.
 const strokes = {
@@ -48,37 +48,5 @@ const strokes = {
 
 export type ProfileIconName = keyof typeof strokes;
 
-export interface ProfileIconProps {
-  name: ProfileIconName;
-  size: number;
-  /** Any CSS colour; the text colour around it when absent. */
-  color?: string;
-  style?: CSSProperties;
-}
-
-/** A decorative icon; the control around it carries the accessible name. */
-export function ProfileIcon({ name, size, color, style }: ProfileIconProps) {
-  return <StrokeIcon name={name} path={strokes[name]} size={size} color={color} style={style} />;
-}
-
-/** One round-stroked line icon on a 24 × 24 grid, named in the markup by `name`. */
-export function StrokeIcon({ name, path, size, color, style }: { name: string; path: string; size: number; color?: string; style?: CSSProperties }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ flex: 'none', display: 'block', ...style }}
-    >
-      <path d={path} />
-    </svg>
-  );
-}
+/** One decorative icon; the control around it carries the accessible name. */
+export const ProfileIcon = iconSet(strokes, { drawing: 'stroke' });

@@ -1,5 +1,4 @@
-import { MaskIcon } from './mask_icon';
-import type { PathIconProps } from './path_icon';
+import { iconSet } from './icon_set';
 
 // The Material icons the shared widgets draw, as paths on a 24 × 24 grid, so no icon font or
 // sheet has to load before a card can paint. They are drawn as masks: the product tiles draw them
@@ -22,10 +21,5 @@ const paths = {
 
 export type WidgetIconName = keyof typeof paths;
 
-/** The path icon's props, named from this set. */
-export type WidgetIconProps = Omit<PathIconProps, 'name' | 'path'> & { name: WidgetIconName };
-
 /** One decorative icon; the control around it carries the accessible name. */
-export function WidgetIcon({ name, size, color, className, style }: WidgetIconProps) {
-  return <MaskIcon name={name} path={paths[name]} size={size} color={color} className={className} style={style} />;
-}
+export const WidgetIcon = iconSet(paths, { drawing: 'mask' });

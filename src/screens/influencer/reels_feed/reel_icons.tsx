@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { PathIcon } from '../../widgets/path_icon';
+import { iconSet } from '../../widgets/icon_set';
 
 // Material icons on a 24 × 24 grid, for the reels feed, its pages and sheets.
 const paths = {
@@ -47,7 +46,5 @@ const paths = {
 
 export type ReelIconName = keyof typeof paths;
 
-/** One decorative icon of the reel screens; the control around it carries the accessible name. */
-export function ReelIcon({ name, size, color, style }: { name: ReelIconName; size: number; color?: string; style?: CSSProperties }) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+/** One decorative icon; the control around it carries the accessible name. */
+export const ReelIcon = iconSet(paths);

@@ -1,3 +1,5 @@
+import { iconSet } from '../../widgets/icon_set';
+
 // Line icons of the creator's own pages, drawn on a 24 × 24 grid with a round 1.8 stroke.
 const strokes = {
   send: 'M21 3 10 14M21 3l-7 18-4-7-7-4z',
@@ -36,10 +38,5 @@ const strokes = {
 
 export type StudioIconName = keyof typeof strokes;
 
-export function StudioIcon({ name, size = 20, color }: { name: StudioIconName; size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color ?? 'currentColor'} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" className="flex-none">
-      <path d={strokes[name]} />
-    </svg>
-  );
-}
+/** One decorative icon; the control around it carries the accessible name. */
+export const StudioIcon = iconSet(strokes, { drawing: 'stroke', size: 20 });

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { StrokeIcon } from '../../widgets/profile_icons';
+import { iconSet } from '../../widgets/icon_set';
 
 // Line icons of the reel pages, on a 24 × 24 grid with a round stroke.
 const strokes = {
@@ -47,7 +46,5 @@ const strokes = {
 
 export type ReelsIconName = keyof typeof strokes;
 
-/** A decorative icon of the reel pages; the control around it carries the accessible name. */
-export function ReelsIcon({ name, size, color, style }: { name: ReelsIconName; size: number; color?: string; style?: CSSProperties }) {
-  return <StrokeIcon name={name} path={strokes[name]} size={size} color={color} style={style} />;
-}
+/** One decorative icon; the control around it carries the accessible name. */
+export const ReelsIcon = iconSet(strokes, { drawing: 'stroke' });

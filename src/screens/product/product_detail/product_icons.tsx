@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { PathIcon } from '../../widgets/path_icon';
+import { iconSet } from '../../widgets/icon_set';
 
 // The product page's own Material icons, inline on a 24 × 24 grid (the shared tile icons live in
 // widgets/widget_icons.tsx).
@@ -25,7 +24,5 @@ const paths = {
 
 export type ProductIconName = keyof typeof paths;
 
-/** One decorative icon of the product page; the control around it carries the accessible name. */
-export function ProductIcon({ name, size, color, style }: { name: ProductIconName; size: number; color?: string; style?: CSSProperties }) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+/** One decorative icon; the control around it carries the accessible name. */
+export const ProductIcon = iconSet(paths);

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { PathIcon } from '../../widgets/path_icon';
+import { iconSet } from '../../widgets/icon_set';
 
 // The Material icons of the review pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -22,6 +21,4 @@ const paths = {
 export type ReviewIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export function ReviewIcon({ name, size, color, style }: { name: ReviewIconName; size: number; color?: string; style?: CSSProperties }) {
-  return <PathIcon name={name} path={paths[name]} size={size} color={color} style={style} />;
-}
+export const ReviewIcon = iconSet(paths);
