@@ -5,6 +5,7 @@ import { cartLine, settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
 import { CartScreen } from './cart/cart_screen';
 import { RootShell } from './root_shell';
+import { LAZY_PAGE_WAIT } from '../test/lazy_page';
 
 // A home page with the two page switches the real one offers.
 vi.mock('./home/home_screen', () => ({
@@ -66,7 +67,7 @@ describe('RootShell', () => {
   it('opens the cart from home with Home still highlighted, and back returns home', async () => {
     const { user, navigator } = await renderShell();
     await user.click(screen.getByRole('button', { name: 'Open cart' }));
-    expect(await within(shownPage()).findByRole('heading', { name: 'My Cart' })).toBeInTheDocument();
+    expect(await within(shownPage()).findByRole('heading', { name: 'My Cart' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(destination('Home')).toHaveAttribute('aria-current', 'page');
 
     await back(navigator);
@@ -102,7 +103,7 @@ describe('RootShell', () => {
     const onExitRequested = vi.fn();
     const { user, navigator } = await renderShell({ onExitRequested });
     await user.click(destination('Reels'));
-    expect(await within(shownPage()).findByRole('heading', { name: 'No reels yet' })).toBeInTheDocument();
+    expect(await within(shownPage()).findByRole('heading', { name: 'No reels yet' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     const loads = harness.sent('GET /api/reels/feed');
 
     await back(navigator);
@@ -116,7 +117,7 @@ describe('RootShell', () => {
     const home = shownPage();
     home.scrollTop = 300;
     await user.click(destination('Shop'));
-    await within(shownPage()).findByRole('heading', { name: 'Shop' });
+    await within(shownPage()).findByRole('heading', { name: 'Shop' }, LAZY_PAGE_WAIT);
     const shop = shownPage();
     shop.scrollTop = 120;
 

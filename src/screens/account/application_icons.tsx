@@ -1,4 +1,5 @@
 import { iconSet } from '../widgets/icon_set';
+import { PathIcon } from '../widgets/path_icon';
 
 // The Material icons of the creator and seller application pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -47,4 +48,4 @@ const paths = {
 export type ApplicationIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const ApplicationIcon = iconSet(paths);
+export const ApplicationIcon = iconSet(paths, PathIcon);

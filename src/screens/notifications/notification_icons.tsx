@@ -1,4 +1,5 @@
 import { iconSet } from '../widgets/icon_set';
+import { PathIcon } from '../widgets/path_icon';
 
 // Material icons of the notification centre, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -16,4 +17,4 @@ const paths = {
 export type NotificationIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const NotificationIcon = iconSet(paths);
+export const NotificationIcon = iconSet(paths, PathIcon);

@@ -1,4 +1,5 @@
 import { iconSet } from '../widgets/icon_set';
+import { PathIcon } from '../widgets/path_icon';
 
 // The Material icons of the order pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -41,4 +42,4 @@ const paths = {
 export type OrderIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const OrderIcon = iconSet(paths);
+export const OrderIcon = iconSet(paths, PathIcon);

@@ -1,4 +1,6 @@
 import { iconSet, type IconProps } from './icon_set';
+import { PathIcon } from './path_icon';
+import { StrokeIcon } from './stroke_icon';
 
 // Line icons of the wallet, coupon, gift-card and review pages, drawn on a 24 × 24 grid with a
 // round 1.8 stroke. `starFilled` is the one solid shape (a rating star).
@@ -43,8 +45,8 @@ const fills = {
 
 export type AccountIconName = keyof typeof strokes | keyof typeof fills;
 
-const StrokedAccountIcon = iconSet(strokes, { drawing: 'stroke' });
-const FilledAccountIcon = iconSet(fills);
+const StrokedAccountIcon = iconSet(strokes, StrokeIcon);
+const FilledAccountIcon = iconSet(fills, PathIcon);
 
 /** One decorative icon; the control around it carries the accessible name. */
 export function AccountIcon({ name, ...drawn }: IconProps<AccountIconName>) {

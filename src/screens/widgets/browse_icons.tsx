@@ -1,4 +1,5 @@
 import { iconSet } from './icon_set';
+import { PathIcon } from './path_icon';
 
 // The Material icons of the home page, as inline paths on a 24 × 24 grid, so no icon font has to
 // load before the first screen paints; the other browsing pages' own are in `browse_page_icons`.
@@ -26,4 +27,4 @@ const paths = {
 export type BrowseIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const BrowseIcon = iconSet(paths);
+export const BrowseIcon = iconSet(paths, PathIcon);

@@ -1,4 +1,5 @@
 import { iconSet } from './icon_set';
+import { PathIcon } from './path_icon';
 
 // The Material icons the browsing pages (categories, brands, styles) and the home page's failure
 // use beside the home page's `BrowseIcon`s, as inline paths on a 24 × 24 grid; they load with those.
@@ -24,4 +25,4 @@ const paths = {
 export type BrowsePageIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const BrowsePageIcon = iconSet(paths);
+export const BrowsePageIcon = iconSet(paths, PathIcon);

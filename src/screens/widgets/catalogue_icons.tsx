@@ -1,4 +1,5 @@
 import { iconSet } from './icon_set';
+import { PathIcon } from './path_icon';
 
 // Material icons of the shop, filter and search pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -29,4 +30,4 @@ const paths = {
 export type CatalogueIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const CatalogueIcon = iconSet(paths);
+export const CatalogueIcon = iconSet(paths, PathIcon);

@@ -1,4 +1,5 @@
 import { iconSet } from './icon_set';
+import { StrokeIcon } from './stroke_icon';
 
 // Line icons of the cart and checkout pages on a 24 × 24 grid, drawn with the current text
 // colour, so no icon font has to load before a page can paint.
@@ -47,4 +48,4 @@ const paths = {
 export type CheckoutIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const CheckoutIcon = iconSet(paths, { drawing: 'stroke', size: 20 });
+export const CheckoutIcon = iconSet(paths, StrokeIcon, { size: 20 });

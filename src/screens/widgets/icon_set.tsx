@@ -1,19 +1,10 @@
-import type { CSSProperties } from 'react';
-import { MaskIcon } from './mask_icon';
-import { PathIcon } from './path_icon';
-import { StrokeIcon } from './stroke_icon';
-
-/**
- * How a set draws its paths: `fill` as an inline SVG, `mask` as one element whose shape is the
- * path (for icons drawn by the dozen, such as on every product tile), `stroke` as a round line.
- */
-export type IconDrawing = 'fill' | 'mask' | 'stroke';
+import type { ComponentType, CSSProperties } from 'react';
+import type { PathIconProps } from './path_icon';
 
 export interface IconSetOptions {
-  drawing?: IconDrawing;
-  /** The edge length in CSS pixels when the caller gives none. */
+  /** The edge length in CSS pixels when the caller gives none (24 unless set). */
   size?: number;
-  /** The line width of a `stroke` set, on the 24-unit grid. */
+  /** The line width of a set drawn as lines, on the 24-unit grid. */
   strokeWidth?: number;
 }
 
@@ -25,19 +16,18 @@ export interface IconProps<Name extends string> {
   color?: string;
   className?: string;
   style?: CSSProperties;
-  /** The line width of a `stroke` set, on the 24-unit grid. */
+  /** The line width of a set drawn as lines, on the 24-unit grid. */
   strokeWidth?: number;
 }
 
 /**
  * The icon component of a set of single-path icons on a 24 × 24 grid, named by the keys of
- * `paths`. Each icon is decorative; the control around it carries the accessible name.
+ * `paths` and drawn by `Draw`: `PathIcon` (an inline SVG), `MaskIcon` (one element shaped by the
+ * path, for icons drawn by the dozen) or `StrokeIcon` (a round line). Each icon is decorative;
+ * the control around it carries the accessible name.
  */
-export function iconSet<Name extends string>(paths: Readonly<Record<Name, string>>, { drawing = 'fill', size: defaultSize = 24, strokeWidth: defaultStroke }: IconSetOptions = {}) {
-  return function Icon({ name, size = defaultSize, color, className, style, strokeWidth = defaultStroke }: IconProps<Name>) {
-    const path = paths[name];
-    if (drawing === 'stroke') return <StrokeIcon name={name} path={path} size={size} color={color} className={className} style={style} strokeWidth={strokeWidth} />;
-    if (drawing === 'mask') return <MaskIcon name={name} path={path} size={size} color={color} className={className} style={style} />;
-    return <PathIcon name={name} path={path} size={size} color={color} className={className} style={style} />;
+export function iconSet<Name extends string>(paths: Readonly<Record<Name, string>>, Draw: ComponentType<PathIconProps & { strokeWidth?: number }>, defaults: IconSetOptions = {}) {
+  return function Icon(props: IconProps<Name>) {
+    return <Draw size={24} {...defaults} {...props} path={paths[props.name]} />;
   };
 }

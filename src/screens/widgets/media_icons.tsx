@@ -1,4 +1,5 @@
 import { iconSet } from './icon_set';
+import { MaskIcon } from './mask_icon';
 
 // The camera, video and file icons of the pickers and the reel player, as paths on a 24 × 24 grid:
 // kept apart from the widget icons, which the first screen's product tiles bring along.
@@ -19,4 +20,4 @@ const paths = {
 export type MediaIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const MediaIcon = iconSet(paths, { drawing: 'mask' });
+export const MediaIcon = iconSet(paths, MaskIcon);

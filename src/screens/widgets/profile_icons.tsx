@@ -1,4 +1,5 @@
 import { iconSet } from './icon_set';
+import { StrokeIcon } from './stroke_icon';
 
 // Line icons of the profile and its account pages, on a 24 × 24 grid with a round 1.8 stroke.
 const strokes = {
@@ -49,4 +50,4 @@ const strokes = {
 export type ProfileIconName = keyof typeof strokes;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const ProfileIcon = iconSet(strokes, { drawing: 'stroke' });
+export const ProfileIcon = iconSet(strokes, StrokeIcon);

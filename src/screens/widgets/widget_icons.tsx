@@ -1,4 +1,5 @@
 import { iconSet } from './icon_set';
+import { MaskIcon } from './mask_icon';
 
 // The Material icons the shared widgets draw, as paths on a 24 × 24 grid, so no icon font or
 // sheet has to load before a card can paint. They are drawn as masks: the product tiles draw them
@@ -22,4 +23,4 @@ const paths = {
 export type WidgetIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const WidgetIcon = iconSet(paths, { drawing: 'mask' });
+export const WidgetIcon = iconSet(paths, MaskIcon);

@@ -1,4 +1,5 @@
 import { iconSet } from '../widgets/icon_set';
+import { PathIcon } from '../widgets/path_icon';
 
 // The Material icons of the wishlist page, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -26,4 +27,4 @@ const paths = {
 export type WishlistIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const WishlistIcon = iconSet(paths);
+export const WishlistIcon = iconSet(paths, PathIcon);

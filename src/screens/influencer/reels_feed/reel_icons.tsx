@@ -1,4 +1,5 @@
 import { iconSet } from '../../widgets/icon_set';
+import { PathIcon } from '../../widgets/path_icon';
 
 // Material icons on a 24 × 24 grid, for the reels feed, its pages and sheets.
 const paths = {
@@ -47,4 +48,4 @@ const paths = {
 export type ReelIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const ReelIcon = iconSet(paths);
+export const ReelIcon = iconSet(paths, PathIcon);

@@ -1,4 +1,5 @@
 import { iconSet } from '../../widgets/icon_set';
+import { StrokeIcon } from '../../widgets/stroke_icon';
 
 // Line icons of the creator's own pages, drawn on a 24 × 24 grid with a round 1.8 stroke.
 const strokes = {
@@ -39,4 +40,4 @@ const strokes = {
 export type StudioIconName = keyof typeof strokes;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const StudioIcon = iconSet(strokes, { drawing: 'stroke', size: 20 });
+export const StudioIcon = iconSet(strokes, StrokeIcon, { size: 20 });

@@ -1,4 +1,5 @@
 import { iconSet } from '../../widgets/icon_set';
+import { StrokeIcon } from '../../widgets/stroke_icon';
 
 // Line icons of the reel pages, on a 24 × 24 grid with a round stroke.
 const strokes = {
@@ -47,4 +48,4 @@ const strokes = {
 export type ReelsIconName = keyof typeof strokes;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const ReelsIcon = iconSet(strokes, { drawing: 'stroke' });
+export const ReelsIcon = iconSet(strokes, StrokeIcon);

@@ -1,4 +1,5 @@
 import { iconSet } from '../../widgets/icon_set';
+import { PathIcon } from '../../widgets/path_icon';
 
 // The product page's own Material icons, inline on a 24 × 24 grid (the shared tile icons live in
 // widgets/widget_icons.tsx).
@@ -25,4 +26,4 @@ const paths = {
 export type ProductIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const ProductIcon = iconSet(paths);
+export const ProductIcon = iconSet(paths, PathIcon);

@@ -1,4 +1,5 @@
 import { iconSet } from '../../widgets/icon_set';
+import { PathIcon } from '../../widgets/path_icon';
 
 // The Material icons of the review pages, as inline paths on a 24 × 24 grid.
 const paths = {
@@ -21,4 +22,4 @@ const paths = {
 export type ReviewIconName = keyof typeof paths;
 
 /** One decorative icon; the control around it carries the accessible name. */
-export const ReviewIcon = iconSet(paths);
+export const ReviewIcon = iconSet(paths, PathIcon);
