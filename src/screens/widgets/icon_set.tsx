@@ -6,6 +6,8 @@ export interface IconSetOptions {
   size?: number;
   /** The line width of a set drawn as lines, on the 24-unit grid. */
   strokeWidth?: number;
+  /** Styles of every icon of the set that draws none of its own. */
+  style?: CSSProperties;
 }
 
 export interface IconProps<Name extends string> {

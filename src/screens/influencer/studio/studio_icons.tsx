@@ -39,5 +39,5 @@ const strokes = {
 
 export type StudioIconName = keyof typeof strokes;
 
-/** One decorative icon; the control around it carries the accessible name. */
-export const StudioIcon = iconSet(strokes, StrokeIcon, { size: 20 });
+/** One decorative icon; the control around it carries the accessible name. The studio's icons sit in the line of text around them. */
+export const StudioIcon = iconSet(strokes, StrokeIcon, { size: 20, style: { display: 'inline' } });
