@@ -7,7 +7,8 @@ import { errorText } from '../../core/ui/error_sentence';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { WalletBalance, WalletHistoryResponse, WalletTransaction } from '../../models/wallet';
 import { AccountIcon, type AccountIconName } from '../widgets/account_icons';
-import { SkeletonCards, TintedIcon } from '../account/account_page_parts';
+import { SkeletonCards } from '../widgets/skeleton_cards';
+import { TintedIcon } from '../widgets/tinted_icon';
 import { WalletFormat } from './wallet_format';
 
 /** Nothing to show yet: loading, or not asked for at all (a sign-in that has not loaded yet). */
