@@ -6,7 +6,8 @@ import { AddressInput, type Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CheckoutIcon } from './checkout_icons';
-import { failureText, useStillShown } from '../checkout/checkout_parts';
+import { useStillShown } from '../checkout/checkout_parts';
+import { errorText } from '../../core/ui/error_sentence';
 
 export const COULD_NOT_SAVE_ADDRESS = 'Could not save the address';
 
@@ -138,7 +139,7 @@ export function AddressFormSheet({ address = null }: AddressFormSheetProps) {
     const saved = address === null ? await store.createAddress(token, input) : await store.updateAddress(token, address.id, input);
     if (!stillShown()) return;
     if (saved) route.close(store.saving.data);
-    else setError(failureText(store.saving.error, COULD_NOT_SAVE_ADDRESS));
+    else setError(errorText(store.saving.error, COULD_NOT_SAVE_ADDRESS));
   };
 
   return (
