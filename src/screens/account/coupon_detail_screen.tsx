@@ -9,7 +9,7 @@ import type { CouponListItem, CouponProductsResult } from '../../models/coupon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ProductCard, ProductCardSkeleton } from '../widgets/product_card';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar, CentredMessage } from './account_page_parts';
+import { AccountPageBar, CentredMessage } from '../widgets/account_page_parts';
 import { CopyButton, CouponCode } from './coupon_code';
 import { copyCode } from './copy_code';
 import { useIsShown } from './use_is_shown';

@@ -14,7 +14,7 @@ import { InfluencerProvider } from '../../providers/influencer_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ScaleDownRow } from '../widgets/scale_down_row';
-import { AccountPageBar } from './account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { ApplicationIcon, type ApplicationIconName } from './application_icons';
 import { titleCase } from './application_social_profiles';
 import { compactCount } from './compact_count';

@@ -6,8 +6,7 @@ import { paletteVar } from '../../core/theme/palette_css';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PoliciesProvider } from '../../providers/policies_provider';
 import { ProfileIcon } from '../widgets/profile_icons';
-import { AccountPageBar } from './account_page_parts';
-import { SkeletonCards } from '../widgets/skeleton_cards';
+import { AccountPageBar, SkeletonCards } from '../widgets/account_page_parts';
 import { PolicyDetailScreen } from './policy_detail_screen';
 
 /** The published policies by title; signed in, the user's own ones too. */

@@ -6,7 +6,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { PolicyDetail, PolicySection } from '../../models/policy_detail';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PoliciesProvider } from '../../providers/policies_provider';
-import { AccountPageBar } from './account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 
 export interface PolicyDetailScreenProps {
   slug: string;

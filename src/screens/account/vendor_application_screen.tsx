@@ -8,7 +8,7 @@ import type { VendorApplication, VendorReviewStage } from '../../models/vendor_a
 import { VendorProvider } from '../../providers/vendor_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { AccountPageBar } from './account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { ApplicationIcon, type ApplicationIconName } from './application_icons';
 import { VendorApplyForm } from './vendor_apply_form';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';

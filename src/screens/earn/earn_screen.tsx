@@ -5,8 +5,7 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { AuthProvider } from '../../providers/auth_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar, usePushedPage } from '../account/account_page_parts';
-import { TintedIcon } from '../widgets/tinted_icon';
+import { AccountPageBar, TintedIcon, usePushedPage } from '../widgets/account_page_parts';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BalanceCard, BucketsGrid, HistoryList, ReferralCard } from './earn_sections';
 

@@ -7,8 +7,7 @@ import { errorText } from '../../core/ui/error_sentence';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { WalletBalance, WalletHistoryResponse, WalletTransaction } from '../../models/wallet';
 import { AccountIcon, type AccountIconName } from '../widgets/account_icons';
-import { SkeletonCards } from '../widgets/skeleton_cards';
-import { TintedIcon } from '../widgets/tinted_icon';
+import { SkeletonCards, TintedIcon } from '../widgets/account_page_parts';
 import { WalletFormat } from './wallet_format';
 
 /** Nothing to show yet: loading, or not asked for at all (a sign-in that has not loaded yet). */

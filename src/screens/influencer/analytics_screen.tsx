@@ -5,7 +5,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { AnalyticsDay, CreatorAnalytics, PeriodTotals } from '../../models/creator_analytics';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { EarningsScreen } from './earnings_screen';
 import { compact, plainRupees, rangeStart } from './studio/analytics_format';

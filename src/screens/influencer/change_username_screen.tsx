@@ -7,7 +7,7 @@ import { Skeleton, SkeletonBusy } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { StudioIcon } from './studio/studio_icons';

@@ -9,7 +9,7 @@ import type { FollowerEntry } from '../../models/follow_state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { CachedImage } from '../widgets/cached_image';
 import { ReelsIcon } from './widgets/reels_icons';
 

@@ -8,7 +8,7 @@ import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { CampaignPicker } from './create/campaign_picker';
 import { ClipPicker } from './create/clip_picker';
 import { ClipPreview } from './create/clip_preview';

@@ -7,7 +7,7 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { errorText } from '../../core/ui/error_sentence';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { InfluencerReview } from '../../models/influencer_profile';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

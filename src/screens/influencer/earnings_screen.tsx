@@ -10,7 +10,7 @@ import { SkeletonList, SkeletonListTile } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
 import { CreatorEarningsSummary, type CreatorEarning, type WalletEntry } from '../../models/creator_earning';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

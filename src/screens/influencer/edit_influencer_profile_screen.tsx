@@ -9,7 +9,7 @@ import { SocialProfile, type InfluencerProfile } from '../../models/influencer_p
 import type { PickedMedia } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';

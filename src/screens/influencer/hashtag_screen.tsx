@@ -7,7 +7,7 @@ import { paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
 import type { Hashtag } from '../../models/hashtag';
 import type { Reel } from '../../models/reel';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

@@ -10,7 +10,7 @@ import { errorText } from '../../core/ui/error_sentence';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { Hashtag } from '../../models/hashtag';
 import type { PublicInfluencer } from '../../models/influencer_profile';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

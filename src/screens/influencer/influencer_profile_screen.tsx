@@ -20,7 +20,7 @@ import { externalOpener, webAddress } from '../../platform/external_opener';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { heroTransitionName } from '../widgets/hero_transition';

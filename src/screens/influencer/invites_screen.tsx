@@ -12,7 +12,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import { Money } from '../../core/utils/money';
 import type { CampaignInvite } from '../../models/campaign_invite';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

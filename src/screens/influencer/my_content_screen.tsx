@@ -13,7 +13,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { Reel } from '../../models/reel';
 import type { Story } from '../../models/story';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';

@@ -6,7 +6,7 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import { AuthProvider } from '../../providers/auth_provider';
 import type { InfluencerProvider as InfluencerStore } from '../../providers/influencer_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { leaveCreatorMode } from './leave_creator_mode';
 import { ReelIcon } from './reels_feed/reel_icons';
 

@@ -8,7 +8,7 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import type { Reel } from '../../models/reel';
 import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { showCommentSheet } from './comment_sheet';

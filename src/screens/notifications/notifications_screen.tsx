@@ -10,8 +10,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { Announcement } from '../../models/announcement';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../account/account_page_parts';
-import { SkeletonCards } from '../widgets/skeleton_cards';
+import { AccountPageBar, SkeletonCards } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

@@ -4,7 +4,7 @@ import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { openAddressFormSheet } from '../widgets/address_form_sheet';

@@ -9,7 +9,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Device } from '../../models/device';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { confirmDanger } from '../widgets/confirm_dialog';

@@ -6,7 +6,7 @@ import { SkeletonBusy } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { UpdateProfileInput } from '../../models/auth_user';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { phoneFieldText, validatePhone } from './phone_rule';

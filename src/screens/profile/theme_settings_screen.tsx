@@ -6,7 +6,7 @@ import { AppThemeVariant } from '../../core/theme/app_theme_variant';
 import { paletteVar } from '../../core/theme/palette_css';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { ThemeProvider, type ThemeMode } from '../../providers/theme_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
 
 const modes: readonly { mode: ThemeMode; label: string; icon: ProfileIconName }[] = [

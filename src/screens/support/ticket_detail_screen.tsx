@@ -12,7 +12,7 @@ import { useReducedMotion } from '../../platform/reduced_motion';
 import { useScreenInsets } from '../../platform/screen_insets';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { ProfileIcon } from '../widgets/profile_icons';

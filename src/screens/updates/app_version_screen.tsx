@@ -9,7 +9,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import { compareVersions, type ApkBuild, type ApkUpdateCheck } from '../../models/apk_build';
 import type { AppPackage } from '../../platform/system_info';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar } from '../account/account_page_parts';
+import { AccountPageBar } from '../widgets/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';

@@ -1,7 +1,9 @@
 import { useContext, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
-import { AccountIcon, type AccountIconName } from '../widgets/account_icons';
-import { EmptyState } from '../widgets/empty_state';
+import { cssTint } from '../../core/theme/palette_css';
+import { Skeleton } from '../../core/ui/skeletons';
+import { AccountIcon, type AccountIconName } from './account_icons';
+import { EmptyState } from './empty_state';
 
 /** True when the calling page was pushed over another one (it then offers a back button). */
 export function usePushedPage(): boolean {
@@ -45,6 +47,19 @@ export function AccountPageBar({ title, subtitle = null, actions = null, height 
   );
 }
 
+/** An icon centred in a circle of the primary colour (or `tone`) at a light tint. */
+export function TintedIcon({ name, size = 48, iconSize = 24, tone = 'primary' }: { name: AccountIconName; size?: number; iconSize?: number; tone?: 'primary' | 'success' | 'warning' | 'info' | 'danger' | 'discount' }) {
+  return (
+    <span
+      aria-hidden="true"
+      className="flex flex-none items-center justify-center rounded-full"
+      style={{ width: size, height: size, backgroundColor: cssTint(0.12, tone), color: `var(--kv-${tone})` }}
+    >
+      <AccountIcon name={name} size={iconSize} />
+    </span>
+  );
+}
+
 export interface CentredMessageProps {
   icon: AccountIconName;
   title: string;
@@ -70,5 +85,16 @@ export function CentredMessage({ icon, title, text, action = null }: CentredMess
         ) : null
       }
     />
+  );
+}
+
+/** `count` placeholder cards of one height, 12 apart (lists that hold nothing yet). */
+export function SkeletonCards({ count, height, gap = 12 }: { count: number; height: number; gap?: number }) {
+  return (
+    <div aria-busy="true" className="flex flex-col" style={{ gap }}>
+      {Array.from({ length: count }, (_, index) => (
+        <Skeleton key={index} height={height} radius={18} />
+      ))}
+    </div>
   );
 }
