@@ -6,7 +6,8 @@ import { AddressInput, type Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CheckoutIcon } from './checkout_icons';
-import { failureText, useStillShown } from './checkout_parts';
+import { failureText } from './checkout_parts';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const COULD_NOT_SAVE_ADDRESS = 'Could not save the address';
 

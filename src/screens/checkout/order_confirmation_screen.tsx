@@ -9,7 +9,8 @@ import { clipboard } from '../../platform/clipboard';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { CheckoutIcon, type CheckoutIconName } from './checkout_icons';
 import { OrderDetailPage, OrdersPage } from './checkout_pages';
-import { itemCount, useStillShown } from './checkout_parts';
+import { itemCount } from './checkout_parts';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const BADGE_MS = 520;

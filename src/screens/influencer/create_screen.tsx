@@ -8,7 +8,6 @@ import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../account/account_page_parts';
 import { CampaignPicker } from './create/campaign_picker';
 import { ClipPicker } from './create/clip_picker';
 import { ClipPreview } from './create/clip_preview';
@@ -22,6 +21,7 @@ import type { ReelEditResult } from './reel_editor_screen';
 import { usePageShown } from '../widgets/page_shown';
 import { StudioIcon } from './studio/studio_icons';
 import { SegmentedToggle } from './widgets/segmented_toggle';
+import { PageBar } from '../widgets/page_bar';
 
 const RecordScreen = lazy(() => import('./record_screen').then((m) => ({ default: m.RecordScreen })));
 const ReelEditorScreen = lazy(() => import('./reel_editor_screen').then((m) => ({ default: m.ReelEditorScreen })));
@@ -115,7 +115,7 @@ export function CreateScreen(seams: CreatePageSeams = {}) {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Create" />
+      <PageBar title="Create" />
       <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="flex flex-col gap-4 px-4 pt-2" style={{ paddingBottom: 24 + navInset }}>
           <SegmentedToggle label="What to create" segments={KIND_SEGMENTS} selected={kind} onSelect={(next) => state.chooseKind(next)} disabled={busy} stretch />

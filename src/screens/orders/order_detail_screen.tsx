@@ -15,12 +15,12 @@ import { askCancelReason } from './order_cancel_dialog';
 import { DeliveryAddressCard, OrderItemsCard, PriceDetailsCard, RefundBox, SectionTitle } from './order_detail_sections';
 import { OrderIcon, type OrderIconName } from './order_icons';
 import { invoiceAddress, whileInvoiceLoads } from './order_invoice';
-import { OrderPageBar } from './order_page_bar';
 import { orderActionFor, shortOrderDate } from './order_status';
 import { OrderStatusChip } from './order_status_chip';
 import { OrderTimeline } from './order_timeline';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { errorText as failureText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
 
 const COULD_NOT_CANCEL = 'Could not cancel this order';
 const INVOICE_NOT_AVAILABLE = "Invoice isn't available yet";
@@ -208,7 +208,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <OrderPageBar
+      <PageBar
         title="Track Order"
         actions={
           <button type="button" className="kv-icon-btn" aria-label="Support" title="Support" onClick={openSupport}>

@@ -1,7 +1,7 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
 import { StockAlertsApi } from '../../core/api/stock_alerts_api';
-import { NavigatorContext, RouteContext, useNavigator } from '../../core/navigation/route_context';
+import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
@@ -11,6 +11,7 @@ import type { SavedItem } from '../../models/saved_item';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
+import { PageBar } from '../widgets/page_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { savedSizeCartLine } from './saved_item_cart_line';
 import { SavedTile, type TileBusy } from './saved_tile';
@@ -36,25 +37,6 @@ function keyOf(item: SavedItem): string {
 
 function countLine(count: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'} saved`;
-}
-
-function WishlistBar({ subtitle }: { subtitle: string }) {
-  const route = useContext(RouteContext);
-  const navigator = useContext(NavigatorContext);
-  const pushed = route !== null && navigator !== null && navigator.routes[0] !== route;
-  return (
-    <header className="kv-app-bar flex-none" style={{ paddingTop: 'env(safe-area-inset-top)', minHeight: 64 }}>
-      {pushed && (
-        <button type="button" className="kv-icon-btn" aria-label="Back" onClick={() => navigator?.maybePop()}>
-          <WishlistIcon name="arrowBack" size={24} />
-        </button>
-      )}
-      <div className="min-w-0 flex-1 px-3">
-        <h1 className="m-0 truncate text-title-lg text-kv-text">Wishlist</h1>
-        <p className="m-0 truncate text-body-sm text-kv-text-muted">{subtitle}</p>
-      </div>
-    </header>
-  );
 }
 
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
@@ -204,7 +186,7 @@ export function WishlistScreen() {
   if (token === null) {
     return (
       <div className="flex h-full flex-col bg-kv-background text-kv-text">
-        <WishlistBar subtitle="Sign in to keep things you like" />
+        <PageBar title="Wishlist" subtitle="Sign in to keep things you like" />
         <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
           <SignInFirst />
         </div>
@@ -256,7 +238,7 @@ export function WishlistScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <WishlistBar subtitle={countLine(items.length)} />
+      <PageBar title="Wishlist" subtitle={countLine(items.length)} />
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         {body}
       </PullToRefresh>
