@@ -44,7 +44,7 @@ describe('PageBar', () => {
 
 describe('useStillShown', () => {
   it('is true while the page is open and false once it has left the stack, before it unmounts', async () => {
-    let check: (() => boolean) | null = null;
+    let check = (): boolean | null => null;
     function Page() {
       check = useStillShown();
       return <p>open</p>;
@@ -52,10 +52,10 @@ describe('useStillShown', () => {
     const { navigator } = renderWithNavigator(<p>first</p>);
     act(() => void navigator.push(<Page />));
     await screen.findByText('open');
-    expect(check?.()).toBe(true);
+    expect(check()).toBe(true);
     act(() => navigator.pop());
-    expect(check?.()).toBe(false);
+    expect(check()).toBe(false);
     await waitFor(() => expect(screen.queryByText('open')).toBeNull());
-    expect(check?.()).toBe(false);
+    expect(check()).toBe(false);
   });
 });

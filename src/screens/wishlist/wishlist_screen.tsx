@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
 import { StockAlertsApi } from '../../core/api/stock_alerts_api';
 import { useNavigator } from '../../core/navigation/route_context';
@@ -18,6 +18,7 @@ import { SavedTile, type TileBusy } from './saved_tile';
 import { WishlistIcon } from './wishlist_icons';
 import { Empty, Failed, SignInFirst } from './wishlist_states';
 import { errorText } from '../../core/ui/error_sentence';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const MOVED_TO_CART = 'Moved to your cart';
 export const ALERT_ASKED = "We'll let you know";
@@ -83,14 +84,7 @@ export function WishlistScreen() {
   // Sizes a back-in-stock alert was asked for during this visit.
   const [notified, setNotified] = useState<ReadonlySet<string>>(() => new Set());
   const [busy, setBusy] = useState<ReadonlyMap<string, Exclude<TileBusy, null>>>(() => new Map());
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const load = useCallback(async () => {
     const held = registry.read(AuthProvider).token;
@@ -137,13 +131,13 @@ export function WishlistScreen() {
     markBusy(item, 'notifying');
     try {
       const message = await StockAlertsApi.instance.subscribe(held, item.productId, variantId);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setNotified((current) => new Set(current).add(variantId));
       tell(message ?? ALERT_ASKED);
     } catch (error) {
-      if (mounted.current) tell(errorText(error, 'Could not set up the alert', 'wishlist'));
+      if (mounted()) tell(errorText(error, 'Could not set up the alert', 'wishlist'));
     } finally {
-      if (mounted.current) markBusy(item, null);
+      if (mounted()) markBusy(item, null);
     }
   };
 
@@ -165,13 +159,13 @@ export function WishlistScreen() {
     let line;
     try {
       const product = await ProductsApi.instance.getProductBySlug(item.slug);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       line = savedSizeCartLine(product, variantId);
     } catch (error) {
-      if (mounted.current) tell(errorText(error, COULD_NOT_MOVE, 'wishlist'));
+      if (mounted()) tell(errorText(error, COULD_NOT_MOVE, 'wishlist'));
       return;
     } finally {
-      if (mounted.current) markBusy(item, null);
+      if (mounted()) markBusy(item, null);
     }
     if (line === null) {
       // The size can't be bought any more: the product page shows why and offers the others.
