@@ -13,7 +13,6 @@ import { CategoriesProvider } from '../../providers/categories_provider';
 import { BannerPlacement, HOME_GRID_KEY } from './banner_placement';
 import { CachedImage } from './cached_image';
 import { usePageShown } from './page_shown';
-import { useStillShown } from './use_still_shown';
 
 export { BannerPlacement, HOME_GRID_KEY } from './banner_placement';
 
@@ -55,7 +54,14 @@ async function loadedCategoryTree(): Promise<readonly CategoryNode[]> {
 /** The action context of a component: its navigator, and whether it is still mounted. */
 function useActionContext(): ActionContext {
   const navigator = useNavigator();
-  return { navigator, isShown: useStillShown(), categoryTree: loadedCategoryTree };
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return { navigator, isShown: () => mounted.current, categoryTree: loadedCategoryTree };
 }
 
 /** Performs a banner's action; the actions' code loads with the first tap. */

@@ -1,7 +1,19 @@
 import { useContext, type ReactNode } from 'react';
 import { NavigatorContext } from '../../core/navigation/route_context';
-import { CatalogueIcon } from './catalogue_icons';
+import { PathIcon } from './path_icon';
 import { useIsPushed } from './use_is_pushed';
+
+const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+
+/** The bar's "Back": goes back one page, as the system back does. */
+export function BackButton() {
+  const navigator = useContext(NavigatorContext);
+  return (
+    <button type="button" className="kv-icon-btn flex-none" aria-label="Back" onClick={() => navigator?.maybePop()}>
+      <PathIcon name="arrowBack" path={ARROW_BACK} size={24} />
+    </button>
+  );
+}
 
 export interface PageBarProps {
   /** The heading: a text, or a row (a picture and a name) that reads as one; none on a bare bar. */
@@ -21,17 +33,12 @@ export interface PageBarProps {
 /** The app bar of a page: a back button while the page was pushed over another one, the title, the page's actions. */
 export function PageBar({ title = null, label, subtitle = null, actions = null, height, sticky = false }: PageBarProps) {
   const pushed = useIsPushed();
-  const navigator = useContext(NavigatorContext);
   return (
     <header
       className={`kv-app-bar z-10 flex-none${sticky ? ' sticky top-0' : ''}`}
       style={{ paddingTop: 'env(safe-area-inset-top, 0px)', minHeight: height ?? (subtitle === null ? 56 : 64) }}
     >
-      {pushed && (
-        <button type="button" className="kv-icon-btn flex-none" aria-label="Back" onClick={() => navigator?.maybePop()}>
-          <CatalogueIcon name="arrowBack" size={24} />
-        </button>
-      )}
+      {pushed && <BackButton />}
       <div className="min-w-0 flex-1">
         {title !== null && (
           <h1 className="kv-app-bar-title m-0" aria-label={label}>
