@@ -18,7 +18,7 @@ import { GoLivePanel } from './create/go_live_panel';
 import { CaptionField, TagField, UploadProgress } from './create/publish_fields';
 import { sizeNotice } from './create/upload_fields';
 import type { ReelEditResult } from './reel_editor_screen';
-import { usePageShown } from '../widgets/page_shown';
+import { usePageInView } from '../widgets/page_in_view';
 import { StudioIcon } from './studio/studio_icons';
 import { SegmentedToggle } from './widgets/segmented_toggle';
 import { PageBar } from '../widgets/page_bar';
@@ -107,7 +107,7 @@ function uploadLabel(kind: CreateKind, hasCampaign: boolean): string {
 export function CreateScreen(seams: CreatePageSeams = {}) {
   const state = useCreatePageState(seams);
   const navInset = useSystemNavInset();
-  const pageShown = usePageShown();
+  const pageShown = usePageInView();
   useEffect(() => state.setVisible(pageShown), [state, pageShown]);
   const { kind, clip, busy } = state;
   const idle = !busy;

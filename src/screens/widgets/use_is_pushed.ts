@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
 
-/** Pushed: true when the calling page lies over another one (it is not the navigator's first page), so it offers a way back. */
+/** Pushed: true when the calling page lies over another one (not the navigator's first page), so it offers a way back. */
 export function useIsPushed(): boolean {
   const route = useContext(RouteContext);
   const navigator = useContext(NavigatorContext);

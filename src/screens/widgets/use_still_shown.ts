@@ -1,11 +1,7 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { RouteContext } from '../../core/navigation/route_context';
 
-/**
- * Still shown, for awaited results: the check is true while the calling component is mounted and
- * its route (page or sheet) is still on the navigator's stack, so an answer for a closed page is
- * dropped. (Whether a kept tab page is in view is `usePageShown`.)
- */
+/** Still shown, for awaited results: true while the caller is mounted and its page or sheet is still on the stack (not whether it is in view: `usePageInView`). */
 export function useStillShown(): () => boolean {
   const route = useContext(RouteContext);
   const mounted = useRef(false);
