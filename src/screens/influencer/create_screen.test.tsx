@@ -13,7 +13,7 @@ import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { inviteJson, listAnswer, termJson } from '../../test/studio_fixtures';
 import type { VideoSource } from '../../platform/video_player';
-import { PageInViewContext } from '../widgets/page_in_view';
+import { PageInViewContext } from '../widgets/use_page_in_view';
 import { CreateScreen } from './create_screen';
 import type { ReelEditorScreenProps } from './reel_editor_screen';
 import type { RecordScreenProps } from './record_screen';

@@ -18,7 +18,7 @@ import { GoLivePanel } from './create/go_live_panel';
 import { CaptionField, TagField, UploadProgress } from './create/publish_fields';
 import { sizeNotice } from './create/upload_fields';
 import type { ReelEditResult } from './reel_editor_screen';
-import { usePageInView } from '../widgets/page_in_view';
+import { usePageInView } from '../widgets/use_page_in_view';
 import { StudioIcon } from './studio/studio_icons';
 import { SegmentedToggle } from './widgets/segmented_toggle';
 import { PageBar } from '../widgets/page_bar';

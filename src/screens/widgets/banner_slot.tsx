@@ -12,7 +12,7 @@ import { BannersProvider } from '../../providers/banners_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { BannerPlacement, HOME_GRID_KEY } from './banner_placement';
 import { CachedImage } from './cached_image';
-import { usePageInView } from './page_in_view';
+import { usePageInView } from './use_page_in_view';
 
 export { BannerPlacement, HOME_GRID_KEY } from './banner_placement';
 

@@ -1,7 +1,7 @@
 import { Suspense, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAnimationsPaused } from '../../core/ui/paused_animations';
 import { Skeleton } from '../../core/ui/skeletons';
-import { PageInViewContext } from './page_in_view';
+import { PageInViewContext } from './use_page_in_view';
 
 function PageFallback() {
   return (
