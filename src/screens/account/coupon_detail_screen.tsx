@@ -9,11 +9,12 @@ import type { CouponListItem, CouponProductsResult } from '../../models/coupon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ProductCard, ProductCardSkeleton } from '../widgets/product_card';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar, CentredMessage } from '../widgets/account_page_parts';
+import { CentredMessage } from '../widgets/account_page_parts';
 import { CopyButton, CouponCode } from './coupon_code';
 import { copyCode } from './copy_code';
-import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export interface CouponDetailScreenProps {
   /** The coupon's id, which its products are asked by. */
@@ -84,7 +85,7 @@ function ProductsSection({ task, onRetry }: { task: Task<CouponProductsResult>; 
 /** One coupon: its offer and code, and the products it applies to (asked without a token). */
 export function CouponDetailScreen({ couponId, item }: CouponDetailScreenProps) {
   const [task, setTask] = useState<Task<CouponProductsResult>>(Task.empty());
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
 
   const load = useCallback(async () => {
@@ -108,7 +109,7 @@ export function CouponDetailScreen({ couponId, item }: CouponDetailScreenProps) 
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Coupon" />
+      <PageBar title="Coupon" />
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="flex flex-col gap-6 px-4 pt-2" style={{ paddingBottom: 24 + navInset }}>
           <section aria-label="Offer" className="kv-card flex flex-col gap-4 p-4">

@@ -14,11 +14,12 @@ import { CouponsProvider } from '../../providers/coupons_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar, CentredMessage, SkeletonCards } from '../widgets/account_page_parts';
+import { CentredMessage, SkeletonCards } from '../widgets/account_page_parts';
 import { CopyButton, CouponCode } from './coupon_code';
 import { copyCode } from './copy_code';
-import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const CouponDetailScreen = lazy(() => import('./coupon_detail_screen').then((m) => ({ default: m.CouponDetailScreen })));
 
@@ -79,7 +80,7 @@ export function CouponsScreen({ highlightCode = null }: CouponsScreenProps) {
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
   const available = useSelect(CouponsProvider, (store) => store.available);
   const navInset = useSystemNavInset();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
 
   const load = useCallback(async () => {
     const token = registry.read(AuthProvider).token;
@@ -138,7 +139,7 @@ export function CouponsScreen({ highlightCode = null }: CouponsScreenProps) {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Coupons" />
+      <PageBar title="Coupons" />
       {body}
     </div>
   );

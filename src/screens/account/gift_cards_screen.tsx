@@ -13,11 +13,12 @@ import { GiftCardsProvider } from '../../providers/gift_cards_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar, SkeletonCards, TintedIcon } from '../widgets/account_page_parts';
+import { SkeletonCards, TintedIcon } from '../widgets/account_page_parts';
 import { copyCode } from './copy_code';
 import { RedeemGiftCardDialog, type RedeemOutcome } from './redeem_gift_card_dialog';
-import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const tabs = [
   { key: 'received', label: 'Received', empty: 'No gift cards received yet.' },
@@ -127,7 +128,7 @@ export function GiftCardsScreen() {
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
   const [tab, setTab] = useState<TabKey>('received');
   const navInset = useSystemNavInset();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const idPrefix = useId();
   const snackBarShown = useSyncExternalStore(snackBars.subscribe, () => snackBars.current !== null);
 
@@ -169,7 +170,7 @@ export function GiftCardsScreen() {
   const shown = tabs.find((entry) => entry.key === tab) ?? tabs[0];
   return (
     <div className="relative flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Gift Cards" />
+      <PageBar title="Gift Cards" />
       <div role="tablist" aria-label="Gift cards" className="kv-tab-bar flex-none border-b border-kv-border">
         {tabs.map((entry) => (
           <button

@@ -15,7 +15,7 @@ import { DocumentPickerField } from '../widgets/document_picker_field';
 import { collectErrors, matches, required } from './application_checks';
 import { AddButton, DateBox, digitsOnly, FormError, FormNote, FormSection, FormTextField } from './application_form_parts';
 import { availablePlatforms, DEFAULT_PLATFORMS, MAX_SOCIALS, SocialDraft, SocialRow, socialProfilesOf, titleCase, validateSocials } from './application_social_profiles';
-import { useIsShown } from './use_is_shown';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const INFLUENCER_DRAFT = 'influencer-application';
 export const MAX_SAMPLES = 5;
@@ -117,7 +117,7 @@ export interface InfluencerApplyFormProps {
 export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: InfluencerApplyFormProps) {
   const store = useStore(InfluencerProvider);
   const navInset = useSystemNavInset();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [draft] = useState(() => FormDraft.named(INFLUENCER_DRAFT));
   const [fields, setFields] = useState(() => initialFields(draft, readStore(AuthProvider).user));
   const [dob, setDob] = useState(() => draft.read('dob', isDate));

@@ -14,11 +14,11 @@ import { InfluencerProvider } from '../../providers/influencer_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ScaleDownRow } from '../widgets/scale_down_row';
-import { AccountPageBar } from '../widgets/account_page_parts';
 import { ApplicationIcon, type ApplicationIconName } from './application_icons';
 import { titleCase } from './application_social_profiles';
 import { compactCount } from './compact_count';
 import { InfluencerApplyForm } from './influencer_apply_form';
+import { PageBar } from '../widgets/page_bar';
 
 export const TRACKING_STAGES = [
   { key: 'UNDER_REVIEW', title: 'Under review', subtitle: 'Your application is with our team' },
@@ -345,7 +345,7 @@ export function InfluencerScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Become an Influencer" />
+      <PageBar title="Become an Influencer" />
       {body}
     </div>
   );

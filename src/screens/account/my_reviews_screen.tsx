@@ -12,10 +12,11 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { ReviewsProvider } from '../../providers/reviews_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar, CentredMessage, SkeletonCards } from '../widgets/account_page_parts';
-import { useIsShown } from './use_is_shown';
+import { CentredMessage, SkeletonCards } from '../widgets/account_page_parts';
 import { errorText } from '../../core/ui/error_sentence';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 function DeleteReviewDialog() {
   const route = useRoute();
@@ -93,7 +94,7 @@ export function MyReviewsScreen() {
   const store = useStore(ReviewsProvider);
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
   const navInset = useSystemNavInset();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
 
   const load = useSignedInLoad(ReviewsProvider, (reviews, token) => reviews.loadMyReviews(token));
 
@@ -150,7 +151,7 @@ export function MyReviewsScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="My Reviews" />
+      <PageBar title="My Reviews" />
       {body}
     </div>
   );

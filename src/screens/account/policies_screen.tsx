@@ -6,8 +6,9 @@ import { paletteVar } from '../../core/theme/palette_css';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PoliciesProvider } from '../../providers/policies_provider';
 import { ProfileIcon } from '../widgets/profile_icons';
-import { AccountPageBar, SkeletonCards } from '../widgets/account_page_parts';
+import { SkeletonCards } from '../widgets/account_page_parts';
 import { PolicyDetailScreen } from './policy_detail_screen';
+import { PageBar } from '../widgets/page_bar';
 
 /** The published policies by title; signed in, the user's own ones too. */
 export function PoliciesScreen() {
@@ -57,7 +58,7 @@ export function PoliciesScreen() {
   }
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Policies" />
+      <PageBar title="Policies" />
       {body}
     </div>
   );

@@ -6,7 +6,7 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { PolicyDetail, PolicySection } from '../../models/policy_detail';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PoliciesProvider } from '../../providers/policies_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
+import { PageBar } from '../widgets/page_bar';
 
 export interface PolicyDetailScreenProps {
   slug: string;
@@ -106,7 +106,7 @@ export function PolicyDetailScreen({ slug, title = null }: PolicyDetailScreenPro
   else body = <PolicyBody policy={policy} bottom={28 + navInset} />;
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title={title ?? 'Policy'} />
+      <PageBar title={title ?? 'Policy'} />
       {body}
     </div>
   );

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useRoute } from '../../core/navigation/route_context';
 import { AlertDialog } from '../../core/ui/sheets/alert_dialog';
-import { useIsShown } from './use_is_shown';
+import { useStillShown } from '../widgets/use_still_shown';
 
 /** What a redeem attempt came to: done, or the sentence to show under the field. */
 export type RedeemOutcome = { redeemed: true } | { redeemed: false; message: string };
@@ -20,7 +20,7 @@ export interface RedeemGiftCardDialogProps {
  */
 export function RedeemGiftCardDialog({ redeem }: RedeemGiftCardDialogProps) {
   const route = useRoute();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const fieldId = useId();
   const errorId = useId();
   const [code, setCode] = useState('');

@@ -8,10 +8,10 @@ import type { VendorApplication, VendorReviewStage } from '../../models/vendor_a
 import { VendorProvider } from '../../providers/vendor_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { AccountPageBar } from '../widgets/account_page_parts';
 import { ApplicationIcon, type ApplicationIconName } from './application_icons';
 import { VendorApplyForm } from './vendor_apply_form';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
+import { PageBar } from '../widgets/page_bar';
 
 const INTRO_STEPS: { icon: ApplicationIconName; title: string; line: string }[] = [
   { icon: 'badge', title: 'Your details', line: 'Name, contact and date of birth' },
@@ -163,7 +163,7 @@ export function VendorApplicationScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Sell on Korvix" />
+      <PageBar title="Sell on Korvix" />
       {body}
     </div>
   );

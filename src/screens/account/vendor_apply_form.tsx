@@ -17,7 +17,7 @@ import { DocumentPickerField } from '../widgets/document_picker_field';
 import { collectErrors, matches, required } from './application_checks';
 import { DateBox, digitsOnly, FormError, FormNote, FormSection, FormTextField } from './application_form_parts';
 import { ApplicationIcon } from './application_icons';
-import { useIsShown } from './use_is_shown';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const VENDOR_DRAFT = 'vendor-application';
 
@@ -113,7 +113,7 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
   const vendor = useStore(VendorProvider);
   const supervisor = useStore(SupervisorProvider);
   const navInset = useSystemNavInset();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [draft] = useState(() => FormDraft.named(VENDOR_DRAFT));
   const [fields, setFields] = useState(() => initialFields(draft, readStore(AuthProvider).user));
   const [dob, setDob] = useState(() => draft.read('dob', isDate));

@@ -9,6 +9,7 @@ import { GoogleSignInButton } from './google_sign_in_button';
 import { OTP_LENGTH, OtpCodeBoxes, otpDigits } from './otp_code_boxes';
 import { useCountdown } from './use_countdown';
 import { errorText } from '../../core/ui/error_sentence';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const RESEND_SECONDS = 30;
 const DEFAULT_COOLDOWN_SECONDS = 60;
@@ -88,14 +89,7 @@ export function EmailOtpScreen() {
   const resend = useCountdown(RESEND_SECONDS);
   const cooldown = useCountdown(0);
   const codeInput = useRef<HTMLInputElement>(null);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   // Focus goes to the code once the code step is drawn, which opens the number keyboard.
   useEffect(() => {
@@ -123,7 +117,7 @@ export function EmailOtpScreen() {
     }
     if (cooldown.seconds >= 1) return;
     const sent = await auth.sendOtp(email.trim());
-    if (!shown.current) return;
+    if (!shown()) return;
     if (sent) {
       setCodeSent(true);
       resetOtpInputs(auth.serverOtp);
@@ -137,7 +131,7 @@ export function EmailOtpScreen() {
   const handleResend = async () => {
     if (resend.seconds >= 1) return;
     const sent = await auth.sendOtp(email.trim());
-    if (!shown.current) return;
+    if (!shown()) return;
     if (sent) {
       resetOtpInputs(auth.serverOtp);
       return;
@@ -155,7 +149,7 @@ export function EmailOtpScreen() {
     }
     setError('');
     const signedIn = await auth.verifyOtp(email.trim(), entered);
-    if (!shown.current || signedIn) return;
+    if (!shown() || signedIn) return;
     const failure = auth.verifyOtpTask.error;
     setError(errorText(failure, 'Invalid code, please try again', 'auth'));
     setRefusedCode(entered);

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { GoogleAuthException, GoogleAuthService } from '../../core/auth/google_sign_in';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { rem } from '../../core/theme/typography';
 import { SkeletonBusy } from '../../core/ui/skeletons';
 import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
+import { useStillShown } from '../widgets/use_still_shown';
 
 // The four arcs of the G: colour, start and sweep in radians (clockwise on screen, from 3 o'clock).
 const arcs = [
@@ -49,14 +50,7 @@ export interface GoogleSignInButtonProps {
 export function GoogleSignInButton({ onError }: GoogleSignInButtonProps) {
   const registry = useStoreRegistry();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const service = GoogleAuthService.instance;
   if (!service.isConfigured) return null;
@@ -66,18 +60,18 @@ export function GoogleSignInButton({ onError }: GoogleSignInButtonProps) {
     try {
       const result = await service.signIn();
       if (result.kind === 'success') {
-        if (!shown.current) return;
+        if (!shown()) return;
         const auth = registry.read(AuthProvider);
         const signedIn = await auth.googleSignIn(result.idToken);
-        if (!signedIn && shown.current) {
+        if (!signedIn && shown()) {
           const error = auth.googleSignInTask.error;
           onError(errorText(error, 'Google sign-in failed', 'auth'));
         }
       }
     } catch (error) {
-      if (shown.current) onError(error instanceof GoogleAuthException ? error.message : errorText(error, 'Google sign-in failed', 'auth'));
+      if (shown()) onError(error instanceof GoogleAuthException ? error.message : errorText(error, 'Google sign-in failed', 'auth'));
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

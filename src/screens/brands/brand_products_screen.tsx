@@ -4,7 +4,6 @@ import { ProductsApi } from '../../core/api/products_api';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import type { Brand } from '../../models/catalogue_taxonomy';
 import { BannersProvider } from '../../providers/banners_provider';
-import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { FilterAction, ProductArea } from '../widgets/product_area';
 import { useProductListing } from '../widgets/use_product_listing';
@@ -12,6 +11,7 @@ import { ShopFilters } from '../../models/shop_filters';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { BrandAvatar, brandLogoUrl } from '../widgets/brand_avatar';
 import { UserFacingError } from '../../models/user_facing_error';
+import { PageBar } from '../widgets/page_bar';
 
 export const BRAND_GONE = 'That brand is no longer available.';
 
@@ -70,7 +70,7 @@ export function BrandProductsScreen({ brand: given = null, brandId = null, brand
   const name = brand?.name ?? 'Brand';
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <BrowseAppBar
+      <PageBar
         label={name}
         title={
           <span className="flex min-w-0 items-center">

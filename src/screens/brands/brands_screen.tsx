@@ -7,7 +7,6 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { Brand } from '../../models/catalogue_taxonomy';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { BrandsProvider } from '../../providers/brands_provider';
-import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowseIcon } from '../widgets/browse_icons';
 import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { openBrandProducts } from '../widgets/browse_navigation';
@@ -15,6 +14,7 @@ import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BrandAvatar, brandHeroTag, brandLogoUrl } from '../widgets/brand_avatar';
 import { errorText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
 
 /** Tile width over height of the brands grid. */
 const TILE_ASPECT = 0.85;
@@ -123,7 +123,7 @@ export function BrandsScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <BrowseAppBar title="Brands" />
+      <PageBar title="Brands" />
       <SearchField value={text} onChange={setText} />
       {body}
     </div>

@@ -9,11 +9,12 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CART_NOT_SAVED_MESSAGE, CartProvider } from '../../providers/cart_provider';
 import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
 import { AddressPage, ProductDetailPage } from '../widgets/checkout_road_pages';
-import { PageBar, useIsPushed } from '../checkout/checkout_parts';
 import { BillRow, BillTotal, BottomBar, itemCount, SavingsStrip } from '../widgets/bill_parts';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
 import { CartLine } from './cart_line';
 import { showShellTab } from '../shell_tab_requests';
+import { PageBar } from '../widgets/page_bar';
+import { useIsPushed } from '../widgets/use_is_pushed';
 
 /** Items worth this much (after item discounts, before a coupon) reach free shipping. */
 export const FREE_SHIPPING_THRESHOLD = 499;
@@ -208,12 +209,13 @@ export function CartScreen() {
       <PageBar
         title={buyingNow ? 'Buy Now' : 'My Cart'}
         subtitle={itemCount(items.length)}
-        onBack={pushed ? goBack : null}
-        trailing={
+        actions={
           items.length > 0 ? (
-            <button type="button" className="kv-icon-btn" aria-label="Clear cart" title="Clear cart" onClick={() => void confirmClear()}>
-              <CheckoutIcon name="clearCart" size={22} />
-            </button>
+            <span className="flex-none pr-2">
+              <button type="button" className="kv-icon-btn" aria-label="Clear cart" title="Clear cart" onClick={() => void confirmClear()}>
+                <CheckoutIcon name="clearCart" size={22} />
+              </button>
+            </span>
           ) : null
         }
       />

@@ -12,13 +12,13 @@ import { BrandsProvider } from '../../providers/brands_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { BrandAvatar, brandHeroTag } from '../widgets/brand_avatar';
 import { CachedImage } from '../widgets/cached_image';
-import { BrowseAppBar } from './browse_app_bar';
 import { BrowseIcon } from '../widgets/browse_icons';
 import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { openBrandProducts, openBrands, openCategoryProducts, openSearch, openStyles } from '../widgets/browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { errorText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
 
 /** Tile width over height in the category grids. */
 const TILE_ASPECT = 1.15;
@@ -157,15 +157,9 @@ export function CategoriesScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <BrowseAppBar
-        height={64}
-        label="Categories"
-        title={
-          <span className="flex min-w-0 flex-col">
-            <span className="truncate">Categories</span>
-            <span className="truncate text-body-sm font-normal text-kv-text-muted">Explore all product categories</span>
-          </span>
-        }
+      <PageBar
+        title="Categories"
+        subtitle="Explore all product categories"
         actions={
           <button type="button" className="kv-icon-btn" aria-label="Search" title="Search" onClick={() => openSearch(navigator)}>
             <BrowseIcon name="search" size={24} />

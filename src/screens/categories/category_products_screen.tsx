@@ -5,11 +5,11 @@ import type { CategoryNode } from '../../models/catalogue_taxonomy';
 import { BannersProvider } from '../../providers/banners_provider';
 import { ShopFilters } from '../../models/shop_filters';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
-import { BrowseAppBar } from './browse_app_bar';
 import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { fetchLeafProducts, leafCategoryIds } from '../../core/catalogue/leaf_category_ids';
 import { FilterAction, ProductArea } from '../widgets/product_area';
 import { useProductListing } from '../widgets/use_product_listing';
+import { PageBar } from '../widgets/page_bar';
 
 export interface CategoryProductsScreenProps {
   category: CategoryNode;
@@ -65,7 +65,7 @@ export function CategoryProductsScreen({ category }: CategoryProductsScreenProps
 
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <BrowseAppBar title={<span className="truncate">{category.name}</span>} label={category.name} actions={<FilterAction filters={filters} onTap={openFilters} />} />
+      <PageBar title={<span className="truncate">{category.name}</span>} label={category.name} actions={<FilterAction filters={filters} onTap={openFilters} />} />
       <ProductArea
         header={
           <>

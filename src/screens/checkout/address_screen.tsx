@@ -11,8 +11,10 @@ import { DeliveryProvider } from '../../providers/delivery_provider';
 import { openAddressFormSheet } from '../widgets/address_form_sheet';
 import { CheckoutIcon } from '../widgets/checkout_icons';
 import { PaymentPage } from '../widgets/checkout_road_pages';
-import { failureText, IconBadge, PageBar, SecureTag, SectionTitle, useStillShown } from './checkout_parts';
+import { failureText, IconBadge, SecureTag, SectionTitle } from './checkout_parts';
 import { BottomBar, itemCount } from '../widgets/bill_parts';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const CHARGE_UNAVAILABLE = "Couldn't get the shipping charge for this pincode";
 export const ADDRESSES_UNAVAILABLE = 'Could not load your addresses';
@@ -264,7 +266,14 @@ export function AddressScreen() {
   const loadFailed = addressStore.addresses.hasError && addressStore.addresses.data === null;
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <PageBar title="Delivery Address" onBack={() => navigator.maybePop()} trailing={<SecureTag text="100% Secure" />} />
+      <PageBar
+        title="Delivery Address"
+        actions={
+          <span className="flex-none pr-2">
+            <SecureTag text="100% Secure" />
+          </span>
+        }
+      />
       <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 pb-6">
         {loadingFirst ? (
           <div className="flex flex-col gap-3 pt-3" aria-busy="true">

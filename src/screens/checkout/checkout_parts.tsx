@@ -1,60 +1,8 @@
-import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { NavigatorContext, RouteContext } from '../../core/navigation/route_context';
+import type { ReactNode } from 'react';
 import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
-
-/** True when the calling page was pushed over another one (it is not the navigator's first page). */
-export function useIsPushed(): boolean {
-  const route = useContext(RouteContext);
-  const navigator = useContext(NavigatorContext);
-  return route !== null && navigator !== null && navigator.routes[0] !== route;
-}
-
-/**
- * A check for awaited results: true while the calling component is mounted and its route (page
- * or sheet) is still on the navigator's stack, so an answer for a closed page is dropped.
- */
-export function useStillShown(): () => boolean {
-  const route = useContext(RouteContext);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current && (route?.isActive ?? true), [route]);
-}
 
 /** The text a failed request shows, by the app's one mapping of failures to sentences. */
 export { errorText as failureText } from '../../core/ui/error_sentence';
-
-export interface PageBarProps {
-  title: string;
-  /** A second line under the title. */
-  subtitle?: ReactNode;
-  /** Actions at the end of the bar. */
-  trailing?: ReactNode;
-  /** Shown when given (the page was pushed); goes back one page. */
-  onBack?: (() => void) | null;
-}
-
-/** The top bar of the cart and checkout pages. */
-export function PageBar({ title, subtitle = null, trailing = null, onBack = null }: PageBarProps) {
-  return (
-    <header className="kv-app-bar z-10 flex-none" style={{ paddingTop: 'env(safe-area-inset-top)', paddingLeft: onBack ? 4 : 8 }}>
-      {onBack && (
-        <button type="button" className="kv-icon-btn" aria-label="Back" onClick={onBack}>
-          <CheckoutIcon name="back" size={24} strokeWidth={2} />
-        </button>
-      )}
-      <div className="min-w-0 flex-1 px-2 py-2">
-        <h1 className="m-0 truncate text-title-lg">{title}</h1>
-        {subtitle !== null && <div className="mt-0.5 text-body-sm text-kv-text-muted">{subtitle}</div>}
-      </div>
-      {trailing !== null && <div className="flex flex-none items-center gap-1 pr-2">{trailing}</div>}
-    </header>
-  );
-}
 
 /** A small icon beside a short muted text ("100% Secure"). */
 export function SecureTag({ text }: { text: string }) {

@@ -11,7 +11,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { CouponsProvider } from '../../providers/coupons_provider';
 import { CheckoutIcon } from '../widgets/checkout_icons';
-import { useStillShown } from './checkout_parts';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const COUPON_NOT_APPLIED = 'This coupon could not be applied';
 

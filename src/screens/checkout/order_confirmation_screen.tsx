@@ -9,8 +9,8 @@ import { clipboard } from '../../platform/clipboard';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
 import { OrderDetailPage, OrdersPage } from '../widgets/checkout_road_pages';
-import { useStillShown } from './checkout_parts';
 import { itemCount } from '../widgets/bill_parts';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const BADGE_MS = 520;

@@ -11,9 +11,11 @@ import { UnconfirmedOrderError } from '../../providers/checkout_settlement';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
 import { OrderSuccessPage, OrdersPage } from '../widgets/checkout_road_pages';
-import { IconBadge, PageBar, SectionTitle, failureText, useStillShown } from './checkout_parts';
+import { IconBadge, SectionTitle, failureText } from './checkout_parts';
 import { BillRow, BillTotal, BottomBar, SavingsStrip } from '../widgets/bill_parts';
 import { openCouponSheet } from './coupon_sheet';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const COULD_NOT_PLACE_ORDER = 'Could not place your order';
 
@@ -191,7 +193,7 @@ export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
   const toPay = cart.payableBeforeShipping + shippingCharge;
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <PageBar title="Payment" subtitle={<SecureTagLine />} onBack={() => navigator.maybePop()} />
+      <PageBar title="Payment" subtitle={<SecureTagLine />} />
       <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 pb-6">
         <SectionTitle>Choose a Payment Method</SectionTitle>
         <div role="radiogroup" aria-label="Payment method" className="flex flex-col gap-2.5">

@@ -5,9 +5,11 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { AuthProvider } from '../../providers/auth_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar, TintedIcon, usePushedPage } from '../widgets/account_page_parts';
+import { TintedIcon } from '../widgets/account_page_parts';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BalanceCard, BucketsGrid, HistoryList, ReferralCard } from './earn_sections';
+import { PageBar } from '../widgets/page_bar';
+import { useIsPushed } from '../widgets/use_is_pushed';
 
 function EarnSubtitle() {
   return (
@@ -36,7 +38,7 @@ export function EarnScreen() {
   const registry = useStoreRegistry();
   const token = useSelect(AuthProvider, (auth) => auth.token);
   const wallet = useStore(WalletProvider);
-  const pushed = usePushedPage();
+  const pushed = useIsPushed();
   const navInset = useSystemNavInset();
 
   const load = useCallback(async () => {
@@ -52,8 +54,9 @@ export function EarnScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar
+      <PageBar
         title="Earn"
+        height={72}
         subtitle={<EarnSubtitle />}
         actions={
           <button type="button" className="kv-icon-btn mr-1" aria-label="How it works" title="How it works" onClick={() => showComingSoon('How it works')}>

@@ -5,7 +5,6 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { AnalyticsDay, CreatorAnalytics, PeriodTotals } from '../../models/creator_analytics';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { EarningsScreen } from './earnings_screen';
 import { compact, plainRupees, rangeStart } from './studio/analytics_format';
@@ -13,6 +12,7 @@ import { DailyChart } from './studio/daily_chart';
 import { writtenDayMonth } from './studio/day_month';
 import { StudioIcon } from './studio/studio_icons';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
+import { PageBar } from '../widgets/page_bar';
 
 type MetricKey = keyof Pick<PeriodTotals, 'views' | 'likes' | 'comments' | 'saves' | 'shares' | 'clicks'>;
 
@@ -204,7 +204,7 @@ export function AnalyticsScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Analytics" />
+      <PageBar title="Analytics" />
       <PullToRefresh onRefresh={() => load(days)} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         {content}
       </PullToRefresh>

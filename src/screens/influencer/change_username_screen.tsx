@@ -7,10 +7,10 @@ import { Skeleton, SkeletonBusy } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { StudioIcon } from './studio/studio_icons';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const CHECK_DELAY_MS = 450;
 const MAX_HANDLE = 30;
@@ -24,7 +24,7 @@ export function handleInput(text: string): string {
 export function ChangeUsernameScreen({ currentUsername }: { currentUsername: string | null }) {
   const registry = useStoreRegistry();
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [text, setText] = useState(currentUsername ?? '');
   const [checking, setChecking] = useState(false);
   const [available, setAvailable] = useState<boolean | null>(null);
@@ -97,7 +97,7 @@ export function ChangeUsernameScreen({ currentUsername }: { currentUsername: str
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Username" />
+      <PageBar title="Username" />
       <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="flex flex-col gap-3 p-4">
           <label htmlFor={id} className="text-label-lg text-kv-text">

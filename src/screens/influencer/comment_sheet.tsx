@@ -18,7 +18,6 @@ import type { ReelComment } from '../../models/reel_comment';
 import { haptics } from '../../platform/haptics';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CommentsProvider } from '../../providers/comments_provider';
-import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { shownAuthor, type ShownAuthor } from './widgets/comment_author';
@@ -28,6 +27,7 @@ import { ReelsIcon } from './widgets/reels_icons';
 import { ReportTarget, showReportSheet } from './widgets/report_sheet';
 import { SegmentedToggle } from './widgets/segmented_toggle';
 import { limitGraphemes } from '../../core/utils/grapheme_count';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const PIN_LIMIT = 3;
 const PAGE_AHEAD_PX = 400;
@@ -110,7 +110,7 @@ const emptyComposer: ComposerState = { text: '', replyTo: null, editing: null, p
 function CommentPanel({ reel }: { reel: Reel }) {
   const store = useComments();
   const token = useToken();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const input = useRef<HTMLTextAreaElement>(null);
   const [composer, setComposer] = useState<ComposerState>(emptyComposer);
   const [sending, setSending] = useState(false);
@@ -438,7 +438,7 @@ function MoreMenu({ rows }: { rows: readonly MoreRow[] }) {
 function MoreButton({ comment, onEdit }: { comment: ReelComment; onEdit: () => void }) {
   const store = useComments();
   const token = useToken();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
 
   const open = async () => {
     const choice = await showSheet<MoreChoice>(<MoreMenu rows={moreRows(store, comment)} />, { name: 'comment-more' });

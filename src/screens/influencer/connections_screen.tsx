@@ -9,9 +9,9 @@ import type { FollowerEntry } from '../../models/follow_state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
 import { CachedImage } from '../widgets/cached_image';
 import { ReelsIcon } from './widgets/reels_icons';
+import { PageBar } from '../widgets/page_bar';
 
 export interface ConnectionsScreenProps {
   /** The creator whose lists are shown. */
@@ -133,7 +133,7 @@ export function ConnectionsScreen({ id, name, tab, own }: ConnectionsScreenProps
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title={name} />
+      <PageBar title={name} />
       <div role="tablist" aria-label="Connections" className="kv-tab-bar flex-none border-b border-kv-border">
         {tabs.map((entry, index) => (
           <button key={index} type="button" role="tab" aria-selected={index === shown} className="kv-tab" onClick={() => select(index)}>
@@ -169,7 +169,7 @@ export function ConnectionsScreen({ id, name, tab, own }: ConnectionsScreenProps
 function Unavailable() {
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="" />
+      <PageBar title="" />
       <div className="flex flex-1 items-center justify-center text-center" style={{ padding: 28 }}>
         <p className="m-0 text-body-md">Sign in as a creator to see your followers.</p>
       </div>

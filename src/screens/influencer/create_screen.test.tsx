@@ -13,7 +13,7 @@ import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { inviteJson, listAnswer, termJson } from '../../test/studio_fixtures';
 import type { VideoSource } from '../../platform/video_player';
-import { PageShownContext } from '../widgets/page_shown';
+import { PageInViewContext } from '../widgets/use_page_in_view';
 import { CreateScreen } from './create_screen';
 import type { ReelEditorScreenProps } from './reel_editor_screen';
 import type { RecordScreenProps } from './record_screen';
@@ -218,12 +218,12 @@ describe('CreateScreen intake', () => {
     function KeptTab() {
       const [shown, setShown] = useState(true);
       return (
-        <PageShownContext.Provider value={shown}>
+        <PageInViewContext.Provider value={shown}>
           <button type="button" onClick={() => setShown((now) => !now)}>
             Switch tab
           </button>
           <CreateScreen createPlayer={createPlayer} measure={measure} />
-        </PageShownContext.Provider>
+        </PageInViewContext.Provider>
       );
     }
     harness.routes['GET /api/reels/invites'] = () => listAnswer([]);

@@ -8,7 +8,6 @@ import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
 import { CampaignPicker } from './create/campaign_picker';
 import { ClipPicker } from './create/clip_picker';
 import { ClipPreview } from './create/clip_preview';
@@ -19,9 +18,10 @@ import { GoLivePanel } from './create/go_live_panel';
 import { CaptionField, TagField, UploadProgress } from './create/publish_fields';
 import { sizeNotice } from './create/upload_fields';
 import type { ReelEditResult } from './reel_editor_screen';
-import { usePageShown } from '../widgets/page_shown';
+import { usePageInView } from '../widgets/use_page_in_view';
 import { StudioIcon } from './studio/studio_icons';
 import { SegmentedToggle } from './widgets/segmented_toggle';
+import { PageBar } from '../widgets/page_bar';
 
 const RecordScreen = lazy(() => import('./record_screen').then((m) => ({ default: m.RecordScreen })));
 const ReelEditorScreen = lazy(() => import('./reel_editor_screen').then((m) => ({ default: m.ReelEditorScreen })));
@@ -107,7 +107,7 @@ function uploadLabel(kind: CreateKind, hasCampaign: boolean): string {
 export function CreateScreen(seams: CreatePageSeams = {}) {
   const state = useCreatePageState(seams);
   const navInset = useSystemNavInset();
-  const pageShown = usePageShown();
+  const pageShown = usePageInView();
   useEffect(() => state.setVisible(pageShown), [state, pageShown]);
   const { kind, clip, busy } = state;
   const idle = !busy;
@@ -115,7 +115,7 @@ export function CreateScreen(seams: CreatePageSeams = {}) {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Create" />
+      <PageBar title="Create" />
       <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="flex flex-col gap-4 px-4 pt-2" style={{ paddingBottom: 24 + navInset }}>
           <SegmentedToggle label="What to create" segments={KIND_SEGMENTS} selected={kind} onSelect={(next) => state.chooseKind(next)} disabled={busy} stretch />

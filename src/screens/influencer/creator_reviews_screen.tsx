@@ -7,13 +7,13 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { errorText } from '../../core/ui/error_sentence';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { InfluencerReview } from '../../models/influencer_profile';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { plural } from './profile_header_values';
 import { ReelsIcon } from './widgets/reels_icons';
 import { loadPageTask } from '../widgets/page_task';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const REVIEWS_SHOWN = 50;
 const DAY = 24 * 60 * 60 * 1000;
@@ -87,7 +87,7 @@ function ReviewCard({ review }: { review: InfluencerReview }) {
 
 /** The reviews brands left for a creator after a collaboration. */
 export function ReviewsScreen({ id, rating = null }: ReviewsScreenProps) {
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(Task.empty<InfluencerReview[]>());
 
@@ -137,7 +137,7 @@ export function ReviewsScreen({ id, rating = null }: ReviewsScreenProps) {
   }
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Reviews" />
+      <PageBar title="Reviews" />
       {body}
     </div>
   );

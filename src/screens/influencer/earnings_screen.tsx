@@ -10,8 +10,6 @@ import { SkeletonList, SkeletonListTile } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
 import { CreatorEarningsSummary, type CreatorEarning, type WalletEntry } from '../../models/creator_earning';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { pendingLine, settledLine, walletReasonTitle } from './studio/earnings_text';
@@ -19,6 +17,8 @@ import { StudioIcon } from './studio/studio_icons';
 import { CentredPanel, StudioTabs, TintPill } from './studio/studio_parts';
 import { settled, withSettled } from './studio/settled_task';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 interface EarningsTasks {
   summary: Task<CreatorEarningsSummary>;
@@ -144,7 +144,7 @@ const tabs = [
 /** The creator's money: what is available and pending, commission per order and wallet entries. */
 export function EarningsScreen() {
   const registry = useStoreRegistry();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [tasks, setTasks] = useState<EarningsTasks>(idle);
   const [tab, setTab] = useState<string>('orders');
 
@@ -167,7 +167,7 @@ export function EarningsScreen() {
   const summary = tasks.summary;
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Earnings" />
+      <PageBar title="Earnings" />
       {summary.data !== null ? (
         <Summary summary={summary.data} />
       ) : (

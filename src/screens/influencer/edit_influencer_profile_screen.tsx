@@ -9,14 +9,14 @@ import { SocialProfile, type InfluencerProfile } from '../../models/influencer_p
 import type { PickedMedia } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { DocumentPickerField, PreviewImage, type DocumentPickerFieldHandle } from '../widgets/document_picker_field';
 import { addSocial, DEFAULT_PLATFORMS, draftOf, MAX_SOCIALS, profileChanges, type ProfileDraft } from './studio/profile_changes';
 import { StudioIcon } from './studio/studio_icons';
 import { capitalised } from './studio/studio_parts';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 
 function PencilBadge() {
@@ -103,7 +103,7 @@ export function EditInfluencerProfileScreen({ profile }: { profile: InfluencerPr
   const registry = useStoreRegistry();
   const store = useStore(InfluencerProvider);
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(profile));
   const [picked, setPicked] = useState<PickedMedia | null>(null);
   const [saving, setSaving] = useState(false);
@@ -149,7 +149,7 @@ export function EditInfluencerProfileScreen({ profile }: { profile: InfluencerPr
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar
+      <PageBar
         title="Edit profile"
         actions={
           <button type="button" className="kv-btn-text mr-2" disabled={saving} onClick={() => void save()}>

@@ -7,13 +7,13 @@ import { paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
 import type { Hashtag } from '../../models/hashtag';
 import type { Reel } from '../../models/reel';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon } from './widgets/reels_icons';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const REELS_PER_TAG = 60;
 
@@ -31,7 +31,7 @@ export function countLine(n: number, word: string): string {
 export function HashtagScreen({ tag }: HashtagScreenProps) {
   const clean = tag.replace(/^#/, '');
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [reels, setReels] = useState(Task.empty<Reel[]>());
   const [header, setHeader] = useState<Hashtag | null>(null);
 
@@ -75,7 +75,7 @@ export function HashtagScreen({ tag }: HashtagScreenProps) {
   }
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title={title} subtitle={header === null ? null : `${countLine(header.reelCount, 'reel')} · updated every 15 min`} />
+      <PageBar title={title} subtitle={header === null ? null : `${countLine(header.reelCount, 'reel')} · updated every 15 min`} />
       {body}
     </div>
   );

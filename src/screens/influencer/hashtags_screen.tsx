@@ -10,14 +10,14 @@ import { errorText } from '../../core/ui/error_sentence';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { Hashtag } from '../../models/hashtag';
 import type { PublicInfluencer } from '../../models/influencer_profile';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { HashtagScreen, countLine } from './hashtag_screen';
 import { publicHandle } from './profile_header_values';
 import { ReelsIcon } from './widgets/reels_icons';
 import { SegmentedToggle } from './widgets/segmented_toggle';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const DEBOUNCE_MS = 350;
 
@@ -76,7 +76,7 @@ function HashtagRow({ hashtag }: { hashtag: Hashtag }) {
 
 /** Discover: creators by name or handle, and hashtags by top, trending or new. */
 export function HashtagsScreen() {
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [text, setText] = useState('');
   const [sort, setSort] = useState<HashtagSort>('top');
@@ -172,7 +172,7 @@ export function HashtagsScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Discover" />
+      <PageBar title="Discover" />
       <div className="flex-none" style={{ padding: '8px 16px' }}>
         <label className="flex items-center rounded-full" style={{ backgroundColor: paletteVar('surfaceAlt'), padding: '8px 12px', gap: 8 }}>
           <ReelsIcon name="search" size={20} color={paletteVar('textMuted')} />

@@ -20,8 +20,6 @@ import { externalOpener, webAddress } from '../../platform/external_opener';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { CachedImage } from '../widgets/cached_image';
 import { heroTransitionName } from '../widgets/hero_transition';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -37,6 +35,8 @@ import { ScaleDownRow } from '../widgets/scale_down_row';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon, type ReelsIconName } from './widgets/reels_icons';
 import { ReportTarget, showReportSheet } from './widgets/report_sheet';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export interface InfluencerProfileScreenProps {
   id: string;
@@ -341,7 +341,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
   const feed = useStore(InfluencerFeedProvider);
   const registry = useStoreRegistry();
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const token = useSelect(AuthProvider, (store) => store.token);
   const unread = useSelect(AnnouncementsProvider, (store) => store.unreadCount.data ?? 0);
   const [ownTask, setOwnTask] = useState(Task.empty<InfluencerProfile>());
@@ -475,7 +475,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title={values.title} actions={actions} />
+      <PageBar title={values.title} actions={actions} />
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <Header
           id={id}

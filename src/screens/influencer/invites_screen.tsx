@@ -12,8 +12,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import { Money } from '../../core/utils/money';
 import type { CampaignInvite } from '../../models/campaign_invite';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ConfirmDialog } from './studio/content_sheets';
@@ -23,10 +21,12 @@ import { StudioIcon } from './studio/studio_icons';
 import { TintPill } from './studio/studio_parts';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
 import { loadPageTask } from '../widgets/page_task';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 function InviteCard({ invite, onReload }: { invite: CampaignInvite; onReload: () => Promise<void> }) {
   const registry = useStoreRegistry();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const pill = invitePill(invite.status);
   const brief = invite.campaign?.brief?.trim() ?? '';
   const terms = invite.effectiveTerms;
@@ -117,7 +117,7 @@ function InviteCard({ invite, onReload }: { invite: CampaignInvite; onReload: ()
 /** The brand campaign invites of the signed-in creator, open ones first. */
 export function InvitesScreen() {
   const registry = useStoreRegistry();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState<Task<CampaignInvite[]>>(Task.empty());
 
@@ -162,7 +162,7 @@ export function InvitesScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Collaborations" />
+      <PageBar title="Collaborations" />
       {body}
     </div>
   );

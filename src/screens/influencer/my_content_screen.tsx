@@ -13,8 +13,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { Reel } from '../../models/reel';
 import type { Story } from '../../models/story';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -26,6 +24,8 @@ import { StudioIcon, type StudioIconName } from './studio/studio_icons';
 import { CentredPanel, StudioTabs, TintPill } from './studio/studio_parts';
 import { settled, withSettled } from './studio/settled_task';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export { count } from './studio/content_status';
 
@@ -224,7 +224,7 @@ type TabKey = 'reels' | 'stories' | 'tagged';
 /** The signed-in creator's own reels, stories and the reels others tagged them in. */
 export function MyContentScreen() {
   const registry = useStoreRegistry();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [tasks, setTasks] = useState<ContentTasks>(idle);
   const [tab, setTab] = useState<TabKey>('reels');
   // Only the latest load is shown: overlapping reloads may answer out of order.
@@ -318,7 +318,7 @@ export function MyContentScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text" style={{ color: paletteVar('text') }}>
-      <AccountPageBar title="Your content" />
+      <PageBar title="Your content" />
       <StudioTabs tabs={tabs} selected={tab} onSelect={(key) => setTab(key as TabKey)} label="Your content">
         {tab === 'reels' && <ReelList task={tasks.reels} reels={sortOwnReels(tasks.reels.data ?? [])} emptyTitle="Nothing posted yet" onReload={load} actionsOf={ownerActions} />}
         {tab === 'stories' && <StoryList task={tasks.stories} stories={tasks.stories.data ?? []} onReload={load} onDelete={(story) => void deleteStory(story)} />}

@@ -6,9 +6,9 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import { AuthProvider } from '../../providers/auth_provider';
 import type { InfluencerProvider as InfluencerStore } from '../../providers/influencer_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
 import { leaveCreatorMode } from './leave_creator_mode';
 import { ReelIcon } from './reels_feed/reel_icons';
+import { PageBar } from '../widgets/page_bar';
 
 const InfluencerProfileScreen = lazy(() => import('./influencer_profile_screen').then((m) => ({ default: m.InfluencerProfileScreen })));
 
@@ -35,7 +35,7 @@ function sameState(a: OwnProfileState, b: OwnProfileState): boolean {
 function ProfileLoading() {
   return (
     <div className="flex min-h-full flex-col bg-kv-background">
-      <AccountPageBar title="Profile" />
+      <PageBar title="Profile" />
       <SkeletonList count={5} leadingSize={64} trailing={false} padding={16} />
     </div>
   );
@@ -50,7 +50,7 @@ function ProfileUnavailable() {
   };
   return (
     <div className="flex min-h-full flex-col bg-kv-background">
-      <AccountPageBar title="Profile" />
+      <PageBar title="Profile" />
       <div className="flex flex-1 flex-col items-center justify-center gap-3 p-6 text-center" role="status">
         <ReelIcon name="personOff" size={30} color={paletteVar('textMuted')} />
         <p className="m-0 text-title-sm">Couldn&apos;t load your creator profile</p>

@@ -8,12 +8,12 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import type { Reel } from '../../models/reel';
 import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { showCommentSheet } from './comment_sheet';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelsIcon } from './widgets/reels_icons';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const GONE_ICON = <ReelsIcon name="cameraOff" size={30} color={paletteVar('textMuted')} />;
 
@@ -26,7 +26,7 @@ export interface ReelDeepLinkScreenProps {
 /** One reel known by its id: loaded, then played as a viewer of that reel alone. */
 export function ReelDeepLinkScreen({ reelId, openComments = false }: ReelDeepLinkScreenProps) {
   const registry = useStoreRegistry();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   // Loading from the start, so the first frame never reads "This reel is gone".
   const [task, setTask] = useState(() => Task.empty<Reel>().loading());
 
@@ -59,7 +59,7 @@ export function ReelDeepLinkScreen({ reelId, openComments = false }: ReelDeepLin
   else body = <PlainEmptyState icon={GONE_ICON} title="This reel is gone" message="It may have been removed or made private since you were notified." />;
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Reel" />
+      <PageBar title="Reel" />
       {body}
     </div>
   );

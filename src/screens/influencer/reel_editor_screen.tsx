@@ -21,6 +21,7 @@ import { showEmojiSheet } from './reel_editor/emoji_sheet';
 import { ItemHandle, OverlayLayer } from './reel_editor/overlay_layer';
 import { EditorTools, EditorVeil } from './reel_editor/editor_controls';
 import { showTextSheet } from './reel_editor/text_sheet';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const COVER_WIDTH = 1080;
 
@@ -74,7 +75,7 @@ export function ReelEditorScreen({ file, maxDuration = null, minDuration = DEFAU
     setTrim({ start: 0, end: initialEnd });
     setMinSourceLength(minimumSourceLength(1.0, minDuration));
   });
-  const shown = useRef(true);
+  const shown = useStillShown();
   const exportingRef = useRef(false);
   const trimRef = useRef(trim);
   useLayoutEffect(() => {
@@ -84,17 +85,15 @@ export function ReelEditorScreen({ file, maxDuration = null, minDuration = DEFAU
   const seek = (ms: number) => player?.seek(ms);
 
   useEffect(() => {
-    shown.current = true;
     const stop = ReelEditor.instance.progress((value) => {
-      if (shown.current) setProgress(value);
+      if (shown()) setProgress(value);
     });
     return () => {
-      shown.current = false;
       stop();
       // A render still running would be dropped anyway.
       if (exportingRef.current) void ReelEditor.instance.cancelExport();
     };
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     if (!player) return;
@@ -141,21 +140,21 @@ export function ReelEditorScreen({ file, maxDuration = null, minDuration = DEFAU
 
   const addText = async () => {
     const item = await showTextSheet();
-    if (item && shown.current) addItem(item);
+    if (item && shown()) addItem(item);
   };
   const addSticker = async () => {
     const emoji = await showEmojiSheet();
-    if (emoji !== null && shown.current) addItem(OverlayItem.sticker(emoji));
+    if (emoji !== null && shown()) addItem(OverlayItem.sticker(emoji));
   };
   const editText = async (item: OverlayItem) => {
     const edited = await showTextSheet(item);
-    if (edited && shown.current) replaceItem(edited);
+    if (edited && shown()) replaceItem(edited);
   };
   const chooseCover = async () => {
     if (!player) return;
     player.pause();
     const chosen = await showCoverSheet(file, trim.start, trim.end, coverTime ?? trim.start);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (chosen !== null) setCoverTime(chosen);
     player.play();
   };
@@ -184,11 +183,11 @@ export function ReelEditorScreen({ file, maxDuration = null, minDuration = DEFAU
       const edit = new ReelEdit(trimmed ? trim.start : 0, trimmed ? trim.end : 0, speed, overlayPng, muted, filter);
       const result = await ReelEditor.instance.export(file, edit);
       const cover = coverTime === null ? null : await ReelEditor.instance.frameAt(result, coverPlace(coverTime, trim.start, trimmed, speed), COVER_WIDTH);
-      if (!shown.current) return;
+      if (!shown()) return;
       exportingRef.current = false;
       route.close({ file: result, cover } satisfies ReelEditResult);
     } catch (error) {
-      if (!shown.current) return;
+      if (!shown()) return;
       exportingRef.current = false;
       setExporting(false);
       showSnackBar(`Couldn't apply your edits: ${errorText(error)}`);

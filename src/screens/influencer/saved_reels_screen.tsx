@@ -7,14 +7,14 @@ import { paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
 import type { Reel } from '../../models/reel';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon } from './widgets/reels_icons';
 import { loadPageTask } from '../widgets/page_task';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export { SkeletonGrid };
 
@@ -22,7 +22,7 @@ export { SkeletonGrid };
 export function SavedReelsScreen() {
   const registry = useStoreRegistry();
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [task, setTask] = useState(Task.empty<Reel[]>());
 
   const load = useCallback(async () => {
@@ -60,7 +60,7 @@ export function SavedReelsScreen() {
   }
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Saved" />
+      <PageBar title="Saved" />
       {body}
     </div>
   );

@@ -13,6 +13,7 @@ import { fileNameOf, localFiles } from '../../platform/local_files';
 import { mediaPicker } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
+import { PageBar } from '../widgets/page_bar';
 import { PathIcon } from '../widgets/path_icon';
 import { LIVE_ICONS } from '../widgets/live_icons';
 import { showLiveProductPicker } from './live_product_picker';
@@ -259,14 +260,7 @@ export function GoLiveScreen() {
   const canGoLive = !starting && blockingReason === null && running === null;
   return (
     <div className="flex min-h-dvh flex-col bg-kv-background">
-      <header className="flex items-center px-2 py-2">
-        <button type="button" className="kv-icon-btn" aria-label="Back" onClick={() => navigator.maybePop()}>
-          <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
-            <path d="M19 12H5M11 6l-6 6 6 6" />
-          </svg>
-        </button>
-        <h1 className="m-0 ml-2 text-title-md text-kv-text">Go live</h1>
-      </header>
+      <PageBar title="Go live" />
       <div className="flex flex-col gap-4 overflow-y-auto px-4" style={{ paddingTop: 12, paddingBottom: nav + 32 }}>
         {running !== null && <RunningStreamCard stream={running} ending={ending} onEnd={() => void closeOrphan()} />}
         {blockingReason !== null && (

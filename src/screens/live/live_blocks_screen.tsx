@@ -7,10 +7,10 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { LiveBlock } from '../../models/live_stream';
 import { AuthProvider } from '../../providers/auth_provider';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_page_parts';
 import { loadPageTask } from '../widgets/page_task';
+import { useStillShown } from '../widgets/use_still_shown';
 
 function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: boolean; onUnblock: () => void }) {
   const label = block.label;
@@ -31,7 +31,7 @@ function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: bo
 
 /** Everyone the host has blocked from their streams, each with "Unblock". */
 export function LiveBlocksScreen() {
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveBlock[]>());
   const [lifting, setLifting] = useState<ReadonlySet<string>>(() => new Set());

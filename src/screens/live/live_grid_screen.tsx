@@ -9,7 +9,6 @@ import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { LiveFollowedStream, LiveStream } from '../../models/live_stream';
 import { AuthProvider } from '../../providers/auth_provider';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
@@ -17,6 +16,7 @@ import { LIVE_ICONS } from '../widgets/live_icons';
 import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_page_parts';
 import { LiveChip } from './widgets/live_chip';
 import { loadPageTask } from '../widgets/page_task';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const STREAMS = 30;
 
@@ -98,7 +98,7 @@ function FollowedRail({ streams, onOpen }: { streams: readonly LiveFollowedStrea
 /** The directory of live streams: followed creators on air, then the public streams as cards. */
 export function LiveGridScreen() {
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveStream[]>());
   const [followed, setFollowed] = useState<readonly LiveFollowedStream[]>([]);

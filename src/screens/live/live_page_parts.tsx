@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { BrowseAppBar } from '../categories/browse_app_bar';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
+import { PageBar } from '../widgets/page_bar';
 
 export interface LiveEmptyStateProps {
   icon: LiveIconName;
@@ -68,7 +68,7 @@ export interface LiveListPageProps {
 export function LiveListPage({ title, actions, onRefresh, children }: LiveListPageProps) {
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <BrowseAppBar title={title} actions={actions} />
+      <PageBar title={title} actions={actions} />
       <PullToRefresh onRefresh={onRefresh} restOffset={REFRESH_REST} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="flex min-h-[calc(100%+1px)] flex-col">{children}</div>
       </PullToRefresh>

@@ -11,6 +11,7 @@ import { ReelProduct } from '../../models/reel';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
 import { LIVE_ICONS } from '../widgets/live_icons';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const MAX_LIVE_PRODUCTS = 20;
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -57,12 +58,10 @@ function LiveProductPicker({ campaignProducts, initial }: { campaignProducts: re
   const [searching, setSearching] = useState(false);
   const [picked, setPicked] = useState<readonly ReelProduct[]>(() => [...initial]);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (debounce.current !== null) clearTimeout(debounce.current);
     };
   }, []);
@@ -78,11 +77,11 @@ function LiveProductPicker({ campaignProducts, initial }: { campaignProducts: re
     try {
       const answer = await SearchApi.instance.searchProducts(q, SEARCH_LIMIT);
       // A later text has its own search coming; this answer is for an older one.
-      if (!shown.current || queryRef.current.trim() !== q) return;
+      if (!shown() || queryRef.current.trim() !== q) return;
       setResults(answer.products.map(reelProductOf));
       setSearching(false);
     } catch {
-      if (shown.current) setSearching(false);
+      if (shown()) setSearching(false);
     }
   };
 

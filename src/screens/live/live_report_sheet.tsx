@@ -16,6 +16,7 @@ import { PathIcon } from '../widgets/path_icon';
 import type { ReportReason } from '../widgets/report_reason';
 import { LIVE_ICONS } from '../widgets/live_icons';
 import { ReportReasonRows } from './report_reason_rows';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const DETAIL_LIMIT = 500;
 /** Screenshots are re-encoded at this quality, and scaled down past this width. */
@@ -51,14 +52,7 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
   const [screenshot, setScreenshot] = useState<PickedMedia | null>(null);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   // A replaced or abandoned screenshot is not needed any more (the request reads it when it starts).
   useEffect(() => {
@@ -74,7 +68,7 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
       return;
     }
     if (picked === null) return;
-    if (!mounted.current || !route.isActive) {
+    if (!mounted()) {
       localFiles().forgetPickedFile(picked.path);
       return;
     }

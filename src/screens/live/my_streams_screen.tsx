@@ -8,7 +8,6 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { LiveHostStream } from '../../models/live_stream';
 import { AuthProvider } from '../../providers/auth_provider';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
@@ -17,6 +16,7 @@ import { LiveEmptyState, LiveListPage } from './live_page_parts';
 import { endReasonText, shortLengthText, startText } from './stream_texts';
 import { LiveChip } from './widgets/live_chip';
 import { loadPageTask } from '../widgets/page_task';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const STREAMS = 30;
 const WARNING = 'var(--kv-warning)';
@@ -96,7 +96,7 @@ function StreamRow({ stream }: { stream: LiveHostStream }) {
 /** The host's past streams with their figures; its bar leads to the blocked viewers. */
 export function MyStreamsScreen() {
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveHostStream[]>());
 

@@ -10,13 +10,14 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { Announcement } from '../../models/announcement';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar, SkeletonCards } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
+import { SkeletonCards } from '../widgets/account_page_parts';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NotificationIcon, type NotificationIconName } from './notification_icons';
 import { noticeGroup, noticeTime, type NoticeGroup } from './notification_time';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const LEADS_NOWHERE = "This one doesn't lead anywhere in the app yet";
 const LEADS_NOWHERE_MS = 4000;
@@ -112,7 +113,7 @@ export function NotificationsScreen() {
   const store = useStore(AnnouncementsProvider);
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
   const navInset = useSystemNavInset();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
 
   const load = useSignedInLoad(AnnouncementsProvider, (announcements, token) => announcements.loadAnnouncements(token));
 
@@ -199,7 +200,7 @@ export function NotificationsScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar
+      <PageBar
         title="Notifications"
         height={APP_BAR_HEIGHT}
         subtitle={unread === 0 ? 'You are all caught up' : `You have ${unread} unread`}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
@@ -15,12 +15,13 @@ import { askCancelReason } from './order_cancel_dialog';
 import { DeliveryAddressCard, OrderItemsCard, PriceDetailsCard, RefundBox, SectionTitle } from './order_detail_sections';
 import { OrderIcon, type OrderIconName } from './order_icons';
 import { invoiceAddress, whileInvoiceLoads } from './order_invoice';
-import { OrderPageBar } from './order_page_bar';
 import { orderActionFor, shortOrderDate } from './order_status';
 import { OrderStatusChip } from './order_status_chip';
 import { OrderTimeline } from './order_timeline';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { errorText as failureText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const COULD_NOT_CANCEL = 'Could not cancel this order';
 const INVOICE_NOT_AVAILABLE = "Invoice isn't available yet";
@@ -111,13 +112,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const orders = useStore(OrdersProvider);
   const navigator = useNavigator();
   const navInset = useSystemNavInset();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const load = useCallback(async () => {
     const token = readStore(AuthProvider).token;
@@ -140,17 +135,17 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       // Nothing was copied, so nothing is confirmed.
       return;
     }
-    if (mounted.current) replaceSnackBar('Order number copied');
+    if (mounted()) replaceSnackBar('Order number copied');
   };
 
   const cancel = async (order: Order) => {
     const reason = await askCancelReason();
-    if (reason === null || !mounted.current) return;
+    if (reason === null || !mounted()) return;
     const token = readStore(AuthProvider).token;
     if (token === null) return;
     const store = readStore(OrdersProvider);
     const cancelled = await store.cancelOrder(token, order.id, reason === '' ? null : reason);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (cancelled) replaceSnackBar('Order cancelled');
     else replaceSnackBar(failureText(store.cancelling.error, COULD_NOT_CANCEL));
   };
@@ -161,7 +156,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     const store = readStore(OrdersProvider);
     const loading = store.loadInvoice(token, id);
     await Promise.all([loading, whileInvoiceLoads(loading)]);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     // After a failed request the task still holds the last invoice it had, which may be
     // another order's: only a fresh answer is opened.
     const task = store.invoice;
@@ -171,7 +166,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       return;
     }
     const opened = await externalOpener().open(address);
-    if (!opened && mounted.current) replaceSnackBar(COULD_NOT_OPEN_INVOICE, COULD_NOT_OPEN_INVOICE_MS);
+    if (!opened && mounted()) replaceSnackBar(COULD_NOT_OPEN_INVOICE, COULD_NOT_OPEN_INVOICE_MS);
   };
 
   const task = orders.order;
@@ -208,7 +203,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <OrderPageBar
+      <PageBar
         title="Track Order"
         actions={
           <button type="button" className="kv-icon-btn" aria-label="Support" title="Support" onClick={openSupport}>

@@ -9,8 +9,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { OrderCard } from './order_card';
 import { OrderIcon } from './order_icons';
-import { OrderPageBar } from './order_page_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PageBar } from '../widgets/page_bar';
 
 /** The status filters, in the order shown. Returned orders have no chip of their own: they show under "All". */
 export const ORDER_FILTERS: readonly { label: string; status: string | null }[] = [
@@ -126,7 +126,7 @@ export function OrdersScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <OrderPageBar title="My Orders" />
+      <PageBar title="My Orders" />
       <FilterChips selected={filter} onSelect={select} />
       {list.length > 0 ? (
         <PullToRefresh className="min-h-0 flex-1 overflow-y-auto overscroll-contain" onRefresh={() => load(filter)}>

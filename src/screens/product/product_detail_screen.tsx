@@ -20,6 +20,7 @@ import { activeVariants, buildCartItem, defaultVariant, galleryUrls, purchaseSta
 import { BottomBar, QuantityRow } from './product_detail/purchase_controls';
 import { ProductReviewsSection } from './product_reviews_section';
 import { VariantSelector } from './variant_selector';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export interface ProductDetailScreenProps {
   /** The product to load. */
@@ -50,7 +51,7 @@ export function ProductDetailScreen({ slug, previewProduct = null, heroTag = nul
   const [galleryIndex, setGalleryIndex] = useState(0);
   const [descriptionOpen, setDescriptionOpen] = useState(true);
 
-  const shown = useRef(false);
+  const shown = useStillShown();
   const generation = useRef(0);
   const bannerFrame = useRef<number | null>(null);
   const pagerRef = useRef<GalleryPager>(null);
@@ -67,21 +68,19 @@ export function ProductDetailScreen({ slug, previewProduct = null, heroTag = nul
     });
     try {
       const product = await ProductsApi.instance.getProductBySlug(slug);
-      if (!shown.current || run !== generation.current) return;
+      if (!shown() || run !== generation.current) return;
       setDetail((task) => task.withData(product));
       setSelected(defaultVariant(product, variantId));
       setQuantity(1);
     } catch (error) {
-      if (!shown.current || run !== generation.current) return;
+      if (!shown() || run !== generation.current) return;
       setDetail((task) => task.withError(error));
     }
-  }, [registry, slug, variantId]);
+  }, [registry, shown, slug, variantId]);
 
   useEffect(() => {
-    shown.current = true;
     void fetchDetail();
     return () => {
-      shown.current = false;
       generation.current += 1;
       if (bannerFrame.current !== null) cancelAnimationFrame(bannerFrame.current);
       bannerFrame.current = null;

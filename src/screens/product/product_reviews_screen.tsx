@@ -5,9 +5,9 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { SkeletonList } from '../../core/ui/skeletons';
 import { ReviewTile } from './reviews/review_tile';
 import type { ReviewedProduct } from './reviews/reviewed_product';
-import { ReviewsPageBar } from './reviews/reviews_page_bar';
 import { SortMenu } from './reviews/sort_menu';
 import { useProductReviews } from './reviews/use_product_reviews';
+import { PageBar } from '../widgets/page_bar';
 
 const PAGE_LIMIT = 50;
 
@@ -36,7 +36,7 @@ export function ProductReviewsScreen({ product }: ProductReviewsScreenProps) {
   const reviews = task.data?.reviews ?? [];
   return (
     <div className="min-h-full bg-kv-background text-kv-text">
-      <ReviewsPageBar title="Reviews" actions={<SortMenu value={sort} onChoose={choose} />} />
+      <PageBar sticky title="Reviews" actions={<SortMenu value={sort} onChoose={choose} />} />
       <div className="px-4 pt-2" style={{ paddingBottom: 16 + navInset }}>
         {task.isLoading && reviews.length === 0 ? (
           <SkeletonList count={5} leadingSize={0} trailing={false} />

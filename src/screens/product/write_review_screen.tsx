@@ -8,8 +8,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { ReviewsProvider } from '../../providers/reviews_provider';
 import { ReviewIcon } from './reviews/review_icons';
 import type { ReviewedProduct } from './reviews/reviewed_product';
-import { ReviewsPageBar } from './reviews/reviews_page_bar';
 import { errorText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
 
 export const PICK_A_RATING = 'Pick a rating from 1 to 5 stars';
 export const COULD_NOT_SUBMIT = 'Could not submit your review';
@@ -98,7 +98,7 @@ export function WriteReviewScreen({ product }: WriteReviewScreenProps) {
 
   return (
     <div className="min-h-full bg-kv-background text-kv-text">
-      <ReviewsPageBar title="Write a review" />
+      <PageBar sticky title="Write a review" />
       <form
         noValidate
         className="flex flex-col gap-5 px-4 pt-2"

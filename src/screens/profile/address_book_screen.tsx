@@ -4,8 +4,6 @@ import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { openAddressFormSheet } from '../widgets/address_form_sheet';
 import { EmptyState } from '../widgets/empty_state';
@@ -13,6 +11,8 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { addressText } from './address_text';
 import { ProfileIcon } from '../widgets/profile_icons';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 function AddressCard({ address, onEdit }: { address: Address; onEdit: () => void }) {
   const name = address.fullName !== null && address.fullName !== '' ? address.fullName : null;
@@ -53,7 +53,7 @@ function AddressCard({ address, onEdit }: { address: Address; onEdit: () => void
 export function AddressBookScreen() {
   const store = useStore(AddressProvider);
   const navInset = useSystemNavInset();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
 
   const load = useSignedInLoad(AddressProvider, (addresses, token) => addresses.loadAddresses(token));
 
@@ -104,7 +104,7 @@ export function AddressBookScreen() {
 
   return (
     <div className="relative flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Addresses" />
+      <PageBar title="Addresses" />
       {body}
       <button type="button" className="kv-btn-filled absolute right-4 rounded-[16px] shadow-lg" style={{ bottom: 16 + navInset, minHeight: 56, padding: '0 20px' }} onClick={() => void edit(null)}>
         <ProfileIcon name="plus" size={22} />

@@ -9,14 +9,14 @@ import { Skeleton } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Device } from '../../models/device';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { confirmDanger } from '../widgets/confirm_dialog';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
 import { relativeTime } from './relative_time';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 function platformIcon(platform: string): ProfileIconName {
   if (platform === 'ANDROID') return 'android';
@@ -67,7 +67,7 @@ function DeviceTile({ device, isThisDevice, onSignOut }: { device: Device; isThi
 /** The devices registered to the account for push messages; any but this one can be signed out. */
 export function DevicesScreen() {
   const registry = useStoreRegistry();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(Task.empty<Device[]>());
   const [installId, setInstallId] = useState<string | null>(null);
@@ -152,7 +152,7 @@ export function DevicesScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Signed-in devices" />
+      <PageBar title="Signed-in devices" />
       {body}
     </div>
   );

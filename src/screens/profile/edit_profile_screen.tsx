@@ -6,11 +6,11 @@ import { SkeletonBusy } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { UpdateProfileInput } from '../../models/auth_user';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { phoneFieldText, validatePhone } from './phone_rule';
 import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 interface FieldProps {
   label: string;
@@ -56,7 +56,7 @@ export function EditProfileScreen() {
   const registry = useStoreRegistry();
   const auth = useStore(AuthProvider);
   const navigator = useNavigator();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [name, setName] = useState(() => registry.read(AuthProvider).user?.name ?? '');
   const [phone, setPhone] = useState(() => registry.read(AuthProvider).user?.phone ?? '');
@@ -95,7 +95,7 @@ export function EditProfileScreen() {
   const busy = auth.updatingProfile.isLoading;
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Edit profile" />
+      <PageBar title="Edit profile" />
       <form
         noValidate
         className="min-h-0 flex-1 overflow-y-auto"

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { AuthProvider } from '../../providers/auth_provider';
-import { useIsShown } from '../account/use_is_shown';
 import { ProfileIcon } from '../widgets/profile_icons';
+import { useStillShown } from '../widgets/use_still_shown';
 
 /** Signed in, but the profile could not be fetched: one reload on its own, then on "Try again". */
 export function ProfileUnavailable() {
   const registry = useStoreRegistry();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const [busy, setBusy] = useState(false);
   // Kept beside the state so a tap in the same frame as the first retry already sees it.
   const running = useRef(false);

@@ -6,8 +6,8 @@ import { AppThemeVariant } from '../../core/theme/app_theme_variant';
 import { paletteVar } from '../../core/theme/palette_css';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { ThemeProvider, type ThemeMode } from '../../providers/theme_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
 import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
+import { PageBar } from '../widgets/page_bar';
 
 const modes: readonly { mode: ThemeMode; label: string; icon: ProfileIconName }[] = [
   { mode: 'light', label: 'Light', icon: 'sun' },
@@ -105,7 +105,7 @@ export function ThemeSettingsScreen() {
   const brightness = theme.brightness;
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Appearance" />
+      <PageBar title="Appearance" />
       <div className="min-h-0 flex-1 overflow-y-auto" style={{ padding: `8px 16px ${28 + navInset}px` }}>
         <h2 className="m-0 text-title-sm">Mode</h2>
         <div style={{ marginTop: 10 }}>

@@ -11,13 +11,14 @@ import { BannersProvider } from '../../providers/banners_provider';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { CatalogueEmptyState } from '../widgets/catalogue_empty_state';
-import { CatalogueIcon } from '../widgets/catalogue_icons';
 import { CatalogueSearchField } from '../widgets/catalogue_search_field';
+import { BackButton } from '../widgets/page_bar';
 import { BannerPlacement, loadBannerPlacement } from '../widgets/banner_slot';
 import { ProductGrid, ProductGridSkeleton } from '../widgets/product_grid';
 import { RecentSearches } from './recent_searches';
 import { DiscoverySections, SuggestionList } from './search_discovery';
 import { errorText } from '../../core/ui/error_sentence';
+import { useStillShown } from '../widgets/use_still_shown';
 
 /** The pause in typing after which suggestions are asked for. */
 export const SUGGEST_DEBOUNCE_MS = 250;
@@ -71,7 +72,7 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
+  const mounted = useStillShown();
   // Each new edit or search makes every answer asked for before it stale.
   const suggestGeneration = useRef(0);
   const searchGeneration = useRef(0);
@@ -104,10 +105,10 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
     }
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       showSuggestions(suggestionsRef.current.loading());
       void SearchApi.instance.suggestProducts(trimmed).then((list) => {
-        if (mounted.current && run === suggestGeneration.current) showSuggestions(suggestionsRef.current.withData(list));
+        if (mounted() && run === suggestGeneration.current) showSuggestions(suggestionsRef.current.withData(list));
       });
     }, SUGGEST_DEBOUNCE_MS);
   };
@@ -120,7 +121,7 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
     suggestGeneration.current++;
     const run = ++searchGeneration.current;
     const saved = await recentStore.save(term);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setRecent(saved);
     // Typing or another search since the submit has taken over.
     if (run !== searchGeneration.current) return;
@@ -128,9 +129,9 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
     showResultsTask(resultsRef.current.loading());
     try {
       const answer = await SearchApi.instance.searchProducts(term, SEARCH_RESULTS_LIMIT);
-      if (mounted.current && run === searchGeneration.current) showResultsTask(resultsRef.current.withData(answer));
+      if (mounted() && run === searchGeneration.current) showResultsTask(resultsRef.current.withData(answer));
     } catch (error) {
-      if (mounted.current && run === searchGeneration.current) showResultsTask(resultsRef.current.withError(error));
+      if (mounted() && run === searchGeneration.current) showResultsTask(resultsRef.current.withError(error));
     }
   };
 
@@ -145,9 +146,8 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     void recentStore.whenLoaded().then((list) => {
-      if (mounted.current) setRecent(list);
+      if (mounted()) setRecent(list);
     });
     let started = false;
     const frame = requestAnimationFrame(() => {
@@ -159,7 +159,6 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
       else input.current?.focus();
     });
     return () => {
-      mounted.current = false;
       if (!started) cancelAnimationFrame(frame);
       cancelDebounce();
     };
@@ -206,9 +205,7 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
   return (
     <div className="flex h-full flex-col bg-kv-background">
       <header className="kv-app-bar flex-none gap-1 pr-3" style={{ paddingTop: 'env(safe-area-inset-top, 0px)', minHeight: 64 }}>
-        <button type="button" className="kv-icon-btn flex-none" aria-label="Back" onClick={() => navigator.maybePop()}>
-          <CatalogueIcon name="arrowBack" size={24} />
-        </button>
+        <BackButton />
         <CatalogueSearchField
           value={text}
           hint="Search for products, brands and more..."

@@ -22,6 +22,7 @@ import './shop.css';
 import { errorText } from '../../core/ui/error_sentence';
 import { PRODUCTS_NOT_SHOWN } from '../widgets/empty_state';
 import { CollapsingHeader, useCollapseOnScroll } from '../widgets/collapsing_header';
+import { useStillShown } from '../widgets/use_still_shown';
 
 /** The pause after the last keystroke before the shop searches. */
 export const SHOP_SEARCH_DEBOUNCE_MS = 350;
@@ -53,7 +54,7 @@ export function ShopScreen() {
   const criteriaRef = useRef(criteria);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const generation = useRef(0);
-  const mounted = useRef(false);
+  const mounted = useStillShown();
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerCollapsed = useCollapseOnScroll(scroller);
 
@@ -68,9 +69,9 @@ export function ShopScreen() {
     showProducts(productsRef.current.loading());
     try {
       const list = await fetchShopProducts(criteriaRef.current);
-      if (mounted.current && run === generation.current) showProducts(productsRef.current.withData(list));
+      if (mounted() && run === generation.current) showProducts(productsRef.current.withData(list));
     } catch (error) {
-      if (mounted.current && run === generation.current) showProducts(productsRef.current.withError(error));
+      if (mounted() && run === generation.current) showProducts(productsRef.current.withError(error));
     }
   };
 
@@ -82,7 +83,6 @@ export function ShopScreen() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     let started = false;
     // After the first frame, so the page paints its placeholders before any request goes out. The
     // first list browses every category, so it does not wait for the tree: a server that never
@@ -93,7 +93,6 @@ export function ShopScreen() {
       void load();
     });
     return () => {
-      mounted.current = false;
       if (!started) cancelAnimationFrame(frame);
       if (debounce.current !== null) clearTimeout(debounce.current);
       debounce.current = null;
@@ -107,7 +106,7 @@ export function ShopScreen() {
     if (debounce.current !== null) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      if (mounted.current) change({ query: next.trim() });
+      if (mounted()) change({ query: next.trim() });
     }, SHOP_SEARCH_DEBOUNCE_MS);
   };
 
@@ -124,7 +123,7 @@ export function ShopScreen() {
 
   const openSort = async () => {
     const chosen = await openSortSheet({ current: criteriaRef.current.sort, searching: criteriaRef.current.query !== '' });
-    if (chosen !== null && mounted.current) change({ sort: chosen });
+    if (chosen !== null && mounted()) change({ sort: chosen });
   };
 
   const openFilters = async () => {
@@ -134,7 +133,7 @@ export function ShopScreen() {
       categoryId: category?.id ?? null,
       priceSamples: priceSamplesOf(productsRef.current.data ?? []),
     });
-    if (next !== null && mounted.current) setFilters(next);
+    if (next !== null && mounted()) setFilters(next);
   };
 
   const report = (what: string) => (error: unknown) => debugLog('shop', `${what} could not open: ${String(error)}`);

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
 import type { Style } from '../../models/catalogue_taxonomy';
-import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { FilterAction, ProductArea } from '../widgets/product_area';
 import { useProductListing } from '../widgets/use_product_listing';
 import { ShopFilters } from '../../models/shop_filters';
 import { StylePicture } from './style_picture';
+import { PageBar } from '../widgets/page_bar';
 
 export interface StyleProductsScreenProps {
   style: Style;
@@ -24,7 +24,7 @@ export function StyleProductsScreen({ style }: StyleProductsScreenProps) {
 
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <BrowseAppBar
+      <PageBar
         label={style.title}
         title={
           <span className="flex min-w-0 items-center">

@@ -7,13 +7,13 @@ import { Skeleton } from '../../core/ui/skeletons';
 import type { Style } from '../../models/catalogue_taxonomy';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { StylesProvider } from '../../providers/styles_provider';
-import { BrowseAppBar } from '../categories/browse_app_bar';
 import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { openStyleProducts } from '../widgets/browse_navigation';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { StylePicture, styleHeroTag } from './style_picture';
 import { errorText } from '../../core/ui/error_sentence';
+import { PageBar } from '../widgets/page_bar';
 
 /** Tile width over height of the styles grid. */
 const TILE_ASPECT = 0.9;
@@ -87,7 +87,7 @@ export function StylesScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <BrowseAppBar title="Shop by style" />
+      <PageBar title="Shop by style" />
       {body}
     </div>
   );

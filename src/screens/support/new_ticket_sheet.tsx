@@ -8,8 +8,8 @@ import { CreateTicketInput, supportTypes } from '../../models/support_ticket';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
 import { errorText } from '../../core/ui/error_sentence';
-import { useIsShown } from '../account/use_is_shown';
 import { ProfileIcon } from '../widgets/profile_icons';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const SUBJECT_LIMIT = 120;
 const DESCRIPTION_LIMIT = 1500;
@@ -18,7 +18,7 @@ const DESCRIPTION_LIMIT = 1500;
 function NewTicketSheet() {
   const route = useRoute();
   const registry = useStoreRegistry();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const creating = useSelect(SupportProvider, (store) => store.creatingTicket.isLoading);
   const [type, setType] = useState<string>(supportTypes[0]);

@@ -5,8 +5,7 @@ import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import type { SupportTicket } from '../../models/support_ticket';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
-import { AccountPageBar, SkeletonCards } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
+import { SkeletonCards } from '../widgets/account_page_parts';
 import { errorText } from '../../core/ui/error_sentence';
 import { ProfileIcon } from '../widgets/profile_icons';
 import { EmptyState } from '../widgets/empty_state';
@@ -15,6 +14,8 @@ import { openNewTicketSheet } from './new_ticket_sheet';
 import { statusColor, statusText } from './ticket_status';
 import { TicketDetailScreen } from './ticket_detail_screen';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 function TicketTile({ ticket }: { ticket: SupportTicket }) {
   const navigator = useNavigator();
@@ -53,7 +54,7 @@ export function SupportScreen() {
   const store = useStore(SupportProvider);
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
   const navInset = useSystemNavInset();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
 
   const load = useSignedInLoad(SupportProvider, (support, token) => support.loadTickets(token));
 
@@ -104,7 +105,7 @@ export function SupportScreen() {
 
   return (
     <div className="relative flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="Help & Support" />
+      <PageBar title="Help & Support" />
       {body}
       {signedIn && (
         <button type="button" className="kv-btn-filled absolute right-4 rounded-[16px] shadow-lg" style={{ bottom: 16 + navInset, minHeight: 56, padding: '0 20px' }} onClick={() => void newTicket()}>

@@ -12,12 +12,12 @@ import { useReducedMotion } from '../../platform/reduced_motion';
 import { useScreenInsets } from '../../platform/screen_insets';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { ProfileIcon } from '../widgets/profile_icons';
 import { messageTime } from './message_time';
 import { statusText } from './ticket_status';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 /** How the thread travels to a reply just sent. */
 const THREAD_SCROLL: ScrollTween = { durationMs: 250, curve: easeOutCurve };
@@ -121,7 +121,7 @@ function MessageBubble({ message }: { message: SupportMessage }) {
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const registry = useStoreRegistry();
   const store = useStore(SupportProvider);
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const keyboard = useScreenInsets().keyboard;
   const reducedMotion = useReducedMotion();
@@ -232,7 +232,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const sending = store.sendingMessage.isLoading;
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title={ticket?.ticketNumber ?? 'Ticket'} actions={ticket !== null ? <StatusMenu status={ticket.status} onChoose={(status) => void setStatus(status)} /> : null} />
+      <PageBar title={ticket?.ticketNumber ?? 'Ticket'} actions={ticket !== null ? <StatusMenu status={ticket.status} onChoose={(status) => void setStatus(status)} /> : null} />
       {ticket !== null && <HeaderCard ticket={ticket} />}
       <div ref={list} className="min-h-0 flex-1 overflow-y-auto" aria-label="Messages">
         {area}

@@ -9,12 +9,12 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import { compareVersions, type ApkBuild, type ApkUpdateCheck } from '../../models/apk_build';
 import type { AppPackage } from '../../platform/system_info';
 import { AccountIcon } from '../widgets/account_icons';
-import { AccountPageBar } from '../widgets/account_page_parts';
-import { useIsShown } from '../account/use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BuildRow, Tag, UpdateCard } from './app_version_parts';
 import { useApkDownloader } from './use_apk_downloader';
+import { PageBar } from '../widgets/page_bar';
+import { useStillShown } from '../widgets/use_still_shown';
 
 function snack(message: string): void {
   hideCurrentSnackBar();
@@ -62,7 +62,7 @@ export interface AppVersionScreenProps {
  */
 export function AppVersionScreen({ api = ApkApi.instance }: AppVersionScreenProps) {
   const downloader = useApkDownloader();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const page = useRef<HTMLDivElement>(null);
   const [builds, setBuilds] = useState<Task<ApkBuild[]>>(Task.empty);
@@ -151,7 +151,7 @@ export function AppVersionScreen({ api = ApkApi.instance }: AppVersionScreenProp
 
   return (
     <div ref={page} className="flex h-full flex-col bg-kv-background text-kv-text">
-      <AccountPageBar title="App version" actions={share} />
+      <PageBar title="App version" actions={share} />
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="flex flex-col gap-4 px-4 pt-3" style={{ paddingBottom: navInset + 24 }}>
           <StatusCard info={info} />

@@ -8,10 +8,10 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { ApkUpdateCheck } from '../../models/apk_build';
 import { preferences } from '../../platform/preferences';
 import { AccountIcon } from '../widgets/account_icons';
-import { useIsShown } from '../account/use_is_shown';
 import { UpdateAction } from './update_action';
 import { DISMISSED_VERSION_KEY } from './update_prompt';
 import { useApkDownloader } from './use_apk_downloader';
+import { useStillShown } from '../widgets/use_still_shown';
 
 const AppVersionScreen = lazy(() => import('./app_version_screen').then((m) => ({ default: m.AppVersionScreen })));
 
@@ -33,7 +33,7 @@ function UpdateSheet({ check }: { check: ApkUpdateCheck }) {
   const downloader = useApkDownloader();
   const navigator = useNavigator();
   const route = useRoute();
-  const isShown = useIsShown();
+  const isShown = useStillShown();
   const bottomInset = useSystemNavInset();
   const required = check.updateRequired;
   // A required update cannot be left: back is refused while the sheet is on top.

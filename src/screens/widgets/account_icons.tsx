@@ -5,7 +5,6 @@ import { StrokeIcon } from './stroke_icon';
 // Line icons of the wallet, coupon, gift-card and review pages, drawn on a 24 × 24 grid with a
 // round 1.8 stroke. `starFilled` is the one solid shape (a rating star).
 const strokes = {
-  back: 'M19 12H5M11 6l-6 6 6 6',
   lock: 'M5.5 11h13v10h-13zM8.5 11V7.5a3.5 3.5 0 0 1 7 0V11M12 15v2.5',
   cloudOff: 'M3 3l18 18M8.6 5.9A6 6 0 0 1 17.6 10a4 4 0 0 1 3 6.4M17 19H7a4.5 4.5 0 0 1-1.3-8.8',
   offer: 'M20.3 13.3 13.3 20.3a1.7 1.7 0 0 1-2.4 0L3 12.4V3h9.4l7.9 7.9a1.7 1.7 0 0 1 0 2.4zM7.5 7.5h.01',

@@ -6,8 +6,8 @@ import { AddressInput, type Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CheckoutIcon } from './checkout_icons';
-import { useStillShown } from '../checkout/checkout_parts';
 import { errorText } from '../../core/ui/error_sentence';
+import { useStillShown } from './use_still_shown';
 
 export const COULD_NOT_SAVE_ADDRESS = 'Could not save the address';
 

@@ -12,7 +12,7 @@ import { BannersProvider } from '../../providers/banners_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { BannerPlacement, HOME_GRID_KEY } from './banner_placement';
 import { CachedImage } from './cached_image';
-import { usePageShown } from './page_shown';
+import { usePageInView } from './use_page_in_view';
 
 export { BannerPlacement, HOME_GRID_KEY } from './banner_placement';
 
@@ -170,7 +170,7 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
   );
   const moveRef = useRef(moveTo);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = usePageShown();
+  const shown = usePageInView();
   const shownRef = useRef(shown);
   useEffect(() => {
     shownRef.current = shown;

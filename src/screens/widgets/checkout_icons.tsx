@@ -4,7 +4,6 @@ import { StrokeIcon } from './stroke_icon';
 // Line icons of the cart and checkout pages on a 24 × 24 grid, drawn with the current text
 // colour, so no icon font has to load before a page can paint.
 const paths = {
-  back: 'M19 12H5M11 6l-6 6 6 6',
   close: 'M18 6 6 18M6 6l12 12',
   trash: 'M4 7h16M9 7V4.5h6V7M18 7l-.9 12.1a1.5 1.5 0 0 1-1.5 1.4H8.4a1.5 1.5 0 0 1-1.5-1.4L6 7M10 11v5.5M14 11v5.5',
   clearCart: 'M3 4h2l.6 3M5.6 7H21l-1.8 7.2a1.5 1.5 0 0 1-1.45 1.13H8.3a1.5 1.5 0 0 1-1.47-1.2L5.6 7M9 20.5a1.2 1.2 0 1 0 0-2.4 1.2 1.2 0 0 0 0 2.4zM17 20.5a1.2 1.2 0 1 0 0-2.4 1.2 1.2 0 0 0 0 2.4zM11 9.5l4 3.5M15 9.5l-4 3.5',

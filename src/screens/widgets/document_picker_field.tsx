@@ -11,6 +11,7 @@ import { UploadProvider } from '../../providers/upload_provider';
 import { MediaIcon, type MediaIconName } from './media_icons';
 import { WidgetIcon } from './widget_icons';
 import { errorText } from '../../core/ui/error_sentence';
+import { useStillShown } from './use_still_shown';
 
 export const UPLOAD_FAILED = 'Upload failed \u2014 tap to try again';
 
@@ -109,14 +110,7 @@ export function DocumentPickerField({
   const [preview, setPreview] = useState<PickedMedia | null>(null);
   const uploadingNow = useRef(false);
   const previewNow = useRef<PickedMedia | null>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const setBusy = (busy: boolean) => {
     uploadingNow.current = busy;
@@ -141,7 +135,7 @@ export function DocumentPickerField({
     };
     try {
       const picked = video ? await picker.pickVideo(source) : await picker.pickImage(source, PHOTO_OPTIONS);
-      if (picked === null || !mounted.current) return;
+      if (picked === null || !mounted()) return;
       const shown = video ? null : picked;
       setBusy(true);
       setError(null);
@@ -149,9 +143,9 @@ export function DocumentPickerField({
       onPicked?.(shown);
       announced = true;
       const bytes = await localFiles().open(picked.path);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const stored = await registry.read(UploadProvider).uploadFile(token, bytes, picked.name, kind);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setBusy(false);
       if (stored === null) {
         fail(UPLOAD_FAILED);
@@ -159,7 +153,7 @@ export function DocumentPickerField({
       }
       onChanged(stored.key);
     } catch (caught) {
-      if (mounted.current) fail(errorText(caught, UPLOAD_FAILED, 'upload'));
+      if (mounted()) fail(errorText(caught, UPLOAD_FAILED, 'upload'));
     }
   };
 

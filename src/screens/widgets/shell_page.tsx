@@ -1,7 +1,7 @@
 import { Suspense, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAnimationsPaused } from '../../core/ui/paused_animations';
 import { Skeleton } from '../../core/ui/skeletons';
-import { PageShownContext } from './page_shown';
+import { PageInViewContext } from './use_page_in_view';
 
 function PageFallback() {
   return (
@@ -21,7 +21,7 @@ const hiddenPage: CSSProperties = { visibility: 'hidden', contentVisibility: 'hi
 
 /**
  * One page of a tab shell: its own scroll, kept (hidden, skipped by rendering and inert) while
- * another page is shown, and told so through `PageShownContext`.
+ * another page is shown, and told so through `PageInViewContext`.
  */
 export function ShellPage({ page, shown, children }: { page: number; shown: boolean; children: ReactNode }) {
   const element = useRef<HTMLDivElement>(null);
@@ -35,9 +35,9 @@ export function ShellPage({ page, shown, children }: { page: number; shown: bool
       inert={!shown}
       aria-hidden={shown ? undefined : true}
     >
-      <PageShownContext.Provider value={shown}>
+      <PageInViewContext.Provider value={shown}>
         <Suspense fallback={<PageFallback />}>{children}</Suspense>
-      </PageShownContext.Provider>
+      </PageInViewContext.Provider>
     </div>
   );
 }

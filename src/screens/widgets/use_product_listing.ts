@@ -1,10 +1,10 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { RouteContext } from '../../core/navigation/route_context';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Task } from '../../core/state/task';
 import { debugLog } from '../../platform/debug_log';
 import type { Product } from '../../models/product';
 import { ShopFilters } from '../../models/shop_filters';
 import { openFilterSheet } from './open_filter_sheet';
+import { useStillShown } from '../widgets/use_still_shown';
 
 /** What one load found: the products, and what else the page takes over with them in the same update. */
 export interface ListingAnswer {
@@ -54,10 +54,7 @@ export function useProductListing<Q>(initialQuery: Q, fetch: (query: Q, filters:
   const productsRef = useRef(products);
   const fetchRef = useRef(fetch);
   const generation = useRef(0);
-  const mounted = useRef(false);
-  // A closed page can stay mounted while it slides out; it takes no answer from then on.
-  const route = useContext(RouteContext);
-  const shown = useCallback(() => mounted.current && (route?.isActive ?? true), [route]);
+  const shown = useStillShown();
 
   useEffect(() => {
     fetchRef.current = fetch;
@@ -89,11 +86,7 @@ export function useProductListing<Q>(initialQuery: Q, fetch: (query: Q, filters:
   }, [shown]);
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const openFilters = useCallback(

@@ -1,8 +1,8 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ProductsApi } from '../../core/api/products_api';
 import { StockAlertsApi } from '../../core/api/stock_alerts_api';
 import { destination, loadPageFor } from '../../core/navigation/destination';
-import { NavigatorContext, RouteContext, useNavigator } from '../../core/navigation/route_context';
+import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
@@ -12,12 +12,14 @@ import type { SavedItem } from '../../models/saved_item';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
+import { PageBar } from '../widgets/page_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { savedSizeCartLine } from './saved_item_cart_line';
 import { SavedTile, type TileBusy } from './saved_tile';
 import { WishlistIcon } from './wishlist_icons';
 import { Empty, Failed, SignInFirst } from './wishlist_states';
 import { errorText } from '../../core/ui/error_sentence';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export const MOVED_TO_CART = 'Moved to your cart';
 export const ALERT_ASKED = "We'll let you know";
@@ -37,25 +39,6 @@ function keyOf(item: SavedItem): string {
 
 function countLine(count: number): string {
   return `${count} ${count === 1 ? 'item' : 'items'} saved`;
-}
-
-function WishlistBar({ subtitle }: { subtitle: string }) {
-  const route = useContext(RouteContext);
-  const navigator = useContext(NavigatorContext);
-  const pushed = route !== null && navigator !== null && navigator.routes[0] !== route;
-  return (
-    <header className="kv-app-bar flex-none" style={{ paddingTop: 'env(safe-area-inset-top)', minHeight: 64 }}>
-      {pushed && (
-        <button type="button" className="kv-icon-btn" aria-label="Back" onClick={() => navigator?.maybePop()}>
-          <WishlistIcon name="arrowBack" size={24} />
-        </button>
-      )}
-      <div className="min-w-0 flex-1 px-3">
-        <h1 className="m-0 truncate text-title-lg text-kv-text">Wishlist</h1>
-        <p className="m-0 truncate text-body-sm text-kv-text-muted">{subtitle}</p>
-      </div>
-    </header>
-  );
 }
 
 function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
@@ -102,14 +85,7 @@ export function WishlistScreen() {
   // Sizes a back-in-stock alert was asked for during this visit.
   const [notified, setNotified] = useState<ReadonlySet<string>>(() => new Set());
   const [busy, setBusy] = useState<ReadonlyMap<string, Exclude<TileBusy, null>>>(() => new Map());
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const load = useCallback(async () => {
     const held = registry.read(AuthProvider).token;
@@ -156,13 +132,13 @@ export function WishlistScreen() {
     markBusy(item, 'notifying');
     try {
       const message = await StockAlertsApi.instance.subscribe(held, item.productId, variantId);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setNotified((current) => new Set(current).add(variantId));
       tell(message ?? ALERT_ASKED);
     } catch (error) {
-      if (mounted.current) tell(errorText(error, 'Could not set up the alert', 'wishlist'));
+      if (mounted()) tell(errorText(error, 'Could not set up the alert', 'wishlist'));
     } finally {
-      if (mounted.current) markBusy(item, null);
+      if (mounted()) markBusy(item, null);
     }
   };
 
@@ -184,13 +160,13 @@ export function WishlistScreen() {
     let line;
     try {
       const product = await ProductsApi.instance.getProductBySlug(item.slug);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       line = savedSizeCartLine(product, variantId);
     } catch (error) {
-      if (mounted.current) tell(errorText(error, COULD_NOT_MOVE, 'wishlist'));
+      if (mounted()) tell(errorText(error, COULD_NOT_MOVE, 'wishlist'));
       return;
     } finally {
-      if (mounted.current) markBusy(item, null);
+      if (mounted()) markBusy(item, null);
     }
     if (line === null) {
       // The size can't be bought any more: the product page shows why and offers the others.
@@ -205,7 +181,7 @@ export function WishlistScreen() {
   if (token === null) {
     return (
       <div className="flex h-full flex-col bg-kv-background text-kv-text">
-        <WishlistBar subtitle="Sign in to keep things you like" />
+        <PageBar title="Wishlist" subtitle="Sign in to keep things you like" />
         <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
           <SignInFirst />
         </div>
@@ -257,7 +233,7 @@ export function WishlistScreen() {
 
   return (
     <div className="flex h-full flex-col bg-kv-background text-kv-text">
-      <WishlistBar subtitle={countLine(items.length)} />
+      <PageBar title="Wishlist" subtitle={countLine(items.length)} />
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         {body}
       </PullToRefresh>

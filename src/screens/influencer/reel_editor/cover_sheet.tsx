@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ReelEditor } from '../../../core/media/reel_editor/reel_editor';
 import { useRoute } from '../../../core/navigation/route_context';
 import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
 import { Skeleton } from '../../../core/ui/skeletons';
 import { useLastFileUrl } from './use_file_url';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 export const COVER_FRAME_WIDTH = 480;
 
@@ -18,20 +19,18 @@ function CoverSheet({ file, start, end, initial }: CoverSheetProps) {
   const route = useRoute();
   const [time, setTime] = useState(initial);
   const [frame, setFrame] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const url = useLastFileUrl(frame);
 
   const load = (at: number) => {
     void ReelEditor.instance.frameAt(file, at, COVER_FRAME_WIDTH).then((path) => {
       // A missing frame leaves the previous picture.
-      if (shown.current && path !== null) setFrame(path);
+      if (shown() && path !== null) setFrame(path);
     });
   };
   useEffect(() => {
-    shown.current = true;
     load(initial);
     return () => {
-      shown.current = false;
     };
     // The first frame is the opening time's; later ones follow each release of the slider.
     // eslint-disable-next-line react-hooks/exhaustive-deps

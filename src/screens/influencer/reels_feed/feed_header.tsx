@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LiveApi } from '../../../core/api/live_api';
 import { usePalette } from '../../../core/theme/theme_root';
 import { PressableScale } from '../../../core/ui/animations/pressable_scale';
@@ -6,6 +6,7 @@ import { useSelect } from '../../../core/state/store_registry';
 import { AnnouncementsProvider } from '../../../providers/announcements_provider';
 import { softShadow } from './overlay_style';
 import { ReelIcon, type ReelIconName } from './reel_icons';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 /** The two feeds of the reels tab. */
 export const FeedTab = { forYou: 'forYou', following: 'following' } as const;
@@ -32,13 +33,12 @@ function FeedTabLabel({ label, selected, onTap }: { label: string; selected: boo
 function LiveTabLabel({ onTap }: { onTap: () => void }) {
   const palette = usePalette();
   const [live, setLive] = useState(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   useEffect(() => {
-    shown.current = true;
     const poll = async () => {
       try {
         const streams = await LiveApi.instance.streams(1);
-        if (shown.current) setLive(streams.some((stream) => stream.isLive));
+        if (shown()) setLive(streams.some((stream) => stream.isLive));
       } catch {
         // The dot keeps its last value.
       }
@@ -46,10 +46,9 @@ function LiveTabLabel({ onTap }: { onTap: () => void }) {
     void poll();
     const timer = setInterval(() => void poll(), LIVE_POLL_MS);
     return () => {
-      shown.current = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [shown]);
   return (
     <PressableScale scale={0.97} onTap={onTap}>
       <span className="flex items-center" data-live={live}>

@@ -9,6 +9,7 @@ import { useTapGestures } from '../../widgets/use_tap_gestures';
 import { MediaIcon } from '../../widgets/media_icons';
 import { WidgetIcon } from '../../widgets/widget_icons';
 import { ReelScrubBar } from './reel_scrub_bar';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 export interface ReelVideoProps {
   /** The reel's id: the key of its player in the pool. */
@@ -87,7 +88,7 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
   const [scrubPosition, setScrubPositionState] = useState<number | null>(null);
   const [bursting, setBursting] = useState(false);
   const host = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
+  const mounted = useStillShown();
   const burstTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const resumeAfterScrub = useRef(false);
   // What listeners and delayed steps read: the latest parameters and flags.
@@ -123,24 +124,22 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
   }, [pool]);
 
   useEffect(() => {
-    mounted.current = true;
     const onPoolChanged = () => {
-      if (mounted.current) playIfShould();
+      if (mounted()) playIfShould();
     };
     pool.addListener(onPoolChanged);
     return () => {
-      mounted.current = false;
       pool.removeListener(onPoolChanged);
       if (burstTimer.current !== null) clearTimeout(burstTimer.current);
     };
-  }, [pool, playIfShould]);
+  }, [mounted, pool, playIfShould]);
 
   // Follows the attached player's ready and playing flags.
   useEffect(() => {
     if (player === null) return;
     let seen = { initialized: player.value.initialized, playing: player.value.playing };
     const onValueChanged = () => {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       const { initialized, playing } = player.value;
       // Playback resumed by other means, such as the feed settling on this page again.
       if (playing && latest.current.userPaused) setUserPaused(false);
@@ -152,7 +151,7 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
     player.addListener(onValueChanged);
     onValueChanged();
     return () => player.removeListener(onValueChanged);
-  }, [player]);
+  }, [mounted, player]);
 
   // Shows the pool's element in this box while the player is ready.
   useLayoutEffect(() => {
@@ -193,7 +192,7 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
     if (burstTimer.current !== null) clearTimeout(burstTimer.current);
     burstTimer.current = setTimeout(() => {
       burstTimer.current = null;
-      if (mounted.current) setBursting(false);
+      if (mounted()) setBursting(false);
     }, BURST_MS);
   };
 
@@ -206,7 +205,7 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
   });
 
   const scrubUpdate = (duration: number, fraction: number) => {
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const f = Math.min(1, Math.max(0, fraction));
     setScrubPosition(Math.round(duration * f * 1e6) / 1e6);
   };
@@ -221,7 +220,7 @@ export function ReelVideo({ id, poster, active, owner, onDoubleTap }: ReelVideoP
     const target = latest.current.scrubPosition;
     if (target === null) return;
     await pool.seek(id, target);
-    if (mounted.current) setScrubPosition(null);
+    if (mounted()) setScrubPosition(null);
     if (resumeAfterScrub.current) {
       resumeAfterScrub.current = false;
       await pool.play(id, owner);

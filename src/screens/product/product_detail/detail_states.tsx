@@ -1,27 +1,10 @@
-import { useContext } from 'react';
-import { NavigatorContext, RouteContext } from '../../../core/navigation/route_context';
 import { Skeleton } from '../../../core/ui/skeletons';
 import { Money } from '../../../core/utils/money';
 import type { Product } from '../../../models/product';
 import { heroTransitionName } from '../../widgets/hero_transition';
 import { ProductIcon } from './product_icons';
 import { errorSentence } from '../../../core/ui/error_sentence';
-
-/** The app bar of the loading and failed states: the back navigation only. */
-export function PlainAppBar() {
-  const route = useContext(RouteContext);
-  const navigator = useContext(NavigatorContext);
-  const pushed = route !== null && navigator !== null && navigator.routes[0] !== route;
-  return (
-    <header className="kv-app-bar sticky top-0 z-10 flex-none" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-      {pushed && (
-        <button type="button" className="kv-icon-btn" aria-label="Back" onClick={() => navigator.maybePop()}>
-          <ProductIcon name="arrowBack" size={24} />
-        </button>
-      )}
-    </header>
-  );
-}
+import { PageBar } from '../../widgets/page_bar';
 
 /** The preview's picture under the hero tag, so the tapped card's picture flies into the page. */
 function PreviewPicture({ url, heroTag }: { url: string; heroTag: string | null }) {
@@ -42,7 +25,7 @@ export function DetailSkeleton({ preview, heroTag }: { preview: Product | null; 
   const price = preview?.startingPrice ?? null;
   return (
     <div className="flex h-full flex-col bg-kv-background" aria-busy="true">
-      <PlainAppBar />
+      <PageBar sticky />
       <div className="flex flex-col px-4 pb-6" style={{ gap: 12 }}>
         <div className="aspect-square w-full">
           {thumbnail !== null && thumbnail !== '' ? <PreviewPicture url={thumbnail} heroTag={heroTag} /> : <Skeleton height="fill" radius={18} />}
@@ -74,7 +57,7 @@ export function DetailFailed({ error, onRetry }: { error: unknown; onRetry: () =
   const message = failure?.text ?? null;
   return (
     <div className="flex h-full flex-col bg-kv-background">
-      <PlainAppBar />
+      <PageBar sticky />
       <div role="alert" className="flex flex-1 flex-col items-center justify-center px-8 text-center" style={{ gap: 10, paddingBottom: 56 }}>
         <ProductIcon name="errorOutline" size={48} color="var(--kv-text-muted)" />
         <p className="m-0 text-title-md text-kv-text">{LOAD_FAILED_TITLE}</p>

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { hideCurrentSnackBar, showSnackBar } from '../../../core/ui/snackbar/snack_bar_controller';
 import { CouponFormat } from '../../../core/utils/coupon_format';
 import { Money } from '../../../core/utils/money';
@@ -7,6 +6,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { WidgetIcon } from '../../widgets/widget_icons';
 import { ProductIcon } from './product_icons';
 import { errorText } from '../../../core/ui/error_sentence';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 const SUCCESS_TINT = 'color-mix(in srgb, var(--kv-success) 8%, var(--kv-surface))';
 
@@ -17,13 +17,7 @@ export function offerText(coupon: ApplicableCoupon): string {
 }
 
 function OfferRow({ coupon }: { coupon: ApplicableCoupon }) {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const copy = async () => {
     let outcome: string;
@@ -34,7 +28,7 @@ function OfferRow({ coupon }: { coupon: ApplicableCoupon }) {
       // Nothing was copied, so the shopper is not told it was.
       outcome = errorText(error, 'Could not copy the code', 'clipboard');
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     hideCurrentSnackBar();
     showSnackBar(outcome, { durationMs: 4000 });
   };

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ReviewsApi, type ReviewSort } from '../../../core/api/reviews_api';
 import { Task } from '../../../core/state/task';
 import type { ReviewsResponse } from '../../../models/review';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 export interface ProductReviews {
   task: Task<ReviewsResponse>;
@@ -15,15 +16,9 @@ export interface ProductReviews {
  */
 export function useProductReviews(productId: string, limit: number): ProductReviews {
   const [task, setTask] = useState(() => Task.empty<ReviewsResponse>());
-  const mounted = useRef(false);
+  const mounted = useStillShown();
   const generation = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(
     async (sort: ReviewSort) => {
@@ -36,9 +31,9 @@ export function useProductReviews(productId: string, limit: number): ProductRevi
       } catch (error) {
         next = (held) => held.withError(error);
       }
-      if (mounted.current && run === generation.current) setTask(next);
+      if (mounted() && run === generation.current) setTask(next);
     },
-    [productId, limit],
+    [mounted, productId, limit],
   );
 
   return { task, load };
