@@ -7,6 +7,7 @@ import { WhipPublisher } from '../../core/live/whip_publisher';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
+import { errorText } from '../../core/ui/error_sentence';
 import { showDialog } from '../../core/ui/sheets/dialog';
 import type { LiveHostSession } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
@@ -50,8 +51,6 @@ interface HostState {
   /** Bumped to draw again once the socket has joined. */
   socketVersion: number;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function startTimeOf(startedAt: string | null): number | null {
   if (startedAt === null) return null;
@@ -258,7 +257,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
       await connectSocket();
     } catch (error) {
       if (!mounted.current || generation.current !== mine) return;
-      update({ starting: false, error: errorText(error) });
+      update({ starting: false, error: errorText(error, "Couldn't start the broadcast.", 'live') });
     }
   };
 
@@ -359,7 +358,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
     } catch (error) {
       if (!mounted.current) return;
       update({ products: previous });
-      tell(errorText(error));
+      tell(errorText(error, "Couldn't update the products.", 'live'));
     }
   };
 
@@ -410,9 +409,9 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
           ending={view.ending}
           onSendChat={sendChat}
           onModerate={(message) => void moderate(message)}
-          onFlipCamera={() => void parts.publisher.switchCamera().catch((error: unknown) => tell(errorText(error)))}
-          onToggleCamera={() => void toggleCamera().catch((error: unknown) => tell(errorText(error)))}
-          onToggleMicrophone={() => void toggleMicrophone().catch((error: unknown) => tell(errorText(error)))}
+          onFlipCamera={() => void parts.publisher.switchCamera().catch((error: unknown) => tell(errorText(error, "Couldn't switch the camera.", 'live')))}
+          onToggleCamera={() => void toggleCamera().catch((error: unknown) => tell(errorText(error, "Couldn't change the camera.", 'live')))}
+          onToggleMicrophone={() => void toggleMicrophone().catch((error: unknown) => tell(errorText(error, "Couldn't change the microphone.", 'live')))}
           onEditProducts={() => void editProducts()}
           onFeature={(product) => void feature(product)}
           onEnd={() => void confirmEnd()}

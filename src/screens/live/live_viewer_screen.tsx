@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText as sentenceOf } from '../../core/ui/error_sentence';
 import { LiveApi } from '../../core/api/live_api';
 import { AppConfig } from '../../core/config/app_config';
 import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
@@ -10,6 +9,7 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
+import { errorText } from '../../core/ui/error_sentence';
 import type { LiveStream, LiveTicket } from '../../models/live_stream';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { connectivity } from '../../platform/connectivity';
@@ -66,7 +66,7 @@ const initialState: ViewerState = {
 
 const clampLikes = (count: number) => Math.min(MAX_LIKES, Math.max(0, count));
 
-const errorText = (error: unknown) => sentenceOf(error, "Couldn't open this stream.", 'live');
+const OPEN_FAILED = "Couldn't open this stream.";
 
 /** Whether the user may chat, and the reason shown in place of the input when not. */
 export function chatPermission(socket: LiveSocket | null, ticket: LiveTicket | null): { canChat: boolean; notice: string | null } {
@@ -352,7 +352,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const permission = chatPermission(socket.current, ticket);
   const playing = !view.ended && ticket !== null && view.countdown === null;
   const controller = parts?.controller ?? null;
-  const message = view.ticket.hasError ? errorText(view.ticket.error) : (controller?.errorText ?? null);
+  const message = view.ticket.hasError ? errorText(view.ticket.error, OPEN_FAILED, 'live') : (controller?.errorText ?? null);
   const buffering = controller?.showBuffering === true;
   const stall = useStallStage(playing && buffering);
   // The player's own failure, or a stall that outlasted the client's time-out, until a ready state.
