@@ -4,13 +4,14 @@ import { AppConfig } from '../../core/config/app_config';
 import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
 import { LiveSocket } from '../../core/live/live_socket';
 import { NativeLivePlayer, NativeLivePlayerController, PLAYER_ERROR } from '../../core/live/native_live_player';
-import { Attribution } from '../../core/navigation/attribution';
+import { openSourcedProduct } from '../../core/navigation/reel_product_link';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
 import type { LiveStream, LiveTicket } from '../../models/live_stream';
+import type { ReelProduct } from '../../models/reel';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { haptics } from '../../platform/haptics';
@@ -343,9 +344,9 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     socket.current?.react(type);
   };
 
-  const openProduct = (productId: string) => {
-    Attribution.instance.ref = streamId;
-    void LiveApi.instance.recordClick(streamId, productId, registry.read(AuthProvider).token);
+  const openProduct = (product: ReelProduct) => {
+    const token = registry.read(AuthProvider).token;
+    void openSourcedProduct(navigator, product, streamId, () => LiveApi.instance.recordClick(streamId, product.id, token));
   };
 
   const ticket = view.ticket.data;
