@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
-import { listAnswer } from './catalogue_test_data';
+import { listAnswer } from '../../test/catalogue_fixtures';
 import { openShopFilterSheet, swatchColor, type ShopFilterSheetProps } from './shop_filter_sheet';
 import { ShopFilters } from './shop_filters';
 

@@ -5,7 +5,7 @@ import { ApiClient } from '../../core/network/api_client';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
 import { startApiServer } from '../../test/api_server';
-import { categoryOf, productOf } from './catalogue_test_data';
+import { categoryOf, productOf } from '../../test/catalogue_fixtures';
 import { ShopFilters } from './shop_filters';
 import { fetchShopProducts, reorderProducts, requestSort, type ShopCriteria } from './shop_products';
 

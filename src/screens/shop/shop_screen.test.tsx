@@ -5,7 +5,7 @@ import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
-import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from './catalogue_test_data';
+import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
 import { ShopFilters } from './shop_filters';
 import { priceChipLabel, removablePriceLabel } from './shop_parts';
 import { ShopScreen } from './shop_screen';
