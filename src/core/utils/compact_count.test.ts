@@ -1,4 +1,5 @@
-import { compactCount, compactReach } from './compact_count';
+import { compactCount } from './compact_count';
+import { compactReach } from './compact_reach';
 
 it.each([
   [999, '999'],

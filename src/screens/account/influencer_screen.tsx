@@ -6,7 +6,7 @@ import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { Skeleton } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
-import { compactReach } from '../../core/utils/compact_count';
+import { compactReach } from '../../core/utils/compact_reach';
 import type { InfluencerApplication } from '../../models/influencer_application';
 import type { InfluencerProfile, SocialProfile } from '../../models/influencer_profile';
 import { AuthProvider } from '../../providers/auth_provider';
