@@ -1,4 +1,4 @@
-import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useContext, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../utils/debug_log';
 import { errorDetail } from '../utils/error_detail';
 import { NavigatorContext, RouteContext } from './route_context';
@@ -54,10 +54,6 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, PageEr
 
   override render(): ReactNode {
     if (this.state.failed) return <PageFailed onTryAgain={this.tryAgain} />;
-    return <PageAttempt key={this.state.attempt}>{this.props.children}</PageAttempt>;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
-}
-
-function PageAttempt({ children }: { children: ReactNode }) {
-  return children;
 }

@@ -53,5 +53,5 @@ export function errorSentence(error: unknown, options: ErrorSentenceOptions): Er
  */
 export function errorText(error: unknown, fallback: string, tag?: string): string {
   if (error === null || error === undefined) return fallback;
-  return errorSentence(error, tag === undefined ? { fallback } : { fallback, tag }).text;
+  return errorSentence(error, { fallback, tag }).text;
 }
