@@ -2,6 +2,7 @@ import type { CouponItem, CouponsApi } from '../core/api/coupons_api';
 import { AccountEpoch } from '../core/session/account_epoch';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { debugLog } from '../platform/debug_log';
+import { errorMessage } from '../core/utils/error_detail';
 import { AppliedCoupon, CartItem } from '../models/cart_item';
 import { stringifyJson } from '../models/json_text';
 import { preferences } from '../platform/preferences';
@@ -37,10 +38,6 @@ export function itemsSignatureOf(lines: readonly CartItem[]): string {
   // Plain comparison, not localeCompare: the order is by UTF-16 code units.
   parts.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return parts.join('|');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -155,7 +152,7 @@ export class CartProvider extends ChangeNotifier {
       const text = await preferences().getString(CART_PREFERENCE_KEY);
       if (text !== null) this.savedLines = CartItem.readStoredLines(text).items;
     } catch (error) {
-      debugLog('cart', `reading the saved cart failed: ${errorText(error)}`);
+      debugLog('cart', `reading the saved cart failed: ${errorMessage(error)}`);
     }
     this.stopFollowingOtherTabs ??= preferences().onChangedElsewhere(CART_PREFERENCE_KEY, (text) => this.takeStoredLines(text));
     this.isLoaded = true;
@@ -328,7 +325,7 @@ export class CartProvider extends ChangeNotifier {
       })
       .catch((error: unknown) => {
         // The cart in memory stays as it is; the next change writes it again.
-        debugLog('cart', `saving the cart failed: ${errorText(error)}`);
+        debugLog('cart', `saving the cart failed: ${errorMessage(error)}`);
         this.setSaveFailed(true);
       });
   }

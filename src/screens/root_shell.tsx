@@ -1,14 +1,12 @@
 import { lazy, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useBackInterceptor } from '../core/navigation/back_interceptor';
 import { useSelect } from '../core/state/store_registry';
-import { useSystemNavInset } from '../core/system/system_insets';
-import { cssTint } from '../core/theme/palette_css';
 import { CartProvider } from '../providers/cart_provider';
 import { HomeScreen } from './home/home_screen';
 import type { ReelsFeedScreenState } from './influencer/reels_feed_screen';
-import { pageBottomBar } from '../core/ui/snackbar/bottom_bars';
 import { listenForShellTabs } from './shell_tab_requests';
 import { ShellPage } from './widgets/shell_page';
+import { TabBar, type TabBarItem } from './widgets/tab_bar';
 
 const ShopScreen = lazy(() => import('./shop/shop_screen').then((m) => ({ default: m.ShopScreen })));
 const CartScreen = lazy(() => import('./cart/cart_screen').then((m) => ({ default: m.CartScreen })));
@@ -52,45 +50,28 @@ function NavIcon({ name, size = 24 }: { name: keyof typeof navPaths; size?: numb
   );
 }
 
-/** The Reels destination: a gradient pill with a play mark. */
+/** The Reels destination: a gradient pill with a play mark (its look is the `kv-nav-reels` class). */
 function ReelsTabIcon({ selected }: { selected: boolean }) {
-  const end = selected ? 'var(--kv-accent)' : 'var(--kv-primary)';
   return (
-    <span
-      aria-hidden="true"
-      className="flex h-7 w-11 items-center justify-center rounded-full text-kv-on-primary"
-      style={{ background: `linear-gradient(135deg, var(--kv-primary), ${end})`, boxShadow: selected ? '0 4px 12px color-mix(in srgb, var(--kv-primary) 35%, transparent)' : undefined }}
-    >
+    <span aria-hidden="true" className="kv-nav-reels">
       <NavIcon name={selected ? 'playRounded' : 'playOutlined'} size={20} />
     </span>
   );
 }
 
-interface Destination {
-  label: string;
-  page: number;
-  icon: (selected: boolean) => ReactNode;
-}
-
-const destinations: readonly Destination[] = [
+const destinations: readonly TabBarItem[] = [
   { label: 'Home', page: HOME_PAGE, icon: (selected) => <NavIcon name={selected ? 'homeFilled' : 'home'} /> },
   { label: 'Shop', page: SHOP_PAGE, icon: (selected) => <NavIcon name={selected ? 'manageSearch' : 'search'} /> },
-  { label: 'Reels', page: REELS_PAGE, icon: (selected) => <ReelsTabIcon selected={selected} /> },
+  { label: 'Reels', page: REELS_PAGE, icon: (selected) => <ReelsTabIcon selected={selected} />, bare: true },
   { label: 'Earn', page: EARN_PAGE, icon: (selected) => <NavIcon name={selected ? 'walletFilled' : 'wallet'} /> },
   { label: 'Profile', page: PROFILE_PAGE, icon: (selected) => <NavIcon name={selected ? 'personFilled' : 'person'} /> },
 ];
-
-/** The cart page has no destination, so Home stays highlighted there. */
-function selectedPosition(page: number): number {
-  const position = destinations.findIndex((destination) => destination.page === page);
-  return position < 0 ? 0 : position;
-}
 
 function CartBadge({ count, descriptionId }: { count: number; descriptionId: string }) {
   if (count < 1) return null;
   return (
     <>
-      <span aria-hidden="true" data-testid="cart-badge" className="kv-badge absolute -top-1.5 left-[calc(50%+6px)] ring-2 ring-kv-surface" style={{ backgroundColor: 'var(--kv-danger)', color: '#fff' }}>
+      <span aria-hidden="true" data-testid="cart-badge" className="kv-badge absolute -top-1.5 left-[calc(50%+6px)] bg-kv-danger text-white ring-2 ring-kv-surface">
         {count}
       </span>
       <span id={descriptionId} hidden>
@@ -111,7 +92,6 @@ export function RootShell() {
   const [opened, setOpened] = useState<readonly number[]>([HOME_PAGE]);
   const reelsKey = useRef<ReelsFeedScreenState>(null);
   const cartCount = useSelect(CartProvider, (cart) => cart.totalCount);
-  const navInset = useSystemNavInset();
   const badgeDescriptionId = useId();
 
   const goToTab = useCallback((page: number) => {
@@ -149,7 +129,8 @@ export function RootShell() {
     }
   };
 
-  const selected = selectedPosition(index);
+  // The cart page has no destination, so Home stays highlighted there.
+  const selected = index === CART_PAGE ? HOME_PAGE : index;
   return (
     <div className="flex h-full flex-col bg-kv-background">
       <div className="relative min-h-0 flex-1">
@@ -159,33 +140,15 @@ export function RootShell() {
           </ShellPage>
         ))}
       </div>
-      <nav ref={pageBottomBar} aria-label="Main" className="flex-none border-t border-kv-border bg-kv-surface" style={{ paddingBottom: navInset }}>
-        <div className="kv-nav-bar">
-          {destinations.map((destination, position) => {
-            const isSelected = position === selected;
-            const badged = destination.page === EARN_PAGE && !isSelected && cartCount >= 1;
-            return (
-              <button
-                key={destination.label}
-                type="button"
-                className="kv-nav-item relative"
-                aria-current={isSelected ? 'page' : undefined}
-                aria-describedby={badged ? badgeDescriptionId : undefined}
-                onClick={() => goToTab(destination.page)}
-              >
-                <span
-                  className="relative flex h-8 w-16 items-center justify-center rounded-full transition-colors duration-200"
-                  style={isSelected && destination.page !== REELS_PAGE ? { backgroundColor: cssTint(0.12) } : undefined}
-                >
-                  {destination.icon(isSelected)}
-                  {badged && <CartBadge count={cartCount} descriptionId={badgeDescriptionId} />}
-                </span>
-                <span>{destination.label}</span>
-              </button>
-            );
-          })}
-        </div>
-      </nav>
+      <TabBar
+        name="Main"
+        className="flex-none border-t border-kv-border bg-kv-surface"
+        selected={selected}
+        onSelect={goToTab}
+        items={destinations}
+        // The cart's count shows on Earn, unless Earn is the page shown.
+        badge={selected !== EARN_PAGE && cartCount >= 1 ? { page: EARN_PAGE, node: <CartBadge count={cartCount} descriptionId={badgeDescriptionId} />, describedBy: badgeDescriptionId } : null}
+      />
     </div>
   );
 }

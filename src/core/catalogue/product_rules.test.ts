@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
-import { detailOf, imageJson, variantJson } from '../../screens/product/product_detail/detail_fixtures';
+import { detailOf, imageJson, variantJson } from '../../test/product_detail_fixtures';
 import { buildCartItem, defaultVariant, galleryUrls, lowStockNote, priceFacts, purchaseState } from './product_rules';
 
 describe('defaultVariant', () => {

@@ -3,6 +3,8 @@ import { liveCameraCover, type LiveCameraCoverPlugin } from '../../platform/live
 import { microphoneMute, type MicrophoneMute } from '../../platform/microphone_mute';
 import { ValueNotifier } from '../state/value_notifier';
 import { debugLog } from '../../platform/debug_log';
+import { errorDetail } from '../utils/error_detail';
+import { UserFacingError } from '../../models/user_facing_error';
 import { LiveHealth } from './live_health';
 
 export { LiveHealth } from './live_health';
@@ -19,7 +21,7 @@ const WHIP = 'whip';
 const LIVE = 'live';
 
 /** The publisher's own failure: its message is written for the host. */
-export class HttpException extends Error {
+export class HttpException extends UserFacingError {
   constructor(message: string) {
     super(message);
     this.name = 'HttpException';
@@ -72,7 +74,6 @@ function integerOf(value: unknown): number {
 
 const headersWith = (token: string | null, base: Record<string, string>): Record<string, string> => (token === null ? base : { ...base, Authorization: `Bearer ${token}` });
 
-const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /** What one `publish` opened; a stop, or a newer publish, releases it as a whole. */
 class PublishSession {
@@ -277,7 +278,7 @@ export class WhipPublisher {
     try {
       await peer.setRemoteDescription({ type: 'answer', sdp: answer });
     } catch (error) {
-      debugLog(WHIP, `setRemoteDescription failed: ${describe(error)}`);
+      debugLog(WHIP, `setRemoteDescription failed: ${errorDetail(error)}`);
       throw error;
     }
     if (session.videoSender !== null) await this.tuneEncoder(session.videoSender);
@@ -302,7 +303,7 @@ export class WhipPublisher {
     if (!this.cameraOn) {
       await this.applyCamera(session, false).catch((error: unknown) => {
         // The host asked for no picture: without the card, none goes out at all.
-        debugLog(LIVE, `camera cover unavailable: ${describe(error)}`);
+        debugLog(LIVE, `camera cover unavailable: ${errorDetail(error)}`);
         for (const track of session.stream?.getVideoTracks() ?? []) track.enabled = false;
       });
     }
@@ -374,8 +375,8 @@ export class WhipPublisher {
     try {
       return await this.platform.getUserMedia(constraints);
     } catch (error) {
-      debugLog(WHIP, `getUserMedia failed: ${describe(error)}`);
-      const text = describe(error).toLowerCase();
+      debugLog(WHIP, `getUserMedia failed: ${errorDetail(error)}`);
+      const text = errorDetail(error).toLowerCase();
       throw new HttpException(text.includes('permission') || text.includes('denied') ? PERMISSION_TEXT : CAMERA_BUSY_TEXT);
     }
   }
@@ -391,7 +392,7 @@ export class WhipPublisher {
       }
       transceiver.setCodecPreferences([...h264, ...codecs.filter((codec) => !h264.includes(codec))]);
     } catch (error) {
-      debugLog(WHIP, `could not set codec preferences: ${describe(error)}`);
+      debugLog(WHIP, `could not set codec preferences: ${errorDetail(error)}`);
     }
   }
 
@@ -420,7 +421,7 @@ export class WhipPublisher {
       session.coverAttached = answer?.attached === true;
     } catch (error) {
       session.coverAttached = false;
-      debugLog(LIVE, `camera cover unavailable: ${describe(error)}`);
+      debugLog(LIVE, `camera cover unavailable: ${errorDetail(error)}`);
     }
     if (!session.coverAttached) debugLog(LIVE, 'camera cover not attached — camera off will pause');
   }
@@ -438,7 +439,7 @@ export class WhipPublisher {
       await sender.setParameters(parameters);
       debugLog(WHIP, 'encoder capped at 3000kbps, resolution held over framerate');
     } catch (error) {
-      debugLog(WHIP, `could not tune the encoder: ${describe(error)}`);
+      debugLog(WHIP, `could not tune the encoder: ${errorDetail(error)}`);
     }
   }
 

@@ -1,12 +1,9 @@
-import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useContext, type ErrorInfo, type ReactNode, Fragment } from 'react';
 import { debugLog } from '../../platform/debug_log';
+import { errorDetail } from '../utils/error_detail';
 import { NavigatorContext, RouteContext } from './route_context';
 
 export const PAGE_FAILED_MESSAGE = 'Something went wrong on this page.';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 function PageFailed({ onTryAgain }: { onTryAgain: () => void }) {
   const navigator = useContext(NavigatorContext);
@@ -48,7 +45,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, PageEr
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    debugLog('ui', `page failed to render: ${errorText(error)}${info.componentStack ?? ''}`);
+    debugLog('ui', `page failed to render: ${errorDetail(error)}${info.componentStack ?? ''}`);
   }
 
   private readonly tryAgain = () => {
@@ -57,10 +54,6 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, PageEr
 
   override render(): ReactNode {
     if (this.state.failed) return <PageFailed onTryAgain={this.tryAgain} />;
-    return <PageAttempt key={this.state.attempt}>{this.props.children}</PageAttempt>;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
-}
-
-function PageAttempt({ children }: { children: ReactNode }) {
-  return children;
 }

@@ -3,6 +3,7 @@ import { InvalidPathSegmentError } from '../network/api_path';
 import { RequestTimeoutError } from '../network/request_timeout_error';
 import { debugLog } from '../../platform/debug_log';
 import { UserFacingError } from '../../models/user_facing_error';
+import { errorDetail } from '../utils/error_detail';
 
 export const OFFLINE_SENTENCE = "You're offline or the server can't be reached. Check your connection and try again.";
 
@@ -38,7 +39,7 @@ export function errorSentence(error: unknown, options: ErrorSentenceOptions): Er
     const text = error.message.trim();
     return { text: text === '' ? options.fallback : text, canRetry: true };
   }
-  debugLog(options.tag ?? 'error', detailOf(error));
+  debugLog(options.tag ?? 'error', errorDetail(error));
   if (isNetworkFailure(error)) return { text: OFFLINE_SENTENCE, canRetry: true };
   if (error instanceof InvalidPathSegmentError) {
     return { text: options.notFound ?? options.fallback, canRetry: false };
@@ -52,10 +53,5 @@ export function errorSentence(error: unknown, options: ErrorSentenceOptions): Er
  */
 export function errorText(error: unknown, fallback: string, tag?: string): string {
   if (error === null || error === undefined) return fallback;
-  return errorSentence(error, tag === undefined ? { fallback } : { fallback, tag }).text;
-}
-
-function detailOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
+  return errorSentence(error, { fallback, tag }).text;
 }

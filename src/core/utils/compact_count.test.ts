@@ -1,4 +1,5 @@
 import { compactCount } from './compact_count';
+import { compactReach } from './compact_reach';
 
 it.each([
   [999, '999'],
@@ -7,4 +8,19 @@ it.each([
   [150_000, '1.5L'],
 ])('labels %s as %s', (count, label) => {
   expect(compactCount(count)).toBe(label);
+});
+
+describe('compactReach', () => {
+  it.each([
+    [999, '999'],
+    [1000, '1.0K'],
+    [1500, '1.5K'],
+    [12345, '12K'],
+    [99999, '100K'],
+    [100000, '1.0L'],
+    [250000, '2.5L'],
+    [9999999, '100L'],
+    [10000000, '1.0Cr'],
+    [25000000, '2.5Cr'],
+  ])('%i reads %s', (n, text) => expect(compactReach(n)).toBe(text));
 });

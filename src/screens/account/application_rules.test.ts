@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { yearsBefore } from '../../core/utils/calendar_date';
 import { availablePlatforms, SocialDraft, validateSocials } from './application_social_profiles';
-import { compactCount } from './compact_count';
 import { creatorApplyInput, validateCreatorFields, type CreatorFields } from './influencer_apply_form';
 import { commissionLine } from './influencer_screen';
 import { sellerApplyInput, validateSellerFields, type SellerFields } from './vendor_apply_form';
 import { stageStatusText } from './vendor_application_screen';
-
-describe('compactCount', () => {
-  it.each([
-    [999, '999'],
-    [1000, '1.0K'],
-    [1500, '1.5K'],
-    [12345, '12K'],
-    [99999, '100K'],
-    [100000, '1.0L'],
-    [250000, '2.5L'],
-    [9999999, '100L'],
-    [10000000, '1.0Cr'],
-    [25000000, '2.5Cr'],
-  ])('%i reads %s', (n, text) => expect(compactCount(n)).toBe(text));
-});
 
 it.each([
   [12.5, 'Commission: 12.50%'],

@@ -4,18 +4,17 @@ import { readStore, useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { showDatePicker } from '../../core/ui/date_picker';
 import { SkeletonBusy } from '../../core/ui/skeletons';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { firstOfYearBefore, isoDateOf, yearsBefore } from '../../core/utils/calendar_date';
 import type { AuthUser } from '../../models/auth_user';
 import { InfluencerApplyInput } from '../../models/influencer_application';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { errorText } from '../../core/ui/error_sentence';
 import { DocumentPickerField } from '../widgets/document_picker_field';
 import { collectErrors, matches, required } from './application_checks';
 import { AddButton, DateBox, digitsOnly, FormError, FormNote, FormSection, FormTextField } from './application_form_parts';
 import { availablePlatforms, DEFAULT_PLATFORMS, MAX_SOCIALS, SocialDraft, SocialRow, socialProfilesOf, titleCase, validateSocials } from './application_social_profiles';
 import { useStillShown } from '../widgets/use_still_shown';
+import { submitApplication } from './submit_application';
 
 export const INFLUENCER_DRAFT = 'influencer-application';
 export const MAX_SAMPLES = 5;
@@ -198,18 +197,8 @@ export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: In
     const token = readStore(AuthProvider).token;
     if (token === null) return;
     const input = creatorApplyInput(fields, { dob, photo, aadhaarImage, panImage, samples: samples.map((slot) => slot.key), categories }, socials);
-    onSubmitting(true);
-    const ok = await readStore(InfluencerProvider).apply(token, input);
-    if (!isShown()) return;
-    hideCurrentSnackBar();
-    if (ok) {
-      FormDraft.discard(INFLUENCER_DRAFT);
-      onSubmitted();
-      showSnackBar('Application submitted', { durationMs: 3000 });
-    } else {
-      onSubmitting(false);
-      showSnackBar(errorText(readStore(InfluencerProvider).applyTask.error, "Couldn't submit your application."), { durationMs: 5000 });
-    }
+    const store = readStore(InfluencerProvider);
+    await submitApplication({ send: () => store.apply(token, input), failure: () => store.applyTask.error, draftName: INFLUENCER_DRAFT, isShown, onSubmitting, onSubmitted });
   };
 
   return (

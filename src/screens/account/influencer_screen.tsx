@@ -6,6 +6,7 @@ import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { Skeleton } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
+import { compactReach } from '../../core/utils/compact_reach';
 import type { InfluencerApplication } from '../../models/influencer_application';
 import type { InfluencerProfile, SocialProfile } from '../../models/influencer_profile';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -16,7 +17,6 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ScaleDownRow } from '../widgets/scale_down_row';
 import { ApplicationIcon, type ApplicationIconName } from './application_icons';
 import { titleCase } from './application_social_profiles';
-import { compactCount } from './compact_count';
 import { InfluencerApplyForm } from './influencer_apply_form';
 import { PageBar } from '../widgets/page_bar';
 
@@ -203,7 +203,7 @@ function ProfileCard({ profile }: { profile: InfluencerProfile }) {
           </div>
         </div>
         <div className="flex" role="group" aria-label="Creator stats">
-          <Stat label="Reach" value={compactCount(profile.totalFollowers)} />
+          <Stat label="Reach" value={compactReach(profile.totalFollowers)} />
           <Stat label="Collabs" value={String(profile.collaborationCount)} />
           <Stat label="Rating" value={profile.reviewCount !== 0 ? profile.rating.toFixed(1) : '—'} />
           <Stat label="Wallet" value={Money.rupees(profile.walletBalance)} />
@@ -233,7 +233,7 @@ function SocialList({ profiles }: { profiles: readonly SocialProfile[] }) {
               <p className="m-0 text-body-sm text-kv-text-muted">{titleCase(profile.platform)}</p>
             </div>
             <div className="flex flex-none flex-col items-end">
-              <span className="text-title-sm font-bold text-kv-text">{compactCount(profile.verifiedFollowers ?? profile.followers)}</span>
+              <span className="text-title-sm font-bold text-kv-text">{compactReach(profile.verifiedFollowers ?? profile.followers)}</span>
               <span style={{ fontSize: 10, color: verified ? paletteVar('success') : paletteVar('textMuted') }}>{verified ? 'verified' : 'self-reported'}</span>
             </div>
           </li>

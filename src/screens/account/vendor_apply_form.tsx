@@ -12,12 +12,12 @@ import { VendorApplyInput } from '../../models/vendor_application';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SupervisorProvider } from '../../providers/supervisor_provider';
 import { VendorProvider } from '../../providers/vendor_provider';
-import { errorText } from '../../core/ui/error_sentence';
 import { DocumentPickerField } from '../widgets/document_picker_field';
 import { collectErrors, matches, required } from './application_checks';
 import { DateBox, digitsOnly, FormError, FormNote, FormSection, FormTextField } from './application_form_parts';
 import { ApplicationIcon } from './application_icons';
 import { useStillShown } from '../widgets/use_still_shown';
+import { submitApplication } from './submit_application';
 
 export const VENDOR_DRAFT = 'vendor-application';
 
@@ -182,18 +182,8 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
       const token = auth.token;
       if (token === null) return;
       const input = sellerApplyInput(fields, { dob, ...files }, auth.user?.email ?? '');
-      onSubmitting(true);
-      const ok = await readStore(VendorProvider).applyAsVendor(token, input);
-      if (!isShown()) return;
-      hideCurrentSnackBar();
-      if (ok) {
-        FormDraft.discard(VENDOR_DRAFT);
-        onSubmitted();
-        showSnackBar('Application submitted', { durationMs: 3000 });
-      } else {
-        onSubmitting(false);
-        showSnackBar(errorText(readStore(VendorProvider).applying.error, "Couldn't submit your application."), { durationMs: 5000 });
-      }
+      const store = readStore(VendorProvider);
+      await submitApplication({ send: () => store.applyAsVendor(token, input), failure: () => store.applying.error, draftName: VENDOR_DRAFT, isShown, onSubmitting, onSubmitted });
     } else if (dob === null) {
       hideCurrentSnackBar();
       showSnackBar('Select your date of birth', { durationMs: 4000 });

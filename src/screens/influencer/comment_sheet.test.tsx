@@ -5,6 +5,7 @@ import { FakeScreenInsets, setScreenInsets } from '../../platform/screen_insets'
 import { bottomLift } from '../../test/bottom_lift';
 import { ReelComment } from '../../models/reel_comment';
 import { settle } from '../../test/commerce_fixtures';
+import { deferred } from '../../test/deferred';
 import { setUpApp } from '../../test/render_app';
 import { commentJson, dataAnswer, listAnswer } from '../../test/reel_social_fixtures';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
@@ -85,12 +86,18 @@ describe('the more menu', () => {
 
 describe('the comment sheet', () => {
   it('shows the placeholder, then "No comments yet" on a reel without comments', async () => {
-    harness.routes[LIST] = () => new Promise(() => {});
+    const answer = deferred<ReturnType<typeof listAnswer>>();
+    harness.routes[LIST] = () => answer.promise;
     harness.render(<p>Reel</p>, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     act(() => void showCommentSheet(false, reel));
     await act(settle);
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
-    harness.routes[LIST] = () => listAnswer([]);
+    expect(screen.queryByText('No comments yet')).toBeNull();
+    await act(async () => answer.resolve(listAnswer([])));
+    await act(settle);
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(screen.getByText('No comments yet')).toBeInTheDocument();
+    expect(screen.getByText('Be the first to say something.')).toBeInTheDocument();
   });
 
   it('loads under strict mode, as the app renders', async () => {

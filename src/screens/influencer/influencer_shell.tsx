@@ -2,12 +2,11 @@ import { lazy, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { cssTint } from '../../core/theme/palette_css';
-import { pageBottomBar } from '../../core/ui/snackbar/bottom_bars';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { CoveredFootContext } from '../widgets/covered_foot';
 import { ShellPage } from '../widgets/shell_page';
+import { TabBar, type TabBarItem } from '../widgets/tab_bar';
 import { OwnProfilePage } from './own_profile_page';
 import type { ReelsFeedScreenState } from './reels_feed_screen';
 import { ReelIcon, type ReelIconName } from './reels_feed/reel_icons';
@@ -22,15 +21,18 @@ export const PROFILE_PAGE = 2;
 /** The height of `.kv-nav-bar`, above the system navigation area. */
 const BAR_HEIGHT = 66;
 
-const destinations: readonly { label: string; page: number; icon: ReelIconName; selectedIcon: ReelIconName }[] = [
-  { label: 'Feed', page: FEED_PAGE, icon: 'playCircle', selectedIcon: 'playCircleFilled' },
-  { label: 'Create', page: CREATE_PAGE, icon: 'addBox', selectedIcon: 'addBoxFilled' },
-  { label: 'Profile', page: PROFILE_PAGE, icon: 'person', selectedIcon: 'personFilled' },
+const tabIcon = (name: ReelIconName, selectedName: ReelIconName) => (selected: boolean) => <ReelIcon name={selected ? selectedName : name} size={24} />;
+
+/** The bar's destinations. */
+const items: readonly TabBarItem[] = [
+  { label: 'Feed', page: FEED_PAGE, icon: tabIcon('playCircle', 'playCircleFilled') },
+  { label: 'Create', page: CREATE_PAGE, icon: tabIcon('addBox', 'addBoxFilled') },
+  { label: 'Profile', page: PROFILE_PAGE, icon: tabIcon('person', 'personFilled') },
 ];
 
 // Over the feed the bar is see-through, so the video shows behind it.
-const overFeed = { bar: { backgroundColor: 'rgb(0 0 0 / 55%)', borderTop: '1px solid rgb(255 255 255 / 12%)' }, indicator: 'rgb(255 255 255 / 24%)' };
-const onSurface = { bar: { backgroundColor: 'var(--kv-surface)', borderTop: '1px solid var(--kv-border)' }, indicator: cssTint(0.12) };
+const overFeed = { backgroundColor: 'rgb(0 0 0 / 55%)', borderTop: '1px solid rgb(255 255 255 / 12%)' };
+const onSurface = { backgroundColor: 'var(--kv-surface)', borderTop: '1px solid var(--kv-border)' };
 
 /** The feed reaches under the bar; the other pages end above it. */
 // The cells share one grid area, so a kept page's cell lets taps through to the shown page.
@@ -82,28 +84,14 @@ export function InfluencerShell() {
           <OwnProfilePage />
         </ShellPage>
       </div>
-      <nav ref={pageBottomBar} aria-label="Creator" className="relative z-10" style={{ gridColumn: 1, gridRow: 2, ...look.bar, paddingBottom: navInset }}>
-        <div className="kv-nav-bar" style={{ backgroundColor: 'transparent' }}>
-          {destinations.map((destination) => {
-            const selected = destination.page === index;
-            return (
-              <button
-                key={destination.label}
-                type="button"
-                className="kv-nav-item"
-                aria-current={selected ? 'page' : undefined}
-                style={index === FEED_PAGE ? { color: selected ? '#fff' : 'rgb(255 255 255 / 72%)' } : undefined}
-                onClick={() => setIndex(destination.page)}
-              >
-                <span className="flex h-8 w-16 items-center justify-center rounded-full transition-colors duration-200" style={selected ? { backgroundColor: look.indicator } : undefined}>
-                  <ReelIcon name={selected ? destination.selectedIcon : destination.icon} size={24} />
-                </span>
-                <span>{destination.label}</span>
-              </button>
-            );
-          })}
-        </div>
-      </nav>
+      <TabBar
+        name="Creator"
+        className={index === FEED_PAGE ? 'kv-nav-over-video relative z-10' : 'relative z-10'}
+        style={{ gridColumn: 1, gridRow: 2, ...look }}
+        selected={index}
+        onSelect={setIndex}
+        items={items}
+      />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { clampScale, OverlayItem, type Size } from '../../core/media/reel_editor/overlay_item';
 import { OverlayBoundaryKey, rasteriseOverlay } from '../../core/media/reel_editor/overlay_raster';
 import { ReelEdit } from '../../core/media/reel_editor/reel_edit';
-import { errorText, ReelEditor } from '../../core/media/reel_editor/reel_editor';
+import { ReelEditor, mediaFailureText } from '../../core/media/reel_editor/reel_editor';
 import { svgColorMatrixValues, VideoFilter } from '../../models/video_filter';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useRoute } from '../../core/navigation/route_context';
@@ -190,7 +190,7 @@ export function ReelEditorScreen({ file, maxDuration = null, minDuration = DEFAU
       if (!shown()) return;
       exportingRef.current = false;
       setExporting(false);
-      showSnackBar(`Couldn't apply your edits: ${errorText(error)}`);
+      showSnackBar(`Couldn't apply your edits: ${mediaFailureText(error)}`);
       player.play();
     }
   };

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { LiveApi } from '../../core/api/live_api';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { startApiServer } from '../../test/api_server';
@@ -79,6 +80,17 @@ describe('GoLiveScreen', () => {
     await user.click(screen.getByRole('button', { name: 'End that stream' }));
     await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Go live' })).toBeEnabled());
     expect(screen.queryByTestId('running-stream')).toBeNull();
+  });
+
+  it('shows its own sentence, not the engine text, for a failure that is not the backend refusing, and keeps the title', async () => {
+    const goLive = vi.spyOn(LiveApi.instance, 'goLive').mockRejectedValueOnce(new SyntaxError('Unexpected token < in JSON at position 0'));
+    const { user } = open();
+    await user.type(screen.getByPlaceholderText('New drop try-on'), 'Rain looks');
+    await user.click(screen.getByRole('button', { name: 'Go live' }));
+    expect(await screen.findByText("Couldn't start the stream.")).toBeInTheDocument();
+    expect(screen.queryByText(/Unexpected token/)).toBeNull();
+    expect(screen.getByPlaceholderText('New drop try-on')).toHaveValue('Rain looks');
+    goLive.mockRestore();
   });
 
   it('has no campaign choice without accepted campaigns, and says the stream earns nothing', async () => {

@@ -6,6 +6,7 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
+import { errorText } from '../../core/ui/error_sentence';
 import type { CampaignInvite } from '../../models/campaign_invite';
 import type { LiveHostStream } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
@@ -21,8 +22,6 @@ import { showLiveProductPicker } from './live_product_picker';
 export const MAX_TITLE = 100;
 const PRIVATE_REASON = 'Your profile is private. A live stream is public by nature — make your profile public first.';
 const ON_HOLD_REASON = "Your creator account is on hold, so you can't go live.";
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The campaign's agreed products, or null (organic, or no accepted terms) so the picker searches. */
 export function agreedProducts(campaign: CampaignInvite | null): ReelProduct[] | null {
@@ -192,7 +191,7 @@ export function GoLiveScreen() {
       setRunning(null);
       setError(null);
     } catch (failure) {
-      if (shown.current) setError(errorText(failure));
+      if (shown.current) setError(errorText(failure, "Couldn't end that stream.", 'live'));
     } finally {
       busy.current.ending = false;
       if (shown.current) setEnding(false);
@@ -252,7 +251,7 @@ export function GoLiveScreen() {
       busy.current.starting = false;
       if (!shown.current) return;
       setStarting(false);
-      setError(errorText(failure));
+      setError(errorText(failure, "Couldn't start the stream.", 'live'));
       void checkForOrphan();
     }
   };

@@ -227,7 +227,8 @@ describe('LiveHostScreen over a real publisher', () => {
     const server = media.answer;
     media.answer = async (url, init) => (init.method === 'DELETE' ? deleting.wait().then(() => server(url, init)) : server(url, init));
     const { user, unmount, joinAll } = openReal();
-    expect(await screen.findByText('Bad answer')).toBeInTheDocument();
+    // The browser's own text goes to the debug log; the page says what failed.
+    expect(await screen.findByText("Couldn't start the broadcast.")).toBeInTheDocument();
     expect(opened()).toEqual({ captures: 1, peers: 1, sessions: 1 });
 
     // Both starts wait on the same stop; the cameras they ask for open only after both have published.
@@ -263,7 +264,7 @@ describe('LiveHostScreen over a real publisher', () => {
     await act(async () => joinAll());
     expect(media.openPeers()).toEqual([media.peers[1]]);
     await user.click(await screen.findByRole('button', { name: 'Turn camera off' }));
-    expect(await screen.findByText('The camera cover is not attached')).toBeInTheDocument();
+    expect(await screen.findByText("Couldn't change the camera.")).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Turn camera off' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Turn camera off' }));

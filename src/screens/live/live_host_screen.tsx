@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
-import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
+import { Broadcast } from '../../core/live/broadcast';
 import type { LiveHealth } from '../../core/live/live_health';
-import { LiveSocket } from '../../core/live/live_socket';
 import { WhipPublisher } from '../../core/live/whip_publisher';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
+import { errorText } from '../../core/ui/error_sentence';
 import { showDialog } from '../../core/ui/sheets/dialog';
 import type { LiveHostSession } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
@@ -16,7 +16,6 @@ import { keepAwake } from '../../platform/keep_awake';
 import { AuthProvider } from '../../providers/auth_provider';
 import { keepNewest, type LiveChatMessage } from './live_chat';
 import { CameraOff } from './live_host/camera_off';
-import { letGoOfSocket } from './let_go_of_socket';
 import { EndStreamDialog } from './live_host/end_stream_dialog';
 import { HostOverlay } from './live_host/host_overlay';
 import { LocalPreview } from './live_host/local_preview';
@@ -25,6 +24,7 @@ import { showLiveProductPicker } from './live_product_picker';
 import { showLiveSummarySheet } from './live_summary_sheet';
 import { sendChatLine } from './widgets/send_chat_line';
 import { tell } from './widgets/tell';
+import { useLiveSocket } from './widgets/use_live_socket';
 
 export const COUNTERS_MS = 15_000;
 export const ELAPSED_MS = 1000;
@@ -50,8 +50,6 @@ interface HostState {
   /** Bumped to draw again once the socket has joined. */
   socketVersion: number;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function startTimeOf(startedAt: string | null): number | null {
   if (startedAt === null) return null;
@@ -116,8 +114,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
   const retryPending = useRef(false);
   const attempts = useRef(0);
   const listening = useRef(false);
-  const socket = useRef<LiveSocket | null>(null);
-  const subscriptions = useRef<Unsubscribe[]>([]);
+  const live = useLiveSocket(streamId);
   const hiddenAuthors = useRef(new Set<string>());
   const timers = useRef<{ counters: ReturnType<typeof setInterval> | null; elapsed: ReturnType<typeof setInterval> | null; health: ReturnType<typeof setInterval> | null; retry: ReturnType<typeof setTimeout> | null }>({
     counters: null,
@@ -192,11 +189,8 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
   const connectSocket = async () => {
     if (!mounted.current) return;
     const joinGeneration = generation.current;
-    letGoOfSocket(socket, subscriptions);
-    const next = new LiveSocket(streamId, token());
-    socket.current = next;
     const addRow = (row: LiveChatMessage) => update((state) => ({ messages: keepNewest([...state.messages, row]) }));
-    subscriptions.current = [
+    const joined = await live.join(token(), (next) => [
       next.messages.listen((message) => {
         if (message.authId !== null && hiddenAuthors.current.has(message.authId)) return;
         addRow({ text: message.text, name: message.displayName, authId: message.authId, authorless: message.authId === null, mine: false, system: false });
@@ -212,9 +206,8 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
       next.ended.listen(() => {
         if (mounted.current && !ending.current) void end(true);
       }),
-    ];
-    await next.connect();
-    if (mounted.current && generation.current === joinGeneration) update((state) => ({ socketVersion: state.socketVersion + 1 }));
+    ]);
+    if (joined !== null && mounted.current && generation.current === joinGeneration) update((state) => ({ socketVersion: state.socketVersion + 1 }));
   };
 
   const onConnectionState = () => {
@@ -258,7 +251,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
       await connectSocket();
     } catch (error) {
       if (!mounted.current || generation.current !== mine) return;
-      update({ starting: false, error: errorText(error) });
+      update({ starting: false, error: errorText(error, "Couldn't start the broadcast.", 'live') });
     }
   };
 
@@ -278,7 +271,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
     setParts(made);
     const release = keepAwake().acquire();
     const stopLifecycle = appLifecycle().onChange((active) => {
-      if (active) socket.current?.ensureConnected();
+      if (active) live.socket?.ensureConnected();
     });
     const firstFrame = requestAnimationFrame(() => void latest.current.start());
     return () => {
@@ -290,7 +283,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
       stopHealthTimer();
       if (owned.retry !== null) clearTimeout(owned.retry);
       release();
-      letGoOfSocket(socket, subscriptions);
+      live.leave();
       listening.current = false;
       // The preview lets go of the stream as it unmounts; the publisher's client goes only after its stop.
       void made.publisher.stop().finally(() => made.publisher.dispose());
@@ -311,7 +304,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
   });
 
   const sendChat = async (text: string): Promise<boolean> => {
-    const sent = await sendChatLine(socket.current, text, () => mounted.current);
+    const sent = await sendChatLine(live.socket, text, () => mounted.current);
     if (!sent || !mounted.current) return sent;
     update((state) => ({ messages: [...state.messages, { text, name: 'You', authId: null, authorless: false, mine: true, system: false }] }));
     return true;
@@ -359,7 +352,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
     } catch (error) {
       if (!mounted.current) return;
       update({ products: previous });
-      tell(errorText(error));
+      tell(errorText(error, "Couldn't update the products.", 'live'));
     }
   };
 
@@ -410,9 +403,9 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
           ending={view.ending}
           onSendChat={sendChat}
           onModerate={(message) => void moderate(message)}
-          onFlipCamera={() => void parts.publisher.switchCamera().catch((error: unknown) => tell(errorText(error)))}
-          onToggleCamera={() => void toggleCamera().catch((error: unknown) => tell(errorText(error)))}
-          onToggleMicrophone={() => void toggleMicrophone().catch((error: unknown) => tell(errorText(error)))}
+          onFlipCamera={() => void parts.publisher.switchCamera().catch((error: unknown) => tell(errorText(error, "Couldn't switch the camera.", 'live')))}
+          onToggleCamera={() => void toggleCamera().catch((error: unknown) => tell(errorText(error, "Couldn't change the camera.", 'live')))}
+          onToggleMicrophone={() => void toggleMicrophone().catch((error: unknown) => tell(errorText(error, "Couldn't change the microphone.", 'live')))}
           onEditProducts={() => void editProducts()}
           onFeature={(product) => void feature(product)}
           onEnd={() => void confirmEnd()}

@@ -117,7 +117,7 @@ describe('LiveOverlay', () => {
     expect(within(rail).getAllByRole('button')).toHaveLength(2);
     expect(screen.getByRole('list', { name: 'Live chat' }).parentElement).toHaveStyle({ bottom: '170px' });
     await user.click(within(rail).getByRole('button', { name: 'Shirt p1' }));
-    expect(props.onOpenProduct).toHaveBeenCalledWith('p1', 'shirt-p1');
+    expect(props.onOpenProduct).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1', slug: 'shirt-p1' }));
   });
 
   it('puts the chat lower without products', () => {

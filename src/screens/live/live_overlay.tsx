@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type Dispatch, type FormEvent, type ReactNode, type SetStateAction } from 'react';
 import type { Broadcast } from '../../core/live/broadcast';
-import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useBottomBarInset, useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
@@ -44,7 +43,7 @@ export interface LiveOverlayProps {
   onSend: (text: string) => Promise<boolean>;
   onReact: (type: string) => void;
   onLike: () => void;
-  onOpenProduct: (productId: string, slug: string) => void;
+  onOpenProduct: (product: ReelProduct) => void;
 }
 
 /** The icon of the reason shown in place of the chat input. */
@@ -225,11 +224,6 @@ export function LiveOverlay(props: LiveOverlayProps) {
     }, PICKER_CLOSE_MS);
   };
 
-  const openProduct = async (product: ReelProduct) => {
-    props.onOpenProduct(product.id, product.slug);
-    await openDestination(navigator, destination('product', { slug: product.slug }));
-  };
-
   return (
     <div className="absolute inset-0 overflow-hidden" style={{ pointerEvents: 'none' }} data-testid="live-overlay">
       <div className="absolute inset-x-0 bottom-0" style={{ top: '50%', background: 'linear-gradient(to top, rgba(0,0,0,0.87), transparent)' }} />
@@ -242,7 +236,7 @@ export function LiveOverlay(props: LiveOverlayProps) {
         <Positioned style={{ left: 14, right: 14, bottom: nav + 66, height: 76 }}>
           <div className="flex h-full items-center gap-2 overflow-x-auto" style={{ scrollbarWidth: 'none' }} data-testid="live-product-rail">
             {products.map((product) => (
-              <ProductChip key={product.id} product={product} featured={product.id === stream?.featuredProductId} onTap={() => void openProduct(product)} />
+              <ProductChip key={product.id} product={product} featured={product.id === stream?.featuredProductId} onTap={() => props.onOpenProduct(product)} />
             ))}
           </div>
         </Positioned>

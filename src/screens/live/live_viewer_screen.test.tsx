@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { LiveJoin } from '../../core/live/live_join';
 import type { LiveSocket } from '../../core/live/live_socket';
+import { Attribution } from '../../core/navigation/attribution';
 import { LiveTicket } from '../../models/live_stream';
 import { FakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
 import { FakeConnectivity, setConnectivity } from '../../platform/connectivity';
@@ -265,6 +266,17 @@ describe('LiveViewerScreen', () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(31_000));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens a tapped product with the stream as its attribution, reporting the click to the live service', async () => {
+    server.answer('post', '/api/live/streams/ls_1/click', { success: true, data: { earning: true, tracked: true } });
+    const withProduct = { ...STREAM, products: [{ _id: 'p1', title: 'Linen shirt', slug: 'linen-shirt' }] };
+    server.answer('get', '/api/live/streams/ls_1', { success: true, data: withProduct });
+    const { user } = await watching('tok', ticketJson({ stream: withProduct }));
+    await user.click(await screen.findByRole('button', { name: 'Linen shirt' }));
+    expect(Attribution.instance.ref).toBe('ls_1');
+    await vi.waitFor(() => expect(server.requests.find((r) => r.path === '/api/live/streams/ls_1/click')).toMatchObject({ method: 'POST', body: { productId: 'p1' } }));
+    Attribution.instance.clear();
   });
 
   it('lets go of the socket, the wake lock and the player when closed', async () => {

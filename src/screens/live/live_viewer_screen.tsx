@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText as sentenceOf } from '../../core/ui/error_sentence';
 import { LiveApi } from '../../core/api/live_api';
 import { AppConfig } from '../../core/config/app_config';
-import { Broadcast, type Unsubscribe } from '../../core/live/broadcast';
-import { LiveSocket } from '../../core/live/live_socket';
+import { Broadcast } from '../../core/live/broadcast';
+import type { LiveSocket } from '../../core/live/live_socket';
 import { NativeLivePlayer, NativeLivePlayerController, PLAYER_ERROR } from '../../core/live/native_live_player';
-import { Attribution } from '../../core/navigation/attribution';
+import { openSourcedProduct } from '../../core/navigation/reel_product_link';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
+import { errorText } from '../../core/ui/error_sentence';
 import type { LiveStream, LiveTicket } from '../../models/live_stream';
+import type { ReelProduct } from '../../models/reel';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { haptics } from '../../platform/haptics';
 import { keepAwake } from '../../platform/keep_awake';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PathIcon } from '../widgets/path_icon';
-import { letGoOfSocket } from './let_go_of_socket';
 import { keepNewest, type LiveChatMessage } from './live_chat';
 import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
 import { LiveOverlay } from './live_overlay';
@@ -25,6 +25,7 @@ import { LiveSpinner } from './widgets/live_spinner';
 import { OverVideo } from './widgets/over_video';
 import { sendChatLine } from './widgets/send_chat_line';
 import { tell } from './widgets/tell';
+import { useLiveSocket } from './widgets/use_live_socket';
 import { useStallStage } from './widgets/use_stall_stage';
 import { VideoFailure } from './widgets/video_failure';
 
@@ -66,7 +67,7 @@ const initialState: ViewerState = {
 
 const clampLikes = (count: number) => Math.min(MAX_LIKES, Math.max(0, count));
 
-const errorText = (error: unknown) => sentenceOf(error, "Couldn't open this stream.", 'live');
+const OPEN_FAILED = "Couldn't open this stream.";
 
 /** Whether the user may chat, and the reason shown in place of the input when not. */
 export function chatPermission(socket: LiveSocket | null, ticket: LiveTicket | null): { canChat: boolean; notice: string | null } {
@@ -145,8 +146,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
 
   const mounted = useRef(true);
   const generation = useRef(0);
-  const socket = useRef<LiveSocket | null>(null);
-  const subscriptions = useRef<Unsubscribe[]>([]);
+  const live = useLiveSocket(streamId);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const ticketRef = useRef<LiveTicket | null>(null);
   const endedRef = useRef(false);
@@ -185,11 +185,8 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const connectSocket = useCallback(
     async (token: string | null) => {
       const joinGeneration = generation.current;
-      letGoOfSocket(socket, subscriptions);
-      const next = new LiveSocket(streamId, token);
-      socket.current = next;
       const rows = (row: LiveChatMessage) => update((state) => ({ messages: keepNewest([...state.messages, row]) }));
-      subscriptions.current = [
+      const join = await live.join(token, (next) => [
         next.messages.listen((message) => rows({ text: message.text, name: message.displayName, authId: message.authId, authorless: message.authId === null, mine: false, system: false })),
         next.reactions.listen((type) => {
           if (!mounted.current) return;
@@ -208,16 +205,15 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
         next.joinChanges.listen((join) => update((state) => ({ socketVersion: state.socketVersion + 1, ...(join.ok ? { liked: join.liked } : {}) }))),
         next.blocked.listen((msg) => markEnded(msg ?? REMOVED_TEXT)),
         next.ended.listen(() => markEnded()),
-      ];
-      const join = await next.connect();
-      if (!mounted.current || generation.current !== joinGeneration) return;
+      ]);
+      if (join === null || !mounted.current || generation.current !== joinGeneration) return;
       update((state) => ({
         socketVersion: state.socketVersion + 1,
         ...(join.ok ? { liked: join.liked } : {}),
         ...(join.ok && join.likeCount > 0 ? { likeCount: join.likeCount } : {}),
       }));
     },
-    [markEnded, streamId, update],
+    [live, markEnded, update],
   );
 
   const startCountdown = useCallback(
@@ -289,7 +285,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     const release = keepAwake().acquire();
     const stopLifecycle = appLifecycle().onChange((active) => {
       if (!active || endedRef.current) return;
-      socket.current?.ensureConnected();
+      live.socket?.ensureConnected();
       startPlayback();
     });
     const stopConnectivity = connectivity().onChange((online) => {
@@ -300,7 +296,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       mounted.current = false;
       void made.reactions.close();
       stopLifecycle();
-      letGoOfSocket(socket, subscriptions);
+      live.leave();
       if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
       stopConnectivity();
       release();
@@ -312,7 +308,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   }, []);
 
   const sendChat = async (text: string): Promise<boolean> => {
-    const current = socket.current;
+    const current = live.socket;
     const sent = await sendChatLine(current, text, () => mounted.current);
     if (!sent || !mounted.current) return sent;
     const name = current?.lastJoin?.displayName ?? 'You';
@@ -330,7 +326,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     const target = !likedRef.current.liked;
     void haptics().selectionClick();
     update((state) => ({ liked: target, likeCount: clampLikes(state.likeCount + (target ? 1 : -1)) }));
-    const answer = (await socket.current?.setLiked(target)) ?? null;
+    const answer = (await live.socket?.setLiked(target)) ?? null;
     if (!mounted.current) return;
     if (answer !== null) update({ liked: answer.liked, likeCount: answer.likeCount });
     else update((state) => ({ liked: !target, likeCount: clampLikes(state.likeCount + (target ? -1 : 1)) }));
@@ -340,19 +336,19 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     void haptics().lightImpact();
     update((state) => ({ reactionCount: state.reactionCount + 1 }));
     partsRef.current?.reactions.add(type);
-    socket.current?.react(type);
+    live.socket?.react(type);
   };
 
-  const openProduct = (productId: string) => {
-    Attribution.instance.ref = streamId;
-    void LiveApi.instance.recordClick(streamId, productId, registry.read(AuthProvider).token);
+  const openProduct = (product: ReelProduct) => {
+    const token = registry.read(AuthProvider).token;
+    void openSourcedProduct(navigator, product, streamId, () => LiveApi.instance.recordClick(streamId, product.id, token));
   };
 
   const ticket = view.ticket.data;
-  const permission = chatPermission(socket.current, ticket);
+  const permission = chatPermission(live.socket, ticket);
   const playing = !view.ended && ticket !== null && view.countdown === null;
   const controller = parts?.controller ?? null;
-  const message = view.ticket.hasError ? errorText(view.ticket.error) : (controller?.errorText ?? null);
+  const message = view.ticket.hasError ? errorText(view.ticket.error, OPEN_FAILED, 'live') : (controller?.errorText ?? null);
   const buffering = controller?.showBuffering === true;
   const stall = useStallStage(playing && buffering);
   // The player's own failure, or a stall that outlasted the client's time-out, until a ready state.

@@ -11,7 +11,7 @@ import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { deferred } from '../../test/deferred';
-import { detailJson, imageJson, variantJson } from './product_detail/detail_fixtures';
+import { detailJson, imageJson, variantJson } from '../../test/product_detail_fixtures';
 import { LOAD_FAILED_TITLE, PRODUCT_NOT_FOUND } from './product_detail/detail_states';
 import { NO_SELLER_REASON } from '../../core/catalogue/product_rules';
 import { ADDED_TO_CART, ProductDetailScreen, type ProductDetailScreenProps } from './product_detail_screen';

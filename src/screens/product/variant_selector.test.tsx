@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ProductVariant } from '../../models/product';
-import { variantOf } from './product_detail/detail_fixtures';
+import { variantOf } from '../../test/product_detail_fixtures';
 import { VariantSelector } from './variant_selector';
 
 function renderSelector(variants: ProductVariant[], selected: ProductVariant | null) {

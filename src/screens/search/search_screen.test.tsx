@@ -5,7 +5,7 @@ import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
-import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../shop/catalogue_test_data';
+import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
 import { RECENT_SEARCHES_KEY } from './recent_searches';
 import { SearchScreen } from './search_screen';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';

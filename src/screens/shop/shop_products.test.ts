@@ -5,8 +5,8 @@ import { ApiClient } from '../../core/network/api_client';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
 import { startApiServer } from '../../test/api_server';
-import { categoryOf, productOf } from './catalogue_test_data';
 import { ShopFilters } from '../../models/shop_filters';
+import { categoryOf, productOf } from '../../test/catalogue_fixtures';
 import { fetchShopProducts, reorderProducts, requestSort, type ShopCriteria } from './shop_products';
 
 const server = startApiServer({ answerAll: { success: true, data: [] } });

@@ -5,8 +5,8 @@ import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
-import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from './catalogue_test_data';
 import { ShopFilters } from '../../models/shop_filters';
+import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
 import { priceChipLabel, removablePriceLabel } from './shop_parts';
 import { ShopScreen } from './shop_screen';
 

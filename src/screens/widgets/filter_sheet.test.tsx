@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
-import { listAnswer } from '../shop/catalogue_test_data';
 import { openShopFilterSheet, swatchColor, type ShopFilterSheetProps } from './filter_sheet';
 import { ShopFilters } from '../../models/shop_filters';
+import { listAnswer } from '../../test/catalogue_fixtures';
 
 const harness = setUpApp();
 

@@ -1,8 +1,8 @@
 import { tempFiles } from '../../../platform/temp_files';
 import { debugLog } from '../../../platform/debug_log';
+import { mediaFailureText } from './reel_editor';
 import type { OverlayItem, Size } from './overlay_item';
 import { CAPTION_SHADOW, FONT_FAMILY, itemLook, LINE_HEIGHT, PLATE_PADDING, PLATE_RADIUS, placeItem } from './overlay_placement';
-import { errorText } from './reel_editor';
 
 /** What the overlay layer on screen holds while it is laid out: its items and its size. */
 export interface LaidOutOverlay {
@@ -73,7 +73,7 @@ export async function rasteriseOverlay(key: OverlayBoundaryKey, canvasSize: Size
     await tempFiles().write(path, png);
     return path;
   } catch (error) {
-    debugLog('reel-editor', `overlay rasterise failed: ${errorText(error)}`);
+    debugLog('reel-editor', `overlay rasterise failed: ${mediaFailureText(error)}`);
     return null;
   }
 }

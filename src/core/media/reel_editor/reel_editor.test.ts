@@ -4,7 +4,7 @@ import { BrowserTempFiles, setTempFiles } from '../../../platform/temp_files';
 import { setReelEditorPlugin } from '../../../platform/reel_editor_plugin';
 import { captureDebugLines } from '../../../platform/debug_log';
 import { ReelEdit } from './reel_edit';
-import { errorText, pathHash, ReelEditor, StateError } from './reel_editor';
+import { mediaFailureText, pathHash, ReelEditor, StateError } from './reel_editor';
 import { OverlayBoundaryKey, rasteriseOverlay } from './overlay_raster';
 import { svgColorMatrixValues, VideoFilter } from '../../../models/video_filter';
 
@@ -58,7 +58,7 @@ describe('export', () => {
     plugin.export.mockResolvedValueOnce({ path: null });
     const failure = await ReelEditor.instance.export(SOURCE, new ReelEdit(0, 0, 2.0, null, false)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StateError);
-    expect(errorText(failure)).toBe('Bad state: Export returned no file');
+    expect(mediaFailureText(failure)).toBe('Bad state: Export returned no file');
 
     plugin.export.mockRejectedValueOnce(new Error('Encoder refused'));
     await expect(ReelEditor.instance.export(SOURCE, new ReelEdit(0, 0, 2.0, null, false))).rejects.toThrow('Encoder refused');

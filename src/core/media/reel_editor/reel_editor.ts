@@ -1,6 +1,7 @@
 import { reelEditorPlugin, type ExportArguments, type ProgressEvent } from '../../../platform/reel_editor_plugin';
 import { tempFiles } from '../../../platform/temp_files';
 import { debugLog } from '../../../platform/debug_log';
+import { errorMessage } from '../../utils/error_detail';
 import type { ReelEdit } from './reel_edit';
 
 /** A failure of the app's own logic, shown as "Bad state: " and its message. */
@@ -11,11 +12,9 @@ export class StateError extends Error {
   }
 }
 
-/** The text a failure is shown with. */
-export function errorText(error: unknown): string {
-  if (error instanceof StateError) return `Bad state: ${error.message}`;
-  if (error instanceof Error) return error.message;
-  return String(error);
+/** The text a failed camera or editor step is shown with, after the page's own lead-in ("Camera unavailable: "). */
+export function mediaFailureText(error: unknown): string {
+  return error instanceof StateError ? `Bad state: ${error.message}` : errorMessage(error);
 }
 
 /** A stable decimal hash of a path, so a source's frames keep their names through the run. */
@@ -73,7 +72,7 @@ export class ReelEditor {
       const { path } = await reelEditorPlugin().thumbnail({ input: file, output, timeMs: ms, maxWidth });
       return path ?? null;
     } catch (error) {
-      debugLog('reel-editor', `frame at ${ms}ms failed: ${errorText(error)}`);
+      debugLog('reel-editor', `frame at ${ms}ms failed: ${mediaFailureText(error)}`);
       return null;
     }
   }

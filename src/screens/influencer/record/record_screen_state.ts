@@ -1,4 +1,4 @@
-import { errorText } from '../../../core/media/reel_editor/reel_editor';
+import { mediaFailureText } from '../../../core/media/reel_editor/reel_editor';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import type { CameraController, CameraDescription, CameraRecorder, FlashMode } from '../../../platform/camera_recorder';
 
@@ -71,7 +71,7 @@ export class RecordScreenState {
       this.changed();
       await this._bind(cameras[this.cameraIndex]!);
     } catch (error) {
-      this.setError(CAMERA_UNAVAILABLE + errorText(error));
+      this.setError(CAMERA_UNAVAILABLE + mediaFailureText(error));
     }
   }
 
@@ -96,7 +96,7 @@ export class RecordScreenState {
     } catch (error) {
       // A camera that failed half-way open is let go, so nothing keeps it on.
       void controller?.dispose().catch(() => undefined);
-      if (count === this.bindCount) this.setError(CAMERA_UNAVAILABLE + errorText(error));
+      if (count === this.bindCount) this.setError(CAMERA_UNAVAILABLE + mediaFailureText(error));
     }
   }
 
@@ -123,7 +123,7 @@ export class RecordScreenState {
       this.changed();
       this.tick = setInterval(() => this.onTick(), TICK_MS);
     } catch (error) {
-      this.setError(START_FAILED + errorText(error));
+      this.setError(START_FAILED + mediaFailureText(error));
     } finally {
       this.starting = false;
     }
@@ -139,7 +139,7 @@ export class RecordScreenState {
       const path = await camera.stopVideoRecording();
       if (this.mounted) this.pop(path);
     } catch (error) {
-      this.setError(SAVE_FAILED + errorText(error));
+      this.setError(SAVE_FAILED + mediaFailureText(error));
     }
   }
 

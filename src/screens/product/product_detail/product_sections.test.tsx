@@ -6,7 +6,7 @@ import { hideCurrentSnackBar, snackBars } from '../../../core/ui/snackbar/snack_
 import type { Json } from '../../../models/json';
 import { ApplicableCoupon, ProductDetails, ProductVendor } from '../../../models/product';
 import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
-import { detailOf, variantJson } from './detail_fixtures';
+import { detailOf, variantJson } from '../../../test/product_detail_fixtures';
 import { DescriptionSection, Highlights } from './product_description';
 import { OffersSection, offerText } from './product_offers';
 import { PriceBlock, TitleBlock } from './product_summary';

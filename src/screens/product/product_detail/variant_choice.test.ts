@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductVariant } from '../../../models/product';
-import { variantOf } from './detail_fixtures';
+import { variantOf } from '../../../test/product_detail_fixtures';
 import { attributeAvailable, attributeKeysOf, colorAvailable, colorsOf, namedColor, selectBy, valuesFor, type VariantTap } from './variant_choice';
 
 const find = (variants: ProductVariant[], id: string | null) => (id === null ? null : (variants.find((variant) => variant.id === id) ?? null));

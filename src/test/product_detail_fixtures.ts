@@ -1,5 +1,5 @@
-import type { Json, JsonMap } from '../../../models/json';
-import { ProductDetailResponse, ProductVariant } from '../../../models/product';
+import type { Json, JsonMap } from '../models/json';
+import { ProductDetailResponse, ProductVariant } from '../models/product';
 
 // Product page answers for the page's tests, as the backend sends them.
 

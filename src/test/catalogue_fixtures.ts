@@ -1,8 +1,8 @@
 // Records and answers for the shop and search tests.
 import { vi, type Mock } from 'vitest';
-import type { Json, JsonMap } from '../../models/json';
-import { CategoryNode } from '../../models/catalogue_taxonomy';
-import { Product } from '../../models/product';
+import type { Json, JsonMap } from '../models/json';
+import { CategoryNode } from '../models/catalogue_taxonomy';
+import { Product } from '../models/product';
 
 export function productJson(id: string, patch: Record<string, Json> = {}): JsonMap {
   return { _id: id, slug: `${id}-slug`, title: `Product ${id}`, rating: 0, reviewCount: 0, ...patch };
