@@ -1,7 +1,7 @@
 import { AppConfig } from '../config/app_config';
 import type { Json, JsonMap } from '../../models/json';
 import { stringifyJson } from '../../models/json_text';
-import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
+import { parseApiAnswer, readFetchAnswer, type RawAnswer } from './api_answer';
 import { takeEarlyRequest, type EarlyRequest } from './early_requests';
 import { apiAddress, jsonRequestHeaders, type QueryMap } from './json_request';
 import { RequestTimeoutError } from './request_timeout_error';
@@ -11,6 +11,16 @@ import type { UploadProgressListener } from './upload_progress';
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 export type { QueryMap };
+
+/** The methods of the JSON API. */
+export type RequestMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** What one JSON request carries besides its method and path; every method takes each of them. */
+export interface RequestOptions {
+  readonly query?: QueryMap | null;
+  readonly body?: Json | null;
+  readonly token?: string | null;
+}
 /**
  * Text fields or files of a multipart upload, sent in the map's order (a plain object puts
  * number-like keys first; pass a Map when that matters).
@@ -49,25 +59,12 @@ export class ApiClient {
   /** Bearer token used by calls that pass none; set by the sign-in store. */
   token: string | null = null;
 
-  get(path: string, options: { query?: QueryMap | null; token?: string | null } = {}): Promise<JsonMap> {
-    const url = apiAddress(AppConfig.configuredApiUrl, path, options.query ?? null);
-    return this.sendJson('GET', url, options.token ?? null, null);
-  }
-
-  post(path: string, options: { body?: Json | null; token?: string | null } = {}): Promise<JsonMap> {
-    return this.sendJson('POST', this.addressOf(path), options.token ?? null, options.body ?? null);
-  }
-
-  patch(path: string, token: string | null, options: { body?: Json | null } = {}): Promise<JsonMap> {
-    return this.sendJson('PATCH', this.addressOf(path), token, options.body ?? null);
-  }
-
-  delete(path: string, token: string | null, options: { body?: Json | null } = {}): Promise<JsonMap> {
-    return this.sendJson('DELETE', this.addressOf(path), token, options.body ?? null);
-  }
-
-  put(path: string, body: JsonMap, token: string | null): Promise<JsonMap> {
-    return this.sendJson('PUT', this.addressOf(path), token, body);
+  /**
+   * One JSON request: `query` replaces any query written in `path` (without one, a written query
+   * is kept), `body` is sent as JSON, `token` is the bearer (null: the client's).
+   */
+  request(method: RequestMethod, path: string, { query = null, body = null, token = null }: RequestOptions = {}): Promise<JsonMap> {
+    return this.sendJson(method, apiAddress(AppConfig.configuredApiUrl, path, query), token, body);
   }
 
   /**
@@ -132,7 +129,7 @@ export class ApiClient {
     return token === null ? {} : { Authorization: `Bearer ${token}` };
   }
 
-  private async sendJson(label: OperationLabel, url: URL, token: string | null, body: Json | null): Promise<JsonMap> {
+  private async sendJson(label: RequestMethod, url: URL, token: string | null, body: Json | null): Promise<JsonMap> {
     const headers = this.jsonHeaders(token);
     const init: RequestInit = { method: label, headers };
     if (body !== null) init.body = stringifyJson(body);
