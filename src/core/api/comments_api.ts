@@ -5,6 +5,7 @@ import { ReelComment } from '../../models/reel_comment';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
 import { nullWhenNotFound } from './not_found';
+import { dataFields } from './answer_data';
 
 /** Sort of a reel's comment thread. */
 export type CommentSort = 'new' | 'top';
@@ -27,11 +28,6 @@ function commentList(answer: JsonMap): ReelComment[] {
 
 function commentRecord(answer: JsonMap): ReelComment {
   return new JsonFields(answer, 'comment answer').record('data', ReelComment.fromJson);
-}
-
-/** The answer's `data` object read by the record rules; an absent one reads as empty. */
-function dataFields(answer: JsonMap, what: string): JsonFields {
-  return new JsonFields(new JsonFields(answer, what).optObject('data') ?? {}, `${what} data`);
 }
 
 function asText(value: Json): string {

@@ -9,10 +9,11 @@ import {
   type InfluencerProfileUpdate,
 } from '../../models/influencer_profile';
 import type { JsonMap } from '../../models/json';
-import { JsonFields, recordBase, type RecordReader } from '../../models/json_codec';
+import { JsonFields, recordBase } from '../../models/json_codec';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
 import { nullWhenNotFound } from './not_found';
+import { dataList, dataRecord } from './answer_data';
 
 const HANDLE_PREFIX = '@';
 
@@ -34,14 +35,6 @@ export function normaliseHandle(handle: string): string {
 export function analyticsDate(date: Date): string {
   const pad = (value: number, width: number) => String(value).padStart(width, '0');
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-function dataRecord<T>(answer: JsonMap, read: RecordReader<T>, what: string): T {
-  return new JsonFields(answer, what).record('data', read);
-}
-
-function dataList<T>(answer: JsonMap, read: RecordReader<T>, what: string): T[] {
-  return new JsonFields(answer, what).listOr('data', read);
 }
 
 /**

@@ -1,10 +1,11 @@
 import { isJsonMap, type Json, type JsonMap } from '../../models/json';
-import { JsonFields, JsonWriter, recordBase, type RecordReader } from '../../models/json_codec';
+import { JsonFields, JsonWriter, recordBase } from '../../models/json_codec';
 import { LiveBlock, LiveFollowedStream, LiveHostSession, LiveHostStream, LiveStream, LiveTicket } from '../../models/live_stream';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
 import { nullWhenNotFound } from './not_found';
 import { ClickResult } from './reels_api';
+import { dataList, dataRecord } from './answer_data';
 
 /** The reaction types offered when the live configuration cannot be fetched. */
 export const FALLBACK_REACTION_TYPES: readonly string[] = Object.freeze(['HEART', 'LIKE', 'WOW', 'FIRE', 'CLAP']);
@@ -13,14 +14,6 @@ export const FALLBACK_REACTION_TYPES: readonly string[] = Object.freeze(['HEART'
 export class FollowedLive extends recordBase<{ followsNobody: boolean; streams: LiveFollowedStream[] }>() {}
 
 const UNTRACKED = new ClickResult({ earning: false, tracked: false });
-
-function dataRecord<T>(answer: JsonMap, read: RecordReader<T>, what: string): T {
-  return new JsonFields(answer, what).record('data', read);
-}
-
-function dataList<T>(answer: JsonMap, read: RecordReader<T>, what: string): T[] {
-  return new JsonFields(answer, what).listOr('data', read);
-}
 
 /** The text form of one configured reaction type. */
 function reactionText(value: Json): string {

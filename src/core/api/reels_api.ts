@@ -1,7 +1,7 @@
 import { CampaignInvite } from '../../models/campaign_invite';
 import { FollowerEntry, FollowState } from '../../models/follow_state';
 import type { Json, JsonMap } from '../../models/json';
-import { JsonFields, recordBase, type RecordReader } from '../../models/json_codec';
+import { JsonFields, recordBase } from '../../models/json_codec';
 import { LikeState, Reel, ReelFeedPage } from '../../models/reel';
 import { Story } from '../../models/story';
 import { ApiClient, type QueryMap } from '../network/api_client';
@@ -9,6 +9,7 @@ import { apiPath } from '../network/api_path';
 import type { UploadProgressListener } from '../network/upload_progress';
 import { normaliseHandle } from './influencers_api';
 import { nullWhenNotFound } from './not_found';
+import { dataFields, dataList, dataRecord } from './answer_data';
 
 /** A reel read by its public address; reading it is what counts a view. */
 export class ReelView extends recordBase<{ countedView: boolean; reel: Reel }>() {}
@@ -59,19 +60,6 @@ const FEED_LIMIT_MAX = 20;
 const DEFAULT_FEED_LIMIT = 10;
 const MAX_MENTIONS = 10;
 const DEFAULT_UPLOAD_STATUS = 'PENDING_MODERATION';
-
-function dataList<T>(answer: JsonMap, read: RecordReader<T>, what: string): T[] {
-  return new JsonFields(answer, what).listOr('data', read);
-}
-
-function dataRecord<T>(answer: JsonMap, read: RecordReader<T>, what: string): T {
-  return new JsonFields(answer, what).record('data', read);
-}
-
-/** The answer's `data` object read by the record rules; an absent one reads as empty. */
-function dataFields(answer: JsonMap, what: string): JsonFields {
-  return new JsonFields(new JsonFields(answer, what).optObject('data') ?? {}, `${what} data`);
-}
 
 function feedLimit(limit: number): string {
   const whole = Number.isNaN(limit) ? FEED_LIMIT_MAX : Math.trunc(limit);
