@@ -73,8 +73,7 @@ export class CommentsApi {
   }
 
   async setLiked(token: string, commentId: string, liked: boolean): Promise<CommentLike> {
-    const path = apiPath('reels', 'comments', commentId, 'like');
-    const answer = liked ? await this.client.request('POST', path, { token }) : await this.client.request('DELETE', path, { token });
+    const answer = await this.client.request(liked ? 'POST' : 'DELETE', apiPath('reels', 'comments', commentId, 'like'), { token });
     const data = dataFields(answer, 'comment like answer');
     return new CommentLike({ likeCount: data.intOr('likeCount', 0), liked: data.flagOr('liked', liked) });
   }
@@ -84,8 +83,7 @@ export class CommentsApi {
   }
 
   async setSaved(token: string, reelId: string, saved: boolean): Promise<ReelSave> {
-    const path = apiPath('reels', reelId, 'save');
-    const answer = saved ? await this.client.request('POST', path, { token }) : await this.client.request('DELETE', path, { token });
+    const answer = await this.client.request(saved ? 'POST' : 'DELETE', apiPath('reels', reelId, 'save'), { token });
     const data = dataFields(answer, 'save answer');
     return new ReelSave({ saveCount: data.intOr('saveCount', 0), saved: data.flagOr('saved', saved) });
   }

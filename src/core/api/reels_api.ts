@@ -121,8 +121,7 @@ export class ReelsApi {
   }
 
   async setLiked(token: string, reelId: string, liked: boolean): Promise<LikeState> {
-    const path = apiPath('reels', reelId, 'like');
-    const answer = liked ? await this.client.request('POST', path, { token }) : await this.client.request('DELETE', path, { token });
+    const answer = await this.client.request(liked ? 'POST' : 'DELETE', apiPath('reels', reelId, 'like'), { token });
     return dataRecord(answer, LikeState.fromJson, 'like answer');
   }
 
@@ -179,8 +178,7 @@ export class ReelsApi {
   }
 
   async setStoryLiked(token: string, storyId: string, liked: boolean): Promise<StoryLike> {
-    const path = apiPath('stories', storyId, 'like');
-    const answer = liked ? await this.client.request('POST', path, { token }) : await this.client.request('DELETE', path, { token });
+    const answer = await this.client.request(liked ? 'POST' : 'DELETE', apiPath('stories', storyId, 'like'), { token });
     const data = dataFields(answer, 'story like answer');
     return new StoryLike({ likeCount: data.intOr('likeCount', 0), liked: data.flagOr('liked', liked) });
   }
@@ -249,8 +247,7 @@ export class ReelsApi {
   }
 
   async setFollowing(token: string, influencerId: string, follow: boolean): Promise<FollowState> {
-    const path = apiPath('influencers', influencerId, 'follow');
-    const answer = follow ? await this.client.request('POST', path, { token }) : await this.client.request('DELETE', path, { token });
+    const answer = await this.client.request(follow ? 'POST' : 'DELETE', apiPath('influencers', influencerId, 'follow'), { token });
     return dataRecord(answer, FollowState.fromJson, 'follow answer');
   }
 
