@@ -21,6 +21,7 @@ export interface RequestOptions {
   readonly body?: Json | null;
   readonly token?: string | null;
 }
+
 /**
  * Text fields or files of a multipart upload, sent in the map's order (a plain object puts
  * number-like keys first; pass a Map when that matters).
@@ -61,10 +62,25 @@ export class ApiClient {
 
   /**
    * One JSON request: `query` replaces any query written in `path` (without one, a written query
-   * is kept), `body` is sent as JSON, `token` is the bearer (null: the client's).
+   * is kept), `body` is sent as JSON, `token` is the bearer (null: the client's; an empty one is
+   * not replaced and sends none).
    */
-  request(method: RequestMethod, path: string, { query = null, body = null, token = null }: RequestOptions = {}): Promise<JsonMap> {
-    return this.sendJson(method, apiAddress(AppConfig.configuredApiUrl, path, query), token, body);
+  async request(method: RequestMethod, path: string, { query = null, body = null, token = null }: RequestOptions = {}): Promise<JsonMap> {
+    const url = apiAddress(AppConfig.configuredApiUrl, path, query);
+    const headers = jsonRequestHeaders(token ?? this.token);
+    const init: RequestInit = { method, headers };
+    if (body !== null) init.body = stringifyJson(body);
+    // The same request started by the page before this code ran is read as this one's answer.
+    // When it failed or was refused, it is asked again here, so the outcome is this request's own.
+    const early = method === 'GET' ? takeEarlyRequest(url, headers) : null;
+    if (early !== null) {
+      try {
+        return parseApiAnswer(await this.fetchAnswer(url, init, early), method, url);
+      } catch (error) {
+        if (error instanceof RequestTimeoutError) throw error;
+      }
+    }
+    return parseApiAnswer(await this.fetchAnswer(url, init), method, url);
   }
 
   /**
@@ -118,32 +134,10 @@ export class ApiClient {
     return apiAddress(AppConfig.configuredApiUrl, path);
   }
 
-  /** The call's token, else the client's (an empty one is not replaced). */
-  private jsonHeaders(callToken: string | null): Record<string, string> {
-    return jsonRequestHeaders(callToken ?? this.token);
-  }
-
   /** Only the bearer: the multipart body brings its own content type and boundary. */
   private multipartHeaders(callToken: string | null): Record<string, string> {
     const token = callToken ?? this.token;
     return token === null ? {} : { Authorization: `Bearer ${token}` };
-  }
-
-  private async sendJson(label: RequestMethod, url: URL, token: string | null, body: Json | null): Promise<JsonMap> {
-    const headers = this.jsonHeaders(token);
-    const init: RequestInit = { method: label, headers };
-    if (body !== null) init.body = stringifyJson(body);
-    // The same request started by the page before this code ran is read as this one's answer.
-    // When it failed or was refused, it is asked again here, so the outcome is this request's own.
-    const early = label === 'GET' ? takeEarlyRequest(url, headers) : null;
-    if (early !== null) {
-      try {
-        return parseApiAnswer(await this.fetchAnswer(url, init, early), label, url);
-      } catch (error) {
-        if (error instanceof RequestTimeoutError) throw error;
-      }
-    }
-    return parseApiAnswer(await this.fetchAnswer(url, init), label, url);
   }
 
   /**
