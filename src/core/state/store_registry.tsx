@@ -87,13 +87,13 @@ export function useStoreRegistry(): StoreRegistry {
 }
 
 /**
- * Reads a store when called (in a tap, an effect, after an await) without listening to it: the
- * registry above the component, else the running app's as `readStore` has it. The reader stays
- * the same function for the component's life.
+ * Reads one value of a store when called (in a tap, an effect, after an await) without listening
+ * to it: from the registry above the component, else the running app's as `readStore` has it. The
+ * reader stays the same function for the component's life when `pick` is a constant.
  */
-export function useStoreReader<T extends ChangeNotifier>(type: StoreType<T>): () => T {
+export function useStoreReader<T extends ChangeNotifier, V>(type: StoreType<T>, pick: (store: T) => V): () => V {
   const registry = useContext(RegistryContext);
-  return useCallback(() => (registry === null ? readStore(type) : registry.read(type)), [registry, type]);
+  return useCallback(() => pick(registry === null ? readStore(type) : registry.read(type)), [registry, type, pick]);
 }
 
 /** Reads a store and re-renders on every one of its notifications. */
