@@ -19,6 +19,7 @@ import { CopyButton, CouponCode } from './coupon_code';
 import { copyCode } from './copy_code';
 import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const CouponDetailScreen = lazy(() => import('./coupon_detail_screen').then((m) => ({ default: m.CouponDetailScreen })));
 
@@ -74,6 +75,7 @@ function CouponTile({ coupon, highlighted, onOpen, isShown }: { coupon: CouponLi
  * coupon (a coupon banner), that coupon comes first and is outlined.
  */
 export function CouponsScreen({ highlightCode = null }: CouponsScreenProps) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
@@ -82,10 +84,10 @@ export function CouponsScreen({ highlightCode = null }: CouponsScreenProps) {
   const isShown = useIsShown();
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await registry.read(CouponsProvider).loadAvailableCoupons(token);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   // Loads once when the page opens; a later sign-in redraws it without reloading.
   useEffect(() => {

@@ -18,6 +18,7 @@ import { copyCode } from './copy_code';
 import { RedeemGiftCardDialog, type RedeemOutcome } from './redeem_gift_card_dialog';
 import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const tabs = [
   { key: 'received', label: 'Received', empty: 'No gift cards received yet.' },
@@ -122,6 +123,7 @@ const SNACK_BAR_ROOM = 68;
 
 /** The gift cards the user received and sent, in two tabs, and redeeming a code into the wallet. */
 export function GiftCardsScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(GiftCardsProvider);
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
@@ -132,18 +134,18 @@ export function GiftCardsScreen() {
   const snackBarShown = useSyncExternalStore(snackBars.subscribe, () => snackBars.current !== null);
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     const cards = registry.read(GiftCardsProvider);
     await Promise.all([cards.loadReceived(token), cards.loadSent(token)]);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
   const redeem = async (code: string): Promise<RedeemOutcome | null> => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null || !isShown()) return null;
     const cards = registry.read(GiftCardsProvider);
     const redeemed = await cards.redeemGiftCard(token, code);
@@ -159,7 +161,7 @@ export function GiftCardsScreen() {
     showSnackBar('Gift card redeemed into your wallet');
     void load();
     // The money is in the wallet now; the earn page shows the wallet store.
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) {
       const wallet = registry.read(WalletProvider);
       void Promise.all([wallet.loadBalance(token), wallet.loadHistory(token)]);

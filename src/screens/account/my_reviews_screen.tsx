@@ -16,6 +16,7 @@ import { AccountPageBar, CentredMessage, SkeletonCards } from './account_page_pa
 import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
+import { useSessionToken } from '../widgets/use_session_token';
 
 function DeleteReviewDialog() {
   const route = useRoute();
@@ -89,6 +90,7 @@ function ReviewCard({ review, deleting, onDelete }: { review: Review; deleting: 
 
 /** The reviews the signed-in user wrote, each with its delete action. */
 export function MyReviewsScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(ReviewsProvider);
   const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
@@ -99,7 +101,7 @@ export function MyReviewsScreen() {
 
   const remove = async (review: Review) => {
     const confirmed = await showDialog<boolean>(<DeleteReviewDialog />);
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (confirmed !== true || !isShown() || token === null) return;
     const reviews = registry.read(ReviewsProvider);
     const deleted = await reviews.deleteReview(token, review.id);

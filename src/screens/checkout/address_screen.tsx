@@ -5,13 +5,13 @@ import { Skeleton } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
 import type { Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
-import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { DeliveryProvider } from '../../providers/delivery_provider';
 import { openAddressFormSheet } from './address_form_sheet';
 import { CheckoutIcon } from './checkout_icons';
 import { PaymentPage } from './checkout_pages';
 import { BottomBar, failureText, IconBadge, itemCount, PageBar, SecureTag, SectionTitle, useStillShown } from './checkout_parts';
+import { currentSessionToken } from '../widgets/use_session_token';
 
 export const CHARGE_UNAVAILABLE = "Couldn't get the shipping charge for this pincode";
 export const ADDRESSES_UNAVAILABLE = 'Could not load your addresses';
@@ -36,7 +36,7 @@ function initialSelection(addresses: readonly Address[]): Address | null {
 
 /** Loads the saved addresses and, while the page is shown, selects the one to start with. */
 async function loadAndSelect(select: (address: Address) => void, stillShown: () => boolean): Promise<void> {
-  const token = readStore(AuthProvider).token;
+  const token = currentSessionToken();
   if (token === null) return;
   const store = readStore(AddressProvider);
   await store.loadAddresses(token);

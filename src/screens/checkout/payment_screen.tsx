@@ -5,7 +5,6 @@ import { SkeletonBusy } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
 import type { Address } from '../../models/address';
 import { CheckoutItemInput } from '../../models/order';
-import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { UnconfirmedOrderError } from '../../providers/checkout_settlement';
 import { OrdersProvider } from '../../providers/orders_provider';
@@ -13,6 +12,7 @@ import { CheckoutIcon, type CheckoutIconName } from './checkout_icons';
 import { OrderSuccessPage, OrdersPage } from './checkout_pages';
 import { BillRow, BillTotal, BottomBar, IconBadge, PageBar, SavingsStrip, SectionTitle, failureText, useStillShown } from './checkout_parts';
 import { openCouponSheet } from './coupon_sheet';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const COULD_NOT_PLACE_ORDER = 'Could not place your order';
 
@@ -137,6 +137,7 @@ export interface PaymentScreenProps {
  * when this page was closed meanwhile; only going on to the confirmation needs the page.
  */
 export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const cart = useStore(CartProvider);
@@ -156,7 +157,7 @@ export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
 
   const placeOrder = async () => {
     if (inFlight.current) return;
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     inFlight.current = true;
     try {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { showComingSoon } from '../../core/navigation/action_address';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { AuthProvider } from '../../providers/auth_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { AccountIcon } from '../account/account_icons';
 import { AccountPageBar, TintedIcon, usePushedPage } from '../account/account_page_parts';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BalanceCard, BucketsGrid, HistoryList, ReferralCard } from './earn_sections';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 function EarnSubtitle() {
   return (
@@ -33,18 +33,19 @@ function SignedOutView() {
  * lives, so a sign-in on the profile tab never leaves it showing an empty wallet as if real.
  */
 export function EarnScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
-  const token = useSelect(AuthProvider, (auth) => auth.token);
+  const token = useWatchedSessionToken();
   const wallet = useStore(WalletProvider);
   const pushed = usePushedPage();
   const navInset = useSystemNavInset();
 
   const load = useCallback(async () => {
-    const current = registry.read(AuthProvider).token;
+    const current = sessionToken();
     if (current === null) return;
     const store = registry.read(WalletProvider);
     await Promise.all([store.loadBalance(current), store.loadHistory(current)]);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   useEffect(() => {
     if (token !== null) void load();

@@ -6,14 +6,12 @@ import { LiveSocket } from '../../core/live/live_socket';
 import { WhipPublisher } from '../../core/live/whip_publisher';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { showDialog } from '../../core/ui/sheets/dialog';
 import type { LiveHostSession } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics } from '../../platform/haptics';
 import { keepAwake } from '../../platform/keep_awake';
-import { AuthProvider } from '../../providers/auth_provider';
 import { keepNewest, type LiveChatMessage } from './live_chat';
 import { CameraOff } from './live_host/camera_off';
 import { letGoOfSocket } from './let_go_of_socket';
@@ -25,6 +23,7 @@ import { showLiveProductPicker } from './live_product_picker';
 import { showLiveSummarySheet } from './live_summary_sheet';
 import { sendChatLine } from './widgets/send_chat_line';
 import { tell } from './widgets/tell';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const COUNTERS_MS = 15_000;
 export const ELAPSED_MS = 1000;
@@ -81,7 +80,6 @@ export interface LiveHostScreenProps {
  * when its connection fails, runs the stream's chat and products, and ends it.
  */
 export function LiveHostScreen({ session, createPublisher = () => new WhipPublisher() }: LiveHostScreenProps) {
-  const registry = useStoreRegistry();
   const navigator = useNavigator();
   const stream = session.stream;
   const streamId = stream.id;
@@ -132,7 +130,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
     setView((state) => ({ ...state, ...(typeof patch === 'function' ? patch(state) : patch) }));
   }, []);
 
-  const token = () => registry.read(AuthProvider).token;
+  const token = useSessionToken();
 
   const stopClockTimers = () => {
     const t = timers.current;

@@ -7,7 +7,6 @@ import { LiveSocket } from '../../core/live/live_socket';
 import { NativeLivePlayer, NativeLivePlayerController, PLAYER_ERROR } from '../../core/live/native_live_player';
 import { Attribution } from '../../core/navigation/attribution';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
 import type { LiveStream, LiveTicket } from '../../models/live_stream';
@@ -15,7 +14,6 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { haptics } from '../../platform/haptics';
 import { keepAwake } from '../../platform/keep_awake';
-import { AuthProvider } from '../../providers/auth_provider';
 import { PathIcon } from '../widgets/path_icon';
 import { letGoOfSocket } from './let_go_of_socket';
 import { keepNewest, type LiveChatMessage } from './live_chat';
@@ -27,6 +25,7 @@ import { sendChatLine } from './widgets/send_chat_line';
 import { tell } from './widgets/tell';
 import { useStallStage } from './widgets/use_stall_stage';
 import { VideoFailure } from './widgets/video_failure';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const DEFAULT_WARMUP = 15;
 const MAX_LIKES = 2 ** 30;
@@ -135,7 +134,7 @@ export interface LiveViewerScreenProps {
 
 /** One live stream, full screen: the video, its chat, likes, reactions and products, and its end. */
 export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
-  const registry = useStoreRegistry();
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const [view, setView] = useState<ViewerState>(initialState);
   // Made per mount, so a mount after an unmount (React's strict mode) starts with live ones.
@@ -249,7 +248,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     const mine = generation.current;
     endedRef.current = false;
     update((state) => ({ ticket: state.ticket.loading(), ended: false, endText: null }));
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     void LiveApi.instance.reactionTypes().then((types) => {
       if (types.length > 0) update({ reactionTypes: types });
     });
@@ -272,7 +271,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       if (!mounted.current || generation.current !== mine) return;
       update((state) => ({ ticket: state.ticket.withError(error) }));
     }
-  }, [connectSocket, refreshStream, registry, startCountdown, startPlayback, streamId, update]);
+  }, [connectSocket, refreshStream, startCountdown, startPlayback, streamId, update, sessionToken]);
 
   useEffect(() => {
     if (parts === null) return;
@@ -317,13 +316,13 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     if (!sent || !mounted.current) return sent;
     const name = current?.lastJoin?.displayName ?? 'You';
     update((state) => ({ messages: [...state.messages, { text, name, authId: null, authorless: false, mine: true, system: false }] }));
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) LiveApi.instance.countMessages(token, streamId).catch(() => {});
     return true;
   };
 
   const toggleLike = async () => {
-    if (registry.read(AuthProvider).token === null) {
+    if (sessionToken() === null) {
       tell('Sign in to like this stream');
       return;
     }
@@ -345,7 +344,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
 
   const openProduct = (productId: string) => {
     Attribution.instance.ref = streamId;
-    void LiveApi.instance.recordClick(streamId, productId, registry.read(AuthProvider).token);
+    void LiveApi.instance.recordClick(streamId, productId, sessionToken());
   };
 
   const ticket = view.ticket.data;

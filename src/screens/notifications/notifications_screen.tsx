@@ -17,6 +17,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NotificationIcon, type NotificationIconName } from './notification_icons';
 import { noticeGroup, noticeTime, type NoticeGroup } from './notification_time';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const LEADS_NOWHERE = "This one doesn't lead anywhere in the app yet";
 const LEADS_NOWHERE_MS = 4000;
@@ -107,6 +108,7 @@ function Grouped({ announcements, onOpen }: { announcements: readonly Announceme
 
 /** The notification centre: the signed-in user's announcements, grouped by day, with their actions. */
 export function NotificationsScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const store = useStore(AnnouncementsProvider);
@@ -117,13 +119,13 @@ export function NotificationsScreen() {
   const load = useSignedInLoad(AnnouncementsProvider, (announcements, token) => announcements.loadAnnouncements(token));
 
   const markAllRead = async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) await registry.read(AnnouncementsProvider).markAllRead(token);
     if (isShown()) await load();
   };
 
   const open = async (announcement: Announcement) => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null && !announcement.isRead) {
       await registry.read(AnnouncementsProvider).markRead(token, announcement.id);
       if (isShown()) await load();
