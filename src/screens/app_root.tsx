@@ -14,7 +14,7 @@ import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
 import { useSavedSetOnSignIn } from './use_saved_set_on_sign_in';
 import { precacheImage } from './widgets/cached_image';
-import { useSessionToken } from './widgets/use_session_token';
+import { useSessionToken, useWatchedSessionToken } from './widgets/use_session_token';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
@@ -36,7 +36,7 @@ async function appNotifications(): Promise<NotificationService> {
  */
 function Shell({ onShown }: { onShown: () => void }) {
   const creatorMode = useSelect(InfluencerModeProvider, (mode) => mode.enabled);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   useEffect(onShown, [onShown]);
   if (creatorMode && signedIn) {
     return (

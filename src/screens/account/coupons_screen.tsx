@@ -8,7 +8,6 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
 import type { CouponListItem } from '../../models/coupon';
-import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { CouponsProvider } from '../../providers/coupons_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -19,7 +18,7 @@ import { CopyButton, CouponCode } from './coupon_code';
 import { copyCode } from './copy_code';
 import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
-import { useSessionToken } from '../widgets/use_session_token';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 const CouponDetailScreen = lazy(() => import('./coupon_detail_screen').then((m) => ({ default: m.CouponDetailScreen })));
 
@@ -78,7 +77,7 @@ export function CouponsScreen({ highlightCode = null }: CouponsScreenProps) {
   const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const available = useSelect(CouponsProvider, (store) => store.available);
   const navInset = useSystemNavInset();
   const isShown = useIsShown();

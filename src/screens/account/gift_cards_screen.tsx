@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import type { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
@@ -8,7 +8,6 @@ import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar, snackBars } from '../../core/ui/snackbar/snack_bar_controller';
 import { Money } from '../../core/utils/money';
 import type { GiftCard, GiftCardsResponse } from '../../models/gift_card';
-import { AuthProvider } from '../../providers/auth_provider';
 import { GiftCardsProvider } from '../../providers/gift_cards_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -18,7 +17,7 @@ import { copyCode } from './copy_code';
 import { RedeemGiftCardDialog, type RedeemOutcome } from './redeem_gift_card_dialog';
 import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
-import { useSessionToken } from '../widgets/use_session_token';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 const tabs = [
   { key: 'received', label: 'Received', empty: 'No gift cards received yet.' },
@@ -126,7 +125,7 @@ export function GiftCardsScreen() {
   const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(GiftCardsProvider);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const [tab, setTab] = useState<TabKey>('received');
   const navInset = useSystemNavInset();
   const isShown = useIsShown();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation/route_context';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
@@ -8,7 +8,6 @@ import { AlertDialog } from '../../core/ui/sheets/alert_dialog';
 import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Review } from '../../models/review';
-import { AuthProvider } from '../../providers/auth_provider';
 import { ReviewsProvider } from '../../providers/reviews_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AccountIcon } from './account_icons';
@@ -16,7 +15,7 @@ import { AccountPageBar, CentredMessage, SkeletonCards } from './account_page_pa
 import { useIsShown } from './use_is_shown';
 import { errorText } from '../../core/ui/error_sentence';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
-import { useSessionToken } from '../widgets/use_session_token';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 function DeleteReviewDialog() {
   const route = useRoute();
@@ -93,7 +92,7 @@ export function MyReviewsScreen() {
   const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(ReviewsProvider);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const navInset = useSystemNavInset();
   const isShown = useIsShown();
 

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { destinationForActionUrl } from '../../core/navigation/action_address';
 import { openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Announcement } from '../../models/announcement';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
-import { AuthProvider } from '../../providers/auth_provider';
 import { AccountPageBar, SkeletonCards } from '../account/account_page_parts';
 import { useIsShown } from '../account/use_is_shown';
 import { EmptyState } from '../widgets/empty_state';
@@ -17,7 +16,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NotificationIcon, type NotificationIconName } from './notification_icons';
 import { noticeGroup, noticeTime, type NoticeGroup } from './notification_time';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
-import { useSessionToken } from '../widgets/use_session_token';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 export const LEADS_NOWHERE = "This one doesn't lead anywhere in the app yet";
 const LEADS_NOWHERE_MS = 4000;
@@ -112,7 +111,7 @@ export function NotificationsScreen() {
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const store = useStore(AnnouncementsProvider);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const navInset = useSystemNavInset();
   const isShown = useIsShown();
 
