@@ -5,12 +5,14 @@ import { parseApiAnswer, readFetchAnswer, type RawAnswer } from './api_answer';
 import { takeEarlyRequest, type EarlyRequest } from './early_requests';
 import { apiAddress, jsonRequestHeaders, type QueryMap } from './json_request';
 import { RequestTimeoutError } from './request_timeout_error';
+import type { PartMap } from './multipart_form';
 import type { UploadProgressListener } from './upload_progress';
 
 /** A JSON request gives up when its whole answer has not arrived after this long. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 export type { QueryMap };
+export type { PartMap };
 
 /** The methods of the JSON API. */
 export type RequestMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
@@ -20,28 +22,6 @@ export interface RequestOptions {
   readonly query?: QueryMap | null;
   readonly body?: Json | null;
   readonly token?: string | null;
-}
-
-/**
- * Text fields or files of a multipart upload, sent in the map's order (a plain object puts
- * number-like keys first; pass a Map when that matters).
- */
-export type PartMap = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
-
-const OCTET_STREAM = 'application/octet-stream';
-
-// A File rather than a Blob with a file name: some FormData implementations drop that name.
-function octetStreamFile(content: BlobPart, name: string): File {
-  return new File([content], name, { type: OCTET_STREAM });
-}
-
-// Blob parts must sit on a plain ArrayBuffer; bytes on a shared buffer are copied.
-function blobPartOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
-}
-
-function entriesOf(parts: PartMap): Iterable<[string, string]> {
-  return parts instanceof Map ? parts.entries() : Object.entries(parts);
 }
 
 /**
@@ -96,26 +76,17 @@ export class ApiClient {
     options: { onProgress?: UploadProgressListener | null } = {},
   ): Promise<JsonMap> {
     const url = this.addressOf(path);
-    const form = new FormData();
-    for (const [name, value] of entriesOf(fields)) form.append(name, value);
-    const paths = [...entriesOf(files)];
-    if (paths.length > 0) {
-      // The local files' code loads with the first file sent: the first screen sends none.
-      const { fileNameOf, localFiles } = await import('../../platform/local_files');
-      for (const [name, filePath] of paths) {
-        const content = await localFiles().open(filePath);
-        form.append(name, octetStreamFile(content, fileNameOf(filePath)));
-      }
-    }
+    // The form's code loads with the first upload: the first screen sends none.
+    const { multipartForm } = await import('./multipart_form');
+    const form = await multipartForm(fields, files);
     return parseApiAnswer(await this.postForm(url, token, form, options.onProgress ?? null), 'UPLOAD', url);
   }
 
   /** Multipart POST of one in-memory file as the part "file". */
   async uploadFile(path: string, bytes: Uint8Array | Blob, filename: string, token: string | null): Promise<JsonMap> {
     const url = this.addressOf(path);
-    const form = new FormData();
-    form.append('file', octetStreamFile(bytes instanceof Blob ? bytes : blobPartOf(bytes), filename));
-    return parseApiAnswer(await this.postForm(url, token, form, null), 'REQ', url);
+    const { singleFileForm } = await import('./multipart_form');
+    return parseApiAnswer(await this.postForm(url, token, singleFileForm(bytes, filename), null), 'REQ', url);
   }
 
   /**
