@@ -14,6 +14,7 @@ import { RootShell } from './root_shell';
 import { SplashScreen } from './splash_screen';
 import { useSavedSetOnSignIn } from './use_saved_set_on_sign_in';
 import { precacheImage } from './widgets/cached_image';
+import { useSessionToken, useWatchedSessionToken } from './widgets/use_session_token';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
@@ -35,7 +36,7 @@ async function appNotifications(): Promise<NotificationService> {
  */
 function Shell({ onShown }: { onShown: () => void }) {
   const creatorMode = useSelect(InfluencerModeProvider, (mode) => mode.enabled);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   useEffect(onShown, [onShown]);
   if (creatorMode && signedIn) {
     return (
@@ -54,6 +55,7 @@ function Shell({ onShown }: { onShown: () => void }) {
  * on return to the foreground, and the reset when the signed-in account changes.
  */
 export function AppRoot({ notifications }: AppRootServices = {}) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const authReady = useSelect(AuthProvider, (auth) => auth.ready);
   const cartLoaded = useSelect(CartProvider, (cart) => cart.loaded);
@@ -79,12 +81,12 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
     const reels = registry.read(ReelsProvider);
     // The first players read the cache: it is emptied of the last run's videos first (start-up's
     // emptying, the same one).
-    await Promise.all([reels.warmUp(registry.read(AuthProvider).token).catch(() => {}), ReelCache.instance.clearForNewSession()]);
+    await Promise.all([reels.warmUp(sessionToken()).catch(() => {}), ReelCache.instance.clearForNewSession()]);
     if (!mounted.current) return;
     for (const url of reels.posterUrls()) precacheImage(url);
     // Not awaited: the first players open and the first downloads start in the background.
     void ReelVideoController.instance.prewarm(reels.playable);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   useEffect(() => {
     mounted.current = true;

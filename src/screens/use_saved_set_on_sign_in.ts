@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useSelect, useStoreRegistry } from '../core/state/store_registry';
-import { AuthProvider } from '../providers/auth_provider';
+import { useStoreRegistry } from '../core/state/store_registry';
 import { WishlistProvider } from '../providers/wishlist_provider';
+import { useWatchedSessionToken } from './widgets/use_session_token';
 
 /**
  * Loads which products are saved whenever a user is signed in (a stored sign-in at start, and
@@ -10,7 +10,7 @@ import { WishlistProvider } from '../providers/wishlist_provider';
  */
 export function useSavedSetOnSignIn(): void {
   const registry = useStoreRegistry();
-  const token = useSelect(AuthProvider, (auth) => auth.token);
+  const token = useWatchedSessionToken();
   useEffect(() => {
     if (token !== null) void registry.read(WishlistProvider).loadSavedSet(token);
   }, [registry, token]);

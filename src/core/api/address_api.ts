@@ -15,17 +15,17 @@ export class AddressApi {
   constructor(private readonly client: ApiClient) {}
 
   async getAddresses(token: string): Promise<Address[]> {
-    const answer = await this.client.get(apiPath('auth', 'address'), { token });
+    const answer = await this.client.request('GET', apiPath('auth', 'address'), { token });
     return new JsonFields(answer, 'addresses answer').list('data', Address.fromJson);
   }
 
   async createAddress(token: string, input: AddressInput): Promise<Address> {
-    const answer = await this.client.post(apiPath('auth', 'address'), { body: input.toJson(), token });
+    const answer = await this.client.request('POST', apiPath('auth', 'address'), { body: input.toJson(), token });
     return new JsonFields(answer, 'address answer').record('data', Address.fromJson);
   }
 
   async updateAddress(token: string, addressId: string, input: AddressInput): Promise<Address> {
-    const answer = await this.client.put(apiPath('auth', 'address', addressId), input.toJson(), token);
+    const answer = await this.client.request('PUT', apiPath('auth', 'address', addressId), { body: input.toJson(), token });
     return new JsonFields(answer, 'address answer').record('data', Address.fromJson);
   }
 }

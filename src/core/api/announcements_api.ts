@@ -15,21 +15,21 @@ export class AnnouncementsApi {
   constructor(private readonly client: ApiClient) {}
 
   async getAnnouncements(token: string): Promise<AnnouncementsResponse> {
-    return AnnouncementsResponse.fromAnswer(await this.client.get(apiPath('announcements'), { query: { limit: '50' }, token }));
+    return AnnouncementsResponse.fromAnswer(await this.client.request('GET', apiPath('announcements'), { query: { limit: '50' }, token }));
   }
 
   async getUnreadCount(token: string): Promise<number> {
-    const answer = await this.client.get(apiPath('announcements', 'unread-count'), { token });
+    const answer = await this.client.request('GET', apiPath('announcements', 'unread-count'), { token });
     return new JsonFields(new JsonFields(answer, 'unread count answer').object('data'), 'unread count').int('unreadCount');
   }
 
   async markRead(token: string, announcementId: string): Promise<void> {
-    await this.client.patch(apiPath('announcements', announcementId, 'read'), token);
+    await this.client.request('PATCH', apiPath('announcements', announcementId, 'read'), { token });
   }
 
   /** The number the backend marked read. */
   async markAllRead(token: string): Promise<number> {
-    const answer = await this.client.patch(apiPath('announcements', 'read-all'), token);
+    const answer = await this.client.request('PATCH', apiPath('announcements', 'read-all'), { token });
     return new JsonFields(new JsonFields(answer, 'mark all read answer').object('data'), 'mark all read').int('marked');
   }
 }

@@ -23,7 +23,7 @@ export class ApkApi {
 
   /** Published release builds, in the backend's order. */
   async versions(): Promise<ApkBuild[]> {
-    const answer = await this.client.get(apiPath('apk', 'versions'), { query: { buildType: 'RELEASE' } });
+    const answer = await this.client.request('GET', apiPath('apk', 'versions'), { query: { buildType: 'RELEASE' } });
     return new JsonFields(answer, 'builds answer').listOr('data', ApkBuild.fromJson);
   }
 
@@ -33,7 +33,7 @@ export class ApkApi {
     if (buildNumber !== null && buildNumber !== '') query['versionCode'] = buildNumber;
     query['buildType'] = 'RELEASE';
     query['download'] = 'true';
-    const answer = await this.client.get(apiPath('apk', 'check'), { query });
+    const answer = await this.client.request('GET', apiPath('apk', 'check'), { query });
     return new JsonFields(answer, 'update check answer').record('data', ApkUpdateCheck.fromJson);
   }
 

@@ -45,29 +45,29 @@ export class AuthApi {
    * it back (only a backend in test mode does), else null; whether to use it is the caller's call.
    */
   async sendOtp(email: string): Promise<string | null> {
-    const answer = await this.client.post(apiPath('auth', 'send', 'otp'), { body: { email } });
+    const answer = await this.client.request('POST', apiPath('auth', 'send', 'otp'), { body: { email } });
     return echoedOtpOf(answer);
   }
 
   async verifyOtp(email: string, code: string, device: DeviceRegistration | null): Promise<VerifyOtpResult> {
     const otp = parseOtp(code);
     const body = new JsonWriter().always('email', email).always('otp', otp).ifSet('device', device).build();
-    return VerifyOtpResult.fromJson(await this.client.post(apiPath('auth'), { body }));
+    return VerifyOtpResult.fromJson(await this.client.request('POST', apiPath('auth'), { body }));
   }
 
   async googleSignIn(idToken: string, device: DeviceRegistration | null): Promise<VerifyOtpResult> {
     const body = new JsonWriter().always('idToken', idToken).ifSet('device', device).build();
-    return VerifyOtpResult.fromJson(await this.client.post(apiPath('auth', 'google'), { body }));
+    return VerifyOtpResult.fromJson(await this.client.request('POST', apiPath('auth', 'google'), { body }));
   }
 
   async getProfile(token: string): Promise<AuthUser> {
-    const answer = await this.client.get(apiPath('auth', 'profile'), { token });
+    const answer = await this.client.request('GET', apiPath('auth', 'profile'), { token });
     return new JsonFields(answer, 'profile answer').record('data', AuthUser.fromJson);
   }
 
   /** The profile update answers its user at the top level, not under "data". */
   async updateProfile(token: string, input: UpdateProfileInput): Promise<AuthUser> {
-    const answer = await this.client.put(apiPath('auth', 'profile'), input.toJson(), token);
+    const answer = await this.client.request('PUT', apiPath('auth', 'profile'), { body: input.toJson(), token });
     return new JsonFields(answer, 'profile update answer').record('user', AuthUser.fromJson);
   }
 }

@@ -15,7 +15,7 @@ export class BannersApi {
   constructor(private readonly client: ApiClient) {}
 
   async getBanners(placement: string): Promise<Banner[]> {
-    const answer = await this.client.get(apiPath('banners', 'public'), { query: { surface: 'APP', placement } });
+    const answer = await this.client.request('GET', apiPath('banners', 'public'), { query: { surface: 'APP', placement } });
     return new JsonFields(answer, 'banners answer').list('data', Banner.fromJson);
   }
 }

@@ -17,14 +17,14 @@ export class BrandsApi {
 
   /** Active brands only, in the server's order. */
   async getBrands(): Promise<Brand[]> {
-    const answer = await this.client.get(apiPath('brands'));
+    const answer = await this.client.request('GET', apiPath('brands'));
     return new JsonFields(answer, 'brand list answer').list('data', Brand.fromJson).filter((brand) => brand.isActive);
   }
 
   /** Null when the backend does not know the id (404) or refuses it as malformed (400). */
   async getBrand(id: string): Promise<Brand | null> {
     try {
-      const answer = await this.client.get(apiPath('brands', id));
+      const answer = await this.client.request('GET', apiPath('brands', id));
       return new JsonFields(answer, 'brand answer').record('data', Brand.fromJson);
     } catch (error) {
       if (error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 400)) return null;

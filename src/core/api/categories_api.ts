@@ -15,7 +15,7 @@ export class CategoriesApi {
   constructor(private readonly client: ApiClient) {}
 
   async getCategoryTree(): Promise<CategoryNode[]> {
-    const answer = await this.client.get(apiPath('categories', 'tree'));
+    const answer = await this.client.request('GET', apiPath('categories', 'tree'));
     return new JsonFields(answer, 'category tree answer').list('data', CategoryNode.fromJson);
   }
 }

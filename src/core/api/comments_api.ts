@@ -5,6 +5,7 @@ import { ReelComment } from '../../models/reel_comment';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
 import { nullWhenNotFound } from './not_found';
+import { dataFields } from './answer_data';
 
 /** Sort of a reel's comment thread. */
 export type CommentSort = 'new' | 'top';
@@ -29,11 +30,6 @@ function commentRecord(answer: JsonMap): ReelComment {
   return new JsonFields(answer, 'comment answer').record('data', ReelComment.fromJson);
 }
 
-/** The answer's `data` object read by the record rules; an absent one reads as empty. */
-function dataFields(answer: JsonMap, what: string): JsonFields {
-  return new JsonFields(new JsonFields(answer, what).optObject('data') ?? {}, `${what} data`);
-}
-
 function asText(value: Json): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
@@ -54,42 +50,40 @@ export class CommentsApi {
 
   async forReel(reelId: string, page: number, sort: CommentSort, token: string | null): Promise<ReelComment[]> {
     const query = { sort, page: String(Math.trunc(page)), limit: String(COMMENT_PAGE_SIZE) };
-    return commentList(await this.client.get(apiPath('reels', reelId, 'comments'), { query, token }));
+    return commentList(await this.client.request('GET', apiPath('reels', reelId, 'comments'), { query, token }));
   }
 
   async replies(commentId: string, token: string | null): Promise<ReelComment[]> {
-    return commentList(await this.client.get(apiPath('reels', 'comments', commentId, 'replies'), { query: { limit: '50' }, token }));
+    return commentList(await this.client.request('GET', apiPath('reels', 'comments', commentId, 'replies'), { query: { limit: '50' }, token }));
   }
 
   async post(token: string, reelId: string, parentId: string | null, productId: string | null, text: string): Promise<ReelComment> {
     const body: JsonMap = { text };
     if (parentId !== null) body['parentId'] = parentId;
     if (productId !== null) body['productId'] = productId;
-    return commentRecord(await this.client.post(apiPath('reels', reelId, 'comments'), { body, token }));
+    return commentRecord(await this.client.request('POST', apiPath('reels', reelId, 'comments'), { body, token }));
   }
 
   async edit(token: string, commentId: string, text: string): Promise<ReelComment> {
-    return commentRecord(await this.client.patch(apiPath('reels', 'comments', commentId), token, { body: { text } }));
+    return commentRecord(await this.client.request('PATCH', apiPath('reels', 'comments', commentId), { body: { text }, token }));
   }
 
   async remove(token: string, commentId: string): Promise<JsonMap> {
-    return this.client.delete(apiPath('reels', 'comments', commentId), token);
+    return this.client.request('DELETE', apiPath('reels', 'comments', commentId), { token });
   }
 
   async setLiked(token: string, commentId: string, liked: boolean): Promise<CommentLike> {
-    const path = apiPath('reels', 'comments', commentId, 'like');
-    const answer = liked ? await this.client.post(path, { token }) : await this.client.delete(path, token);
+    const answer = await this.client.request(liked ? 'POST' : 'DELETE', apiPath('reels', 'comments', commentId, 'like'), { token });
     const data = dataFields(answer, 'comment like answer');
     return new CommentLike({ likeCount: data.intOr('likeCount', 0), liked: data.flagOr('liked', liked) });
   }
 
   async setPinned(token: string, commentId: string, pinned: boolean): Promise<JsonMap> {
-    return this.client.patch(apiPath('reels', 'comments', commentId, 'pin'), token, { body: { pinned } });
+    return this.client.request('PATCH', apiPath('reels', 'comments', commentId, 'pin'), { body: { pinned }, token });
   }
 
   async setSaved(token: string, reelId: string, saved: boolean): Promise<ReelSave> {
-    const path = apiPath('reels', reelId, 'save');
-    const answer = saved ? await this.client.post(path, { token }) : await this.client.delete(path, token);
+    const answer = await this.client.request(saved ? 'POST' : 'DELETE', apiPath('reels', reelId, 'save'), { token });
     const data = dataFields(answer, 'save answer');
     return new ReelSave({ saveCount: data.intOr('saveCount', 0), saved: data.flagOr('saved', saved) });
   }
@@ -97,25 +91,25 @@ export class CommentsApi {
   /** The ids among `reelIds` that the viewer saved; no request for an empty list, lenient about the answer. */
   async savedAmong(token: string, reelIds: readonly string[]): Promise<Set<string>> {
     if (reelIds.length === 0) return new Set();
-    const answer = await this.client.post(apiPath('reels', 'save-states'), { body: { reelIds: [...reelIds] }, token });
+    const answer = await this.client.request('POST', apiPath('reels', 'save-states'), { body: { reelIds: [...reelIds] }, token });
     const data = answer['data'];
     const ids = data !== null && typeof data === 'object' && !Array.isArray(data) ? data['savedReelIds'] : undefined;
     return Array.isArray(ids) ? new Set(ids.map(asText)) : new Set();
   }
 
   async setCommentsEnabled(token: string, reelId: string, enabled: boolean): Promise<JsonMap> {
-    return this.client.patch(apiPath('reels', reelId, 'comments-enabled'), token, { body: { commentsEnabled: enabled } });
+    return this.client.request('PATCH', apiPath('reels', reelId, 'comments-enabled'), { body: { commentsEnabled: enabled }, token });
   }
 
   async setDownloadable(token: string, reelId: string, allow: boolean): Promise<JsonMap> {
-    return this.client.patch(apiPath('reels', reelId, 'downloadable'), token, { body: { allowDownloads: allow } });
+    return this.client.request('PATCH', apiPath('reels', reelId, 'downloadable'), { body: { allowDownloads: allow }, token });
   }
 
   async hashtags(search: string, sort: HashtagSort): Promise<Hashtag[]> {
     const query: Record<string, string> = { sort };
     if (search !== '') query['search'] = search;
     query['limit'] = '50';
-    const answer = await this.client.get(apiPath('reels', 'hashtags'), { query });
+    const answer = await this.client.request('GET', apiPath('reels', 'hashtags'), { query });
     return new JsonFields(answer, 'hashtags answer').listOr('data', Hashtag.fromJson);
   }
 
@@ -123,7 +117,7 @@ export class CommentsApi {
   async hashtag(tag: string): Promise<Hashtag | null> {
     const bare = tag.startsWith(HASHTAG_PREFIX) ? tag.slice(HASHTAG_PREFIX.length) : tag;
     return nullWhenNotFound(async () => {
-      const answer = await this.client.get(apiPath('reels', 'hashtags', bare));
+      const answer = await this.client.request('GET', apiPath('reels', 'hashtags', bare));
       return new JsonFields(answer, 'hashtag answer').record('data', Hashtag.fromJson);
     });
   }

@@ -33,24 +33,24 @@ export class CouponsApi {
   constructor(private readonly client: ApiClient) {}
 
   async getAvailableCoupons(token: string): Promise<CouponsResponse> {
-    return CouponsResponse.fromAnswer(await this.client.get(apiPath('coupons', 'available'), { query: { limit: '50' }, token }));
+    return CouponsResponse.fromAnswer(await this.client.request('GET', apiPath('coupons', 'available'), { query: { limit: '50' }, token }));
   }
 
   /** Public: sent without a token of its own. */
   async getCouponProducts(couponId: string): Promise<CouponProductsResult> {
-    const answer = await this.client.get(apiPath('coupons', couponId, 'products'));
+    const answer = await this.client.request('GET', apiPath('coupons', couponId, 'products'));
     return new JsonFields(answer, 'coupon products answer').record('data', CouponProductsResult.fromJson);
   }
 
   async validateCoupon(token: string, { addressId, code, items }: CouponCheck & { code: string }): Promise<CouponPreview> {
     const body: JsonMap = { code, items: itemsBody(items), addressId };
-    const answer = await this.client.post(apiPath('coupons', 'validate'), { body, token });
+    const answer = await this.client.request('POST', apiPath('coupons', 'validate'), { body, token });
     return new JsonFields(answer, 'coupon check answer').record('data', CouponPreview.fromJson);
   }
 
   /** A missing `data` means no coupon fits; `bestCode` sits beside it at the top level. */
   async getApplicableCoupons(token: string, { addressId, items }: CouponCheck): Promise<CheckoutCoupons> {
     const body: JsonMap = { items: itemsBody(items), addressId };
-    return CheckoutCoupons.fromAnswer(await this.client.post(apiPath('coupons', 'applicable'), { body, token }));
+    return CheckoutCoupons.fromAnswer(await this.client.request('POST', apiPath('coupons', 'applicable'), { body, token }));
   }
 }

@@ -20,7 +20,7 @@ export class DeliveryApi {
    */
   async getDeliveryCharge(pincode: string, itemsTotal: number | null = null): Promise<number | null> {
     const query: Record<string, string> = itemsTotal === null ? { pincode } : { pincode, itemsTotal: String(itemsTotal) };
-    const answer = await this.client.get(apiPath('delivery', 'charge'), { query });
+    const answer = await this.client.request('GET', apiPath('delivery', 'charge'), { query });
     const data = new JsonFields(answer, 'delivery answer').object('data');
     return new JsonFields(data, 'delivery charge').optReal('charge');
   }

@@ -16,17 +16,17 @@ export class DevicesApi {
   constructor(private readonly client: ApiClient) {}
 
   async register(token: string, registration: DeviceRegistration): Promise<Device> {
-    const answer = await this.client.post(apiPath('devices', 'register'), { body: registration.toJson(), token });
+    const answer = await this.client.request('POST', apiPath('devices', 'register'), { body: registration.toJson(), token });
     return new JsonFields(answer, 'device answer').record('data', Device.fromJson);
   }
 
   async myDevices(token: string): Promise<Device[]> {
-    const answer = await this.client.get(apiPath('devices', 'mine'), { token });
+    const answer = await this.client.request('GET', apiPath('devices', 'mine'), { token });
     return new JsonFields(answer, 'devices answer').list('data', Device.fromJson);
   }
 
   async signOutDevice(token: string, deviceId: string): Promise<void> {
-    await this.client.delete(apiPath('devices', 'mine', deviceId), token);
+    await this.client.request('DELETE', apiPath('devices', 'mine', deviceId), { token });
   }
 
   /**
@@ -35,6 +35,6 @@ export class DevicesApi {
    */
   async logoutDevice(token: string, pushToken: string | null): Promise<void> {
     const body: JsonMap = pushToken !== null && pushToken !== '' ? { fcmToken: pushToken } : {};
-    await this.client.post(apiPath('devices', 'logout'), { body, token });
+    await this.client.request('POST', apiPath('devices', 'logout'), { body, token });
   }
 }

@@ -15,7 +15,7 @@ export class FiltersApi {
   constructor(private readonly client: ApiClient) {}
 
   async getCategoryFilters(categoryId: string): Promise<CategoryFilter[]> {
-    const answer = await this.client.get(apiPath('filters', categoryId));
+    const answer = await this.client.request('GET', apiPath('filters', categoryId));
     return new JsonFields(answer, 'filters answer').list('data', CategoryFilter.fromJson);
   }
 }

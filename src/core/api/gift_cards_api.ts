@@ -15,15 +15,15 @@ export class GiftCardsApi {
   constructor(private readonly client: ApiClient) {}
 
   async getReceivedGiftCards(token: string): Promise<GiftCardsResponse> {
-    return GiftCardsResponse.fromAnswer(await this.client.get(apiPath('gift-cards', 'received'), { query: { limit: '50' }, token }));
+    return GiftCardsResponse.fromAnswer(await this.client.request('GET', apiPath('gift-cards', 'received'), { query: { limit: '50' }, token }));
   }
 
   async getSentGiftCards(token: string): Promise<GiftCardsResponse> {
-    return GiftCardsResponse.fromAnswer(await this.client.get(apiPath('gift-cards', 'sent'), { query: { limit: '50' }, token }));
+    return GiftCardsResponse.fromAnswer(await this.client.request('GET', apiPath('gift-cards', 'sent'), { query: { limit: '50' }, token }));
   }
 
   async redeemGiftCard(token: string, code: string): Promise<GiftCard> {
-    const answer = await this.client.patch(apiPath('gift-cards', 'redeem'), token, { body: { code } });
+    const answer = await this.client.request('PATCH', apiPath('gift-cards', 'redeem'), { body: { code }, token });
     return new JsonFields(answer, 'redeemed gift card answer').record('data', GiftCard.fromJson);
   }
 }

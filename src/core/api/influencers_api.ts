@@ -9,10 +9,11 @@ import {
   type InfluencerProfileUpdate,
 } from '../../models/influencer_profile';
 import type { JsonMap } from '../../models/json';
-import { JsonFields, recordBase, type RecordReader } from '../../models/json_codec';
+import { JsonFields, recordBase } from '../../models/json_codec';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
 import { nullWhenNotFound } from './not_found';
+import { dataList, dataRecord } from './answer_data';
 
 const HANDLE_PREFIX = '@';
 
@@ -36,14 +37,6 @@ export function analyticsDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
-function dataRecord<T>(answer: JsonMap, read: RecordReader<T>, what: string): T {
-  return new JsonFields(answer, what).record('data', read);
-}
-
-function dataList<T>(answer: JsonMap, read: RecordReader<T>, what: string): T[] {
-  return new JsonFields(answer, what).listOr('data', read);
-}
-
 /**
  * The creator programme: the signed-in user's application, creator profile, analytics, wallet
  * and earnings, the programme's configuration, and public creators (profiles, reviews, search,
@@ -62,35 +55,35 @@ export class InfluencersApi {
   /** Null when the user never applied. */
   async myApplication(token: string): Promise<InfluencerApplication | null> {
     return nullWhenNotFound(async () => {
-      const answer = await this.client.get(apiPath('influencers', 'me', 'application'), { token });
+      const answer = await this.client.request('GET', apiPath('influencers', 'me', 'application'), { token });
       return dataRecord(answer, InfluencerApplication.fromJson, 'application answer');
     });
   }
 
   async apply(token: string, input: InfluencerApplyInput): Promise<InfluencerApplication> {
-    const answer = await this.client.post(apiPath('influencers', 'apply'), { body: input.toJson(), token });
+    const answer = await this.client.request('POST', apiPath('influencers', 'apply'), { body: input.toJson(), token });
     return dataRecord(answer, InfluencerApplication.fromJson, 'application answer');
   }
 
   /** Null when the user is no creator. */
   async myProfile(token: string): Promise<InfluencerProfile | null> {
     return nullWhenNotFound(async () => {
-      const answer = await this.client.get(apiPath('influencers', 'me'), { token });
+      const answer = await this.client.request('GET', apiPath('influencers', 'me'), { token });
       return dataRecord(answer, InfluencerProfile.fromJson, 'creator profile answer');
     });
   }
 
   async updateProfile(token: string, update: InfluencerProfileUpdate): Promise<InfluencerProfile> {
-    const answer = await this.client.patch(apiPath('influencers', 'me'), token, { body: update.toJson() });
+    const answer = await this.client.request('PATCH', apiPath('influencers', 'me'), { body: update.toJson(), token });
     return dataRecord(answer, InfluencerProfile.fromJson, 'creator profile answer');
   }
 
   async setUsername(token: string, username: string): Promise<JsonMap> {
-    return this.client.patch(apiPath('influencers', 'me', 'username'), token, { body: { username: normaliseHandle(username) } });
+    return this.client.request('PATCH', apiPath('influencers', 'me', 'username'), { body: { username: normaliseHandle(username) }, token });
   }
 
   async usernameAvailable(username: string): Promise<UsernameCheck> {
-    const answer = await this.client.get(apiPath('influencers', 'username-available'), { query: { username: normaliseHandle(username) } });
+    const answer = await this.client.request('GET', apiPath('influencers', 'username-available'), { query: { username: normaliseHandle(username) } });
     const r = new JsonFields(answer, 'username check answer');
     const data = r.optObject('data');
     return new UsernameCheck({
@@ -102,12 +95,12 @@ export class InfluencersApi {
   /** From `from` (a calendar date) when given, else the backend's default period. */
   async myAnalytics(token: string, from: Date | null = null): Promise<CreatorAnalytics> {
     const query = from === null ? null : { from: analyticsDate(from) };
-    const answer = await this.client.get(apiPath('influencers', 'me', 'analytics'), { query, token });
+    const answer = await this.client.request('GET', apiPath('influencers', 'me', 'analytics'), { query, token });
     return dataRecord(answer, CreatorAnalytics.fromJson, 'analytics answer');
   }
 
   async wallet(token: string): Promise<CreatorWallet> {
-    const answer = await this.client.get(apiPath('influencers', 'me', 'wallet'), { query: { limit: '50' }, token });
+    const answer = await this.client.request('GET', apiPath('influencers', 'me', 'wallet'), { query: { limit: '50' }, token });
     const data = new JsonFields(answer, 'wallet answer').optObject('data');
     if (data === null) return new CreatorWallet({ balance: 0, transactions: [] });
     const r = new JsonFields(data, 'wallet');
@@ -115,31 +108,31 @@ export class InfluencersApi {
   }
 
   async earnings(token: string): Promise<CreatorEarning[]> {
-    const answer = await this.client.get(apiPath('influencers', 'me', 'earnings'), { query: { limit: '50' }, token });
+    const answer = await this.client.request('GET', apiPath('influencers', 'me', 'earnings'), { query: { limit: '50' }, token });
     return dataList(answer, CreatorEarning.fromJson, 'earnings answer');
   }
 
   async dashboard(token: string): Promise<CreatorDashboard> {
-    const answer = await this.client.get(apiPath('influencers', 'me', 'dashboard'), { token });
+    const answer = await this.client.request('GET', apiPath('influencers', 'me', 'dashboard'), { token });
     return dataRecord(answer, CreatorDashboard.fromJson, 'dashboard answer');
   }
 
   async getConfig(): Promise<InfluencerConfig> {
-    const answer = await this.client.get(apiPath('influencers', 'config'));
+    const answer = await this.client.request('GET', apiPath('influencers', 'config'));
     return dataRecord(answer, InfluencerConfig.fromJson, 'creator config answer');
   }
 
   /** By id or handle (with or without "@"); null when there is no such creator. */
   async publicProfile(idOrHandle: string, token: string | null = null): Promise<PublicInfluencer | null> {
     return nullWhenNotFound(async () => {
-      const answer = await this.client.get(apiPath('influencers', normaliseHandle(idOrHandle)), { token });
+      const answer = await this.client.request('GET', apiPath('influencers', normaliseHandle(idOrHandle)), { token });
       return dataRecord(answer, PublicInfluencer.fromJson, 'public creator answer');
     });
   }
 
   /** Brands' reviews of the creator. */
   async reviews(influencerId: string, limit: number): Promise<InfluencerReview[]> {
-    const answer = await this.client.get(apiPath('influencers', influencerId, 'reviews'), { query: { limit: String(limit) } });
+    const answer = await this.client.request('GET', apiPath('influencers', influencerId, 'reviews'), { query: { limit: String(limit) } });
     return dataList(answer, InfluencerReview.fromJson, 'creator reviews answer');
   }
 
@@ -150,11 +143,11 @@ export class InfluencersApi {
   async search(query: string): Promise<PublicInfluencer[]> {
     const text = normaliseHandle(query).trim();
     if (text.length < 2) return [];
-    const answer = await this.client.get(apiPath('influencers', 'search'), { query: { q: text, limit: '10' } });
+    const answer = await this.client.request('GET', apiPath('influencers', 'search'), { query: { q: text, limit: '10' } });
     return dataList(answer, PublicInfluencer.fromJson, 'creator search answer');
   }
 
   async block(token: string, influencerId: string, mode: CreatorBlockMode): Promise<JsonMap> {
-    return this.client.post(apiPath('influencers', influencerId, 'block'), { body: { mode }, token });
+    return this.client.request('POST', apiPath('influencers', influencerId, 'block'), { body: { mode }, token });
   }
 }

@@ -1,10 +1,11 @@
 import { isJsonMap, type Json, type JsonMap } from '../../models/json';
-import { JsonFields, JsonWriter, recordBase, type RecordReader } from '../../models/json_codec';
+import { JsonFields, JsonWriter, recordBase } from '../../models/json_codec';
 import { LiveBlock, LiveFollowedStream, LiveHostSession, LiveHostStream, LiveStream, LiveTicket } from '../../models/live_stream';
 import { ApiClient } from '../network/api_client';
 import { apiPath } from '../network/api_path';
 import { nullWhenNotFound } from './not_found';
 import { ClickResult } from './reels_api';
+import { dataList, dataRecord } from './answer_data';
 
 /** The reaction types offered when the live configuration cannot be fetched. */
 export const FALLBACK_REACTION_TYPES: readonly string[] = Object.freeze(['HEART', 'LIKE', 'WOW', 'FIRE', 'CLAP']);
@@ -13,14 +14,6 @@ export const FALLBACK_REACTION_TYPES: readonly string[] = Object.freeze(['HEART'
 export class FollowedLive extends recordBase<{ followsNobody: boolean; streams: LiveFollowedStream[] }>() {}
 
 const UNTRACKED = new ClickResult({ earning: false, tracked: false });
-
-function dataRecord<T>(answer: JsonMap, read: RecordReader<T>, what: string): T {
-  return new JsonFields(answer, what).record('data', read);
-}
-
-function dataList<T>(answer: JsonMap, read: RecordReader<T>, what: string): T[] {
-  return new JsonFields(answer, what).listOr('data', read);
-}
 
 /** The text form of one configured reaction type. */
 function reactionText(value: Json): string {
@@ -43,24 +36,24 @@ export class LiveApi {
   constructor(private readonly client: ApiClient) {}
 
   async streams(limit: number): Promise<LiveStream[]> {
-    const answer = await this.client.get(apiPath('live', 'streams'), { query: { limit: String(limit) } });
+    const answer = await this.client.request('GET', apiPath('live', 'streams'), { query: { limit: String(limit) } });
     return dataList(answer, LiveStream.fromJson, 'live streams answer');
   }
 
   async followedLive(token: string): Promise<FollowedLive> {
-    const answer = await this.client.get(apiPath('live', 'streams', 'following'), { token });
+    const answer = await this.client.request('GET', apiPath('live', 'streams', 'following'), { token });
     const r = new JsonFields(answer, 'followed live answer');
     return new FollowedLive({ followsNobody: r.flagOr('followsNobody', false), streams: r.listOr('data', LiveFollowedStream.fromJson) });
   }
 
   /** Null when the stream no longer exists (ended and removed). */
   async stream(streamId: string): Promise<LiveStream | null> {
-    return nullWhenNotFound(async () => dataRecord(await this.client.get(apiPath('live', 'streams', streamId)), LiveStream.fromJson, 'live stream answer'));
+    return nullWhenNotFound(async () => dataRecord(await this.client.request('GET', apiPath('live', 'streams', streamId)), LiveStream.fromJson, 'live stream answer'));
   }
 
   /** Guests join without a token. */
   async join(streamId: string, token: string | null): Promise<LiveTicket> {
-    const answer = await this.client.post(apiPath('live', 'streams', streamId, 'join'), { token });
+    const answer = await this.client.request('POST', apiPath('live', 'streams', streamId, 'join'), { token });
     return dataRecord(answer, LiveTicket.fromJson, 'live ticket answer');
   }
 
@@ -70,7 +63,7 @@ export class LiveApi {
    */
   async reactionTypes(): Promise<string[]> {
     try {
-      const answer = await this.client.get(apiPath('live', 'config'));
+      const answer = await this.client.request('GET', apiPath('live', 'config'));
       const data = answer['data'];
       const types = isJsonMap(data) ? (data['reactionTypes'] ?? null) : null;
       if (types === null) return [];
@@ -84,7 +77,7 @@ export class LiveApi {
   /** Counts a product tap for the host's earnings; never throws (untracked on any failure). */
   async recordClick(streamId: string, productId: string, token: string | null): Promise<ClickResult> {
     try {
-      const answer = await this.client.post(apiPath('live', 'streams', streamId, 'click'), { body: { productId }, token });
+      const answer = await this.client.request('POST', apiPath('live', 'streams', streamId, 'click'), { body: { productId }, token });
       const data = answer['data'];
       if (!isJsonMap(data)) return UNTRACKED;
       const r = new JsonFields(data, 'live product click');
@@ -96,7 +89,7 @@ export class LiveApi {
 
   /** Counts one chat line the socket accepted. */
   async countMessages(token: string, streamId: string): Promise<JsonMap> {
-    return this.client.post(apiPath('live', 'streams', streamId, 'messages', 'count'), { body: { count: 1 }, token });
+    return this.client.request('POST', apiPath('live', 'streams', streamId, 'messages', 'count'), { body: { count: 1 }, token });
   }
 
   /** A viewer's report of a stream, with an optional screenshot (a local file path). */
@@ -116,7 +109,7 @@ export class LiveApi {
       .ifSet('inviteId', inviteId)
       .ifSet('productIds', productIds.length === 0 ? null : [...productIds])
       .build();
-    const answer = await this.client.post(apiPath('live', 'streams'), { body, token });
+    const answer = await this.client.request('POST', apiPath('live', 'streams'), { body, token });
     return dataRecord(answer, LiveHostSession.fromJson, 'live host session answer');
   }
 
@@ -126,7 +119,7 @@ export class LiveApi {
     if (status !== null) query['status'] = status;
     query['page'] = '1';
     query['limit'] = String(limit);
-    const answer = await this.client.get(apiPath('live', 'streams', 'mine'), { query, token });
+    const answer = await this.client.request('GET', apiPath('live', 'streams', 'mine'), { query, token });
     return dataList(answer, LiveHostStream.fromJson, 'own live streams answer');
   }
 
@@ -138,33 +131,33 @@ export class LiveApi {
 
   async setProducts(token: string, streamId: string, featuredProductId: string | null, productIds: readonly string[]): Promise<LiveStream> {
     const body = new JsonWriter().always('productIds', [...productIds]).ifSet('featuredProductId', featuredProductId).build();
-    const answer = await this.client.patch(apiPath('live', 'streams', streamId, 'products'), token, { body });
+    const answer = await this.client.request('PATCH', apiPath('live', 'streams', streamId, 'products'), { body, token });
     return dataRecord(answer, LiveStream.fromJson, 'live stream answer');
   }
 
   async endStream(token: string, streamId: string): Promise<JsonMap> {
-    return this.client.patch(apiPath('live', 'streams', streamId, 'end'), token);
+    return this.client.request('PATCH', apiPath('live', 'streams', streamId, 'end'), { token });
   }
 
   async mute(token: string, streamId: string, authId: string): Promise<JsonMap> {
-    return this.client.post(apiPath('live', 'streams', streamId, 'mute'), { body: { authId }, token });
+    return this.client.request('POST', apiPath('live', 'streams', streamId, 'mute'), { body: { authId }, token });
   }
 
   async block(token: string, streamId: string, authId: string): Promise<JsonMap> {
-    return this.client.post(apiPath('live', 'streams', streamId, 'block'), { body: { authId }, token });
+    return this.client.request('POST', apiPath('live', 'streams', streamId, 'block'), { body: { authId }, token });
   }
 
   /** Reports a chat line's author and mutes them for the stream. */
   async reportChatUser(token: string, streamId: string, authId: string, chatMessage: string, reason: string): Promise<JsonMap> {
-    return this.client.post(apiPath('live', 'streams', streamId, 'chat', 'report'), { body: { authId, reason, chatMessage, mute: true }, token });
+    return this.client.request('POST', apiPath('live', 'streams', streamId, 'chat', 'report'), { body: { authId, reason, chatMessage, mute: true }, token });
   }
 
   /** The users the host has blocked from their streams. */
   async blocks(token: string): Promise<LiveBlock[]> {
-    return dataList(await this.client.get(apiPath('live', 'blocks'), { token }), LiveBlock.fromJson, 'live blocks answer');
+    return dataList(await this.client.request('GET', apiPath('live', 'blocks'), { token }), LiveBlock.fromJson, 'live blocks answer');
   }
 
   async unblock(token: string, authId: string): Promise<JsonMap> {
-    return this.client.delete(apiPath('live', 'blocks'), token, { body: { authId } });
+    return this.client.request('DELETE', apiPath('live', 'blocks'), { body: { authId }, token });
   }
 }

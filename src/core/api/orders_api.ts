@@ -35,28 +35,28 @@ export class OrdersApi {
     const body: JsonMap = { items: items.map((item) => item.toJson()), addressId, paymentMethod: CASH_ON_DELIVERY };
     if (isGiven(couponCode)) body['couponCode'] = couponCode;
     if (isGiven(attributionRef)) body['attributionRef'] = attributionRef;
-    return CheckoutResponse.fromAnswer(await this.client.post(apiPath('orders', 'checkout'), { body, token }));
+    return CheckoutResponse.fromAnswer(await this.client.request('POST', apiPath('orders', 'checkout'), { body, token }));
   }
 
   async getMyOrders(token: string, status: string | null = null): Promise<OrdersResponse> {
     const query: QueryMap = status === null ? { limit: '50' } : { status, limit: '50' };
-    return OrdersResponse.fromAnswer(await this.client.get(apiPath('orders', 'mine'), { query, token }));
+    return OrdersResponse.fromAnswer(await this.client.request('GET', apiPath('orders', 'mine'), { query, token }));
   }
 
   async getMyOrder(token: string, orderId: string): Promise<Order> {
-    const answer = await this.client.get(apiPath('orders', 'mine', orderId), { token });
+    const answer = await this.client.request('GET', apiPath('orders', 'mine', orderId), { token });
     return new JsonFields(answer, 'order answer').record('data', Order.fromJson);
   }
 
   /** A body is always sent: `{ reason }`, or an empty object without a reason. */
   async cancelOrder(token: string, orderId: string, reason: string | null = null): Promise<Order> {
     const body: JsonMap = reason === null ? {} : { reason };
-    const answer = await this.client.patch(apiPath('orders', 'mine', orderId, 'cancel'), token, { body });
+    const answer = await this.client.request('PATCH', apiPath('orders', 'mine', orderId, 'cancel'), { body, token });
     return new JsonFields(answer, 'cancelled order answer').record('data', Order.fromJson);
   }
 
   async getInvoice(token: string, orderId: string): Promise<OrderInvoice> {
-    const answer = await this.client.get(apiPath('orders', orderId, 'invoice'), { token });
+    const answer = await this.client.request('GET', apiPath('orders', orderId, 'invoice'), { token });
     return new JsonFields(answer, 'invoice answer').record('data', OrderInvoice.fromJson);
   }
 }

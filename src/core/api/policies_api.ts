@@ -15,22 +15,22 @@ export class PoliciesApi {
   constructor(private readonly client: ApiClient) {}
 
   async getPolicySlugs(): Promise<PolicySlugEntry[]> {
-    const answer = await this.client.get(apiPath('policies', 'public', 'slugs'), { query: { type: 'USER' } });
+    const answer = await this.client.request('GET', apiPath('policies', 'public', 'slugs'), { query: { type: 'USER' } });
     return new JsonFields(answer, 'policy list answer').list('data', PolicySlugEntry.fromJson);
   }
 
   async getMyPolicies(token: string): Promise<PolicyDetail[]> {
-    const answer = await this.client.get(apiPath('policies', 'mine'), { token });
+    const answer = await this.client.request('GET', apiPath('policies', 'mine'), { token });
     return new JsonFields(answer, 'policies answer').list('data', PolicyDetail.fromJson);
   }
 
   async getPolicy(slug: string): Promise<PolicyDetail> {
-    const answer = await this.client.get(apiPath('policies', 'public', slug));
+    const answer = await this.client.request('GET', apiPath('policies', 'public', slug));
     return new JsonFields(answer, 'policy answer').record('data', PolicyDetail.fromJson);
   }
 
   async getMyPolicy(token: string, slug: string): Promise<PolicyDetail> {
-    const answer = await this.client.get(apiPath('policies', 'mine', slug), { token });
+    const answer = await this.client.request('GET', apiPath('policies', 'mine', slug), { token });
     return new JsonFields(answer, 'policy answer').record('data', PolicyDetail.fromJson);
   }
 }

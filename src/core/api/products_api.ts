@@ -38,12 +38,12 @@ export class ProductsApi {
       .sort(filters.sort)
       .attributes(filters.attributes)
       .build();
-    const answer = await this.client.get(apiPath('products'), { query });
+    const answer = await this.client.request('GET', apiPath('products'), { query });
     return new JsonFields(answer, 'product list answer').list('data', Product.fromJson);
   }
 
   async getProductBySlug(slug: string): Promise<ProductDetailResponse> {
-    const answer = await this.client.get(apiPath('products', slug));
+    const answer = await this.client.request('GET', apiPath('products', slug));
     return new JsonFields(answer, 'product answer').record('data', ProductDetailResponse.fromJson);
   }
 }

@@ -1,7 +1,7 @@
 import { CampaignInvite } from '../../models/campaign_invite';
 import { FollowerEntry, FollowState } from '../../models/follow_state';
 import type { Json, JsonMap } from '../../models/json';
-import { JsonFields, recordBase, type RecordReader } from '../../models/json_codec';
+import { JsonFields, recordBase } from '../../models/json_codec';
 import { LikeState, Reel, ReelFeedPage } from '../../models/reel';
 import { Story } from '../../models/story';
 import { ApiClient, type QueryMap } from '../network/api_client';
@@ -9,6 +9,7 @@ import { apiPath } from '../network/api_path';
 import type { UploadProgressListener } from '../network/upload_progress';
 import { normaliseHandle } from './influencers_api';
 import { nullWhenNotFound } from './not_found';
+import { dataFields, dataList, dataRecord } from './answer_data';
 
 /** A reel read by its public address; reading it is what counts a view. */
 export class ReelView extends recordBase<{ countedView: boolean; reel: Reel }>() {}
@@ -60,19 +61,6 @@ const DEFAULT_FEED_LIMIT = 10;
 const MAX_MENTIONS = 10;
 const DEFAULT_UPLOAD_STATUS = 'PENDING_MODERATION';
 
-function dataList<T>(answer: JsonMap, read: RecordReader<T>, what: string): T[] {
-  return new JsonFields(answer, what).listOr('data', read);
-}
-
-function dataRecord<T>(answer: JsonMap, read: RecordReader<T>, what: string): T {
-  return new JsonFields(answer, what).record('data', read);
-}
-
-/** The answer's `data` object read by the record rules; an absent one reads as empty. */
-function dataFields(answer: JsonMap, what: string): JsonFields {
-  return new JsonFields(new JsonFields(answer, what).optObject('data') ?? {}, `${what} data`);
-}
-
 function feedLimit(limit: number): string {
   const whole = Number.isNaN(limit) ? FEED_LIMIT_MAX : Math.trunc(limit);
   return String(Math.min(FEED_LIMIT_MAX, Math.max(1, whole)));
@@ -113,13 +101,13 @@ export class ReelsApi {
     const query: Record<string, string> = { limit: feedLimit(limit) };
     if (cursor !== null) query['cursor'] = cursor;
     if (following) query['following'] = 'true';
-    return ReelFeedPage.fromJson(await this.client.get(apiPath('reels', 'feed'), { query }));
+    return ReelFeedPage.fromJson(await this.client.request('GET', apiPath('reels', 'feed'), { query }));
   }
 
   /** Null when the reel no longer exists. */
   async publicReel(reelId: string): Promise<ReelView | null> {
     return nullWhenNotFound(async () => {
-      const answer = await this.client.get(apiPath('reels', 'public', reelId));
+      const answer = await this.client.request('GET', apiPath('reels', 'public', reelId));
       const r = new JsonFields(answer, 'reel answer');
       return new ReelView({ countedView: r.flagOr('countedView', false), reel: r.record('data', Reel.fromJson) });
     });
@@ -128,20 +116,19 @@ export class ReelsApi {
   /** The ids among `reelIds` that the viewer likes; no request for an empty list. */
   async likedAmong(token: string, reelIds: readonly string[]): Promise<Set<string>> {
     if (reelIds.length === 0) return new Set();
-    const answer = await this.client.post(apiPath('reels', 'like-states'), { body: { reelIds: [...reelIds] }, token });
+    const answer = await this.client.request('POST', apiPath('reels', 'like-states'), { body: { reelIds: [...reelIds] }, token });
     return new Set(dataFields(answer, 'like states answer').textsOr('likedReelIds'));
   }
 
   async setLiked(token: string, reelId: string, liked: boolean): Promise<LikeState> {
-    const path = apiPath('reels', reelId, 'like');
-    const answer = liked ? await this.client.post(path, { token }) : await this.client.delete(path, token);
+    const answer = await this.client.request(liked ? 'POST' : 'DELETE', apiPath('reels', reelId, 'like'), { token });
     return dataRecord(answer, LikeState.fromJson, 'like answer');
   }
 
   /** Never fails: any failure reads as not counted. */
   async recordShare(reelId: string, token: string | null): Promise<ShareResult> {
     try {
-      const answer = await this.client.post(apiPath('reels', reelId, 'share'), { token });
+      const answer = await this.client.request('POST', apiPath('reels', reelId, 'share'), { token });
       const data = dataFields(answer, 'share answer');
       return new ShareResult({ counted: data.flagOr('counted', false), shareCount: data.intOr('shareCount', 0) });
     } catch {
@@ -152,7 +139,7 @@ export class ReelsApi {
   /** Never fails: any failure reads as neither tracked nor earning. */
   async recordClick(reelId: string, productId: string, token: string | null): Promise<ClickResult> {
     try {
-      const answer = await this.client.post(apiPath('reels', reelId, 'click'), { body: { productId }, token });
+      const answer = await this.client.request('POST', apiPath('reels', reelId, 'click'), { body: { productId }, token });
       const data = dataFields(answer, 'click answer');
       return new ClickResult({ earning: data.flagOr('earning', false), tracked: data.flagOr('tracked', false) });
     } catch {
@@ -165,7 +152,7 @@ export class ReelsApi {
     if (influencerId !== null) query['influencerId'] = influencerId;
     if (hashtag !== null) query['hashtag'] = hashtag;
     query['limit'] = String(Math.trunc(limit));
-    return dataList(await this.client.get(apiPath('reels', 'public'), { query }), Reel.fromJson, 'reels answer');
+    return dataList(await this.client.request('GET', apiPath('reels', 'public'), { query }), Reel.fromJson, 'reels answer');
   }
 
   async savedReels(token: string): Promise<Reel[]> {
@@ -175,14 +162,14 @@ export class ReelsApi {
   // Stories.
 
   async publicStories(influencerId: string): Promise<Story[]> {
-    const answer = await this.client.get(apiPath('stories', 'public'), { query: { influencerId } });
+    const answer = await this.client.request('GET', apiPath('stories', 'public'), { query: { influencerId } });
     return dataList(answer, Story.fromJson, 'stories answer');
   }
 
   /** Never fails: any failure gives null. */
   async viewStory(storyId: string, token: string | null): Promise<StoryView | null> {
     try {
-      const answer = await this.client.get(apiPath('stories', 'public', storyId), { token });
+      const answer = await this.client.request('GET', apiPath('stories', 'public', storyId), { token });
       const r = new JsonFields(answer, 'story answer');
       return new StoryView({ countedView: r.flagOr('countedView', false), story: r.record('data', Story.fromJson) });
     } catch {
@@ -191,18 +178,17 @@ export class ReelsApi {
   }
 
   async setStoryLiked(token: string, storyId: string, liked: boolean): Promise<StoryLike> {
-    const path = apiPath('stories', storyId, 'like');
-    const answer = liked ? await this.client.post(path, { token }) : await this.client.delete(path, token);
+    const answer = await this.client.request(liked ? 'POST' : 'DELETE', apiPath('stories', storyId, 'like'), { token });
     const data = dataFields(answer, 'story like answer');
     return new StoryLike({ likeCount: data.intOr('likeCount', 0), liked: data.flagOr('liked', liked) });
   }
 
   async myStories(token: string): Promise<Story[]> {
-    return dataList(await this.client.get(apiPath('stories', 'mine'), { token }), Story.fromJson, 'stories answer');
+    return dataList(await this.client.request('GET', apiPath('stories', 'mine'), { token }), Story.fromJson, 'stories answer');
   }
 
   async deleteStory(token: string, storyId: string): Promise<JsonMap> {
-    return this.client.delete(apiPath('stories', storyId), token);
+    return this.client.request('DELETE', apiPath('stories', storyId), { token });
   }
 
   // The creator's own reels and campaign invites.
@@ -216,40 +202,40 @@ export class ReelsApi {
   }
 
   async editReel(token: string, reelId: string, caption: string): Promise<JsonMap> {
-    return this.client.patch(apiPath('reels', reelId), token, { body: { caption } });
+    return this.client.request('PATCH', apiPath('reels', reelId), { body: { caption }, token });
   }
 
   async setVisibility(token: string, reelId: string, isPublic: boolean): Promise<JsonMap> {
-    return this.client.patch(apiPath('reels', reelId, 'visibility'), token, { body: { visibility: isPublic ? 'PUBLIC' : 'PRIVATE' } });
+    return this.client.request('PATCH', apiPath('reels', reelId, 'visibility'), { body: { visibility: isPublic ? 'PUBLIC' : 'PRIVATE' }, token });
   }
 
   async submitReel(token: string, reelId: string): Promise<JsonMap> {
-    return this.client.post(apiPath('reels', reelId, 'submit'), { token });
+    return this.client.request('POST', apiPath('reels', reelId, 'submit'), { token });
   }
 
   /** An empty reason is left out (the body is then an empty object). */
   async requestDeletion(token: string, reelId: string, reason: string): Promise<JsonMap> {
-    return this.client.post(apiPath('reels', reelId, 'request-deletion'), { body: reason === '' ? {} : { reason }, token });
+    return this.client.request('POST', apiPath('reels', reelId, 'request-deletion'), { body: reason === '' ? {} : { reason }, token });
   }
 
   async removeMyTag(token: string, reelId: string): Promise<JsonMap> {
-    return this.client.delete(apiPath('reels', reelId, 'tag'), token);
+    return this.client.request('DELETE', apiPath('reels', reelId, 'tag'), { token });
   }
 
   async invites(token: string, status: string | null = null): Promise<CampaignInvite[]> {
     const query = status === null ? null : { status };
-    return dataList(await this.client.get(apiPath('reels', 'invites'), { query, token }), CampaignInvite.fromJson, 'invites answer');
+    return dataList(await this.client.request('GET', apiPath('reels', 'invites'), { query, token }), CampaignInvite.fromJson, 'invites answer');
   }
 
   async respondToInvite(token: string, inviteId: string, action: InviteAction, terms: readonly InviteTerm[] | null = null): Promise<JsonMap> {
     const body: JsonMap = { action };
     if (terms !== null) body['terms'] = terms.map((t): Json => ({ productId: t.productId, mode: t.mode, value: t.value }));
-    return this.client.patch(apiPath('reels', 'invites', inviteId, 'respond'), token, { body });
+    return this.client.request('PATCH', apiPath('reels', 'invites', inviteId, 'respond'), { body, token });
   }
 
   /** How many locked campaign reels stay public although the profile turned private. */
   async setProfileVisibility(token: string, isPublic: boolean): Promise<number> {
-    const answer = await this.client.patch(apiPath('influencers', 'me', 'visibility'), token, { body: { profileVisibility: isPublic ? 'PUBLIC' : 'PRIVATE' } });
+    const answer = await this.client.request('PATCH', apiPath('influencers', 'me', 'visibility'), { body: { profileVisibility: isPublic ? 'PUBLIC' : 'PRIVATE' }, token });
     return dataFields(answer, 'profile visibility answer').intOr('lockedReelsStillPublic', 0);
   }
 
@@ -257,12 +243,11 @@ export class ReelsApi {
 
   /** Null when there is no such creator. */
   async followState(token: string, influencerId: string): Promise<FollowState | null> {
-    return nullWhenNotFound(async () => dataRecord(await this.client.get(apiPath('influencers', influencerId, 'follow'), { token }), FollowState.fromJson, 'follow answer'));
+    return nullWhenNotFound(async () => dataRecord(await this.client.request('GET', apiPath('influencers', influencerId, 'follow'), { token }), FollowState.fromJson, 'follow answer'));
   }
 
   async setFollowing(token: string, influencerId: string, follow: boolean): Promise<FollowState> {
-    const path = apiPath('influencers', influencerId, 'follow');
-    const answer = follow ? await this.client.post(path, { token }) : await this.client.delete(path, token);
+    const answer = await this.client.request(follow ? 'POST' : 'DELETE', apiPath('influencers', influencerId, 'follow'), { token });
     return dataRecord(answer, FollowState.fromJson, 'follow answer');
   }
 
@@ -284,7 +269,7 @@ export class ReelsApi {
   async report(token: string, targetType: string, targetId: string, reason: string, detail: string): Promise<JsonMap> {
     const body: JsonMap = { targetType, targetId, reason };
     if (detail !== '') body['detail'] = detail;
-    return this.client.post(apiPath('reports'), { body, token });
+    return this.client.request('POST', apiPath('reports'), { body, token });
   }
 
   // Uploads.
@@ -315,10 +300,10 @@ export class ReelsApi {
   }
 
   private async reelList(path: string, token: string, query: QueryMap | null): Promise<Reel[]> {
-    return dataList(await this.client.get(path, { query, token }), Reel.fromJson, 'reels answer');
+    return dataList(await this.client.request('GET', path, { query, token }), Reel.fromJson, 'reels answer');
   }
 
   private async followerList(path: string, token: string | null): Promise<FollowerEntry[]> {
-    return dataList(await this.client.get(path, { query: { limit: '100' }, token }), FollowerEntry.fromJson, 'followers answer');
+    return dataList(await this.client.request('GET', path, { query: { limit: '100' }, token }), FollowerEntry.fromJson, 'followers answer');
   }
 }

@@ -19,20 +19,20 @@ export class ReviewsApi {
 
   /** Public: sent without a token of its own. `pagination.total` counts all the product's reviews. */
   async getProductReviews(productId: string, limit: number, sort: ReviewSort): Promise<ReviewsResponse> {
-    const answer = await this.client.get(apiPath('reviews', 'product', productId), { query: { sort, limit: String(Math.trunc(limit)) } });
+    const answer = await this.client.request('GET', apiPath('reviews', 'product', productId), { query: { sort, limit: String(Math.trunc(limit)) } });
     return ReviewsResponse.fromAnswer(answer);
   }
 
   async getMyReviews(token: string): Promise<ReviewsResponse> {
-    return ReviewsResponse.fromAnswer(await this.client.get(apiPath('reviews', 'mine'), { query: { limit: '50' }, token }));
+    return ReviewsResponse.fromAnswer(await this.client.request('GET', apiPath('reviews', 'mine'), { query: { limit: '50' }, token }));
   }
 
   async createReview(token: string, productId: string, input: ReviewInput): Promise<Review> {
-    const answer = await this.client.post(apiPath('reviews'), { body: { productId, ...input.toJson() }, token });
+    const answer = await this.client.request('POST', apiPath('reviews'), { body: { productId, ...input.toJson() }, token });
     return new JsonFields(answer, 'review answer').record('data', Review.fromJson);
   }
 
   async deleteReview(token: string, reviewId: string): Promise<void> {
-    await this.client.delete(apiPath('reviews', reviewId), token);
+    await this.client.request('DELETE', apiPath('reviews', reviewId), { token });
   }
 }

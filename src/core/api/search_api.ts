@@ -35,14 +35,14 @@ export class SearchApi {
       .sort(filters.sort)
       .text('limit', String(Math.trunc(limit)))
       .build();
-    return SearchResponse.fromAnswer(await this.client.get(apiPath('search', 'products'), { query }));
+    return SearchResponse.fromAnswer(await this.client.request('GET', apiPath('search', 'products'), { query }));
   }
 
   /** Suggestions for a typed text; blank text asks nothing, and any failure gives none. */
   async suggestProducts(q: string): Promise<SearchSuggestion[]> {
     if (q.trim() === '') return [];
     try {
-      const answer = await this.client.get(apiPath('search', 'products', 'suggest'), { query: { q } });
+      const answer = await this.client.request('GET', apiPath('search', 'products', 'suggest'), { query: { q } });
       return new JsonFields(answer, 'suggestions answer').list('data', SearchSuggestion.fromJson);
     } catch {
       return [];

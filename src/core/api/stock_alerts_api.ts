@@ -14,7 +14,7 @@ export class StockAlertsApi {
 
   /** Subscribes the user; returns the server's confirmation text, or null when it sent none. */
   async subscribe(token: string, productId: string, variantId: string): Promise<string | null> {
-    const answer = await this.client.post(apiPath('stock-alerts'), { body: { productId, variantId }, token });
+    const answer = await this.client.request('POST', apiPath('stock-alerts'), { body: { productId, variantId }, token });
     const msg = answer['msg'];
     return typeof msg === 'string' ? msg : null;
   }

@@ -16,7 +16,7 @@ export class StylesApi {
 
   /** Active styles only, in the server's order. */
   async getStyles(): Promise<Style[]> {
-    const answer = await this.client.get(apiPath('styles'));
+    const answer = await this.client.request('GET', apiPath('styles'));
     return new JsonFields(answer, 'style list answer').list('data', Style.fromJson).filter((style) => style.isActive);
   }
 }

@@ -15,7 +15,7 @@ export class SupervisorApi {
 
   /** The name of the supervisor the code belongs to (the answer's data.authId.name). */
   async verifyReferralCode(token: string, code: string): Promise<string> {
-    const answer = await this.client.get(apiPath('supervisor', 'verify', 'ref'), { query: { code }, token });
+    const answer = await this.client.request('GET', apiPath('supervisor', 'verify', 'ref'), { query: { code }, token });
     const data = new JsonFields(answer, 'referral answer').object('data');
     const supervisor = new JsonFields(data, 'referral').object('authId');
     return new JsonFields(supervisor, 'supervisor').text('name');

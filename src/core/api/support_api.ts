@@ -25,31 +25,31 @@ export class SupportApi {
   constructor(private readonly client: ApiClient) {}
 
   async createTicket(token: string, input: CreateTicketInput): Promise<SupportTicket> {
-    const answer = await this.client.post(apiPath('support', 'tickets'), { body: input.toJson(), token });
+    const answer = await this.client.request('POST', apiPath('support', 'tickets'), { body: input.toJson(), token });
     return new JsonFields(answer, 'ticket answer').record('ticket', SupportTicket.fromJson);
   }
 
   async listTickets(token: string): Promise<TicketsResponse> {
-    return TicketsResponse.fromAnswer(await this.client.get(apiPath('support', 'tickets'), { query: { limit: '50' }, token }));
+    return TicketsResponse.fromAnswer(await this.client.request('GET', apiPath('support', 'tickets'), { query: { limit: '50' }, token }));
   }
 
   async getTicketDetails(token: string, ticketId: string): Promise<SupportTicket> {
-    const answer = await this.client.get(apiPath('support', 'tickets', ticketId), { token });
+    const answer = await this.client.request('GET', apiPath('support', 'tickets', ticketId), { token });
     return new JsonFields(answer, 'ticket answer').record('ticket', SupportTicket.fromJson);
   }
 
   async getTicketMessages(token: string, ticketId: string): Promise<MessagesResponse> {
-    const answer = await this.client.get(apiPath('support', 'tickets', ticketId, 'messages'), { query: { limit: '100' }, token });
+    const answer = await this.client.request('GET', apiPath('support', 'tickets', ticketId, 'messages'), { query: { limit: '100' }, token });
     return MessagesResponse.fromAnswer(answer);
   }
 
   async addTicketMessage(token: string, ticketId: string, input: AddMessageInput): Promise<SupportMessage> {
-    const answer = await this.client.post(apiPath('support', 'tickets', ticketId, 'messages'), { body: input.toJson(), token });
+    const answer = await this.client.request('POST', apiPath('support', 'tickets', ticketId, 'messages'), { body: input.toJson(), token });
     return new JsonFields(answer, 'message answer').record('message', SupportMessage.fromJson);
   }
 
   async updateTicketStatus(token: string, ticketId: string, status: string): Promise<SupportTicket> {
-    const answer = await this.client.patch(apiPath('support', 'tickets', ticketId, 'status'), token, { body: { status } });
+    const answer = await this.client.request('PATCH', apiPath('support', 'tickets', ticketId, 'status'), { body: { status }, token });
     return new JsonFields(answer, 'ticket answer').record('ticket', SupportTicket.fromJson);
   }
 }

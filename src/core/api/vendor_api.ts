@@ -18,12 +18,12 @@ export class VendorApi {
   constructor(private readonly client: ApiClient) {}
 
   async getMyApplications(token: string): Promise<VendorApplication[]> {
-    const answer = await this.client.get(apiPath('vendor', 'applications'), { token });
+    const answer = await this.client.request('GET', apiPath('vendor', 'applications'), { token });
     return new JsonFields(answer, 'seller applications answer').list('data', VendorApplication.fromJson);
   }
 
   async applyAsVendor(token: string, input: VendorApplyInput): Promise<VendorApplication> {
-    const answer = await this.client.post(apiPath('vendor', 'apply'), { body: input.toJson(), token });
+    const answer = await this.client.request('POST', apiPath('vendor', 'apply'), { body: input.toJson(), token });
     return new JsonFields(answer, 'seller application answer').record('data', VendorApplication.fromJson);
   }
 }

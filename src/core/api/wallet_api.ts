@@ -15,13 +15,13 @@ export class WalletApi {
   constructor(private readonly client: ApiClient) {}
 
   async getBalance(token: string): Promise<WalletBalance> {
-    const answer = await this.client.get(apiPath('user', 'wallet', 'balance'), { token });
+    const answer = await this.client.request('GET', apiPath('user', 'wallet', 'balance'), { token });
     return new JsonFields(answer, 'wallet balance answer').record('data', WalletBalance.fromJson);
   }
 
   /** Only the first page is ever shown. */
   async getHistory(token: string): Promise<WalletHistoryResponse> {
-    const answer = await this.client.get(apiPath('user', 'wallet', 'history'), { query: { page: '1', limit: '20' }, token });
+    const answer = await this.client.request('GET', apiPath('user', 'wallet', 'history'), { query: { page: '1', limit: '20' }, token });
     return WalletHistoryResponse.fromAnswer(answer);
   }
 }

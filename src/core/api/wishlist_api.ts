@@ -21,33 +21,31 @@ export class WishlistApi {
 
   /** The first page of saved items (20 of them). */
   async list(token: string): Promise<SavedPage> {
-    return SavedPage.fromAnswer(await this.client.get(apiPath('wishlist'), { query: { page: '1', limit: String(WISHLIST_PAGE_LIMIT) }, token }));
+    return SavedPage.fromAnswer(await this.client.request('GET', apiPath('wishlist'), { query: { page: '1', limit: String(WISHLIST_PAGE_LIMIT) }, token }));
   }
 
   /** Saves or unsaves; resolves to whether the product is saved afterwards. */
   async toggle(token: string, productId: string, { variantId = null }: { variantId?: string | null } = {}): Promise<SaveToggle> {
     const body: JsonMap = { productId };
     if (variantId !== null) body['variantId'] = variantId;
-    const answer = await this.client.post(apiPath('wishlist', 'toggle'), { body, token });
+    const answer = await this.client.request('POST', apiPath('wishlist', 'toggle'), { body, token });
     return new JsonFields(answer, 'save toggle answer').record('data', SaveToggle.fromJson);
   }
 
   /** Moves one of the item into the server-side cart. */
   async moveToCart(token: string, productId: string, variantId: string): Promise<ServerCart> {
-    const answer = await this.client.post(apiPath('wishlist', 'move-to-cart'), { body: { productId, variantId, quantity: 1 }, token });
+    const answer = await this.client.request('POST', apiPath('wishlist', 'move-to-cart'), { body: { productId, variantId, quantity: 1 }, token });
     return new JsonFields(answer, 'move to cart answer').record('data', ServerCart.fromJson);
   }
 
   async remove(token: string, productId: string, variantId: string | null = null): Promise<void> {
-    // The variant id is escaped like every other value, so it cannot add query keys.
-    const query = variantId === null ? '' : `?variantId=${encodeURIComponent(variantId)}`;
-    await this.client.delete(apiPath('wishlist', productId) + query, token);
+    await this.client.request('DELETE', apiPath('wishlist', productId), { query: variantId === null ? null : { variantId }, token });
   }
 
   /** Which of the given products are saved; an empty list asks nothing. */
   async savedAmong(token: string, productIds: readonly string[]): Promise<Set<string>> {
     if (productIds.length === 0) return new Set();
-    const answer = await this.client.post(apiPath('wishlist', 'saved'), { body: { productIds: [...productIds] }, token });
+    const answer = await this.client.request('POST', apiPath('wishlist', 'saved'), { body: { productIds: [...productIds] }, token });
     return new Set(new JsonFields(answer, 'saved products answer').textsOr('data'));
   }
 }

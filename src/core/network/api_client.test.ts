@@ -3,7 +3,7 @@ import { AppConfig } from '../config/app_config';
 import { captureDebugLines } from '../../platform/debug_log';
 import type { JsonMap } from '../../models/json';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
-import { ApiClient } from './api_client';
+import { ApiClient, type RequestOptions } from './api_client';
 import { ApiException } from './api_exception';
 import { RequestTimeoutError } from './request_timeout_error';
 
@@ -81,7 +81,7 @@ describe('answer parsing', () => {
     ['429 HTML', 429, HTML, { 'retry-after': '30' }, { message: NON_JSON_DEFAULT(429), retryAfterSeconds: null }, 'GET /api/things -> 429 (non-JSON body)'],
   ])('%s', async (_case, status, body, headers, expected, logLine) => {
     answerWith(status, body, headers);
-    const outcome = await outcomeOf(new ApiClient().get('/api/things?page=2'));
+    const outcome = await outcomeOf(new ApiClient().request('GET', '/api/things?page=2'));
     if ('json' in expected) {
       expect(outcome).toEqual({ ok: expected.json });
     } else {
@@ -98,10 +98,10 @@ describe('answer parsing', () => {
     const client = new ApiClient();
     answerWith(400, '{"msg":"Bad"}');
     const calls = [
-      client.post('/api/a?x=1'),
-      client.patch('/api/b', null),
-      client.delete('/api/c', null),
-      client.put('/api/d', {}, null),
+      client.request('POST', '/api/a?x=1'),
+      client.request('PATCH', '/api/b'),
+      client.request('DELETE', '/api/c'),
+      client.request('PUT', '/api/d', { body: {} }),
     ];
     await Promise.allSettled(calls);
     vi.stubGlobal('XMLHttpRequest', FakeXhr);
@@ -117,21 +117,45 @@ describe('answer parsing', () => {
 
 describe('JSON requests', () => {
   it.each<[string, (client: ApiClient) => Promise<JsonMap>, string, string, string | null]>([
-    ['get', (c) => c.get('/api/products'), 'GET', `${BASE}/api/products`, null],
-    ['get with query replacing the written one', (c) => c.get('/api/search?q=old&page=9', { query: { q: 'linen shirt & tie', page: '1' } }), 'GET', `${BASE}/api/search?q=linen+shirt+%26+tie&page=1`, null],
-    ['get keeps a written query without a query map', (c) => c.get('/api/search?q=old'), 'GET', `${BASE}/api/search?q=old`, null],
-    ['post with body', (c) => c.post('/api/cart', { body: { sku: 'a', qty: 2 } }), 'POST', `${BASE}/api/cart`, '{"sku":"a","qty":2}'],
-    ['post without body', (c) => c.post('/api/auth/logout'), 'POST', `${BASE}/api/auth/logout`, null],
-    ['patch with body', (c) => c.patch('/api/me', 't', { body: { name: 'R' } }), 'PATCH', `${BASE}/api/me`, '{"name":"R"}'],
-    ['delete with body', (c) => c.delete('/api/cart', 't', { body: { ids: ['1'] } }), 'DELETE', `${BASE}/api/cart`, '{"ids":["1"]}'],
-    ['delete without body', (c) => c.delete('/api/cart/1', 't'), 'DELETE', `${BASE}/api/cart/1`, null],
-    ['put', (c) => c.put('/api/settings', { on: true }, 't'), 'PUT', `${BASE}/api/settings`, '{"on":true}'],
+    ['get', (c) => c.request('GET', '/api/products'), 'GET', `${BASE}/api/products`, null],
+    ['get with query replacing the written one', (c) => c.request('GET', '/api/search?q=old&page=9', { query: { q: 'linen shirt & tie', page: '1' } }), 'GET', `${BASE}/api/search?q=linen+shirt+%26+tie&page=1`, null],
+    ['get keeps a written query without a query map', (c) => c.request('GET', '/api/search?q=old'), 'GET', `${BASE}/api/search?q=old`, null],
+    ['post with body', (c) => c.request('POST', '/api/cart', { body: { sku: 'a', qty: 2 } }), 'POST', `${BASE}/api/cart`, '{"sku":"a","qty":2}'],
+    ['post without body', (c) => c.request('POST', '/api/auth/logout'), 'POST', `${BASE}/api/auth/logout`, null],
+    ['patch with body', (c) => c.request('PATCH', '/api/me', { body: { name: 'R' }, token: 't' }), 'PATCH', `${BASE}/api/me`, '{"name":"R"}'],
+    ['delete with body', (c) => c.request('DELETE', '/api/cart', { body: { ids: ['1'] }, token: 't' }), 'DELETE', `${BASE}/api/cart`, '{"ids":["1"]}'],
+    ['delete without body', (c) => c.request('DELETE', '/api/cart/1', { token: 't' }), 'DELETE', `${BASE}/api/cart/1`, null],
+    ['put', (c) => c.request('PUT', '/api/settings', { body: { on: true }, token: 't' }), 'PUT', `${BASE}/api/settings`, '{"on":true}'],
   ])('%s', async (_case, call, method, url, body) => {
     const requests = answerWith(200, '{"ok":true}');
     await expect(call(new ApiClient())).resolves.toEqual({ ok: true });
     const request = requests[0]!;
     expect([request.method, request.url, request.headers.get('content-type')]).toEqual([method, url, 'application/json']);
     expect(method === 'GET' || body === null ? request.body : await request.text()).toBe(body);
+  });
+
+  describe('every method takes the same options', () => {
+    const methods = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] as const;
+    const shapes: [string, RequestOptions, string, string | null, string | null][] = [
+      ['nothing', {}, '', null, null],
+      ['a query', { query: { z: '1', a: 'b c' } }, '?z=1&a=b+c', null, null],
+      ['a body', { body: { id: 'p1' } }, '', '{"id":"p1"}', null],
+      ['a token', { token: 'tk' }, '', null, 'Bearer tk'],
+      ['query, body and token', { query: { variantId: 'v&1' }, body: { n: 2 }, token: 'tk' }, '?variantId=v%261', '{"n":2}', 'Bearer tk'],
+    ];
+    const cases = methods.flatMap((method) =>
+      shapes.filter(([, options]) => !(method === 'GET' && options.body != null)).map(([name, ...rest]) => [`${method} with ${name}`, method, ...rest] as const),
+    );
+
+    it.each(cases)('%s', async (_case, method, options, search, body, authorization) => {
+      const requests = answerWith(200, '{"ok":true}');
+      await expect(new ApiClient().request(method, '/api/items/7', options)).resolves.toEqual({ ok: true });
+      expect(requests).toHaveLength(1);
+      const request = requests[0]!;
+      expect([request.method, request.url]).toEqual([method, `${BASE}/api/items/7${search}`]);
+      expect([request.headers.get('content-type'), request.headers.get('authorization')]).toEqual(['application/json', authorization]);
+      expect(body === null ? request.body : await request.text()).toBe(body);
+    });
   });
 
   it.each<[string, string | null, string | null | undefined, string | null]>([
@@ -145,8 +169,8 @@ describe('JSON requests', () => {
     const client = new ApiClient();
     client.token = stored;
     const requests = answerWith(200);
-    await client.get('/api/me', callToken === undefined ? {} : { token: callToken });
-    await client.patch('/api/me', callToken ?? null);
+    await client.request('GET', '/api/me', callToken === undefined ? {} : { token: callToken });
+    await client.request('PATCH', '/api/me', { token: callToken ?? null });
     for (const request of requests) expect(request.headers.get('authorization')).toBe(authorization);
   });
 
@@ -154,16 +178,16 @@ describe('JSON requests', () => {
     const client = new ApiClient();
     const requests = answerWith(200);
     client.token = 'before';
-    const first = client.get('/api/me');
+    const first = client.request('GET', '/api/me');
     client.token = null;
-    await Promise.all([first, client.get('/api/me')]);
+    await Promise.all([first, client.request('GET', '/api/me')]);
     expect(requests.map((r) => r.headers.get('authorization'))).toEqual(['Bearer before', null]);
   });
 
   it('passes transport errors through unwrapped', async () => {
     const failure = new TypeError('Failed to fetch');
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(failure)));
-    await expect(new ApiClient().get('/api/products')).rejects.toBe(failure);
+    await expect(new ApiClient().request('GET', '/api/products')).rejects.toBe(failure);
     expect(debug.lines).toEqual([]);
   });
 
@@ -364,7 +388,7 @@ describe('time-outs', () => {
           }),
       ),
     );
-    const outcome = outcomeOf(new ApiClient().get('/api/products'));
+    const outcome = outcomeOf(new ApiClient().request('GET', '/api/products'));
     await vi.advanceTimersByTimeAsync(29_999);
     expect(signal!.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,36 +1,27 @@
 import { AppConfig } from '../config/app_config';
 import type { Json, JsonMap } from '../../models/json';
 import { stringifyJson } from '../../models/json_text';
-import { parseApiAnswer, readFetchAnswer, type OperationLabel, type RawAnswer } from './api_answer';
+import { parseApiAnswer, readFetchAnswer, type RawAnswer } from './api_answer';
 import { takeEarlyRequest, type EarlyRequest } from './early_requests';
 import { apiAddress, jsonRequestHeaders, type QueryMap } from './json_request';
 import { RequestTimeoutError } from './request_timeout_error';
+import type { PartMap } from './multipart_form';
 import type { UploadProgressListener } from './upload_progress';
 
 /** A JSON request gives up when its whole answer has not arrived after this long. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 export type { QueryMap };
-/**
- * Text fields or files of a multipart upload, sent in the map's order (a plain object puts
- * number-like keys first; pass a Map when that matters).
- */
-export type PartMap = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
+export type { PartMap };
 
-const OCTET_STREAM = 'application/octet-stream';
+/** The methods of the JSON API. */
+export type RequestMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
-// A File rather than a Blob with a file name: some FormData implementations drop that name.
-function octetStreamFile(content: BlobPart, name: string): File {
-  return new File([content], name, { type: OCTET_STREAM });
-}
-
-// Blob parts must sit on a plain ArrayBuffer; bytes on a shared buffer are copied.
-function blobPartOf(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
-}
-
-function entriesOf(parts: PartMap): Iterable<[string, string]> {
-  return parts instanceof Map ? parts.entries() : Object.entries(parts);
+/** What one JSON request carries besides its method and path; every method takes each of them. */
+export interface RequestOptions {
+  readonly query?: QueryMap | null;
+  readonly body?: Json | null;
+  readonly token?: string | null;
 }
 
 /**
@@ -49,25 +40,27 @@ export class ApiClient {
   /** Bearer token used by calls that pass none; set by the sign-in store. */
   token: string | null = null;
 
-  get(path: string, options: { query?: QueryMap | null; token?: string | null } = {}): Promise<JsonMap> {
-    const url = apiAddress(AppConfig.configuredApiUrl, path, options.query ?? null);
-    return this.sendJson('GET', url, options.token ?? null, null);
-  }
-
-  post(path: string, options: { body?: Json | null; token?: string | null } = {}): Promise<JsonMap> {
-    return this.sendJson('POST', this.addressOf(path), options.token ?? null, options.body ?? null);
-  }
-
-  patch(path: string, token: string | null, options: { body?: Json | null } = {}): Promise<JsonMap> {
-    return this.sendJson('PATCH', this.addressOf(path), token, options.body ?? null);
-  }
-
-  delete(path: string, token: string | null, options: { body?: Json | null } = {}): Promise<JsonMap> {
-    return this.sendJson('DELETE', this.addressOf(path), token, options.body ?? null);
-  }
-
-  put(path: string, body: JsonMap, token: string | null): Promise<JsonMap> {
-    return this.sendJson('PUT', this.addressOf(path), token, body);
+  /**
+   * One JSON request: `query` replaces any query written in `path` (without one, a written query
+   * is kept), `body` is sent as JSON, `token` is the bearer (null: the client's; an empty one is
+   * not replaced and sends none).
+   */
+  async request(method: RequestMethod, path: string, { query = null, body = null, token = null }: RequestOptions = {}): Promise<JsonMap> {
+    const url = apiAddress(AppConfig.configuredApiUrl, path, query);
+    const headers = jsonRequestHeaders(token ?? this.token);
+    const init: RequestInit = { method, headers };
+    if (body !== null) init.body = stringifyJson(body);
+    // The same request started by the page before this code ran is read as this one's answer.
+    // When it failed or was refused, it is asked again here, so the outcome is this request's own.
+    const early = method === 'GET' ? takeEarlyRequest(url, headers) : null;
+    if (early !== null) {
+      try {
+        return parseApiAnswer(await this.fetchAnswer(url, init, early), method, url);
+      } catch (error) {
+        if (error instanceof RequestTimeoutError) throw error;
+      }
+    }
+    return parseApiAnswer(await this.fetchAnswer(url, init), method, url);
   }
 
   /**
@@ -83,26 +76,17 @@ export class ApiClient {
     options: { onProgress?: UploadProgressListener | null } = {},
   ): Promise<JsonMap> {
     const url = this.addressOf(path);
-    const form = new FormData();
-    for (const [name, value] of entriesOf(fields)) form.append(name, value);
-    const paths = [...entriesOf(files)];
-    if (paths.length > 0) {
-      // The local files' code loads with the first file sent: the first screen sends none.
-      const { fileNameOf, localFiles } = await import('../../platform/local_files');
-      for (const [name, filePath] of paths) {
-        const content = await localFiles().open(filePath);
-        form.append(name, octetStreamFile(content, fileNameOf(filePath)));
-      }
-    }
+    // The form's code loads with the first upload: the first screen sends none.
+    const { multipartForm } = await import('./multipart_form');
+    const form = await multipartForm(fields, files);
     return parseApiAnswer(await this.postForm(url, token, form, options.onProgress ?? null), 'UPLOAD', url);
   }
 
   /** Multipart POST of one in-memory file as the part "file". */
   async uploadFile(path: string, bytes: Uint8Array | Blob, filename: string, token: string | null): Promise<JsonMap> {
     const url = this.addressOf(path);
-    const form = new FormData();
-    form.append('file', octetStreamFile(bytes instanceof Blob ? bytes : blobPartOf(bytes), filename));
-    return parseApiAnswer(await this.postForm(url, token, form, null), 'REQ', url);
+    const { singleFileForm } = await import('./multipart_form');
+    return parseApiAnswer(await this.postForm(url, token, singleFileForm(bytes, filename), null), 'REQ', url);
   }
 
   /**
@@ -121,32 +105,10 @@ export class ApiClient {
     return apiAddress(AppConfig.configuredApiUrl, path);
   }
 
-  /** The call's token, else the client's (an empty one is not replaced). */
-  private jsonHeaders(callToken: string | null): Record<string, string> {
-    return jsonRequestHeaders(callToken ?? this.token);
-  }
-
   /** Only the bearer: the multipart body brings its own content type and boundary. */
   private multipartHeaders(callToken: string | null): Record<string, string> {
     const token = callToken ?? this.token;
     return token === null ? {} : { Authorization: `Bearer ${token}` };
-  }
-
-  private async sendJson(label: OperationLabel, url: URL, token: string | null, body: Json | null): Promise<JsonMap> {
-    const headers = this.jsonHeaders(token);
-    const init: RequestInit = { method: label, headers };
-    if (body !== null) init.body = stringifyJson(body);
-    // The same request started by the page before this code ran is read as this one's answer.
-    // When it failed or was refused, it is asked again here, so the outcome is this request's own.
-    const early = label === 'GET' ? takeEarlyRequest(url, headers) : null;
-    if (early !== null) {
-      try {
-        return parseApiAnswer(await this.fetchAnswer(url, init, early), label, url);
-      } catch (error) {
-        if (error instanceof RequestTimeoutError) throw error;
-      }
-    }
-    return parseApiAnswer(await this.fetchAnswer(url, init), label, url);
   }
 
   /**

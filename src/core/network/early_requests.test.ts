@@ -62,16 +62,16 @@ describe('the client taking up a request the page started early', () => {
   it('reads the early answer as its own, once: the same request again is sent', async () => {
     startEarly(async () => json({ from: 'early' }));
     const client = new ApiClient();
-    expect(await client.get(PRODUCTS, { query: POPULAR })).toEqual({ from: 'early' });
-    expect(await client.get(PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
+    expect(await client.request('GET', PRODUCTS, { query: POPULAR })).toEqual({ from: 'early' });
+    expect(await client.request('GET', PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
     expect(own).toEqual([`${BASE}${PRODUCTS}?sort=popular`]);
   });
 
   it.each([
-    ['another query', () => new ApiClient().get(PRODUCTS, { query: { sort: 'newest' } })],
-    ['another path', () => new ApiClient().get('/api/brands')],
-    ['a bearer the early request did not carry', () => new ApiClient().get(PRODUCTS, { query: POPULAR, token: 'tok' })],
-    ['another method', () => new ApiClient().post(`${PRODUCTS}?sort=popular`)],
+    ['another query', () => new ApiClient().request('GET', PRODUCTS, { query: { sort: 'newest' } })],
+    ['another path', () => new ApiClient().request('GET', '/api/brands')],
+    ['a bearer the early request did not carry', () => new ApiClient().request('GET', PRODUCTS, { query: POPULAR, token: 'tok' })],
+    ['another method', () => new ApiClient().request('POST', `${PRODUCTS}?sort=popular`)],
   ])('leaves it for %s, which is sent', async (_name, call) => {
     startEarly(async () => json({ from: 'early' }));
     expect(await call()).toEqual({ from: 'own' });
@@ -84,20 +84,20 @@ describe('the client taking up a request the page started early', () => {
     ['was refused', async () => json({ success: false, msg: 'Busy' }, 503)],
   ])('asks again when the early request %s, and the second answer is the outcome', async (_name, answer) => {
     startEarly(answer);
-    expect(await new ApiClient().get(PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
+    expect(await new ApiClient().request('GET', PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
     expect(own).toHaveLength(1);
   });
 
   it('a refusal asked again is reported as the second refusal', async () => {
     startEarly(async () => json({ success: false, msg: 'Busy' }, 503));
     vi.stubGlobal('fetch', vi.fn(async () => json({ success: false, msg: 'Still busy' }, 503)));
-    await expect(new ApiClient().get(PRODUCTS, { query: POPULAR })).rejects.toEqual(new ApiException('Still busy', 503));
+    await expect(new ApiClient().request('GET', PRODUCTS, { query: POPULAR })).rejects.toEqual(new ApiException('Still busy', 503));
   });
 
   it('gives an early answer the time limit from when it was taken up, then fails it with the time-out and stops it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const early = startEarly((signal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
-    const outcome = new ApiClient().get(PRODUCTS, { query: POPULAR }).catch((error: unknown) => error);
+    const outcome = new ApiClient().request('GET', PRODUCTS, { query: POPULAR }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(early.signal().aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -111,6 +111,6 @@ describe('the client taking up a request the page started early', () => {
     closeEarlyRequests();
     expect(early.signal().aborted).toBe(true);
     expect(startEarlyRequest(apiAddress(BASE, PRODUCTS, POPULAR), jsonRequestHeaders(null))).toBeNull();
-    expect(await new ApiClient().get(PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
+    expect(await new ApiClient().request('GET', PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
   });
 });

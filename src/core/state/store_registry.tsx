@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 // Stores are looked up by their class, like `useStore(CartProvider)`.
@@ -84,6 +84,16 @@ export function useStoreRegistry(): StoreRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useStoreRegistry needs a StoreRegistryProvider above it');
   return registry;
+}
+
+/**
+ * Reads one value of a store when called (in a tap, an effect, after an await) without listening
+ * to it: from the registry above the component, else the running app's as `readStore` has it. The
+ * reader stays the same function for the component's life when `pick` is a constant.
+ */
+export function useStoreReader<T extends ChangeNotifier, V>(type: StoreType<T>, pick: (store: T) => V): () => V {
+  const registry = useContext(RegistryContext);
+  return useCallback(() => pick(registry === null ? readStore(type) : registry.read(type)), [registry, type, pick]);
 }
 
 /** Reads a store and re-renders on every one of its notifications. */

@@ -8,7 +8,6 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
 import type { CouponListItem } from '../../models/coupon';
-import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { CouponsProvider } from '../../providers/coupons_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -20,6 +19,7 @@ import { copyCode } from './copy_code';
 import { errorText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 const CouponDetailScreen = lazy(() => import('./coupon_detail_screen').then((m) => ({ default: m.CouponDetailScreen })));
 
@@ -75,18 +75,19 @@ function CouponTile({ coupon, highlighted, onOpen, isShown }: { coupon: CouponLi
  * coupon (a coupon banner), that coupon comes first and is outlined.
  */
 export function CouponsScreen({ highlightCode = null }: CouponsScreenProps) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const available = useSelect(CouponsProvider, (store) => store.available);
   const navInset = useSystemNavInset();
   const isShown = useStillShown();
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await registry.read(CouponsProvider).loadAvailableCoupons(token);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   // Loads once when the page opens; a later sign-in redraws it without reloading.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import type { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
@@ -8,7 +8,6 @@ import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar, snackBars } from '../../core/ui/snackbar/snack_bar_controller';
 import { Money } from '../../core/utils/money';
 import type { GiftCard, GiftCardsResponse } from '../../models/gift_card';
-import { AuthProvider } from '../../providers/auth_provider';
 import { GiftCardsProvider } from '../../providers/gift_cards_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -19,6 +18,7 @@ import { RedeemGiftCardDialog, type RedeemOutcome } from './redeem_gift_card_dia
 import { errorText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 const tabs = [
   { key: 'received', label: 'Received', empty: 'No gift cards received yet.' },
@@ -123,9 +123,10 @@ const SNACK_BAR_ROOM = 68;
 
 /** The gift cards the user received and sent, in two tabs, and redeeming a code into the wallet. */
 export function GiftCardsScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(GiftCardsProvider);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const [tab, setTab] = useState<TabKey>('received');
   const navInset = useSystemNavInset();
   const isShown = useStillShown();
@@ -133,18 +134,18 @@ export function GiftCardsScreen() {
   const snackBarShown = useSyncExternalStore(snackBars.subscribe, () => snackBars.current !== null);
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     const cards = registry.read(GiftCardsProvider);
     await Promise.all([cards.loadReceived(token), cards.loadSent(token)]);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
   const redeem = async (code: string): Promise<RedeemOutcome | null> => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null || !isShown()) return null;
     const cards = registry.read(GiftCardsProvider);
     const redeemed = await cards.redeemGiftCard(token, code);
@@ -160,7 +161,7 @@ export function GiftCardsScreen() {
     showSnackBar('Gift card redeemed into your wallet');
     void load();
     // The money is in the wallet now; the earn page shows the wallet store.
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) {
       const wallet = registry.read(WalletProvider);
       void Promise.all([wallet.loadBalance(token), wallet.loadHistory(token)]);

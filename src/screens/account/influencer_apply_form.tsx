@@ -15,6 +15,7 @@ import { AddButton, DateBox, digitsOnly, FormError, FormNote, FormSection, FormT
 import { availablePlatforms, DEFAULT_PLATFORMS, MAX_SOCIALS, SocialDraft, SocialRow, socialProfilesOf, titleCase, validateSocials } from './application_social_profiles';
 import { useStillShown } from '../widgets/use_still_shown';
 import { submitApplication } from './submit_application';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const INFLUENCER_DRAFT = 'influencer-application';
 export const MAX_SAMPLES = 5;
@@ -114,6 +115,7 @@ export interface InfluencerApplyFormProps {
 
 /** The creator application: everything typed lives in the in-memory draft until it is sent. */
 export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: InfluencerApplyFormProps) {
+  const sessionToken = useSessionToken();
   const store = useStore(InfluencerProvider);
   const navInset = useSystemNavInset();
   const isShown = useStillShown();
@@ -194,7 +196,7 @@ export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: In
     setSocialMessage(social);
     setAadhaarMessage(aadhaar);
     if (Object.keys(found).length > 0 || social !== null || aadhaar !== null) return;
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     const input = creatorApplyInput(fields, { dob, photo, aadhaarImage, panImage, samples: samples.map((slot) => slot.key), categories }, socials);
     const store = readStore(InfluencerProvider);

@@ -9,7 +9,6 @@ import { Money } from '../../core/utils/money';
 import { compactReach } from '../../core/utils/compact_reach';
 import type { InfluencerApplication } from '../../models/influencer_application';
 import type { InfluencerProfile, SocialProfile } from '../../models/influencer_profile';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { errorText } from '../../core/ui/error_sentence';
@@ -19,6 +18,7 @@ import { ApplicationIcon, type ApplicationIconName } from './application_icons';
 import { titleCase } from './application_social_profiles';
 import { InfluencerApplyForm } from './influencer_apply_form';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const TRACKING_STAGES = [
   { key: 'UNDER_REVIEW', title: 'Under review', subtitle: 'Your application is with our team' },
@@ -275,6 +275,7 @@ function SwitchCard() {
 
 /** The creator programme: the pitch, the application's progress, or the creator's card and the switch into creator mode. */
 export function InfluencerScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(InfluencerProvider);
   const navInset = useSystemNavInset();
@@ -284,10 +285,10 @@ export function InfluencerScreen() {
   const [submitting, setSubmitting] = useState(false);
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await registry.read(InfluencerProvider).loadStatus(token);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   useEffect(() => {
     void registry.read(InfluencerProvider).loadConfig();

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation/route_context';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
@@ -8,7 +8,6 @@ import { AlertDialog } from '../../core/ui/sheets/alert_dialog';
 import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Review } from '../../models/review';
-import { AuthProvider } from '../../providers/auth_provider';
 import { ReviewsProvider } from '../../providers/reviews_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AccountIcon } from '../widgets/account_icons';
@@ -17,6 +16,7 @@ import { errorText } from '../../core/ui/error_sentence';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 function DeleteReviewDialog() {
   const route = useRoute();
@@ -90,9 +90,10 @@ function ReviewCard({ review, deleting, onDelete }: { review: Review; deleting: 
 
 /** The reviews the signed-in user wrote, each with its delete action. */
 export function MyReviewsScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(ReviewsProvider);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const navInset = useSystemNavInset();
   const isShown = useStillShown();
 
@@ -100,7 +101,7 @@ export function MyReviewsScreen() {
 
   const remove = async (review: Review) => {
     const confirmed = await showDialog<boolean>(<DeleteReviewDialog />);
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (confirmed !== true || !isShown() || token === null) return;
     const reviews = registry.read(ReviewsProvider);
     const deleted = await reviews.deleteReview(token, review.id);

@@ -3,23 +3,24 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
-import { AuthProvider } from '../../providers/auth_provider';
 import { PoliciesProvider } from '../../providers/policies_provider';
 import { ProfileIcon } from '../widgets/profile_icons';
 import { SkeletonCards } from '../widgets/account_page_parts';
 import { PolicyDetailScreen } from './policy_detail_screen';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken } from '../widgets/use_session_token';
 
 /** The published policies by title; signed in, the user's own ones too. */
 export function PoliciesScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(PoliciesProvider);
   const navigator = useNavigator();
   const navInset = useSystemNavInset();
 
   useEffect(() => {
-    void registry.read(PoliciesProvider).loadPolicySlugs(registry.read(AuthProvider).token);
-  }, [registry]);
+    void registry.read(PoliciesProvider).loadPolicySlugs(sessionToken());
+  }, [registry, sessionToken]);
 
   const task = store.slugs;
   const entries = task.data ?? [];

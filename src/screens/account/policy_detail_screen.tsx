@@ -4,9 +4,9 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { PolicyDetail, PolicySection } from '../../models/policy_detail';
-import { AuthProvider } from '../../providers/auth_provider';
 import { PoliciesProvider } from '../../providers/policies_provider';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export interface PolicyDetailScreenProps {
   slug: string;
@@ -81,6 +81,7 @@ function PolicyBody({ policy, bottom }: { policy: PolicyDetail; bottom: number }
 
 /** One policy, loaded by its slug and drawn from its sections. */
 export function PolicyDetailScreen({ slug, title = null }: PolicyDetailScreenProps) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(PoliciesProvider);
   const navInset = useSystemNavInset();
@@ -88,8 +89,8 @@ export function PolicyDetailScreen({ slug, title = null }: PolicyDetailScreenPro
   const [heldBefore] = useState(() => registry.read(PoliciesProvider).policy);
 
   useEffect(() => {
-    void registry.read(PoliciesProvider).loadPolicy(slug, registry.read(AuthProvider).token);
-  }, [registry, slug]);
+    void registry.read(PoliciesProvider).loadPolicy(slug, sessionToken());
+  }, [registry, slug, sessionToken]);
 
   const task = store.policy;
   const started = task !== heldBefore;

@@ -18,6 +18,7 @@ import { DateBox, digitsOnly, FormError, FormNote, FormSection, FormTextField } 
 import { ApplicationIcon } from './application_icons';
 import { useStillShown } from '../widgets/use_still_shown';
 import { submitApplication } from './submit_application';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const VENDOR_DRAFT = 'vendor-application';
 
@@ -110,6 +111,7 @@ export interface VendorApplyFormProps {
 
 /** The seller application; everything typed lives in the in-memory draft until it is sent. */
 export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: VendorApplyFormProps) {
+  const sessionToken = useSessionToken();
   const vendor = useStore(VendorProvider);
   const supervisor = useStore(SupervisorProvider);
   const navInset = useSystemNavInset();
@@ -167,7 +169,7 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
 
   const verifyRefCode = async () => {
     const code = fields.refCode.trim();
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null || code === '') return;
     await readStore(SupervisorProvider).verifyReferralCode(token, code);
   };
@@ -178,10 +180,9 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
     const missing = files.panImage === null || files.tradeLicense === null || files.storeImage === null;
     setDocumentsError(missing ? 'PAN, trade licence and store photo are all required' : null);
     if (Object.keys(found).length === 0 && !missing && dob !== null) {
-      const auth = readStore(AuthProvider);
-      const token = auth.token;
+      const token = sessionToken();
       if (token === null) return;
-      const input = sellerApplyInput(fields, { dob, ...files }, auth.user?.email ?? '');
+      const input = sellerApplyInput(fields, { dob, ...files }, readStore(AuthProvider).user?.email ?? '');
       const store = readStore(VendorProvider);
       await submitApplication({ send: () => store.applyAsVendor(token, input), failure: () => store.applying.error, draftName: VENDOR_DRAFT, isShown, onSubmitting, onSubmitted });
     } else if (dob === null) {

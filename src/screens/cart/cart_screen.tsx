@@ -5,7 +5,6 @@ import { AlertDialog } from '../../core/ui/sheets/alert_dialog';
 import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { Money } from '../../core/utils/money';
-import { AuthProvider } from '../../providers/auth_provider';
 import { CART_NOT_SAVED_MESSAGE, CartProvider } from '../../providers/cart_provider';
 import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
 import { AddressPage, ProductDetailPage } from '../widgets/checkout_road_pages';
@@ -15,6 +14,7 @@ import { CartLine } from './cart_line';
 import { showShellTab } from '../shell_tab_requests';
 import { PageBar } from '../widgets/page_bar';
 import { useIsPushed } from '../widgets/use_is_pushed';
+import { useWatchedSessionToken } from '../widgets/use_session_token';
 
 /** Items worth this much (after item discounts, before a coupon) reach free shipping. */
 export const FREE_SHIPPING_THRESHOLD = 499;
@@ -111,7 +111,7 @@ function TrustRow() {
 }
 
 function CheckoutBar({ amount, clearSystemNav }: { amount: number; clearSystemNav: boolean }) {
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const navigator = useNavigator();
   const proceed = () => {
     if (!signedIn) {

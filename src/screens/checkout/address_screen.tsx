@@ -5,7 +5,6 @@ import { Skeleton } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
 import type { Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
-import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { DeliveryProvider } from '../../providers/delivery_provider';
 import { openAddressFormSheet } from '../widgets/address_form_sheet';
@@ -15,6 +14,7 @@ import { failureText, IconBadge, SecureTag, SectionTitle } from './checkout_part
 import { BottomBar, itemCount } from '../widgets/bill_parts';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { currentSessionToken } from '../widgets/use_session_token';
 
 export const CHARGE_UNAVAILABLE = "Couldn't get the shipping charge for this pincode";
 export const ADDRESSES_UNAVAILABLE = 'Could not load your addresses';
@@ -39,7 +39,7 @@ function initialSelection(addresses: readonly Address[]): Address | null {
 
 /** Loads the saved addresses and, while the page is shown, selects the one to start with. */
 async function loadAndSelect(select: (address: Address) => void, stillShown: () => boolean): Promise<void> {
-  const token = readStore(AuthProvider).token;
+  const token = currentSessionToken();
   if (token === null) return;
   const store = readStore(AddressProvider);
   await store.loadAddresses(token);

@@ -7,11 +7,11 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
 import type { CheckoutCoupon } from '../../models/coupon';
-import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { CouponsProvider } from '../../providers/coupons_provider';
 import { CheckoutIcon } from '../widgets/checkout_icons';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const COUPON_NOT_APPLIED = 'This coupon could not be applied';
 
@@ -140,6 +140,7 @@ export interface CouponSheetProps {
  * A code the server accepts closes the sheet; a refused one stays with its reason in a snackbar.
  */
 export function CouponSheet({ addressId }: CouponSheetProps) {
+  const sessionToken = useSessionToken();
   const route = useRoute();
   const stillShown = useStillShown();
   const cart = useStore(CartProvider);
@@ -148,13 +149,13 @@ export function CouponSheet({ addressId }: CouponSheetProps) {
   const [applying, setApplying] = useState<string | null>(null);
 
   useEffect(() => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     void readStore(CouponsProvider).loadApplicableCoupons(token, { addressId, items: readStore(CartProvider).couponItemsPayload });
-  }, [addressId]);
+  }, [addressId, sessionToken]);
 
   const apply = async (requested: string) => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null || requested.trim() === '') return;
     setApplying(requested);
     const store = readStore(CartProvider);

@@ -5,7 +5,6 @@ import { SkeletonBusy } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
 import type { Address } from '../../models/address';
 import { CheckoutItemInput } from '../../models/order';
-import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { UnconfirmedOrderError } from '../../providers/checkout_settlement';
 import { OrdersProvider } from '../../providers/orders_provider';
@@ -16,6 +15,7 @@ import { BillRow, BillTotal, BottomBar, SavingsStrip } from '../widgets/bill_par
 import { openCouponSheet } from './coupon_sheet';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const COULD_NOT_PLACE_ORDER = 'Could not place your order';
 
@@ -140,6 +140,7 @@ export interface PaymentScreenProps {
  * when this page was closed meanwhile; only going on to the confirmation needs the page.
  */
 export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const stillShown = useStillShown();
   const cart = useStore(CartProvider);
@@ -159,7 +160,7 @@ export function PaymentScreen({ address, shippingCharge }: PaymentScreenProps) {
 
   const placeOrder = async () => {
     if (inFlight.current) return;
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     inFlight.current = true;
     try {

@@ -1,8 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { showComingSoon } from '../../core/navigation/action_address';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { AuthProvider } from '../../providers/auth_provider';
 import { WalletProvider } from '../../providers/wallet_provider';
 import { AccountIcon } from '../widgets/account_icons';
 import { TintedIcon } from '../widgets/account_page_parts';
@@ -10,6 +9,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BalanceCard, BucketsGrid, HistoryList, ReferralCard } from './earn_sections';
 import { PageBar } from '../widgets/page_bar';
 import { useIsPushed } from '../widgets/use_is_pushed';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 function EarnSubtitle() {
   return (
@@ -35,18 +35,19 @@ function SignedOutView() {
  * lives, so a sign-in on the profile tab never leaves it showing an empty wallet as if real.
  */
 export function EarnScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
-  const token = useSelect(AuthProvider, (auth) => auth.token);
+  const token = useWatchedSessionToken();
   const wallet = useStore(WalletProvider);
   const pushed = useIsPushed();
   const navInset = useSystemNavInset();
 
   const load = useCallback(async () => {
-    const current = registry.read(AuthProvider).token;
+    const current = sessionToken();
     if (current === null) return;
     const store = registry.read(WalletProvider);
     await Promise.all([store.loadBalance(current), store.loadHistory(current)]);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   useEffect(() => {
     if (token !== null) void load();

@@ -7,12 +7,12 @@ import { Task } from '../../core/state/task';
 import { ProductSort, type CategoryNode } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
-import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { fetchLeafProducts, leafCategoryIds } from '../../core/catalogue/leaf_category_ids';
 import { BannerPlacement, HOME_GRID_KEY, loadBannerPlacement } from '../widgets/banner_slot';
+import { useSessionToken } from '../widgets/use_session_token';
 
 /** Products a rail keeps, the trending rail included. */
 export const RAIL_LENGTH = 10;
@@ -160,6 +160,7 @@ function takeSplashBatch(): FirstBatch | null {
  * or a newer load has started. The first load takes up the batch started during the splash.
  */
 export function useHomeFeed(registry: StoreRegistry): HomeFeed {
+  const sessionToken = useSessionToken();
   // Peeked, not taken: the load below takes the batch up once the page is mounted.
   const [trending, setTrending] = useState(() => freshSplashBatch()?.arrivedTrending ?? Task.empty<Product[]>());
   const [rails, setRails] = useState<RailTasks>(() => new Map());
@@ -194,7 +195,7 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
     };
 
     const categories = registry.read(CategoriesProvider);
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     await Promise.all([
       batch.done,
       loadTrending(),
@@ -205,7 +206,7 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
     if (!current()) return;
     setRailsStarted(true);
     await Promise.all(railRoots(categories.tree.data ?? []).map(loadRail));
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   const trendingSettled = trending.isReady;
   useEffect(() => (trendingSettled ? afterNextPaint(settleFirstRail) : undefined), [trendingSettled]);

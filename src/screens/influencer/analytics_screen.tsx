@@ -3,7 +3,6 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { AnalyticsDay, CreatorAnalytics, PeriodTotals } from '../../models/creator_analytics';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { EarningsScreen } from './earnings_screen';
@@ -13,6 +12,7 @@ import { writtenDayMonth } from './studio/day_month';
 import { StudioIcon } from './studio/studio_icons';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken } from '../widgets/use_session_token';
 
 type MetricKey = keyof Pick<PeriodTotals, 'views' | 'likes' | 'comments' | 'saves' | 'shares' | 'clicks'>;
 
@@ -168,6 +168,7 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
 
 /** The creator's analytics: a per-day chart of one metric over 7, 30 or 90 days, all-time totals and earnings. */
 export function AnalyticsScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(InfluencerProvider);
   const [metric, setMetric] = useState<MetricKey>('views');
@@ -175,11 +176,11 @@ export function AnalyticsScreen() {
 
   const load = useCallback(
     async (range: number) => {
-      const token = registry.read(AuthProvider).token;
+      const token = sessionToken();
       if (token === null) return;
       await registry.read(InfluencerProvider).loadAnalytics(token, rangeStart(range));
     },
-    [registry],
+    [registry, sessionToken],
   );
 
   useAfterFirstFrame(useCallback(() => void load(30), [load]));

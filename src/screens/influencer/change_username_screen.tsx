@@ -5,12 +5,12 @@ import { useStoreRegistry } from '../../core/state/store_registry';
 import { paletteVar } from '../../core/theme/palette_css';
 import { Skeleton, SkeletonBusy } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { StudioIcon } from './studio/studio_icons';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const CHECK_DELAY_MS = 450;
 const MAX_HANDLE = 30;
@@ -22,6 +22,7 @@ export function handleInput(text: string): string {
 
 /** Changes the creator's handle once the backend reports the new one free. */
 export function ChangeUsernameScreen({ currentUsername }: { currentUsername: string | null }) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const isShown = useStillShown();
@@ -71,7 +72,7 @@ export function ChangeUsernameScreen({ currentUsername }: { currentUsername: str
   };
 
   const save = async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null || available !== true) return;
     setSaving(true);
     try {

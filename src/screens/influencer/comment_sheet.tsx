@@ -28,6 +28,7 @@ import { ReportTarget, showReportSheet } from './widgets/report_sheet';
 import { SegmentedToggle } from './widgets/segmented_toggle';
 import { limitGraphemes } from '../../core/utils/grapheme_count';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const PIN_LIMIT = 3;
 const PAGE_AHEAD_PX = 400;
@@ -56,11 +57,6 @@ function useShownAuthor(comment: ReelComment): ShownAuthor {
   return shownAuthor(comment, useStoreRegistry().read(AuthProvider).user);
 }
 
-function useToken(): () => string | null {
-  const registry = useStoreRegistry();
-  return () => registry.read(AuthProvider).token;
-}
-
 /**
  * The comments of one reel in a draggable sheet with its own comment store. `isOwner`: the
  * viewer's creator profile made the reel. Resolves when the sheet closes.
@@ -79,6 +75,7 @@ export async function showCommentSheet(isOwner: boolean, reel: Reel): Promise<vo
 }
 
 function CommentSheet({ reel, isOwner }: { reel: Reel; isOwner: boolean }) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const [store] = useState(() => new CommentsProvider(reel.id, isOwner, registry.read(AuthProvider).user?.id ?? null));
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -86,11 +83,11 @@ function CommentSheet({ reel, isOwner }: { reel: Reel; isOwner: boolean }) {
     // A remount right after an unmount (React's strict checks) keeps the store it was about to drop.
     if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
     pendingDispose.current = null;
-    void store.load(registry.read(AuthProvider).token);
+    void store.load(sessionToken());
     return () => {
       pendingDispose.current = setTimeout(() => store.dispose());
     };
-  }, [store, registry]);
+  }, [store, registry, sessionToken]);
   return (
     <CommentsContext.Provider value={store}>
       <CommentPanel reel={reel} />
@@ -109,7 +106,7 @@ const emptyComposer: ComposerState = { text: '', replyTo: null, editing: null, p
 
 function CommentPanel({ reel }: { reel: Reel }) {
   const store = useComments();
-  const token = useToken();
+  const token = useSessionToken();
   const isShown = useStillShown();
   const input = useRef<HTMLTextAreaElement>(null);
   const [composer, setComposer] = useState<ComposerState>(emptyComposer);
@@ -179,7 +176,7 @@ function CommentPanel({ reel }: { reel: Reel }) {
 
 function Grabber() {
   const store = useComments();
-  const token = useToken();
+  const token = useSessionToken();
   const total = store.totalCount;
   const sorts = [
     { value: 'new' as CommentSort, label: 'Newest' },
@@ -199,7 +196,7 @@ function Grabber() {
 
 function CommentBody({ reel, onReply, onEdit }: { reel: Reel; onReply: (thread: ReelComment) => void; onEdit: (comment: ReelComment) => void }) {
   const store = useComments();
-  const token = useToken();
+  const token = useSessionToken();
   const comments = store.comments;
 
   if (comments.length === 0 && store.isLoading) {
@@ -301,7 +298,7 @@ export function MentionText({ comment }: { comment: ReelComment }) {
 
 function ProductRow({ product, reel }: { product: ReelProduct; reel: Reel }) {
   const navigator = useNavigator();
-  const token = useToken();
+  const token = useSessionToken();
   const block = <span className="absolute inset-0" style={{ backgroundColor: paletteVar('border') }} />;
   return (
     <div style={{ marginTop: 6 }}>
@@ -334,7 +331,7 @@ function repliesLabel(count: number): string {
 
 function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelComment; reel: Reel; onReply: () => void; onEdit: (comment: ReelComment) => void; reply: boolean }) {
   const store = useComments();
-  const token = useToken();
+  const token = useSessionToken();
   const age = commentAge(comment.createdAt);
   const author = useShownAuthor(comment).label;
 
@@ -437,7 +434,7 @@ function MoreMenu({ rows }: { rows: readonly MoreRow[] }) {
 
 function MoreButton({ comment, onEdit }: { comment: ReelComment; onEdit: () => void }) {
   const store = useComments();
-  const token = useToken();
+  const token = useSessionToken();
   const isShown = useStillShown();
 
   const open = async () => {

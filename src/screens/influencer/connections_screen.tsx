@@ -6,12 +6,12 @@ import { paletteVar } from '../../core/theme/palette_css';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { FollowerEntry } from '../../models/follow_state';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { CachedImage } from '../widgets/cached_image';
 import { ReelsIcon } from './widgets/reels_icons';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 export interface ConnectionsScreenProps {
   /** The creator whose lists are shown. */
@@ -95,14 +95,14 @@ function countSuffix(task: Task<FollowerEntry[]>): string {
 
 /** A creator's followers and the accounts the creator follows, from the creator page's store. */
 export function ConnectionsScreen({ id, name, tab, own }: ConnectionsScreenProps) {
+  const sessionToken = useSessionToken();
   const feed = useStore(InfluencerFeedProvider);
-  const registry = useStoreRegistry();
   const [shown, setShown] = useState(tab === 1 ? 1 : 0);
   // Another creator's lists are never shown under this one's name.
   const held = feed.influencerId === id;
   const followers = held ? feed.followers : Task.empty<FollowerEntry[]>();
   const following = held ? feed.following : Task.empty<FollowerEntry[]>();
-  const reload = () => void feed.loadConnections(id, own ? registry.read(AuthProvider).token : null);
+  const reload = () => void feed.loadConnections(id, own ? sessionToken() : null);
   const tabs = [
     { label: `Followers${countSuffix(followers)}`, task: followers, empty: 'No followers yet' },
     { label: `Following${countSuffix(following)}`, task: following, empty: 'Not following anyone yet' },
@@ -180,7 +180,7 @@ function Unavailable() {
 /** The signed-in creator's own followers, opened from a new-follower notification. */
 export function ConnectionsDeepLink() {
   const profile = useSelect(InfluencerProvider, (store) => store.profile.data);
-  const token = useSelect(AuthProvider, (store) => store.token);
+  const token = useWatchedSessionToken();
   const feed = useStoreRegistry().read(InfluencerFeedProvider);
   const profileId = profile?.id ?? null;
   useEffect(() => {

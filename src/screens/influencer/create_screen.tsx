@@ -6,7 +6,6 @@ import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { AlertDialog } from '../../core/ui/sheets/alert_dialog';
 import { showDialog } from '../../core/ui/sheets/dialog';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { CampaignPicker } from './create/campaign_picker';
 import { ClipPicker } from './create/clip_picker';
@@ -22,6 +21,7 @@ import { usePageInView } from '../widgets/use_page_in_view';
 import { StudioIcon } from './studio/studio_icons';
 import { SegmentedToggle } from './widgets/segmented_toggle';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const RecordScreen = lazy(() => import('./record_screen').then((m) => ({ default: m.RecordScreen })));
 const ReelEditorScreen = lazy(() => import('./reel_editor_screen').then((m) => ({ default: m.ReelEditorScreen })));
@@ -49,11 +49,12 @@ function SubmitDialog({ campaignName }: { campaignName: string | null }) {
 }
 
 function useCreatePageState(seams: CreatePageSeams): CreatePageState {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const registry = useStoreRegistry();
   const [state] = useState(() => {
     const host: CreatePageHost = {
-      token: () => registry.read(AuthProvider).token,
+      token: sessionToken,
       record: (maxLength) =>
         navigator.push<string>(
           <Suspense fallback={null}>

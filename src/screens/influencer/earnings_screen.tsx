@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { InfluencersApi } from '../../core/api/influencers_api';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import type { PaletteField } from '../../core/theme/app_palette';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
@@ -9,7 +8,6 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { SkeletonList, SkeletonListTile } from '../../core/ui/skeletons';
 import { Money } from '../../core/utils/money';
 import { CreatorEarningsSummary, type CreatorEarning, type WalletEntry } from '../../models/creator_earning';
-import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { pendingLine, settledLine, walletReasonTitle } from './studio/earnings_text';
@@ -19,6 +17,7 @@ import { settled, withSettled } from './studio/settled_task';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 interface EarningsTasks {
   summary: Task<CreatorEarningsSummary>;
@@ -143,13 +142,13 @@ const tabs = [
 
 /** The creator's money: what is available and pending, commission per order and wallet entries. */
 export function EarningsScreen() {
-  const registry = useStoreRegistry();
+  const sessionToken = useSessionToken();
   const isShown = useStillShown();
   const [tasks, setTasks] = useState<EarningsTasks>(idle);
   const [tab, setTab] = useState<string>('orders');
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     setTasks((now) => ({ summary: now.summary.loading(), earnings: now.earnings.loading(), wallet: now.wallet.loading() }));
     const api = InfluencersApi.instance;
@@ -160,7 +159,7 @@ export function EarningsScreen() {
       earnings: withSettled(now.earnings, earnings),
       wallet: withSettled(now.wallet, 'data' in wallet ? { data: wallet.data.transactions } : wallet),
     }));
-  }, [registry, isShown]);
+  }, [isShown, sessionToken]);
 
   useAfterFirstFrame(useCallback(() => void load(), [load]));
 

@@ -7,7 +7,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import { characterCounter, limitGraphemes } from '../../core/utils/grapheme_count';
 import { SocialProfile, type InfluencerProfile } from '../../models/influencer_profile';
 import type { PickedMedia } from '../../platform/media_picker';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
@@ -17,6 +16,7 @@ import { StudioIcon } from './studio/studio_icons';
 import { capitalised } from './studio/studio_parts';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 
 function PencilBadge() {
@@ -100,6 +100,7 @@ function SocialRow({ social, onChanged, onRemove }: { social: SocialProfile; onC
 
 /** Edits the public parts of the creator profile and sends only what changed. */
 export function EditInfluencerProfileScreen({ profile }: { profile: InfluencerProfile }) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(InfluencerProvider);
   const navigator = useNavigator();
@@ -121,7 +122,7 @@ export function EditInfluencerProfileScreen({ profile }: { profile: InfluencerPr
   const platforms = config?.platforms ?? DEFAULT_PLATFORMS;
 
   const save = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     setSaving(true);
     setError(null);
@@ -137,7 +138,7 @@ export function EditInfluencerProfileScreen({ profile }: { profile: InfluencerPr
     setSaving(false);
     const failure = influencer.profileUpdateTask.error;
     setError(errorText(failure, 'Could not save your profile'));
-  }, [registry, draft, profile, isShown, navigator]);
+  }, [registry, draft, profile, isShown, navigator, sessionToken]);
 
   const toggleCategory = (name: string) => {
     const next = new Set(draft.categories);

@@ -18,7 +18,6 @@ import type { Reel, ReelAuthor } from '../../models/reel';
 import type { Story } from '../../models/story';
 import { externalOpener, webAddress } from '../../platform/external_opener';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
 import { CachedImage } from '../widgets/cached_image';
 import { heroTransitionName } from '../widgets/hero_transition';
@@ -37,6 +36,7 @@ import { ReelsIcon, type ReelsIconName } from './widgets/reels_icons';
 import { ReportTarget, showReportSheet } from './widgets/report_sheet';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 export interface InfluencerProfileScreenProps {
   id: string;
@@ -183,10 +183,10 @@ interface HeaderProps {
 }
 
 function Header({ id, own, values, hero, stories, ownProfile, following, signedIn, onFollow, onEdit }: HeaderProps) {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
-  const registry = useStoreRegistry();
   const openConnections = (tab: number) => void navigator.push(<ConnectionsScreen id={id} name={values.name} tab={tab} own={own} />);
-  const openStories = () => void navigator.push(<StoryViewerScreen stories={stories} name={values.name} avatar={values.avatar} token={registry.read(AuthProvider).token} />);
+  const openStories = () => void navigator.push(<StoryViewerScreen stories={stories} name={values.name} avatar={values.avatar} token={sessionToken()} />);
   const platforms = values.socials.map((s) => capitalised(s.platform)).join(', ');
   return (
     <FadeSlideIn index={0} duration={260}>
@@ -338,17 +338,18 @@ function OwnerMenu({ rows, isPublic, onVisibility }: { rows: readonly (OwnerRow 
 
 /** A creator's page; with `own` the signed-in creator's own, with the owner menu. */
 export function InfluencerProfileScreen({ id, author = null, own = false }: InfluencerProfileScreenProps) {
+  const sessionToken = useSessionToken();
   const feed = useStore(InfluencerFeedProvider);
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const isShown = useStillShown();
-  const token = useSelect(AuthProvider, (store) => store.token);
+  const token = useWatchedSessionToken();
   const unread = useSelect(AnnouncementsProvider, (store) => store.unreadCount.data ?? 0);
   const [ownTask, setOwnTask] = useState(Task.empty<InfluencerProfile>());
   const [openInvites, setOpenInvites] = useState(0);
 
   const load = useCallback(async () => {
-    const bearer = registry.read(AuthProvider).token;
+    const bearer = sessionToken();
     void registry.read(InfluencerFeedProvider).load(id, own, bearer);
     if (!own || bearer === null) return;
     ReelsApi.instance.invites(bearer).then(
@@ -364,7 +365,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
     } catch (error) {
       if (isShown()) setOwnTask((task) => task.withError(error));
     }
-  }, [registry, id, own, isShown]);
+  }, [registry, id, own, isShown, sessionToken]);
 
   useEffect(() => {
     void load();
@@ -398,7 +399,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
   };
 
   const setVisibility = async (isPublic: boolean) => {
-    const bearer = registry.read(AuthProvider).token;
+    const bearer = sessionToken();
     if (bearer === null) return;
     try {
       const stillPublic = await ReelsApi.instance.setProfileVisibility(bearer, isPublic);
@@ -487,7 +488,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
           following={follow?.following ?? false}
           signedIn={token !== null}
           onFollow={() => {
-            const bearer = registry.read(AuthProvider).token;
+            const bearer = sessionToken();
             if (bearer !== null) void feed.toggleFollow(bearer, id);
           }}
           onEdit={() => void editProfile()}

@@ -2,7 +2,6 @@ import { lazy, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { CoveredFootContext } from '../widgets/covered_foot';
 import { ShellPage } from '../widgets/shell_page';
@@ -11,6 +10,7 @@ import { OwnProfilePage } from './own_profile_page';
 import type { ReelsFeedScreenState } from './reels_feed_screen';
 import { ReelIcon, type ReelIconName } from './reels_feed/reel_icons';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const ReelsFeedScreen = lazy(() => import('./reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
 const CreateScreen = lazy(() => import('./create_screen').then((m) => ({ default: m.CreateScreen })));
@@ -46,16 +46,17 @@ function pageCell(page: number, shown: number): CSSProperties {
  * the reels over; creator mode is left through "Back to shopping".
  */
 export function InfluencerShell() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const [index, setIndex] = useState(FEED_PAGE);
   const feed = useRef<ReelsFeedScreenState>(null);
   const navInset = useSystemNavInset();
 
   const ensureProfile = useCallback(() => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     const creator = registry.read(InfluencerProvider);
     if (token !== null && !creator.profile.isLoading && creator.profile.data === null) void creator.loadStatus(token);
-  }, [registry]);
+  }, [registry, sessionToken]);
   useAfterFirstFrame(ensureProfile);
 
   useBackInterceptor(() => {

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { ReelsApi, type InviteAction, type InviteTerm } from '../../core/api/reels_api';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
@@ -11,7 +10,6 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { Money } from '../../core/utils/money';
 import type { CampaignInvite } from '../../models/campaign_invite';
-import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ConfirmDialog } from './studio/content_sheets';
@@ -23,9 +21,10 @@ import { useAfterFirstFrame } from './studio/use_after_first_frame';
 import { loadPageTask } from '../widgets/page_task';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 function InviteCard({ invite, onReload }: { invite: CampaignInvite; onReload: () => Promise<void> }) {
-  const registry = useStoreRegistry();
+  const sessionToken = useSessionToken();
   const isShown = useStillShown();
   const pill = invitePill(invite.status);
   const brief = invite.campaign?.brief?.trim() ?? '';
@@ -34,7 +33,7 @@ function InviteCard({ invite, onReload }: { invite: CampaignInvite; onReload: ()
   const campaignName = invite.campaign?.name ?? 'Campaign';
 
   const send = async (action: InviteAction, terms: readonly InviteTerm[] | null, done: string, durationMs?: number) => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     try {
       await ReelsApi.instance.respondToInvite(token, invite.id, action, terms);
@@ -48,7 +47,7 @@ function InviteCard({ invite, onReload }: { invite: CampaignInvite; onReload: ()
   };
 
   const respond = async (action: 'ACCEPT' | 'DECLINE') => {
-    if (registry.read(AuthProvider).token === null) return;
+    if (sessionToken() === null) return;
     if (action === 'ACCEPT') {
       const yes = await showDialog<boolean>(<ConfirmDialog title="Accept these terms?" message={acceptText(invite)} confirm="Accept" />);
       if (yes !== true) return;
@@ -59,7 +58,7 @@ function InviteCard({ invite, onReload }: { invite: CampaignInvite; onReload: ()
 
   const counter = async () => {
     const proposed = await showSheet<InviteTerm[]>(<CounterSheet invite={invite} />, { maxHeightFraction: 0.9 });
-    if (proposed === null || !isShown() || registry.read(AuthProvider).token === null) return;
+    if (proposed === null || !isShown() || sessionToken() === null) return;
     await send('COUNTER', proposed, 'Counter sent — the brand decides whether to take it', 4000);
   };
 
@@ -116,16 +115,16 @@ function InviteCard({ invite, onReload }: { invite: CampaignInvite; onReload: ()
 
 /** The brand campaign invites of the signed-in creator, open ones first. */
 export function InvitesScreen() {
-  const registry = useStoreRegistry();
+  const sessionToken = useSessionToken();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState<Task<CampaignInvite[]>>(Task.empty());
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await loadPageTask(setTask, isShown, () => ReelsApi.instance.invites(token));
-  }, [registry, isShown]);
+  }, [isShown, sessionToken]);
 
   useAfterFirstFrame(useCallback(() => void load(), [load]));
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommentsApi } from '../../core/api/comments_api';
 import { ReelsApi } from '../../core/api/reels_api';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
@@ -12,7 +11,6 @@ import { SkeletonList } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Reel } from '../../models/reel';
 import type { Story } from '../../models/story';
-import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -26,6 +24,7 @@ import { settled, withSettled } from './studio/settled_task';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export { count } from './studio/content_status';
 
@@ -196,15 +195,15 @@ function StoryTile({ story, onOpen, onDelete }: { story: Story; onOpen: () => vo
 }
 
 function StoryList({ task, stories, onReload, onDelete }: { task: Task<Story[]>; stories: readonly Story[]; onReload: () => Promise<void>; onDelete: (story: Story) => void }) {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
-  const registry = useStoreRegistry();
   if (task.isLoading && stories.length === 0) return <SkeletonList count={6} leadingSize={48} trailing={false} padding={16} />;
   if (stories.length === 0 && task.error === null) return <CentredPanel title="No stories yet" detail="Stories disappear after 24 hours." />;
   if (stories.length === 0) return <CentredPanel title="Couldn't load this" detail={errorText(task.error, "Couldn't load your stories.")} onRetry={() => void onReload()} />;
   const open = () => {
     const playable = stories.filter((story) => !story.hasExpired);
     if (playable.length === 0) return;
-    void navigator.push(<StoryViewerScreen stories={playable} name="Your story" avatar={null} token={registry.read(AuthProvider).token} />);
+    void navigator.push(<StoryViewerScreen stories={playable} name="Your story" avatar={null} token={sessionToken()} />);
   };
   return (
     <PullToRefresh onRefresh={onReload} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
@@ -223,7 +222,7 @@ type TabKey = 'reels' | 'stories' | 'tagged';
 
 /** The signed-in creator's own reels, stories and the reels others tagged them in. */
 export function MyContentScreen() {
-  const registry = useStoreRegistry();
+  const sessionToken = useSessionToken();
   const isShown = useStillShown();
   const [tasks, setTasks] = useState<ContentTasks>(idle);
   const [tab, setTab] = useState<TabKey>('reels');
@@ -231,7 +230,7 @@ export function MyContentScreen() {
   const generation = useRef(0);
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     // An action that ends after the page closed still reports, but reloads nothing.
     if (token === null || !isShown()) return;
     const started = ++generation.current;
@@ -240,13 +239,13 @@ export function MyContentScreen() {
     const [own, stories, tagged] = await Promise.all([settled(reels.myReels(token)), settled(reels.myStories(token)), settled(reels.taggedIn(token))]);
     if (!isShown() || started !== generation.current) return;
     setTasks((now) => ({ reels: withSettled(now.reels, own), stories: withSettled(now.stories, stories), tagged: withSettled(now.tagged, tagged) }));
-  }, [registry, isShown]);
+  }, [isShown, sessionToken]);
 
   useAfterFirstFrame(useCallback(() => void load(), [load]));
 
   const run = useCallback(
     async (action: TokenAction, success: string) => {
-      const token = registry.read(AuthProvider).token;
+      const token = sessionToken();
       if (token === null) return;
       try {
         await action(token);
@@ -258,7 +257,7 @@ export function MyContentScreen() {
         showSnackBar(errorText(error, "That didn't work. Try again."));
       }
     },
-    [registry, load],
+    [load, sessionToken],
   );
 
   const editCaption = async (reel: Reel) => {

@@ -3,12 +3,12 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { paletteVar } from '../../core/theme/palette_css';
 import { SkeletonList } from '../../core/ui/skeletons';
-import { AuthProvider } from '../../providers/auth_provider';
 import type { InfluencerProvider as InfluencerStore } from '../../providers/influencer_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { leaveCreatorMode } from './leave_creator_mode';
 import { ReelIcon } from './reels_feed/reel_icons';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const InfluencerProfileScreen = lazy(() => import('./influencer_profile_screen').then((m) => ({ default: m.InfluencerProfileScreen })));
 
@@ -42,10 +42,11 @@ function ProfileLoading() {
 }
 
 function ProfileUnavailable() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const retry = () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) void registry.read(InfluencerProvider).loadStatus(token);
   };
   return (

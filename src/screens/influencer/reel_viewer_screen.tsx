@@ -6,12 +6,12 @@ import { readStore } from '../../core/state/store_registry';
 import type { Reel } from '../../models/reel';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics } from '../../platform/haptics';
-import { AuthProvider } from '../../providers/auth_provider';
 import { ReelsProvider } from '../../providers/reels_provider';
 import { ReelIcon } from './reels_feed/reel_icons';
 import { ReelPage } from './reels_feed/reel_page';
 import { ReelPager } from './reels_feed/reel_pager';
 import { DeferredPoolRelease, focusReel, playableOf } from './reels_feed/reel_playback';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const VIEW_AFTER_MS = 1500;
 const LIKE_STATES_AHEAD = 6;
@@ -32,6 +32,7 @@ export interface ReelViewerScreenProps {
  * is tapped or the page changes.
  */
 export function ReelViewerScreen({ reels, start, title = null }: ReelViewerScreenProps) {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const route = useContext(RouteContext);
   const [pool] = useState(() => ReelVideoController.instance);
@@ -56,7 +57,7 @@ export function ReelViewerScreen({ reels, start, title = null }: ReelViewerScree
     // Quick swipes may have moved on while it started: only the page still shown is counted.
     if (!current()) return;
     void readStore(ReelsProvider).ensureLikeStates(
-      readStore(AuthProvider).token,
+      sessionToken(),
       reels.slice(i, i + LIKE_STATES_AHEAD).map((r) => r.id),
     );
     cancelView();

@@ -7,7 +7,6 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics } from '../../platform/haptics';
-import { AuthProvider } from '../../providers/auth_provider';
 import { ReelsProvider } from '../../providers/reels_provider';
 import { precacheImage } from '../widgets/cached_image';
 import { HashtagsScreen } from './hashtags_screen';
@@ -17,6 +16,7 @@ import { ReelPage } from './reels_feed/reel_page';
 import { DeferredPoolRelease, focusReel, playableOf } from './reels_feed/reel_playback';
 import { ReelPager, type ReelPagerHandle } from './reels_feed/reel_pager';
 import './reels_feed/reels_feed.css';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export { FeedTab } from './reels_feed/feed_header';
 export { ReelViewerScreen } from './reel_viewer_screen';
@@ -63,7 +63,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     state.current.index = next;
     setIndexState(next);
   };
-  const token = () => readStore(AuthProvider).token;
+  const token = useSessionToken();
   const store = () => readStore(ReelsProvider);
 
   const cancelView = () => {

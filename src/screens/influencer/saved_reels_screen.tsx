@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ReelsApi } from '../../core/api/reels_api';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
 import type { Reel } from '../../models/reel';
-import { AuthProvider } from '../../providers/auth_provider';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ReelViewerScreen } from './reel_viewer_screen';
@@ -15,21 +13,22 @@ import { ReelsIcon } from './widgets/reels_icons';
 import { loadPageTask } from '../widgets/page_task';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export { SkeletonGrid };
 
 /** The reels the signed-in user bookmarked, as a grid; only the user sees it. */
 export function SavedReelsScreen() {
-  const registry = useStoreRegistry();
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const isShown = useStillShown();
   const [task, setTask] = useState(Task.empty<Reel[]>());
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await loadPageTask(setTask, isShown, () => ReelsApi.instance.savedReels(token));
-  }, [registry, isShown]);
+  }, [isShown, sessionToken]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void load());

@@ -3,7 +3,7 @@ import { LiveApi } from '../../core/api/live_api';
 import { ReelsApi } from '../../core/api/reels_api';
 import { UploadApi } from '../../core/api/upload_api';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
@@ -12,12 +12,12 @@ import type { LiveHostStream } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
 import { fileNameOf, localFiles } from '../../platform/local_files';
 import { mediaPicker } from '../../platform/media_picker';
-import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { PageBar } from '../widgets/page_bar';
 import { PathIcon } from '../widgets/path_icon';
 import { LIVE_ICONS } from '../widgets/live_icons';
 import { showLiveProductPicker } from './live_product_picker';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const MAX_TITLE = 100;
 const PRIVATE_REASON = 'Your profile is private. A live stream is public by nature — make your profile public first.';
@@ -123,7 +123,6 @@ function RunningStreamCard({ stream, ending, onEnd }: { stream: LiveHostStream; 
 
 /** Where a creator prepares a stream (title, cover, campaign, products) and goes live. */
 export function GoLiveScreen() {
-  const registry = useStoreRegistry();
   const navigator = useNavigator();
   const nav = useSystemNavInset();
   const influencer = useStore(InfluencerProvider);
@@ -139,7 +138,7 @@ export function GoLiveScreen() {
   const shown = useRef(true);
   const busy = useRef({ starting: false, ending: false });
 
-  const token = () => registry.read(AuthProvider).token;
+  const token = useSessionToken();
 
   const checkForOrphan = async () => {
     const held = token();

@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
-import { readStore } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { SkeletonList } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { LiveBlock } from '../../models/live_stream';
-import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_page_parts';
 import { loadPageTask } from '../widgets/page_task';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: boolean; onUnblock: () => void }) {
   const label = block.label;
@@ -31,6 +30,7 @@ function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: bo
 
 /** Everyone the host has blocked from their streams, each with "Unblock". */
 export function LiveBlocksScreen() {
+  const sessionToken = useSessionToken();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveBlock[]>());
@@ -39,10 +39,10 @@ export function LiveBlocksScreen() {
   const liftingNow = useRef(new Set<string>());
 
   const load = useCallback(async () => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await loadPageTask(setTask, isShown, () => LiveApi.instance.blocks(token));
-  }, [isShown]);
+  }, [isShown, sessionToken]);
 
   useEffect(() => {
     void load();
@@ -55,7 +55,7 @@ export function LiveBlocksScreen() {
   };
 
   const unblock = async (block: LiveBlock) => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null || liftingNow.current.has(block.authId)) return;
     const { authId } = block;
     setLift(authId, true);

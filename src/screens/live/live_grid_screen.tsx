@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
 import { useNavigator } from '../../core/navigation/route_context';
-import { readStore } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { LiveFollowedStream, LiveStream } from '../../models/live_stream';
-import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
@@ -17,6 +15,7 @@ import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_p
 import { LiveChip } from './widgets/live_chip';
 import { loadPageTask } from '../widgets/page_task';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const STREAMS = 30;
 
@@ -97,6 +96,7 @@ function FollowedRail({ streams, onOpen }: { streams: readonly LiveFollowedStrea
 
 /** The directory of live streams: followed creators on air, then the public streams as cards. */
 export function LiveGridScreen() {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
@@ -105,7 +105,7 @@ export function LiveGridScreen() {
   const [followsNobody, setFollowsNobody] = useState(false);
 
   const load = useCallback(async () => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) {
       // The rail fills in on its own; the pull indicator waits for the streams only.
       LiveApi.instance.followedLive(token).then(
@@ -118,7 +118,7 @@ export function LiveGridScreen() {
       );
     }
     await loadPageTask(setTask, isShown, () => LiveApi.instance.streams(STREAMS));
-  }, [isShown]);
+  }, [isShown, sessionToken]);
 
   useEffect(() => {
     void load();

@@ -5,7 +5,6 @@ import type { LiveHealth } from '../../core/live/live_health';
 import { WhipPublisher } from '../../core/live/whip_publisher';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { errorText } from '../../core/ui/error_sentence';
 import { showDialog } from '../../core/ui/sheets/dialog';
 import type { LiveHostSession } from '../../models/live_stream';
@@ -13,7 +12,6 @@ import type { ReelProduct } from '../../models/reel';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics } from '../../platform/haptics';
 import { keepAwake } from '../../platform/keep_awake';
-import { AuthProvider } from '../../providers/auth_provider';
 import { keepNewest, type LiveChatMessage } from './live_chat';
 import { CameraOff } from './live_host/camera_off';
 import { EndStreamDialog } from './live_host/end_stream_dialog';
@@ -25,6 +23,7 @@ import { showLiveSummarySheet } from './live_summary_sheet';
 import { sendChatLine } from './widgets/send_chat_line';
 import { tell } from './widgets/tell';
 import { useLiveSocket } from './widgets/use_live_socket';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const COUNTERS_MS = 15_000;
 export const ELAPSED_MS = 1000;
@@ -79,7 +78,6 @@ export interface LiveHostScreenProps {
  * when its connection fails, runs the stream's chat and products, and ends it.
  */
 export function LiveHostScreen({ session, createPublisher = () => new WhipPublisher() }: LiveHostScreenProps) {
-  const registry = useStoreRegistry();
   const navigator = useNavigator();
   const stream = session.stream;
   const streamId = stream.id;
@@ -129,7 +127,7 @@ export function LiveHostScreen({ session, createPublisher = () => new WhipPublis
     setView((state) => ({ ...state, ...(typeof patch === 'function' ? patch(state) : patch) }));
   }, []);
 
-  const token = () => registry.read(AuthProvider).token;
+  const token = useSessionToken();
 
   const stopClockTimers = () => {
     const t = timers.current;

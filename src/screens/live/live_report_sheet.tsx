@@ -2,14 +2,12 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
 import type { NavigatorHandle } from '../../core/navigation/navigator_key';
 import { useRoute } from '../../core/navigation/route_context';
-import { readStore } from '../../core/state/store_registry';
 import { useBottomBarInset } from '../../core/system/system_insets';
 import { showSheetOn } from '../../core/ui/sheets/bottom_sheet';
 import { characterCounter, limitGraphemes } from '../../core/utils/grapheme_count';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { localFiles } from '../../platform/local_files';
 import { mediaPicker, type PickedMedia } from '../../platform/media_picker';
-import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { PreviewImage } from '../widgets/document_picker_field';
 import { PathIcon } from '../widgets/path_icon';
@@ -17,6 +15,7 @@ import type { ReportReason } from '../widgets/report_reason';
 import { LIVE_ICONS } from '../widgets/live_icons';
 import { ReportReasonRows } from './report_reason_rows';
 import { useStillShown } from '../widgets/use_still_shown';
+import { currentSessionToken, useSessionToken } from '../widgets/use_session_token';
 
 export const DETAIL_LIMIT = 500;
 /** Screenshots are re-encoded at this quality, and scaled down past this width. */
@@ -44,6 +43,7 @@ function ScreenshotTile({ screenshot, onTap }: { screenshot: PickedMedia | null;
 }
 
 function LiveReportSheet({ streamId }: { streamId: string }) {
+  const sessionToken = useSessionToken();
   const route = useRoute();
   const bottomInset = useBottomBarInset();
   const detailId = useId();
@@ -76,7 +76,7 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
   };
 
   const send = async () => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (reason === null || token === null || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
@@ -145,7 +145,7 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
  * signed out, it only asks them to sign in. Settles when the sheet has closed.
  */
 export async function showLiveReportSheet(navigator: NavigatorHandle, streamId: string): Promise<void> {
-  if (readStore(AuthProvider).token === null) {
+  if (currentSessionToken() === null) {
     hideCurrentSnackBar();
     showSnackBar('Sign in to report');
     return;

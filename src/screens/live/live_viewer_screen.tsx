@@ -6,7 +6,6 @@ import type { LiveSocket } from '../../core/live/live_socket';
 import { NativeLivePlayer, NativeLivePlayerController, PLAYER_ERROR } from '../../core/live/native_live_player';
 import { openSourcedProduct } from '../../core/navigation/reel_product_link';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
@@ -16,7 +15,6 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { connectivity } from '../../platform/connectivity';
 import { haptics } from '../../platform/haptics';
 import { keepAwake } from '../../platform/keep_awake';
-import { AuthProvider } from '../../providers/auth_provider';
 import { PathIcon } from '../widgets/path_icon';
 import { keepNewest, type LiveChatMessage } from './live_chat';
 import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
@@ -28,6 +26,7 @@ import { tell } from './widgets/tell';
 import { useLiveSocket } from './widgets/use_live_socket';
 import { useStallStage } from './widgets/use_stall_stage';
 import { VideoFailure } from './widgets/video_failure';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const DEFAULT_WARMUP = 15;
 const MAX_LIKES = 2 ** 30;
@@ -136,7 +135,7 @@ export interface LiveViewerScreenProps {
 
 /** One live stream, full screen: the video, its chat, likes, reactions and products, and its end. */
 export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
-  const registry = useStoreRegistry();
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const [view, setView] = useState<ViewerState>(initialState);
   // Made per mount, so a mount after an unmount (React's strict mode) starts with live ones.
@@ -245,7 +244,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     const mine = generation.current;
     endedRef.current = false;
     update((state) => ({ ticket: state.ticket.loading(), ended: false, endText: null }));
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     void LiveApi.instance.reactionTypes().then((types) => {
       if (types.length > 0) update({ reactionTypes: types });
     });
@@ -268,7 +267,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       if (!mounted.current || generation.current !== mine) return;
       update((state) => ({ ticket: state.ticket.withError(error) }));
     }
-  }, [connectSocket, refreshStream, registry, startCountdown, startPlayback, streamId, update]);
+  }, [connectSocket, refreshStream, startCountdown, startPlayback, streamId, update, sessionToken]);
 
   useEffect(() => {
     if (parts === null) return;
@@ -313,13 +312,13 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
     if (!sent || !mounted.current) return sent;
     const name = current?.lastJoin?.displayName ?? 'You';
     update((state) => ({ messages: [...state.messages, { text, name, authId: null, authorless: false, mine: true, system: false }] }));
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) LiveApi.instance.countMessages(token, streamId).catch(() => {});
     return true;
   };
 
   const toggleLike = async () => {
-    if (registry.read(AuthProvider).token === null) {
+    if (sessionToken() === null) {
       tell('Sign in to like this stream');
       return;
     }
@@ -340,7 +339,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   };
 
   const openProduct = (product: ReelProduct) => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     void openSourcedProduct(navigator, product, streamId, () => LiveApi.instance.recordClick(streamId, product.id, token));
   };
 

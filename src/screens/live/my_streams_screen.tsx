@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
 import { useNavigator } from '../../core/navigation/route_context';
-import { readStore } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { LiveHostStream } from '../../models/live_stream';
-import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PathIcon } from '../widgets/path_icon';
@@ -17,6 +15,7 @@ import { endReasonText, shortLengthText, startText } from './stream_texts';
 import { LiveChip } from './widgets/live_chip';
 import { loadPageTask } from '../widgets/page_task';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const STREAMS = 30;
 const WARNING = 'var(--kv-warning)';
@@ -95,16 +94,17 @@ function StreamRow({ stream }: { stream: LiveHostStream }) {
 
 /** The host's past streams with their figures; its bar leads to the blocked viewers. */
 export function MyStreamsScreen() {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(() => Task.empty<LiveHostStream[]>());
 
   const load = useCallback(async () => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await loadPageTask(setTask, isShown, () => LiveApi.instance.myStreams(token, STREAMS));
-  }, [isShown]);
+  }, [isShown, sessionToken]);
 
   useEffect(() => {
     void load();

@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { destinationForActionUrl } from '../../core/navigation/action_address';
 import { openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { errorText } from '../../core/ui/error_sentence';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Announcement } from '../../models/announcement';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
-import { AuthProvider } from '../../providers/auth_provider';
 import { SkeletonCards } from '../widgets/account_page_parts';
 import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
@@ -18,6 +17,7 @@ import { noticeGroup, noticeTime, type NoticeGroup } from './notification_time';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 export const LEADS_NOWHERE = "This one doesn't lead anywhere in the app yet";
 const LEADS_NOWHERE_MS = 4000;
@@ -108,23 +108,24 @@ function Grouped({ announcements, onOpen }: { announcements: readonly Announceme
 
 /** The notification centre: the signed-in user's announcements, grouped by day, with their actions. */
 export function NotificationsScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   const store = useStore(AnnouncementsProvider);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const navInset = useSystemNavInset();
   const isShown = useStillShown();
 
   const load = useSignedInLoad(AnnouncementsProvider, (announcements, token) => announcements.loadAnnouncements(token));
 
   const markAllRead = async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) await registry.read(AnnouncementsProvider).markAllRead(token);
     if (isShown()) await load();
   };
 
   const open = async (announcement: Announcement) => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null && !announcement.isRead) {
       await registry.read(AnnouncementsProvider).markRead(token, announcement.id);
       if (isShown()) await load();

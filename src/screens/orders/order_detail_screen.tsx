@@ -9,7 +9,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { Order } from '../../models/order';
 import { clipboard } from '../../platform/clipboard';
 import { externalOpener } from '../../platform/external_opener';
-import { AuthProvider } from '../../providers/auth_provider';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { askCancelReason } from './order_cancel_dialog';
 import { DeliveryAddressCard, OrderItemsCard, PriceDetailsCard, RefundBox, SectionTitle } from './order_detail_sections';
@@ -22,6 +21,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { errorText as failureText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const COULD_NOT_CANCEL = 'Could not cancel this order';
 const INVOICE_NOT_AVAILABLE = "Invoice isn't available yet";
@@ -109,16 +109,17 @@ export interface OrderDetailScreenProps {
 
 /** "Track Order": one order's status, timeline, items, address and price, with its one action. */
 export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
+  const sessionToken = useSessionToken();
   const orders = useStore(OrdersProvider);
   const navigator = useNavigator();
   const navInset = useSystemNavInset();
   const mounted = useStillShown();
 
   const load = useCallback(async () => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await readStore(OrdersProvider).loadOrder(token, orderId);
-  }, [orderId]);
+  }, [orderId, sessionToken]);
 
   // Started before the first paint, so an order of another id left in the store never shows
   // the error view for a frame.
@@ -141,7 +142,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   const cancel = async (order: Order) => {
     const reason = await askCancelReason();
     if (reason === null || !mounted()) return;
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     const store = readStore(OrdersProvider);
     const cancelled = await store.cancelOrder(token, order.id, reason === '' ? null : reason);
@@ -151,7 +152,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
   };
 
   const openInvoice = async (id: string) => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     const store = readStore(OrdersProvider);
     const loading = store.loadInvoice(token, id);

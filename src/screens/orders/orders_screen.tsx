@@ -5,12 +5,12 @@ import { rem } from '../../core/theme/typography';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { Skeleton } from '../../core/ui/skeletons';
 import { errorText } from '../../core/ui/error_sentence';
-import { AuthProvider } from '../../providers/auth_provider';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { OrderCard } from './order_card';
 import { OrderIcon } from './order_icons';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken } from '../widgets/use_session_token';
 
 /** The status filters, in the order shown. Returned orders have no chip of their own: they show under "All". */
 export const ORDER_FILTERS: readonly { label: string; status: string | null }[] = [
@@ -83,16 +83,17 @@ function OrdersNotLoaded({ error, onRetry }: { error: unknown; onRetry: () => vo
 
 /** "My Orders": the signed-in user's orders, filtered by status with a row of chips. */
 export function OrdersScreen() {
+  const sessionToken = useSessionToken();
   const orders = useStore(OrdersProvider);
   const navInset = useSystemNavInset();
   const [filter, setFilter] = useState<string | null>(null);
 
   // Signed out there is nothing to ask for; the empty state says so.
   const load = useCallback(async (status: string | null) => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     await readStore(OrdersProvider).loadMyOrders(token, status);
-  }, []);
+  }, [sessionToken]);
 
   // Started before the first paint, so the empty state never flashes up ahead of the loading one.
   useLayoutEffect(() => {

@@ -8,7 +8,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import { toggleSave } from '../../providers/save_action';
 import { useProductSaved } from '../widgets/use_product_saved';
 import type { Product, ProductDetailResponse, ProductVariant } from '../../models/product';
-import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
@@ -21,6 +20,7 @@ import { BottomBar, QuantityRow } from './product_detail/purchase_controls';
 import { ProductReviewsSection } from './product_reviews_section';
 import { VariantSelector } from './variant_selector';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export interface ProductDetailScreenProps {
   /** The product to load. */
@@ -42,6 +42,7 @@ const ADDED_SNACK_BAR_MS = 3000;
  * "Add to Cart" and "Buy Now". The selection and quantity live only as long as the page.
  */
 export function ProductDetailScreen({ slug, previewProduct = null, heroTag = null, variantId = null }: ProductDetailScreenProps) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
   // Created loading: the request starts with the page.
@@ -133,7 +134,7 @@ export function ProductDetailScreen({ slug, previewProduct = null, heroTag = nul
   const toggleHeart = () => {
     void toggleSave(product.id, {
       variantId: selected?.id ?? null,
-      token: () => registry.read(AuthProvider).token,
+      token: sessionToken,
       wishlist: () => registry.read(WishlistProvider),
     });
   };

@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect } from '../../core/state/store_registry';
 import { rem } from '../../core/theme/typography';
 import { SkeletonList } from '../../core/ui/skeletons';
-import { AuthProvider } from '../../providers/auth_provider';
 import { ReviewIcon } from './reviews/review_icons';
 import { ReviewTile } from './reviews/review_tile';
 import type { ReviewedProduct } from './reviews/reviewed_product';
 import { Stars } from './reviews/stars';
 import { useProductReviews } from './reviews/use_product_reviews';
+import { useWatchedSessionToken } from '../widgets/use_session_token';
 
 export type { ReviewedProduct } from './reviews/reviewed_product';
 
@@ -31,7 +30,7 @@ function basedOn(total: number): string {
  */
 export function ProductReviewsSection({ product }: ProductReviewsSectionProps) {
   const navigator = useNavigator();
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const { task, load } = useProductReviews(product.id, LATEST_LIMIT);
 
   useEffect(() => {

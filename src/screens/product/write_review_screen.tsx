@@ -1,15 +1,15 @@
 import { useId, useState, type CSSProperties } from 'react';
 import { useRoute } from '../../core/navigation/route_context';
-import { useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { rem } from '../../core/theme/typography';
 import { ReviewInput } from '../../models/review';
-import { AuthProvider } from '../../providers/auth_provider';
 import { ReviewsProvider } from '../../providers/reviews_provider';
 import { ReviewIcon } from './reviews/review_icons';
 import type { ReviewedProduct } from './reviews/reviewed_product';
 import { errorText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
+import { useSessionToken } from '../widgets/use_session_token';
 
 export const PICK_A_RATING = 'Pick a rating from 1 to 5 stars';
 export const COULD_NOT_SUBMIT = 'Could not submit your review';
@@ -64,8 +64,8 @@ function Counter({ length, limit }: { length: number; limit: number }) {
  * shows the store's error and keeps what was typed.
  */
 export function WriteReviewScreen({ product }: WriteReviewScreenProps) {
+  const sessionToken = useSessionToken();
   const route = useRoute();
-  const registry = useStoreRegistry();
   const reviews = useStore(ReviewsProvider);
   const navInset = useSystemNavInset();
   const [rating, setRating] = useState(0);
@@ -83,7 +83,7 @@ export function WriteReviewScreen({ product }: WriteReviewScreenProps) {
       setError(PICK_A_RATING);
       return;
     }
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     setError('');
     const posted = await reviews.createReview(token, product.id, new ReviewInput({ rating, title: title.trim(), comment: comment.trim() }));

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DevicesApi } from '../../core/api/devices_api';
 import { DeviceRegistrar } from '../../core/notifications/device_registrar';
-import { useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Device } from '../../models/device';
-import { AuthProvider } from '../../providers/auth_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { confirmDanger } from '../widgets/confirm_dialog';
 import { EmptyState } from '../widgets/empty_state';
@@ -17,6 +15,7 @@ import { ProfileIcon, type ProfileIconName } from '../widgets/profile_icons';
 import { relativeTime } from './relative_time';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 function platformIcon(platform: string): ProfileIconName {
   if (platform === 'ANDROID') return 'android';
@@ -66,7 +65,7 @@ function DeviceTile({ device, isThisDevice, onSignOut }: { device: Device; isThi
 
 /** The devices registered to the account for push messages; any but this one can be signed out. */
 export function DevicesScreen() {
-  const registry = useStoreRegistry();
+  const sessionToken = useSessionToken();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
   const [task, setTask] = useState(Task.empty<Device[]>());
@@ -74,7 +73,7 @@ export function DevicesScreen() {
   const installIdRead = useRef(false);
 
   const load = useCallback(async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     if (!installIdRead.current) {
       const id = await DeviceRegistrar.instance.registeredInstallId();
@@ -89,7 +88,7 @@ export function DevicesScreen() {
     } catch (error) {
       if (isShown()) setTask((current) => current.withError(error));
     }
-  }, [registry, isShown]);
+  }, [isShown, sessionToken]);
 
   useEffect(() => {
     void load();
@@ -98,7 +97,7 @@ export function DevicesScreen() {
   const signOut = async (device: Device) => {
     const confirmed = await confirmDanger({ title: 'Sign out this device?', text: `${device.label} will stop receiving notifications and be signed out.`, confirmLabel: 'Sign out' });
     if (!confirmed || !isShown()) return;
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     try {
       await DevicesApi.instance.signOutDevice(token, device.id);

@@ -5,17 +5,18 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { paletteVar } from '../../core/theme/palette_css';
 import { CreateTicketInput, supportTypes } from '../../models/support_ticket';
-import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { ProfileIcon } from '../widgets/profile_icons';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 const SUBJECT_LIMIT = 120;
 const DESCRIPTION_LIMIT = 1500;
 
 /** Raising a ticket; closes with true once the backend has it. */
 function NewTicketSheet() {
+  const sessionToken = useSessionToken();
   const route = useRoute();
   const registry = useStoreRegistry();
   const isShown = useStillShown();
@@ -35,7 +36,7 @@ function NewTicketSheet() {
       setError('Add a subject and a description');
       return;
     }
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     setError('');
     const store = registry.read(SupportProvider);

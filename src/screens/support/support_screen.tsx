@@ -1,9 +1,8 @@
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStore } from '../../core/state/store_registry';
+import { useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
 import type { SupportTicket } from '../../models/support_ticket';
-import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
 import { SkeletonCards } from '../widgets/account_page_parts';
 import { errorText } from '../../core/ui/error_sentence';
@@ -16,6 +15,7 @@ import { TicketDetailScreen } from './ticket_detail_screen';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useWatchedSessionToken } from '../widgets/use_session_token';
 
 function TicketTile({ ticket }: { ticket: SupportTicket }) {
   const navigator = useNavigator();
@@ -52,7 +52,7 @@ function TicketTile({ ticket }: { ticket: SupportTicket }) {
 /** Help and support: the user's tickets, and raising a new one. */
 export function SupportScreen() {
   const store = useStore(SupportProvider);
-  const signedIn = useSelect(AuthProvider, (auth) => auth.token !== null);
+  const signedIn = useWatchedSessionToken() !== null;
   const navInset = useSystemNavInset();
   const isShown = useStillShown();
 

@@ -10,7 +10,6 @@ import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_
 import type { SupportMessage, SupportTicket } from '../../models/support_ticket';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { useScreenInsets } from '../../platform/screen_insets';
-import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
 import { errorText } from '../../core/ui/error_sentence';
 import { ProfileIcon } from '../widgets/profile_icons';
@@ -18,6 +17,7 @@ import { messageTime } from './message_time';
 import { statusText } from './ticket_status';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken } from '../widgets/use_session_token';
 
 /** How the thread travels to a reply just sent. */
 const THREAD_SCROLL: ScrollTween = { durationMs: 250, curve: easeOutCurve };
@@ -119,6 +119,7 @@ function MessageBubble({ message }: { message: SupportMessage }) {
 
 /** One support ticket: its header, the conversation, a composer and the status menu. */
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const store = useStore(SupportProvider);
   const isShown = useStillShown();
@@ -130,11 +131,11 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     const support = registry.read(SupportProvider);
     void Promise.all([support.loadTicketDetails(token, ticketId), support.loadMessages(token, ticketId)]);
-  }, [registry, ticketId]);
+  }, [registry, ticketId, sessionToken]);
 
   // A reply typed before a reload or a return to the page comes back, unless typing has begun.
   useEffect(() => {
@@ -157,14 +158,14 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   };
 
   const reloadMessages = async () => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token !== null) await registry.read(SupportProvider).loadMessages(token, ticketId);
   };
 
   const send = async () => {
     const text = draft.trim();
     if (text === '') return;
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     const support = registry.read(SupportProvider);
     const sent = await support.addMessage(token, ticketId, text);
@@ -182,7 +183,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   };
 
   const setStatus = async (status: string) => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     const support = registry.read(SupportProvider);
     const changed = await support.updateStatus(token, ticketId, status);

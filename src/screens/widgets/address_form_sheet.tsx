@@ -4,10 +4,10 @@ import { readStore, useSelect } from '../../core/state/store_registry';
 import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { AddressInput, type Address } from '../../models/address';
 import { AddressProvider } from '../../providers/address_provider';
-import { AuthProvider } from '../../providers/auth_provider';
 import { CheckoutIcon } from './checkout_icons';
 import { errorText } from '../../core/ui/error_sentence';
 import { useStillShown } from './use_still_shown';
+import { useSessionToken } from './use_session_token';
 
 export const COULD_NOT_SAVE_ADDRESS = 'Could not save the address';
 
@@ -105,6 +105,7 @@ export interface AddressFormSheetProps {
  * open with everything typed and the error under the form.
  */
 export function AddressFormSheet({ address = null }: AddressFormSheetProps) {
+  const sessionToken = useSessionToken();
   const route = useRoute();
   const stillShown = useStillShown();
   const saving = useSelect(AddressProvider, (store) => store.saving.isLoading);
@@ -121,7 +122,7 @@ export function AddressFormSheet({ address = null }: AddressFormSheetProps) {
     const found = validateAddressFields(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     setError('');
     const line2 = fields.line2.trim();

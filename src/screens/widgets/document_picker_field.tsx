@@ -6,12 +6,12 @@ import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { Skeleton } from '../../core/ui/skeletons';
 import { localFiles } from '../../platform/local_files';
 import { mediaPicker, type MediaSource, type PickedMedia } from '../../platform/media_picker';
-import { AuthProvider } from '../../providers/auth_provider';
 import { UploadProvider } from '../../providers/upload_provider';
 import { MediaIcon, type MediaIconName } from './media_icons';
 import { WidgetIcon } from './widget_icons';
 import { errorText } from '../../core/ui/error_sentence';
 import { useStillShown } from './use_still_shown';
+import { useSessionToken } from './use_session_token';
 
 export const UPLOAD_FAILED = 'Upload failed \u2014 tap to try again';
 
@@ -103,6 +103,7 @@ export function DocumentPickerField({
   statusOnly = false,
   ref,
 }: DocumentPickerFieldProps) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const [picker] = useState(mediaPicker);
   const [uploading, setUploading] = useState(false);
@@ -122,7 +123,7 @@ export function DocumentPickerField({
   };
 
   const pick = async (source: MediaSource, video = false) => {
-    const token = registry.read(AuthProvider).token;
+    const token = sessionToken();
     if (token === null) return;
     // What the form's current value was uploaded from; shown again if the new upload fails.
     const previous = previewNow.current;

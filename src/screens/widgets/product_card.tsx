@@ -12,7 +12,6 @@ import { toggleSave } from '../../providers/save_action';
 import type { ApplicableCoupon, Product } from '../../models/product';
 import { haptics } from '../../platform/haptics';
 import { useReducedMotion } from '../../platform/reduced_motion';
-import { AuthProvider } from '../../providers/auth_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
 import { CachedImage } from './cached_image';
 import { runHeroTransition } from './hero_transition';
@@ -20,6 +19,7 @@ import { ScaleDownRow } from './scale_down_row';
 import { useProductSaved } from './use_product_saved';
 import { currentTextScale } from './text_scale';
 import { WidgetIcon } from './widget_icons';
+import { useSessionToken } from './use_session_token';
 
 const MIN_COLUMNS = 2;
 const MAX_COLUMNS = 4;
@@ -120,12 +120,13 @@ function FreeDeliveryBadge() {
 }
 
 function WishlistButton({ productId }: { productId: string }) {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const saved = useProductSaved(productId);
   const onTap = () => {
     void haptics().selectionClick();
     void toggleSave(productId, {
-      token: () => registry.read(AuthProvider).token,
+      token: sessionToken,
       wishlist: () => registry.read(WishlistProvider),
     });
   };

@@ -3,13 +3,12 @@ import { ProductsApi } from '../../core/api/products_api';
 import { StockAlertsApi } from '../../core/api/stock_alerts_api';
 import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
-import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
+import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { Skeleton } from '../../core/ui/skeletons';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { SavedItem } from '../../models/saved_item';
-import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
 import { PageBar } from '../widgets/page_bar';
@@ -20,6 +19,7 @@ import { WishlistIcon } from './wishlist_icons';
 import { Empty, Failed, SignInFirst } from './wishlist_states';
 import { errorText } from '../../core/ui/error_sentence';
 import { useStillShown } from '../widgets/use_still_shown';
+import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
 
 export const MOVED_TO_CART = 'Moved to your cart';
 export const ALERT_ASKED = "We'll let you know";
@@ -76,9 +76,10 @@ function TileSkeletons() {
  * alert, or remove. Signed out, it explains that the wishlist follows the account.
  */
 export function WishlistScreen() {
+  const sessionToken = useSessionToken();
   const registry = useStoreRegistry();
   const navigator = useNavigator();
-  const token = useSelect(AuthProvider, (auth) => auth.token);
+  const token = useWatchedSessionToken();
   const wishlist = useStore(WishlistProvider);
   const navInset = useSystemNavInset();
   const [query, setQuery] = useState('');
@@ -88,12 +89,12 @@ export function WishlistScreen() {
   const mounted = useStillShown();
 
   const load = useCallback(async () => {
-    const held = registry.read(AuthProvider).token;
+    const held = sessionToken();
     if (held === null) return;
     const store = registry.read(WishlistProvider);
     if (store.hasPendingLocalSaves) await store.migrateLocalSaves(held);
     await store.load(held);
-  }, [registry]);
+  }, [registry, sessionToken]);
 
   // After the first frame, and again when someone signs in while the page is open.
   useEffect(() => {
@@ -116,13 +117,13 @@ export function WishlistScreen() {
   };
 
   const remove = (item: SavedItem) => {
-    const held = registry.read(AuthProvider).token;
+    const held = sessionToken();
     if (held === null) return;
     void registry.read(WishlistProvider).remove(held, item.productId, item.variantId);
   };
 
   const notify = async (item: SavedItem) => {
-    const held = registry.read(AuthProvider).token;
+    const held = sessionToken();
     if (held === null) return;
     if (item.variantId === null) {
       await open(item);
@@ -149,7 +150,7 @@ export function WishlistScreen() {
       await open(item);
       return;
     }
-    const held = registry.read(AuthProvider).token;
+    const held = sessionToken();
     if (held === null) return;
     if (item.slug === null) {
       tell(COULD_NOT_MOVE);

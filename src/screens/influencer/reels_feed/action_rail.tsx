@@ -7,7 +7,6 @@ import { PressableScale } from '../../../core/ui/animations/pressable_scale';
 import type { Reel, ReelAuthor } from '../../../models/reel';
 import { haptics } from '../../../platform/haptics';
 import { useReducedMotion } from '../../../platform/reduced_motion';
-import { AuthProvider } from '../../../providers/auth_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { CachedImage } from '../../widgets/cached_image';
@@ -18,6 +17,7 @@ import { showMore } from './more_sheet';
 import { followCreator, openCreatorPage, saveReel } from './reel_actions';
 import { initialOf, softShadow } from './overlay_style';
 import { ReelIcon } from './reel_icons';
+import { currentSessionToken } from '../../widgets/use_session_token';
 
 const LIKED_RED = '#FF3040';
 
@@ -82,7 +82,7 @@ function SoundButton() {
 
 /** Shares the reel, then records the share whether or not the sheet was completed. */
 async function share(reel: Reel, origin: Element | null): Promise<void> {
-  const token = readStore(AuthProvider).token;
+  const token = currentSessionToken();
   const reels = readStore(ReelsProvider);
   await AppShare.reel({
     caption: reel.caption,

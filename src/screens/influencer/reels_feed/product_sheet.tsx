@@ -1,6 +1,4 @@
 import { openReelProduct } from '../../../core/navigation/reel_product_link';
-import { AuthProvider } from '../../../providers/auth_provider';
-import { readStore } from '../../../core/state/store_registry';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { PressableScale } from '../../../core/ui/animations/pressable_scale';
 import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
@@ -10,9 +8,11 @@ import type { Reel } from '../../../models/reel';
 import { CachedImage } from '../../widgets/cached_image';
 import { raisedBlock } from './overlay_style';
 import { ReelIcon } from './reel_icons';
+import { useSessionToken } from '../../widgets/use_session_token';
 
 /** Every product of the reel; a row opens its page above the sheet, which stays open below. */
 function ProductSheet({ reel }: { reel: Reel }) {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const navInset = useSystemNavInset();
   return (
@@ -21,7 +21,7 @@ function ProductSheet({ reel }: { reel: Reel }) {
       <ul className="m-0 mt-3.5 flex list-none flex-col gap-3.5 p-0">
         {reel.products.map((product) => (
           <li key={product.id}>
-            <PressableScale scale={0.97} onTap={() => void openReelProduct(navigator, product, reel.id, readStore(AuthProvider).token)}>
+            <PressableScale scale={0.97} onTap={() => void openReelProduct(navigator, product, reel.id, sessionToken())}>
               <div className="flex items-center gap-3">
                 <div className="relative flex-none overflow-hidden" style={{ width: 56, height: 56, borderRadius: 14 }}>
                   {product.thumbnailUrl !== null && product.thumbnailUrl !== '' ? (

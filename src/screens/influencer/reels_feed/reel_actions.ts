@@ -4,18 +4,18 @@ import { readStore } from '../../../core/state/store_registry';
 import { showSnackBar } from '../../../core/ui/snackbar/snack_bar_controller';
 import type { ReelAuthor } from '../../../models/reel';
 import { haptics } from '../../../platform/haptics';
-import { AuthProvider } from '../../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { errorText } from '../../../core/ui/error_sentence';
 import { destination, openDestination } from '../../../core/navigation/destination';
 import { runHeroTransition } from '../../widgets/hero_transition';
+import { currentSessionToken } from '../../widgets/use_session_token';
 
 const SIGN_IN_SNACK_MS = 4000;
 
 /** The token held now; without one, the sign-in line in place of any snack bar. */
 export function tokenOrAskToSignIn(line: string): string | null {
-  const token = readStore(AuthProvider).token;
+  const token = currentSessionToken();
   if (token === null) showSnackBar(line, { durationMs: SIGN_IN_SNACK_MS });
   return token;
 }

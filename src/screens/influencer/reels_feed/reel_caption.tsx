@@ -1,6 +1,4 @@
 import { useRef } from 'react';
-import { AuthProvider } from '../../../providers/auth_provider';
-import { readStore } from '../../../core/state/store_registry';
 import { destination, openDestination } from '../../../core/navigation/destination';
 import { openReelProduct } from '../../../core/navigation/reel_product_link';
 import { useNavigator } from '../../../core/navigation/route_context';
@@ -14,13 +12,15 @@ import { followCreator, openCreatorPage } from './reel_actions';
 import { showProducts } from './product_sheet';
 import { initialOf, raisedBlock, softShadow } from './overlay_style';
 import { ReelIcon } from './reel_icons';
+import { useSessionToken } from '../../widgets/use_session_token';
 
 const MAX_HASHTAGS = 6;
 
 function ProductCard({ product, reelId, more, onMore }: { product: ReelProduct; reelId: string; more: number; onMore: (() => void) | null }) {
+  const sessionToken = useSessionToken();
   const navigator = useNavigator();
   return (
-    <PressableScale scale={0.97} onTap={() => void openReelProduct(navigator, product, reelId, readStore(AuthProvider).token)} className="self-start">
+    <PressableScale scale={0.97} onTap={() => void openReelProduct(navigator, product, reelId, sessionToken())} className="self-start">
       <div
         data-testid="reel-product-card"
         className="flex items-center p-2"

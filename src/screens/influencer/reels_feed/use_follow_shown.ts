@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { readStore, useSelect } from '../../../core/state/store_registry';
 import type { Reel } from '../../../models/reel';
-import { AuthProvider } from '../../../providers/auth_provider';
 import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
 import { InfluencerProvider } from '../../../providers/influencer_provider';
+import { useWatchedSessionToken } from '../../widgets/use_session_token';
 
 /**
  * Whether a reel page offers "Follow": never on the viewer's own reel (by the own creator
@@ -12,7 +12,7 @@ import { InfluencerProvider } from '../../../providers/influencer_provider';
  * page on screen asks for the follow state it lacks.
  */
 export function useFollowShown(reel: Reel, active: boolean): boolean {
-  const token = useSelect(AuthProvider, (store) => store.token);
+  const token = useWatchedSessionToken();
   const ownId = useSelect(InfluencerProvider, (store) => store.profile.data?.id ?? null);
   const creatorId = reel.influencerId;
   const following = useSelect(InfluencerFeedProvider, (store) => (creatorId === null ? false : (store.followStateOf(creatorId).data?.following ?? null)));

@@ -1,15 +1,14 @@
 import { useId, useState } from 'react';
 import { ReelsApi } from '../../../core/api/reels_api';
 import { useRoute } from '../../../core/navigation/route_context';
-import { readStore } from '../../../core/state/store_registry';
 import { useSystemNavInset } from '../../../core/system/system_insets';
 import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
 import { showSnackBar } from '../../../core/ui/snackbar/snack_bar_controller';
-import { AuthProvider } from '../../../providers/auth_provider';
 import { errorText } from '../../../core/ui/error_sentence';
 import { ReportReason } from '../../widgets/report_reason';
 import { ReelIcon } from '../reels_feed/reel_icons';
 import { characterCounter, limitGraphemes } from '../../../core/utils/grapheme_count';
+import { currentSessionToken, useSessionToken } from '../../widgets/use_session_token';
 
 interface Labelled {
   readonly wire: string;
@@ -32,6 +31,7 @@ const SNACK_MS = 4000;
 const DETAIL_LIMIT = 500;
 
 function ReportSheet({ target, targetId }: { target: ReportTarget; targetId: string }) {
+  const sessionToken = useSessionToken();
   const route = useRoute();
   // The sheet's frame already lifts its content by the keyboard.
   const navInset = useSystemNavInset();
@@ -41,7 +41,7 @@ function ReportSheet({ target, targetId }: { target: ReportTarget; targetId: str
   const [sending, setSending] = useState(false);
 
   const send = async () => {
-    const token = readStore(AuthProvider).token;
+    const token = sessionToken();
     if (reason === null || token === null || sending) return;
     setSending(true);
     try {
@@ -102,7 +102,7 @@ function ReportSheet({ target, targetId }: { target: ReportTarget; targetId: str
 
 /** The report sheet for one reel, story, comment or account; signed out, only a sign-in line. */
 export async function showReportSheet(target: ReportTarget, targetId: string): Promise<void> {
-  if (readStore(AuthProvider).token === null) {
+  if (currentSessionToken() === null) {
     showSnackBar('Sign in to report', { durationMs: SNACK_MS });
     return;
   }
