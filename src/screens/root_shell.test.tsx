@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CartProvider } from '../providers/cart_provider';
 import { cartLine, settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
+import { LAZY_PAGE_WAIT } from '../test/lazy_page';
 import { CartScreen } from './cart/cart_screen';
 import { RootShell } from './root_shell';
 
@@ -102,7 +103,7 @@ describe('RootShell', () => {
     const onExitRequested = vi.fn();
     const { user, navigator } = await renderShell({ onExitRequested });
     await user.click(destination('Reels'));
-    expect(await within(shownPage()).findByRole('heading', { name: 'No reels yet' })).toBeInTheDocument();
+    expect(await within(shownPage()).findByRole('heading', { name: 'No reels yet' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     const loads = harness.sent('GET /api/reels/feed');
 
     await back(navigator);
