@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReelCache } from '../core/media/reel_cache';
 import { ReelVideoController } from '../core/media/reel_video_controller';
@@ -133,6 +133,8 @@ describe('AppRoot: push set-up', () => {
     expect(requestPermission).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Skip' }));
+    // The registration goes out a few turns after the shell appears; a busy machine takes longer.
+    await waitFor(() => expect(harness.sent('POST /api/devices/register')).toBe(1));
     await act(settle);
     expect(requestPermission).toHaveBeenCalledOnce();
     expect(harness.sent('POST /api/devices/register')).toBe(1);

@@ -236,7 +236,10 @@ describe('moderation and the end', () => {
     await standIn.call('POST', '/api/influencers/inf_002/follow', { as: 'usr_new' });
     await standIn.call('POST', `/api/live/streams/${STREAM}/block`, { as: 'usr_creator_riya', body: { authId: 'usr_demo' } });
     await until(() => blocked.length === 1);
-    expect(viewers.at(-1)).toBe(12);
+    // The room's own coalesced count (its audience with this viewer) may land before or after the
+    // planted ones, so only what the planted ones made of their numbers is checked.
+    expect(viewers).toContain(12);
+    expect(viewers).not.toContain(13);
     expect(follows).toHaveLength(1);
     expect(blocked).toEqual(['The host removed you from this stream.']);
     standIn.state['live_blocks'] = [];

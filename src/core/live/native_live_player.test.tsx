@@ -39,9 +39,11 @@ describe('NativeLivePlayerController', () => {
     act(() => void vi.advanceTimersByTime(400));
     expect(controller.showBuffering).toBe(false);
     report('state', state({ buffering: true }));
-    act(() => void vi.advanceTimersByTime(699));
+    // The fake clock also moves with real time here (for the waits above), so the checks keep a
+    // margin either side of 700 ms instead of landing on its last millisecond.
+    act(() => void vi.advanceTimersByTime(500));
     expect(controller.showBuffering).toBe(false);
-    act(() => void vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(200));
     expect(controller.showBuffering).toBe(true);
     report('state', state({ buffering: false }));
     expect(controller.showBuffering).toBe(false);

@@ -370,7 +370,7 @@ describe('uploads without progress', () => {
 
 describe('time-outs', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
   });
   afterEach(() => {
     vi.useRealTimers();
