@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { CartProvider } from '../providers/cart_provider';
 import { cartLine, settle } from '../test/commerce_fixtures';
 import { setUpApp } from '../test/render_app';
-import { LAZY_PAGE_WAIT } from '../test/lazy_page';
 import { CartScreen } from './cart/cart_screen';
 import { RootShell } from './root_shell';
 import { LAZY_PAGE_WAIT } from '../test/lazy_page';
