@@ -36,10 +36,11 @@ function open(options?: SheetOptions): Promise<unknown> {
 const sheet = () => screen.queryByRole('dialog', { name: 'Sort by' });
 const handle = () => screen.getByTestId('sheet-handle');
 
+/** A slow drag over a second, so the sheet never reads it as a flick however busy the machine is. */
 function dragHandle(fromY: number, toY: number) {
-  fireEvent.pointerDown(handle(), { pointerId: 1, clientY: fromY });
-  fireEvent.pointerMove(handle(), { pointerId: 1, clientY: toY });
-  fireEvent.pointerUp(handle(), { pointerId: 1, clientY: toY });
+  fireEvent(handle(), pointerAt('pointerdown', fromY, 0));
+  fireEvent(handle(), pointerAt('pointermove', toY, 1000));
+  fireEvent(handle(), pointerAt('pointerup', toY, 1000));
 }
 
 /** Pointer events at given times (ms), as a finger moving over the handle makes them. */
