@@ -43,6 +43,7 @@ describe('settlePage: where a lifted finger leaves the pages', () => {
     ['a quick short drag flings on', 2, 2.1, 0.8, 3],
     ['a quick short drag back flings to the page before', 2, 1.9, -0.8, 1],
     ['a fling against the drag goes back', 2, 2.3, -0.8, 2],
+    ['a quick sideways swipe that hardly moved the pages stays', 2, 2.01, 0.8, 2],
     ['a drag past a whole page still moves one page', 2, 3.7, 0, 3],
     ['nothing before the first page', 0, 0, -2, 0],
     ['nothing after the last page', 5, 5, 2, 5],

@@ -28,8 +28,10 @@ export interface ReelPagerProps {
 const BUILT_SIDE = 2;
 // Without a scrollend event, a scroll is taken as ended after this long without movement.
 const SCROLL_REST_MS = 120;
-// A finger that lifts while moving at least this fast (px/ms) flings to the next page in its direction.
+// A finger that lifts while moving at least this fast (px/ms) flings to the next page in its
+// direction, once it has moved the pages by at least this share of a page (not a sideways swipe).
 const FLING_VELOCITY = 0.3;
+const FLING_MIN_OFFSET = 0.02;
 // The finger's speed is taken over its moves within this long before its last one; a finger
 // that stood still this long before the lift flings nothing.
 const VELOCITY_WINDOW_MS = 100;
@@ -60,7 +62,7 @@ export function settlePage(start: number, scrolledPages: number, velocity: numbe
   const offset = scrolledPages - start;
   let page = start;
   if (Math.abs(offset) >= 0.5) page = start + Math.sign(offset);
-  else if (Math.abs(velocity) >= FLING_VELOCITY && Math.sign(velocity) !== -Math.sign(offset)) page = start + Math.sign(velocity);
+  else if (Math.abs(offset) >= FLING_MIN_OFFSET && Math.abs(velocity) >= FLING_VELOCITY && Math.sign(velocity) === Math.sign(offset)) page = start + Math.sign(offset);
   return Math.min(Math.max(page, 0), Math.max(count - 1, 0));
 }
 
