@@ -3,6 +3,7 @@
 // client to take up.
 import { AppConfig } from './core/config/app_config';
 import { fetchEnvFile, shareEnvFileRead } from './core/config/env_file';
+import { lookForSecureStorageDatabaseEarly } from './platform/secure_storage_presence';
 import { startHomeFirstRequests } from './screens/home/home_first_requests';
 
 async function startFirstRequests(): Promise<void> {
@@ -13,5 +14,8 @@ async function startFirstRequests(): Promise<void> {
   startHomeFirstRequests(AppConfig.configuredApiUrl);
 }
 
+// The sign-in restore first asks whether the browser's credential database exists; asked here, the
+// answer is in by the time the restore runs. (The Android app keeps credentials in its Keystore.)
+if (!('androidBridge' in globalThis)) lookForSecureStorageDatabaseEarly();
 // Without the settings nothing is started; the app then asks for everything itself.
 startFirstRequests().catch(() => {});

@@ -23,7 +23,9 @@ export async function startMainThreadTrace(cdp) {
 function mainThreadOf(events) {
   const thread = events.find((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   if (thread === undefined) return null;
-  const starts = events.filter((event) => event.name === 'navigationStart' && event.pid === thread.pid && event.args?.data?.isLoadingMainFrame === true);
+  // The page's own document: main frames with no document address (blank frames the browser
+  // makes later in the same process) would put the origin past the marks.
+  const starts = events.filter((event) => event.name === 'navigationStart' && event.pid === thread.pid && event.args?.data?.isLoadingMainFrame === true && (event.args?.data?.documentLoaderURL ?? '') !== '');
   const navigation = starts.at(-1);
   return { pid: thread.pid, tid: thread.tid, origin: navigation?.ts ?? null };
 }

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { FakeSecureStorage, openSecureStorageAhead, secureStorage, setSecureStorage, type SecureStorage } from './secure_storage';
+import { lookForSecureStorageDatabaseEarly } from './secure_storage_presence';
 
 function freshBrowserStorage(): SecureStorage {
   globalThis.indexedDB = new IDBFactory();
@@ -122,29 +123,56 @@ describe('browser secure storage at rest', () => {
 describe('openSecureStorageAhead', () => {
   const databaseNames = async () => (await indexedDB.databases()).map(({ name }) => name);
 
-  it('creates the browser database before the first read, which then finds what was written', async () => {
+  it('opens a database already there before the first read, which then finds what was written', async () => {
+    await freshBrowserStorage().write('Korvixx_auth_token', 'tøken');
+    setSecureStorage(null);
+    const open = vi.spyOn(indexedDB, 'open');
+    openSecureStorageAhead();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+
+    expect(await secureStorage().read('Korvixx_auth_token')).toBe('tøken');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a fresh profile creates nothing: reads answer at once, and the first write creates the database', async () => {
     globalThis.indexedDB = new IDBFactory();
     setSecureStorage(null);
+    const open = vi.spyOn(indexedDB, 'open');
     openSecureStorageAhead();
-    await vi.waitFor(async () => expect(await databaseNames()).toContain('korvix_secure_storage'));
 
     const storage = secureStorage();
     expect(await storage.read('Korvixx_auth_token')).toBeNull();
+    await storage.delete('Korvixx_auth_token');
+    expect([open.mock.calls.length, await databaseNames()]).toEqual([0, []]);
+
     await storage.write('Korvixx_auth_token', 'tøken');
     expect(await storage.read('Korvixx_auth_token')).toBe('tøken');
+    expect(await databaseNames()).toEqual(['korvix_secure_storage']);
+  });
+
+  it('takes up the page\'s early look for the database', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    setSecureStorage(null);
+    lookForSecureStorageDatabaseEarly();
+    // Created after the early look: the early answer (none) stands for the storage that takes it up.
+    await secureStorage().write('Korvixx_auth_token', 'tøken');
+    setSecureStorage(null);
+    expect(await secureStorage().read('Korvixx_auth_token')).toBeNull();
+    // A later page asks afresh.
+    setSecureStorage(null);
+    expect(await secureStorage().read('Korvixx_auth_token')).toBe('tøken');
   });
 
   it('leaves a failed open to the first read, which opens again', async () => {
-    const factory = new IDBFactory();
-    globalThis.indexedDB = factory;
+    await freshBrowserStorage().write('Korvixx_auth_token', 'tøken');
     setSecureStorage(null);
-    const open = vi.spyOn(factory, 'open').mockImplementationOnce(() => {
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
       throw new DOMException('storage is not available yet', 'UnknownError');
     });
     openSecureStorageAhead();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
 
-    expect(await secureStorage().read('Korvixx_auth_token')).toBeNull();
+    expect(await secureStorage().read('Korvixx_auth_token')).toBe('tøken');
     expect(open).toHaveBeenCalledTimes(2);
   });
 

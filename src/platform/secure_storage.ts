@@ -1,5 +1,6 @@
 import { SecureStorage as CapacitorSecureStorage } from '@aparajita/capacitor-secure-storage';
 import { platformSlot } from './platform_slot';
+import { secureStorageDatabaseFound, secureStorageDatabaseName } from './secure_storage_presence';
 
 /**
  * Storage for credentials (the bearer token), encrypted at rest and readable only by this app.
@@ -13,7 +14,7 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
-const databaseName = 'korvix_secure_storage';
+const databaseName = secureStorageDatabaseName;
 const keyStoreName = 'keys';
 const entryStoreName = 'entries';
 const keyId = 'aes-gcm-v1';
@@ -54,14 +55,20 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
 class BrowserSecureStorage implements SecureStorage {
   private database: Promise<IDBDatabase> | null = null;
   private cryptoKey: Promise<CryptoKey> | null = null;
+  private databaseFound: Promise<boolean> | null = null;
 
-  /** Starts opening the database, so the first read or write finds it open. */
+  /**
+   * Starts opening the database, so the first read or write finds it open. When the database
+   * does not exist yet, nothing is stored: it is then created by the first write, and reads
+   * answer at once instead of waiting for its creation.
+   */
   openAhead(): void {
     // A failure is not remembered: the first read opens again and meets it itself.
-    this.open().catch(() => {});
+    void this.exists().then((found) => (found ? this.open() : null)).catch(() => {});
   }
 
   async read(key: string): Promise<string | null> {
+    if (!(await this.exists())) return null;
     const db = await this.open();
     const stored: unknown = await requestResult(db.transaction(entryStoreName).objectStore(entryStoreName).get(key));
     if (!isEncryptedEntry(stored)) return null;
@@ -95,13 +102,20 @@ class BrowserSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
+    if (!(await this.exists())) return;
     const db = await this.open();
     const transaction = db.transaction(entryStoreName, 'readwrite');
     transaction.objectStore(entryStoreName).delete(key);
     await transactionDone(transaction);
   }
 
+  /** Whether the database exists: opened (or being created) by this page, or found at start. */
+  private exists(): Promise<boolean> {
+    return this.database !== null ? Promise.resolve(true) : (this.databaseFound ??= secureStorageDatabaseFound());
+  }
+
   private open(): Promise<IDBDatabase> {
+    this.databaseFound = Promise.resolve(true);
     this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(databaseName, 1);
       request.onupgradeneeded = () => {
@@ -202,8 +216,8 @@ export function secureStorage(): SecureStorage {
 
 /**
  * Starts opening the browser storage's database ahead of its first use; the native storage needs
- * no opening. On a first run in a browser the database is created then, which takes the storage
- * a few hundred ms while the page's code goes on.
+ * no opening. A browser profile without the database holds nothing: then nothing is opened, and
+ * the first write creates it.
  */
 export function openSecureStorageAhead(): void {
   const storage = slot.get();

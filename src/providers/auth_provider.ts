@@ -1,7 +1,7 @@
 import { AnalyticsService } from '../core/analytics/analytics_service';
 import { CrashReporting } from '../core/analytics/crash_reporting';
 import type { AuthApi } from '../core/api/auth_api';
-import { DevicesApi } from '../core/api/devices_api';
+import type { DevicesApi } from '../core/api/devices_api';
 import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import type { DeviceRegistrar } from '../core/notifications/device_registrar';
@@ -65,7 +65,7 @@ export class AuthProvider extends ChangeNotifier {
   private tokenRefusalPending = false;
 
   private readonly givenApi: AuthApi | null;
-  private readonly devices: DevicesApi;
+  private readonly givenDevices: DevicesApi | null;
   private readonly tokens: TokenStorage;
   private readonly givenRegistrar: DeviceRegistrar | null;
   private readonly pushTokens: () => PushTokenSource;
@@ -76,7 +76,7 @@ export class AuthProvider extends ChangeNotifier {
   constructor(dependencies: AuthProviderDependencies = {}) {
     super();
     this.givenApi = dependencies.api ?? null;
-    this.devices = dependencies.devices ?? DevicesApi.instance;
+    this.givenDevices = dependencies.devices ?? null;
     this.tokens = dependencies.tokens ?? TokenStorage.instance;
     this.givenRegistrar = dependencies.registrar ?? null;
     this.pushTokens = dependencies.pushTokens ?? pushTokenSource;
@@ -89,6 +89,11 @@ export class AuthProvider extends ChangeNotifier {
   // screen needs none of it, a stored sign-in only the profile read.
   private async api(): Promise<AuthApi> {
     return this.givenApi ?? (await import('../core/api/auth_api')).AuthApi.instance;
+  }
+
+  // The device service's code loads with the first push registration or logout.
+  private async devices(): Promise<DevicesApi> {
+    return this.givenDevices ?? (await import('../core/api/devices_api')).DevicesApi.instance;
   }
 
   // The code describing this device loads with the first sign-in or push registration.
@@ -253,9 +258,9 @@ export class AuthProvider extends ChangeNotifier {
     const token = this.heldToken;
     if (token === null) return;
     try {
-      const registration = await this.deviceRegistration();
+      const [registration, devices] = await Promise.all([this.deviceRegistration(), this.devices()]);
       if (registration === null) return;
-      await this.devices.register(token, registration);
+      await devices.register(token, registration);
     } catch {
       // Push registration is retried on the next token refresh; nothing to show.
     }
@@ -268,9 +273,12 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     const token = this.heldToken;
     if (token !== null) {
-      this.devices.logoutDevice(token, this.pushTokens().token).catch(() => {
-        // The server may keep the session; signing out here goes on all the same.
-      });
+      const pushToken = this.pushTokens().token;
+      this.devices()
+        .then((devices) => devices.logoutDevice(token, pushToken))
+        .catch(() => {
+          // The server may keep the session; signing out here goes on all the same.
+        });
     }
     this.currentUser = null;
     this.setToken(null);

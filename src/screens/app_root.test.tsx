@@ -137,7 +137,8 @@ describe('AppRoot: push set-up', () => {
     await waitFor(() => expect(harness.sent('POST /api/devices/register')).toBe(1));
     await act(settle);
     expect(requestPermission).toHaveBeenCalledOnce();
-    expect(harness.sent('POST /api/devices/register')).toBe(1);
+    // The device service's code loads with the first registration.
+    await vi.waitFor(() => expect(harness.sent('POST /api/devices/register')).toBe(1));
   });
 
   // Start-up sets the service up only once the first rail is drawn, after the shell has shown.
@@ -159,7 +160,8 @@ describe('AppRoot: push set-up', () => {
     await act(() => service.initialize());
     await act(settle);
     expect(requestPermission).toHaveBeenCalledOnce();
-    expect(harness.sent('POST /api/devices/register')).toBe(1);
+    // The device service's code loads with the first registration.
+    await vi.waitFor(() => expect(harness.sent('POST /api/devices/register')).toBe(1));
   });
 
   it('also runs for a run that starts in creator mode, and not again when the shell changes (as the app runs, in strict mode)', async () => {
@@ -173,7 +175,8 @@ describe('AppRoot: push set-up', () => {
     expect(await screen.findByRole('navigation', { name: 'Creator' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     await act(settle);
     expect(requestPermission).toHaveBeenCalledOnce();
-    expect(harness.sent('POST /api/devices/register')).toBe(1);
+    // The device service's code loads with the first registration.
+    await vi.waitFor(() => expect(harness.sent('POST /api/devices/register')).toBe(1));
     expect(service.onTokenRefresh).not.toBeNull();
 
     await act(() => registry.read(InfluencerModeProvider).setEnabled(false));
