@@ -54,6 +54,19 @@ async function sendAndTime(page, socket, text, timeout = SHOWN_TIMEOUT_MS) {
   return (await page.evaluate((line) => window.__chatShown[line], text)) - sentAt;
 }
 
+/**
+ * Sends one line, waiting out the stand-in's per-viewer chat limit (a few lines a second) when it
+ * refuses the line for coming too fast, as a person typing that quickly would have to.
+ */
+async function sendWithinLimit(socket, text) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const ack = await socket.timeout(SHOWN_TIMEOUT_MS).emitWithAck('chat', { text });
+    if (ack?.ok === true) return;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the stand-in kept refusing a fill line: ${text}`);
+}
+
 /** Sends lines until one shows: the watching page's own socket may join the room a moment after its chat list appears. */
 async function untilWatching(page, socket, run) {
   for (let attempt = 0; attempt < 20; attempt += 1) {
@@ -94,7 +107,7 @@ export async function liveChatFigures({ browser, appUrl, backend, print, figure,
       const builtFew = await builtRows();
 
       // Fill the chat up to its last row, then time lines that each push the oldest out.
-      for (let line = LINES; line < FULL_CHAT; line += 1) await socket.timeout(SHOWN_TIMEOUT_MS).emitWithAck('chat', { text: `bench fill ${line}-${run}` });
+      for (let line = LINES; line < FULL_CHAT; line += 1) await sendWithinLimit(socket, `bench fill ${line}-${run}`);
       await page.getByText(`bench fill ${FULL_CHAT - 1}-${run}`).waitFor({ timeout: SHOWN_TIMEOUT_MS });
       const full = [];
       for (let line = 0; line < FULL_LINES; line += 1) {

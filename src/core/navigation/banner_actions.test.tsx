@@ -8,6 +8,7 @@ import { FakeExternalOpener, setExternalOpener, type ExternalOpener } from '../.
 import { CategoriesProvider } from '../../providers/categories_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SupportProvider } from '../../providers/support_provider';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { renderUnderStores, storesOf } from '../../test/render_with_stores';
 import { hideCurrentSnackBar, showSnackBar, snackBars, type SnackBar } from '../ui/snackbar/snack_bar_controller';
@@ -136,7 +137,7 @@ describe('openBanner', () => {
     const { navigator } = renderUnderStores(<p>home</p>, storesOf([AuthProvider, new AuthProvider()], [SupportProvider, new SupportProvider()]));
     await act(() => openBanner(contextOver(navigator), bannerWith({ type: 'SCREEN', screen: 'support' })));
     expect(navigator.routes).toHaveLength(2);
-    expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Help & Support' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
   });
 
   it.each(['HOME', 'home', 'Home'])('a "%s" section returns to the first page', async (name) => {

@@ -10,6 +10,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { SupportProvider } from '../../providers/support_provider';
 import { deferred } from '../../test/deferred';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 import { renderUnderStores, renderWithStores, storesOf } from '../../test/render_with_stores';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip, loadBannerPlacement } from './banner_slot';
 
@@ -224,7 +225,7 @@ describe('BannerSlot', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Banner b2' })).toBeNull();
     await act(async () => screen.getByRole('button', { name: 'Banner b1' }).click());
-    expect(await screen.findByRole('heading', { name: 'Help & Support' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Help & Support' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(2);
   });
 });
