@@ -47,24 +47,26 @@ function connect(backend, token) {
 }
 
 async function sendAndTime(page, socket, text, timeout = SHOWN_TIMEOUT_MS) {
-  const sentAt = performance.timeOrigin + performance.now();
-  const ack = await socket.timeout(SHOWN_TIMEOUT_MS).emitWithAck('chat', { text });
-  if (ack?.ok !== true) throw new Error(`the stand-in refused the line: ${ack?.msg ?? 'no reason'}`);
+  const sentAt = await sendWithinLimit(socket, text);
   await page.waitForFunction((line) => typeof window.__chatShown?.[line] === 'number', text, { timeout });
   return (await page.evaluate((line) => window.__chatShown[line], text)) - sentAt;
 }
 
 /**
- * Sends one line, waiting out the stand-in's per-viewer chat limit (a few lines a second) when it
- * refuses the line for coming too fast, as a person typing that quickly would have to.
+ * Sends one line and gives the time it was sent, waiting out the stand-in's per-viewer chat limit
+ * (a few lines a second) when it refuses the line for coming too fast, as a person typing that
+ * quickly would have to.
  */
 async function sendWithinLimit(socket, text) {
+  let ack = null;
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const ack = await socket.timeout(SHOWN_TIMEOUT_MS).emitWithAck('chat', { text });
-    if (ack?.ok === true) return;
+    const sentAt = performance.timeOrigin + performance.now();
+    ack = await socket.timeout(SHOWN_TIMEOUT_MS).emitWithAck('chat', { text });
+    if (ack?.ok === true) return sentAt;
+    if (!/too fast/i.test(ack?.msg ?? '')) break;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  throw new Error(`the stand-in kept refusing a fill line: ${text}`);
+  throw new Error(`the stand-in refused the line: ${ack?.msg ?? 'no reason'}`);
 }
 
 /** Sends lines until one shows: the watching page's own socket may join the room a moment after its chat list appears. */

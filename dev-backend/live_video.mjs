@@ -37,6 +37,14 @@ function ffmpegArgs(dir) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The playlist a stopped run last wrote, with the end tag; null when it wrote none. */
+function endedPlaylist(dir) {
+  const file = join(dir, PLAYLIST);
+  if (!existsSync(file)) return null;
+  const text = readFileSync(file, 'utf8').trimEnd();
+  return text.includes('#EXT-X-ENDLIST') ? `${text}\n` : `${text}\n#EXT-X-ENDLIST\n`;
+}
+
 /** The ffmpeg runs of one stand-in, one per stream being watched. */
 export class LiveVideo {
   constructor({ ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', log = (line) => console.log(line) } = {}) {
@@ -45,7 +53,7 @@ export class LiveVideo {
     this.endedKeptMs = SEGMENT_LIFETIME_MS;
     this.available = null;
     this.runs = new Map(); // stream id → { child, dir, lastAskedAt }
-    this.ended = new Map(); // stream id → { dir, timer } of a stopped run whose segments are still served
+    this.ended = new Map(); // stream id → { dir, timer, playlist } of a stopped run whose segments are still served
     this.frozen = new Map(); // stream id → the playlist text it stalled on (null until one is read)
     this.leftoversCleared = false;
     this.sweeper = setInterval(() => this.stopUnwatched(), 5000);
@@ -142,12 +150,20 @@ export class LiveVideo {
     if (keepSegments) {
       const timer = setTimeout(() => this.forgetEnded(streamId), this.endedKeptMs);
       timer.unref();
-      this.ended.set(streamId, { dir: run.dir, timer });
+      this.ended.set(streamId, { dir: run.dir, timer, playlist: endedPlaylist(run.dir) });
     } else {
       // ffmpeg may still be writing a segment as it goes; its exit handler removes the folder again.
       removeFolder(run.dir, this.log);
     }
     this.log(`[live-video] ${streamId}: ffmpeg stopped`);
+  }
+
+  /**
+   * The last playlist of a run that ended moments ago, closed with its end tag, so a player still
+   * reloading it reads that the stream is over; null when none is kept.
+   */
+  endedPlaylistOf(streamId) {
+    return this.ended.get(streamId)?.playlist ?? null;
   }
 
   /** Stops serving an ended run's segments and removes its folder. */

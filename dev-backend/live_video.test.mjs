@@ -60,17 +60,22 @@ describe('live video', () => {
     await vi.waitFor(() => expect(alive(pid)).toBe(false));
   });
 
-  it('serves the segments it wrote for a while after the stream ends, then none', { timeout: 20_000 }, async () => {
+  it('serves its last playlist, closed, and the segments it wrote for a while after the stream ends, then none', { timeout: 20_000 }, async () => {
     const { get, app } = await standIn();
     video.endedKeptMs = 300;
     const playlist = await (await get('/live/hls/ls_001/llhls.m3u8')).text();
     const segment = playlist.split('\n').find((line) => line.endsWith('.ts'));
     await app.request(`${BASE}/api/live/streams/ls_001/end`, { method: 'PATCH', headers: { Authorization: 'Bearer test-token-usr_creator_riya' } });
-    expect((await get('/live/hls/ls_001/llhls.m3u8')).status).toBe(404);
+    const ended = await get('/live/hls/ls_001/llhls.m3u8');
+    expect(ended.status).toBe(200);
+    const closed = await ended.text();
+    expect(closed).toContain(segment);
+    expect(closed.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
     expect((await get(`/live/hls/ls_001/${segment}`)).status).toBe(200);
     const { dir } = video.ended.get('ls_001');
     await vi.waitFor(() => expect(existsSync(dir)).toBe(false));
     expect((await get(`/live/hls/ls_001/${segment}`)).status).toBe(404);
+    expect((await get('/live/hls/ls_001/llhls.m3u8')).status).toBe(404);
   });
 
   it('stalls a playlist on its last text until resumed, then moves on', { timeout: 20_000 }, async () => {

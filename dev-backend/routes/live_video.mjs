@@ -54,7 +54,11 @@ export function registerRoutes(app, state) {
       return c.body(text, 200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-cache' });
     }
     const stream = liveStream(c);
-    if (!stream) return fail(c, 404, 'Stream not found');
+    if (!stream) {
+      const ended = video.endedPlaylistOf(streamId);
+      if (ended === null) return fail(c, 404, 'Stream not found');
+      return c.body(ended, 200, { 'Content-Type': 'application/vnd.apple.mpegurl', 'Cache-Control': 'no-cache' });
+    }
     if (!video.hasFfmpeg()) return fail(c, 503, 'Live video is unavailable on this server');
     const text = await video.playlist(stream._id);
     if (text === null) return fail(c, 503, 'The stream is starting, try again in a moment');
