@@ -55,8 +55,9 @@ async function watchProgress(page: Page): Promise<string[]> {
   const seen: string[] = [];
   await expect(line).toBeVisible();
   for (;;) {
-    const text = await line.textContent({ timeout: 200 }).catch(() => null);
-    if (text === null) return seen;
+    // Read without waiting: the line has gone once nothing matches, however slow the machine.
+    const [text] = await line.allTextContents();
+    if (text === undefined) return seen;
     if (seen.at(-1) !== text) seen.push(text);
     await page.waitForTimeout(50);
   }
