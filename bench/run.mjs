@@ -146,6 +146,45 @@ function printCriticalChain(requests, railMs) {
   console.log('');
 }
 
+/**
+ * Main-thread busy time until each page's mark, from rounds of their own: tracing makes the browser
+ * note every call's source position, which costs the page with more code more, so the timed rounds
+ * above run untraced.
+ */
+async function busyFigures() {
+  const { browser, emptyUrl, appUrl } = bench;
+  say(`main-thread busy: ${RUNS} traced rounds of the empty page and the app, interleaved`);
+  const labels = ["main-thread busy until the empty page's first paint (median)", 'main-thread busy until the first product rail (median)'];
+  await figure(labels, async () => {
+    const [empty, app] = await interleavedColdStarts(
+      browser,
+      [
+        { url: emptyUrl, waitFor: 'ready', traceBusy: true },
+        { url: appUrl, waitFor: 'rail', traceBusy: true },
+      ],
+      { runs: RUNS },
+    );
+    for (const [label, page] of [[labels[0], empty], [labels[1], app]]) {
+      const busy = page.medianOf('busy');
+      print(label, busy === null ? 'n/a (no trace in every run)' : ms(busy));
+    }
+  });
+}
+
+/**
+ * The first cold start's requests, from a start of its own: noting each request's initiator makes
+ * the browser collect a stack (and source positions) per request, so no timed round records them.
+ */
+async function criticalChain() {
+  const { browser, appUrl } = bench;
+  say('the critical chain: one more cold start, its requests recorded');
+  await figure(['critical chain'], async () => {
+    const [app] = await interleavedColdStarts(browser, [{ url: appUrl, waitFor: 'rail', chain: true }], { runs: 1 });
+    const rail = app.medianOf('rail');
+    if (app.requests !== null) printCriticalChain(app.requests, app.requests.length > 0 ? rail : null);
+  });
+}
+
 async function coldStartFigures() {
   const { appDir, appUrl, emptyUrl, browser, fetched } = bench;
   const recordFetched = (address) => {
@@ -163,8 +202,8 @@ async function coldStartFigures() {
       const [empty, app] = await interleavedColdStarts(
         browser,
         [
-          { url: emptyUrl, waitFor: 'ready', traceBusy: latencyMs === 0 },
-          { url: appUrl, waitFor: 'rail', onFetched: latencyMs === 0 ? recordFetched : undefined, chain: latencyMs === 0, traceBusy: latencyMs === 0 },
+          { url: emptyUrl, waitFor: 'ready' },
+          { url: appUrl, waitFor: 'rail', onFetched: latencyMs === 0 ? recordFetched : undefined },
         ],
         { runs, latencyMs },
       );
@@ -186,9 +225,6 @@ async function coldStartFigures() {
         if (rail !== null) print(`first product rail / empty page first paint${profile}`, ratio('rail'));
       }
       if (latencyMs !== 0) return;
-      const [emptyBusy, appBusy] = [empty.medianOf('busy'), app.medianOf('busy')];
-      print('main-thread busy until the empty page\'s first paint (median)', emptyBusy === null ? 'n/a (no trace in every run)' : ms(emptyBusy));
-      print('main-thread busy until the first product rail (median)', appBusy === null ? 'n/a (no trace in every run)' : ms(appBusy));
       const js = [...fetched].filter((file) => file.endsWith('.js'));
       const css = [...fetched].filter((file) => file.endsWith('.css'));
       const fonts = [...fetched].filter((file) => /\.woff2?$/.test(file));
@@ -196,8 +232,11 @@ async function coldStartFigures() {
       print(`JS fetched ${until} (gzip)`, `${kB(sumGzip(appDir, js))} in ${js.length} files`);
       print(`CSS fetched ${until} (gzip)`, `${kB(sumGzip(appDir, css))} in ${css.length} files`);
       print(`fonts fetched ${until}`, `${kB(sumGzip(appDir, fonts))} in ${fonts.length} files (already compressed)`);
-      if (app.requests !== null) printCriticalChain(app.requests, app.requests.length > 0 ? rail : null);
     });
+    if (latencyMs === 0) {
+      await busyFigures();
+      await criticalChain();
+    }
   }
 }
 

@@ -12,16 +12,12 @@ import { readScreenInsetsEarly } from './platform/screen_insets';
 import { systemBars } from './platform/system_bars';
 import { loadAppPageTable, resolveAppPage } from './app_route_table';
 import { buildAppStoreRegistry, startSplashStores } from './app_store_registry';
+import { firstScreenReady } from './first_screen_wait';
 import { applyTextScaleClamp, MyApp } from './my_app';
+import { OnboardingProvider } from './providers/onboarding_provider';
 import { afterFirstRail, startHomeFirstBatch } from './screens/home/use_home_feed';
 import { dropUnshownStaticSplash } from './screens/splash_screen';
 import './index.css';
-
-/**
- * The longest the first render waits for the stored state the splash waits for. The static splash
- * shows meanwhile; past this the app renders its own splash until the state is in.
- */
-const STORED_STATE_WAIT_AT_MOST_MS = 1000;
 
 /** A platform step whose failure only changes the look; the app starts without it. */
 async function tryPlatformStep(name: string, step: () => Promise<void>): Promise<void> {
@@ -63,9 +59,9 @@ async function main(): Promise<void> {
   setActiveStoreRegistry(registry);
   const storedState = startSplashStores(registry);
   // The home page's first answers come in during the splash; the page takes them up.
-  startHomeFirstBatch(registry);
-  // Rendered once the stored state is in, the first render draws the first screen, not the splash again.
-  await Promise.race([storedState, new Promise((resolve) => setTimeout(resolve, STORED_STATE_WAIT_AT_MOST_MS))]);
+  const homeFirstAnswers = startHomeFirstBatch(registry);
+  // The first render draws the first screen as it will stay: not the splash again, nor home's placeholders.
+  await firstScreenReady({ storedState, showsHome: () => registry.read(OnboardingProvider).isComplete, homeFirstAnswers });
   createRoot(document.getElementById('root')!, uiErrorOptions).render(
     <StrictMode>
       <MyApp registry={registry} />

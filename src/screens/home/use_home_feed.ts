@@ -136,14 +136,16 @@ function freshSplashBatch(): FirstBatch | null {
 
 /**
  * Starts the home page's first batch through its stores during the splash, as soon as the
- * settings are read. Its answers are usually in before the first render, which then draws home
- * with them instead of drawing its placeholders first and everything again a frame later. The
- * first home page to mount takes the batch up as its own first load, so nothing is asked twice.
+ * settings are read; settles once all of it has loaded, whatever each load came to. A first render
+ * that waits for it draws home with its answers instead of drawing its placeholders first and
+ * everything again a frame later. The first home page to mount takes the batch up as its own first
+ * load, so nothing is asked twice.
  */
-export function startHomeFirstBatch(registry: StoreRegistry): void {
+export function startHomeFirstBatch(registry: StoreRegistry): Promise<void> {
   splashBatch = new FirstBatch(registry);
   // The batch's requests have taken up what the page started early; anything else is stopped.
   closeEarlyRequests();
+  return splashBatch.done.catch(() => {});
 }
 
 function takeSplashBatch(): FirstBatch | null {
