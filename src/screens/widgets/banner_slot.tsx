@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties } from 're
 import type { ActionContext } from '../../core/navigation/banner_actions';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
+import { flushSync } from 'react-dom';
 import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { usePageMove, type PageMove } from '../../core/ui/animations/page_move';
 import { useDeferredPager } from '../../core/ui/deferred_pager';
@@ -101,30 +102,51 @@ export function BannerImage({ banner }: { banner: Banner }) {
   );
 }
 
+const DOT = 6;
+const WIDE_DOT = 18;
+const DOT_MARGIN = 3;
+const DOT_CHANGE = '220ms';
+
+/** Where a dot's left edge sits in the row: the current dot is the wide one, so those after it sit further on. */
+function dotLeft(index: number, page: number): number {
+  return DOT_MARGIN + index * (DOT + 2 * DOT_MARGIN) + (index > page ? WIDE_DOT - DOT : 0);
+}
+
+/**
+ * One dot, drawn as two round ends and the stretch between them, all moved and stretched by
+ * transforms and faded by opacity: its width and colour change without a layout or a repaint in
+ * any frame, so a page change costs the main thread no frames while it animates.
+ */
+function Dot({ index, count, page, onSelect }: { index: number; count: number; page: number; onSelect: (index: number) => void }) {
+  const current = index === page;
+  const change = (property: string) => `${property} ${DOT_CHANGE}`;
+  const part = { position: 'absolute', top: 0, left: 0, height: DOT, backgroundColor: '#ffffff' } as const;
+  return (
+    <button
+      type="button"
+      aria-label={`Banner ${index + 1} of ${count}`}
+      aria-current={current ? 'true' : undefined}
+      className="pointer-events-auto absolute top-0 left-0 cursor-pointer border-0 bg-transparent p-0"
+      style={{ width: current ? WIDE_DOT : DOT, height: DOT, transform: `translateX(${dotLeft(index, page)}px)`, opacity: current ? 1 : 0.55, transition: `${change('transform')}, ${change('opacity')}` }}
+      onClick={() => onSelect(index)}
+    >
+      <span aria-hidden="true" style={{ ...part, width: DOT, borderRadius: 999 }} />
+      <span aria-hidden="true" style={{ ...part, left: DOT / 2, width: WIDE_DOT - DOT, transformOrigin: 'left', transform: `scaleX(${current ? 1 : 0})`, transition: change('transform') }} />
+      <span aria-hidden="true" style={{ ...part, width: DOT, borderRadius: 999, transform: `translateX(${current ? WIDE_DOT - DOT : 0}px)`, transition: change('transform') }} />
+    </button>
+  );
+}
+
+/** The position dots, centred 10 above the bottom edge; the current one is wide and fully white. */
 function Dots({ count, page, onSelect }: { count: number; page: number; onSelect: (index: number) => void }) {
+  const rowWidth = count * (DOT + 2 * DOT_MARGIN) + (WIDE_DOT - DOT);
   return (
     <div className="pointer-events-none absolute inset-x-0 flex justify-center" style={{ bottom: 10 }}>
-      {Array.from({ length: count }, (_, index) => {
-        const current = index === page;
-        return (
-          <button
-            key={index}
-            type="button"
-            aria-label={`Banner ${index + 1} of ${count}`}
-            aria-current={current ? 'true' : undefined}
-            className="pointer-events-auto cursor-pointer border-0 p-0"
-            style={{
-              height: 6,
-              width: current ? 18 : 6,
-              margin: '0 3px',
-              borderRadius: 999,
-              backgroundColor: current ? '#ffffff' : 'rgba(255, 255, 255, 0.55)',
-              transition: 'width 220ms, background-color 220ms',
-            }}
-            onClick={() => onSelect(index)}
-          />
-        );
-      })}
+      <div className="relative" style={{ width: rowWidth, height: DOT }}>
+        {Array.from({ length: count }, (_, index) => (
+          <Dot key={index} index={index} count={count} page={page} onSelect={onSelect} />
+        ))}
+      </div>
     </div>
   );
 }
@@ -161,10 +183,14 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
     (index: number, move: PageMove) => {
       const pager = pagerNow();
       if (!pager) return;
-      pageMove(index, move, pager);
-      // Told here too: a pager started by this move was not yet heard by the listener below.
-      pageRef.current = pager.selectedScrollSnap();
-      setPage(pageRef.current);
+      // The dots change in the same task as the pages start to move, so both start in one frame
+      // (one frame of style and layer work, not two).
+      flushSync(() => {
+        pageMove(index, move, pager);
+        // Told here too: a pager started by this move was not yet heard by the listener below.
+        pageRef.current = pager.selectedScrollSnap();
+        setPage(pageRef.current);
+      });
     },
     [pagerNow, pageMove],
   );
