@@ -123,10 +123,31 @@ function staticSplash(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation: nearly all of it runs during start-up, and compiled
+ * eagerly it is compiled on a background thread while it streams in, instead of function by
+ * function on the main thread as each is first called. Browsers without the hint ignore a comment.
+ */
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'korvix-eager-entry-compile',
+    apply: 'build',
+    // After the build's own steps, which put lines of their own at the top: the hint counts only as the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // `base: './'` lets the Android shell serve the bundle from its asset folder.
 export default defineConfig({
   base: './',
-  plugins: [react(), tailwindcss(), contentSecurityPolicy(), startupPreloads(), staticSplash(), firstRequestsScript()],
+  plugins: [react(), tailwindcss(), contentSecurityPolicy(), startupPreloads(), staticSplash(), firstRequestsScript(), eagerEntryCompile()],
   // The WebView and the browsers the app runs in all know module preloads: no polyfill for them.
   build: { outDir: 'dist', sourcemap: false, target: 'es2022', modulePreload: { polyfill: false } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },

@@ -62,6 +62,8 @@ async function bundleSizes({ appDir, chunks }) {
   const entry = entryAssets(appDir);
   print('first-screen JS named by index.html (gzip)', `${kB(sumGzip(appDir, entry.js))} in ${entry.js.length} files`);
   print('first-screen CSS named by index.html (gzip)', `${kB(sumGzip(appDir, entry.css))} in ${entry.css.length} files`);
+  const marked = entry.js.filter((file) => readFileSync(join(appDir, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+  print('first-screen JS marked for eager compilation (the hint on its first line)', `${marked.length} of ${entry.js.length} files`);
   const whole = wholeBundle(appDir);
   print('whole bundle JS (gzip)', `${kB(whole.js)} in ${whole.jsFiles} files`);
   print('whole bundle CSS (gzip)', `${kB(whole.css)} in ${whole.cssFiles} files`);
