@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import type { ActionContext } from '../../core/navigation/banner_actions';
 import { useNavigator } from '../../core/navigation/route_context';
 import { readStore, useStore } from '../../core/state/store_registry';
-import { flushSync } from 'react-dom';
 import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { usePageMove, type PageMove } from '../../core/ui/animations/page_move';
 import { useDeferredPager } from '../../core/ui/deferred_pager';

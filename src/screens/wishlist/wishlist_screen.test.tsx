@@ -7,6 +7,7 @@ import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
+import { variantJson as productVariantJson } from '../../test/product_detail_fixtures';
 import { setUpApp, type AppAnswer } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { WishlistScreen } from './wishlist_screen';
@@ -35,22 +36,9 @@ function savedJson(id: string, patch: Record<string, Json> = {}): JsonMap {
   };
 }
 
+/** The saved product's variant: the shared one, in navy, on sale and the default. */
 function variantJson(id: string, patch: Record<string, Json> = {}): JsonMap {
-  return {
-    _id: id,
-    productId: 'p1',
-    sku: `SKU-${id}`,
-    color: 'Navy',
-    attributes: { size: 'M' },
-    price: 1199,
-    mrp: 1799,
-    sellingPrice: 1099,
-    sellingMrp: 1799,
-    stock: 8,
-    isDefault: true,
-    isActive: true,
-    ...patch,
-  };
+  return productVariantJson(id, { color: 'Navy', price: 1199, mrp: 1799, sellingPrice: 1099, sellingMrp: 1799, stock: 8, isDefault: true, ...patch });
 }
 
 function productDetailJson(variants: JsonMap[], patch: Record<string, Json> = {}): JsonMap {
