@@ -192,6 +192,16 @@ describe('BannerSlot', () => {
     expect(currentDot()).toBe(1);
   });
 
+  it('draws only the page in view in its first frame, and the others once that frame is drawn', async () => {
+    vi.useRealTimers();
+    void store.loadBanners('CATEGORY_TOP');
+    await api.answer('CATEGORY_TOP', bannersOf('b1', 'b2', 'b3'));
+    const { container } = renderSlot(BannerPlacement.categoryTop);
+    const pictures = () => [...container.querySelectorAll('img')].map((image) => image.getAttribute('alt'));
+    expect([pictures(), dots().length]).toEqual([['Banner b1'], 3]);
+    await waitFor(() => expect(pictures()).toEqual(['Banner b1', 'Banner b2', 'Banner b3']));
+  });
+
   it('with one banner shows the picture alone: no page view, no dots, no timer', async () => {
     void store.loadBanners('CATEGORY_TOP');
     await api.answer('CATEGORY_TOP', bannersOf('b1'));
@@ -221,7 +231,13 @@ describe('BannerSlot', () => {
       <BannerSlot placement={BannerPlacement.categoryTop} padding="0 16px" radius={24} />,
       storesOf([BannersProvider, store], [AuthProvider, new AuthProvider()], [SupportProvider, new SupportProvider()]),
     );
-    await act(async () => container.querySelector<HTMLElement>('img[alt="Banner b2"]')!.click());
+    // The page out of view is drawn once the first frame is.
+    const hidden = await waitFor(() => {
+      const image = container.querySelector<HTMLElement>('img[alt="Banner b2"]');
+      expect(image).not.toBeNull();
+      return image!;
+    });
+    await act(async () => hidden.click());
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Banner b2' })).toBeNull();
     await act(async () => screen.getByRole('button', { name: 'Banner b1' }).click());

@@ -6,6 +6,7 @@ import { readStore, useStore } from '../../core/state/store_registry';
 import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { usePageMove, type PageMove } from '../../core/ui/animations/page_move';
 import { useDeferredPager } from '../../core/ui/deferred_pager';
+import { useFirstFrameCount } from '../../core/ui/first_frame_count';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { Banner } from '../../models/banner';
 import type { CategoryNode } from '../../models/catalogue_taxonomy';
@@ -172,6 +173,9 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
   const store = useStore(BannersProvider);
   const { banners, loading } = resolveBannerSlot(store, placement);
   const count = banners.length;
+  // Only the page in view is drawn in the first frame; the others once that frame is on screen,
+  // long before the first autoplay step or a swipe can bring one into view.
+  const drawnPages = useFirstFrameCount(count, 1);
 
   // The pager stops when the page view leaves the tree (one banner, or none), and starts after
   // the frame that first shows it, or at the first move.
@@ -265,9 +269,9 @@ export function BannerSlot({ placement, padding, radius, autoplay = true, showSk
           <>
             <div ref={viewportRef} className="h-full overflow-hidden">
               <div className="flex h-full">
-                {banners.map((banner) => (
+                {banners.map((banner, index) => (
                   <div key={banner.id} className="h-full min-w-0" style={{ flex: '0 0 100%' }}>
-                    <BannerImage banner={banner} />
+                    {index < drawnPages && <BannerImage banner={banner} />}
                   </div>
                 ))}
               </div>
