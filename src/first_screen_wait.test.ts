@@ -1,14 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_SCREEN_WAIT_AT_MOST_MS, firstScreenReady } from './first_screen_wait';
-
-/** A promise settled from outside. */
-function gate() {
-  let open: () => void = () => {};
-  const promise = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { promise, open };
-}
+import { deferred } from './test/deferred';
 
 describe('firstScreenReady', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -32,20 +24,20 @@ describe('firstScreenReady', () => {
     { screen: 'home', order: ['answers', 'stored'], expected: [false, true] },
     { screen: 'introduction', order: ['stored', 'answers'], expected: [true, true] },
   ])('on $screen, with $order arriving in that order, goes after each: $expected', async ({ screen, order, expected }) => {
-    const stored = gate();
-    const answers = gate();
+    const stored = deferred<void>();
+    const answers = deferred<void>();
     const ready = firstScreenReady({ storedState: stored.promise, showsHome: () => screen === 'home', homeFirstAnswers: answers.promise });
-    const steps = order.map((name) => (name === 'stored' ? stored.open : answers.open));
+    const steps = order.map((name) => (name === 'stored' ? () => stored.resolve() : () => answers.resolve()));
     expect(await settledAt(ready, steps)).toEqual(expected);
   });
 
   it('asks which screen comes first only once the stored state is in', async () => {
-    const stored = gate();
+    const stored = deferred<void>();
     const showsHome = vi.fn(() => false);
     void firstScreenReady({ storedState: stored.promise, showsHome, homeFirstAnswers: new Promise(() => {}) });
     await vi.advanceTimersByTimeAsync(0);
     expect(showsHome).not.toHaveBeenCalled();
-    stored.open();
+    stored.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(showsHome).toHaveBeenCalledTimes(1);
   });
