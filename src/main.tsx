@@ -2,7 +2,8 @@
 import './open_storage_ahead';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { uiErrorOptions } from './core/analytics/crash_reporting';
+import { CrashReporting, uiErrorOptions } from './core/analytics/crash_reporting';
+import { startFirebaseServices } from './core/analytics/firebase_services';
 import { AppConfig } from './core/config/app_config';
 import { setPageResolver } from './core/navigation/destination';
 import { setActiveStoreRegistry } from './core/state/store_registry';
@@ -28,7 +29,19 @@ async function tryPlatformStep(name: string, step: () => Promise<void>): Promise
   }
 }
 
+/**
+ * Empties the reel cache of the last run's videos, once per run (later calls share the first
+ * emptying). The reels' code is not part of the first screen, so it loads here.
+ */
+function emptyReelCache(): Promise<void> {
+  return import('./core/media/reel_cache')
+    .then(({ ReelCache }) => ReelCache.instance.clearForNewSession())
+    .catch((error: unknown) => debugLog('startup', `reel cache not emptied: ${String(error)}`));
+}
+
 async function main(): Promise<void> {
+  // Errors from here on reach crash reporting, which comes up alongside the first screen.
+  CrashReporting.instance.holdEarlyErrors();
   dropUnshownStaticSplash();
   // Measured while the page is still empty, where each read costs next to nothing.
   applyTextScaleClamp();
@@ -39,17 +52,19 @@ async function main(): Promise<void> {
   // The settings file is required: without it nothing else starts.
   await AppConfig.load();
   await AppConfig.loadOverride();
+  // Crash reporting, push and analytics, not awaited. Push's code loads only when the chain gets
+  // to it (never in the browser), and a tap it routes can open a reel, so it waits for the cache's
+  // emptying, which is started then.
+  void startFirebaseServices({
+    initializeNotifications: async () => {
+      await emptyReelCache();
+      await (await import('./app_notifications')).initializeNotifications();
+    },
+  });
   void afterFirstRail().then(async () => {
-    // The reel cache is emptied of the last run's videos once the first rail is drawn (the reels'
-    // code is not part of the first screen), and what reads it starts after that: push, whose taps
-    // can open a reel, and the reels warm-up (which waits for the same emptying).
-    await import('./core/media/reel_cache')
-      .then(({ ReelCache }) => ReelCache.instance.clearForNewSession())
-      .catch((error: unknown) => debugLog('startup', `reel cache not emptied: ${String(error)}`));
-    // Push starts once the first screen is drawn: nothing of it is shown there, and its code and
-    // start-up would otherwise run before the first render. The tap that launched the app is still
-    // routed (the navigator exists by then).
-    void import('./app_notifications').then(({ startNotifications }) => startNotifications());
+    // Otherwise the reel cache is emptied once the first rail is drawn, and the reels warm-up waits
+    // for the same emptying.
+    await emptyReelCache();
     // The pages' loaders are not part of the first screen either; fetched ahead so the first page
     // opened waits for no more than its own code.
     loadAppPageTable().catch(() => {});
@@ -71,4 +86,5 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error('Korvix could not start:', error);
+  CrashReporting.instance.recordFatal(error);
 });

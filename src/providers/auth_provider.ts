@@ -63,6 +63,13 @@ export class AuthProvider extends ChangeNotifier {
   private accountChangePending = false;
   private tokenRefusedHandler: (() => void) | null = null;
   private tokenRefusalPending = false;
+  private endTokenRead: () => void = () => {};
+  /**
+   * Settles once the restore at start has read the stored token (and the client carries it), or
+   * found none, or could not read it; never fails. Requests that a signed-in user must send with
+   * the session, before the restore's profile answer is in, wait for this.
+   */
+  readonly storedTokenRead = new Promise<void>((resolve) => (this.endTokenRead = resolve));
 
   private readonly givenApi: AuthApi | null;
   private readonly givenDevices: DevicesApi | null;
@@ -188,6 +195,7 @@ export class AuthProvider extends ChangeNotifier {
       // Unreadable credential storage: start signed out rather than stay on the splash.
       debugLog('auth', `stored sign-in could not be restored: ${String(error)}`);
     }
+    this.endTokenRead();
     this.isReady = true;
     this.notifyListeners();
   }
@@ -196,6 +204,7 @@ export class AuthProvider extends ChangeNotifier {
     const stored = await this.tokens.getToken();
     if (stored === null) return;
     this.setToken(stored);
+    this.endTokenRead();
     try {
       const user = await (await this.api()).getProfile(stored);
       if (this.heldToken === stored) this.currentUser = user;

@@ -106,6 +106,60 @@ describe('crash reporting that is up', () => {
   });
 });
 
+describe('errors before crash reporting is up', () => {
+  it('are held from the start and recorded once it is up, uncaught ones fatal, render errors once and non-fatal', async () => {
+    const crashlytics = new FakeCrashlytics();
+    const service = track(new CrashReporting(async () => crashlytics));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    service.holdEarlyErrors();
+
+    const startUp = new Error('settings unreadable');
+    const uncaught = new ErrorEvent('error', { error: startUp, cancelable: true });
+    window.dispatchEvent(uncaught);
+    window.dispatchEvent(unhandledRejection(new Error('first request failed')));
+    const render = new TypeError('cannot read price');
+    // Uncaught by a boundary: React's default reports it to the window as well.
+    service.reportUiError(render, { componentStack: '\n    at ProductCard' }, false);
+    service.recordFatal('main failed');
+    // Still presented as before while the service is not up.
+    expect(uncaught.defaultPrevented).toBe(false);
+    expect(crashlytics.records).toEqual([]);
+
+    await service.initialize();
+    expect(crashlytics.records).toEqual([
+      { error: startUp, fatal: true, details: null },
+      { error: new Error('first request failed'), fatal: true, details: null },
+      { error: render, fatal: false, details: '\n    at ProductCard' },
+      { error: 'main failed', fatal: true, details: null },
+    ]);
+    window.dispatchEvent(unhandledRejection(new Error('later')));
+    expect(crashlytics.records).toHaveLength(5);
+  });
+
+  it.each<[string, (service: CrashReporting) => Promise<void>]>([
+    ['crash reporting cannot start', (service) => service.initialize()],
+    ['the platform under it is missing', async (service) => service.dropEarlyErrors()],
+  ])('are dropped, and no more are held, when %s', async (_case, end) => {
+    const record = vi.fn(async () => {});
+    let available = false;
+    const service = track(
+      new CrashReporting(async () => {
+        if (!available) throw new Error('no crash service');
+        return { setCollectionEnabled: async () => {}, setUserId: async () => {}, record };
+      }),
+    );
+    service.holdEarlyErrors();
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('early'), cancelable: true }));
+    const log = captureDebugLines();
+    await end(service);
+    log.restore();
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('after'), cancelable: true }));
+    available = true;
+    await service.initialize();
+    expect(record).not.toHaveBeenCalled();
+  });
+});
+
 describe('stack frames', () => {
   it('reads Chromium and Firefox stack lines', () => {
     const error = new Error('x');

@@ -75,6 +75,11 @@ export class CrashReporting {
 
   private handle: CrashHandle | null = null;
   private removePlatformHandlers: (() => void) | null = null;
+  /** Errors seen since `holdEarlyErrors` while the service was still starting; null when not holding. */
+  private held: CrashRecord[] | null = null;
+  private stopHolding: (() => void) | null = null;
+  /** UI errors held already, so their echo as an uncaught platform error is not held twice. */
+  private readonly heldUiErrors = new WeakSet<object>();
 
   /** `load` gives the platform handle; the default is Firebase on Android and a failure elsewhere. */
   constructor(private readonly load: () => Promise<CrashHandle> = firebaseCrashlytics) {}
@@ -89,9 +94,47 @@ export class CrashReporting {
       await handle.setCollectionEnabled(true);
       this.installPlatformHandlers(handle);
       this.handle = handle;
+      for (const record of this.takeHeld()) handle.record(record).catch(() => {});
     } catch (error) {
       debugLog('crashlytics', `unavailable: ${String(error)}`);
+      this.dropEarlyErrors();
     }
+  }
+
+  /**
+   * Keeps the errors of start-up and of the first screens from now on, as they would be recorded
+   * (uncaught ones fatal, UI ones non-fatal), until `initialize` has brought the service up and
+   * records them, or could not and drops them. Meanwhile errors are presented as before: the
+   * service is not up yet. Called first thing at start, since the service starts only alongside
+   * the first screen.
+   */
+  holdEarlyErrors(): void {
+    if (this.held !== null || this.handle !== null) return;
+    this.held = [];
+    const onError = (event: ErrorEvent) => {
+      const error: unknown = event.error ?? event.message;
+      if (typeof error === 'object' && error !== null && this.heldUiErrors.has(error)) return;
+      this.hold({ error, fatal: true, details: null });
+    };
+    const onRejection = (event: PromiseRejectionEvent) => this.hold({ error: event.reason, fatal: true, details: null });
+    window.addEventListener('error', onError);
+    window.addEventListener('unhandledrejection', onRejection);
+    this.stopHolding = () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  /** Forgets the held errors and holds no more: crash reporting will not come up in this run. */
+  dropEarlyErrors(): void {
+    this.takeHeld();
+  }
+
+  /** A start-up failure that the entry point caught: recorded as fatal, or held while the service starts. */
+  recordFatal(error: unknown): void {
+    const record: CrashRecord = { error, fatal: true, details: null };
+    if (this.handle !== null) this.handle.record(record).catch(() => {});
+    else this.hold(record);
   }
 
   /** Sets the crash-report user; null (signed out) sets the empty id. Never fails. */
@@ -111,6 +154,10 @@ export class CrashReporting {
   reportUiError(error: unknown, info: UiErrorInfo, caught: boolean): void {
     const handle = this.handle;
     if (handle === null) {
+      if (this.held !== null) {
+        if (typeof error === 'object' && error !== null) this.heldUiErrors.add(error);
+        this.hold({ error, fatal: false, details: info.componentStack ?? null });
+      }
       presentAsReactDoes(error, caught);
       return;
     }
@@ -124,6 +171,23 @@ export class CrashReporting {
     this.removePlatformHandlers?.();
     this.removePlatformHandlers = null;
     this.handle = null;
+    this.takeHeld();
+  }
+
+  /** At most this many early errors are kept: a loop of errors must not fill the memory. */
+  private static readonly HELD_AT_MOST = 50;
+
+  private hold(record: CrashRecord): void {
+    if (this.held !== null && this.held.length < CrashReporting.HELD_AT_MOST) this.held.push(record);
+  }
+
+  /** The held errors, and holding ends. */
+  private takeHeld(): CrashRecord[] {
+    const held = this.held ?? [];
+    this.held = null;
+    this.stopHolding?.();
+    this.stopHolding = null;
+    return held;
   }
 
   private installPlatformHandlers(handle: CrashHandle): void {

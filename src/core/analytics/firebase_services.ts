@@ -20,20 +20,39 @@ export interface FirebaseServiceSteps {
   analytics?: AnalyticsService;
 }
 
+let endChain: () => void = () => {};
+/**
+ * Settles once the start-up chain has ended, wherever it stopped: the push service waits for it
+ * before it answers a permission request, which would otherwise be answered before the service
+ * was set up.
+ */
+export const firebaseServicesEnded: Promise<void> = new Promise((resolve) => (endChain = resolve));
+
 /**
  * The start-up chain of the Firebase services, in order: the platform, crash reporting, push
- * notifications, analytics. When the platform fails nothing after it starts, and every later
- * call into those services has no effect. Never fails.
+ * notifications, analytics. When the platform fails nothing after it starts (crash reporting
+ * drops what it held meanwhile), and every later call into those services has no effect. Never
+ * fails.
  */
 export async function startFirebaseServices(steps: FirebaseServiceSteps): Promise<void> {
+  try {
+    await runChain(steps);
+  } finally {
+    endChain();
+  }
+}
+
+async function runChain(steps: FirebaseServiceSteps): Promise<void> {
   const { initializeNotifications, initializePlatform = initializeFirebasePlatform } = steps;
+  const crashReporting = steps.crashReporting ?? CrashReporting.instance;
   try {
     await initializePlatform();
   } catch (error) {
     debugLog('firebase', `unavailable: ${String(error)}`);
+    crashReporting.dropEarlyErrors();
     return;
   }
-  await (steps.crashReporting ?? CrashReporting.instance).initialize();
+  await crashReporting.initialize();
   try {
     await initializeNotifications();
   } catch {

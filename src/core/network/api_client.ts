@@ -50,17 +50,10 @@ export class ApiClient {
     const headers = jsonRequestHeaders(token ?? this.token);
     const init: RequestInit = { method, headers };
     if (body !== null) init.body = stringifyJson(body);
-    // The same request started by the page before this code ran is read as this one's answer.
-    // When it failed or was refused, it is asked again here, so the outcome is this request's own.
-    const early = method === 'GET' ? takeEarlyRequest(url, headers) : null;
-    if (early !== null) {
-      try {
-        return parseApiAnswer(await this.fetchAnswer(url, init, early), method, url);
-      } catch (error) {
-        if (error instanceof RequestTimeoutError) throw error;
-      }
-    }
-    return parseApiAnswer(await this.fetchAnswer(url, init), method, url);
+    // The same request started by the page before this code ran is this one's answer, whatever it
+    // came to (a refusal, a failure, a page that is not JSON): asking again would send it twice.
+    const early = method === 'GET' ? takeEarlyRequest(url, headers['Authorization'] ?? null) : null;
+    return parseApiAnswer(await this.fetchAnswer(url, init, early), method, url);
   }
 
   /**

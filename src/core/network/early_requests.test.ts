@@ -4,7 +4,7 @@ import { captureDebugLines } from '../../platform/debug_log';
 import { ApiClient, REQUEST_TIME_LIMIT_MS } from './api_client';
 import { ApiException } from './api_exception';
 import { closeEarlyRequests, resetEarlyRequestsForTests, startEarlyRequest } from './early_requests';
-import { apiAddress, jsonRequestHeaders } from './json_request';
+import { apiAddress } from './json_request';
 import { RequestTimeoutError } from './request_timeout_error';
 
 const BASE = 'https://api.shop.in';
@@ -44,18 +44,18 @@ function ownFetch() {
 }
 
 /** Starts the early GET of the popular products with `answer` as the page's fetch, then hands fetch to the client. */
-function startEarly(answer: (signal: AbortSignal) => Promise<Response>, headers = jsonRequestHeaders(null)): { signal: () => AbortSignal } {
-  let signal: AbortSignal | null = null;
+function startEarly(answer: (signal: AbortSignal) => Promise<Response>): { signal: () => AbortSignal; init: () => RequestInit } {
+  let sent: RequestInit | null = null;
   vi.stubGlobal(
     'fetch',
     vi.fn((_input: URL, init: RequestInit) => {
-      signal = init.signal!;
-      return answer(signal);
+      sent = init;
+      return answer(init.signal!);
     }),
   );
-  startEarlyRequest(apiAddress(BASE, PRODUCTS, POPULAR), headers);
+  startEarlyRequest(apiAddress(BASE, PRODUCTS, POPULAR));
   ownFetch();
-  return { signal: () => signal! };
+  return { signal: () => sent!.signal!, init: () => sent! };
 }
 
 describe('the client taking up a request the page started early', () => {
@@ -78,20 +78,26 @@ describe('the client taking up a request the page started early', () => {
     expect(own).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<Response>]>([
-    ['failed to connect', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['answered with a page, not JSON', async () => new Response('<html></html>', { status: 200, headers: { 'content-type': 'text/html' } })],
-    ['was refused', async () => json({ success: false, msg: 'Busy' }, 503)],
-  ])('asks again when the early request %s, and the second answer is the outcome', async (_name, answer) => {
-    startEarly(answer);
-    expect(await new ApiClient().request('GET', PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
-    expect(own).toHaveLength(1);
+  it('goes out without headers, so a cross-origin backend answers it without a preflight', () => {
+    const early = startEarly(async () => json({ from: 'early' }));
+    expect(early.init().headers).toBeUndefined();
+    expect(early.init().method).toBe('GET');
   });
 
-  it('a refusal asked again is reported as the second refusal', async () => {
-    startEarly(async () => json({ success: false, msg: 'Busy' }, 503));
-    vi.stubGlobal('fetch', vi.fn(async () => json({ success: false, msg: 'Still busy' }, 503)));
-    await expect(new ApiClient().request('GET', PRODUCTS, { query: POPULAR })).rejects.toEqual(new ApiException('Still busy', 503));
+  it.each<[string, () => Promise<Response>, unknown, string[]]>([
+    ['failed to connect', () => Promise.reject(new TypeError('Failed to fetch')), new TypeError('Failed to fetch'), []],
+    [
+      'answered with a page, not JSON',
+      async () => new Response('<html></html>', { status: 503, headers: { 'content-type': 'text/html' } }),
+      new ApiException('The server is unreachable or restarting (HTTP 503). Try again in a moment.', 503),
+      ['[api] GET /api/products -> 503 (non-JSON body)'],
+    ],
+    ['was refused', async () => json({ success: false, msg: 'Busy' }, 503), new ApiException('Busy', 503), ['[api] GET /api/products -> 503 Busy']],
+  ])('takes the early answer as the outcome when the early request %s, and sends nothing more', async (_name, answer, outcome, logLines) => {
+    startEarly(answer);
+    await expect(new ApiClient().request('GET', PRODUCTS, { query: POPULAR })).rejects.toEqual(outcome);
+    expect(own).toEqual([]);
+    expect(debug.lines).toEqual(logLines);
   });
 
   it('gives an early answer the time limit from when it was taken up, then fails it with the time-out and stops it', async () => {
@@ -110,7 +116,7 @@ describe('the client taking up a request the page started early', () => {
     const early = startEarly(() => new Promise(() => {}));
     closeEarlyRequests();
     expect(early.signal().aborted).toBe(true);
-    expect(startEarlyRequest(apiAddress(BASE, PRODUCTS, POPULAR), jsonRequestHeaders(null))).toBeNull();
+    expect(startEarlyRequest(apiAddress(BASE, PRODUCTS, POPULAR))).toBeNull();
     expect(await new ApiClient().request('GET', PRODUCTS, { query: POPULAR })).toEqual({ from: 'own' });
   });
 });

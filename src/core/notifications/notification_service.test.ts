@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import { FakePushPlatform } from '../../test/fake_push_platform';
 import { captureDebugLines } from '../../platform/debug_log';
 import { NotificationChannel, NotificationChannels, notificationChannels } from './notification_channels';
@@ -200,9 +201,10 @@ describe('NotificationService: start-up, token and permission', () => {
 
   it('answers a waiting permission request with no, without asking, when start-up ends without the service', async () => {
     const platform = new FakePushPlatform();
-    const service = new NotificationService(platform);
+    const chain = deferred<void>();
+    const service = new NotificationService(platform, Date.now, chain.promise);
     const asking = service.requestPermission();
-    service.startUpFinished();
+    chain.resolve();
     expect(await asking).toBe(false);
     expect(platform.permissionRequests).toBe(0);
   });

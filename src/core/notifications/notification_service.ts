@@ -1,3 +1,4 @@
+import { firebaseServicesEnded } from '../analytics/firebase_services';
 import { stringifyJson } from '../../models/json_text';
 import { debugLog } from '../../platform/debug_log';
 import { NotificationChannels, notificationChannels, payloadText, type NotificationChannel } from './notification_channels';
@@ -69,10 +70,14 @@ export class NotificationService implements PushTokenSource {
    */
   private readonly startUpEnded = new Promise<void>((resolve) => (this.endStartUp = resolve));
 
+  /** `chainEnded` settles when start-up's service chain has ended, whether or not it reached `initialize`. */
   constructor(
     private readonly platform: PushPlatform = androidPushPlatform(),
     private readonly now: () => number = Date.now,
-  ) {}
+    chainEnded: Promise<void> = firebaseServicesEnded,
+  ) {
+    void chainEnded.then(() => this.endStartUp());
+  }
 
   get token(): string | null {
     return this.currentToken;
@@ -85,11 +90,6 @@ export class NotificationService implements PushTokenSource {
     } finally {
       this.endStartUp();
     }
-  }
-
-  /** Start-up calls this once its chain has ended, whether or not it reached `initialize`. */
-  startUpFinished(): void {
-    this.endStartUp();
   }
 
   private async setUp(): Promise<void> {

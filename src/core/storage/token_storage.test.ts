@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences, setPreferences } from '../../platform/preferences';
 import { FakeSecureStorage, setSecureStorage } from '../../platform/secure_storage';
+import { noteSessionStored, sessionMayBeStored } from '../../platform/session_hint';
 import { TokenStorage, authTokenKey, lastUserIdKey } from './token_storage';
 
 let prefs: MemoryPreferences;
@@ -48,6 +49,25 @@ describe('TokenStorage', () => {
     expect(prefs.values.has(authTokenKey)).toBe(false);
     expect(secure.values.get(authTokenKey)).toBe(securedAfter);
     expect(await storage.getToken()).toBe(expected);
+  });
+
+  it('keeps the page a mark of whether a sign-in is stored, without the token', async () => {
+    const marks: boolean[] = [];
+    const mark = () => marks.push(sessionMayBeStored());
+    noteSessionStored(false);
+    await storage.saveToken('tok-1');
+    mark();
+    await storage.clearToken();
+    mark();
+    // A token stored before the mark existed, and a mark left behind with no token.
+    useStores({}, { [authTokenKey]: 'tok-2' });
+    await storage.getToken();
+    mark();
+    useStores();
+    await storage.getToken();
+    mark();
+    expect(marks).toEqual([true, false, true, false]);
+    expect(JSON.stringify({ ...localStorage })).not.toContain('tok-');
   });
 
   it('removes a plain copy on clear so it cannot come back after sign-out', async () => {

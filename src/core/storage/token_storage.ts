@@ -1,5 +1,6 @@
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
+import { noteSessionStored } from '../../platform/session_hint';
 
 export const authTokenKey = 'Korvixx_auth_token';
 export const lastUserIdKey = 'Korvixx_last_user_id';
@@ -19,6 +20,7 @@ export class TokenStorage {
 
   async saveToken(token: string): Promise<void> {
     await secureStorage().write(authTokenKey, token);
+    noteSessionStored(true);
   }
 
   /**
@@ -29,17 +31,23 @@ export class TokenStorage {
   async getToken(): Promise<string | null> {
     const secure = secureStorage();
     const plainCopy = await preferences().getString(authTokenKey);
-    if (plainCopy === null) return secure.read(authTokenKey);
-    const current = await secure.read(authTokenKey);
-    if (current === null) await secure.write(authTokenKey, plainCopy);
-    await preferences().remove(authTokenKey);
-    return current ?? plainCopy;
+    let token = await secure.read(authTokenKey);
+    if (plainCopy !== null) {
+      if (token === null) await secure.write(authTokenKey, plainCopy);
+      await preferences().remove(authTokenKey);
+      token ??= plainCopy;
+    }
+    // Set right for the next start, also for a token stored before the mark existed.
+    noteSessionStored(token !== null);
+    return token;
   }
 
   /** Removes the token, a plain copy of older builds included, so none can come back. */
   async clearToken(): Promise<void> {
+    // The mark goes last: left behind by an interruption, it only costs the next start its early requests.
     await secureStorage().delete(authTokenKey);
     await preferences().remove(authTokenKey);
+    noteSessionStored(false);
   }
 
   async saveLastUserId(userId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEarlyRequestsForTests } from '../../core/network/early_requests';
+import { authTokenKey } from '../../core/storage/token_storage';
 import type { Json, JsonMap } from '../../models/json';
 import { categoryJson, productJson } from '../../test/browse_fixtures';
 import { settle } from '../../test/commerce_fixtures';
@@ -50,23 +51,28 @@ const requestOf = (input: URL | string) => {
 /** Every request the app's own client sent, by path and query. */
 let asked: string[] = [];
 
-beforeEach(() => {
-  resetEarlyRequestsForTests();
-  asked = [];
+/** What the backend does with a request, by path and query: the answer, else the stand-in's. */
+type EarlyFault = Record<string, () => Promise<Response>>;
+
+/** The app's own requests go to the stand-in backend, with `faults` where it fails. */
+function answerOwnRequests(faults: EarlyFault = {}) {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: URL | string) => {
       const request = requestOf(input);
       asked.push(request);
-      return jsonResponse(ANSWERS[request] ?? list([]));
+      return faults[request]?.() ?? jsonResponse(ANSWERS[request] ?? list([]));
     }),
   );
+}
+
+beforeEach(() => {
+  resetEarlyRequestsForTests();
+  asked = [];
+  answerOwnRequests();
 });
 
 afterEach(() => resetEarlyRequestsForTests());
-
-/** What the backend does with an early request, by path and query: the answer, else the stand-in's. */
-type EarlyFault = Record<string, () => Promise<Response>>;
 
 /** Starts the page's early requests as its early script does, over a backend of their own. */
 function startEarly(faults: EarlyFault = {}): string[] {
@@ -105,12 +111,17 @@ function outline() {
   };
 }
 
-/** Home as it shows when the app asks for everything itself; the page is then taken down again. */
-async function referenceHome() {
+/**
+ * Home as it shows when the app asks for everything itself, from a backend with `faults`; the
+ * page is then taken down again, and the app's own requests go to the whole backend.
+ */
+async function referenceHome(faults: EarlyFault = {}) {
+  answerOwnRequests(faults);
   const reference = await startHome();
   cleanup();
   asked = [];
   resetEarlyRequestsForTests();
+  answerOwnRequests();
   return reference;
 }
 
@@ -130,13 +141,13 @@ async function startHome() {
 const refused = (status: number, body: string) => () => Promise.resolve(new Response(body, { status, headers: { 'content-type': 'text/html' } }));
 
 describe('the first requests started by the page before the app', () => {
-  it('are the requests, addresses and headers alike, that the first batch sends itself', async () => {
+  it('are the GETs that the first batch of a signed-out start sends itself, without its headers', async () => {
     const recorded = () => {
-      const calls: string[] = [];
+      const calls: { request: string; headers: HeadersInit | undefined }[] = [];
       vi.stubGlobal(
         'fetch',
         vi.fn(async (input: URL | string, init: RequestInit = {}) => {
-          calls.push(`${init.method} ${String(input)} ${JSON.stringify(init.headers)}`);
+          calls.push({ request: `${init.method} ${String(input)}`, headers: init.headers });
           return jsonResponse(list([]));
         }),
       );
@@ -149,28 +160,47 @@ describe('the first requests started by the page before the app', () => {
     startHomeFirstBatch(harness.registry());
     await act(settle);
     expect(early).toHaveLength(firstBatch().size);
-    expect(early.toSorted()).toEqual(own.toSorted());
+    expect(early.map((call) => call.request).toSorted()).toEqual(own.map((call) => call.request).toSorted());
+    // None that would cost a cross-origin preflight; the client's own carry the JSON content type.
+    expect(early.map((call) => call.headers)).toEqual(early.map(() => undefined));
+    expect(own.map((call) => call.headers)).toEqual(own.map(() => ({ 'Content-Type': 'application/json' })));
   });
 
-  const cases: [string, EarlyFault, string[]][] = [
-    ['all answered', {}, []],
-    ['the trending request failed to connect', { [TRENDING]: () => Promise.reject(new TypeError('Failed to fetch')) }, [TRENDING]],
-    ['the tree came back as a page, not JSON', { [TREE]: refused(200, '<html>proxy</html>') }, [TREE]],
-    ['the hero banners were refused', { [HERO]: refused(503, 'unavailable') }, [HERO]],
+  const cases: [string, EarlyFault][] = [
+    ['all answered', {}],
+    ['the trending request failed to connect', { [TRENDING]: () => Promise.reject(new TypeError('Failed to fetch')) }],
+    ['the tree came back as a page, not JSON', { [TREE]: refused(200, '<html>proxy</html>') }],
+    ['the hero banners were refused', { [HERO]: refused(503, 'unavailable') }],
   ];
 
-  it.each(cases)('home shows what it shows when it asks itself: %s', async (_name, faults, askedAgain) => {
-    const reference = await referenceHome();
+  it.each(cases)('home shows what it shows when it asks itself and meets the same answer: %s', async (_name, faults) => {
+    const reference = await referenceHome(faults);
     const batch = firstBatch();
     expect(new Set(startEarly(faults))).toEqual(batch);
     await act(settle);
     expect(await startHome()).toEqual(reference);
-    // Only what failed early is asked again; the rest is taken up as it came.
-    expect(asked.filter((request) => batch.has(request)).toSorted()).toEqual(askedAgain.toSorted());
+    // Every early answer, failures included, is taken up as it came: none is asked again.
+    expect(asked.filter((request) => batch.has(request))).toEqual([]);
+  });
+
+  it('of a signed-in start are not taken: the first batch waits for the stored sign-in and carries it', async () => {
+    harness.routes['GET /api/auth/profile'] = () => ({ json: { success: true, data: { _id: 'u1', email: 'u1@mail.in', roles: ['USER'], status: 'ACTIVE' } } });
+    await harness.secure.write(authTokenKey, 'tok-u1');
+    const authorizations: (string | null)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: URL | string, init: RequestInit = {}) => {
+        if (firstBatch().has(requestOf(input))) authorizations.push(new Headers(init.headers).get('authorization'));
+        return jsonResponse(ANSWERS[requestOf(input)] ?? list([]));
+      }),
+    );
+    startHomeFirstBatch(harness.registry());
+    await act(settle);
+    expect(authorizations).toEqual([...firstBatch()].map(() => 'Bearer tok-u1'));
   });
 
   it('home takes up answers that come in after it has mounted', async () => {
-    const reference = await referenceHome();
+    const reference = await referenceHome({ [TREE]: async () => new Response('', { status: 502 }) });
     const held = new Map<string, ReturnType<typeof deferred<Response>>>();
     const hold = (request: string) => () => {
       const answer = deferred<Response>();
@@ -190,7 +220,7 @@ describe('the first requests started by the page before the app', () => {
     });
     await settleAll();
     expect(outline()).toEqual(reference);
-    expect(asked.filter((request) => !request.includes('categoryId'))).toEqual([TREE]);
+    expect(asked.filter((request) => !request.includes('categoryId'))).toEqual([]);
   });
 
   it('preloads the pictures of the cards the first screen shows as soon as the trending answer is in', async () => {

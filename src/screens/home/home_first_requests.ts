@@ -1,6 +1,6 @@
 import { QueryBuilder } from '../../core/api/catalogue_query';
 import { startEarlyRequest } from '../../core/network/early_requests';
-import { apiAddress, jsonRequestHeaders, type QueryMap } from '../../core/network/json_request';
+import { apiAddress, type QueryMap } from '../../core/network/json_request';
 import { apiPath } from '../../core/network/api_path';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import { BannerPlacement, HOME_GRID_KEY } from '../widgets/banner_placement';
@@ -55,15 +55,13 @@ async function preloadFirstThumbnails(response: Response): Promise<void> {
 }
 
 /**
- * Starts home's first requests before the app's code has loaded, with the headers its client
- * sends before the sign-in is restored (none but the content type); the client takes each answer
- * up when its store sends the same request. The first rail's pictures are fetched as soon as its
- * answer is in.
+ * Starts home's first requests before the app's code has loaded, as a signed-out client sends
+ * them; the client takes each answer up when its store sends the same request without a bearer.
+ * The first rail's pictures are fetched as soon as its answer is in.
  */
 export function startHomeFirstRequests(apiUrl: string): void {
-  const headers = jsonRequestHeaders(null);
   for (const request of homeFirstRequests()) {
-    const response = startEarlyRequest(apiAddress(apiUrl, request.path, request.query), headers);
+    const response = startEarlyRequest(apiAddress(apiUrl, request.path, request.query));
     if (request.firstRail) void response?.then((answer) => preloadFirstThumbnails(answer.clone())).catch(() => {});
   }
 }

@@ -7,6 +7,7 @@ import { Task } from '../../core/state/task';
 import { ProductSort, type CategoryNode } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
 import { AnnouncementsProvider } from '../../providers/announcements_provider';
+import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { CategoriesProvider } from '../../providers/categories_provider';
@@ -102,20 +103,25 @@ class FirstBatch {
   /** The trending rail once its answer is in, as an empty rail takes it up; null while on its way. */
   arrivedTrending: Task<Product[]> | null = null;
 
-  constructor(registry: StoreRegistry) {
+  /** `sessionKnown` holds the loads back until the client carries the stored sign-in, if any. */
+  constructor(registry: StoreRegistry, sessionKnown: Promise<void> = Promise.resolve()) {
     const banners = registry.read(BannersProvider);
-    this.trending = loadTrendingOutcome();
+    this.trending = sessionKnown.then(loadTrendingOutcome);
     void this.trending.then((outcome) => {
       this.arrivedTrending = outcome(Task.empty());
     });
-    this.done = Promise.all([
-      loadBannerPlacement(BannerPlacement.homeHero, banners),
-      banners.loadBanners(BannerPlacement.homeStrip.key),
-      banners.loadBanners(HOME_GRID_KEY),
-      registry.read(CategoriesProvider).loadCategoryTree(),
-      registry.read(BrandsProvider).loadBrands(),
-      this.trending,
-    ]).then(() => {});
+    this.done = sessionKnown
+      .then(() =>
+        Promise.all([
+          loadBannerPlacement(BannerPlacement.homeHero, banners),
+          banners.loadBanners(BannerPlacement.homeStrip.key),
+          banners.loadBanners(HOME_GRID_KEY),
+          registry.read(CategoriesProvider).loadCategoryTree(),
+          registry.read(BrandsProvider).loadBrands(),
+          this.trending,
+        ]),
+      )
+      .then(() => {});
   }
 }
 
@@ -136,15 +142,17 @@ function freshSplashBatch(): FirstBatch | null {
 
 /**
  * Starts the home page's first batch through its stores during the splash, as soon as the
- * settings are read; settles once all of it has loaded, whatever each load came to. A first render
- * that waits for it draws home with its answers instead of drawing its placeholders first and
- * everything again a frame later. The first home page to mount takes the batch up as its own first
- * load, so nothing is asked twice.
+ * settings are read and the stored sign-in (if any) is carried by the client, so a signed-in
+ * shopper's home is asked for as theirs; settles once all of it has loaded, whatever each load
+ * came to. A first render that waits for it draws home with its answers instead of drawing its
+ * placeholders first and everything again a frame later. The first home page to mount takes the
+ * batch up as its own first load, so nothing is asked twice.
  */
 export function startHomeFirstBatch(registry: StoreRegistry): Promise<void> {
-  splashBatch = new FirstBatch(registry);
+  const sessionKnown = registry.read(AuthProvider).storedTokenRead;
+  splashBatch = new FirstBatch(registry, sessionKnown);
   // The batch's requests have taken up what the page started early; anything else is stopped.
-  closeEarlyRequests();
+  void sessionKnown.then(closeEarlyRequests);
   return splashBatch.done.catch(() => {});
 }
 
