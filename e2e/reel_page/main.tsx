@@ -4,6 +4,7 @@ import { ReelsApi } from '../../src/core/api/reels_api';
 import { AppConfig } from '../../src/core/config/app_config';
 import { ReelCache } from '../../src/core/media/reel_cache';
 import { ReelVideoController, type PlayableReel } from '../../src/core/media/reel_video_controller';
+import { reelWarmUpGate } from '../../src/core/media/reel_warm_up_gate';
 import { AppThemeVariant } from '../../src/core/theme/app_theme_variant';
 import { applyPalette } from '../../src/core/theme/palette_css';
 import { PaletteScope } from '../../src/core/theme/theme_root';
@@ -28,6 +29,8 @@ applyPalette(palette, 'dark');
 const pool = ReelVideoController.instance;
 const cache = ReelCache.instance;
 const owner = { name: 'reel test page' };
+// The page shows reels and nothing else: the cache may fetch ahead throughout.
+reelWarmUpGate.set(owner, true);
 
 async function loadFeed(): Promise<Reel[]> {
   const reels: Reel[] = [];

@@ -88,11 +88,13 @@ describe('BrowserMediaFileStore', () => {
     expect([videosIn(config.name), await store.fileFromCache('https://cdn.test/a.webm')]).toEqual([0, null]);
   });
 
-  it('holds nothing and cannot download where there is no Cache Storage', async () => {
-    serveVideos();
+  it('holds nothing and cannot download, nor fetches, where there is no Cache Storage', async () => {
+    const fetchMock = serveVideos();
     const store = new BrowserMediaFileStore(config, () => null);
     expect(await store.fileFromCache('https://cdn.test/a.webm')).toBeNull();
     await expect(store.downloadFile('https://cdn.test/a.webm')).rejects.toThrow('Cache Storage is not available');
+    // The player then streams it: the one fetch of it.
+    expect(fetchMock).not.toHaveBeenCalled();
     await expect(store.emptyCache()).resolves.toBeUndefined();
   });
 });

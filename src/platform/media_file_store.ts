@@ -138,11 +138,14 @@ export class BrowserMediaFileStore extends IndexedMediaStore {
   }
 
   protected async fetchInto(url: string, name: string): Promise<MediaFile> {
+    // Opened first: where there is no Cache Storage (an insecure origin) nothing is fetched only to
+    // be dropped, and the caller's fallback is the one fetch.
+    const cache = await this.cache();
     const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const blob = await response.blob();
     const headers = { 'Content-Type': blob.type || 'application/octet-stream' };
-    await (await this.cache()).put(BROWSER_KEY_BASE + name, new Response(blob, { headers }));
+    await cache.put(BROWSER_KEY_BASE + name, new Response(blob, { headers }));
     return { kind: 'blob', blob };
   }
 

@@ -1,4 +1,5 @@
 import { lazy, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useReelWarmUpHere } from '../core/media/reel_warm_up_gate';
 import { useBackInterceptor } from '../core/navigation/back_interceptor';
 import { useSelect } from '../core/state/store_registry';
 import { CartProvider } from '../providers/cart_provider';
@@ -101,6 +102,8 @@ export function RootShell() {
   }, []);
   const browse = useCallback(() => goToTab(HOME_PAGE), [goToTab]);
   useEffect(() => listenForShellTabs((tab) => goToTab(tab === 'shop' ? SHOP_PAGE : HOME_PAGE)), [goToTab]);
+  // Reels are fetched ahead only for the pages that lead to them.
+  useReelWarmUpHere(index === HOME_PAGE || index === REELS_PAGE);
 
   useBackInterceptor(() => {
     if (index === HOME_PAGE) return false;

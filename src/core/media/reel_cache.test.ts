@@ -3,6 +3,7 @@ import type { MediaFile, MediaFileStore } from '../../platform/media_file_store'
 import { deferred } from '../../test/deferred';
 import { setDebugSink } from '../../platform/debug_log';
 import { ReelCache } from './reel_cache';
+import { ReelWarmUpGate } from './reel_warm_up_gate';
 
 const fileOf = (url: string): MediaFile => ({ kind: 'path', path: `/cache/${url}` });
 
@@ -26,6 +27,17 @@ function fakeStore(held: string[] = []) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The gate as the shell leaves it while home or the reels are in front (or shut, `false`). */
+function gateOf(open = true): { gate: ReelWarmUpGate; shell: object } {
+  const gate = new ReelWarmUpGate();
+  const shell = {};
+  gate.set(shell, open);
+  return { gate, shell };
+}
+
+/** A cache over `store` whose background downloads may run. */
+const cacheOver = (store: MediaFileStore) => new ReelCache(() => store, gateOf().gate);
+
 let restoreSink: (() => void) | null = null;
 afterEach(() => {
   restoreSink?.();
@@ -41,7 +53,7 @@ function captureDebugLines(): string[] {
 describe('ReelCache.queue', () => {
   it('downloads one address at a time; a new queue replaces what waits and skips what is stored', async () => {
     const { store, downloads } = fakeStore(['c']);
-    const cache = new ReelCache(() => store);
+    const cache = cacheOver(store);
     cache.queue(['a', 'b']);
     await settle();
     expect(downloads.map((d) => d.url)).toEqual(['a']);
@@ -59,7 +71,7 @@ describe('ReelCache.queue', () => {
   it('goes on with the next address after a failed download, with one debug line', async () => {
     const lines = captureDebugLines();
     const { store, downloads } = fakeStore();
-    const cache = new ReelCache(() => store);
+    const cache = cacheOver(store);
     cache.queue(['https://cdn.test/a.webm', 'https://cdn.test/b.webm']);
     await settle();
     downloads[0]!.fail(new Error('HTTP 503'));
@@ -69,10 +81,56 @@ describe('ReelCache.queue', () => {
   });
 });
 
+describe('ReelCache downloads', () => {
+  it('downloads an address once, whoever asks while its download is under way', async () => {
+    const { store, downloads } = fakeStore();
+    const cache = cacheOver(store);
+    const played = cache.fileFor('a');
+    cache.queue(['a', 'b']);
+    const again = cache.fileFor('a');
+    await settle();
+    downloads[0]!.finish();
+    expect([await played, await again]).toEqual([fileOf('a'), fileOf('a')]);
+    await settle();
+    downloads[1]!.finish();
+    await settle();
+    expect(await cache.fileFor('a')).toEqual(fileOf('a'));
+    expect(downloads.map((d) => d.url)).toEqual(['a', 'b']);
+  });
+
+  it('holds its background downloads while another page is in front, but still fetches what a reel plays', async () => {
+    const { store, downloads } = fakeStore();
+    const { gate, shell } = gateOf(false);
+    const cache = new ReelCache(() => store, gate);
+    cache.queue(['a', 'b', 'c']);
+    await settle();
+    expect(downloads).toEqual([]);
+
+    gate.set(shell, true);
+    await settle();
+    // Shut again during a download: that one ends, no other starts.
+    gate.set(shell, false);
+    downloads[0]!.finish();
+    await settle();
+    expect(downloads.map((d) => d.url)).toEqual(['a']);
+    const played = cache.fileFor('c');
+    await settle();
+    downloads[1]!.finish();
+    expect(await played).toEqual(fileOf('c'));
+
+    gate.set(shell, true);
+    await settle();
+    downloads[2]!.finish();
+    await settle();
+    expect(downloads.map((d) => d.url)).toEqual(['a', 'c', 'b']);
+    expect(await cache.isCached('b')).toBe(true);
+  });
+});
+
 describe('ReelCache lookups', () => {
   it('answers from the store and never downloads', async () => {
     const { store } = fakeStore(['a']);
-    const cache = new ReelCache(() => store);
+    const cache = cacheOver(store);
     expect(await cache.cachedFile('a')).toEqual(fileOf('a'));
     expect([await cache.cachedFile('b'), await cache.isCached('b')]).toEqual([null, false]);
     expect(store.downloadFile).not.toHaveBeenCalled();
@@ -85,7 +143,7 @@ describe('ReelCache lookups', () => {
       emptyCache: async () => undefined,
     };
     captureDebugLines();
-    const cache = new ReelCache(() => store);
+    const cache = cacheOver(store);
     expect([await cache.cachedFile('a'), await cache.isCached('a'), await cache.fileFor('a')]).toEqual([null, false, null]);
   });
 });
@@ -93,7 +151,7 @@ describe('ReelCache lookups', () => {
 describe('ReelCache.clearForNewSession', () => {
   it('empties the store on the first call only', async () => {
     const { store } = fakeStore(['a']);
-    const cache = new ReelCache(() => store);
+    const cache = cacheOver(store);
     await cache.clearForNewSession();
     await cache.clearForNewSession();
     expect(store.emptyCache).toHaveBeenCalledOnce();
@@ -106,7 +164,7 @@ describe('ReelCache.clearForNewSession', () => {
       await emptying.promise;
       stored.clear();
     });
-    const cache = new ReelCache(() => store);
+    const cache = cacheOver(store);
 
     void cache.clearForNewSession();
     const read = cache.cachedFile('a');

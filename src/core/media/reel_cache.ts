@@ -1,13 +1,16 @@
 import { openMediaFileStore, type MediaFile, type MediaFileStore, type MediaFileStoreConfig } from '../../platform/media_file_store';
 import { debugLog } from '../../platform/debug_log';
+import { reelWarmUpGate, type ReelWarmUpGate } from './reel_warm_up_gate';
 
 /** The store of downloaded reel videos: kept 12 hours at most, 40 videos at most. */
 export const reelVideoStoreConfig: MediaFileStoreConfig = { name: 'kv_reel_video_cache', stalePeriodS: 43200, maxObjects: 40 };
 
 /**
  * The on-device cache of reel videos. It downloads the reels the feed is about to show, one at a
- * time in the background, so the player pool can open them from a local file. No operation
- * reports an error: a video that is not cached simply streams from the network.
+ * time in the background and only while the warm-up gate is open, so the player pool can open
+ * them from a local file. Each address is downloaded once: a second ask while the first download
+ * runs shares it. No operation reports an error: a video that is not cached simply streams from
+ * the network.
  */
 export class ReelCache {
   private static shared: ReelCache | null = null;
@@ -21,8 +24,12 @@ export class ReelCache {
   private draining = false;
   private clearing: Promise<void> | null = null;
   private opened: MediaFileStore | null = null;
+  private readonly downloads = new Map<string, Promise<MediaFile | null>>();
 
-  constructor(private readonly openStore: () => MediaFileStore = () => openMediaFileStore(reelVideoStoreConfig)) {}
+  constructor(
+    private readonly openStore: () => MediaFileStore = () => openMediaFileStore(reelVideoStoreConfig),
+    private readonly gate: Pick<ReelWarmUpGate, 'whenOpen'> = reelWarmUpGate,
+  ) {}
 
   private get store(): MediaFileStore {
     this.opened ??= this.openStore();
@@ -49,8 +56,19 @@ export class ReelCache {
     return (await this.cachedFile(url)) !== null;
   }
 
-  /** The stored file of `url`, downloaded first when absent; null when that fails. */
-  async fileFor(url: string): Promise<MediaFile | null> {
+  /**
+   * The stored file of `url`, downloaded first when absent; null when that fails. A download of
+   * `url` already running is shared, not started again.
+   */
+  fileFor(url: string): Promise<MediaFile | null> {
+    const running = this.downloads.get(url);
+    if (running !== undefined) return running;
+    const download = this.storedOrDownloaded(url).finally(() => this.downloads.delete(url));
+    this.downloads.set(url, download);
+    return download;
+  }
+
+  private async storedOrDownloaded(url: string): Promise<MediaFile | null> {
     await this.clearing;
     try {
       return (await this.store.fileFromCache(url)) ?? (await this.store.downloadFile(url));
@@ -79,11 +97,16 @@ export class ReelCache {
   }
 
   // One loop at a time; a `queue` call during a download swaps the list this loop reads next.
+  // Between downloads it waits while the gate is shut (a page that shows no reels is in front);
+  // a download under way when it shuts runs to its end.
   private async drain(): Promise<void> {
     if (this.draining) return;
     this.draining = true;
     try {
-      for (let url = this.pending.shift(); url !== undefined; url = this.pending.shift()) {
+      while (this.pending.length > 0) {
+        await this.gate.whenOpen();
+        const url = this.pending.shift();
+        if (url === undefined) break;
         if (!(await this.isCached(url))) await this.fileFor(url);
       }
     } finally {

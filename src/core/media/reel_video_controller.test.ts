@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaFile } from '../../platform/media_file_store';
+import type { MediaFile, MediaFileStore } from '../../platform/media_file_store';
+import { deferred } from '../../test/deferred';
 import { fakePlayerFactory, type FakeVideoPlayer } from '../../test/fake_video_player';
+import { ReelCache } from './reel_cache';
 import { ReelVideoController, type PlayableReel } from './reel_video_controller';
+import { ReelWarmUpGate } from './reel_warm_up_gate';
 
 const reels = (count: number): PlayableReel[] => Array.from({ length: count }, (_, i) => ({ id: `r${i}`, url: `https://cdn.test/r${i}.webm` }));
 const ten = reels(10);
@@ -9,10 +12,18 @@ const ten = reels(10);
 /** Lets every pending promise and zero-delay timer run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A warm-up gate as the shell leaves it while home is in front. */
+function openGate(): ReelWarmUpGate {
+  const gate = new ReelWarmUpGate();
+  gate.set({}, true);
+  return gate;
+}
+
 function setUp({ cached = {} as Record<string, MediaFile> } = {}) {
   const players = fakePlayerFactory();
-  const cache = { cachedFile: vi.fn(async (url: string) => cached[url] ?? null), queue: vi.fn() };
-  const pool = new ReelVideoController({ createPlayer: players.create, cache, outsideBuild: () => Promise.resolve() });
+  // A cache that cannot download: what it does not hold streams from the network.
+  const cache = { fileFor: vi.fn(async (url: string) => cached[url] ?? null), queue: vi.fn() };
+  const pool = new ReelVideoController({ createPlayer: players.create, cache, outsideBuild: () => Promise.resolve(), warmUpGate: openGate() });
   const notified = vi.fn();
   pool.addListener(notified);
   const opened = () => players.made.map(players.addressOf);
@@ -232,7 +243,104 @@ describe('ReelVideoController gate and owner', () => {
     expect(cache.queue).toHaveBeenCalledExactlyOnceWith(list.slice(0, 10).map((r) => r.url));
   });
 
+  it('waits for the warm-up gate before opening anything, and a later warm-up supersedes a waiting one', async () => {
+    const players = fakePlayerFactory();
+    const cache = { fileFor: vi.fn(async () => null), queue: vi.fn() };
+    const gate = new ReelWarmUpGate();
+    const pool = new ReelVideoController({ createPlayer: players.create, cache, outsideBuild: () => Promise.resolve(), warmUpGate: gate });
+    const stale = pool.prewarm(reels(4));
+    const fresh = reels(4).map((r) => ({ ...r, id: `new-${r.id}` }));
+    const warming = pool.prewarm(fresh);
+    await settle();
+    expect([players.made.length, cache.fileFor.mock.calls.length, cache.queue.mock.calls.length]).toEqual([0, 0, 0]);
+
+    gate.set({}, true);
+    await stale;
+    for (let done = 0; done < 3; done++) {
+      await settle();
+      players.made[done]!.finishOpening();
+    }
+    await warming;
+    expect(openIds(pool, fresh)).toEqual(['new-r0', 'new-r1', 'new-r2']);
+    expect(players.made).toHaveLength(3);
+    expect(cache.queue).toHaveBeenCalledExactlyOnceWith(fresh.map((r) => r.url));
+  });
+
   it('is one shared pool', () => {
     expect(ReelVideoController.instance).toBe(ReelVideoController.instance);
+  });
+});
+
+/** The ids of `list` the pool has a player for. */
+function openIds(pool: ReelVideoController, list: readonly PlayableReel[]): string[] {
+  return list.filter((r) => pool.controllerFor(r.id) !== null).map((r) => r.id);
+}
+
+/** Waits for a condition the pool reaches through its awaits. */
+const until = (check: () => void) => vi.waitFor(check, { interval: 1, timeout: 10_000 });
+
+describe('ReelVideoController over the reel cache', () => {
+  /** A store whose downloads the test finishes, one address at a time. */
+  function slowStore() {
+    const stored = new Map<string, MediaFile>();
+    const running = new Map<string, () => void>();
+    const downloads: string[] = [];
+    const store: MediaFileStore = {
+      fileFromCache: async (url) => stored.get(url) ?? null,
+      downloadFile: async (url) => {
+        downloads.push(url);
+        const done = deferred<void>();
+        running.set(url, () => done.resolve());
+        await done.promise;
+        const file: MediaFile = { kind: 'blob', blob: new Blob([url]) };
+        stored.set(url, file);
+        return file;
+      },
+      emptyCache: async () => stored.clear(),
+    };
+    const finish = async (url: string) => {
+      await until(() => expect(running.has(url)).toBe(true));
+      running.get(url)!();
+      running.delete(url);
+    };
+    return { store, downloads, finish };
+  }
+
+  it('fetches each video once: the warm-up opens its players from its downloads, a focus meanwhile shares them, later ones read the store', async () => {
+    const { store, downloads, finish } = slowStore();
+    const gate = openGate();
+    const players = fakePlayerFactory();
+    const pool = new ReelVideoController({ createPlayer: players.create, cache: new ReelCache(() => store, gate), outsideBuild: () => Promise.resolve(), warmUpGate: gate });
+    /** Finishes each address's download, then the opening of the player made from it. */
+    const bring = async (urls: readonly string[]) => {
+      for (const [i, url] of urls.entries()) {
+        await finish(url);
+        await until(() => expect(players.made[i]).toBeDefined());
+        players.made[i]!.finishOpening();
+      }
+    };
+    const warming = pool.prewarm(ten);
+    await until(() => expect(downloads).toEqual([ten[0]!.url]));
+
+    // The feed is shown while the first video is still on its way: its focus waits for that download.
+    const owner = {};
+    await pool.setEnabled(true, owner);
+    const focusing = pool.focus(0, ten);
+    await bring(ten.slice(0, 3).map((r) => r.url));
+    await Promise.all([warming, focusing]);
+    // The rest of the first ten come in the background, one at a time.
+    for (const reel of ten.slice(3)) await finish(reel.url);
+    expect(downloads).toEqual(ten.map((r) => r.url));
+    expect(players.made.map((p) => p.source.kind)).toEqual(['file', 'file', 'file']);
+    expect(players.made.map(isPlaying)).toEqual([true, false, false]);
+
+    const further = pool.focus(5, ten);
+    for (let i = 3; i < 8; i++) {
+      await until(() => expect(players.made[i]).toBeDefined());
+      players.made[i]!.finishOpening();
+    }
+    await further;
+    expect(openIds(pool, ten)).toEqual(['r3', 'r4', 'r5', 'r6', 'r7']);
+    expect([downloads.length, players.made.every((p) => p.source.kind === 'file')]).toEqual([10, true]);
   });
 });

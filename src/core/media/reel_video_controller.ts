@@ -1,6 +1,7 @@
 import { AutoplayRefusedError, createHtmlVideoPlayer, type VideoPlayerAdapter, type VideoPlayerFactory } from '../../platform/video_player';
 import { ChangeNotifier } from '../state/change_notifier';
 import { ReelCache } from './reel_cache';
+import { reelWarmUpGate, type ReelWarmUpGate } from './reel_warm_up_gate';
 
 /** A reel the pool can open: its id and the network address of its video. */
 export interface PlayableReel {
@@ -34,9 +35,11 @@ async function quietly(step: () => Promise<void>): Promise<void> {
 
 export interface ReelVideoControllerDeps {
   createPlayer?: VideoPlayerFactory;
-  cache?: Pick<ReelCache, 'cachedFile' | 'queue'>;
+  cache?: Pick<ReelCache, 'fileFor' | 'queue'>;
   /** Waits until no render is under way; the default waits for the current task to end. */
   outsideBuild?: () => Promise<void>;
+  /** What the warm-up waits for; the app's gate unless given. */
+  warmUpGate?: Pick<ReelWarmUpGate, 'whenOpen'>;
 }
 
 /**
@@ -45,7 +48,10 @@ export interface ReelVideoControllerDeps {
  * notifies the views whenever that changes. Views borrow players through `controllerFor` and
  * never dispose them. Overlapping calls are kept apart by `generation` (a newer `focus` or a
  * `disposeAll` stops an older `focus`) and by re-checking, after every await, that the map
- * still holds the very player being worked on. Positions are in seconds. No operation throws.
+ * still holds the very player being worked on. Every player reads its video from the cache,
+ * which downloads each address once (sharing a download under way), so no reel is fetched twice;
+ * it streams from the network only when the cache cannot give a file. Positions are in seconds.
+ * No operation throws.
  */
 export class ReelVideoController extends ChangeNotifier {
   private static shared: ReelVideoController | null = null;
@@ -65,14 +71,17 @@ export class ReelVideoController extends ChangeNotifier {
   private _muted = false;
 
   private readonly createPlayer: VideoPlayerFactory;
-  private readonly cache: Pick<ReelCache, 'cachedFile' | 'queue'>;
+  private readonly cache: Pick<ReelCache, 'fileFor' | 'queue'>;
   private readonly outsideBuild: () => Promise<void>;
+  private readonly warmUpGate: Pick<ReelWarmUpGate, 'whenOpen'>;
+  private warmUps = 0;
 
-  constructor({ createPlayer = createHtmlVideoPlayer, cache, outsideBuild = afterCurrentTask }: ReelVideoControllerDeps = {}) {
+  constructor({ createPlayer = createHtmlVideoPlayer, cache, outsideBuild = afterCurrentTask, warmUpGate = reelWarmUpGate }: ReelVideoControllerDeps = {}) {
     super();
     this.createPlayer = createPlayer;
     this.cache = cache ?? ReelCache.instance;
     this.outsideBuild = outsideBuild;
+    this.warmUpGate = warmUpGate;
   }
 
   /** The one reel whose player may be audible and play. */
@@ -245,21 +254,30 @@ export class ReelVideoController extends ChangeNotifier {
     for (const player of closing) await quietly(() => player.dispose());
   }
 
-  /** Opens the first players and queues the first downloads ahead of the feed. */
+  /**
+   * Opens the first players and queues the first downloads ahead of the feed, each open once the
+   * warm-up gate is open. A later warm-up (another account's feed) supersedes one still waiting.
+   */
   async prewarm(playable: readonly PlayableReel[]): Promise<void> {
+    const call = ++this.warmUps;
     for (const entry of playable.slice(0, PREWARM_PLAYERS)) {
+      await this.warmUpGate.whenOpen();
+      if (call !== this.warmUps) return;
       if (!this.failed.has(entry.id)) await this.open(entry, null);
     }
+    if (call !== this.warmUps) return;
+    // The cache skips the ones just opened: they are stored by now.
     this.cache.queue(playable.slice(0, PREWARM_DOWNLOADS).map((entry) => entry.url));
   }
 
   /**
-   * Opens one player, from the cache when it holds the video. With a generation (from `focus`),
-   * the player starts only if no newer focus came meanwhile.
+   * Opens one player from the cache's file of its video: the stored one, the one a download under
+   * way brings, or a new download's. With a generation (from `focus`), the player starts only if
+   * no newer focus came meanwhile.
    */
   private async open(entry: PlayableReel, generation: number | null): Promise<void> {
     if (this.players.has(entry.id)) return;
-    const file = await this.cache.cachedFile(entry.url);
+    const file = await this.cache.fileFor(entry.url);
     // A second open of the same id may have won the race while the cache answered.
     if (this.players.has(entry.id)) return;
     const player = this.createPlayer(file === null ? { kind: 'network', url: entry.url } : { kind: 'file', file });

@@ -1,4 +1,5 @@
 import { lazy, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useReelWarmUpHere } from '../../core/media/reel_warm_up_gate';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -58,6 +59,7 @@ export function InfluencerShell() {
     if (token !== null && !creator.profile.isLoading && creator.profile.data === null) void creator.loadStatus(token);
   }, [registry, sessionToken]);
   useAfterFirstFrame(ensureProfile);
+  useReelWarmUpHere(index === FEED_PAGE);
 
   useBackInterceptor(() => {
     if (index === FEED_PAGE) void feed.current?.reshuffle();
