@@ -11,12 +11,17 @@ import { parseEnvText } from './src/core/config/env_file';
  * public/app.env at build time: a page's policy cannot be widened later, so a build for another
  * backend is a new build. The dev server goes without (its module reloading needs inline scripts).
  */
+/** The runtime settings file as it is at build time. */
+function buildTimeSettings(): Map<string, string> {
+  return parseEnvText(readFileSync('public/app.env', 'utf8'));
+}
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'korvix-content-security-policy',
     apply: 'build',
     transformIndexHtml() {
-      const settings = parseEnvText(readFileSync('public/app.env', 'utf8'));
+      const settings = buildTimeSettings();
       const policy = contentSecurityPolicyFor({ apiUrl: settings.get('API_URL') ?? '', omeCdnHost: settings.get('OME_CDN_HOST') ?? '' });
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
     },
@@ -57,10 +62,12 @@ const FIRST_REQUESTS_SCRIPT = 'src/first_requests_script.ts';
  * Writes the early script: bundled on its own into one classic script (the page's policy admits
  * scripts of the app's own origin only, so it is a file beside the entry, not inline), named at
  * the end of index.html's head. There the parser has already asked for the entry, the style sheet
- * and the preloads (the settings file among them, which the script reads) when it stops to run
- * the script; the script runs before the splash's markup is parsed and so well before the entry
- * chunk, which runs once the page has been parsed. Should it ever run after the app has
- * started, it starts nothing.
+ * and the preloads (the settings file among them, which the script hands on to the app) when it
+ * stops to run the script; the script runs before the splash's markup is parsed and so well before
+ * the entry chunk, which runs once the page has been parsed. It is built with the backend address
+ * of the settings file at build time (the page's policy admits no other backend either), so its
+ * requests leave with the scripts rather than a round trip later. Should it ever run after the
+ * app has started, it starts nothing.
  */
 function firstRequestsScript(): Plugin {
   let root = process.cwd();
@@ -76,6 +83,7 @@ function firstRequestsScript(): Plugin {
         root,
         configFile: false,
         logLevel: 'warn',
+        define: { __KORVIX_BUILT_API_URL__: JSON.stringify(buildTimeSettings().get('API_URL') ?? '') },
         build: { write: false, target: 'es2022', minify: true, lib: { entry: FIRST_REQUESTS_SCRIPT, formats: ['iife'], name: 'korvixFirstRequests' } },
       })) as Rolldown.RolldownOutput[];
       const code = result[0]?.output[0].code;

@@ -1,24 +1,23 @@
 // The page's early script, written into index.html by the build: it runs before the splash's
 // markup is parsed, long before the entry chunk, and starts home's first requests for the app's
 // client to take up.
-import { AppConfig } from './core/config/app_config';
 import { fetchEnvFile, shareEnvFileRead } from './core/config/env_file';
 import { lookForSecureStorageDatabaseEarly } from './platform/secure_storage_presence';
 import { sessionMayBeStored } from './platform/session_hint';
 import { startHomeFirstRequests } from './screens/home/home_first_requests';
 
-async function startFirstRequests(): Promise<void> {
-  // Read once for both: the app's own settings read takes this one up.
-  shareEnvFileRead(fetchEnvFile());
-  await AppConfig.load();
-  await AppConfig.loadOverride();
-  startHomeFirstRequests(AppConfig.configuredApiUrl);
-}
+/**
+ * The backend address of the settings file when the app was built. The app itself reads the file
+ * at start; should the file name another backend by then, the client takes none of these answers
+ * up (they are kept by address) and asks itself.
+ */
+declare const __KORVIX_BUILT_API_URL__: string;
 
+// Read once, for the app's own settings read to take up.
+shareEnvFileRead(fetchEnvFile());
 // The sign-in restore first asks whether the browser's credential database exists; asked here, the
 // answer is in by the time the restore runs. (The Android app keeps credentials in its Keystore.)
 if (!('androidBridge' in globalThis)) lookForSecureStorageDatabaseEarly();
-// Without the settings nothing is started; the app then asks for everything itself. A signed-in
-// shopper's home is asked for with the session, once the app has read it, so nothing goes out
-// early for them.
-if (!sessionMayBeStored()) startFirstRequests().catch(() => {});
+// A signed-in shopper's home is asked for with the session, once the app has read it, so nothing
+// goes out early for them.
+if (__KORVIX_BUILT_API_URL__ !== '' && !sessionMayBeStored()) startHomeFirstRequests(__KORVIX_BUILT_API_URL__);
