@@ -79,11 +79,25 @@ function swipeOnFeed(timeout) {
   });
 }
 
+/**
+ * One page jump on the open feed: ms to the next reel's first frame, "skip" for a reel without a
+ * video, null when no frame came in time.
+ */
+export function swipeToNextReel(page) {
+  return page.evaluate(swipeOnFeed, FRAME_TIMEOUT_MS);
+}
+
+/** Taps the Reels tab and waits for the current reel's video to play. */
+export async function openReelsTab(page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="reel-page"][data-active="true"] video')].some((v) => !v.paused), null, { timeout: FRAME_TIMEOUT_MS });
+}
+
 /** Swipes SWIPES times; each swipe's time from the jump to the first presented frame of its reel. */
 async function swipeTimes(page) {
   const times = [];
   while (times.length < SWIPES) {
-    const ms = await page.evaluate(swipeOnFeed, FRAME_TIMEOUT_MS);
+    const ms = await swipeToNextReel(page);
     if (ms === null) throw new Error(`swipe ${times.length + 1} showed no frame within ${FRAME_TIMEOUT_MS / 1000} s`);
     if (ms !== 'skip') times.push(ms);
     await page.waitForTimeout(WATCH_MS);
@@ -232,8 +246,7 @@ async function measure(browser, appUrl, report) {
   try {
     const playersAlive = await trackPlayers(cdp);
     await page.goto(appUrl);
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="reel-page"][data-active="true"] video')].some((v) => !v.paused), null, { timeout: FRAME_TIMEOUT_MS });
+    await openReelsTab(page);
     const before = await heapUsed(cdp);
     await page.evaluate(startLongFrames);
     const times = await swipeTimes(page);

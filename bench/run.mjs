@@ -2,7 +2,8 @@
 // unit. A figure that cannot be taken (a screen still missing, say) prints "n/a (reason)".
 // Progress goes to stderr, figures to stdout. KORVIX_BENCH_RUNS sets the cold starts per page (7);
 // KORVIX_BENCH_SHOP_ONLY=1 leaves out the live, reel export and reels sections;
-// KORVIX_BENCH_LIVE_ONLY=1 runs only the live and reel export sections.
+// KORVIX_BENCH_LIVE_ONLY=1 runs only the live and reel export sections; KORVIX_BENCH_ONLY=requests
+// only the requests and data of a cold start.
 //
 // Each section below is one async function of the shared run (`bench`: servers, browser, build,
 // print helpers); another section is one import and one call in `main`.
@@ -25,6 +26,7 @@ import { liveChatFigures } from './live_chat.mjs';
 import { liveJoinFigures } from './live_joins.mjs';
 import { reelExportFigures } from './reel_export.mjs';
 import { reelFigures } from './reels.mjs';
+import { requestFigures } from './requests.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(9, Number(process.env.KORVIX_BENCH_RUNS ?? 9));
@@ -36,6 +38,7 @@ const PRODUCT_PAGES = 50;
 const SCROLL_RUNS = 3;
 const SHOP_ONLY = process.env.KORVIX_BENCH_SHOP_ONLY === '1';
 const LIVE_ONLY = process.env.KORVIX_BENCH_LIVE_ONLY === '1';
+const REQUESTS_ONLY = process.env.KORVIX_BENCH_ONLY === 'requests';
 
 const say = (text) => process.stderr.write(`[bench] ${text}\n`);
 const print = (label, value) => console.log(`${label}: ${value}`);
@@ -311,6 +314,7 @@ async function main() {
   bench.chunks = await buildApp(root, bench.appDir);
   await buildEmptyApp(join(root, 'bench/empty_app/vite.config.mjs'), bench.emptyDir);
   console.log(`Korvix bench — ${new Date().toISOString()} — sizes gzip level 6, 1 kB = 1000 bytes; browser ${CPU_SLOWDOWN}× CPU slowdown at 412×915`);
+  if (REQUESTS_ONLY) return startServers().then(() => requestFigures(bench));
   await bundleSizes(bench);
   lazyAreaFigures(bench);
   importCircles();
@@ -318,6 +322,7 @@ async function main() {
   await startServers();
   if (!LIVE_ONLY) {
     await coldStartFigures();
+    await requestFigures(bench);
     await idleHomeFigure();
     await scrollFigures();
     await heapFigures();
