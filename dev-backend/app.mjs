@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join } from 'node:path';
 import { readdirSync } from 'node:fs';
+import { compressingJson } from './compression.mjs';
 import { fail } from './envelope.mjs';
 import { ALLOWED_ORIGIN, installGuards } from './guards.mjs';
 import { loadState } from './state.mjs';
@@ -27,9 +27,16 @@ export async function createApp({ fixturesDir = join(here, 'fixtures') } = {}) {
   const state = loadState(fixturesDir);
   state.uploads = new UploadStore();
   const app = new Hono();
-  app.use('*', cors({ origin: (origin) => (ALLOWED_ORIGIN.test(origin) ? origin : null), exposeHeaders: ['retry-after', 'ratelimit-reset', 'location'] }));
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (ALLOWED_ORIGIN.test(origin) ? origin : null),
+      exposeHeaders: ['retry-after', 'ratelimit-reset', 'location'],
+      // A browser asks once per address and header set, for as long as Chromium keeps an answer.
+      maxAge: 7200,
+    }),
+  );
   installGuards(app);
-  app.use('/media/*', serveStatic({ root: relative(process.cwd(), here) }));
 
   await registerAllRoutes(app, state);
 
@@ -38,5 +45,7 @@ export async function createApp({ fixturesDir = join(here, 'fixtures') } = {}) {
     console.error('[dev-backend]', error);
     return fail(c, 500, 'Internal error in the stand-in backend');
   });
+  // Outermost, around the routes' own wrappers (test faults), as a front server compresses.
+  app.fetch = compressingJson(app.fetch);
   return { app, state };
 }

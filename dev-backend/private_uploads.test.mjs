@@ -40,8 +40,8 @@ describe('uploaded files', () => {
     },
   );
 
-  it.each(['influencer-photo', 'influencer-live'])('of %s (a profile photo, a stream cover) are public', async (folder) => {
+  it.each(['influencer-photo', 'influencer-live'])('of %s (a profile photo, a stream cover) are public, and kept for good', async (folder) => {
     const url = await upload(folder);
-    expect(await read(url, null)).toEqual({ status: 200, cache: null, bytes: [...PNG] });
+    expect(await read(url, null)).toEqual({ status: 200, cache: 'public, max-age=31536000, immutable', bytes: [...PNG] });
   });
 });

@@ -1,6 +1,7 @@
-// The in-memory file store behind /files/…: a Map of key → { bytes, type, owner? } (owner: the only
-// reader of a private file) that keeps at most `maxBytes` of files, dropping the oldest first, so a
-// stream of uploads cannot exhaust memory.
+// The in-memory file store behind /files/…: a Map of key → { bytes, type, owner?, storedAt } (owner:
+// the only reader of a private file; storedAt: when it was stored, ms since the epoch, stamped
+// here) that keeps at most `maxBytes` of files, dropping the oldest first, so a stream of uploads
+// cannot exhaust memory.
 
 export const UPLOAD_STORE_MAX_BYTES = 200 * 1024 * 1024;
 
@@ -20,7 +21,7 @@ export class UploadStore extends Map {
 
   set(key, file) {
     this.delete(key);
-    super.set(key, file);
+    super.set(key, { ...file, storedAt: file.storedAt ?? Date.now() });
     this.#bytes += file.bytes.byteLength;
     for (const [oldest] of this) {
       if (this.#bytes <= this.maxBytes || oldest === key) break;

@@ -3,11 +3,15 @@ import { extname } from 'node:path';
 import { fail, ok } from '../envelope.mjs';
 import { userIdOf } from '../auth_user.mjs';
 import { originOf } from '../media_urls.mjs';
+import { IMMUTABLE, answerMedia } from '../http_caching.mjs';
+import { etagOfBytes } from '../media_validators.mjs';
 
 // File uploads into the named folders of the file store, kept in memory and served back under
 // /files/<folder>/<name>. What creator and seller applications attach (identity documents, the
 // applicant's photos, sample work) is served to its uploader only; to anyone else it does not
-// exist. A creator's profile photo and a stream's cover are public.
+// exist. A creator's profile photo and a stream's cover are public. Every upload gets an address
+// of its own that no later upload reuses, so a public file is cached for good; a private one is
+// never kept.
 
 const PUBLIC_FOLDERS = new Set(['influencer-photo', 'influencer-live']);
 const PRIVATE_FOLDERS = new Set(['influencer-sample', 'influencer-aadhaar', 'influencer-pan', 'vendor-photo', 'vendor-pan', 'vendor-trade-license', 'vendor-store']);
@@ -47,16 +51,22 @@ export function registerRoutes(app, state) {
     return ok(c, { key, url: `${originOf(c)}/files/${key}`, moderationStatus: 'APPROVED' }, { msg: 'File uploaded', status: 201 });
   });
 
-  app.get('/files/:folder/:name', (c) => {
+  app.get('/files/:folder/:name', async (c) => {
     const stored = state.uploads.get(`${c.req.param('folder')}/${c.req.param('name')}`);
     const isPrivate = stored?.owner !== undefined;
     if (!stored || (isPrivate && userIdOf(c) !== stored.owner)) return fail(c, 404, 'File not found');
-    return c.body(stored.bytes, 200, {
-      'Content-Type': stored.type,
+    const media = {
+      type: stored.type,
+      size: stored.bytes.byteLength,
+      etag: isPrivate ? null : await etagOfBytes(stored.bytes),
+      lastModified: isPrivate || stored.storedAt === undefined ? null : new Date(stored.storedAt),
+      bodyOf: (first, last) => stored.bytes.subarray(first, last + 1),
+    };
+    return answerMedia(c, media, {
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': "default-src 'none'; sandbox",
       // No shared cache may keep a private file for another reader.
-      ...(isPrivate ? { 'Cache-Control': 'private, no-store', Vary: 'Authorization' } : {}),
+      ...(isPrivate ? { 'Cache-Control': 'private, no-store', Vary: 'Authorization' } : { 'Cache-Control': IMMUTABLE }),
     });
   });
 }
