@@ -3,7 +3,6 @@ import './open_storage_ahead';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CrashReporting, uiErrorOptions } from './core/analytics/crash_reporting';
-import { startFirebaseServices } from './core/analytics/firebase_services';
 import { AppConfig } from './core/config/app_config';
 import { setPageResolver } from './core/navigation/destination';
 import { setActiveStoreRegistry } from './core/state/store_registry';
@@ -52,15 +51,13 @@ async function main(): Promise<void> {
   // The settings file is required: without it nothing else starts.
   await AppConfig.load();
   await AppConfig.loadOverride();
-  // Crash reporting, push and analytics, not awaited. Push's code loads only when the chain gets
-  // to it (never in the browser), and a tap it routes can open a reel, so it waits for the cache's
-  // emptying, which is started then.
-  void startFirebaseServices({
-    initializeNotifications: async () => {
-      await emptyReelCache();
-      await (await import('./app_notifications')).initializeNotifications();
-    },
-  });
+  // Crash reporting, push and analytics, not awaited.
+  void import('./app_services')
+    .then(({ startAppServices }) => startAppServices(emptyReelCache))
+    .catch((error: unknown) => {
+      debugLog('startup', `services not started: ${String(error)}`);
+      CrashReporting.instance.dropEarlyErrors();
+    });
   void afterFirstRail().then(async () => {
     // Otherwise the reel cache is emptied once the first rail is drawn, and the reels warm-up waits
     // for the same emptying.

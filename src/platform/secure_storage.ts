@@ -1,4 +1,3 @@
-import { SecureStorage as CapacitorSecureStorage } from '@aparajita/capacitor-secure-storage';
 import { platformSlot } from './platform_slot';
 import { secureStorageDatabaseFound, secureStorageDatabaseName } from './secure_storage_presence';
 
@@ -173,16 +172,21 @@ class BrowserSecureStorage implements SecureStorage {
   }
 }
 
-/** Android: the values are encrypted with a key held in the Android Keystore. */
+/**
+ * Android: the values are encrypted with a key held in the Android Keystore. The plugin's code
+ * loads with the first call: the browser never needs it.
+ */
 class NativeSecureStorage implements SecureStorage {
+  private plugin = () => import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
+
   async read(key: string): Promise<string | null> {
-    return CapacitorSecureStorage.getItem(key);
+    return (await this.plugin()).getItem(key);
   }
   async write(key: string, value: string): Promise<void> {
-    await CapacitorSecureStorage.setItem(key, value);
+    await (await this.plugin()).setItem(key, value);
   }
   async delete(key: string): Promise<void> {
-    await CapacitorSecureStorage.removeItem(key);
+    await (await this.plugin()).removeItem(key);
   }
 }
 

@@ -1,21 +1,10 @@
 import { debugLog } from '../../platform/debug_log';
-import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import { nativeFirebasePlugin } from './firebase_plugins';
 
 /** What the service needs of an analytics platform. */
 export interface AnalyticsHandle {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   setUserId(userId: string | null): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
-}
-
-async function firebaseAnalytics(): Promise<AnalyticsHandle> {
-  const plugin = nativeFirebasePlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
-  return {
-    setCollectionEnabled: (enabled) => plugin.setEnabled({ enabled }),
-    setUserId: (userId) => plugin.setUserId({ userId }),
-    logScreenView: (screenName) => plugin.setCurrentScreen({ screenName }),
-  };
 }
 
 /** What the screen-view observer reads of a route; the navigator's routes carry both. */
@@ -65,8 +54,11 @@ export class AnalyticsService {
 
   private handle: AnalyticsHandle | null = null;
 
-  /** `load` gives the platform handle; the default is Firebase on Android and a failure elsewhere. */
-  constructor(private readonly load: () => Promise<AnalyticsHandle> = firebaseAnalytics) {}
+  /**
+   * `load` gives the platform handle; the default is Firebase on Android and a failure elsewhere,
+   * its code loaded only then.
+   */
+  constructor(private readonly load: () => Promise<AnalyticsHandle> = async () => (await import('./firebase_handles')).firebaseAnalytics()) {}
 
   get isUp(): boolean {
     return this.handle !== null;

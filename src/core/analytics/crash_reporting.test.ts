@@ -1,6 +1,7 @@
 import { captureDebugLines } from '../../platform/debug_log';
 import type { RootOptions } from 'react-dom/client';
-import { CrashReporting, stackFramesOf, uiErrorOptions, type CrashHandle, type CrashRecord } from './crash_reporting';
+import { CrashReporting, uiErrorOptions, type CrashHandle, type CrashRecord } from './crash_reporting';
+import { stackFramesOf } from './firebase_handles';
 
 class FakeCrashlytics implements CrashHandle {
   readonly records: CrashRecord[] = [];

@@ -1,6 +1,4 @@
-import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/crashlytics';
 import { debugLog } from '../../platform/debug_log';
-import { nativeFirebasePlugin } from './firebase_plugins';
 
 /** One error to record. `details` carries what the UI knew, such as the component stack. */
 export interface CrashRecord {
@@ -14,45 +12,6 @@ export interface CrashHandle {
   setCollectionEnabled(enabled: boolean): Promise<void>;
   setUserId(userId: string): Promise<void>;
   record(record: CrashRecord): Promise<void>;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-const chromeFrame = /^\s*at (?:(.*?) \()?(.+?):(\d+):\d+\)?$/;
-const geckoFrame = /^(.*?)@(.+?):(\d+):\d+$/;
-
-/** The frames of a V8 or Gecko stack text, as the crash-report service wants them. */
-export function stackFramesOf(error: unknown): StackFrame[] {
-  const stack = error instanceof Error ? error.stack : undefined;
-  if (stack === undefined) return [];
-  const frames: StackFrame[] = [];
-  for (const line of stack.split('\n')) {
-    const match = chromeFrame.exec(line) ?? geckoFrame.exec(line);
-    if (match === null) continue;
-    const [, functionName, fileName, lineNumber] = match;
-    frames.push({ functionName: functionName ?? '', fileName, lineNumber: Number(lineNumber) });
-  }
-  return frames;
-}
-
-async function firebaseCrashlytics(): Promise<CrashHandle> {
-  const plugin = nativeFirebasePlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics');
-  return {
-    setCollectionEnabled: (enabled) => plugin.setEnabled({ enabled }),
-    setUserId: (userId) => plugin.setUserId({ userId }),
-    // The plugin records every exception as non-fatal; a key marks the ones that were fatal.
-    record: ({ error, fatal, details }) =>
-      plugin.recordException({
-        message: messageOf(error),
-        stacktrace: stackFramesOf(error),
-        keysAndValues: [
-          { key: 'fatal', value: fatal, type: 'boolean' },
-          ...(details === null ? [] : [{ key: 'details', value: details.slice(0, 1000), type: 'string' as const }]),
-        ],
-      }),
-  };
 }
 
 /** What React tells its root error callbacks. */
@@ -81,8 +40,11 @@ export class CrashReporting {
   /** UI errors held already, so their echo as an uncaught platform error is not held twice. */
   private readonly heldUiErrors = new WeakSet<object>();
 
-  /** `load` gives the platform handle; the default is Firebase on Android and a failure elsewhere. */
-  constructor(private readonly load: () => Promise<CrashHandle> = firebaseCrashlytics) {}
+  /**
+   * `load` gives the platform handle; the default is Firebase on Android and a failure elsewhere,
+   * its code loaded only then: the first screen does not need it.
+   */
+  constructor(private readonly load: () => Promise<CrashHandle> = async () => (await import('./firebase_handles')).firebaseCrashlytics()) {}
 
   get isUp(): boolean {
     return this.handle !== null;
