@@ -48,13 +48,10 @@ function carriedWholeFile({ status, contentRange }) {
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-/** Counted requests by method and path, most first, as indented lines. */
-function listByPath(requests, prefix) {
+/** The requests counted by `describe` (their path unless told), most first, as indented lines. */
+function listCounted(requests, describe = (request) => pathOf(request.url)) {
   const counts = new Map();
-  for (const request of requests) {
-    const key = `${prefix(request)}${pathOf(request.url)}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
+  for (const request of requests) counts.set(describe(request), (counts.get(describe(request)) ?? 0) + 1);
   for (const [key, count] of [...counts].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))) console.log(`  ${String(count).padStart(3)}×  ${key}`);
 }
 
@@ -77,7 +74,7 @@ function printPreflights({ print }, label, { railMs, quiet, endMs, requests }) {
   const preflights = requests.filter((request) => request.method === 'OPTIONS');
   const until = quiet ? `counted until ${seconds(endMs)}` : `never ${QUIET_MS / 1000} s quiet, counted until ${seconds(endMs)}`;
   print(label, `${preflights.length} of ${requests.length} requests (first card at ${seconds(railMs)}, ${until}; empty HTTP cache)`);
-  listByPath(preflights, () => 'OPTIONS ');
+  listCounted(preflights, (request) => `OPTIONS ${pathOf(request.url)}${request.asksFor === null ? '' : ` (for ${request.asksFor})`}`);
 }
 
 async function preflightsSignedOut(bench, app) {
@@ -179,10 +176,7 @@ async function wholeVideoFetches(bench, app) {
       const addresses = new Set(videos.map((request) => pathOf(request.url))).size;
       const late = swipedMs > REELS_RUN_MS ? `; the swipes ended at ${seconds(swipedMs)}, past the window` : '';
       bench.print(LABELS.wholeVideos, `${again.length} (target 0; ${addresses} video addresses requested, ${videos.length} requests, ${whole.length} whole answers from the network${late})`);
-      listByPath(
-        whole.filter((request) => (counts.get(pathOf(request.url)) ?? 0) > 1),
-        () => '',
-      );
+      listCounted(whole.filter((request) => (counts.get(pathOf(request.url)) ?? 0) > 1));
     } finally {
       await context.close();
     }

@@ -3,7 +3,7 @@
  * call on: method, address, the resource type, the answer's status and Content-Range, whether a
  * cache answered it, and the bytes that crossed the wire (headers and body as sent, compressed
  * or not). A CORS preflight is a request of its own there, method OPTIONS (its answer typed
- * "Preflight"). Times are ms since the call.
+ * "Preflight"), with the headers it asks leave for. Times are ms since the call.
  */
 export async function recordNetwork(cdp) {
   const started = Date.now();
@@ -13,7 +13,9 @@ export async function recordNetwork(cdp) {
   let lastSentMs = 0;
   cdp.on('Network.requestWillBeSent', ({ requestId, request, type }) => {
     // A redirect's next hop comes under the same id: the hop before it stays an entry of its own.
-    const entry = { url: request.url, method: request.method, type: type ?? 'Other', sentMs: since(), status: null, contentRange: null, fromCache: false, received: 0, finishedBytes: null, answeredMs: null, endedMs: null, failed: false };
+    const header = (name) => Object.entries(request.headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1] ?? null;
+    // A preflight's Access-Control-Request-Headers: the headers that made the request need one.
+    const entry = { url: request.url, method: request.method, type: type ?? 'Other', asksFor: header('access-control-request-headers'), sentMs: since(), status: null, contentRange: null, fromCache: false, received: 0, finishedBytes: null, answeredMs: null, endedMs: null, failed: false };
     all.push(entry);
     open.set(requestId, entry);
     lastSentMs = entry.sentMs;
