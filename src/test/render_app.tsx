@@ -10,6 +10,7 @@ import type { Page } from '../core/navigation/route';
 import { ApiClient } from '../core/network/api_client';
 import type { ChangeNotifier } from '../core/state/change_notifier';
 import { StoreRegistryProvider, setActiveStoreRegistry, type StoreRegistry, type StoreType } from '../core/state/store_registry';
+import { unmountAndReleaseStores } from './render_with_stores';
 import { SnackBarHost } from '../core/ui/snackbar/snack_bar_host';
 import { hideCurrentSnackBar } from '../core/ui/snackbar/snack_bar_controller';
 import { captureDebugLines } from '../platform/debug_log';
@@ -132,8 +133,10 @@ export function setUpApp() {
   });
 
   afterEach(() => {
+    // The app goes before what it reads (stores, lifecycle, config, fetch): this hook runs ahead
+    // of the setup file's unmount.
+    unmountAndReleaseStores();
     restoreDebug();
-    setActiveStoreRegistry(null);
     setAppLifecycle(null);
     AppConfig.resetForTests();
     vi.unstubAllGlobals();

@@ -16,6 +16,7 @@ import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { FakeSecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { AuthProvider } from '../providers/auth_provider';
 import { renderWithNavigator, type RenderWithNavigatorOptions } from './render_with_navigator';
+import { unmountAndReleaseStores } from './render_with_stores';
 
 export const SIGN_IN_API_BASE = 'https://api.korvix.test';
 
@@ -145,9 +146,10 @@ export function setUpSignIn({ googleClientId = '' }: { googleClientId?: string }
   });
 
   afterEach(() => {
+    // The pages go before what they read: this hook runs ahead of the setup file's unmount.
+    unmountAndReleaseStores();
     restoreDebug();
     vi.unstubAllGlobals();
-    setActiveStoreRegistry(null);
     setGoogleIdentity(null);
     setSecureStorage(null);
     GoogleAuthService.resetForTests();

@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { StoreRegistry, StoreRegistryProvider, setActiveStoreRegistry } from '../core/state/store_registry';
 import type { ChangeNotifier } from '../core/state/change_notifier';
@@ -13,8 +14,8 @@ export function storesOf(...entries: [StoreType<ChangeNotifier>, ChangeNotifier]
 
 /**
  * Renders `page` as the first route of a navigator under `registry`, which also becomes the
- * registry `readStore` reads (for helpers that run outside components). The test resets it with
- * `setActiveStoreRegistry(null)`.
+ * registry `readStore` reads (for helpers that run outside components). The test ends with
+ * `unmountAndReleaseStores()`.
  */
 export function renderWithStores(page: ReactElement, registry: StoreRegistry, options: RenderWithNavigatorOptions = {}): RenderWithNavigatorResult {
   setActiveStoreRegistry(registry);
@@ -25,4 +26,14 @@ export function renderWithStores(page: ReactElement, registry: StoreRegistry, op
 export function renderUnderStores(page: ReactElement, registry: StoreRegistry, options: RenderWithNavigatorOptions = {}): RenderWithNavigatorResult {
   setActiveStoreRegistry(registry);
   return renderWithNavigator(page, { ...options, around: (tree) => <StoreRegistryProvider registry={registry}>{tree}</StoreRegistryProvider> });
+}
+
+/**
+ * Ends a test that made a registry the running app's: unmounts what it rendered first, so the
+ * effects still pending when the test ended and the cleanups of the unmount read its stores, and
+ * only then takes the registry away.
+ */
+export function unmountAndReleaseStores(): void {
+  cleanup();
+  setActiveStoreRegistry(null);
 }

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannersApi } from '../../core/api/banners_api';
-import { setActiveStoreRegistry } from '../../core/state/store_registry';
 import { easeInOutCubic, easeOut } from '../../core/ui/animations/easing';
 import { Banner } from '../../models/banner';
 import type { Json } from '../../models/json';
@@ -11,7 +10,7 @@ import { BannersProvider } from '../../providers/banners_provider';
 import { SupportProvider } from '../../providers/support_provider';
 import { deferred } from '../../test/deferred';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
-import { renderUnderStores, renderWithStores, storesOf } from '../../test/render_with_stores';
+import { renderUnderStores, renderWithStores, storesOf, unmountAndReleaseStores } from '../../test/render_with_stores';
 import { BannerGrid, BannerPlacement, BannerSlot, BannerStrip, loadBannerPlacement } from './banner_slot';
 
 function bannerOf(id: string, action: Record<string, Json> | null = null): Banner {
@@ -56,7 +55,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setActiveStoreRegistry(null);
+  unmountAndReleaseStores();
   setReducedMotion(null);
 });
 

@@ -2,14 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UploadApi } from '../../core/api/upload_api';
-import { setActiveStoreRegistry } from '../../core/state/store_registry';
 import { UploadedFile } from '../../models/apk_build';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import { FakeMediaPicker, setMediaPicker, type PickedMedia } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { UploadProvider } from '../../providers/upload_provider';
 import { deferred } from '../../test/deferred';
-import { renderWithStores, storesOf } from '../../test/render_with_stores';
+import { renderWithStores, storesOf, unmountAndReleaseStores } from '../../test/render_with_stores';
 import { DocumentPickerField, UPLOAD_FAILED, type DocumentPickerFieldHandle, type DocumentPickerFieldProps } from './document_picker_field';
 
 const photo: PickedMedia = { path: 'picked:1/shirt.jpg', name: 'shirt.jpg', kind: 'image' };
@@ -29,7 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   setMediaPicker(null);
   setLocalFiles(null);
-  setActiveStoreRegistry(null);
+  unmountAndReleaseStores();
   vi.unstubAllGlobals();
 });
 

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { setActiveStoreRegistry } from '../../core/state/store_registry';
 import { snackBars } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Json } from '../../models/json';
 import { Product } from '../../models/product';
@@ -12,7 +11,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
 import { deferred } from '../../test/deferred';
 import { asWishlistApi, fakeWishlistApi } from '../../test/fake_wishlist_api';
-import { renderWithStores, storesOf } from '../../test/render_with_stores';
+import { renderWithStores, storesOf, unmountAndReleaseStores } from '../../test/render_with_stores';
 import { ProductCard, ProductCardSkeleton } from './product_card';
 
 // The card's job ends at pushing the product page with the right arguments; the page itself
@@ -36,7 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   setHaptics(null);
   setReducedMotion(null);
-  setActiveStoreRegistry(null);
+  unmountAndReleaseStores();
   document.documentElement.style.fontSize = '';
   vi.unstubAllGlobals();
 });

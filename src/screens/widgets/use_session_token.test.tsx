@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import { StoreRegistryProvider, setActiveStoreRegistry } from '../../core/state/store_registry';
 import { AuthProvider } from '../../providers/auth_provider';
-import { storesOf } from '../../test/render_with_stores';
+import { storesOf, unmountAndReleaseStores } from '../../test/render_with_stores';
 import { useSessionToken, useWatchedSessionToken } from './use_session_token';
 
 /** The sign-in store as pages see it: a token that changes and tells its listeners. */
@@ -23,7 +23,7 @@ function under(auth: SignIn) {
   return ({ children }: { children: ReactNode }) => <StoreRegistryProvider registry={registry}>{children}</StoreRegistryProvider>;
 }
 
-afterEach(() => setActiveStoreRegistry(null));
+afterEach(unmountAndReleaseStores);
 
 describe('useSessionToken', () => {
   it('gives the token held when called, stays one function, and re-renders nothing on a change', () => {
