@@ -5,6 +5,7 @@ import { ReelCache } from '../../core/media/reel_cache';
 import type { Json, JsonMap } from '../../models/json';
 import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { ReelsProvider } from '../../providers/reels_provider';
+import { deferred } from '../../test/deferred';
 import { setUpApp } from '../../test/render_app';
 import { activeReelId, feedAnswer, installFakePool, reelsNamed, settle, settleOnPage } from '../../test/reel_fixtures';
 import { ReelsFeedScreen, type ReelsFeedScreenState } from './reels_feed_screen';
@@ -209,6 +210,19 @@ describe('ReelsFeedScreen tabs and reshuffle', () => {
     await user.click(screen.getByText('Following'));
     for (let i = 0; i < 5; i++) await settle();
     expect(harness.sent('GET /api/reels/feed')).toBe(before + 1);
+  });
+
+  it('asks for nothing when the feed has gone by the time a tab change has paused the players', async () => {
+    serveFeed(reelsNamed(3));
+    const { user, unmount } = await renderFeed();
+    const paused = deferred<void>();
+    vi.spyOn(fake.pool, 'pauseAllExcept').mockReturnValue(paused.promise);
+    const before = harness.sent('GET /api/reels/feed');
+    await user.click(screen.getByText('Following'));
+    unmount();
+    paused.resolve();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(harness.sent('GET /api/reels/feed')).toBe(before);
   });
 
   it('reshuffle goes back to the first reel and loads afresh', async () => {

@@ -4,7 +4,7 @@ import { ReelVideoController } from '../../core/media/reel_video_controller';
 import { destination, openDestination } from '../../core/navigation/destination';
 import { useRouteAware } from '../../core/navigation/route_observer';
 import { useNavigator } from '../../core/navigation/route_context';
-import { readStore, useStore } from '../../core/state/store_registry';
+import { useStore, useStoreReader } from '../../core/state/store_registry';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { haptics } from '../../platform/haptics';
 import { ReelsProvider } from '../../providers/reels_provider';
@@ -25,6 +25,8 @@ const VIEW_AFTER_MS = 1500;
 const POSTERS_AHEAD = 8;
 const LIKE_STATES_AHEAD = 6;
 const VIDEOS_AHEAD = 8;
+
+const wholeStore = (reels: ReelsProvider) => reels;
 
 /** What the tab shells can ask of the reels feed. */
 export interface ReelsFeedScreenState {
@@ -64,7 +66,8 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     setIndexState(next);
   };
   const token = useSessionToken();
-  const store = () => readStore(ReelsProvider);
+  // The stores the feed is mounted under, read when called (after awaits, in timers).
+  const store = useStoreReader(ReelsProvider, wholeStore);
 
   const cancelView = () => {
     if (viewTimer.current !== null) clearTimeout(viewTimer.current);
@@ -129,8 +132,8 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     const reelsStore = store();
     const bearer = token();
     await syncPlayback(i);
-    if (i >= Math.floor(reelsStore.feed.length / 2) && reelsStore.hasMore) void reelsStore.loadMore(bearer);
     if (!state.current.mounted) return;
+    if (i >= Math.floor(reelsStore.feed.length / 2) && reelsStore.hasMore) void reelsStore.loadMore(bearer);
     const feed = reelsStore.feed;
     for (const reel of feed.slice(i, i + POSTERS_AHEAD)) if (reel.thumbnailKeyUrl !== null && reel.thumbnailKeyUrl !== '') precacheImage(reel.thumbnailKeyUrl);
     trimDue.current = true;
@@ -158,6 +161,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
     void haptics().selectionClick();
     jumpToFirst();
     await pool.pauseAllExcept(null);
+    if (!state.current.mounted) return;
     await store().refresh(token(), next === FeedTab.following);
     if (state.current.mounted && state.current.active) await sync.current(0);
   };
