@@ -9,6 +9,7 @@ import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { deferred } from '../../test/deferred';
 import { FakeVideoPlayer } from '../../test/fake_video_player';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { inviteJson, listAnswer, termJson } from '../../test/studio_fixtures';
@@ -177,8 +178,10 @@ describe('CreateScreen intake', () => {
     const { user } = await open([accepted('c1')]);
     await user.click(screen.getByRole('radio', { name: 'Campaign c1' }));
     await user.click(screen.getByRole('button', { name: 'Record' }));
+    // The recorder's code loads with its first opening.
+    const stop = await screen.findByRole('button', { name: 'Stop recording' }, LAZY_PAGE_WAIT);
     expect(recordings).toEqual([{ maxLength: 40_000 }]);
-    await user.click(await screen.findByRole('button', { name: 'Stop recording' }));
+    await user.click(stop);
     await waitFor(() => expect(editorOpenings).toHaveLength(1));
     expect(editorOpenings[0]).toEqual({ file: 'temp:recorded.webm', maxDuration: 40_000, minDuration: 8000 });
     expect(players[0]!.calls).toEqual(expect.arrayContaining(['initialize', 'loop true', 'play', 'pause']));
@@ -188,8 +191,9 @@ describe('CreateScreen intake', () => {
     const { user } = await open();
     await pickVideo(user, 'picked:1/look.mp4', 12_000);
     await user.click(screen.getByRole('button', { name: 'Edit' }));
+    const leave = await screen.findByRole('button', { name: 'Leave editor' }, LAZY_PAGE_WAIT);
     expect(editorOpenings[0]).toEqual({ file: 'picked:1/look.mp4', maxDuration: null, minDuration: 5000 });
-    await user.click(await screen.findByRole('button', { name: 'Leave editor' }));
+    await user.click(leave);
     await waitFor(() => expect(players[0]!.calls.at(-1)).toBe('play'));
     expect(players[0]!.disposed).toBe(false);
 
