@@ -84,7 +84,8 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
     await Promise.all([reels.warmUp(sessionToken()).catch(() => {}), ReelCache.instance.clearForNewSession()]);
     if (!mounted.current) return;
     for (const url of reels.posterUrls()) precacheImage(url);
-    // Not awaited: the first players open and the first downloads start in the background.
+    // Not awaited: the first players open and the first downloads run in the background, once
+    // home or the reels are in front (the pool waits for the shell's word).
     void ReelVideoController.instance.prewarm(reels.playable);
   }, [registry, sessionToken]);
 
