@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReelsApi, UploadResult, type ReelUpload, type StoryUpload } from '../../core/api/reels_api';
 import { useRoute } from '../../core/navigation/route_context';
@@ -23,8 +23,11 @@ const editorOpenings: ReelEditorScreenProps[] = [];
 const recordings: RecordScreenProps[] = [];
 
 vi.mock('./reel_editor_screen', () => ({
-  ReelEditorScreen: (props: ReelEditorScreenProps) => {
-    editorOpenings.push(props);
+  ReelEditorScreen: ({ file, maxDuration, minDuration }: ReelEditorScreenProps) => {
+    // Once per opening: a draw that is thrown away (while the page's code loads) is not one.
+    useEffect(() => {
+      editorOpenings.push({ file, maxDuration, minDuration });
+    }, [file, maxDuration, minDuration]);
     const route = useRoute();
     return (
       <div>
@@ -40,8 +43,10 @@ vi.mock('./reel_editor_screen', () => ({
 }));
 
 vi.mock('./record_screen', () => ({
-  RecordScreen: (props: RecordScreenProps) => {
-    recordings.push(props);
+  RecordScreen: ({ maxLength }: RecordScreenProps) => {
+    useEffect(() => {
+      recordings.push({ maxLength });
+    }, [maxLength]);
     const route = useRoute();
     return (
       <button type="button" onClick={() => route.close('temp:recorded.webm')}>
