@@ -69,6 +69,8 @@ function useActionContext(): ActionContext {
 /** Performs a banner's action; the actions' code loads with the first tap. */
 async function openBanner(context: ActionContext, banner: Banner): Promise<void> {
   const actions = await import('../../core/navigation/banner_actions');
+  // A banner gone while that code loaded does nothing.
+  if (!context.isShown()) return;
   await actions.openBanner(context, banner);
 }
 
