@@ -245,6 +245,9 @@ export function GoLiveScreen() {
       );
       if (!shown.current) return;
       const { LiveHostScreen } = await import('./live_host_screen');
+      // Gone meanwhile, the page must not replace whatever is on top now: the stream is left to
+      // the next visit's check for one still running.
+      if (!shown.current) return;
       void navigator.pushReplacement(<LiveHostScreen session={session} />, { name: 'live-host' });
     } catch (failure) {
       busy.current.starting = false;
