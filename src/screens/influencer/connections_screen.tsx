@@ -12,6 +12,7 @@ import { CachedImage } from '../widgets/cached_image';
 import { ReelsIcon } from './widgets/reels_icons';
 import { PageBar } from '../widgets/page_bar';
 import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export interface ConnectionsScreenProps {
   /** The creator whose lists are shown. */
@@ -31,6 +32,7 @@ export function rowTarget(entry: FollowerEntry): string | null {
 
 function ConnectionTile({ entry }: { entry: FollowerEntry }) {
   const navigator = useNavigator();
+  const isShown = useStillShown();
   const target = rowTarget(entry);
   const initial = <span className="font-bold">{entry.label.charAt(0).toUpperCase()}</span>;
   const content = (
@@ -50,7 +52,11 @@ function ConnectionTile({ entry }: { entry: FollowerEntry }) {
     <button
       type="button"
       className="kv-list-tile flex w-full items-center text-left"
-      onClick={() => void import('./influencer_profile_screen').then(({ InfluencerProfileScreen }) => navigator.push(<InfluencerProfileScreen id={target} author={null} own={false} />))}
+      onClick={() =>
+        void import('./influencer_profile_screen').then(({ InfluencerProfileScreen }) => {
+          if (isShown()) void navigator.push(<InfluencerProfileScreen id={target} author={null} own={false} />);
+        })
+      }
     >
       {content}
     </button>

@@ -50,6 +50,7 @@ function Row({ avatar, title, subtitle, onTap }: { avatar: React.ReactNode; titl
 
 function CreatorRow({ creator }: { creator: PublicInfluencer }) {
   const navigator = useNavigator();
+  const isShown = useStillShown();
   const initial = creator.displayName.charAt(0);
   const avatar = creator.avatar === null ? initial : <CachedImage src={creator.avatar} fadeMs={150} placeholder={null} fallback={initial} />;
   return (
@@ -57,7 +58,11 @@ function CreatorRow({ creator }: { creator: PublicInfluencer }) {
       avatar={avatar}
       title={creator.displayName}
       subtitle={publicHandle(creator)}
-      onTap={() => void import('./influencer_profile_screen').then(({ InfluencerProfileScreen }) => navigator.push(<InfluencerProfileScreen id={creator.id} own={false} />))}
+      onTap={() =>
+        void import('./influencer_profile_screen').then(({ InfluencerProfileScreen }) => {
+          if (isShown()) void navigator.push(<InfluencerProfileScreen id={creator.id} own={false} />);
+        })
+      }
     />
   );
 }

@@ -126,6 +126,7 @@ export function LiveGridScreen() {
 
   const open = async (streamId: string) => {
     const { LiveViewerScreen } = await import('./live_viewer_screen');
+    if (!isShown()) return;
     await navigator.push(<LiveViewerScreen streamId={streamId} />);
   };
 

@@ -112,6 +112,7 @@ export function MyStreamsScreen() {
 
   const openBlocks = async () => {
     const { LiveBlocksScreen } = await import('./live_blocks_screen');
+    if (!isShown()) return;
     await navigator.push(<LiveBlocksScreen />);
   };
 

@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { reviewJson, settle } from '../../test/commerce_fixtures';
@@ -29,6 +30,15 @@ async function renderSection(options: { signedIn?: boolean } = {}) {
   );
   await act(settle);
   return view;
+}
+
+/** The section until `hideRef.current()` takes it off the page, which stays. */
+function SectionUntilHidden({ hideRef }: { hideRef: { current: () => void } }) {
+  const [shown, setShown] = useState(true);
+  useLayoutEffect(() => {
+    hideRef.current = () => setShown(false);
+  }, [hideRef]);
+  return <main>{shown && <ProductReviewsSection product={product} />}</main>;
 }
 
 function tiles(): HTMLElement[] {
@@ -145,6 +155,26 @@ describe('ProductReviewsSection', () => {
     await act(settle);
     expect(screen.queryByRole('heading', { name: 'Write a review' })).toBeNull();
     expect(harness.sent(REVIEWS)).toBe(2);
+  });
+
+  it.each([
+    ['Write a review', () => import('./write_review_screen')],
+    ['See all 12 reviews', () => import('./product_reviews_screen')],
+  ])('opens nothing from "%s" when the section has gone by the time the page\'s code is there', async (name, pageCode) => {
+    harness.routes[REVIEWS] = () => reviewsAnswer(5, 12);
+    const registry = harness.registry();
+    await signInOnDevice(harness, registry);
+    const hide = { current: () => {} };
+    const { navigator } = harness.render(<SectionUntilHidden hideRef={hide} />, { registry });
+    await act(settle);
+
+    fireEvent.click(screen.getByRole('button', { name }));
+    act(() => hide.current());
+    await act(async () => {
+      await pageCode();
+      await settle();
+    });
+    expect(navigator.routes).toHaveLength(1);
   });
 
   it('"See all" opens every review of the product', async () => {

@@ -8,6 +8,7 @@ import type { ReviewedProduct } from './reviews/reviewed_product';
 import { Stars } from './reviews/stars';
 import { useProductReviews } from './reviews/use_product_reviews';
 import { useWatchedSessionToken } from '../widgets/use_session_token';
+import { useStillShown } from '../widgets/use_still_shown';
 
 export type { ReviewedProduct } from './reviews/reviewed_product';
 
@@ -30,6 +31,7 @@ function basedOn(total: number): string {
  */
 export function ProductReviewsSection({ product }: ProductReviewsSectionProps) {
   const navigator = useNavigator();
+  const isShown = useStillShown();
   const signedIn = useWatchedSessionToken() !== null;
   const { task, load } = useProductReviews(product.id, LATEST_LIMIT);
 
@@ -42,6 +44,7 @@ export function ProductReviewsSection({ product }: ProductReviewsSectionProps) {
 
   const writeReview = async () => {
     const { WriteReviewScreen } = await import('./write_review_screen');
+    if (!isShown()) return;
     const posted = await navigator.push<boolean>(<WriteReviewScreen product={product} />);
     // The hook drops the answer if the section has gone meanwhile.
     if (posted === true) void load('recent');
@@ -49,6 +52,7 @@ export function ProductReviewsSection({ product }: ProductReviewsSectionProps) {
 
   const seeAll = async () => {
     const { ProductReviewsScreen } = await import('./product_reviews_screen');
+    if (!isShown()) return;
     await navigator.push(<ProductReviewsScreen product={product} />);
   };
 

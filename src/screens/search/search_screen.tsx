@@ -168,7 +168,7 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
 
   const openSuggestion = async (suggestion: SearchSuggestion) => {
     const page = await loadPageFor(destination('product', { slug: suggestion.slug }));
-    if (page !== null) void navigator.push(page);
+    if (page !== null && mounted()) void navigator.push(page);
   };
 
   const removeRecent = (term: string) => setRecent(recentStore.remove(term));

@@ -118,7 +118,7 @@ export function ShopScreen() {
 
   const openCart = async () => {
     const page = await loadPageFor(destination('cart'));
-    if (page !== null) void navigator.push(page);
+    if (page !== null && mounted()) void navigator.push(page);
   };
 
   const openSort = async () => {

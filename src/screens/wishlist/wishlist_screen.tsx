@@ -113,7 +113,7 @@ export function WishlistScreen() {
   const open = async (item: SavedItem) => {
     if (item.slug === null) return;
     const page = await loadPageFor(destination('product', { slug: item.slug, variantId: item.variantId }));
-    if (page !== null) await navigator.push(page);
+    if (page !== null && mounted()) await navigator.push(page);
   };
 
   const remove = (item: SavedItem) => {
