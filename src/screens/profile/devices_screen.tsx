@@ -77,6 +77,7 @@ export function DevicesScreen() {
     if (token === null) return;
     if (!installIdRead.current) {
       const id = await DeviceRegistrar.instance.registeredInstallId();
+      if (!isShown()) return;
       installIdRead.current = true;
       setInstallId(id);
     }
