@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReelsApi, UploadResult, type ReelUpload, type StoryUpload } from '../../core/api/reels_api';
 import { useRoute } from '../../core/navigation/route_context';
@@ -24,8 +24,9 @@ const recordings: RecordScreenProps[] = [];
 
 vi.mock('./reel_editor_screen', () => ({
   ReelEditorScreen: ({ file, maxDuration, minDuration }: ReelEditorScreenProps) => {
-    // Once per opening: a draw that is thrown away (while the page's code loads) is not one.
-    useEffect(() => {
+    // Once per opening, as the page goes on screen: a draw thrown away (while the page's code
+    // loads) is not one.
+    useLayoutEffect(() => {
       editorOpenings.push({ file, maxDuration, minDuration });
     }, [file, maxDuration, minDuration]);
     const route = useRoute();
@@ -44,7 +45,7 @@ vi.mock('./reel_editor_screen', () => ({
 
 vi.mock('./record_screen', () => ({
   RecordScreen: ({ maxLength }: RecordScreenProps) => {
-    useEffect(() => {
+    useLayoutEffect(() => {
       recordings.push({ maxLength });
     }, [maxLength]);
     const route = useRoute();
