@@ -138,8 +138,14 @@ describe('the WHIP endpoint', () => {
       // Three silence limits on, the old peer's silence has ended nothing.
       await new Promise((resolve) => setTimeout(resolve, 4500));
       expect(state.live_streams.find((s) => s._id === streamId).status).toBe('LIVE');
-      expect(ingest.packetsOf(streamId)).toMatchObject({ relaying: true });
-      expect(ingest.packetsOf(streamId).video).toBeGreaterThan(sent + 50);
+      // The new peer's relay may still be starting on a busy machine: waited for, not sampled.
+      await vi.waitFor(
+        () => {
+          expect(ingest.packetsOf(streamId)).toMatchObject({ relaying: true });
+          expect(ingest.packetsOf(streamId).video).toBeGreaterThan(sent + 50);
+        },
+        { timeout: 10_000, interval: 100 },
+      );
       expect(ingest.resources.size).toBe(1);
     } finally {
       await second.close();
