@@ -11,7 +11,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { areaSizes, buildApp, buildEmptyApp, builtForBackendFiles, contentsOf, entryAssets, kB, sumGzip, wholeBundle } from './lib/bundle.mjs';
+import { areaSizes, buildApp, buildEmptyApp, contentsOf, entryAssets, kB, sumGzip, wholeBundle } from './lib/bundle.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import { CPU_SLOWDOWN, heapFigure, idleBusyFigure, interleavedColdStarts, NotMeasurable, scrollFigure } from './lib/browser_figures.mjs';
 import { importFigures } from './lib/import_graph.mjs';
@@ -107,16 +107,14 @@ async function startServers() {
   writeFileSync(envFile, readFileSync(envFile, 'utf8').replace(/^API_URL=.*$/m, `API_URL=${bench.backend}`));
   // The page's Content-Security-Policy names the backend the bundle was built for: the copy lets
   // this run's backend in instead, or every request of the app is refused.
-  // So does the page's early script, which starts home's first requests at the built-for backend.
+  const html = join(bench.appDir, 'index.html');
   if (builtFor !== '') {
     const { host } = new URL(builtFor);
     const port = new URL(bench.backend).host.split(':')[1];
     const hosts = [host, host.replace(/^127\.0\.0\.1(?=:)/, 'localhost')];
-    for (const file of builtForBackendFiles(bench.appDir)) {
-      let text = readFileSync(file, 'utf8');
-      for (const from of hosts) text = text.replaceAll(from, `${from.split(':')[0]}:${port}`);
-      writeFileSync(file, text);
-    }
+    let text = readFileSync(html, 'utf8');
+    for (const from of hosts) text = text.replaceAll(from, `${from.split(':')[0]}:${port}`);
+    writeFileSync(html, text);
   }
   const thumbnails = join(work, 'thumbnails');
   const photos = makeThumbnails(thumbnails);

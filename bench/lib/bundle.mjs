@@ -135,13 +135,3 @@ export function areaSizes(chunks, outDir, files, root) {
   }
   return [...areas].sort((a, b) => b[1] - a[1]).map(([area, bytes]) => ({ area, bytes }));
 }
-
-/**
- * The built files that name the backend the bundle was built for: the page (its
- * Content-Security-Policy) and the early script (home's first requests). A copy of the build
- * pointed at another backend rewrites both.
- */
-export function builtForBackendFiles(appDir) {
-  const early = readdirSync(join(appDir, 'assets')).filter((name) => /^first_requests-.*\.js$/.test(name));
-  return [join(appDir, 'index.html'), ...early.map((name) => join(appDir, 'assets', name))];
-}

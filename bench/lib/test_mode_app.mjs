@@ -1,6 +1,5 @@
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { builtForBackendFiles } from './bundle.mjs';
 import { freePort, startServer, stopServer } from './processes.mjs';
 import { makeThumbnails } from './thumbnails.mjs';
 
@@ -18,13 +17,12 @@ export async function startTestModeApp({ root, work, appDir, backend: runBackend
   cpSync(appDir, copy, { recursive: true });
   const envFile = join(copy, 'app.env');
   writeFileSync(envFile, readFileSync(envFile, 'utf8').replace(/^API_URL=.*$/m, `API_URL=${backend}`));
-  // The page's Content-Security-Policy and its early script name the run's stand-in (by both loopback names).
+  // The page's Content-Security-Policy names the run's stand-in by both loopback names.
   const runPort = new URL(runBackend).port;
-  for (const file of builtForBackendFiles(copy)) {
-    let text = readFileSync(file, 'utf8');
-    for (const host of ['127.0.0.1', 'localhost']) text = text.replaceAll(`${host}:${runPort}`, `${host}:${backendPort}`);
-    writeFileSync(file, text);
-  }
+  const html = join(copy, 'index.html');
+  let text = readFileSync(html, 'utf8');
+  for (const host of ['127.0.0.1', 'localhost']) text = text.replaceAll(`${host}:${runPort}`, `${host}:${backendPort}`);
+  writeFileSync(html, text);
   const thumbnails = join(work, `${name}-thumbnails`);
   makeThumbnails(thumbnails);
   const servers = await Promise.all([
