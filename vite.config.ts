@@ -22,7 +22,8 @@ function contentSecurityPolicy(): Plugin {
     apply: 'build',
     transformIndexHtml() {
       const settings = buildTimeSettings();
-      const policy = contentSecurityPolicyFor({ apiUrl: settings.get('API_URL') ?? '', omeCdnHost: settings.get('OME_CDN_HOST') ?? '' });
+      const inlineScripts = earlyScript.code === null ? [] : [inlineScriptSource(earlyScript.code)];
+      const policy = contentSecurityPolicyFor({ apiUrl: settings.get('API_URL') ?? '', omeCdnHost: settings.get('OME_CDN_HOST') ?? '', inlineScripts });
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
     },
   };
@@ -35,8 +36,8 @@ function contentSecurityPolicy(): Plugin {
 const FIRST_SCREEN_FONTS = [/^inter-latin-wght-normal-.*\.woff2$/, /^playfair-display-latin-700-normal-.*\.woff2$/];
 
 /**
- * Preloads, beside the entry chunk, what start-up would otherwise find only later: the settings
- * file the first code reads, and the font faces of the first screen.
+ * Preloads, beside the entry chunk, what start-up would otherwise find only later: the font faces
+ * of the first screen. (The settings file is read by the early script, before any preload.)
  */
 function startupPreloads(): Plugin {
   return {
@@ -47,7 +48,6 @@ function startupPreloads(): Plugin {
       handler(_html, context) {
         const fonts = Object.keys(context.bundle ?? {}).filter((file) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file.split('/').pop() ?? '')));
         return [
-          { tag: 'link', attrs: { rel: 'preload', href: './app.env', as: 'fetch', crossorigin: 'anonymous' }, injectTo: 'head' },
           ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: 'anonymous' }, injectTo: 'head' as const })),
         ];
       },
@@ -58,20 +58,29 @@ function startupPreloads(): Plugin {
 /** The early script's source: home's first requests, started before the entry chunk is parsed. */
 const FIRST_REQUESTS_SCRIPT = 'src/first_requests_script.ts';
 
+/** The early script's code once built, shared by the step that writes it and the page's policy. */
+const earlyScript = { code: null as string | null };
+
+/** The name of the page's meta element that tells the early script the backend address. */
+const API_URL_META = 'korvix-api-url';
+
+/** The policy's source for an inline script: the SHA-256 of its exact text. */
+function inlineScriptSource(code: string): string {
+  return `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+}
+
 /**
- * Writes the early script: bundled on its own into one classic script (the page's policy admits
- * scripts of the app's own origin only, so it is a file beside the entry, not inline), named at
- * the end of index.html's head. There the parser has already asked for the entry, the style sheet
- * and the preloads (the settings file among them, which the script hands on to the app) when it
- * stops to run the script; the script runs before the splash's markup is parsed and so well before
- * the entry chunk, which runs once the page has been parsed. It is built with the backend address
- * of the settings file at build time (the page's policy admits no other backend either), so its
- * requests leave with the scripts rather than a round trip later. Should it ever run after the
+ * Writes the early script into index.html's head, ahead of the style sheet, the entry and the
+ * preloads: an inline script runs as soon as the parser reaches it, with no file to fetch and no
+ * style sheet to wait for, so home's first requests leave a round trip before the app's code has
+ * arrived. The page's policy admits it by its hash alone. It learns the backend address of the
+ * settings file at build time from a meta element (the page's policy admits no other backend
+ * either), which a copy of the build pointed elsewhere rewrites without touching the hashed code.
+ * It also starts the settings file's read for the app to take up. Should it ever run after the
  * app has started, it starts nothing.
  */
 function firstRequestsScript(): Plugin {
   let root = process.cwd();
-  let fileName = '';
   return {
     name: 'korvix-first-requests-script',
     apply: 'build',
@@ -83,20 +92,21 @@ function firstRequestsScript(): Plugin {
         root,
         configFile: false,
         logLevel: 'warn',
-        define: { __KORVIX_BUILT_API_URL__: JSON.stringify(buildTimeSettings().get('API_URL') ?? '') },
+        define: { __KORVIX_API_URL_META__: JSON.stringify(API_URL_META) },
         build: { write: false, target: 'es2022', minify: true, lib: { entry: FIRST_REQUESTS_SCRIPT, formats: ['iife'], name: 'korvixFirstRequests' } },
       })) as Rolldown.RolldownOutput[];
-      const code = result[0]?.output[0].code;
+      const code = result[0]?.output[0].code.trim();
       if (code === undefined) throw new Error(`${FIRST_REQUESTS_SCRIPT} built into nothing`);
-      fileName = `assets/first_requests-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
-      this.emitFile({ type: 'asset', fileName, source: code });
+      if (/<\/script/i.test(code)) throw new Error(`${FIRST_REQUESTS_SCRIPT} holds a script end tag`);
+      earlyScript.code = code;
     },
     transformIndexHtml: {
       order: 'post',
-      // Last of the head, after the preloads the other steps add (this plugin comes after them).
       handler(html) {
-        if (!html.includes('</head>')) throw new Error('index.html has no head for the early script');
-        return html.replace('</head>', `  <script src="./${fileName}"></script>\n  </head>`);
+        const base = '<base href="/" />';
+        if (!html.includes(base) || earlyScript.code === null) throw new Error('index.html has no base element for the early script');
+        const apiUrl = (buildTimeSettings().get('API_URL') ?? '').replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+        return html.replace(base, `${base}\n    <meta name="${API_URL_META}" content="${apiUrl}" />\n    <script>${earlyScript.code}</script>`);
       },
     },
   };

@@ -18,6 +18,11 @@ describe('contentSecurityPolicyFor', () => {
     expect(directive(policy, 'media-src')).toEqual(["'self'", 'blob:', 'https://api.shop.in', 'https://live.shop.in']);
   });
 
+  it('admits the page\'s own inline scripts by their hashes only', () => {
+    const policy = contentSecurityPolicyFor({ apiUrl: 'http://127.0.0.1:8787', omeCdnHost: '', inlineScripts: ["'sha256-abc='"] });
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", "'sha256-abc='"]);
+  });
+
   it.each(['', 'not an address', 'javascript:alert(1)'])('allows no API host for API_URL %j', (apiUrl) => {
     expect(directive(contentSecurityPolicyFor({ apiUrl, omeCdnHost: '' }), 'connect-src')).toEqual(["'self'"]);
   });

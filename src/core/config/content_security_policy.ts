@@ -4,6 +4,8 @@ export interface PolicySettings {
   apiUrl: string;
   /** OME_CDN_HOST: the host live streams play from; empty when streams play from their own address. */
   omeCdnHost: string;
+  /** The page's own inline scripts, as hash sources ('sha256-…'): admitted one by one, never inline scripts at large. */
+  inlineScripts?: readonly string[];
 }
 
 // The stand-in backend answers on both loopback names, and its media addresses follow whichever
@@ -29,17 +31,17 @@ const socketOriginOf = (origin: string) => origin.replace(/^http/, 'ws');
 const secureAnyPortOf = (origin: string) => `https://${new URL(origin).hostname}:*`;
 
 /**
- * The Content-Security-Policy of the app's page: scripts only from the app itself (and its
- * WebAssembly), connections to the app, the API (also over web sockets) and the live host,
+ * The Content-Security-Policy of the app's page: scripts only from the app itself (its files,
+ * the inline scripts named by hash, and its WebAssembly), connections to the app, the API (also over web sockets) and the live host,
  * images from the app, the API, `blob:` and `data:`, media from the app, the API, the live host
  * and `blob:`; no plug-ins, no foreign base address or form target.
  */
-export function contentSecurityPolicyFor({ apiUrl, omeCdnHost }: PolicySettings): string {
+export function contentSecurityPolicyFor({ apiUrl, omeCdnHost, inlineScripts = [] }: PolicySettings): string {
   const api = originsOf(apiUrl);
   const live = omeCdnHost.trim() === '' ? [] : [`https://${omeCdnHost.trim()}`];
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...inlineScripts]],
     // Components set inline styles, and some libraries add style elements of their own.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'blob:', 'data:', ...api]],
