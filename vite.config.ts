@@ -22,7 +22,7 @@ function contentSecurityPolicy(): Plugin {
     apply: 'build',
     transformIndexHtml() {
       const settings = buildTimeSettings();
-      const inlineScripts = earlyScript.code === null ? [] : [inlineScriptSource(earlyScript.code)];
+      const inlineScripts = [earlyScript.code, splashPickCode()].filter((code) => code !== null).map(inlineScriptSource);
       const policy = contentSecurityPolicyFor({ apiUrl: settings.get('API_URL') ?? '', omeCdnHost: settings.get('OME_CDN_HOST') ?? '', inlineScripts });
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
     },
@@ -61,6 +61,13 @@ const FIRST_REQUESTS_SCRIPT = 'src/first_requests_script.ts';
 /** The early script's code once built, shared by the step that writes it and the page's policy. */
 const earlyScript = { code: null as string | null };
 
+/**
+ * Picks the static splash's brightness; written inline after the splash's markup, where an
+ * external script would hold the parser for a round trip before the app's code may run.
+ */
+const SPLASH_PICK_SCRIPT = 'src/screens/splash_pick.js';
+const splashPickCode = () => readFileSync(SPLASH_PICK_SCRIPT, 'utf8').trim();
+
 /** The name of the page's meta element that tells the early script the backend address. */
 const API_URL_META = 'korvix-api-url';
 
@@ -70,10 +77,10 @@ function inlineScriptSource(code: string): string {
 }
 
 /**
- * Writes the early script into index.html's head, ahead of the style sheet, the entry and the
- * preloads: an inline script runs as soon as the parser reaches it, with no file to fetch and no
- * style sheet to wait for, so home's first requests leave a round trip before the app's code has
- * arrived. The page's policy admits it by its hash alone. It learns the backend address of the
+ * Writes the early script into index.html's head, right after the entry, the style sheet's and the
+ * fonts' preloads, and ahead of the style sheet itself: an inline script runs as soon as the parser
+ * reaches it, with no file to fetch and no style sheet to wait for, so home's first requests leave
+ * a round trip before the app's code has arrived. The page's policy admits it by its hash alone. It learns the backend address of the
  * settings file at build time from a meta element (the page's policy admits no other backend
  * either), which a copy of the build pointed elsewhere rewrites without touching the hashed code.
  * It also starts the settings file's read for the app to take up. Should it ever run after the
@@ -101,12 +108,28 @@ function firstRequestsScript(): Plugin {
       earlyScript.code = code;
     },
     transformIndexHtml: {
+      // After the steps that add the entry, the style sheet and the font preloads.
       order: 'post',
       handler(html) {
-        const base = '<base href="/" />';
-        if (!html.includes(base) || earlyScript.code === null) throw new Error('index.html has no base element for the early script');
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html)?.[0];
+        const styleSheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        const fontPreloads = html.match(/<link rel="preload"[^>]*as="font"[^>]*>/g) ?? [];
+        if (entry === undefined || earlyScript.code === null) throw new Error('index.html has no entry script for the early script to follow');
+        for (const tag of [...styleSheets, ...fontPreloads]) html = html.replace(tag, '');
+        // The parser asks for what comes before the script before it runs it, and nothing after it
+        // until it has run; a style sheet before it would hold it until the sheet is in, so the
+        // sheet is only preloaded ahead of it and applied after it.
+        const preloadedSheets = styleSheets.map((tag) => tag.replace('rel="stylesheet"', 'rel="preload" as="style"'));
         const apiUrl = (buildTimeSettings().get('API_URL') ?? '').replaceAll('&', '&amp;').replaceAll('"', '&quot;');
-        return html.replace(base, `${base}\n    <meta name="${API_URL_META}" content="${apiUrl}" />\n    <script>${earlyScript.code}</script>`);
+        const head = [
+          entry,
+          ...preloadedSheets,
+          ...fontPreloads,
+          `<meta name="${API_URL_META}" content="${apiUrl}" />`,
+          `<script>${earlyScript.code}</script>`,
+          ...styleSheets,
+        ];
+        return html.replace(entry, head.join('\n    '));
       },
     },
   };
@@ -115,7 +138,8 @@ function firstRequestsScript(): Plugin {
 /**
  * Writes the splash into index.html, rendered from the app's own splash component, so it is drawn
  * as soon as the style sheet is in, long before the app's code has loaded and run; the app's first
- * render takes its place. `splash_pick.js` picks the copy of the brightness the app starts in.
+ * render takes its place. `splash_pick.js`, inline after it, picks the copy of the brightness the
+ * app starts in.
  */
 function staticSplash(): Plugin {
   let root = process.cwd();
@@ -131,7 +155,7 @@ function staticSplash(): Plugin {
         const { staticSplash: render } = (await renderer.ssrLoadModule('/src/screens/static_splash.tsx')) as typeof import('./src/screens/static_splash');
         const { style, markup } = render();
         return {
-          html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>\n    <script src="./splash_pick.js"></script>`),
+          html: html.replace('<div id="root"></div>', `<div id="root">${markup}</div>\n    <script>${splashPickCode()}</script>`),
           tags: [{ tag: 'style', children: style, injectTo: 'head' }],
         };
       } finally {

@@ -36,7 +36,7 @@ function declarations(brightness: Brightness): string {
 /**
  * The splash in both brightnesses, each copy carrying the default palette's colours (the app puts
  * the chosen theme on the root only once it runs). The device's brightness picks the copy shown;
- * `splash_pick.js`, right after the splash in the page, names a stored choice of theme mode on the
+ * `splash_pick.js`, inline right after the splash in the page, names a stored choice of theme mode on the
  * root element instead. The script is fetched while the page is parsed, which also gives the
  * browser its chance to draw the splash before the app's code runs.
  */
