@@ -3,7 +3,7 @@
 // Progress goes to stderr, figures to stdout. KORVIX_BENCH_RUNS sets the cold starts per page (7);
 // KORVIX_BENCH_SHOP_ONLY=1 leaves out the live, reel export and reels sections;
 // KORVIX_BENCH_LIVE_ONLY=1 runs only the live and reel export sections; KORVIX_BENCH_ONLY=requests
-// only the requests and data of a cold start.
+// only the requests and data of a cold start, KORVIX_BENCH_ONLY=reels only the reel swipe figures.
 //
 // Each section below is one async function of the shared run (`bench`: servers, browser, build,
 // print helpers); another section is one import and one call in `main`.
@@ -39,6 +39,7 @@ const SCROLL_RUNS = 3;
 const SHOP_ONLY = process.env.KORVIX_BENCH_SHOP_ONLY === '1';
 const LIVE_ONLY = process.env.KORVIX_BENCH_LIVE_ONLY === '1';
 const REQUESTS_ONLY = process.env.KORVIX_BENCH_ONLY === 'requests';
+const REELS_ONLY = process.env.KORVIX_BENCH_ONLY === 'reels';
 
 const say = (text) => process.stderr.write(`[bench] ${text}\n`);
 const print = (label, value) => console.log(`${label}: ${value}`);
@@ -315,6 +316,7 @@ async function main() {
   await buildEmptyApp(join(root, 'bench/empty_app/vite.config.mjs'), bench.emptyDir);
   console.log(`Korvix bench — ${new Date().toISOString()} — sizes gzip level 6, 1 kB = 1000 bytes; browser ${CPU_SLOWDOWN}× CPU slowdown at 412×915`);
   if (REQUESTS_ONLY) return startServers().then(() => requestFigures(bench));
+  if (REELS_ONLY) return startServers().then(() => reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend }));
   await bundleSizes(bench);
   lazyAreaFigures(bench);
   importCircles();
