@@ -48,7 +48,7 @@ export function installFakePool({ outsideBuild = () => Promise.resolve() }: { ou
       player.finishOpening();
       return player;
     },
-    cache: { fileFor: async () => null, queue: () => {} },
+    cache: { fileFor: async () => null, storedOrComing: async () => null, queue: () => {} },
     outsideBuild,
   });
   vi.spyOn(ReelVideoController, 'instance', 'get').mockReturnValue(pool);

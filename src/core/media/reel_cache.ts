@@ -25,6 +25,8 @@ export class ReelCache {
   private clearing: Promise<void> | null = null;
   private opened: MediaFileStore | null = null;
   private readonly downloads = new Map<string, Promise<MediaFile | null>>();
+  /** Addresses a player streams from the network: the background downloads leave them to it. */
+  private readonly streamed = new Set<string>();
 
   constructor(
     private readonly openStore: () => MediaFileStore = () => openMediaFileStore(reelVideoStoreConfig),
@@ -50,6 +52,21 @@ export class ReelCache {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * What a player opening `url` now can read without waiting for a new download: the stored file,
+   * or the one a download under way brings. Null when there is neither: the player then streams
+   * `url` at once, and the background downloads leave it to the player, so it is not fetched twice.
+   */
+  async storedOrComing(url: string): Promise<MediaFile | null> {
+    const running = this.downloads.get(url);
+    if (running !== undefined) return running;
+    // Noted before the store answers, so a background download cannot start meanwhile.
+    this.streamed.add(url);
+    const stored = await this.cachedFile(url);
+    if (stored !== null) this.streamed.delete(url);
+    return stored;
   }
 
   async isCached(url: string): Promise<boolean> {
@@ -107,7 +124,8 @@ export class ReelCache {
         await this.gate.whenOpen();
         const url = this.pending.shift();
         if (url === undefined) break;
-        if (!(await this.isCached(url))) await this.fileFor(url);
+        if (this.streamed.has(url)) continue;
+        if (!(await this.isCached(url)) && !this.streamed.has(url)) await this.fileFor(url);
       }
     } finally {
       this.draining = false;

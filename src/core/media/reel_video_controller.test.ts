@@ -22,7 +22,7 @@ function openGate(): ReelWarmUpGate {
 function setUp({ cached = {} as Record<string, MediaFile> } = {}) {
   const players = fakePlayerFactory();
   // A cache that cannot download: what it does not hold streams from the network.
-  const cache = { fileFor: vi.fn(async (url: string) => cached[url] ?? null), queue: vi.fn() };
+  const cache = { fileFor: vi.fn(async (url: string) => cached[url] ?? null), storedOrComing: vi.fn(async (url: string) => cached[url] ?? null), queue: vi.fn() };
   const pool = new ReelVideoController({ createPlayer: players.create, cache, outsideBuild: () => Promise.resolve(), warmUpGate: openGate() });
   const notified = vi.fn();
   pool.addListener(notified);
@@ -245,7 +245,7 @@ describe('ReelVideoController gate and owner', () => {
 
   it('waits for the warm-up gate before opening anything, and a later warm-up supersedes a waiting one', async () => {
     const players = fakePlayerFactory();
-    const cache = { fileFor: vi.fn(async () => null), queue: vi.fn() };
+    const cache = { fileFor: vi.fn(async () => null), storedOrComing: vi.fn(async () => null), queue: vi.fn() };
     const gate = new ReelWarmUpGate();
     const pool = new ReelVideoController({ createPlayer: players.create, cache, outsideBuild: () => Promise.resolve(), warmUpGate: gate });
     const stale = pool.prewarm(reels(4));
@@ -306,41 +306,57 @@ describe('ReelVideoController over the reel cache', () => {
     return { store, downloads, finish };
   }
 
-  it('fetches each video once: the warm-up opens its players from its downloads, a focus meanwhile shares them, later ones read the store', async () => {
-    const { store, downloads, finish } = slowStore();
+  function poolOver(store: MediaFileStore) {
     const gate = openGate();
     const players = fakePlayerFactory();
-    const pool = new ReelVideoController({ createPlayer: players.create, cache: new ReelCache(() => store, gate), outsideBuild: () => Promise.resolve(), warmUpGate: gate });
-    /** Finishes each address's download, then the opening of the player made from it. */
-    const bring = async (urls: readonly string[]) => {
-      for (const [i, url] of urls.entries()) {
-        await finish(url);
+    const cache = new ReelCache(() => store, gate);
+    const pool = new ReelVideoController({ createPlayer: players.create, cache, outsideBuild: () => Promise.resolve(), warmUpGate: gate });
+    const sources = () => players.made.map((player) => player.source.kind);
+    /** Finishes the opening of each player as the pool makes it, `count` in all. */
+    const openPlayers = async (from: number, count: number) => {
+      for (let i = from; i < from + count; i++) {
         await until(() => expect(players.made[i]).toBeDefined());
         players.made[i]!.finishOpening();
       }
     };
-    const warming = pool.prewarm(ten);
-    await until(() => expect(downloads).toEqual([ten[0]!.url]));
+    return { pool, players, cache, sources, openPlayers };
+  }
 
-    // The feed is shown while the first video is still on its way: its focus waits for that download.
-    const owner = {};
-    await pool.setEnabled(true, owner);
-    const focusing = pool.focus(0, ten);
-    await bring(ten.slice(0, 3).map((r) => r.url));
-    await Promise.all([warming, focusing]);
+  it('fetches each video once: the warm-up opens its players from its downloads, a focus later reads the store', async () => {
+    const { store, downloads, finish } = slowStore();
+    const { pool, sources, openPlayers } = poolOver(store);
+    const warming = pool.prewarm(ten);
+    for (const reel of ten.slice(0, 3)) {
+      await finish(reel.url);
+      await openPlayers(downloads.indexOf(reel.url), 1);
+    }
+    await warming;
     // The rest of the first ten come in the background, one at a time.
     for (const reel of ten.slice(3)) await finish(reel.url);
     expect(downloads).toEqual(ten.map((r) => r.url));
-    expect(players.made.map((p) => p.source.kind)).toEqual(['file', 'file', 'file']);
-    expect(players.made.map(isPlaying)).toEqual([true, false, false]);
 
+    const owner = {};
+    await pool.setEnabled(true, owner);
     const further = pool.focus(5, ten);
-    for (let i = 3; i < 8; i++) {
-      await until(() => expect(players.made[i]).toBeDefined());
-      players.made[i]!.finishOpening();
-    }
+    await openPlayers(3, 5);
     await further;
     expect(openIds(pool, ten)).toEqual(['r3', 'r4', 'r5', 'r6', 'r7']);
-    expect([downloads.length, players.made.every((p) => p.source.kind === 'file')]).toEqual([10, true]);
+    expect([downloads.length, sources().every((kind) => kind === 'file')]).toEqual([10, true]);
+  });
+
+  it('streams a shown reel the cache neither holds nor is bringing, and its background downloads leave it to the player', async () => {
+    const { store, downloads, finish } = slowStore();
+    const { pool, cache, sources, openPlayers } = poolOver(store);
+    const owner = {};
+    await pool.setEnabled(true, owner);
+    const focusing = pool.focus(0, ten);
+    await openPlayers(0, 3);
+    await focusing;
+    expect(sources()).toEqual(['network', 'network', 'network']);
+    expect(pool.controllerFor('r0')?.value.playing).toBe(true);
+
+    cache.queue(ten.slice(0, 4).map((r) => r.url));
+    await finish(ten[3]!.url);
+    expect(downloads).toEqual([ten[3]!.url]);
   });
 });

@@ -35,7 +35,7 @@ async function quietly(step: () => Promise<void>): Promise<void> {
 
 export interface ReelVideoControllerDeps {
   createPlayer?: VideoPlayerFactory;
-  cache?: Pick<ReelCache, 'fileFor' | 'queue'>;
+  cache?: Pick<ReelCache, 'fileFor' | 'storedOrComing' | 'queue'>;
   /** Waits until no render is under way; the default waits for the current task to end. */
   outsideBuild?: () => Promise<void>;
   /** What the warm-up waits for; the app's gate unless given. */
@@ -48,9 +48,9 @@ export interface ReelVideoControllerDeps {
  * notifies the views whenever that changes. Views borrow players through `controllerFor` and
  * never dispose them. Overlapping calls are kept apart by `generation` (a newer `focus` or a
  * `disposeAll` stops an older `focus`) and by re-checking, after every await, that the map
- * still holds the very player being worked on. Every player reads its video from the cache,
- * which downloads each address once (sharing a download under way), so no reel is fetched twice;
- * it streams from the network only when the cache cannot give a file. Positions are in seconds.
+ * still holds the very player being worked on. A player reads its video from the cache when it
+ * holds it or is downloading it; otherwise it streams it, and the cache leaves that address to
+ * it, so no reel is fetched twice. Positions are in seconds.
  * No operation throws.
  */
 export class ReelVideoController extends ChangeNotifier {
@@ -71,7 +71,7 @@ export class ReelVideoController extends ChangeNotifier {
   private _muted = false;
 
   private readonly createPlayer: VideoPlayerFactory;
-  private readonly cache: Pick<ReelCache, 'fileFor' | 'queue'>;
+  private readonly cache: Pick<ReelCache, 'fileFor' | 'storedOrComing' | 'queue'>;
   private readonly outsideBuild: () => Promise<void>;
   private readonly warmUpGate: Pick<ReelWarmUpGate, 'whenOpen'>;
   private warmUps = 0;
@@ -271,13 +271,15 @@ export class ReelVideoController extends ChangeNotifier {
   }
 
   /**
-   * Opens one player from the cache's file of its video: the stored one, the one a download under
-   * way brings, or a new download's. With a generation (from `focus`), the player starts only if
-   * no newer focus came meanwhile.
+   * Opens one player from the cache's file of its video: the stored one or the one a download
+   * under way brings. The warm-up (no generation) downloads it first, in the background; a focus
+   * does not wait for a new download: a reel about to be shown streams from the network, which
+   * starts it sooner, and the cache leaves that address to the player. With a generation, the
+   * player starts only if no newer focus came meanwhile.
    */
   private async open(entry: PlayableReel, generation: number | null): Promise<void> {
     if (this.players.has(entry.id)) return;
-    const file = await this.cache.fileFor(entry.url);
+    const file = generation === null ? await this.cache.fileFor(entry.url) : await this.cache.storedOrComing(entry.url);
     // A second open of the same id may have won the race while the cache answered.
     if (this.players.has(entry.id)) return;
     const player = this.createPlayer(file === null ? { kind: 'network', url: entry.url } : { kind: 'file', file });

@@ -16,7 +16,7 @@ const owner = {};
 
 beforeEach(() => {
   players = fakePlayerFactory();
-  pool = new ReelVideoController({ createPlayer: players.create, cache: { fileFor: async () => null, queue: () => {} }, outsideBuild: () => Promise.resolve() });
+  pool = new ReelVideoController({ createPlayer: players.create, cache: { fileFor: async () => null, storedOrComing: async () => null, queue: () => {} }, outsideBuild: () => Promise.resolve() });
   vi.spyOn(ReelVideoController, 'instance', 'get').mockReturnValue(pool);
   haptic = new FakeHaptics();
   setHaptics(haptic);
