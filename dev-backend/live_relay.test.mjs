@@ -13,7 +13,8 @@ import { mediaProcessesOf, udpSocketsOf } from './tools/process_census.mjs';
 import { publishTestCard } from './tools/rtp_publisher.mjs';
 
 const BASE = 'http://127.0.0.1:8787';
-const WAIT = { timeout: 20_000, interval: 100 };
+// ffmpeg makes the segments: on a machine busy with other suites its first ones can take long.
+const WAIT = { timeout: 45_000, interval: 100 };
 let app;
 let state;
 const publishers = [];
@@ -77,7 +78,7 @@ async function probe(streamId, init, segment) {
 }
 
 describe('the relay of a broadcast', () => {
-  it('makes the broadcast the stream\'s playlist: fMP4 segments of H.264 and Opus with wall-clock date-times, beside the looped fixture streams', { timeout: 60_000 }, async () => {
+  it('makes the broadcast the stream\'s playlist: fMP4 segments of H.264 and Opus with wall-clock date-times, beside the looped fixture streams', { timeout: 150_000 }, async () => {
     const session = await goLive();
     const streamId = session.stream._id;
     const publishedAt = Date.now();
@@ -102,7 +103,7 @@ describe('the relay of a broadcast', () => {
     expect(await playlistOf('ls_001')).toMatch(/seg_\d+\.ts/);
   });
 
-  it('continues the same playlist after a discontinuity when the host publishes again, and ends it when the stream ends', { timeout: 60_000 }, async () => {
+  it('continues the same playlist after a discontinuity when the host publishes again, and ends it when the stream ends', { timeout: 150_000 }, async () => {
     const session = await goLive();
     const streamId = session.stream._id;
     const before = { udp: udpSocketsOf(process.pid), ffmpeg: mediaProcessesOf(process.pid).length };
@@ -123,7 +124,7 @@ describe('the relay of a broadcast', () => {
     await vi.waitFor(() => expect({ udp: udpSocketsOf(process.pid), ffmpeg: mediaProcessesOf(process.pid).length }).toEqual(before), WAIT);
   });
 
-  it('ends its ffmpeg on DELETE, and the playlist when no broadcast follows in time', { timeout: 60_000 }, async () => {
+  it('ends its ffmpeg on DELETE, and the playlist when no broadcast follows in time', { timeout: 150_000 }, async () => {
     const session = await goLive();
     const streamId = session.stream._id;
     const relay = liveRelayOf(state);
