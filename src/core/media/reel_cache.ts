@@ -124,7 +124,7 @@ export class ReelCache {
         await this.gate.whenOpen();
         const url = this.pending.shift();
         if (url === undefined) break;
-        if (this.streamed.has(url)) continue;
+        // Asked after the store answers: a player may have begun streaming it meanwhile.
         if (!(await this.isCached(url)) && !this.streamed.has(url)) await this.fileFor(url);
       }
     } finally {
