@@ -74,19 +74,25 @@ describe('RootShell', () => {
     expect(within(shownPage()).getByRole('heading', { name: 'Home' })).toBeInTheDocument();
   });
 
-  it.each([
-    ['the cart page opened from home', false],
-    ['a cart pushed over the shell', true],
-  ])('an empty cart\'s "Continue shopping" on %s goes to the shop tab', async (_case, pushed) => {
+  it('an empty cart\'s "Continue shopping" on the cart page opened from home goes to the shop tab', async () => {
     const { user, navigator } = await renderShell();
-    if (pushed) act(() => void navigator.push(<CartScreen />));
-    else await user.click(screen.getByRole('button', { name: 'Open cart' }));
-    const shopping = await screen.findByRole('button', { name: 'Continue shopping' });
-    await user.click(shopping);
+    await user.click(screen.getByRole('button', { name: 'Open cart' }));
+    await user.click(await screen.findByRole('button', { name: 'Continue shopping' }));
     await act(settle);
     expect(navigator.canPop).toBe(false);
     expect(destination('Shop')).toHaveAttribute('aria-current', 'page');
     expect(shownPage().dataset.shellPage).toBe('1');
+  });
+
+  it('an empty cart\'s "Continue shopping" on a pushed cart goes back one page, to the page that opened it', async () => {
+    const { user, navigator } = await renderShell();
+    act(() => void navigator.push(<h1>Oxford shirt</h1>));
+    act(() => void navigator.push(<CartScreen />));
+    await user.click(await screen.findByRole('button', { name: 'Continue shopping' }));
+    await act(settle);
+    expect(await screen.findByRole('heading', { name: 'Oxford shirt' })).toBeVisible();
+    expect(screen.queryByRole('heading', { name: 'Your cart is empty' })).toBeNull();
+    expect(navigator.canPop).toBe(true);
   });
 
   it('lets back leave the app only from the home page', async () => {

@@ -190,13 +190,11 @@ export function CartScreen() {
     if (pushed && navigator.canPop) navigator.pop();
   };
 
-  // To the shop tab, from the cart tab or from a cart pushed over the shell.
+  // A pushed cart goes back to the page that opened it; the cart tab, which has no page
+  // behind it, moves on to the shop tab.
   const continueShopping = () => {
-    if (!showShellTab('shop')) {
-      goBack();
-      return;
-    }
-    if (pushed) navigator.popUntilFirst();
+    if (pushed) goBack();
+    else showShellTab('shop');
   };
 
   const confirmClear = async () => {
