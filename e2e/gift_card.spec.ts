@@ -10,6 +10,9 @@ async function issueGiftCard(request: APIRequestContext, amount: number): Promis
   return data.code;
 }
 
+// Redeeming a code twice is refused with 409, which the browser logs.
+test.use({ allowedConsoleErrors: [/status of 409 \(Conflict\)/] });
+
 const tab = (page: Page, label: string) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
 
 test('a shopper redeems a gift card and the Earn tab shows it in the wallet', async ({ page, request }) => {
@@ -36,6 +39,21 @@ test('a shopper redeems a gift card and the Earn tab shows it in the wallet', as
   await expect(card.getByText('₹750')).toBeVisible();
   await expect(card.getByText('REDEEMED')).toBeVisible();
   await page.screenshot({ path: 'test-results/gift-cards-redeemed.png' });
+
+  // The same code again: the refusal comes in the snack bar, above the form, which keeps the code.
+  await page.getByRole('button', { name: 'Redeem' }).click();
+  await form.getByPlaceholder('Gift card code').fill(code);
+  await form.getByRole('button', { name: 'Redeem' }).click();
+  await expect(page.getByRole('status')).toHaveText('This gift card has already been redeemed');
+  await expect(form.getByPlaceholder('Gift card code')).toHaveValue(code);
+  const onTop = await page.getByTestId('snack-bar').evaluate((bar) => {
+    const box = bar.getBoundingClientRect();
+    return bar.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+  });
+  expect(onTop, 'the snack bar is drawn above the dialog').toBe(true);
+  await page.screenshot({ path: 'test-results/gift-card-refused.png' });
+  await form.getByRole('button', { name: 'Cancel' }).click();
+  await expect(form).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await tab(page, 'Earn').click();

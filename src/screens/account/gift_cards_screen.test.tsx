@@ -99,14 +99,15 @@ describe('GiftCardsScreen', () => {
     expect(harness.sent(BALANCE)).toBe(1);
   });
 
-  it('keeps the dialog open with what was typed when the code is refused, and sends again on Redeem', async () => {
+  it('reports a refused code in the snack bar, keeps the dialog open with what was typed, and sends again on Redeem', async () => {
     harness.routes[REDEEM] = () => ({ status: 409, json: { success: false, msg: 'This gift card has already been redeemed' } });
     const { user } = await openSignedIn();
     await typeCode(user, 'KVX-GIFT-1000');
     await user.click(dialog().getByRole('button', { name: 'Redeem' }));
     await act(settle);
 
-    expect(dialog().getByRole('alert')).toHaveTextContent('This gift card has already been redeemed');
+    expect(snackBarText()).toBe('This gift card has already been redeemed');
+    expect(dialog().queryByRole('alert')).toBeNull();
     expect(dialog().getByPlaceholderText('Gift card code')).toHaveValue('KVX-GIFT-1000');
     expect(dialog().getByRole('button', { name: 'Redeem' })).toBeEnabled();
     expect([harness.sent(RECEIVED), harness.sent(SENT), harness.sent(BALANCE)]).toEqual([1, 1, 0]);

@@ -14,7 +14,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { AccountIcon } from '../widgets/account_icons';
 import { SkeletonCards, TintedIcon } from '../widgets/account_page_parts';
 import { copyCode } from './copy_code';
-import { RedeemGiftCardDialog, type RedeemOutcome } from './redeem_gift_card_dialog';
+import { RedeemGiftCardDialog } from './redeem_gift_card_dialog';
 import { errorText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -144,14 +144,17 @@ export function GiftCardsScreen() {
     void load();
   }, [load]);
 
-  const redeem = async (code: string): Promise<RedeemOutcome | null> => {
+  // A refusal is reported in the snack bar, over the form, which keeps the typed code.
+  const redeem = async (code: string): Promise<boolean | null> => {
     const token = sessionToken();
     if (token === null || !isShown()) return null;
     const cards = registry.read(GiftCardsProvider);
     const redeemed = await cards.redeemGiftCard(token, code);
-    if (redeemed) return { redeemed: true };
-    const error = cards.redeeming.error;
-    return { redeemed: false, message: errorText(error, 'Could not redeem this code', 'gift-cards') };
+    if (!redeemed && isShown()) {
+      hideCurrentSnackBar();
+      showSnackBar(errorText(cards.redeeming.error, 'Could not redeem this code', 'gift-cards'));
+    }
+    return redeemed;
   };
 
   const openRedeem = async () => {

@@ -4,28 +4,26 @@ import { useRoute } from '../../core/navigation/route_context';
 import { AlertDialog } from '../../core/ui/sheets/alert_dialog';
 import { useStillShown } from '../widgets/use_still_shown';
 
-/** What a redeem attempt came to: done, or the sentence to show under the field. */
-export type RedeemOutcome = { redeemed: true } | { redeemed: false; message: string };
-
 export interface RedeemGiftCardDialogProps {
-  /** Sends the trimmed, non-blank code; null when nothing could be sent (nobody signed in). */
-  redeem: (code: string) => Promise<RedeemOutcome | null>;
+  /**
+   * Sends the trimmed, non-blank code: true once redeemed, false when refused (the caller reports
+   * why), null when nothing could be sent (nobody signed in).
+   */
+  redeem: (code: string) => Promise<boolean | null>;
 }
 
 /**
  * The redeem form. Redeeming moves money, so the form blocks while the code is sent (no second
- * send, no closing) and stays open with what was typed when the backend refuses; it closes with
- * true once the card is redeemed. A blank code, or nobody signed in, closes it without sending
- * anything.
+ * send, no closing) and stays open with what was typed when the backend refuses, whose reason the
+ * page reports in its snack bar; it closes with true once the card is redeemed. A blank code, or
+ * nobody signed in, closes it without sending anything.
  */
 export function RedeemGiftCardDialog({ redeem }: RedeemGiftCardDialogProps) {
   const route = useRoute();
   const isShown = useStillShown();
   const fieldId = useId();
-  const errorId = useId();
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
 
   useBackInterceptor(() => sending);
 
@@ -37,13 +35,10 @@ export function RedeemGiftCardDialog({ redeem }: RedeemGiftCardDialogProps) {
       return;
     }
     setSending(true);
-    setFailure(null);
     const outcome = await redeem(trimmed);
     if (!isShown()) return;
     setSending(false);
-    if (outcome === null) route.close(false);
-    else if (outcome.redeemed) route.close(true);
-    else setFailure(outcome.message);
+    if (outcome !== false) route.close(outcome === true);
   };
 
   return (
@@ -73,18 +68,8 @@ export function RedeemGiftCardDialog({ redeem }: RedeemGiftCardDialogProps) {
               enterKeyHint="done"
               value={code}
               readOnly={sending}
-              aria-invalid={failure !== null || undefined}
-              aria-describedby={failure === null ? undefined : errorId}
-              onChange={(event) => {
-                setCode(event.target.value);
-                setFailure(null);
-              }}
+              onChange={(event) => setCode(event.target.value)}
             />
-            {failure !== null && (
-              <p id={errorId} role="alert" className="m-0 text-body-sm text-kv-danger">
-                {failure}
-              </p>
-            )}
           </div>
         }
         actions={
