@@ -145,6 +145,10 @@ describe('account areas', () => {
   it("keeps tickets to their owner, hides internal notes and replies on the user's ticket", async () => {
     const { body: created } = await json('POST', '/api/support/tickets', { token, body: { supportType: 'ORDERS', subject: 'Late order', description: 'Where is it?' } });
     const id = created.ticket._id;
+    // Numbered after the seeded tickets (TKT-100041 to TKT-100046), one up per new ticket.
+    expect(created.ticket.ticketNumber).toBe('TKT-100047');
+    const { body: next } = await json('POST', '/api/support/tickets', { token: 'test-token-usr_demo_2', body: { supportType: 'OTHERS', subject: 'Hello', description: 'A question' } });
+    expect(next.ticket.ticketNumber).toBe('TKT-100048');
     expect((await json('GET', '/api/support/tickets?limit=50', { token })).body.tickets).toHaveLength(7);
     expect((await json('GET', `/api/support/tickets/${id}`, { token: 'test-token-usr_demo_2' })).status).toBe(404);
     expect((await json('GET', '/api/support/tickets/tkt_demo_1/messages?limit=100', { token })).body.messages.map((m) => m._id)).toEqual(['msg_demo_1', 'msg_demo_3']);

@@ -93,8 +93,12 @@ test('a shopper raises a ticket, replies and marks it resolved', async ({ page, 
   await page.screenshot({ path: 'test-results/support-new-ticket.png' });
   await sheet.getByRole('button', { name: 'Submit ticket' }).click();
   await expect(sheet).toHaveCount(0);
+  // A new ticket is numbered after every ticket the backend already holds (the seeded ones end at TKT-100046).
+  const tile = page.getByRole('button', { name: /Pickup missed/ });
+  const number = Number(/TKT-(\d+)/.exec((await tile.textContent()) ?? '')?.[1]);
+  expect(number).toBeGreaterThan(100046);
 
-  await page.getByRole('button', { name: /Pickup missed/ }).click();
+  await tile.click();
   await expect(page.getByRole('region', { name: 'Ticket' }).getByText('Pickup missed')).toBeVisible();
   await page.getByRole('textbox', { name: 'Message' }).fill('Any update?');
   await page.getByRole('button', { name: 'Send' }).click();

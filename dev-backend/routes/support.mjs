@@ -8,6 +8,12 @@ import { userIdOf } from '../auth_user.mjs';
 const SUPPORT_TYPES = ['ORDERS', 'RETURNS', 'PAYMENT', 'PRODUCT', 'ACCOUNT', 'DELIVERY', 'TECHNICAL', 'OTHERS'];
 const USER_STATUSES = ['RESOLVED', 'CLOSED', 'REOPENED'];
 
+/** The number after the highest one given so far, so a new ticket follows the seeded ones. */
+function nextTicketNumber(tickets) {
+  const numbers = tickets.map((t) => Number(/^TKT-(\d+)$/.exec(t.ticketNumber ?? '')?.[1] ?? 0));
+  return `TKT-${Math.max(100000, ...numbers) + 1}`;
+}
+
 const answer = (c, members, { msg = 'OK', status = 200 } = {}) => c.json({ success: true, msg, ...members }, status);
 const text = (value) => (typeof value === 'string' ? value.trim() : '');
 
@@ -49,7 +55,7 @@ export function registerRoutes(app, state) {
     const ticket = {
       _id: `tkt_${randomUUID()}`,
       authId: userId,
-      ticketNumber: `TKT-${100000 + state.support_tickets.length + 1}`,
+      ticketNumber: nextTicketNumber(state.support_tickets),
       userType: 'USER',
       supportType,
       subject,
