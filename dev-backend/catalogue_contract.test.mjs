@@ -10,6 +10,7 @@ import { CategoriesApi } from '../src/core/api/categories_api';
 import { DeliveryApi } from '../src/core/api/delivery_api';
 import { FiltersApi } from '../src/core/api/filters_api';
 import { ProductsApi } from '../src/core/api/products_api';
+import { ReviewsApi } from '../src/core/api/reviews_api';
 import { SearchApi } from '../src/core/api/search_api';
 import { StockAlertsApi } from '../src/core/api/stock_alerts_api';
 import { StylesApi } from '../src/core/api/styles_api';
@@ -17,6 +18,7 @@ import { WishlistApi } from '../src/core/api/wishlist_api';
 import { ProductSort } from '../src/models/catalogue_taxonomy';
 import { StockIssue } from '../src/models/stock_issue';
 import { createApp } from './app.mjs';
+import fixtureProducts from './fixtures/products.json';
 
 const BASE = 'http://127.0.0.1:8787';
 const PLACEMENTS = ['APP_HOME_HERO', 'HOME_HERO', 'HOME_STRIP', 'HOME_GRID', 'CATEGORY_TOP', 'BRAND_TOP', 'PRODUCT_STRIP', 'SEARCH_TOP', 'CART_PROMO', 'OFFERS_PAGE'];
@@ -54,6 +56,23 @@ describe('catalogue answers', () => {
       expect(detail.similarProducts.length).toBeGreaterThan(0);
       expect(detail.vendor?.shipsFrom).toEqual(expect.any(String));
     }
+  });
+
+  it("every product's rating and review count, in lists and on its page, are what its reviews give", async () => {
+    const listed = new Map((await new ProductsApi(client).getProducts()).map((p) => [p.id, p]));
+    expect([...listed.keys()].sort()).toEqual(fixtureProducts.map((p) => p._id).sort());
+    const withReviews = [];
+    for (const { _id, slug } of fixtureProducts) {
+      const { reviews, pagination } = await new ReviewsApi(client).getProductReviews(_id, 50, 'recent');
+      expect(reviews).toHaveLength(pagination.total);
+      const mean = reviews.length === 0 ? 0 : Math.round((reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length) * 10) / 10;
+      const detail = await new ProductsApi(client).getProductBySlug(slug);
+      for (const product of [listed.get(_id), detail]) expect({ id: _id, rating: product.rating, reviewCount: product.reviewCount }).toEqual({ id: _id, rating: mean, reviewCount: reviews.length });
+      if (reviews.length > 0) withReviews.push(reviews.length);
+    }
+    // Enough reviewed products for the pages to show ratings, and one with more than a page section's five.
+    expect(withReviews.length).toBeGreaterThanOrEqual(10);
+    expect(Math.max(...withReviews)).toBeGreaterThan(5);
   });
 
   it('a tree of root categories with active and inactive children', async () => {

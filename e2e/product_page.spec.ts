@@ -77,3 +77,29 @@ test.describe('on a small screen in dark mode', () => {
     await page.screenshot({ path: 'test-results/product-page-dark-360-sections.png' });
   });
 });
+
+test("a product's rating line tells the same count as its reviews", async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const cases = [
+    ['Linen Camp Collar Shirt', /^4\.5\s*\(2 Reviews\)$/, 'Based on 2 reviews.'],
+    ['Essential Crew T-Shirt', /^4\.5\s*\(2 Reviews\)$/, 'Based on 2 reviews.'],
+    ['Court Leather Sneakers', /^4\.7\s*\(6 Reviews\)$/, 'Based on 6 reviews.'],
+    ['Pique Polo', /^No reviews yet$/, 'No reviews yet. Be the first to review this product.'],
+  ] as const;
+  for (const [title, ratingLine, summary] of cases) {
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Search for products, brands and more...' }).fill(title);
+    await page.getByRole('list', { name: 'Suggestions' }).getByRole('button', { name: title, exact: true }).click();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await expect(page.getByTestId('rating-line')).toHaveText(ratingLine);
+    await page.getByTestId('product-scroll').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(page.getByText(summary, { exact: true })).toBeVisible();
+    if (title === 'Court Leather Sneakers') {
+      await expect(page.getByRole('button', { name: 'See all 6 reviews' })).toBeVisible();
+      await page.screenshot({ path: 'test-results/product-reviews-agree.png' });
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+});

@@ -316,15 +316,22 @@ describe('reviews', () => {
     expect([body.data.map((r) => r._id), body.pagination.total]).toEqual([ids, 3]);
   });
 
-  it('posts a review of a delivered product once, lists it as mine, and deletes it', async () => {
-    const posted = await call('POST', '/api/reviews', { body: { productId: 'prd_001', rating: 4, title: ' Smart shirt ' } });
+  it("posts a review of a delivered product once, lists it as mine, and deletes it; the product's rating and count follow", async () => {
+    const figures = async () => {
+      const listed = (await call('GET', '/api/products?limit=50', { as: null })).body.data;
+      const { rating, reviewCount } = listed.find((p) => p._id === 'prd_001');
+      return { rating, reviewCount };
+    };
+    const posted = await call('POST', '/api/reviews', { body: { productId: 'prd_001', rating: 5, title: ' Smart shirt ' } });
+    expect(await figures()).toEqual({ rating: 4.3, reviewCount: 4 });
     expect(posted.status).toBe(201);
-    expect(posted.body.data).toMatchObject({ productId: 'prd_001', orderId: 'ord_demo_1', rating: 4, title: 'Smart shirt', comment: null, vendorId: 'ven_urbanthread' });
+    expect(posted.body.data).toMatchObject({ productId: 'prd_001', orderId: 'ord_demo_1', rating: 5, title: 'Smart shirt', comment: null, vendorId: 'ven_urbanthread' });
     expect((await call('POST', '/api/reviews', { body: { productId: 'prd_001', rating: 5 } })).status).toBe(409);
     const mine = await call('GET', '/api/reviews/mine?limit=50');
     expect(mine.body.data.map((r) => r.productId)).toEqual(['prd_001', 'prd_004']);
     expect((await call('DELETE', `/api/reviews/${posted.body.data._id}`)).status).toBe(200);
     expect((await call('GET', '/api/reviews/mine?limit=50')).body.data.map((r) => r._id)).toEqual(['rev_005']);
+    expect(await figures()).toEqual({ rating: 4, reviewCount: 3 });
   });
 
   it.each([

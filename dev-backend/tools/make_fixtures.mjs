@@ -1,11 +1,14 @@
 // Writes the catalogue fixtures and their placeholder images. Run again when the catalogue changes:
 //   node dev-backend/tools/make_fixtures.mjs
 // Everything is derived from the tables below without randomness, so a rerun gives the same files.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ratingFromReviews } from '../routes/commerce/product_rating.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Written by hand; the products' ratings are derived from them.
+const reviews = JSON.parse(readFileSync(join(root, 'fixtures/reviews.json'), 'utf8'));
 const write = (file, value) => {
   mkdirSync(dirname(join(root, file)), { recursive: true });
   writeFileSync(join(root, file), typeof value === 'string' ? value : JSON.stringify(value, null, 2) + '\n');
@@ -125,55 +128,56 @@ const COLOURS = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Products: [title, leaf, brand, seller, style, price, mrp, colours, fabric, fit, rating, reviews, sold]
+// Products: [title, leaf, brand, seller, style, price, mrp, colours, fabric, fit, sold]
+// The rating and the review count come from the products' reviews in fixtures/reviews.json.
 // The first sixteen keep the ids and slugs of the first catalogue.
 
 const catalogue = [
-  ['Oxford Cotton Shirt', 'cat_shirts_formal', 'brd_northline', 'ven_urbanthread', 'sty_office', 1299, 1999, ['Light Blue', 'White', 'Navy'], 'Cotton', 'Regular', 4.4, 128, 940],
-  ['Linen Camp Collar Shirt', 'cat_shirts_casual', 'brd_kairo', 'ven_urbanthread', 'sty_weekend', 1599, 2499, ['Beige', 'White', 'Olive'], 'Linen', 'Relaxed', 4.2, 64, 410],
-  ['Slim Fit Checked Shirt', 'cat_shirts_casual', 'brd_northline', 'ven_urbanthread', 'sty_office', 1099, 1799, ['Green', 'Navy'], 'Cotton', 'Slim', 4.0, 41, 260],
-  ['Essential Crew T-Shirt', 'cat_tshirts', 'brd_kairo', 'ven_urbanthread', 'sty_weekend', 499, 799, ['Black', 'White', 'Grey', 'Navy'], 'Cotton', 'Regular', 4.5, 512, 5200],
-  ['Oversized Graphic Tee', 'cat_tshirts', 'brd_kairo', 'ven_urbanthread', 'sty_street', 699, 1199, ['White', 'Black'], 'Cotton', 'Oversized', 4.3, 233, 2100],
-  ['Pique Polo', 'cat_polos', 'brd_northline', 'ven_urbanthread', 'sty_weekend', 899, 1499, ['Maroon', 'Navy', 'White'], 'Cotton Pique', 'Regular', 4.1, 87, 760],
-  ['Tapered Stretch Jeans', 'cat_jeans', 'brd_indigo', 'ven_denimworks', 'sty_street', 1999, 3299, ['Blue', 'Black'], 'Denim', 'Tapered', 4.6, 301, 1830],
-  ['Straight Fit Raw Denim', 'cat_jeans', 'brd_indigo', 'ven_denimworks', 'sty_weekend', 2499, 3999, ['Navy'], 'Denim', 'Straight', 4.4, 96, 540],
-  ['Relaxed Carpenter Jeans', 'cat_jeans', 'brd_indigo', 'ven_denimworks', 'sty_street', 2199, 2999, ['Light Blue'], 'Denim', 'Relaxed', 3.9, 28, 190],
-  ['Quilted Bomber Jacket', 'cat_jackets', 'brd_northline', 'ven_denimworks', 'sty_street', 3499, 5999, ['Olive', 'Black'], 'Nylon', 'Regular', 4.5, 74, 320],
-  ['Denim Trucker Jacket', 'cat_jackets', 'brd_indigo', 'ven_denimworks', 'sty_weekend', 2999, 4499, ['Blue'], 'Denim', 'Regular', 4.3, 52, 280],
-  ['Wool Blend Overshirt', 'cat_jackets', 'brd_kairo', 'ven_urbanthread', 'sty_oldmoney', 2799, 3999, ['Brown', 'Charcoal'], 'Wool Blend', 'Relaxed', 4.2, 33, 150],
-  ['Court Leather Sneakers', 'cat_sneakers', 'brd_kairo', 'ven_stridehouse', 'sty_street', 3299, 4999, ['White', 'Black'], 'Leather', 'Regular', 4.7, 418, 2600],
-  ['Knit Runner Sneakers', 'cat_sneakers', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 2599, 3999, ['Grey', 'Black', 'Navy'], 'Knit Mesh', 'Regular', 4.4, 190, 1320],
-  ['Suede Desert Boots', 'cat_boots', 'brd_kairo', 'ven_stridehouse', 'sty_oldmoney', 3999, 5499, ['Brown', 'Beige'], 'Suede', 'Regular', 4.1, 46, 210],
-  ['Canvas High-Tops', 'cat_sneakers', 'brd_northline', 'ven_stridehouse', 'sty_street', 1799, 2499, ['Red', 'Black', 'White'], 'Canvas', 'Regular', 4.0, 58, 480],
-  ['Poplin Formal Shirt', 'cat_shirts_formal', 'brd_mariner', 'ven_loomcraft', 'sty_office', 1199, 1899, ['White', 'Light Blue'], 'Cotton Poplin', 'Slim', 4.3, 142, 1100],
-  ['Herringbone Dress Shirt', 'cat_shirts_formal', 'brd_northline', 'ven_urbanthread', 'sty_oldmoney', 1699, 2599, ['White', 'Grey'], 'Cotton', 'Regular', 4.5, 58, 330],
-  ['Mandarin Collar Linen Shirt', 'cat_shirts_casual', 'brd_fieldhouse', 'ven_loomcraft', 'sty_weekend', 1399, 2199, ['Cream', 'Olive', 'Light Blue'], 'Linen', 'Regular', 4.2, 77, 520],
-  ['Corduroy Shirt Jacket', 'cat_shirts_casual', 'brd_fieldhouse', 'ven_urbanthread', 'sty_oldmoney', 1899, 2999, ['Brown', 'Olive'], 'Corduroy', 'Relaxed', 4.1, 36, 180],
-  ['Denim Western Shirt', 'cat_shirts_casual', 'brd_indigo', 'ven_denimworks', 'sty_street', 1499, 2299, ['Blue', 'Light Blue'], 'Denim', 'Slim', 4.0, 44, 240],
-  ['Heavyweight Pocket Tee', 'cat_tshirts', 'brd_fieldhouse', 'ven_loomcraft', 'sty_weekend', 799, 1299, ['Olive', 'Cream', 'Charcoal'], 'Cotton', 'Relaxed', 4.4, 168, 1480],
-  ['Striped Breton Tee', 'cat_tshirts', 'brd_mariner', 'ven_loomcraft', 'sty_oldmoney', 899, 1399, ['Navy', 'White'], 'Cotton', 'Regular', 4.2, 61, 430],
-  ['Dry-Fit Training Tee', 'cat_tshirts', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 599, 999, ['Black', 'Blue', 'Grey'], 'Polyester', 'Slim', 4.3, 203, 2300],
-  ['Henley Waffle Tee', 'cat_tshirts', 'brd_verve', 'ven_urbanthread', 'sty_weekend', 749, 1199, ['Grey', 'Maroon'], 'Cotton Waffle', 'Regular', 4.0, 39, 260],
-  ['Knitted Polo', 'cat_polos', 'brd_mariner', 'ven_loomcraft', 'sty_oldmoney', 1499, 2299, ['Cream', 'Navy', 'Brown'], 'Cotton Knit', 'Regular', 4.6, 92, 610],
-  ['Tipped Collar Polo', 'cat_polos', 'brd_verve', 'ven_urbanthread', 'sty_office', 999, 1599, ['White', 'Black'], 'Cotton Pique', 'Slim', 4.1, 48, 350],
-  ['Slim Tapered Chinos', 'cat_chinos', 'brd_northline', 'ven_urbanthread', 'sty_office', 1599, 2499, ['Beige', 'Navy', 'Olive'], 'Cotton Twill', 'Tapered', 4.4, 176, 1240],
-  ['Pleated Wide Chinos', 'cat_chinos', 'brd_fieldhouse', 'ven_loomcraft', 'sty_oldmoney', 1899, 2899, ['Cream', 'Brown'], 'Cotton Twill', 'Relaxed', 4.2, 53, 310],
-  ['Stretch Travel Chinos', 'cat_chinos', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 1799, 2699, ['Charcoal', 'Black'], 'Cotton Stretch', 'Slim', 4.3, 81, 560],
-  ['Black Skinny Jeans', 'cat_jeans', 'brd_verve', 'ven_denimworks', 'sty_street', 1699, 2699, ['Black'], 'Denim', 'Skinny', 4.0, 122, 880],
-  ['Washed Loose Jeans', 'cat_jeans', 'brd_indigo', 'ven_denimworks', 'sty_street', 2299, 3499, ['Light Blue', 'Grey'], 'Denim', 'Loose', 4.1, 67, 420],
-  ['Chino Shorts', 'cat_shorts', 'brd_mariner', 'ven_loomcraft', 'sty_weekend', 899, 1399, ['Beige', 'Navy', 'Olive'], 'Cotton Twill', 'Regular', 4.2, 98, 760],
-  ['Running Shorts', 'cat_shorts', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 699, 1099, ['Black', 'Blue'], 'Polyester', 'Regular', 4.4, 143, 1350],
-  ['Denim Shorts', 'cat_shorts', 'brd_indigo', 'ven_denimworks', 'sty_street', 1099, 1699, ['Blue', 'Black'], 'Denim', 'Relaxed', 3.8, 26, 170],
-  ['Harrington Jacket', 'cat_jackets', 'brd_mariner', 'ven_loomcraft', 'sty_oldmoney', 3299, 4999, ['Navy', 'Beige'], 'Cotton', 'Regular', 4.4, 41, 190],
-  ['Packable Rain Jacket', 'cat_jackets', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 2499, 3799, ['Olive', 'Red', 'Black'], 'Nylon', 'Regular', 4.2, 57, 300],
-  ['Classic Pullover Hoodie', 'cat_hoodies', 'brd_kairo', 'ven_urbanthread', 'sty_street', 1499, 2299, ['Grey', 'Black', 'Navy'], 'Cotton Fleece', 'Regular', 4.5, 264, 1980],
-  ['Zip-Through Hoodie', 'cat_hoodies', 'brd_verve', 'ven_urbanthread', 'sty_athleisure', 1699, 2599, ['Charcoal', 'Maroon'], 'Cotton Fleece', 'Slim', 4.1, 72, 470],
-  ['Crewneck Sweatshirt', 'cat_hoodies', 'brd_fieldhouse', 'ven_loomcraft', 'sty_weekend', 1299, 1999, ['Cream', 'Green', 'Grey'], 'Cotton Fleece', 'Relaxed', 4.3, 88, 640],
-  ['Retro Court Sneakers', 'cat_sneakers', 'brd_verve', 'ven_stridehouse', 'sty_street', 2799, 4299, ['White', 'Green'], 'Leather', 'Regular', 4.3, 97, 690],
-  ['Trail Running Shoes', 'cat_sneakers', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 3799, 5499, ['Grey', 'Blue'], 'Mesh', 'Regular', 4.6, 154, 980],
-  ['Chelsea Leather Boots', 'cat_boots', 'brd_northline', 'ven_stridehouse', 'sty_oldmoney', 4499, 6999, ['Black', 'Brown'], 'Leather', 'Regular', 4.5, 63, 280],
-  ['Slide Sandals', 'cat_sandals', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 599, 999, ['Black', 'White'], 'EVA', 'Regular', 4.0, 211, 2900],
-  ['Leather Strap Sandals', 'cat_sandals', 'brd_kairo', 'ven_loomcraft', 'sty_weekend', 1299, 1999, ['Brown', 'Black'], 'Leather', 'Regular', 4.2, 45, 260],
+  ['Oxford Cotton Shirt', 'cat_shirts_formal', 'brd_northline', 'ven_urbanthread', 'sty_office', 1299, 1999, ['Light Blue', 'White', 'Navy'], 'Cotton', 'Regular', 940],
+  ['Linen Camp Collar Shirt', 'cat_shirts_casual', 'brd_kairo', 'ven_urbanthread', 'sty_weekend', 1599, 2499, ['Beige', 'White', 'Olive'], 'Linen', 'Relaxed', 410],
+  ['Slim Fit Checked Shirt', 'cat_shirts_casual', 'brd_northline', 'ven_urbanthread', 'sty_office', 1099, 1799, ['Green', 'Navy'], 'Cotton', 'Slim', 260],
+  ['Essential Crew T-Shirt', 'cat_tshirts', 'brd_kairo', 'ven_urbanthread', 'sty_weekend', 499, 799, ['Black', 'White', 'Grey', 'Navy'], 'Cotton', 'Regular', 5200],
+  ['Oversized Graphic Tee', 'cat_tshirts', 'brd_kairo', 'ven_urbanthread', 'sty_street', 699, 1199, ['White', 'Black'], 'Cotton', 'Oversized', 2100],
+  ['Pique Polo', 'cat_polos', 'brd_northline', 'ven_urbanthread', 'sty_weekend', 899, 1499, ['Maroon', 'Navy', 'White'], 'Cotton Pique', 'Regular', 760],
+  ['Tapered Stretch Jeans', 'cat_jeans', 'brd_indigo', 'ven_denimworks', 'sty_street', 1999, 3299, ['Blue', 'Black'], 'Denim', 'Tapered', 1830],
+  ['Straight Fit Raw Denim', 'cat_jeans', 'brd_indigo', 'ven_denimworks', 'sty_weekend', 2499, 3999, ['Navy'], 'Denim', 'Straight', 540],
+  ['Relaxed Carpenter Jeans', 'cat_jeans', 'brd_indigo', 'ven_denimworks', 'sty_street', 2199, 2999, ['Light Blue'], 'Denim', 'Relaxed', 190],
+  ['Quilted Bomber Jacket', 'cat_jackets', 'brd_northline', 'ven_denimworks', 'sty_street', 3499, 5999, ['Olive', 'Black'], 'Nylon', 'Regular', 320],
+  ['Denim Trucker Jacket', 'cat_jackets', 'brd_indigo', 'ven_denimworks', 'sty_weekend', 2999, 4499, ['Blue'], 'Denim', 'Regular', 280],
+  ['Wool Blend Overshirt', 'cat_jackets', 'brd_kairo', 'ven_urbanthread', 'sty_oldmoney', 2799, 3999, ['Brown', 'Charcoal'], 'Wool Blend', 'Relaxed', 150],
+  ['Court Leather Sneakers', 'cat_sneakers', 'brd_kairo', 'ven_stridehouse', 'sty_street', 3299, 4999, ['White', 'Black'], 'Leather', 'Regular', 2600],
+  ['Knit Runner Sneakers', 'cat_sneakers', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 2599, 3999, ['Grey', 'Black', 'Navy'], 'Knit Mesh', 'Regular', 1320],
+  ['Suede Desert Boots', 'cat_boots', 'brd_kairo', 'ven_stridehouse', 'sty_oldmoney', 3999, 5499, ['Brown', 'Beige'], 'Suede', 'Regular', 210],
+  ['Canvas High-Tops', 'cat_sneakers', 'brd_northline', 'ven_stridehouse', 'sty_street', 1799, 2499, ['Red', 'Black', 'White'], 'Canvas', 'Regular', 480],
+  ['Poplin Formal Shirt', 'cat_shirts_formal', 'brd_mariner', 'ven_loomcraft', 'sty_office', 1199, 1899, ['White', 'Light Blue'], 'Cotton Poplin', 'Slim', 1100],
+  ['Herringbone Dress Shirt', 'cat_shirts_formal', 'brd_northline', 'ven_urbanthread', 'sty_oldmoney', 1699, 2599, ['White', 'Grey'], 'Cotton', 'Regular', 330],
+  ['Mandarin Collar Linen Shirt', 'cat_shirts_casual', 'brd_fieldhouse', 'ven_loomcraft', 'sty_weekend', 1399, 2199, ['Cream', 'Olive', 'Light Blue'], 'Linen', 'Regular', 520],
+  ['Corduroy Shirt Jacket', 'cat_shirts_casual', 'brd_fieldhouse', 'ven_urbanthread', 'sty_oldmoney', 1899, 2999, ['Brown', 'Olive'], 'Corduroy', 'Relaxed', 180],
+  ['Denim Western Shirt', 'cat_shirts_casual', 'brd_indigo', 'ven_denimworks', 'sty_street', 1499, 2299, ['Blue', 'Light Blue'], 'Denim', 'Slim', 240],
+  ['Heavyweight Pocket Tee', 'cat_tshirts', 'brd_fieldhouse', 'ven_loomcraft', 'sty_weekend', 799, 1299, ['Olive', 'Cream', 'Charcoal'], 'Cotton', 'Relaxed', 1480],
+  ['Striped Breton Tee', 'cat_tshirts', 'brd_mariner', 'ven_loomcraft', 'sty_oldmoney', 899, 1399, ['Navy', 'White'], 'Cotton', 'Regular', 430],
+  ['Dry-Fit Training Tee', 'cat_tshirts', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 599, 999, ['Black', 'Blue', 'Grey'], 'Polyester', 'Slim', 2300],
+  ['Henley Waffle Tee', 'cat_tshirts', 'brd_verve', 'ven_urbanthread', 'sty_weekend', 749, 1199, ['Grey', 'Maroon'], 'Cotton Waffle', 'Regular', 260],
+  ['Knitted Polo', 'cat_polos', 'brd_mariner', 'ven_loomcraft', 'sty_oldmoney', 1499, 2299, ['Cream', 'Navy', 'Brown'], 'Cotton Knit', 'Regular', 610],
+  ['Tipped Collar Polo', 'cat_polos', 'brd_verve', 'ven_urbanthread', 'sty_office', 999, 1599, ['White', 'Black'], 'Cotton Pique', 'Slim', 350],
+  ['Slim Tapered Chinos', 'cat_chinos', 'brd_northline', 'ven_urbanthread', 'sty_office', 1599, 2499, ['Beige', 'Navy', 'Olive'], 'Cotton Twill', 'Tapered', 1240],
+  ['Pleated Wide Chinos', 'cat_chinos', 'brd_fieldhouse', 'ven_loomcraft', 'sty_oldmoney', 1899, 2899, ['Cream', 'Brown'], 'Cotton Twill', 'Relaxed', 310],
+  ['Stretch Travel Chinos', 'cat_chinos', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 1799, 2699, ['Charcoal', 'Black'], 'Cotton Stretch', 'Slim', 560],
+  ['Black Skinny Jeans', 'cat_jeans', 'brd_verve', 'ven_denimworks', 'sty_street', 1699, 2699, ['Black'], 'Denim', 'Skinny', 880],
+  ['Washed Loose Jeans', 'cat_jeans', 'brd_indigo', 'ven_denimworks', 'sty_street', 2299, 3499, ['Light Blue', 'Grey'], 'Denim', 'Loose', 420],
+  ['Chino Shorts', 'cat_shorts', 'brd_mariner', 'ven_loomcraft', 'sty_weekend', 899, 1399, ['Beige', 'Navy', 'Olive'], 'Cotton Twill', 'Regular', 760],
+  ['Running Shorts', 'cat_shorts', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 699, 1099, ['Black', 'Blue'], 'Polyester', 'Regular', 1350],
+  ['Denim Shorts', 'cat_shorts', 'brd_indigo', 'ven_denimworks', 'sty_street', 1099, 1699, ['Blue', 'Black'], 'Denim', 'Relaxed', 170],
+  ['Harrington Jacket', 'cat_jackets', 'brd_mariner', 'ven_loomcraft', 'sty_oldmoney', 3299, 4999, ['Navy', 'Beige'], 'Cotton', 'Regular', 190],
+  ['Packable Rain Jacket', 'cat_jackets', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 2499, 3799, ['Olive', 'Red', 'Black'], 'Nylon', 'Regular', 300],
+  ['Classic Pullover Hoodie', 'cat_hoodies', 'brd_kairo', 'ven_urbanthread', 'sty_street', 1499, 2299, ['Grey', 'Black', 'Navy'], 'Cotton Fleece', 'Regular', 1980],
+  ['Zip-Through Hoodie', 'cat_hoodies', 'brd_verve', 'ven_urbanthread', 'sty_athleisure', 1699, 2599, ['Charcoal', 'Maroon'], 'Cotton Fleece', 'Slim', 470],
+  ['Crewneck Sweatshirt', 'cat_hoodies', 'brd_fieldhouse', 'ven_loomcraft', 'sty_weekend', 1299, 1999, ['Cream', 'Green', 'Grey'], 'Cotton Fleece', 'Relaxed', 640],
+  ['Retro Court Sneakers', 'cat_sneakers', 'brd_verve', 'ven_stridehouse', 'sty_street', 2799, 4299, ['White', 'Green'], 'Leather', 'Regular', 690],
+  ['Trail Running Shoes', 'cat_sneakers', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 3799, 5499, ['Grey', 'Blue'], 'Mesh', 'Regular', 980],
+  ['Chelsea Leather Boots', 'cat_boots', 'brd_northline', 'ven_stridehouse', 'sty_oldmoney', 4499, 6999, ['Black', 'Brown'], 'Leather', 'Regular', 280],
+  ['Slide Sandals', 'cat_sandals', 'brd_stridelab', 'ven_stridehouse', 'sty_athleisure', 599, 999, ['Black', 'White'], 'EVA', 'Regular', 2900],
+  ['Leather Strap Sandals', 'cat_sandals', 'brd_kairo', 'ven_loomcraft', 'sty_weekend', 1299, 1999, ['Brown', 'Black'], 'Leather', 'Regular', 260],
 ];
 
 const OUT_OF_STOCK = new Set(['Relaxed Carpenter Jeans']);
@@ -255,7 +259,7 @@ const bannerSvg = (headline, subline, from, to) => `<svg xmlns="http://www.w3.or
 // ---------------------------------------------------------------------------------------------
 // Building the records
 
-const products = catalogue.map(([title, categoryId, brandId, vendorId, styleId, price, mrp, colourNames, fabric, fit, rating, reviewCount, salesCount], index) => {
+const products = catalogue.map(([title, categoryId, brandId, vendorId, styleId, price, mrp, colourNames, fabric, fit, salesCount], index) => {
   const _id = `prd_${String(index + 1).padStart(3, '0')}`;
   const slug = slugify(title);
   const vendor = vendors.find((v) => v._id === vendorId);
@@ -305,8 +309,7 @@ const products = catalogue.map(([title, categoryId, brandId, vendorId, styleId, 
     startingMrp: Math.min(...variants.map((v) => v.mrp)),
     freeDelivery: vendor.freeDelivery,
     estimatedDeliveryCharge: vendor.freeDelivery ? 0 : 49,
-    rating,
-    reviewCount,
+    ...ratingFromReviews(reviews, _id),
     salesCount,
     status: soldOut ? 'out_of_stock' : 'available',
     createdAt: `2026-${index < 28 ? '10' : '11'}-${String(day).padStart(2, '0')}T10:00:00.000Z`,

@@ -1,4 +1,5 @@
 import { fail, ok, paginate } from '../../envelope.mjs';
+import { ratingFromReviews } from './product_rating.mjs';
 import { isText, jsonBody, newId, newestFirst, nowIso, signedIn } from './shared.mjs';
 
 const SORTS = {
@@ -21,6 +22,12 @@ function reviewTexts(body) {
 }
 
 export function registerReviewRoutes(app, state) {
+  /** The product's rating and count follow each posted or deleted review, as the backend's do. */
+  const refreshRating = (productId) => {
+    const product = state.products.find((p) => p._id === productId);
+    if (product) Object.assign(product, ratingFromReviews(state.reviews, productId));
+  };
+
   app.get('/api/reviews/product/:id', (c) => {
     const sort = SORTS[c.req.query('sort')] ?? SORTS.recent;
     const reviews = state.reviews.filter((r) => r.productId === c.req.param('id') && r.status === 'PUBLISHED').sort(sort);
@@ -70,6 +77,7 @@ export function registerReviewRoutes(app, state) {
         updatedAt: null,
       };
       state.reviews.push(review);
+      refreshRating(product._id);
       return ok(c, review, { status: 201, msg: 'Thanks for your review' });
     }),
   );
@@ -79,7 +87,8 @@ export function registerReviewRoutes(app, state) {
     signedIn((c, userId) => {
       const index = state.reviews.findIndex((r) => r._id === c.req.param('id') && r.customerId === userId);
       if (index === -1) return fail(c, 404, 'Review not found');
-      state.reviews.splice(index, 1);
+      const [removed] = state.reviews.splice(index, 1);
+      refreshRating(removed.productId);
       return ok(c, null, { msg: 'Review deleted' });
     }),
   );
