@@ -1,9 +1,10 @@
 import { liveHub } from './live_hub.mjs';
 import { countReaction, isLive, REACTION_TYPES } from './routes/live.mjs';
 
-// A few fixture viewers who chat and react now and then in every stream someone is watching, so
-// a demo stream never looks deserted; they are of the crowd a fixture stream's viewer count
-// starts with. Test runs leave it off and drive viewers by hand.
+// A few fixture viewers who chat and react now and then in the demo's own streams while someone
+// is watching, so a demo stream never looks deserted; they are of the crowd a fixture stream's
+// viewer count starts with. A stream a creator starts hears only real people. Test runs leave it
+// off and drive viewers by hand.
 
 export const FIXTURE_VIEWERS = [
   { authId: 'fan_aarav', displayName: 'Aarav' },
@@ -35,7 +36,7 @@ export function startLiveAudience(state, sockets, { everyMs = 5000 } = {}) {
   const hub = liveHub(state);
   const timer = setInterval(() => {
     for (const stream of state.live_streams) {
-      if (!isLive(stream) || sockets.audienceOf(stream._id) === 0) continue;
+      if (stream.demo !== true || !isLive(stream) || sockets.audienceOf(stream._id) === 0) continue;
       // The crowd's lines and reactions count in the stream's figures as a viewer's would.
       if (Math.random() < 0.55) {
         stream.messageCount += 1;

@@ -2,8 +2,9 @@ import { isLive } from './routes/live.mjs';
 
 // Who is in each stream's room, kept so that an arrival or a departure costs the same however
 // many are in it. A stream's viewer count is its fixture audience (the crowd a demo stream starts
-// with) plus the distinct viewers connected to its room; the count reaches the room at most once
-// per `announceEveryMs`, so a crowd arriving at once makes a few broadcasts, not one per viewer.
+// with) plus the distinct viewers connected to its room; the host is in the room to hear its chat
+// but watches nobody, so it is never counted. The count reaches the room at most once per
+// `announceEveryMs`, so a crowd arriving at once makes a few broadcasts, not one per viewer.
 
 /**
  * `streamOf(streamId)` finds a stream; `announce(streamId, count)` tells its room the count.
@@ -11,6 +12,8 @@ import { isLive } from './routes/live.mjs';
 export function liveRooms(streamOf, announce, { announceEveryMs = 250 } = {}) {
   // streamId → identity → that viewer's sockets in the room
   const rooms = new Map();
+  // streamId → the identities in its room that are not counted (its host)
+  const uncounted = new Map();
   // streamId → every identity that was in the room while the stream was on air (its total)
   const seen = new Map();
   // streamId → the timer of the next announcement
@@ -18,7 +21,7 @@ export function liveRooms(streamOf, announce, { announceEveryMs = 250 } = {}) {
   // streamId → the count last announced
   const announced = new Map();
 
-  const viewersOf = (streamId) => rooms.get(streamId)?.size ?? 0;
+  const viewersOf = (streamId) => (rooms.get(streamId)?.size ?? 0) - (uncounted.get(streamId)?.size ?? 0);
 
   function scheduleAnnouncement(streamId) {
     if (due.has(streamId)) return;
@@ -56,8 +59,11 @@ export function liveRooms(streamOf, announce, { announceEveryMs = 250 } = {}) {
       return [...(rooms.get(streamId)?.get(identity) ?? [])];
     },
 
-    /** Puts a socket in the room; a viewer's first socket there raises the count. */
-    enter(streamId, identity, socket) {
+    /**
+     * Puts a socket in the room; a viewer's first socket there raises the count. The host's
+     * (`counted` false) hears the room without being one of its viewers.
+     */
+    enter(streamId, identity, socket, { counted = true } = {}) {
       const room = rooms.get(streamId) ?? rooms.set(streamId, new Map()).get(streamId);
       const sockets = room.get(identity);
       if (sockets) {
@@ -65,7 +71,8 @@ export function liveRooms(streamOf, announce, { announceEveryMs = 250 } = {}) {
         return;
       }
       room.set(identity, new Set([socket]));
-      recount(streamId, identity);
+      if (counted) recount(streamId, identity);
+      else (uncounted.get(streamId) ?? uncounted.set(streamId, new Set()).get(streamId)).add(identity);
     },
 
     /** Takes a socket out of the room; a viewer's last socket there lowers the count. */
@@ -75,6 +82,11 @@ export function liveRooms(streamOf, announce, { announceEveryMs = 250 } = {}) {
       if (!sockets?.delete(socket) || sockets.size > 0) return;
       room.delete(identity);
       if (room.size === 0) rooms.delete(streamId);
+      const host = uncounted.get(streamId);
+      if (host?.delete(identity)) {
+        if (host.size === 0) uncounted.delete(streamId);
+        return;
+      }
       recount(streamId);
     },
 

@@ -124,7 +124,7 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
         }
         socket.data.streamId = streamId;
         socket.join(roomOf(streamId));
-        rooms.enter(streamId, identity, socket);
+        rooms.enter(streamId, identity, socket, { counted: !isHost(state, stream, socket.data.userId) });
       }
       answer(ack, result);
     });

@@ -128,6 +128,59 @@ describe('the viewer count', () => {
   });
 });
 
+describe("a creator's own stream", () => {
+  it('never counts its host among the viewers, however often the host joins, so the figures are of real people', { timeout: 20_000 }, async () => {
+    const { app, state, url } = await socketServer();
+    const created = await (await rest(app, 'POST', '/api/live/streams', { as: 'usr_demo', body: { title: 'Counting test' } })).json();
+    const streamId = created.data.stream._id;
+    const stream = streamIn(state, streamId);
+
+    const first = await joined(url, member('usr_demo'), streamId);
+    const superseded = once(first.client, 'superseded');
+    const { client: host } = await joined(url, member('usr_demo'), streamId);
+    await superseded;
+    expect(stream.viewerCount).toBe(0);
+    const heard = [];
+    host.on('viewers', ({ count }) => heard.push(count));
+
+    const { client: fan } = await joined(url, member('usr_demo_2'), streamId);
+    await until(() => heard.at(-1) === 1);
+    fan.emit('leave');
+    await until(() => heard.at(-1) === 0);
+    // The host leaving and coming back is no one arriving.
+    host.emit('leave');
+    await joined(url, member('usr_demo'), streamId);
+    await sleep(400);
+    expect(stream.viewerCount).toBe(0);
+
+    await rest(app, 'PATCH', `/api/live/streams/${streamId}/end`, { as: 'usr_demo' });
+    const mine = await (await rest(app, 'GET', '/api/live/streams/mine?limit=5', { as: 'usr_demo' })).json();
+    expect(mine.data.find((s) => s._id === streamId)).toMatchObject({ peakViewerCount: 1, totalViewers: 1 });
+  });
+});
+
+describe('the names chat lines go under', () => {
+  it.each([
+    ['an account with a name', { name: 'Zoya Khan' }, null, 'Zoya Khan'],
+    ['a name with spaces around it', { name: '  Zoya Khan ' }, null, 'Zoya Khan'],
+    ['a creator whose account has no name', {}, 'Zoya Styles', 'Zoya Styles'],
+    ['an account signed in by code that never set a name', {}, null, 'Korvix Member'],
+    ['a name of only spaces', { name: '   ' }, null, 'Korvix Member'],
+  ])('%s: the join, the own lines the others see and a follow all carry the same name', { timeout: 20_000 }, async (_case, account, creatorName, expected) => {
+    const { app, state, url } = await socketServer();
+    state.auth_users.push({ _id: 'usr_zoya', email: 'zoya@example.in', roles: ['USER'], status: 'ACTIVE', ...account });
+    if (creatorName !== null) state.creators.push({ ...state.creators.find((c) => c._id === 'inf_004'), _id: 'inf_zoya', authId: 'usr_zoya', displayName: creatorName, username: 'zoya' });
+    const { client: other } = await joined(url, guest());
+    const { client, answer } = await joined(url, member('usr_zoya'));
+    const ticket = await (await rest(app, 'POST', `/api/live/streams/${STREAM}/join`, { as: 'usr_zoya' })).json();
+    const line = once(other, 'chat');
+    expect((await client.timeout(ACK_MS).emitWithAck('chat', { text: 'Hi' })).ok).toBe(true);
+    const follow = once(other, 'follow');
+    await rest(app, 'POST', `/api/influencers/${streamIn(state).influencerId}/follow`, { as: 'usr_zoya' });
+    expect([answer.displayName, ticket.data.displayName, (await line).displayName, (await follow).displayName]).toEqual([expected, expected, expected, expected]);
+  });
+});
+
 describe('the counters a host reads', () => {
   it("counts each accepted audience line once, not the refused ones, the host's own or the REST reports", { timeout: 20_000 }, async () => {
     const { app, state, url } = await socketServer();

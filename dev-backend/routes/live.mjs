@@ -40,9 +40,14 @@ export const isLive = (stream) => stream.status === 'LIVE';
 export const hostOf = (state, stream) => creatorById(state, stream.influencerId);
 export const isHost = (state, stream, userId) => hostOf(state, stream)?.authId === userId;
 
-/** The name a user's chat lines go under. */
+/** What a signed-in account without a name of its own is called, as its profile shows it. */
+export const MEMBER_NAME = 'Korvix Member';
+
+const named = (value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+
+/** The name a signed-in user's chat lines and follows go under: never a guest's. */
 export function displayNameOf(state, userId) {
-  return userById(state, userId)?.name ?? creatorOfUser(state, userId)?.displayName ?? 'Guest';
+  return named(userById(state, userId)?.name) ?? named(creatorOfUser(state, userId)?.displayName) ?? MEMBER_NAME;
 }
 
 /** Seconds left of a new stream's warm-up, 0 once it is over. */
@@ -98,6 +103,8 @@ function prepareStreams(state) {
     stream.mutedAuthIds ??= [];
     // The crowd a fixture stream shows on top of the viewers connected to its room.
     stream.fixtureAudience ??= isLive(stream) ? stream.viewerCount : 0;
+    // Only the demo's own streams have a scripted crowd that chats; a creator's stream hears real people.
+    stream.demo ??= true;
     stream.likedBy ??= [];
   }
 }
@@ -257,6 +264,7 @@ export function registerRoutes(app, state) {
         productIds,
         featuredProductId: null,
         inviteId,
+        demo: false,
         followsGained: 0,
         clickCount: 0,
         messageCount: 0,
