@@ -1,7 +1,7 @@
-/** One sample of the broadcast's upstream: the video bitrate and the loss the receiver reports. */
+/** One sample of the broadcast's upstream: the bitrate it carries and the loss the receiver reports. */
 export class LiveHealth {
   constructor(
-    /** Video sent, in kilobits per second; never below 0. */
+    /** What the upstream carries (its estimate, else the video sent), in kilobits per second; never below 0. */
     readonly kbps: number,
     /** Packets reported lost by the receiver, 0 to 100. */
     readonly lossPercent: number,

@@ -367,6 +367,33 @@ describe('health', () => {
     }
   });
 
+  // What Chromium reports on loopback half a minute in: a plain picture encoded at 520 kbps on a
+  // link the stack estimates at 3.1 Mbps, without loss.
+  const plainPicture = { type: 'outbound-rtp', kind: 'video', bytesSent: 65_000, packetsSent: 600 };
+  const inUse = (estimate: number) => ({ type: 'candidate-pair', nominated: true, state: 'succeeded', availableOutgoingBitrate: estimate });
+  it.each([
+    ['the selected pair of the transport', { t: { type: 'transport', selectedCandidatePairId: 'p2' }, p1: { ...inUse(200_000), nominated: false }, p2: { type: 'candidate-pair', availableOutgoingBitrate: 3_132_077 } }, 3132, 'Good'],
+    ['the nominated pair that succeeded', { p1: { type: 'candidate-pair', state: 'failed', availableOutgoingBitrate: 90_000 }, p2: inUse(3_132_077) }, 3132, 'Good'],
+    ['a link that carries little, whatever the picture', { p: inUse(450_000) }, 450, 'Poor connection'],
+    ['no estimate: the video sent', { p: { type: 'candidate-pair', nominated: true, state: 'succeeded' } }, 520, 'Poor connection'],
+  ])('reads the upstream from %s', async (_case, reports: Record<string, Record<string, unknown>>, kbps, label) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const publisher = new WhipPublisher(r.platform);
+      await publisher.publish(PUBLISH);
+      const stats = r.peers[0]!.stats;
+      stats.set('o', { ...plainPicture, bytesSent: 0 });
+      for (const [id, report] of Object.entries(reports)) stats.set(id, report);
+      expect(await publisher.sampleHealth()).toBeNull();
+      vi.advanceTimersByTime(1000);
+      stats.set('o', plainPicture);
+      const health = await publisher.sampleHealth();
+      expect([Math.abs((health?.kbps ?? 0) - kbps) <= 3, health?.label]).toEqual([true, label]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('primes again on a new broadcast, rather than measure its bytes against the last one', async () => {
     const publisher = new WhipPublisher(r.platform);
     await publisher.publish(PUBLISH);

@@ -72,6 +72,18 @@ function integerOf(value: unknown): number {
   return Number.isNaN(parsed) ? 0 : parsed;
 }
 
+/**
+ * The outgoing bitrate the stack estimates the connection carries, in kilobits per second, from
+ * the candidate pair in use (the transport's selected one, else the nominated pair that
+ * succeeded); null where the stack reports none.
+ */
+function upstreamEstimateKbps(pairs: Map<string, Record<string, unknown>>, selectedId: unknown): number | null {
+  const selected = typeof selectedId === 'string' ? pairs.get(selectedId) : undefined;
+  const pair = selected ?? [...pairs.values()].find((candidate) => candidate['nominated'] === true && candidate['state'] === 'succeeded');
+  const estimate = pair?.['availableOutgoingBitrate'];
+  return typeof estimate === 'number' && Number.isFinite(estimate) && estimate > 0 ? estimate / 1000 : null;
+}
+
 const headersWith = (token: string | null, base: Record<string, string>): Record<string, string> => (token === null ? base : { ...base, Authorization: `Bearer ${token}` });
 
 
@@ -182,7 +194,13 @@ export class WhipPublisher {
     });
   }
 
-  /** One health sample; null on the first call (it only primes) and when stats are unreadable. */
+  /**
+   * One health sample; null on the first call (it only primes) and when stats are unreadable.
+   * Its bitrate is what the upstream carries: the stack's estimate of the connection's outgoing
+   * bitrate where it reports one, else the video actually sent. The video sent alone says little
+   * of the connection: a still or plain picture is encoded in a few hundred kilobits on a link
+   * that carries megabits.
+   */
   async sampleHealth(): Promise<LiveHealth | null> {
     const peer = this.current?.peer ?? null;
     if (peer === null) return null;
@@ -191,12 +209,18 @@ export class WhipPublisher {
       let bytes = 0;
       let sent = 0;
       let lost = 0;
-      reports.forEach((report: Record<string, unknown>) => {
+      const pairs = new Map<string, Record<string, unknown>>();
+      let selectedPair: unknown = null;
+      reports.forEach((report: Record<string, unknown>, key: unknown) => {
         if (report['type'] === 'outbound-rtp' && (report['kind'] === 'video' || report['mediaType'] === 'video')) {
           bytes += integerOf(report['bytesSent']);
           sent += integerOf(report['packetsSent']);
         } else if (report['type'] === 'remote-inbound-rtp') {
           lost += integerOf(report['packetsLost']);
+        } else if (report['type'] === 'candidate-pair') {
+          pairs.set(String(report['id'] ?? key), report);
+        } else if (report['type'] === 'transport') {
+          selectedPair = report['selectedCandidatePairId'] ?? null;
         }
       });
       const now = Date.now();
@@ -206,7 +230,8 @@ export class WhipPublisher {
       if (oldAt === null) return null;
       const seconds = Math.trunc(now - oldAt) / 1000;
       if (!(seconds > 0)) return null;
-      const rate = ((bytes - oldBytes) * 8) / 1000 / seconds;
+      const estimate = upstreamEstimateKbps(pairs, selectedPair);
+      const rate = estimate ?? ((bytes - oldBytes) * 8) / 1000 / seconds;
       const kbps = Math.max(0, Math.sign(rate) * Math.round(Math.abs(rate)));
       const loss = sent > 0 ? (lost / (lost + sent)) * 100 : 0;
       return new LiveHealth(kbps, Math.min(100, Math.max(0, loss)));
