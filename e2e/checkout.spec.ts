@@ -49,6 +49,9 @@ test('a signed-out shopper fills the cart from two sellers, signs in, adds an ad
   await expect(page.getByRole('article', { name: 'Essential Crew T-Shirt' })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Court Leather Sneakers' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Free shipping' })).toContainText('Congrats! You are eligible for FREE Shipping');
+  // One truth on the page: the price details and the checkout bar say the same.
+  await expect(page.getByRole('region', { name: 'Price Details' })).toContainText('ShippingFREE');
+  await expect(page.getByText('+ shipping')).toHaveCount(0);
   await settleForPicture(page);
   await page.screenshot({ path: 'test-results/checkout-cart.png' });
 

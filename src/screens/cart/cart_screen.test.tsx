@@ -111,11 +111,18 @@ describe('CartScreen: money', () => {
     const details = screen.getByRole('region', { name: 'Price Details' });
     expect(details).toHaveTextContent('Total MRP₹3,198');
     expect(details).toHaveTextContent('Discount on MRP- ₹498');
-    expect(details).toHaveTextContent('ShippingCalculated at checkout');
     expect(details).toHaveTextContent('Subtotal₹2,700');
     expect(details).toHaveTextContent('You will save ₹498 on this order');
     expect(details).not.toHaveTextContent('Coupon (');
-    expect(screen.getByText('+ shipping')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['short of the threshold leaves shipping to checkout', 498.99, 'ShippingCalculated at checkout', true],
+    ['at the threshold ships free, as the free-shipping bar says', 499, 'ShippingFREE', false],
+  ])('an items total %s', async (_case, price, shippingRow, plusShipping) => {
+    await startCheckoutApp(harness, <CartScreen />, { lines: [cartLine({ price })] });
+    expect(screen.getByRole('region', { name: 'Price Details' })).toHaveTextContent(shippingRow);
+    expect(screen.queryByText('+ shipping') !== null).toBe(plusShipping);
   });
 
   it('shows neither a discount nor a savings strip when nothing is discounted', async () => {

@@ -72,6 +72,14 @@ function FreeShippingBar() {
   );
 }
 
+/**
+ * Past the threshold the backend waives the delivery charge (the address step asks it with the
+ * items total), so the price details and the checkout bar say so, as the free-shipping bar does.
+ */
+function shipsFree(cart: CartProvider): boolean {
+  return cart.itemsTotal >= FREE_SHIPPING_THRESHOLD;
+}
+
 function PriceDetails({ cart }: { cart: CartProvider }) {
   const coupon = cart.appliedCoupon;
   return (
@@ -82,7 +90,7 @@ function PriceDetails({ cart }: { cart: CartProvider }) {
       <BillRow label="Total MRP" value={Money.rupees(cart.mrpTotal)} />
       {cart.mrpDiscount > 0 && <BillRow label="Discount on MRP" value={`- ${Money.rupees(cart.mrpDiscount)}`} saving />}
       {cart.couponDiscount > 0 && <BillRow label={`Coupon (${coupon?.code ?? ''})`} value={`- ${Money.rupees(cart.couponDiscount)}`} saving />}
-      <BillRow label="Shipping" value="Calculated at checkout" quiet />
+      {shipsFree(cart) ? <BillRow label="Shipping" value="FREE" saving /> : <BillRow label="Shipping" value="Calculated at checkout" quiet />}
       <BillTotal label="Subtotal" value={Money.rupees(cart.payableBeforeShipping)} />
       {cart.totalSavings > 0 && <SavingsStrip>You will save {Money.rupees(cart.totalSavings)} on this order</SavingsStrip>}
     </section>
@@ -110,7 +118,7 @@ function TrustRow() {
   );
 }
 
-function CheckoutBar({ amount, clearSystemNav }: { amount: number; clearSystemNav: boolean }) {
+function CheckoutBar({ amount, freeShipping, clearSystemNav }: { amount: number; freeShipping: boolean; clearSystemNav: boolean }) {
   const signedIn = useWatchedSessionToken() !== null;
   const navigator = useNavigator();
   const proceed = () => {
@@ -125,7 +133,7 @@ function CheckoutBar({ amount, clearSystemNav }: { amount: number; clearSystemNa
     <BottomBar clearSystemNav={clearSystemNav}>
       <div className="min-w-0 flex-1">
         <p className="m-0 text-title-lg font-bold text-kv-text">{Money.rupees(amount)}</p>
-        <p className="m-0 text-body-sm text-kv-text-muted">+ shipping</p>
+        {!freeShipping && <p className="m-0 text-body-sm text-kv-text-muted">+ shipping</p>}
       </div>
       <button type="button" className="kv-btn-filled flex-none px-5" onClick={proceed}>
         Proceed to Checkout
@@ -251,7 +259,7 @@ export function CartScreen() {
               <TrustRow />
             </div>
           </div>
-          <CheckoutBar amount={cart.payableBeforeShipping} clearSystemNav={pushed} />
+          <CheckoutBar amount={cart.payableBeforeShipping} freeShipping={shipsFree(cart)} clearSystemNav={pushed} />
         </>
       )}
     </div>
