@@ -124,7 +124,10 @@ export function attachLiveSocket(httpServer, state, { allowOrigin = () => true }
         }
         socket.data.streamId = streamId;
         socket.join(roomOf(streamId));
-        rooms.enter(streamId, identity, socket, { counted: !isHost(state, stream, socket.data.userId) });
+        const host = isHost(state, stream, socket.data.userId);
+        rooms.enter(streamId, identity, socket, { counted: !host });
+        // The room hears the count only when it changes: a host back from a drop is told it at once.
+        if (host) socket.emit('viewers', { count: stream.viewerCount });
       }
       answer(ack, result);
     });

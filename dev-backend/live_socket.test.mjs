@@ -147,9 +147,19 @@ describe("a creator's own stream", () => {
     await until(() => heard.at(-1) === 1);
     fan.emit('leave');
     await until(() => heard.at(-1) === 0);
-    // The host leaving and coming back is no one arriving.
+    // The host leaving and coming back is no one arriving, and the host is told who is there.
+    const { client: stays } = await joined(url, member('usr_demo_2'), streamId);
+    await until(() => heard.at(-1) === 1);
     host.emit('leave');
-    await joined(url, member('usr_demo'), streamId);
+    stays.emit('leave');
+    await until(() => stream.viewerCount === 0);
+    // Past the room's next announcement, which nobody was there to hear.
+    await sleep(400);
+    const back = viewer(url, member('usr_demo'), { reconnection: false });
+    const told = once(back, 'viewers');
+    await once(back, 'connect');
+    await back.timeout(ACK_MS).emitWithAck('join', { streamId });
+    expect(await told).toEqual({ count: 0 });
     await sleep(400);
     expect(stream.viewerCount).toBe(0);
 
