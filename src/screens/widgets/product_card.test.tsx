@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
 import { snackBars } from '../../core/ui/snackbar/snack_bar_controller';
@@ -222,6 +222,40 @@ describe('inline styles', () => {
       ['DIV', 'width: 56px; height: 14px;'],
       ['DIV', 'border-radius: 8px;'],
     ]);
+  });
+});
+
+describe('its controls', () => {
+  it('are the title, which opens the product, then the heart beside it, neither inside the other', async () => {
+    const { heart, user, navigator } = renderCard(productOf({ startingPrice: 999, rating: 4.2 }));
+    const card = screen.getByRole('button', { name: 'Linen shirt' });
+    expect(screen.getAllByRole('button')).toEqual([card, heart()]);
+    expect([card.contains(heart()), heart().contains(card)]).toEqual([false, false]);
+
+    // The keyboard reaches both, in reading order; Enter on the card opens the product.
+    await user.tab();
+    expect(card).toHaveFocus();
+    await user.tab();
+    expect(heart()).toHaveFocus();
+    await user.tab({ shift: true });
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+  });
+
+  it('opens the product on a tap anywhere on it but the heart', async () => {
+    const { user, navigator } = renderCard(productOf({ startingPrice: 999 }));
+    await user.click(screen.getByText('₹999'));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+  });
+
+  it('shrinks the whole card under a finger on it, but not under one on the heart', async () => {
+    const { heart, container } = renderCard(productOf());
+    const card = container.querySelector<HTMLElement>('.kv-card')!;
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Linen shirt' }), { button: 0 });
+    expect(card.style.transform).toBe('scale(0.97)');
+    fireEvent.pointerUp(card);
+    fireEvent.pointerDown(heart(), { button: 0 });
+    expect(card.style.transform).toBe('');
   });
 });
 

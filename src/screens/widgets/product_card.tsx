@@ -3,7 +3,7 @@ import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
-import { PressableScale } from '../../core/ui/animations/pressable_scale';
+import { CardTarget, PressableCard } from '../../core/ui/animations/pressable_scale';
 import { Skeleton } from '../../core/ui/skeletons';
 import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
@@ -175,7 +175,6 @@ function Thumbnail({ product, heroRef, outOfStock }: { product: Product; heroRef
           <span className="ml-[2px]">{product.rating.toFixed(1)}</span>
         </Pill>
       )}
-      <WishlistButton productId={product.id} />
     </div>
   );
 }
@@ -239,16 +238,21 @@ function ProductCardView({ product, width = null, heroScope }: ProductCardProps)
   return (
     // In a grid cell the card may shrink below its content's width: the title truncates instead.
     <div className={width === null ? 'h-full min-w-0' : 'h-full flex-none'} style={width === null ? undefined : { width }}>
-      {/* The card itself is what a press shrinks. Its parts stack as plain blocks, which cost the
+      {/* The card itself is what a press shrinks; its title is the one control that opens the
+          product, and the heart stands beside it. Its parts stack as plain blocks, which cost the
           browser less to lay out than a column of flex items. */}
-      <PressableScale scale={0.97} onTap={onTap} className="kv-card h-full overflow-hidden">
+      <PressableCard scale={0.97} onTap={onTap} className="kv-card relative h-full overflow-hidden">
         <Thumbnail product={product} heroRef={heroRef} outOfStock={facts.outOfStock} />
         <div className="w-full min-w-0 px-[10px] pt-[9px] pb-[11px]">
-          <div className="kv-product-title w-full truncate text-kv-text">{product.title}</div>
+          <CardTarget className="kv-product-title w-full truncate text-kv-text">
+            {product.title}
+          </CardTarget>
           {product.startingPrice !== null && <PriceRow price={product.startingPrice} mrp={product.startingMrp} discountPercent={facts.discountPercent} />}
           <BadgeRow coupon={facts.bestCoupon} freeDelivery={facts.freeDelivery} afterPrice={product.startingPrice !== null} />
         </div>
-      </PressableScale>
+        {/* After the title, so it is met as this product's heart; drawn over the picture's corner. */}
+        <WishlistButton productId={product.id} />
+      </PressableCard>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { rem } from '../../core/theme/typography';
-import { PressableScale } from '../../core/ui/animations/pressable_scale';
+import { CardTarget, PressableCard } from '../../core/ui/animations/pressable_scale';
 import { Money } from '../../core/utils/money';
 import type { SavedItem } from '../../models/saved_item';
 import { StockIssue } from '../../models/stock_issue';
@@ -112,12 +112,13 @@ export function SavedTile({ item, notified, busy, leaving, onOpen, onRemove, onN
   const title = item.title ?? 'Product';
   return (
     <div className={leaving ? 'pointer-events-none opacity-50 transition-opacity' : 'transition-opacity'} aria-busy={leaving || undefined}>
-      <PressableScale onTap={item.slug === null ? null : onOpen} scale={0.98} className="kv-card flex flex-col gap-3 p-3">
+      {/* The title opens the product; the remove and foot buttons stand beside it. */}
+      <PressableCard onTap={item.slug === null ? null : onOpen} scale={0.98} className="kv-card flex flex-col gap-3 p-3">
         <div className="flex items-start gap-3">
           <Picture item={item} />
           <div className="flex min-w-0 flex-1 flex-col gap-1 pt-0.5">
             <h3 className="m-0 line-clamp-2 text-title-sm text-kv-text" style={{ overflowWrap: 'anywhere' }}>
-              {title}
+              <CardTarget as="span">{title}</CardTarget>
             </h3>
             <p className="m-0 text-body-sm text-kv-text-muted">{item.variantId === null ? 'No size chosen' : 'Size saved'}</p>
             <Price price={item.price} mrp={item.mrp} />
@@ -136,7 +137,7 @@ export function SavedTile({ item, notified, busy, leaving, onOpen, onRemove, onN
           <WishlistIcon name={action.icon} size={18} />
           {action.label}
         </button>
-      </PressableScale>
+      </PressableCard>
     </div>
   );
 }

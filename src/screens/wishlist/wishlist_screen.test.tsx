@@ -254,6 +254,20 @@ describe('WishlistScreen: opening an item', () => {
     expect(sent('GET', '/api/products/shirt-p1')).toEqual([]);
   });
 
+  it('offers the title as the control that opens it, with Remove and its foot button beside it', async () => {
+    serverWishlist([savedJson('p1'), savedJson('p2', { slug: null })]);
+    const { user } = await renderWishlist();
+    const names = (title: string) => within(tile(title)).getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent);
+    // Without a slug there is nothing to open, so the title is plain text.
+    expect([names('Shirt p1'), names('Shirt p2')]).toEqual([
+      ['Shirt p1', 'Remove', 'Move to cart'],
+      ['Remove', 'Move to cart'],
+    ]);
+    within(tile('Shirt p1')).getByRole('button', { name: 'Shirt p1' }).focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('heading', { name: 'Product page shirt-p1 p1-v1' })).toBeInTheDocument();
+  });
+
   it('ignores taps on an item without a slug', async () => {
     serverWishlist([savedJson('p1', { slug: null, variantId: null })]);
     const { user } = await renderWishlist();

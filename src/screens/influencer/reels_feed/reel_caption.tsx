@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { destination, openDestination } from '../../../core/navigation/destination';
 import { openReelProduct } from '../../../core/navigation/reel_product_link';
 import { useNavigator } from '../../../core/navigation/route_context';
-import { PressableScale } from '../../../core/ui/animations/pressable_scale';
+import { CardTarget, PressableCard, PressableScale } from '../../../core/ui/animations/pressable_scale';
 import { Money } from '../../../core/utils/money';
 import type { Reel, ReelAuthor, ReelProduct } from '../../../models/reel';
 import { useReducedMotion } from '../../../platform/reduced_motion';
@@ -20,7 +20,8 @@ function ProductCard({ product, reelId, more, onMore }: { product: ReelProduct; 
   const sessionToken = useSessionToken();
   const navigator = useNavigator();
   return (
-    <PressableScale scale={0.97} onTap={() => void openReelProduct(navigator, product, reelId, sessionToken())} className="self-start">
+    // The title opens the product; "+N more" stands beside it.
+    <PressableCard scale={0.97} onTap={() => void openReelProduct(navigator, product, reelId, sessionToken())} className="self-start">
       <div
         data-testid="reel-product-card"
         className="flex items-center p-2"
@@ -30,7 +31,9 @@ function ProductCard({ product, reelId, more, onMore }: { product: ReelProduct; 
           {product.thumbnailUrl !== null ? <CachedImage src={product.thumbnailUrl} fadeMs={200} placeholder={raisedBlock} fallback={raisedBlock} /> : raisedBlock}
         </div>
         <div className="ml-2.5 flex min-w-0 flex-col" style={{ maxWidth: 132 }}>
-          <span className="truncate text-label-lg text-kv-text">{product.title}</span>
+          <CardTarget as="span" className="truncate text-label-lg text-kv-text">
+            {product.title}
+          </CardTarget>
           <span className="mt-0.5 text-title-sm text-kv-text" style={{ fontWeight: 800 }}>
             {Money.rupees(product.startingPrice ?? 0)}
           </span>
@@ -46,7 +49,7 @@ function ProductCard({ product, reelId, more, onMore }: { product: ReelProduct; 
           </span>
         </div>
       </div>
-    </PressableScale>
+    </PressableCard>
   );
 }
 

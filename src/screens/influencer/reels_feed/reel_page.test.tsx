@@ -147,6 +147,10 @@ describe('ReelPage products', () => {
 
   it('with three products reads +2 more, whose sheet lists all three', async () => {
     const { user } = await renderPage({ products: [productJson('p1'), productJson('p2'), productJson('p3', { startingPrice: null })] });
+    // The first product and "+2 more" are two controls side by side, neither inside the other.
+    const controls = within(screen.getByTestId('reel-product-card')).getAllByRole('button');
+    expect(controls.map((control) => control.textContent)).toEqual(['Product p1', '+2 more']);
+    expect(controls[0]!.contains(controls[1]!)).toBe(false);
     await user.click(screen.getByText('+2 more'));
     const sheet = await screen.findByRole('heading', { name: 'In this reel' });
     const rows = within(sheet.parentElement!).getAllByRole('listitem');
