@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app.mjs';
-import { composePlaylist, parseMediaPlaylist } from './relay_playlist.mjs';
+import { composePlaylist } from './relay_playlist.mjs';
+import { playlistProblems } from './tools/hls_rules.mjs';
 import { startsKeyframe } from './relay_session.mjs';
 import { liveRelayOf, liveVideoOf } from './routes/live_video.mjs';
 import { whipIngestOf } from './routes/live_whip.mjs';
@@ -42,9 +43,9 @@ async function goLive() {
   return (await res.json()).data;
 }
 
-async function publish(session) {
+async function publish(session, options = {}) {
   const post = (sdp) => app.request(session.publishUrl, { method: 'POST', headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/sdp' }, body: sdp });
-  const publisher = await publishTestCard(post, { ffmpeg: 'ffmpeg' });
+  const publisher = await publishTestCard(post, { ffmpeg: 'ffmpeg', ...options });
   publishers.push(publisher);
   expect(publisher.status).toBe(201);
   return publisher;
@@ -60,6 +61,18 @@ async function waitForSegment(streamId, accept = () => true) {
     text = await playlistOf(streamId);
     expect(segmentsOf(text).some(accept)).toBe(true);
   }, WAIT);
+  return text;
+}
+
+/** Waits until the playlist goes on after a discontinuity with a whole segment of the packager's run `run`. */
+async function waitForRun(streamId, run) {
+  const after = new RegExp(`\n#EXT-X-DISCONTINUITY\n#EXT-X-MAP:URI="r${run}_init.mp4"\n#EXT-X-PROGRAM-DATE-TIME:\\S+\n(?:#EXT-X-PART:[^\n]+\n)*#EXTINF:`);
+  let text = '';
+  await vi.waitFor(async () => {
+    text = await playlistOf(streamId);
+    expect(text).toMatch(after);
+  }, WAIT);
+  expect(playlistProblems(text)).toEqual([]);
   return text;
 }
 
@@ -113,9 +126,8 @@ describe('the relay of a broadcast', () => {
     // The first peer dies without a DELETE; the host publishes again.
     await first.close();
     await publish(session);
-    const two = await waitForSegment(streamId, (name) => name.startsWith('r2_'));
+    const two = await waitForRun(streamId, 2);
     expect(Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(two)[1])).toBeGreaterThanOrEqual(sequence);
-    expect(two).toMatch(/r1_\d+\.m4s\n#EXT-X-DISCONTINUITY\n#EXT-X-MAP:URI="r2_init.mp4"\n/);
     expect(mediaProcessesOf(process.pid)).toHaveLength(before.ffmpeg + 1);
 
     await app.request(`${BASE}/api/live/streams/${streamId}/end`, { method: 'PATCH', headers: { Authorization: 'Bearer test-token-usr_demo' } });
@@ -124,11 +136,12 @@ describe('the relay of a broadcast', () => {
     await vi.waitFor(() => expect({ udp: udpSocketsOf(process.pid), ffmpeg: mediaProcessesOf(process.pid).length }).toEqual(before), WAIT);
   });
 
-  it('ends its ffmpeg on DELETE, and the playlist when no broadcast follows in time', { timeout: 150_000 }, async () => {
+  it('ends its ffmpeg on DELETE; the playlist ends with the stream at the silence limit and never changes after, nor plays the clip', { timeout: 150_000 }, async () => {
     const session = await goLive();
     const streamId = session.stream._id;
     const relay = liveRelayOf(state);
-    relay.rejoinMs = 1500;
+    relay.keptMs = 500;
+    whipIngestOf(state).silenceMs = 2000;
     const publisher = await publish(session);
     await waitForSegment(streamId);
     const [pid] = mediaProcessesOf(process.pid);
@@ -136,9 +149,54 @@ describe('the relay of a broadcast', () => {
     expect(res.status).toBe(200);
     expect(mediaProcessesOf(process.pid)).not.toContain(pid);
     expect((await (await get(`/api/test/whip/${streamId}/packets`)).json()).data).toMatchObject({ relaying: false, firstPacketAt: null });
-    // Within the rejoin time the playlist stays open for the host's next publish.
+    // Until the silence limit the playlist stays open for the host's next publish.
     expect(await playlistOf(streamId)).not.toContain('#EXT-X-ENDLIST');
     await vi.waitFor(async () => expect(await playlistOf(streamId)).toMatch(/#EXT-X-ENDLIST\n$/), WAIT);
+    expect(state.live_streams.find((s) => s._id === streamId)).toMatchObject({ status: 'ENDED', endedReason: 'HOST_DISCONNECTED' });
+    const ended = await playlistOf(streamId);
+    expect(ended).not.toContain('#EXT-X-PRELOAD-HINT');
+    // Long after its segments were dropped, the same text; a blocking reload gets it at once.
+    await vi.waitFor(() => expect(relay.streams.has(streamId)).toBe(false), WAIT);
+    expect(await playlistOf(streamId)).toBe(ended);
+    expect(await (await get(`/live/hls/${streamId}/llhls.m3u8?_HLS_msn=999&_HLS_part=0`)).text()).toBe(ended);
+    expect((await get(`/live/hls/${streamId}/${segmentsOf(ended)[0]}`)).status).toBe(404);
+    expect(liveVideoOf(state).isRunning(streamId)).toBe(false);
+  });
+
+  it('starts its packager again when ffmpeg ends by itself, and goes on after a discontinuity', { timeout: 150_000 }, async () => {
+    const session = await goLive();
+    const streamId = session.stream._id;
+    await publish(session);
+    await waitForSegment(streamId);
+    const [pid] = mediaProcessesOf(process.pid);
+    process.kill(pid, 'SIGKILL');
+    await waitForRun(streamId, 2);
+    expect(mediaProcessesOf(process.pid)).not.toContain(pid);
+    await vi.waitFor(async () => expect((await (await get(`/api/test/whip/${streamId}/packets`)).json()).data.relaying).toBe(true), WAIT);
+  });
+
+  it.each([
+    ['H.264 alone', ['video'], ['video:h264']],
+    ['Opus alone', ['audio'], ['audio:opus']],
+  ])('relays %s as what it is, without a declared empty track', { timeout: 150_000 }, async (_, kinds, streams) => {
+    const session = await goLive();
+    const streamId = session.stream._id;
+    await publish(session, { kinds });
+    const playlist = await waitForSegment(streamId);
+    const init = /#EXT-X-MAP:URI="([^"]+)"/.exec(playlist)[1];
+    expect(await probe(streamId, init, segmentsOf(playlist)[0])).toEqual(streams);
+    expect(playlistProblems(playlist)).toEqual([]);
+  });
+
+  it('keeps every segment within the target duration when the publisher sends a keyframe only every 8 s', { timeout: 150_000 }, async () => {
+    const session = await goLive();
+    const streamId = session.stream._id;
+    await publish(session, { keyframeEvery: 250 });
+    const playlist = await waitForSegment(streamId, (_, index) => index >= 2);
+    expect(playlistProblems(playlist)).toEqual([]);
+    expect(playlist).toMatch(/#EXT-X-PART:[^\n]*INDEPENDENT=YES/);
+    // The segments cut between keyframes are not marked as independent.
+    expect(playlist).toMatch(/#EXT-X-PROGRAM-DATE-TIME:\S+\n#EXT-X-PART:DURATION=[\d.]+,URI="[^"]+"\n/);
   });
 
   it('takes the broadcast without relaying it where ffmpeg is missing, and says the video is unavailable', { timeout: 30_000 }, async () => {
@@ -155,26 +213,58 @@ describe('the relay of a broadcast', () => {
 });
 
 describe('the relayed playlist', () => {
-  it('reads the segments of an ffmpeg playlist', () => {
-    const text = ['#EXTM3U', '#EXT-X-MEDIA-SEQUENCE:4', '#EXT-X-MAP:URI="r1_init.mp4"', '#EXTINF:1.000000,', 'r1_00004.m4s', '#EXTINF:0.966667,', 'r1_00005.m4s', ''].join('\n');
-    expect(parseMediaPlaylist(text)).toEqual([
-      { sequence: 4, duration: 1, uri: 'r1_00004.m4s', map: 'r1_init.mp4' },
-      { sequence: 5, duration: 0.966667, uri: 'r1_00005.m4s', map: 'r1_init.mp4' },
-    ]);
-  });
+  const at = Date.UTC(2026, 0, 1);
+  const parts = (...durations) => durations.map((duration, index) => ({ duration, independent: index === 0 }));
+  const segment = (msn, map, discontinuity, partList, complete = true) => ({ msn, map, discontinuity, parts: partList, duration: partList.reduce((sum, part) => sum + part.duration, 0), programDateTime: at, complete });
 
-  it('counts a discontinuity that scrolled off the top in its sequence number, and marks the others', () => {
-    const at = Date.UTC(2026, 0, 1);
-    const segment = (uri, map, discontinuity) => ({ uri, map, discontinuity, duration: 1, programDateTime: at });
-    const text = composePlaylist({ mediaSequence: 7, discontinuitySequence: 2, ended: true, segments: [segment('r2_00001.m4s', 'r2_init.mp4', false), segment('r3_00000.m4s', 'r3_init.mp4', true)] });
+  it('lists the segment being made part by part with a hint of the next, and counts a discontinuity that scrolled off the top in its sequence number', () => {
+    const text = composePlaylist({
+      mediaSequence: 7,
+      discontinuitySequence: 2,
+      ended: false,
+      segments: [segment(7, 'r2_init.mp4', false, parts(0.2, 0.2, 0.2, 0.2, 0.2)), segment(8, 'r3_init.mp4', true, parts(0.2, 0.1)), segment(9, 'r3_init.mp4', false, parts(0.2), false)],
+    });
     expect(text).toBe(
       [
-        '#EXTM3U', '#EXT-X-VERSION:7', '#EXT-X-TARGETDURATION:1', '#EXT-X-MEDIA-SEQUENCE:7', '#EXT-X-DISCONTINUITY-SEQUENCE:2', '#EXT-X-INDEPENDENT-SEGMENTS',
-        '#EXT-X-MAP:URI="r2_init.mp4"', '#EXT-X-PROGRAM-DATE-TIME:2026-01-01T00:00:00.000Z', '#EXTINF:1.000,', 'r2_00001.m4s',
-        '#EXT-X-DISCONTINUITY', '#EXT-X-MAP:URI="r3_init.mp4"', '#EXT-X-PROGRAM-DATE-TIME:2026-01-01T00:00:00.000Z', '#EXTINF:1.000,', 'r3_00000.m4s',
-        '#EXT-X-ENDLIST', '',
+        '#EXTM3U', '#EXT-X-VERSION:9', '#EXT-X-TARGETDURATION:1', '#EXT-X-SERVER-CONTROL:CAN-BLOCK-RELOAD=YES,PART-HOLD-BACK=0.900', '#EXT-X-PART-INF:PART-TARGET=0.300',
+        '#EXT-X-MEDIA-SEQUENCE:7', '#EXT-X-DISCONTINUITY-SEQUENCE:2',
+        '#EXT-X-MAP:URI="r2_init.mp4"', '#EXT-X-PROGRAM-DATE-TIME:2026-01-01T00:00:00.000Z',
+        '#EXT-X-PART:DURATION=0.200,URI="s7.0.m4s",INDEPENDENT=YES', '#EXT-X-PART:DURATION=0.200,URI="s7.1.m4s"', '#EXT-X-PART:DURATION=0.200,URI="s7.2.m4s"',
+        '#EXT-X-PART:DURATION=0.200,URI="s7.3.m4s"', '#EXT-X-PART:DURATION=0.200,URI="s7.4.m4s"', '#EXTINF:1.000,', 's7.m4s',
+        '#EXT-X-DISCONTINUITY', '#EXT-X-MAP:URI="r3_init.mp4"', '#EXT-X-PROGRAM-DATE-TIME:2026-01-01T00:00:00.000Z',
+        '#EXT-X-PART:DURATION=0.200,URI="s8.0.m4s",INDEPENDENT=YES', '#EXT-X-PART:DURATION=0.100,URI="s8.1.m4s"', '#EXTINF:0.300,', 's8.m4s',
+        '#EXT-X-PROGRAM-DATE-TIME:2026-01-01T00:00:00.000Z', '#EXT-X-PART:DURATION=0.200,URI="s9.0.m4s",INDEPENDENT=YES',
+        '#EXT-X-PRELOAD-HINT:TYPE=PART,URI="s9.1.m4s"', '',
       ].join('\n'),
     );
+    expect(playlistProblems(text)).toEqual([]);
+  });
+
+  it('lists parts only near the live edge, and once ended only whole segments and its end', () => {
+    const segments = [0, 1, 2, 3, 4].map((msn) => segment(msn, 'r1_init.mp4', false, parts(0.2, 0.2, 0.2, 0.2, 0.2)));
+    const live = composePlaylist({ mediaSequence: 0, discontinuitySequence: 0, ended: false, segments });
+    expect(live).not.toContain('URI="s1.0.m4s"');
+    expect(live).toContain('URI="s2.0.m4s"');
+    expect(live).toMatch(/#EXT-X-PRELOAD-HINT:TYPE=PART,URI="s5\.0\.m4s"\n$/);
+    expect(playlistProblems(live)).toEqual([]);
+    const ended = composePlaylist({ mediaSequence: 0, discontinuitySequence: 0, ended: true, segments });
+    expect(ended).not.toContain('#EXT-X-PART:');
+    expect(ended).toMatch(/s4\.m4s\n#EXT-X-ENDLIST\n$/);
+    expect(playlistProblems(ended)).toEqual([]);
+  });
+
+  const good = composePlaylist({ mediaSequence: 0, discontinuitySequence: 0, ended: false, segments: [segment(0, 'r1_init.mp4', false, parts(0.2, 0.2, 0.2, 0.2, 0.2)), segment(1, 'r1_init.mp4', false, parts(0.2), false)] });
+  it.each([
+    ['a segment longer than the target duration', good.replace('#EXTINF:1.000,', '#EXTINF:8.300,'), 'segment s0.m4s lasts 8.3 s, over the target duration 1'],
+    ['a part longer than the part target', good.replace('DURATION=0.200,URI="s1.0.m4s"', 'DURATION=0.450,URI="s1.0.m4s"'), 'part s1.0.m4s lasts 0.450 s, over the part target 0.3'],
+    ['no blocking reloads', good.replace('CAN-BLOCK-RELOAD=YES', 'CAN-BLOCK-RELOAD=NO'), 'its server control does not allow blocking reloads'],
+    ['a hold-back under two parts', good.replace('PART-HOLD-BACK=0.900', 'PART-HOLD-BACK=0.500'), 'its part hold-back 0.500 is under twice the part target'],
+    ['no preload hint', good.replace(/#EXT-X-PRELOAD-HINT:[^\n]+\n/, ''), 'it has no single part preload hint'],
+    ['a hint after the end', `${good}#EXT-X-ENDLIST\n`, 'it hints a part after its end'],
+    ['parts that do not make their segment', good.replace('#EXTINF:1.000,', '#EXTINF:0.800,'), 'the parts of segment s0.m4s do not add up to it'],
+    ['a segment without its init segment', good.replace(/#EXT-X-MAP:[^\n]+\n/, ''), 'segment s0.m4s comes before any init segment'],
+  ])('the rule check catches %s', (_, text, problem) => {
+    expect(playlistProblems(text)).toContain(problem);
   });
 
   it.each([

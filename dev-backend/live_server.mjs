@@ -4,6 +4,8 @@ import { clearLeftovers } from './media_process.mjs';
 import { attachLiveSocket } from './live_socket.mjs';
 import { liveRelayOf, liveVideoOf } from './routes/live_video.mjs';
 
+const SHUTDOWN_WAIT_MS = 3000;
+
 /**
  * The live side of a running stand-in: the signalling socket on its HTTP server, the fixture
  * audience outside test runs, and the ffmpeg runs (looped clips and relayed broadcasts) stopped
@@ -18,12 +20,13 @@ export function attachLive(httpServer, state) {
     liveRelayOf(state)?.stopAll();
   };
   process.once('exit', stopVideo);
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => {
-      stopAudience();
-      stopVideo();
-      process.exit(0);
-    });
-  }
+  // On a signal every ffmpeg is gone before its folder is removed and the process exits.
+  const shutdown = async () => {
+    stopAudience();
+    setTimeout(() => process.exit(0), SHUTDOWN_WAIT_MS).unref();
+    await Promise.all([liveVideoOf(state)?.shutdown(), liveRelayOf(state)?.shutdown()]);
+    process.exit(0);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void shutdown());
   return sockets;
 }

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { clearLeftovers, endMediaProcess, mediaFolder, removeFolder, spawnMedia } from './media_process.mjs';
+import { clearLeftovers, endMediaProcess, killAndWait, mediaFolder, removeFolder, spawnMedia } from './media_process.mjs';
 
 // The live video of the stand-in: per stream on air, Debian's ffmpeg loops a fixture clip in
 // real time as H.264 with a keyframe every second into a short HLS window of 1 s segments with
@@ -177,6 +177,19 @@ export class LiveVideo {
 
   stopUnwatched(now = Date.now()) {
     for (const [streamId, run] of this.runs) if (now - run.lastAskedAt > UNWATCHED_MS) this.stop(streamId);
+  }
+
+  /**
+   * Ends every run and waits until each ffmpeg is gone before its folder goes, so no file it was
+   * writing comes back after the removal (the stand-in is stopping on a signal).
+   */
+  async shutdown() {
+    clearInterval(this.sweeper);
+    const runs = [...this.runs.values()];
+    this.runs.clear();
+    await Promise.all(runs.map((run) => killAndWait(run.child)));
+    for (const run of runs) removeFolder(run.dir, this.log);
+    for (const streamId of [...this.ended.keys()]) this.forgetEnded(streamId);
   }
 
   stopAll() {

@@ -7,14 +7,40 @@ import { join } from 'node:path';
 // starts under util-linux's setpriv with a parent-death signal, so the kernel kills it as soon as
 // the stand-in's process is gone. Their folders are named after the stand-in's pid, and every
 // media process names its folder on its command line, so a later stand-in can find what a dead
-// one left behind (a process started some other way, a folder) and clear it.
+// one left behind (a process started some other way, a folder) and clear it. Folders of a
+// stand-in killed outright are removed at once by a small shell that outlives it (the janitor):
+// it waits for the end of a pipe only the stand-in holds, which the kernel closes however it ends.
 
 const FOLDER = /korvix-live-(\d+)-/;
 let hasSetpriv = null;
 
+const folderPrefix = () => join(tmpdir(), `korvix-live-${process.pid}-`);
+let janitor = null;
+/** What the janitor runs once the stand-in is gone; the prefix comes in its environment, so the
+ * janitor's own command line never names a media folder (it is not a media process). A signal
+ * sent to the whole process group (Ctrl-C) must not end it before it cleaned up. Files a media
+ * process wrote in its last moment are caught by the second pass. */
+const JANITOR_SCRIPT = 'trap "" INT TERM HUP; cat >/dev/null; rm -rf -- "$KORVIX_LIVE_FOLDERS"*; sleep 0.3; rm -rf -- "$KORVIX_LIVE_FOLDERS"*';
+
+/** Starts this process's janitor once; it does not keep the stand-in running. */
+function startJanitor() {
+  if (janitor !== null) return;
+  try {
+    janitor = spawn('sh', ['-c', JANITOR_SCRIPT], { stdio: ['pipe', 'ignore', 'ignore'], env: { PATH: process.env.PATH ?? '/usr/bin:/bin', KORVIX_LIVE_FOLDERS: folderPrefix() } });
+  } catch {
+    janitor = false;
+    return;
+  }
+  janitor.on('error', () => {});
+  janitor.stdin.on('error', () => {});
+  janitor.unref();
+  janitor.stdin.unref?.();
+}
+
 /** A fresh folder for one run's files, named after this process. */
 export function mediaFolder() {
-  return mkdtempSync(join(tmpdir(), `korvix-live-${process.pid}-`));
+  startJanitor();
+  return mkdtempSync(folderPrefix());
 }
 
 function isRunningProcess(pid) {
@@ -82,6 +108,19 @@ export function endMediaProcess(child, signal = 'SIGTERM') {
   } catch {
     return false;
   }
+}
+
+/** Kills a media process outright and resolves once it is gone (at most `waitMs` later). */
+export function killAndWait(child, waitMs = 2000) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    endMediaProcess(child, 'SIGKILL');
+  });
 }
 
 /** Removes a run's folder; a file its ffmpeg writes meanwhile must never bring the stand-in down. */

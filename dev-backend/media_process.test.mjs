@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,8 +34,11 @@ async function startStandIn() {
   return { child, exited, base: `http://127.0.0.1:${port}` };
 }
 
+/** The media folders of the stand-in `pid` in the temporary folder. */
+const foldersOf = (pid) => readdirSync(tmpdir()).filter((name) => name.startsWith(`korvix-live-${pid}-`));
+
 describe('the stand-in\'s media processes', () => {
-  it.each(['SIGTERM', 'SIGKILL'])('all end when the stand-in gets %s: the looped clip\'s and the relayed broadcast\'s', { timeout: 60_000 }, async (signal) => {
+  it.each(['SIGTERM', 'SIGINT', 'SIGKILL'])('all end when the stand-in gets %s, the looped clip\'s and the relayed broadcast\'s, and leave no folder or port', { timeout: 60_000 }, async (signal) => {
     const { child, exited, base } = await startStandIn();
     expect((await fetch(`${base}/live/hls/ls_001/llhls.m3u8`)).status).toBe(200);
     const res = await fetch(`${base}/api/live/streams`, { method: 'POST', headers: { Authorization: 'Bearer test-token-usr_demo', 'Content-Type': 'application/json' }, body: '{}' });
@@ -45,9 +48,12 @@ describe('the stand-in\'s media processes', () => {
     expect(publisher.status).toBe(201);
     await vi.waitFor(() => expect(mediaProcessesOf(child.pid)).toHaveLength(2), WAIT);
 
+    await vi.waitFor(() => expect(foldersOf(child.pid)).toHaveLength(2), WAIT);
+
     child.kill(signal);
     await exited;
-    await vi.waitFor(() => expect(mediaProcessesOf(child.pid)).toEqual([]), WAIT);
+    await vi.waitFor(() => expect([mediaProcessesOf(child.pid), foldersOf(child.pid)]).toEqual([[], []]), WAIT);
+    await expect(fetch(`${base}/api/health`)).rejects.toThrow();
   });
 
   it('a fresh stand-in ends the media processes a killed one left and removes its folders', { timeout: 30_000 }, async () => {

@@ -1,59 +1,77 @@
-// The playlist of a relayed stream. Each broadcast of a stream is packaged by its own ffmpeg, whose
-// playlist lists only that broadcast's segments; the viewers get one playlist that strings the
-// broadcasts together: numbering carries on, a discontinuity (with the next broadcast's init
-// segment) marks where one broadcast ended and the next began, and every segment carries the wall
-// clock time its first frame reached the ingest. Players keep polling the same address across a
-// host's reconnects.
+// The low-latency playlist of a relayed stream. Each run of a broadcast's packager makes its own
+// fragments; the viewers get one playlist that strings the runs together: numbering carries on, a
+// discontinuity (with the next run's init segment) marks where one ended and the next began, and
+// every segment carries the wall clock time its first frame reached the ingest. The segment being
+// made is listed part by part as its parts come, with a hint of the next one, and players may
+// hold a reload until a given part exists (blocking reloads). Players keep polling the same
+// address across a host's reconnects and packager restarts.
 
-/** How many segments the playlist lists. */
+/** How many complete segments the playlist lists. */
 export const WINDOW = 6;
-/** Segments are cut at the publisher's keyframes, asked for about once a second. */
+/** Segments begin at the publisher's keyframes, asked for about once a second. Never changes. */
 export const TARGET_DURATION_S = 1;
+/**
+ * The longest a part may be. ffmpeg closes a fragment at the first frame 0.2 s (PART_S) after its
+ * start, so a part runs 0.2 s and at most one frame interval more (0.1 s covers 10 frames a second).
+ */
+export const PART_TARGET_S = 0.3;
+/** How far behind the last part players keep: three parts, so a late part does not stall them. */
+export const PART_HOLD_BACK_S = 3 * PART_TARGET_S;
+/** Parts are listed for the segments within this much of the live edge (three target durations). */
+const PARTS_LISTED_S = 3 * TARGET_DURATION_S;
+/** A segment still open once it reaches this closes at its next part, so its rounded length never passes the target. */
+export const SEGMENT_CLOSE_AFTER_S = TARGET_DURATION_S + 0.5 - PART_TARGET_S - 0.01;
+/** A keyframe starts a new segment once the open one holds at least this much. */
+export const SEGMENT_MIN_S = 0.5;
+
+export const partUri = (msn, index) => `s${msn}.${index}.m4s`;
+export const segmentUri = (msn) => `s${msn}.m4s`;
+
+/** The seconds as a playlist writes them. */
+const secondsText = (seconds) => seconds.toFixed(3);
 
 /**
- * The segments of one ffmpeg media playlist, in order: `{ sequence, duration, uri, map }`. ffmpeg
- * rewrites the file in place, so a read may catch it half written: a line without its line feed
- * is not taken, nor segments before the media sequence is known.
+ * The viewers' playlist from a stream's state: `segments` (oldest first; each `{ msn, parts,
+ * duration, map, discontinuity, programDateTime, complete }`, only the last may be incomplete, its
+ * parts `{ duration, independent }`), `mediaSequence`, `discontinuitySequence`, `ended`.
  */
-export function parseMediaPlaylist(text) {
-  const segments = [];
-  let sequence = null;
-  let map = null;
-  let duration = null;
-  for (const raw of text.split('\n').slice(0, -1)) {
-    const line = raw.trim();
-    if (line.startsWith('#EXT-X-MEDIA-SEQUENCE:')) sequence = Number(line.slice(22));
-    else if (line.startsWith('#EXT-X-MAP:')) map = /URI="([^"]+)"/.exec(line)?.[1] ?? null;
-    else if (line.startsWith('#EXTINF:')) duration = Number.parseFloat(line.slice(8));
-    else if (line !== '' && !line.startsWith('#') && duration !== null && sequence !== null) {
-      segments.push({ sequence, duration, uri: line, map });
-      sequence += 1;
-      duration = null;
-    }
-  }
-  return segments;
-}
-
-/** The viewers' playlist of a relayed stream, from its state (see `RelayedStream`). */
 export function composePlaylist({ segments, mediaSequence, discontinuitySequence, ended }) {
   const lines = [
     '#EXTM3U',
-    '#EXT-X-VERSION:7',
+    '#EXT-X-VERSION:9',
     `#EXT-X-TARGETDURATION:${TARGET_DURATION_S}`,
+    `#EXT-X-SERVER-CONTROL:CAN-BLOCK-RELOAD=YES,PART-HOLD-BACK=${secondsText(PART_HOLD_BACK_S)}`,
+    `#EXT-X-PART-INF:PART-TARGET=${secondsText(PART_TARGET_S)}`,
     `#EXT-X-MEDIA-SEQUENCE:${mediaSequence}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${discontinuitySequence}`,
-    '#EXT-X-INDEPENDENT-SEGMENTS',
   ];
+  // An ended playlist lists whole segments only: its parts are no longer at the live edge.
+  const listed = ended ? segments.filter((segment) => segment.complete) : segments;
+  let partsFrom = listed.length;
+  for (let fromEdge = 0; partsFrom > 0 && fromEdge < PARTS_LISTED_S; ) {
+    partsFrom -= 1;
+    fromEdge += listed[partsFrom].duration;
+  }
   let map = null;
-  for (const [index, segment] of segments.entries()) {
+  for (const [index, segment] of listed.entries()) {
     if (segment.discontinuity && index > 0) lines.push('#EXT-X-DISCONTINUITY');
     if (segment.map !== map) {
       map = segment.map;
       lines.push(`#EXT-X-MAP:URI="${map}"`);
     }
     lines.push(`#EXT-X-PROGRAM-DATE-TIME:${new Date(segment.programDateTime).toISOString()}`);
-    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, segment.uri);
+    if (!ended && index >= partsFrom) {
+      for (const [part, { duration, independent }] of segment.parts.entries()) {
+        lines.push(`#EXT-X-PART:DURATION=${secondsText(duration)},URI="${partUri(segment.msn, part)}"${independent ? ',INDEPENDENT=YES' : ''}`);
+      }
+    }
+    if (segment.complete) lines.push(`#EXTINF:${secondsText(segment.duration)},`, segmentUri(segment.msn));
   }
   if (ended) lines.push('#EXT-X-ENDLIST');
+  else {
+    const last = listed.at(-1);
+    const next = last === undefined ? null : last.complete ? partUri(last.msn + 1, 0) : partUri(last.msn, last.parts.length);
+    if (next !== null) lines.push(`#EXT-X-PRELOAD-HINT:TYPE=PART,URI="${next}"`);
+  }
   return `${lines.join('\n')}\n`;
 }

@@ -1,56 +1,50 @@
 import { createSocket } from 'node:dgram';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { endMediaProcess, spawnMedia } from './media_process.mjs';
-import { parseMediaPlaylist } from './relay_playlist.mjs';
+import { Fmp4Splitter, readFragment, readInit } from './fmp4_boxes.mjs';
+import { endMediaProcess, killAndWait, spawnMedia } from './media_process.mjs';
 
-// One broadcast being relayed: the RTP the ingest receives goes over loopback UDP to an ffmpeg of
-// its own, described by an SDP file, and ffmpeg packages it without re-encoding (H.264 video and
-// Opus sound, as a browser's publisher sends them) into fMP4 HLS segments: fMP4 because browsers
-// without an AAC decoder play Opus from it. Nothing is forwarded until ffmpeg listens and a video
-// keyframe arrives, so every run starts on a picture; after that a keyframe is asked for about
-// once a second, which is where the segments are cut.
+// One run of a broadcast's packager: the RTP the ingest receives goes over loopback UDP to an
+// ffmpeg of its own, described by an SDP file that declares only the kinds the broadcast sends,
+// and ffmpeg packages it without re-encoding (H.264 video, Opus sound, as a browser's publisher
+// sends them) as fragmented MP4 on its standard output: a fragment at least every PART_S and at
+// every keyframe, which the relay cuts into parts and segments (fMP4, because browsers without an
+// AAC decoder play Opus from it). Nothing is forwarded until ffmpeg listens and a video keyframe
+// arrives, so every run starts on a picture; after that a keyframe is asked for about once a
+// second, which is where segments begin.
 
 const LOOPBACK = '127.0.0.1';
 const PAYLOAD_TYPE = { audio: 111, video: 96 };
 /** How often the publisher is asked for a keyframe: the segment length. */
 export const KEYFRAME_EVERY_MS = 1000;
+/** How long ffmpeg's fragments last at most, but for the frame that ends one: the parts' length. */
+export const PART_S = 0.2;
 /** How soon a keyframe is asked for again while the first one is awaited. */
 const KEYFRAME_RETRY_MS = 300;
 const LISTEN_WAIT_MS = 5000;
-const POLL_MS = 100;
 const EXIT_WAIT_MS = 3000;
 /** Ports handed to a running ffmpeg, so two sessions starting at once never pick the same. */
 const reserved = new Set();
 
 function sdpOf(ports) {
-  return [
-    'v=0',
-    `o=- 0 0 IN IP4 ${LOOPBACK}`,
-    's=korvix relay',
-    `c=IN IP4 ${LOOPBACK}`,
-    't=0 0',
-    `m=audio ${ports.audio} RTP/AVP ${PAYLOAD_TYPE.audio}`,
-    `a=rtpmap:${PAYLOAD_TYPE.audio} opus/48000/2`,
-    `m=video ${ports.video} RTP/AVP ${PAYLOAD_TYPE.video}`,
-    `a=rtpmap:${PAYLOAD_TYPE.video} H264/90000`,
-    `a=fmtp:${PAYLOAD_TYPE.video} packetization-mode=1`,
-    '',
-  ].join('\r\n');
+  const lines = ['v=0', `o=- 0 0 IN IP4 ${LOOPBACK}`, 's=korvix relay', `c=IN IP4 ${LOOPBACK}`, 't=0 0'];
+  if (ports.audio) lines.push(`m=audio ${ports.audio} RTP/AVP ${PAYLOAD_TYPE.audio}`, `a=rtpmap:${PAYLOAD_TYPE.audio} opus/48000/2`);
+  if (ports.video) lines.push(`m=video ${ports.video} RTP/AVP ${PAYLOAD_TYPE.video}`, `a=rtpmap:${PAYLOAD_TYPE.video} H264/90000`, `a=fmtp:${PAYLOAD_TYPE.video} packetization-mode=1`);
+  return [...lines, ''].join('\r\n');
 }
 
 function ffmpegArgs(dir, run) {
   return [
     '-nostdin', '-hide_banner', '-loglevel', 'error',
-    '-protocol_whitelist', 'file,udp,rtp', '-analyzeduration', '500000',
+    // A short look at the first packets: the first one forwarded is a keyframe with its parameter sets.
+    '-protocol_whitelist', 'file,udp,rtp', '-analyzeduration', '200000', '-fpsprobesize', '0',
     '-i', join(dir, `${run}.sdp`),
-    '-map', '0:v', '-map', '0:a?', '-c', 'copy',
-    // Cut at every keyframe: the publisher is asked for one about once a second.
-    '-f', 'hls', '-hls_time', '0.5', '-hls_list_size', '6', '-hls_delete_threshold', '12',
-    '-hls_segment_type', 'fmp4', '-hls_fmp4_init_filename', `${run}_init.mp4`,
-    '-hls_flags', 'delete_segments+independent_segments+omit_endlist',
-    '-hls_segment_filename', join(dir, `${run}_%05d.m4s`),
-    join(dir, `${run}.m3u8`),
+    '-map', '0', '-c', 'copy',
+    // A sound packet that is late must not hold the pictures back for long.
+    '-max_interleave_delta', '300000',
+    '-f', 'mp4', '-movflags', '+frag_keyframe+empty_moov+delay_moov+default_base_moof',
+    '-frag_duration', String(Math.round(PART_S * 1e6)), '-flush_packets', '1',
+    'pipe:1',
   ];
 }
 
@@ -106,29 +100,37 @@ function isBound(port) {
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * One broadcast's ffmpeg. `onSegment({ uri, duration, map, programDateTime })` hears each
- * segment it completes; `requestKeyframe()` asks the publisher for a keyframe.
+ * One run of a broadcast's ffmpeg, for the kinds the broadcast sends (`kinds`: 'video', 'audio').
+ * `onInit(bytes)` gets its init segment; `onFragment({ bytes, start, duration, independent })`
+ * each fragment as it completes (times in seconds on the run's own clock); `onExit()` hears that
+ * ffmpeg ended without being asked to. `requestKeyframe()` asks the publisher for a keyframe.
  */
 export class RelaySession {
-  constructor({ dir, run, ffmpeg, requestKeyframe, onSegment, log }) {
-    Object.assign(this, { dir, run, ffmpeg, requestKeyframe, onSegment, log });
+  constructor({ dir, run, ffmpeg, kinds, requestKeyframe, onInit, onFragment, onExit = () => {}, log }) {
+    Object.assign(this, { dir, run, ffmpeg, kinds, requestKeyframe, onInit, onFragment, onExit, log });
     this.child = null;
     this.socket = null;
     this.ports = null;
     this.forwarding = false;
     this.firstForwardedAt = null;
+    /** When the last video packet was forwarded (ms since the epoch). */
+    this.lastVideoAt = null;
+    /** When the last fragment came out of ffmpeg (ms since the epoch). */
+    this.lastFragmentAt = null;
     this.askedAt = 0;
     this.closed = false;
-    this.seen = -1;
-    this.elapsed = 0;
     this.timers = [];
+    this.tracks = null;
+  }
+
+  get hasVideo() {
+    return this.kinds.includes('video');
   }
 
   /** Starts ffmpeg and begins forwarding once it listens. */
   async start() {
-    this.ports = { audio: await freePortPair() };
-    this.ports.video = await freePortPair();
-    const { audio, video } = this.ports;
+    this.ports = {};
+    for (const kind of this.kinds) this.ports[kind] = await freePortPair();
     writeFileSync(join(this.dir, `${this.run}.sdp`), sdpOf(this.ports));
     if (this.closed) {
       this.releasePorts();
@@ -139,27 +141,49 @@ export class RelaySession {
     await new Promise((resolve) => this.socket.bind(0, LOOPBACK, resolve));
     if (this.closed) {
       this.releaseSocket();
+      this.releasePorts();
       return;
     }
-    const child = spawnMedia(this.ffmpeg, ffmpegArgs(this.dir, this.run), { stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawnMedia(this.ffmpeg, ffmpegArgs(this.dir, this.run), { stdio: ['ignore', 'pipe', 'pipe'] });
     this.child = child;
+    const splitter = new Fmp4Splitter({
+      onInit: (bytes) => {
+        this.tracks = readInit(bytes);
+        this.onInit(bytes);
+      },
+      onFragment: (bytes) => {
+        const fragment = this.tracks && readFragment(bytes, this.tracks);
+        if (!fragment || this.closed) return;
+        this.lastFragmentAt = Date.now();
+        this.onFragment({ bytes, ...fragment });
+      },
+    });
+    child.stdout.on('data', (chunk) => splitter.push(chunk));
     child.stderr.on('data', (chunk) => this.log(`${this.run}: ${String(chunk).trim()}`));
     this.exited = new Promise((resolve) => child.once('exit', resolve));
     child.once('error', (error) => this.log(`${this.run}: ffmpeg could not start: ${error.message}`));
+    void this.exited.then(() => {
+      if (this.closed) return;
+      this.log(`${this.run}: ffmpeg ended by itself`);
+      this.stopForwarding();
+      this.onExit();
+    });
     this.log(`${this.run}: ffmpeg started (pid ${child.pid})`);
     const deadline = Date.now() + LISTEN_WAIT_MS;
-    while (!this.closed && !(isBound(audio) && isBound(video))) {
+    while (!this.closed && !this.kinds.every((kind) => isBound(this.ports[kind]))) {
       if (Date.now() > deadline || child.exitCode !== null) {
         this.log(`${this.run}: ffmpeg did not listen in time`);
+        if (child.exitCode === null) endMediaProcess(child, 'SIGKILL');
         return;
       }
       await sleep(20);
     }
     if (this.closed) return;
     this.forwarding = true;
-    this.askForKeyframe();
-    this.every(KEYFRAME_EVERY_MS, () => this.askForKeyframe());
-    this.every(POLL_MS, () => this.readPlaylist());
+    if (this.hasVideo) {
+      this.askForKeyframe();
+      this.every(KEYFRAME_EVERY_MS, () => this.askForKeyframe());
+    }
   }
 
   askForKeyframe() {
@@ -175,39 +199,28 @@ export class RelaySession {
 
   /** Forwards one received RTP packet (`packet` is werift's; its payload type is rewritten to the SDP's). */
   forward(kind, packet) {
-    if (!this.forwarding || this.closed) return;
+    if (!this.forwarding || this.closed || !this.ports[kind]) return;
     if (this.firstForwardedAt === null) {
-      // Begin on a keyframe, so the first segment starts on a picture; ask for one meanwhile.
-      if (kind !== 'video') return;
-      if (!startsKeyframe(packet.payload)) {
-        if (Date.now() - this.askedAt > KEYFRAME_RETRY_MS) this.askForKeyframe();
-        return;
+      // Begin on a keyframe, so the first part starts on a picture; ask for one meanwhile.
+      if (this.hasVideo) {
+        if (kind !== 'video') return;
+        if (!startsKeyframe(packet.payload)) {
+          if (Date.now() - this.askedAt > KEYFRAME_RETRY_MS) this.askForKeyframe();
+          return;
+        }
       }
       this.firstForwardedAt = Date.now();
     }
+    if (kind === 'video') this.lastVideoAt = Date.now();
     const bytes = packet.serialize();
     bytes[1] = (bytes[1] & 0x80) | PAYLOAD_TYPE[kind];
     this.socket.send(bytes, this.ports[kind], LOOPBACK);
   }
 
-  /** Hands on the segments ffmpeg completed since the last look. */
-  readPlaylist() {
-    const file = join(this.dir, `${this.run}.m3u8`);
-    if (this.firstForwardedAt === null || !existsSync(file)) return;
-    let text;
-    try {
-      text = readFileSync(file, 'utf8');
-    } catch {
-      return;
-    }
-    for (const segment of parseMediaPlaylist(text)) {
-      if (segment.sequence <= this.seen) continue;
-      this.seen = segment.sequence;
-      // The run's clock starts with the first packet forwarded, and its segments follow on.
-      const programDateTime = this.firstForwardedAt + this.elapsed * 1000;
-      this.elapsed += segment.duration;
-      this.onSegment({ uri: segment.uri, duration: segment.duration, map: segment.map, programDateTime });
-    }
+  stopForwarding() {
+    this.forwarding = false;
+    for (const timer of this.timers.splice(0)) clearInterval(timer);
+    this.releaseSocket();
   }
 
   releaseSocket() {
@@ -220,27 +233,20 @@ export class RelaySession {
       reserved.delete(port);
       reserved.delete(port + 1);
     }
+    this.ports = {};
   }
 
   /** Ends ffmpeg by its pid and frees the ports. */
   async close() {
     if (this.closed) return;
     this.closed = true;
-    this.forwarding = false;
-    for (const timer of this.timers.splice(0)) clearInterval(timer);
-    this.releaseSocket();
+    this.stopForwarding();
     if (this.child === null) {
       this.releasePorts();
       return;
     }
-    // ffmpeg takes the first signal as "finish at the next packet", and none comes any more: the
-    // second one interrupts its wait (the segment it was writing is lost).
-    if (endMediaProcess(this.child)) {
-      setTimeout(() => endMediaProcess(this.child), 50).unref();
-      const killer = setTimeout(() => endMediaProcess(this.child, 'SIGKILL'), EXIT_WAIT_MS);
-      await this.exited;
-      clearTimeout(killer);
-    }
+    // What it has not written out yet is of no use to anyone: the run is over.
+    await killAndWait(this.child, EXIT_WAIT_MS);
     this.releasePorts();
     this.log(`${this.run}: ffmpeg stopped`);
   }
@@ -248,8 +254,7 @@ export class RelaySession {
   /** Ends ffmpeg at once, without waiting (the stand-in is going, or the stream is forgotten). */
   kill() {
     this.closed = true;
-    for (const timer of this.timers.splice(0)) clearInterval(timer);
-    this.releaseSocket();
+    this.stopForwarding();
     this.releasePorts();
     if (this.child !== null) endMediaProcess(this.child, 'SIGKILL');
   }

@@ -1,20 +1,18 @@
 import { randomBytes } from 'node:crypto';
+import { sentKinds } from './whip_offer.mjs';
 
 // The stand-in's WHIP ingest: it takes a host's offer, answers it with a receive-only werift peer
 // connection, counts the RTP packets that arrive per kind and hands them to the relay, which makes
 // them the stream's live playlist. It follows the latest broadcast: a new publish of a stream
 // closes the earlier one at once (a host that lost its network publishes again without a DELETE),
-// so silence is judged on the current broadcast only. ICE stays on loopback: it gathers on
+// so silence is judged on the current broadcast only: on its video when it sends video (sound
+// alone does not keep a picture stream on air), else on its sound. A stream whose host is not
+// heard for the silence limit (no broadcast, or a silent one) ends. ICE stays on loopback: it gathers on
 // 127.0.0.1 only and keeps only the offer's loopback candidates, so nothing leaves this machine.
 
 export const DEFAULT_SILENCE_MS = 30_000;
 const LOOPBACK = '127.0.0.1';
 const ANSWER_WAIT_MS = 3000;
-
-/** Whether a body is an SDP offer with at least one media section (anything else opens nothing). */
-export function isMediaOffer(sdp) {
-  return /^v=0\r?\n/.test(sdp) && /^m=(?:audio|video) \d+ /m.test(sdp);
-}
 
 /** The offer with every candidate line that is not on loopback taken out. */
 export function loopbackOnly(sdp) {
@@ -45,18 +43,25 @@ function relayable(peer, kind, rtp) {
 }
 
 /**
- * The broadcasts being received. `onSilent(streamId)` runs when a stream's current broadcast has
- * sent nothing for `silenceMs`; its resource is closed first. `relay` (a `LiveRelay`, optional)
- * gets every broadcast's packets.
+ * The broadcasts being received. `onSilent(streamId)` runs when a stream's host has not been heard
+ * for `silenceMs` since its last broadcast was answered or last sent (its resource is closed
+ * first). `relay` (a `LiveRelay`, optional) gets every broadcast's packets. Offers are checked
+ * (whip_offer.mjs) before they come here.
  */
 export class WhipIngest {
   constructor({ onSilent = () => {}, silenceMs = DEFAULT_SILENCE_MS, relay = null } = {}) {
     this.onSilent = onSilent;
     this.silenceMs = silenceMs;
     this.relay = relay;
-    /** Test switches: refuse every offer (503), or stop hearing every broadcast. */
+    /**
+     * Test switches: refuse every offer (503); stop hearing every broadcast (its peers go away);
+     * drop every packet that arrives ('all'), or every video packet ('video'), as a network that
+     * is cut (the peers stay).
+     */
     this.refusing = false;
     this.silent = false;
+    this.dropping = false;
+    this.silenceTimers = new Map(); // stream id → the count of its host's silence
     this.resources = new Map();
     this.current = new Map(); // stream id → its latest answered broadcast
     this.counts = new Map();
@@ -77,28 +82,30 @@ export class WhipIngest {
   /** Answers an offer; returns the resource id and the answer's SDP. */
   async publish(streamId, offerSdp) {
     // Loaded on the first broadcast: a stand-in that never receives one does not carry the WebRTC stack.
-    const { RTCPeerConnection, useH264, useOPUS, useVP8 } = await import('werift');
+    const { RTCPeerConnection, useH264, useOPUS } = await import('werift');
     const peer = new RTCPeerConnection({
       iceServers: [],
       iceUseIpv6: false,
       iceInterfaceAddresses: { udp4: LOOPBACK },
       iceAdditionalHostAddresses: [LOOPBACK],
       iceFilterCandidatePair: (pair) => pair.localCandidate.host === LOOPBACK && pair.remoteCandidate.host === LOOPBACK,
-      codecs: { audio: [useOPUS()], video: [useH264(), useVP8()] },
+      // Only what the relay packages as it comes.
+      codecs: { audio: [useOPUS()], video: [useH264()] },
     });
     const id = randomBytes(12).toString('hex');
-    const entry = { id, streamId, peer, timer: null, firstPacketAt: null, relayed: null, videoSsrc: null };
+    const kinds = sentKinds(offerSdp);
+    const entry = { id, streamId, peer, kinds, heardKind: kinds.includes('video') ? 'video' : 'audio', firstPacketAt: null, relayed: null, videoSsrc: null };
     this.resources.set(id, entry);
     if (!this.counts.has(streamId)) this.counts.set(streamId, { audio: 0, video: 0 });
     peer.onTrack.subscribe((track) => {
       const kind = track.kind === 'audio' ? 'audio' : 'video';
       track.onReceiveRtp.subscribe((rtp) => {
-        if (this.silent || !this.resources.has(id)) return;
+        if (this.silent || this.dropping === 'all' || this.dropping === kind || !this.resources.has(id)) return;
         entry.firstPacketAt ??= Date.now();
         this.counts.get(streamId)[kind] += 1;
         if (kind === 'video') entry.videoSsrc = rtp.header.ssrc;
         if (relayable(peer, kind, rtp)) entry.relayed?.forward(kind, rtp);
-        this.listen(entry);
+        if (kind === entry.heardKind && this.current.get(streamId) === entry) this.listen(streamId);
       });
     });
     try {
@@ -111,9 +118,9 @@ export class WhipIngest {
     }
     const earlier = this.current.get(streamId);
     this.current.set(streamId, entry);
-    entry.relayed = this.relay?.open(streamId, { requestKeyframe: () => this.requestKeyframe(entry) }) ?? null;
+    entry.relayed = this.relay?.open(streamId, { kinds, requestKeyframe: () => this.requestKeyframe(entry) }) ?? null;
     if (earlier) await this.close(earlier.id);
-    this.listen(entry);
+    this.listen(streamId);
     return { id, answer: loopbackOnly(peer.localDescription.sdp) };
   }
 
@@ -133,12 +140,13 @@ export class WhipIngest {
     if (!entry) return false;
     this.resources.delete(id);
     if (this.current.get(entry.streamId) === entry) this.current.delete(entry.streamId);
-    clearTimeout(entry.timer);
     await Promise.all([entry.peer.close().catch(() => {}), entry.relayed && this.relay.close(entry.streamId, entry.relayed)]);
     return true;
   }
 
   async closeStream(streamId) {
+    clearTimeout(this.silenceTimers.get(streamId));
+    this.silenceTimers.delete(streamId);
     for (const entry of [...this.resources.values()]) if (entry.streamId === streamId) await this.close(entry.id);
   }
 
@@ -158,17 +166,20 @@ export class WhipIngest {
   }
 
   async closeAll() {
+    for (const timer of this.silenceTimers.values()) clearTimeout(timer);
+    this.silenceTimers.clear();
     for (const id of [...this.resources.keys()]) await this.close(id);
   }
 
-  /** (Re)starts the silence count of one broadcast; only a stream's current one can end it. */
-  listen(entry) {
-    clearTimeout(entry.timer);
-    entry.timer = setTimeout(() => {
-      if (!this.resources.has(entry.id)) return;
-      const current = this.current.get(entry.streamId) === entry;
-      void this.close(entry.id).then(() => current && this.onSilent(entry.streamId));
+  /** (Re)starts the count of the stream's silence: the host was heard (a publish, or a packet of its current broadcast). */
+  listen(streamId) {
+    clearTimeout(this.silenceTimers.get(streamId));
+    const timer = setTimeout(() => {
+      this.silenceTimers.delete(streamId);
+      const current = this.current.get(streamId);
+      void (current ? this.close(current.id) : Promise.resolve()).then(() => this.onSilent(streamId));
     }, this.silenceMs);
-    entry.timer.unref?.();
+    timer.unref?.();
+    this.silenceTimers.set(streamId, timer);
   }
 }

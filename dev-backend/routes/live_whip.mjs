@@ -1,7 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope.mjs';
 import { liveHub } from '../live_hub.mjs';
-import { DEFAULT_SILENCE_MS, isMediaOffer, WhipIngest } from '../whip_ingest.mjs';
+import { DEFAULT_SILENCE_MS, WhipIngest } from '../whip_ingest.mjs';
+import { offerProblem } from '../whip_offer.mjs';
 import { endStream, isLive } from './live.mjs';
 import { liveRelayOf } from './live_video.mjs';
 
@@ -53,7 +54,9 @@ export function registerRoutes(app, state) {
     const ingest = whipIngestOf(state);
     if (ingest.refusing) return fail(c, 503, 'The media server is not taking broadcasts');
     const offer = await c.req.text();
-    if (!isMediaOffer(offer)) return fail(c, 400, 'Send an SDP offer with at least one media section');
+    // Checked before any peer is made: a refused offer leaves the current broadcast as it is.
+    const problem = offerProblem(offer);
+    if (problem !== null) return fail(c, problem.status, problem.message);
     await ingest.heard();
     let published;
     try {
@@ -80,7 +83,8 @@ export function registerRoutes(app, state) {
 
   if (process.env.KORVIX_BACKEND_TEST_MODE !== '1') return;
 
-  // Test switches: refuse offers (503), go silent, or shorten the silence that ends a stream.
+  // Test switches: refuse offers (503), go silent, drop every packet (a cut network), or shorten
+  // the silence that ends a stream.
   app.post('/api/test/whip', async (c) => {
     const body = await c.req.json().catch(() => ({}));
     const ingest = whipIngestOf(state);
@@ -88,7 +92,9 @@ export function registerRoutes(app, state) {
     if (typeof body.silenceMs === 'number' && body.silenceMs > 0) ingest.silenceMs = body.silenceMs;
     if (body.silenceMs === null) ingest.silenceMs = DEFAULT_SILENCE_MS;
     if (typeof body.silent === 'boolean') await ingest.setSilent(body.silent);
-    return ok(c, { refusing: ingest.refusing, silent: ingest.silent, silenceMs: ingest.silenceMs });
+    if (body.drop === true || body.drop === 'video') ingest.dropping = body.drop === true ? 'all' : 'video';
+    if (body.drop === false) ingest.dropping = false;
+    return ok(c, { refusing: ingest.refusing, silent: ingest.silent, dropping: ingest.dropping, silenceMs: ingest.silenceMs });
   });
 
   app.get('/api/test/whip/:id/packets', (c) => ok(c, whipIngestOf(state).packetsOf(c.req.param('id'))));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RTCPeerConnection } from 'werift';
+import { RTCPeerConnection, useH264, useOPUS, useVP8 } from 'werift';
 import { createApp } from '../app.mjs';
 import { liveHub } from '../live_hub.mjs';
 import { mediaProcessesOf, udpSocketsOf } from '../tools/process_census.mjs';
@@ -33,9 +33,10 @@ async function goLive() {
   return (await res.json()).data;
 }
 
-/** A send-only offer from a loopback peer, as the host's browser makes one. */
+/** A send-only offer from a loopback peer, as the host's browser makes one (VP8 and H.264, Opus). */
 async function offer() {
-  const peer = new RTCPeerConnection({ bundlePolicy: 'max-bundle', iceServers: [], iceUseIpv6: false, iceInterfaceAddresses: { udp4: '127.0.0.1' }, iceAdditionalHostAddresses: ['127.0.0.1'] });
+  const codecs = { video: [useVP8(), useH264()], audio: [useOPUS()] };
+  const peer = new RTCPeerConnection({ bundlePolicy: 'max-bundle', iceServers: [], iceUseIpv6: false, iceInterfaceAddresses: { udp4: '127.0.0.1' }, iceAdditionalHostAddresses: ['127.0.0.1'], codecs });
   peers.push(peer);
   peer.addTransceiver('video', { direction: 'sendonly' });
   peer.addTransceiver('audio', { direction: 'sendonly' });
@@ -91,18 +92,48 @@ describe('the WHIP endpoint', () => {
     expect(ingest.packetsOf(session.stream._id)).toEqual({ audio: 0, video: 0, firstPacketAt: null, relaying: false });
   });
 
+  const SECTIONLESS = 'Send an SDP offer with at least one media section';
+  const DISABLED = 'Send an SDP offer with at least one enabled media section';
+  const UNSHOWABLE = 'This server relays H.264 video and Opus sound only, and the offer cannot be shown: ';
+  /** A send-only offer as a browser makes one, with its codecs and ports changed by `change`. */
+  const offerWith = async (change) => change(await offer());
+  /** The offer with `kind`'s section carrying `codec` alone. */
+  const onlyCodec = (kind, codec) => (sdp) =>
+    sdp
+      .split(/(?=^m=)/m)
+      .map((section) => {
+        if (!section.startsWith(`m=${kind} `)) return section;
+        const lines = section.split('\r\n').filter((line) => !/^a=(?:rtpmap|fmtp|rtcp-fb):/.test(line));
+        lines[0] = lines[0].replace(/^(m=\S+ \d+ \S+) .*$/, '$1 100');
+        lines.splice(1, 0, `a=rtpmap:100 ${codec}`);
+        return lines.join('\r\n');
+      })
+      .join('');
   it.each([
-    ['a body of text', 'hello'],
-    ['200 KB of junk', 'x'.repeat(200_000)],
-    ['an SDP without media sections', 'v=0\r\no=- 0 0 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n'],
-  ])('refuses %s with 400 and opens nothing', async (_, body) => {
+    ['a body of text', async () => 'hello', 400, SECTIONLESS],
+    ['200 KB of junk', async () => 'x'.repeat(200_000), 400, SECTIONLESS],
+    ['an SDP without media sections', async () => 'v=0\r\no=- 0 0 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n', 400, SECTIONLESS],
+    ['an offer whose every section is disabled', () => offerWith((sdp) => sdp.replace(/^m=(\w+) \d+/gm, 'm=$1 0')), 400, DISABLED],
+    ['an offer that only receives', () => offerWith((sdp) => sdp.replaceAll('a=sendonly', 'a=recvonly')), 400, DISABLED],
+    ['VP8 video', () => offerWith(onlyCodec('video', 'VP8/90000')), 422, `${UNSHOWABLE}its video has no H.264.`],
+    ['VP8 video and G.722 sound', () => offerWith((sdp) => onlyCodec('audio', 'G722/8000')(onlyCodec('video', 'VP8/90000')(sdp))), 422, `${UNSHOWABLE}its video has no H.264 and its sound has no Opus.`],
+  ])('refuses %s, opens nothing and leaves the broadcast on air as it is', { timeout: 60_000 }, async (_, body, status, msg) => {
     const session = await goLive();
+    const streamId = session.stream._id;
+    const ingest = whipIngestOf(state);
+    const publisher = await publishTestCard((sdp) => post(session.publishUrl, session.token, sdp));
+    peers.push(publisher);
+    await vi.waitFor(() => expect(ingest.packetsOf(streamId).video).toBeGreaterThan(0), { timeout: 10_000 });
+    const sdp = await body();
     const before = census();
-    const res = await post(session.publishUrl, session.token, body);
-    expect(res.status).toBe(400);
-    expect((await res.json()).msg).toBe('Send an SDP offer with at least one media section');
-    expect([whipIngestOf(state).resources.size, liveRelayOf(state).has(session.stream._id)]).toEqual([0, false]);
+    const current = ingest.current.get(streamId);
+    const res = await post(session.publishUrl, session.token, sdp);
+    expect([res.status, (await res.json()).msg]).toEqual([status, msg]);
+    expect([ingest.resources.size, ingest.current.get(streamId)]).toEqual([1, current]);
     expect(census()).toEqual(before);
+    const sent = ingest.packetsOf(streamId).video;
+    await vi.waitFor(() => expect(ingest.packetsOf(streamId).video).toBeGreaterThan(sent + 10), { timeout: 10_000 });
+    expect(state.live_streams.find((s) => s._id === streamId).status).toBe('LIVE');
   });
 
   it('follows the latest broadcast: twenty publishes without a DELETE leave one open, whose DELETE frees everything', { timeout: 90_000 }, async () => {

@@ -20,8 +20,10 @@ async function boundSocket(onPacket) {
  * Publishes a test card and tone. `post(sdp)` sends the offer to the WHIP endpoint and returns its
  * answer (a fetch-like response). Resolves once the answer is applied, with the response's status
  * and location and `close()` (which ends the sending, without a DELETE: the peer just goes away).
+ * `kinds` picks what is sent (the card, the tone or both); `keyframeEvery` the card's keyframe
+ * interval in frames (30 a second; it never answers a request for one).
  */
-export async function publishTestCard(post, { ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg' } = {}) {
+export async function publishTestCard(post, { ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', kinds = ['video', 'audio'], keyframeEvery = 30 } = {}) {
   const video = new MediaStreamTrack({ kind: 'video' });
   const audio = new MediaStreamTrack({ kind: 'audio' });
   const peer = new RTCPeerConnection({
@@ -33,8 +35,8 @@ export async function publishTestCard(post, { ffmpeg = process.env.KORVIX_FFMPEG
     iceAdditionalHostAddresses: [LOOPBACK],
     codecs: { audio: [useOPUS()], video: [useH264()] },
   });
-  peer.addTransceiver(video, { direction: 'sendonly' });
-  peer.addTransceiver(audio, { direction: 'sendonly' });
+  if (kinds.includes('video')) peer.addTransceiver(video, { direction: 'sendonly' });
+  if (kinds.includes('audio')) peer.addTransceiver(audio, { direction: 'sendonly' });
   const sockets = [await boundSocket((packet) => video.writeRtp(packet)), await boundSocket((packet) => audio.writeRtp(packet))];
   let child = null;
   let closed = false;
@@ -59,12 +61,16 @@ export async function publishTestCard(post, { ffmpeg = process.env.KORVIX_FFMPEG
     }
     await peer.setRemoteDescription({ type: 'answer', sdp: await response.text() });
     const [videoPort, audioPort] = sockets.map((socket) => socket.address().port);
+    const outputs = [];
+    if (kinds.includes('video')) {
+      outputs.push('-map', '0:v', '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-profile:v', 'baseline',
+        '-pix_fmt', 'yuv420p', '-g', String(keyframeEvery), '-b:v', '800k', '-f', 'rtp', '-pkt_size', '1200', `rtp://${LOOPBACK}:${videoPort}`);
+    }
+    if (kinds.includes('audio')) outputs.push('-map', '1:a', '-c:a', 'libopus', '-ac', '2', '-b:a', '64k', '-f', 'rtp', '-pkt_size', '1200', `rtp://${LOOPBACK}:${audioPort}`);
     child = spawnMedia(ffmpeg, [
       '-nostdin', '-hide_banner', '-loglevel', 'error', '-re',
       '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000',
-      '-map', '0:v', '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-profile:v', 'baseline',
-      '-pix_fmt', 'yuv420p', '-g', '30', '-b:v', '800k', '-f', 'rtp', '-pkt_size', '1200', `rtp://${LOOPBACK}:${videoPort}`,
-      '-map', '1:a', '-c:a', 'libopus', '-ac', '2', '-b:a', '64k', '-f', 'rtp', '-pkt_size', '1200', `rtp://${LOOPBACK}:${audioPort}`,
+      ...outputs,
     ], { stdio: 'ignore' });
     return { status: response.status, location: response.headers.get('location'), close };
   } catch (error) {
