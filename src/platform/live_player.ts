@@ -36,6 +36,7 @@ export interface LivePlayerChannel {
 }
 
 const STATE_EVERY_MS = 500;
+const PLAIN_LIVE_LATENCY_S = 1.5;
 
 /** How the web player plays: the browser's own HLS, or hls.js over Media Source. */
 export function playbackPathFor(video: HTMLVideoElement): 'native' | 'hls.js' {
@@ -104,10 +105,24 @@ class WebPlayerView {
         this.call('error', { code: 'UNSUPPORTED', message: 'this browser cannot play HLS' });
         return;
       }
-      // Live playlists cut 1 s segments: playing 1.5 s behind the edge leaves half a segment of
-      // slack, and a player that fell further behind (a stall, a late join) speeds up a little
-      // until it is back, instead of staying late for the rest of the stream.
-      const hls = new HlsPlayer({ lowLatencyMode: true, liveSyncDuration: 1.5, liveMaxLatencyDuration: 5, maxLiveSyncPlaybackRate: 1.1, backBufferLength: 10 });
+      // Low-latency playlists (parts, blocking reloads) set how far behind their live edge to play
+      // (their part hold-back); a player that fell further behind (a stall, a late join) speeds up
+      // a little until it is back. A waiting viewer's first requests may be held or answered 503
+      // until the host's broadcast is packaged: they are asked again, not given up on.
+      const retry = { maxNumRetry: 6, retryDelayMs: 500, maxRetryDelayMs: 2000 };
+      const playlistPolicy = { default: { maxTimeToFirstByteMs: Infinity, maxLoadTimeMs: 25_000, timeoutRetry: retry, errorRetry: retry } };
+      const hls = new HlsPlayer({
+        lowLatencyMode: true,
+        maxLiveSyncPlaybackRate: 1.1,
+        backBufferLength: 10,
+        manifestLoadPolicy: playlistPolicy,
+        playlistLoadPolicy: playlistPolicy,
+      });
+      // Plain live playlists (1 s segments, no hold-back of their own) play 1.5 s behind the edge:
+      // half a segment of slack.
+      hls.on(HlsPlayer.Events.LEVEL_LOADED, (_, data) => {
+        if (data.details.live && !data.details.partList && hls.targetLatency !== PLAIN_LIVE_LATENCY_S) hls.targetLatency = PLAIN_LIVE_LATENCY_S;
+      });
       this.hls = hls;
       hls.on(HlsPlayer.Events.ERROR, (_, data) => {
         if (data.fatal) this.call('error', { code: data.type, message: data.details });
