@@ -165,7 +165,8 @@ test.describe('a host whose network drops mid-broadcast', () => {
     const field = page.getByLabel('Chat message');
     await field.fill('Hold on, the wifi dropped');
     await page.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByText('Not sent — check your connection')).toBeVisible();
+    // The browser may not have noticed yet that its socket is gone: the line then waits out its 6 s acknowledgement.
+    await expect(page.getByText('Not sent — check your connection')).toBeVisible({ timeout: 10_000 });
     await expect(field).toHaveValue('Hold on, the wifi dropped');
     await expectUsable(page);
     await page.screenshot({ path: 'test-results/live-host-offline.png' });
