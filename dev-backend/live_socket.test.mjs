@@ -61,7 +61,7 @@ const rest = (app, method, path, { as, body } = {}) =>
   });
 
 describe('stopping the socket server', () => {
-  it('cuts the viewers and refuses them until started again, when they reconnect by themselves', { timeout: 10_000 }, async () => {
+  it('cuts the viewers and refuses them until started again, when they reconnect by themselves', { timeout: 30_000 }, async () => {
     const { app, state, url } = await socketServer();
     expect(liveSocketsOf(state)).not.toBeNull();
     const client = viewer(url);

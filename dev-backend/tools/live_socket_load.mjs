@@ -79,9 +79,12 @@ export async function runLiveSocketLoad(url, { viewers = 200, chatters = 10, mut
     const acks = [];
     const started = Date.now();
     const total = linesPerSecond * seconds;
+    const interval = 1000 / linesPerSecond;
     for (let n = 0; n < total; n += 1) {
-      // Paced by the clock, so a slow moment does not stretch the run.
-      await sleep(Math.max(0, started + (n * 1000) / linesPerSecond - Date.now()));
+      // Never a burst to catch up after a slow moment: lines sent at once would pass a sender's
+      // per-second chat limit and be refused as too fast, which is right of the server but not
+      // what this load is about. A busy machine stretches the run instead.
+      await sleep(n === 0 ? 0 : interval);
       const sender = senders[n % senders.length];
       const line = { text: `load line ${n}`, sender, taken: false, answer: null };
       lines.push(line);
