@@ -5,7 +5,7 @@ import { ReelsApi, UploadResult, type ReelUpload, type StoryUpload } from '../..
 import { useRoute } from '../../core/navigation/route_context';
 import { ApiException } from '../../core/network/api_exception';
 import type { JsonMap } from '../../models/json';
-import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
+import { FileNotOpenableError, MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { deferred } from '../../test/deferred';
 import { FakeVideoPlayer } from '../../test/fake_video_player';
@@ -13,7 +13,7 @@ import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { inviteJson, listAnswer, termJson } from '../../test/studio_fixtures';
-import type { VideoSource } from '../../platform/video_player';
+import { VideoLoadError, type VideoSource } from '../../platform/video_player';
 import { PageInViewContext } from '../widgets/use_page_in_view';
 import { CreateScreen } from './create_screen';
 import type { ReelEditorScreenProps } from './reel_editor_screen';
@@ -165,6 +165,29 @@ describe('CreateScreen intake', () => {
     expect(screen.getByRole('button', { name: 'Pick a video' })).toBeInTheDocument();
     expect(players[0]!.disposed).toBe(true);
     expect(uploadButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['a clip the player cannot open', 'video', new VideoLoadError('MEDIA_ERR_SRC_NOT_SUPPORTED'), 'The video could not be loaded: MEDIA_ERR_SRC_NOT_SUPPORTED'],
+    ['a clip that is gone from the device', 'video', new FileNotOpenableError('picked:1/gone.mp4', 'no such file'), 'Cannot open file picked:1/gone.mp4: no such file'],
+    ['a gallery that fails for the cover', 'cover', new Error('Photo access was revoked'), 'Photo access was revoked'],
+  ])('%s shows the failure in its own words', async (_case, step, failure, shown) => {
+    const { user } = await open();
+    if (step === 'video') {
+      if (failure instanceof VideoLoadError) {
+        clip('picked:1/broken.mp4', 12_000);
+        picker.next.push({ path: 'picked:1/broken.mp4', name: 'broken.mp4', kind: 'video' });
+        vi.spyOn(FakeVideoPlayer.prototype, 'initialize').mockRejectedValueOnce(failure);
+      } else {
+        picker.next.push({ path: 'picked:1/gone.mp4', name: 'gone.mp4', kind: 'video' });
+      }
+      await user.click(screen.getByRole('button', { name: 'Pick a video' }));
+    } else {
+      await pickVideo(user, 'picked:1/look.mp4', 12_000);
+      picker.next.push(failure);
+      await user.click(screen.getByRole('button', { name: 'Choose' }));
+    }
+    await waitFor(() => expect(problem()).toBe(shown));
   });
 
   it.each([

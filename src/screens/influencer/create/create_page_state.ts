@@ -1,6 +1,7 @@
 import { ReelsApi, type UploadResult } from '../../../core/api/reels_api';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { errorText } from '../../../core/ui/error_sentence';
+import { mediaFailureText } from '../../../core/media/reel_editor/reel_editor';
 import type { CampaignInvite } from '../../../models/campaign_invite';
 import { localFiles } from '../../../platform/local_files';
 import { mediaLength } from '../../../platform/media_length';
@@ -17,6 +18,16 @@ export const PHOTO_PICK: ImagePickOptions = { quality: 90 };
 const CLIP_FALLBACK = "Couldn't open this clip. Try another one.";
 const COVER_FALLBACK = "Couldn't use this image. Try another one.";
 const UPLOAD_FALLBACK = 'The upload failed. Try again.';
+
+/**
+ * Why a clip or cover could not be taken: the failure's own words (the file, the player or the
+ * picker says what went wrong with this file); the page's sentence only when it gave none.
+ */
+export function intakeFailureText(error: unknown, fallback: string): string {
+  if (error === null || error === undefined) return fallback;
+  const text = mediaFailureText(error).trim();
+  return text === '' ? fallback : text;
+}
 
 /** What the page needs of the app around it: its pages, dialogs, snack bars and stores. */
 export interface CreatePageHost {
@@ -167,7 +178,7 @@ export class CreatePageState extends ChangeNotifier {
       if (picked === null || !this.shown) return;
       await this.adopt(picked.path, video);
     } catch (error) {
-      this.update(() => (this.problem = errorText(error, CLIP_FALLBACK, 'create')));
+      this.update(() => (this.problem = intakeFailureText(error, CLIP_FALLBACK)));
     }
   }
 
@@ -226,7 +237,7 @@ export class CreatePageState extends ChangeNotifier {
     } catch (error) {
       void opened?.dispose();
       if (!current()) return;
-      this.problem = errorText(error, CLIP_FALLBACK, 'create');
+      this.problem = intakeFailureText(error, CLIP_FALLBACK);
       this.notifyListeners();
     }
   }
@@ -275,7 +286,7 @@ export class CreatePageState extends ChangeNotifier {
         this.problem = null;
       });
     } catch (error) {
-      this.update(() => (this.problem = errorText(error, COVER_FALLBACK, 'create')));
+      this.update(() => (this.problem = intakeFailureText(error, COVER_FALLBACK)));
     }
   }
 
