@@ -112,7 +112,7 @@ describe('AnalyticsScreen', () => {
     expect(screen.getByText('2.5L')).toBeInTheDocument();
     expect(screen.getByText('₹1200')).toBeInTheDocument();
     expect(screen.getByText('₹150.50')).toBeInTheDocument();
-    expect(screen.getByText('1 orders')).toBeInTheDocument();
+    expect(screen.getByText('1 order')).toBeInTheDocument();
     expect(screen.getByText('Peak 1.2K · tap a bar for a day')).toBeInTheDocument();
   });
 

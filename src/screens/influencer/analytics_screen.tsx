@@ -13,6 +13,7 @@ import { StudioIcon } from './studio/studio_icons';
 import { useAfterFirstFrame } from './studio/use_after_first_frame';
 import { PageBar } from '../widgets/page_bar';
 import { useSessionToken } from '../widgets/use_session_token';
+import { countText } from '../../core/utils/count_text';
 
 type MetricKey = keyof Pick<PeriodTotals, 'views' | 'likes' | 'comments' | 'saves' | 'shares' | 'clicks'>;
 
@@ -102,7 +103,7 @@ function Body({ record, days, metric, onDays, onMetric }: BodyProps) {
       <Card>
         <div>
           <h2 className="m-0 text-title-md text-kv-text">{`${label} per day`}</h2>
-          <p className="m-0 text-body-sm text-kv-text-muted">{`${compact(record.period[metric])} in the last ${record.range.days} days`}</p>
+          <p className="m-0 text-body-sm text-kv-text-muted">{`${compact(record.period[metric])} in the last ${countText(record.range.days, 'day')}`}</p>
         </div>
         {record.isCollecting ? <Collecting availableFrom={record.seriesAvailableFrom} /> : <DailyChart series={record.series} valueOf={valueOf} metricLabel={label} />}
         {record.rangePredatesHistory && (
@@ -121,7 +122,7 @@ function Body({ record, days, metric, onDays, onMetric }: BodyProps) {
       </Card>
       <Card>
         <h2 className="m-0 text-title-md text-kv-text">All time</h2>
-        <p className="m-0 text-body-sm text-kv-text-muted">{`Across all ${lifetime.reels} reels you have posted, including any no longer public.`}</p>
+        <p className="m-0 text-body-sm text-kv-text-muted">{`Across all ${countText(lifetime.reels, 'reel')} you have posted, including any no longer public.`}</p>
         <div className="flex flex-wrap" style={{ gap: 10 }}>
           {AnalyticsMetric.map((entry) => (
             <Stat key={entry.key} label={entry.label} value={compact(lifetime[entry.key])} />
@@ -132,8 +133,8 @@ function Body({ record, days, metric, onDays, onMetric }: BodyProps) {
       <Card>
         <h2 className="m-0 text-title-md text-kv-text">Earnings</h2>
         <div className="flex gap-4">
-          <Money label="Paid" amount={record.earnings.lifetime} orders={`${record.earnings.paidOrders} orders`} />
-          <Money label="Pending" amount={record.earnings.pending} orders={`${record.earnings.pendingOrders} orders`} />
+          <Money label="Paid" amount={record.earnings.lifetime} orders={countText(record.earnings.paidOrders, 'order')} />
+          <Money label="Pending" amount={record.earnings.pending} orders={countText(record.earnings.pendingOrders, 'order')} />
         </div>
         <button type="button" className="kv-btn-text self-start" onClick={() => void navigator.push(<EarningsScreen />)}>
           <StudioIcon name="receipt" size={18} />

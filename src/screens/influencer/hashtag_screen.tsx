@@ -14,6 +14,7 @@ import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon } from './widgets/reels_icons';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
+import { countText } from '../../core/utils/count_text';
 
 const REELS_PER_TAG = 60;
 
@@ -23,9 +24,7 @@ export interface HashtagScreenProps {
 }
 
 /** "1 reel", "2 reels", "0 views". */
-export function countLine(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
-}
+export const countLine = (n: number, word: string): string => countText(n, word);
 
 /** The public reels of one hashtag, with its reel count. */
 export function HashtagScreen({ tag }: HashtagScreenProps) {

@@ -74,11 +74,12 @@ describe('reel status rules', () => {
 
 describe('MyContentScreen', () => {
   it('labels tabs with counts once loaded and lists reels with their status and counts', async () => {
-    await open({ reels: [reelJson('r1', { caption: 'Linen look', viewCount: 1200, likeCount: 30 }), reelJson('r2', { caption: '  ', title: 'Draft title', status: 'DRAFT' })], stories: [storyJson('s1')] });
-    expect(tabNames()).toEqual(['Reels 2', 'Stories 1', 'Tagged 0']);
+    await open({ reels: [reelJson('r1', { caption: 'Linen look', viewCount: 1200, likeCount: 30 }), reelJson('r2', { caption: '  ', title: 'Draft title', status: 'DRAFT' }), reelJson('r3', { caption: 'First post', viewCount: 1, likeCount: 1 })], stories: [storyJson('s1')] });
+    expect(tabNames()).toEqual(['Reels 3', 'Stories 1', 'Tagged 0']);
     const rows = screen.getAllByRole('article');
     expect(rows[0]).toHaveAccessibleName('Draft title');
     expect(rowOf('Linen look').getByText('1200 views · 30 likes')).toBeInTheDocument();
+    expect(rowOf('First post').getByText('1 view · 1 like')).toBeInTheDocument();
     expect(rowOf('Draft title').queryByText(/views/)).toBeNull();
     expect(rowOf('Draft title').queryByRole('button', { name: 'Play reel' })).toBeNull();
   });

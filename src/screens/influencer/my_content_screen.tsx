@@ -25,6 +25,7 @@ import { useAfterFirstFrame } from './studio/use_after_first_frame';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
 import { useSessionToken } from '../widgets/use_session_token';
+import { countText } from '../../core/utils/count_text';
 
 export { count } from './studio/content_status';
 
@@ -78,7 +79,7 @@ function ReelRow({ reel, reels, index, actions }: { reel: Reel; reels: readonly 
               <StudioIcon name="handshake" size={16} />
             </span>
           )}
-          {reel.isLive && <span className="ml-auto truncate text-label-sm text-kv-text-muted">{`${reel.viewCount} views · ${reel.likeCount} likes`}</span>}
+          {reel.isLive && <span className="ml-auto truncate text-label-sm text-kv-text-muted">{`${countText(reel.viewCount, 'view')} · ${countText(reel.likeCount, 'like')}`}</span>}
         </div>
         {actions.length > 0 && (
           <div className="flex flex-wrap gap-x-2 gap-y-1">
@@ -137,7 +138,7 @@ function StoryTile({ story, onOpen, onDelete }: { story: Story; onOpen: () => vo
     <>
       <Thumbnail src={story.thumbnailKeyUrl ?? story.mediaKeyUrl} width="100%" height="100%" />
       <span className="absolute bottom-1.5 left-2 text-label-sm font-bold text-white" style={{ textShadow: '0 1px 3px rgba(0,0,0,0.8)' }}>
-        {`${story.viewCount} views`}
+        {countText(story.viewCount, 'view')}
       </span>
     </>
   );

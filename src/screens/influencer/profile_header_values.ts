@@ -1,6 +1,7 @@
 import type { InfluencerProfile, PublicInfluencer, SocialProfile } from '../../models/influencer_profile';
 import type { ReelAuthor } from '../../models/reel';
 import { compactCount } from '../../core/utils/compact_count';
+import { countText } from '../../core/utils/count_text';
 
 /** What a creator page's header shows, each value from the first source that has one. */
 export interface HeaderValues {
@@ -64,9 +65,7 @@ export function capitalised(code: string): string {
   return code.charAt(0) + code.slice(1).toLowerCase();
 }
 
-function plural(n: number, word: string): string {
-  return `${n} ${word}${n === 1 ? '' : 's'}`;
-}
+const plural = (n: number, word: string): string => countText(n, word);
 
 /** The snackbar after the account's visibility changed. */
 export function visibilityMessage(isPublic: boolean, stillPublic: number): string {

@@ -1,5 +1,5 @@
 import type { CreatorEarningsSummary } from '../../../models/creator_earning';
-import { plural } from './studio_parts';
+import { countText } from '../../../core/utils/count_text';
 
 /** The title of a wallet entry's reason; "Adjustment" for any other or none. */
 export function walletReasonTitle(reason: string | null): string {
@@ -19,9 +19,9 @@ export function walletReasonTitle(reason: string | null): string {
 
 export function pendingLine(summary: CreatorEarningsSummary): string {
   const orders = summary.pendingOrders;
-  return orders === 0 ? 'Nothing waiting' : `${orders} order${plural(orders)} — not yours until the return window closes`;
+  return orders === 0 ? 'Nothing waiting' : `${countText(orders, 'order')} — not yours until the return window closes`;
 }
 
 export function settledLine(summary: CreatorEarningsSummary): string {
-  return `${summary.paidOrders} order${plural(summary.paidOrders)} settled`;
+  return `${countText(summary.paidOrders, 'order')} settled`;
 }

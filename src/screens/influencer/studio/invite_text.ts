@@ -2,7 +2,7 @@ import type { PaletteField } from '../../../core/theme/app_palette';
 import { Money } from '../../../core/utils/money';
 import type { CampaignInvite } from '../../../models/campaign_invite';
 import { writtenDayMonth } from './day_month';
-import { plural } from './studio_parts';
+import { countText } from '../../../core/utils/count_text';
 
 /** The label and colour of an invite's status pill. */
 export function invitePill(status: string): { text: string; tone: PaletteField } {
@@ -42,7 +42,7 @@ export function factsLine(invite: CampaignInvite): string | null {
   if (required === null && longest === null) return null;
   const parts: string[] = [];
   if (required !== null) {
-    parts.push(invite.status === 'ACCEPTED' ? `${invite.reelsRemaining ?? 0} of ${required} reel${plural(required)} still to upload` : `${required} reel${plural(required)}`);
+    parts.push(invite.status === 'ACCEPTED' ? `${invite.reelsRemaining ?? 0} of ${countText(required, 'reel')} still to upload` : countText(required, 'reel'));
   }
   if (longest !== null) parts.push(`${invite.minDurationSeconds ?? 0}–${longest}s each`);
   const deadline = invite.acceptedTerms?.submissionDeadline ?? invite.campaign?.submissionDeadline ?? null;
@@ -54,7 +54,7 @@ export function factsLine(invite: CampaignInvite): string | null {
 export function acceptText(invite: CampaignInvite): string {
   const terms = invite.effectiveTerms;
   const countered = invite.status === 'COUNTERED' ? "This accepts the brand's original offer, not your counter. " : '';
-  return `${countered}It locks in ${Money.rupees(invite.payoutPerSaleSet)} per sale across ${terms.length} product${plural(terms.length)}. The brand can't change that afterwards, and neither can you.`;
+  return `${countered}It locks in ${Money.rupees(invite.payoutPerSaleSet)} per sale across ${countText(terms.length, 'product')}. The brand can't change that afterwards, and neither can you.`;
 }
 
 /** A counter rate as its field starts: always with a fraction, so ten reads "10.0". */

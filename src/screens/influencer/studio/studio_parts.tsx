@@ -68,7 +68,3 @@ export function capitalised(name: string): string {
   return name.slice(0, 1) + name.slice(1).toLowerCase();
 }
 
-/** "s" unless the count is 1. */
-export function plural(count: number): string {
-  return count === 1 ? '' : 's';
-}

@@ -16,6 +16,7 @@ import { LIVE_ICONS, type LiveIconName } from '../../widgets/live_icons';
 import { Positioned } from '../live_overlay';
 import { FloatingReactions } from '../widgets/floating_reactions';
 import { LiveChip } from '../widgets/live_chip';
+import { countText } from '../../../core/utils/count_text';
 
 export const RECONNECTING_TEXT = 'Reconnecting — stay put, your viewers are still here';
 
@@ -204,9 +205,9 @@ export function HostOverlay(props: HostOverlayProps) {
       </Positioned>
       <Positioned style={{ right: 12, bottom: nav + 150 }} touches={false}>
         <div className="flex">
-          <Pill icon="heart" text={String(props.likeCount)} colour={paletteVar('danger')} label={`${props.likeCount} likes`} />
+          <Pill icon="heart" text={String(props.likeCount)} colour={paletteVar('danger')} label={countText(props.likeCount, 'like')} />
           <span className="w-1.5" />
-          <Pill icon="sparkle" text={String(props.reactionCount)} label={`${props.reactionCount} reactions`} />
+          <Pill icon="sparkle" text={String(props.reactionCount)} label={countText(props.reactionCount, 'reaction')} />
         </div>
       </Positioned>
       <Positioned style={{ left: 12, right: 12, bottom: bar + 10 }}>
