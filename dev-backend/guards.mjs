@@ -18,7 +18,8 @@ const MB = 1024 * 1024;
 /** Largest request body per route, largest first match wins; everything else is a small JSON body. */
 const BODY_LIMITS = [
   [/^\/api\/file\/upload\//, 25 * MB + MULTIPART_OVERHEAD],
-  [/^\/api\/(reels|stories)$/, 2 * 50 * MB + MULTIPART_OVERHEAD], // a video and its cover
+  [/^\/api\/reels$/, 200 * MB + 50 * MB + MULTIPART_OVERHEAD], // a video and its cover
+  [/^\/api\/stories$/, 2 * 50 * MB + MULTIPART_OVERHEAD],
   [/^\/api\/live\/streams\/[^/]+\/report$/, 10 * MB + MULTIPART_OVERHEAD],
 ];
 const JSON_BODY_LIMIT = 1 * MB;

@@ -3,7 +3,8 @@
 // here) that keeps at most `maxBytes` of files, dropping the oldest first, so a stream of uploads
 // cannot exhaust memory.
 
-export const UPLOAD_STORE_MAX_BYTES = 200 * 1024 * 1024;
+// Room for the largest reel (a 200 MB video and its cover) beside what was stored before it.
+export const UPLOAD_STORE_MAX_BYTES = 512 * 1024 * 1024;
 
 export class UploadStore extends Map {
   #bytes = 0;

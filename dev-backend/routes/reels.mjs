@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.mjs';
 import {
   MAX_UPLOAD_BYTES,
+  REEL_VIDEO_MAX_BYTES,
   asCreator,
   asReelOwner,
   csv,
@@ -19,9 +20,11 @@ import {
   reelView,
   setOf,
   signedIn,
+  storeBytes,
   storeUpload,
   viewerOf,
 } from './reels/shared.mjs';
+import { coverFrameOf } from './reels/cover_frame.mjs';
 
 // The reels feed, single reels and their counters, the creator's own reels, and reel uploads.
 // Campaign invites are answered by the creator routes.
@@ -35,6 +38,12 @@ const cursorOf = (offset) => Buffer.from(`feed:${offset}`).toString('base64url')
 function offsetOf(cursor) {
   const match = /^feed:(\d{1,6})$/.exec(Buffer.from(cursor, 'base64url').toString('utf8'));
   return match ? Number(match[1]) : null;
+}
+
+/** A frame of the stored video as the reel's cover, or null when none can be made. */
+async function generatedCover(state, videoKey, videoMedia) {
+  const frame = await coverFrameOf(state.uploads.get(videoKey).bytes, videoMedia.extension);
+  return frame === null ? null : storeBytes(state, 'reels', frame, { type: 'image/jpeg', extension: '.jpg' });
 }
 
 const followedBy = (state, userId) => new Set(state.creator_follows.filter((f) => f.authId === userId).map((f) => f.influencerId));
@@ -222,7 +231,7 @@ export function registerRoutes(app, state) {
       const cover = form.get('thumbnail');
       const coverMedia = cover && typeof cover !== 'string' ? mediaTypeOf(cover, { videos: false }) : null;
       if (cover && coverMedia === null) return fail(c, 400, 'The cover must be a JPEG, PNG or WebP image');
-      if (video.size > MAX_UPLOAD_BYTES || (cover && cover.size > MAX_UPLOAD_BYTES)) return fail(c, 413, 'That file is too large');
+      if (video.size > REEL_VIDEO_MAX_BYTES || (cover && cover.size > MAX_UPLOAD_BYTES)) return fail(c, 413, 'That file is too large');
       const caption = form.get('caption') ?? '';
       if (!isText(caption) || caption.length > CAPTION_MAX) return fail(c, 400, `A caption is text of at most ${CAPTION_MAX} characters`);
       const productIds = csv(form.get('productIds'));
@@ -235,12 +244,14 @@ export function registerRoutes(app, state) {
       const status = invite ? 'DRAFT' : 'PENDING_MODERATION';
       const id = newId('rel');
       const at = nowIso();
+      const videoKey = await storeUpload(state, 'reels', video, videoMedia);
+      const thumbnailKey = coverMedia ? await storeUpload(state, 'reels', cover, coverMedia) : await generatedCover(state, videoKey, videoMedia);
       state.reels.push({
         _id: id,
         influencerId: creator._id,
         caption: caption === '' ? null : caption,
-        videoKey: await storeUpload(state, 'reels', video, videoMedia),
-        thumbnailKey: coverMedia ? await storeUpload(state, 'reels', cover, coverMedia) : null,
+        videoKey,
+        thumbnailKey,
         durationSeconds: Number.isFinite(duration) && duration > 0 ? duration : null,
         createdAt: at,
         publishedAt: null,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -241,6 +241,29 @@ describe('uploads', () => {
     expect([submitted.status, submitted.body.msg, submitted.body.data.status]).toEqual([200, 'Submitted for review', 'PENDING_MODERATION']);
     expect((await json('POST', `/api/reels/${mine._id}/submit`, { user: CREATOR })).status).toBe(409);
   });
+
+  it('gives a reel sent without a cover a frame of its own video as its picture', async () => {
+    const form = new FormData();
+    form.append('video', new File([readFileSync(join(here, '..', 'media', 'clips', 'clip_ten_seconds.webm'))], 'clip.webm'));
+    const res = await json('POST', '/api/reels', { user: CREATOR, form });
+    const mine = (await json('GET', '/api/reels/mine', { user: CREATOR })).body.data.find((r) => r._id === res.body.data._id);
+    expect(mine.thumbnailKey).toMatch(/^reels\/[0-9a-f]{16}\.jpg$/);
+    const cover = await app.request(mine.thumbnailKeyUrl);
+    const bytes = new Uint8Array(await cover.arrayBuffer());
+    expect([cover.status, cover.headers.get('content-type'), bytes[0], bytes[1]]).toEqual([200, 'image/jpeg', 0xff, 0xd8]);
+  }, 60_000);
+
+  it('takes a reel video past 50 MB up to the 200MB the app names, and refuses one beyond', async () => {
+    const sized = (bytes) => {
+      const form = new FormData();
+      form.append('video', new File([new Uint8Array(bytes)], 'clip.webm'));
+      return form;
+    };
+    const MB = 1024 * 1024;
+    expect((await json('POST', '/api/reels', { user: CREATOR, form: sized(60 * MB) })).status).toBe(201);
+    const refused = await json('POST', '/api/reels', { user: CREATOR, form: sized(200 * MB + 1) });
+    expect([refused.status, refused.body.msg]).toEqual([413, 'That file is too large']);
+  }, 60_000);
 
   it.each([
     ['a viewer who is no creator', VIEWER, (f) => f.append('video', videoFile()), 403],

@@ -169,6 +169,8 @@ export function asReelOwner(state, handle) {
 const VIDEO_TYPES = { '.webm': 'video/webm', '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.m4v': 'video/mp4' };
 const IMAGE_TYPES = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp' };
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+/** A reel's video may be as large as the app's Create page tells creators: up to 200MB. */
+export const REEL_VIDEO_MAX_BYTES = 200 * 1024 * 1024;
 
 /** The media type of an uploaded file by its name, or null for a kind we do not keep. */
 export function mediaTypeOf(file, { images = true, videos = true } = {}) {
@@ -180,8 +182,13 @@ export function mediaTypeOf(file, { images = true, videos = true } = {}) {
 
 /** Keeps an uploaded file in the shared file store (served under /files/…) and returns its key. */
 export async function storeUpload(state, folder, file, media) {
+  return storeBytes(state, folder, new Uint8Array(await file.arrayBuffer()), media);
+}
+
+/** Keeps bytes made here (a generated cover) in the shared file store and returns their key. */
+export function storeBytes(state, folder, bytes, media) {
   const key = `${folder}/${randomBytes(8).toString('hex')}${media.extension}`;
-  state.uploads.set(key, { bytes: new Uint8Array(await file.arrayBuffer()), type: media.type });
+  state.uploads.set(key, { bytes, type: media.type });
   return key;
 }
 
