@@ -174,9 +174,10 @@ export class InfluencerFeedProvider extends ChangeNotifier {
 
   /**
    * Follows or unfollows at once, then takes the server's state. On failure the earlier state
-   * comes back; without one the creator reads as not followed again. Never throws.
+   * comes back (without one the creator reads as not followed again) and the failure is given
+   * back for the page to tell; null when the server took the change. Never throws.
    */
-  async toggleFollow(token: string, influencerId: string): Promise<void> {
+  async toggleFollow(token: string, influencerId: string): Promise<unknown> {
     const started = AccountEpoch.current;
     const previous = this.follows.get(influencerId) ?? null;
     const was = previous?.data ?? null;
@@ -184,16 +185,20 @@ export class InfluencerFeedProvider extends ChangeNotifier {
     const count = clampFollowers((was?.followerCount ?? 0) + (nowFollowing ? 1 : -1));
     this.follows.set(influencerId, Task.empty<FollowState>().withData(new FollowState({ following: nowFollowing, followerCount: count })));
     this.notifyListeners();
+    let failure: unknown = null;
     try {
       const state = await this.reelsApi.setFollowing(token, influencerId, nowFollowing);
-      if (!AccountEpoch.isCurrent(started)) return;
+      if (!AccountEpoch.isCurrent(started)) return null;
       this.follows.set(influencerId, Task.empty<FollowState>().withData(state));
-    } catch {
-      if (!AccountEpoch.isCurrent(started)) return;
+    } catch (error) {
+      // A failure without a value of its own still counts as one.
+      failure = error ?? new Error('The follow was not taken');
+      if (!AccountEpoch.isCurrent(started)) return null;
       if (previous === null) this.follows.delete(influencerId);
       else this.follows.set(influencerId, previous);
     }
     this.notifyListeners();
+    return failure;
   }
 
   /** Forgets the follow states of a viewer who is no longer signed in; the creator pages stay. */

@@ -89,6 +89,25 @@ export class InfluencerProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Loads the status unless it has been loaded or is loading: pages that need to know whether a
+   * creator is the viewer (a reel's "Follow") ask for it without waiting for creator mode. A
+   * failed load is tried again on the next call. Never throws.
+   */
+  async ensureStatus(token: string): Promise<void> {
+    if (this.loadedOnce || this.applicationTask.isLoading || this.profileTask.isLoading) return;
+    await this.loadStatus(token);
+  }
+
+  /**
+   * Whether the viewer's own creator id is settled: the status has been loaded and any own
+   * profile with it, or the load failed (then no own creator is known).
+   */
+  get ownCreatorKnown(): boolean {
+    if (this.applicationTask.isLoading || this.profileTask.isLoading) return false;
+    return this.loadedOnce || this.applicationTask.error !== null;
+  }
+
   /** Fetches the configuration unless it is held; a failed fetch is tried again on the next call. */
   async loadConfig(): Promise<void> {
     if (this.configTask.data !== null) return;

@@ -108,6 +108,21 @@ describe('InfluencerProfileScreen', () => {
     expect(opener.opened).toEqual(['https://video.example/asha']);
   });
 
+  it.each([
+    ['another creator', 'c2', 1],
+    ['the viewer themself, before creator mode loaded their profile', 'c1', 0],
+  ])('a visitor page of %s (%s) shows %i Follow buttons', async (_case, id, shown) => {
+    routeCreators({ [id]: { reels: [] } });
+    harness.routes['GET /api/influencers/me/application'] = () => dataAnswer({ applicationId: 'app1', status: 'VERIFIED' });
+    harness.routes['GET /api/influencers/me'] = () => dataAnswer({ _id: 'c1', displayName: 'Me', username: 'me', status: 'ACTIVE' });
+    harness.routes[`GET /api/influencers/${id}/follow`] = () => dataAnswer({ following: false, followerCount: 3 });
+    const registry = harness.registry();
+    await signInOnDevice(harness, registry);
+    harness.render(<InfluencerProfileScreen id={id} />, { registry });
+    for (let i = 0; i < 3; i++) await act(settle);
+    expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(shown);
+  });
+
   it('back from creator B shows creator A again, never B\'s reels', async () => {
     routeCreators({
       a: { reels: ['ra1', 'ra2'], followers: [{ _id: 'b', name: 'B', isInfluencer: true, influencerId: 'b' }] },

@@ -37,6 +37,8 @@ import { ReportTarget, showReportSheet } from './widgets/report_sheet';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
 import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
+import { toggleFollowTelling } from './reels_feed/reel_actions';
+import { useOwnCreator } from './widgets/use_own_creator';
 
 export interface InfluencerProfileScreenProps {
   id: string;
@@ -177,12 +179,14 @@ interface HeaderProps {
   stories: readonly Story[];
   ownProfile: InfluencerProfile | null;
   following: boolean;
+  /** A visitor's page of a creator who is not the viewer. */
+  offersFollow: boolean;
   signedIn: boolean;
   onFollow: () => void;
   onEdit: () => void;
 }
 
-function Header({ id, own, values, hero, stories, ownProfile, following, signedIn, onFollow, onEdit }: HeaderProps) {
+function Header({ id, own, values, hero, stories, ownProfile, following, offersFollow, signedIn, onFollow, onEdit }: HeaderProps) {
   const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const openConnections = (tab: number) => void navigator.push(<ConnectionsScreen id={id} name={values.name} tab={tab} own={own} />);
@@ -238,7 +242,7 @@ function Header({ id, own, values, hero, stories, ownProfile, following, signedI
           </div>
         )}
         {own && ownProfile !== null && <CreatorStats profile={ownProfile} />}
-        {!own && (
+        {offersFollow && (
           <button
             type="button"
             disabled={!signedIn}
@@ -347,6 +351,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
   const unread = useSelect(AnnouncementsProvider, (store) => store.unreadCount.data ?? 0);
   const [ownTask, setOwnTask] = useState(Task.empty<InfluencerProfile>());
   const [openInvites, setOpenInvites] = useState(0);
+  const ownCreator = useOwnCreator(!own);
 
   const load = useCallback(async () => {
     const bearer = sessionToken();
@@ -486,10 +491,11 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
           stories={stories}
           ownProfile={ownProfile}
           following={follow?.following ?? false}
+          offersFollow={!own && ownCreator.known && ownCreator.id !== id && !(held && feed.publicProfile.data?.isOwner === true)}
           signedIn={token !== null}
           onFollow={() => {
             const bearer = sessionToken();
-            if (bearer !== null) void feed.toggleFollow(bearer, id);
+            if (bearer !== null) void toggleFollowTelling(bearer, id);
           }}
           onEdit={() => void editProfile()}
         />

@@ -38,7 +38,13 @@ export function followCreator(creatorId: string): void {
   const token = tokenOrAskToSignIn('Sign in to follow');
   if (token === null) return;
   void haptics().lightImpact();
-  void readStore(InfluencerFeedProvider).toggleFollow(token, creatorId);
+  void toggleFollowTelling(token, creatorId);
+}
+
+/** Follows or unfollows; a refusal puts the follow back (the store does) and says why. */
+export async function toggleFollowTelling(token: string, creatorId: string): Promise<void> {
+  const failure = await readStore(InfluencerFeedProvider).toggleFollow(token, creatorId);
+  if (failure !== null) showSnackBar(errorText(failure, "Couldn't change the follow. Try again."));
 }
 
 /**

@@ -7,7 +7,8 @@ import { Reel } from '../../../models/reel';
 import { FakeHaptics, setHaptics } from '../../../platform/haptics';
 import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
-import { setUpApp } from '../../../test/render_app';
+import { deferred } from '../../../test/deferred';
+import { setUpApp, type AppAnswer } from '../../../test/render_app';
 import { feedAnswer, installFakePool, productJson, reelJson, settle } from '../../../test/reel_fixtures';
 import { signInAsCreator } from '../../../test/reel_social_fixtures';
 import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
@@ -119,6 +120,35 @@ describe('ReelPage rail', () => {
     harness.render(<ReelPage reel={Reel.fromJson(reelJson('r1'))} active owner={{}} />, { registry });
     for (let i = 0; i < 3; i++) await settle();
     expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(shown);
+  });
+
+  it("knows the viewer's own reel before creator mode ever loaded the creator status, and offers no Follow meanwhile", async () => {
+    const registry = harness.registry();
+    await signInOnDevice(harness, registry);
+    const application = deferred<AppAnswer>();
+    harness.routes['GET /api/influencers/me/application'] = () => application.promise;
+    harness.routes['GET /api/influencers/me'] = () => ({ json: { success: true, data: { _id: 'inf_1', displayName: 'Me', username: 'me', status: 'ACTIVE' } } });
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
+    harness.render(<ReelPage reel={Reel.fromJson(reelJson('r1'))} active owner={{}} />, { registry });
+    for (let i = 0; i < 3; i++) await settle();
+    expect(harness.sent('GET /api/influencers/me/application')).toBe(1);
+    expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(0);
+    application.resolve({ json: { success: true, data: { applicationId: 'app1', status: 'VERIFIED' } } });
+    for (let i = 0; i < 4; i++) await settle();
+    expect(harness.sent('GET /api/influencers/me')).toBe(1);
+    expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(0);
+  });
+
+  it("a refused follow shows the server's sentence and offers Follow again", async () => {
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
+    harness.routes['POST /api/influencers/inf_1/follow'] = () => ({ status: 400, json: { success: false, msg: 'You cannot follow yourself' } });
+    const { registry, user } = await renderPage({}, { signedIn: true });
+    for (let i = 0; i < 3; i++) await settle();
+    await user.click(screen.getAllByRole('button', { name: 'Follow' })[0]!);
+    for (let i = 0; i < 3; i++) await settle();
+    expect(snackBars.current?.text).toBe('You cannot follow yourself');
+    expect(registry.read(InfluencerFeedProvider).followStateOf('inf_1').data).toEqual(new FollowState({ following: false, followerCount: 9 }));
+    expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(2);
   });
 
   it('asks for the follow state of its own creator once, and follows the answer of a toggle', async () => {

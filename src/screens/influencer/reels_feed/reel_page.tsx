@@ -1,12 +1,12 @@
 import type { PoolOwner } from '../../../core/media/reel_video_controller';
-import { useSelect, useStore } from '../../../core/state/store_registry';
+import { useStore } from '../../../core/state/store_registry';
 import { useSystemNavInset } from '../../../core/system/system_insets';
 import type { Reel } from '../../../models/reel';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { InfluencerProvider } from '../../../providers/influencer_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { useCoveredFoot } from '../../widgets/covered_foot';
 import { ReelVideo } from '../widgets/reel_video';
+import { useOwnCreator } from '../widgets/use_own_creator';
 import { ActionRail } from './action_rail';
 import { likeReel } from './reel_actions';
 import { ReelCaption } from './reel_caption';
@@ -26,7 +26,7 @@ export function ReelPage({ reel, active, owner }: ReelPageProps) {
   const reels = useStore(ReelsProvider);
   // Under a see-through bar the rail and the caption stay above it.
   const foot = Math.max(useSystemNavInset(), useCoveredFoot());
-  const ownId = useSelect(InfluencerProvider, (store) => store.profile.data?.id ?? null);
+  const ownId = useOwnCreator(false).id;
   const own = ownId !== null && ownId === reel.influencerId;
   const showFollow = useFollowShown(reel, active);
   const liked = reels.isLiked(reel.id);
