@@ -141,3 +141,24 @@ test('leaving the editor keeps the clip; a finished edit is measured again; the 
   await expect(page.getByRole('button', { name: 'Pick a video' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/create-live.png' });
 });
+
+test('a reel posted without a chosen cover shows a frame of its video in Your content', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await openCreate(page, request);
+  await page.getByRole('radio', { name: 'Myself' }).check();
+  await pickVideo(page, TEN_SECOND_CLIP);
+  await expect(page.getByText("A frame is picked for you. Choose your own if you'd rather.")).toBeVisible();
+  const caption = `Frame for you ${Date.now()}`;
+  await page.getByLabel('Caption').fill(caption);
+  await page.getByRole('button', { name: 'Post reel' }).click();
+  await expect(snackBar(page)).toHaveText('Reel uploaded', { timeout: 60_000 });
+
+  await page.getByRole('navigation', { name: 'Creator' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.getByRole('button', { name: /^(\d+ )?Your content\b/ }).click();
+  const row = page.getByRole('article', { name: caption });
+  const picture = row.getByTestId('content-thumbnail').locator('img');
+  await expect(picture).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  await page.screenshot({ path: 'test-results/your-content-generated-cover.png' });
+});

@@ -17,6 +17,9 @@ async function signIn(page: Page, request: APIRequestContext, email: string): Pr
 }
 
 test.use({ viewport: { width: 412, height: 915 } });
+// Reels ask who the viewer is as a creator; a shopper who never applied is told so with a 404,
+// which the browser logs.
+test.use({ allowedConsoleErrors: [/status of 404/] });
 
 
 // The demo creator's handle: another journey may have changed it, so any handle counts.
@@ -123,4 +126,28 @@ test('a shopper comments on a reel and replies to their own comment through the 
   expect(posted?.replyCount).toBe(1);
   const replies = await request.get(`${BACKEND}/api/reels/comments/${posted!._id}/replies`);
   expect(((await replies.json()) as { data: { text: string }[] }).data.map((r) => r.text)).toEqual([expect.stringContaining('Answering myself: it does.')]);
+});
+
+test('a creator in shopping mode sees no Follow on their own reel, straight after a fresh start', async ({ page, request }) => {
+  await signIn(page, request, 'demo@korvix.in');
+  // What the page has heard back about the viewer's own creator and the follow of the first reel.
+  const answered = new Set<string>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path === '/api/influencers/me' || path === '/api/influencers/inf_001/follow') answered.add(path);
+  });
+  await page.reload();
+  await tab(page, 'Reels').click();
+  const current = page.locator('[data-testid="reel-page"][data-active="true"]');
+  // The first reel of For You is the demo creator's own (inf_001).
+  await expect(current).toHaveAttribute('data-reel-id', 'rel_001');
+  const noFollow = async () => {
+    await expect(current.getByRole('button', { name: 'Follow' })).toHaveCount(0);
+    await expect(current.getByText('Follow', { exact: true })).toHaveCount(0);
+  };
+  await expect.poll(() => answered.has('/api/influencers/inf_001/follow'), { timeout: 15_000 }).toBe(true);
+  await noFollow();
+  await expect.poll(() => answered.has('/api/influencers/me'), { timeout: 15_000 }).toBe(true);
+  await noFollow();
+  await page.screenshot({ path: 'test-results/own-reel-no-follow.png' });
 });
