@@ -28,14 +28,16 @@ async function tryPlatformStep(name: string, step: () => Promise<void>): Promise
   }
 }
 
-/**
- * Empties the reel cache of the last run's videos, once per run (later calls share the first
- * emptying). The reels' code is not part of the first screen, so it loads here.
- */
-function emptyReelCache(): Promise<void> {
-  return import('./core/media/reel_cache')
-    .then(({ ReelCache }) => ReelCache.instance.clearForNewSession())
-    .catch((error: unknown) => debugLog('startup', `reel cache not emptied: ${String(error)}`));
+/** The reel cache's code, which is not part of the first screen; null when it did not load. */
+type ReelCacheCode = Promise<typeof import('./core/media/reel_cache') | null>;
+
+/** Empties the reel cache of the last run's videos, once per run; a failure leaves it only stale. */
+async function emptyReelCache(code: ReelCacheCode): Promise<void> {
+  try {
+    await (await code)?.ReelCache.instance.clearForNewSession();
+  } catch (error) {
+    debugLog('startup', `reel cache not emptied: ${String(error)}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -46,26 +48,29 @@ async function main(): Promise<void> {
   applyTextScaleClamp();
   readScreenInsetsEarly();
   setPageResolver(resolveAppPage);
+  // Fetched while the settings load, so emptying the cache below costs no round trip of its own.
+  const reelCacheCode: ReelCacheCode = import('./core/media/reel_cache').catch((error: unknown) => {
+    debugLog('startup', `reel cache not loaded: ${String(error)}`);
+    return null;
+  });
   await tryPlatformStep('portrait lock', () => orientationLock().lockPortrait());
   await tryPlatformStep('edge-to-edge', () => systemBars().edgeToEdge());
   // The settings file is required: without it nothing else starts.
   await AppConfig.load();
   await AppConfig.loadOverride();
+  // Before anything can ask for a reel (a tapped notice opens one, the stores warm the feed), so
+  // no video of the last run plays in this one.
+  await emptyReelCache(reelCacheCode);
   // Crash reporting, push and analytics, not awaited.
   void import('./app_services')
-    .then(({ startAppServices }) => startAppServices(emptyReelCache))
+    .then(({ startAppServices }) => startAppServices())
     .catch((error: unknown) => {
       debugLog('startup', `services not started: ${String(error)}`);
       CrashReporting.instance.dropEarlyErrors();
     });
-  void afterFirstRail().then(async () => {
-    // Otherwise the reel cache is emptied once the first rail is drawn, and the reels warm-up waits
-    // for the same emptying.
-    await emptyReelCache();
-    // The pages' loaders are not part of the first screen either; fetched ahead so the first page
-    // opened waits for no more than its own code.
-    loadAppPageTable().catch(() => {});
-  });
+  // The pages' loaders are not part of the first screen; fetched ahead once the first rail is drawn,
+  // so the first page opened waits for no more than its own code.
+  void afterFirstRail().then(() => loadAppPageTable().catch(() => {}));
 
   const registry = buildAppStoreRegistry();
   setActiveStoreRegistry(registry);

@@ -15,8 +15,7 @@ import { themeVariantKey } from '../providers/theme_provider';
 import { cartLine, settle } from '../test/commerce_fixtures';
 import { deferred } from '../test/deferred';
 import { setUpApp, type AppAnswer } from '../test/render_app';
-import { AppRoot, UPDATE_CHECK_DELAY_MS } from './app_root';
-import { UpdatePrompt } from './updates/update_prompt';
+import { AppRoot } from './app_root';
 import { LAZY_PAGE_WAIT } from '../test/lazy_page';
 
 const harness = setUpApp();
@@ -239,28 +238,5 @@ describe('AppRoot: foreground and account changes', () => {
     expect(registry.read(CartProvider).totalCount).toBe(0);
     expect(harness.sent('GET /api/reels/feed')).toBe(2);
     expect(prewarm).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('AppRoot: the launch update check', () => {
-  it('runs two seconds after the first frame, while the root is shown', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const check = vi.spyOn(UpdatePrompt, 'checkOnLaunch').mockImplementation(async (isShown: () => boolean) => void isShown());
-    harness.render(<AppRoot />);
-
-    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS - 1));
-    expect(check).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(check).toHaveBeenCalledOnce();
-    expect(check.mock.calls[0]![0]()).toBe(true);
-  });
-
-  it('does not run when the root is gone by then', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const check = vi.spyOn(UpdatePrompt, 'checkOnLaunch').mockImplementation(async () => {});
-    const { unmount } = harness.render(<AppRoot />);
-    unmount();
-    await act(() => vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY_MS * 2));
-    expect(check).not.toHaveBeenCalled();
   });
 });

@@ -19,7 +19,7 @@ import { useSessionToken, useWatchedSessionToken } from './widgets/use_session_t
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
 
-/** How long after the first frame the launch update check runs. */
+/** How long after the warm-ups start (once the first rail has shown) the launch update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 2000;
 export interface AppRootServices {
   /** The app's own service when left out; its code loads once a shell is shown. */
@@ -68,6 +68,7 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
   const mounted = useRef(false);
   const postFrameStarted = useRef(false);
   const pushStarted = useRef(false);
+  const updateCheckTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const warmReels = useCallback(async () => {
     if (!mounted.current) return;
@@ -110,23 +111,29 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
     };
   }, [registry, warmReels]);
 
-  // After the first frame: the warm-ups once the first rail has shown, the update check two
-  // seconds later.
+  // After the first frame, in this order once the first rail has shown: the reels and share-text
+  // warm-ups, then, two seconds later, the update check.
   useEffect(() => {
-    if (!postFrameStarted.current) {
-      postFrameStarted.current = true;
-      void afterFirstRail().then(() => {
-        if (!mounted.current) return;
-        void warmReels();
-        void import('../core/share/app_share').then(({ AppShare }) => AppShare.warmUp());
-      });
-    }
-    const timer = setTimeout(() => {
+    if (postFrameStarted.current) return;
+    postFrameStarted.current = true;
+    void afterFirstRail().then(() => {
       if (!mounted.current) return;
-      void import('./updates/update_prompt').then(({ UpdatePrompt }) => UpdatePrompt.checkOnLaunch(() => mounted.current));
-    }, UPDATE_CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
+      void warmReels();
+      void import('../core/share/app_share').then(({ AppShare }) => AppShare.warmUp());
+      updateCheckTimer.current = setTimeout(() => {
+        updateCheckTimer.current = null;
+        if (!mounted.current) return;
+        void import('./updates/update_prompt').then(({ UpdatePrompt }) => UpdatePrompt.checkOnLaunch(() => mounted.current));
+      }, UPDATE_CHECK_DELAY_MS);
+    });
   }, [warmReels]);
+  useEffect(
+    () => () => {
+      if (updateCheckTimer.current !== null) clearTimeout(updateCheckTimer.current);
+      updateCheckTimer.current = null;
+    },
+    [],
+  );
 
   // Once per run, whichever shell comes first, so a run in creator mode also gets push.
   const onShellShown = useCallback(() => {
