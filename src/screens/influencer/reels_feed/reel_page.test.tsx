@@ -6,6 +6,7 @@ import { FollowState } from '../../../models/follow_state';
 import { Reel } from '../../../models/reel';
 import { FakeHaptics, setHaptics } from '../../../platform/haptics';
 import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provider';
+import { InfluencerProvider } from '../../../providers/influencer_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { deferred } from '../../../test/deferred';
 import { setUpApp, type AppAnswer } from '../../../test/render_app';
@@ -136,6 +137,19 @@ describe('ReelPage rail', () => {
     application.resolve({ json: { success: true, data: { applicationId: 'app1', status: 'VERIFIED' } } });
     for (let i = 0; i < 4; i++) await settle();
     expect(harness.sent('GET /api/influencers/me')).toBe(1);
+    expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(0);
+  });
+
+  it('asks again for the creator status an account reset forgot, and keeps Follow off the own reel', async () => {
+    const registry = harness.registry();
+    await signInAsCreator(harness, registry, 'inf_1');
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
+    harness.render(<ReelPage reel={Reel.fromJson(reelJson('r1'))} active owner={{}} />, { registry });
+    for (let i = 0; i < 3; i++) await settle();
+    const asked = harness.sent('GET /api/influencers/me/application');
+    act(() => registry.read(InfluencerProvider).reset());
+    for (let i = 0; i < 4; i++) await settle();
+    expect(harness.sent('GET /api/influencers/me/application')).toBe(asked + 1);
     expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(0);
   });
 

@@ -20,9 +20,10 @@ export function useOwnCreator(ask: boolean): OwnCreator {
   const id = useSelect(InfluencerProvider, (store) => store.profile.data?.id ?? null);
   const settled = useSelect(InfluencerProvider, (store) => store.ownCreatorKnown);
 
+  // Also when an account reset forgot the status while the token stayed the same.
   useEffect(() => {
-    if (ask && token !== null) void readStore(InfluencerProvider).ensureStatus(token);
-  }, [ask, token]);
+    if (ask && token !== null && !settled) void readStore(InfluencerProvider).ensureStatus(token);
+  }, [ask, token, settled]);
 
   return { id: token === null ? null : id, known: token === null || id !== null || settled };
 }
