@@ -1,5 +1,5 @@
 import packageJson from '../../package.json';
-import { FakeSystemInfo, setSystemInfo, systemInfo, type SystemInfo } from './system_info';
+import { FakeSystemInfo, NativeSystemInfo, setSystemInfo, systemInfo, type SystemInfo } from './system_info';
 
 function browserInfo(): SystemInfo {
   setSystemInfo(null);
@@ -45,5 +45,16 @@ describe('browser system info', () => {
   it('falls back to the Android release in the user agent', async () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 13; K) AppleWebKit/537.36');
     expect((await browserInfo().device()).osVersion).toBe('13');
+  });
+});
+
+describe('Android system info', () => {
+  const redmi = async () => ({ model: 'Redmi Note 12', manufacturer: 'Xiaomi', osVersion: '13' });
+  it.each([
+    ['sends the brand the device names, beside its manufacturer', async () => ({ brand: 'Redmi' }), 'Redmi'],
+    ['leaves an empty brand out', async () => ({ brand: ' ' }), null],
+    ['leaves the brand out, never the manufacturer in its place, when it cannot be read', async () => Promise.reject(new Error('not implemented')), null],
+  ])('%s', async (_case, deviceBrand, brand) => {
+    expect(await new NativeSystemInfo(redmi, deviceBrand).device()).toEqual({ model: 'Redmi Note 12', manufacturer: 'Xiaomi', brand, osVersion: '13' });
   });
 });

@@ -1,5 +1,6 @@
 import { App as CapacitorApp } from '@capacitor/app';
-import { Device as CapacitorDevice } from '@capacitor/device';
+import { registerPlugin } from '@capacitor/core';
+import { Device as CapacitorDevice, type DeviceInfo } from '@capacitor/device';
 import { version as packageVersion } from '../../package.json';
 import { platformSlot } from './platform_slot';
 
@@ -49,12 +50,22 @@ class BrowserSystemInfo implements SystemInfo {
   }
 }
 
-class NativeSystemInfo implements SystemInfo {
+/** The app's own Android plugin for the consumer brand, which the device plugin does not report. */
+interface DeviceBrandPlugin {
+  get(): Promise<{ brand?: string }>;
+}
+
+/** Inside the Android app; the two sources can be swapped for tests. */
+export class NativeSystemInfo implements SystemInfo {
+  constructor(
+    private readonly deviceInfo: () => Promise<Pick<DeviceInfo, 'model' | 'manufacturer' | 'osVersion'>> = () => CapacitorDevice.getInfo(),
+    private readonly deviceBrand: () => Promise<{ brand?: string }> = () => registerPlugin<DeviceBrandPlugin>('DeviceBrand').get(),
+  ) {}
+
   async device(): Promise<DeviceDetails> {
-    const info = await CapacitorDevice.getInfo();
-    const manufacturer = nonEmpty(info.manufacturer);
-    // The plugin does not report Android's brand separately; on phones it is the manufacturer's.
-    return { model: nonEmpty(info.model), manufacturer, brand: manufacturer, osVersion: nonEmpty(info.osVersion) };
+    const [info, brand] = await Promise.all([this.deviceInfo(), this.deviceBrand().then(({ brand }) => nonEmpty(brand), () => null)]);
+    // The brand is its own value (a Redmi phone's manufacturer is Xiaomi); unknown, it is left out.
+    return { model: nonEmpty(info.model), manufacturer: nonEmpty(info.manufacturer), brand, osVersion: nonEmpty(info.osVersion) };
   }
 
   async app(): Promise<AppPackage> {

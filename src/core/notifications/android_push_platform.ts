@@ -1,11 +1,11 @@
 import type { FirebaseMessagingPlugin, Notification as PushNotification } from '@capacitor-firebase/messaging';
-import type { PermissionState } from '@capacitor/core';
+import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { isJsonMap } from '../../models/json';
 import { initializeFirebasePlatform } from '../analytics/firebase_services';
 import { nativeFirebasePlugin } from '../analytics/firebase_plugins';
 import type { NotificationChannel } from './notification_channels';
-import type { PushMessage, PushPermission, PushPlatform } from './push_platform';
+import type { LocalNotice, PushMessage, PushPermission, PushPlatform } from './push_platform';
 
 const importance: Readonly<Record<NotificationChannel['importance'], Importance>> = { high: 4, default: 3 };
 
@@ -25,6 +25,26 @@ function message(notification: PushNotification): PushMessage {
   const { title, body, data } = notification;
   const block = title === undefined && body === undefined ? null : { title: title ?? null, body: body ?? null };
   return { notification: block, data: isJsonMap(data) ? data : {} };
+}
+
+/** The app's own Android plugin that posts a local notice at a given priority (see its Java side). */
+interface KorvixNoticesPlugin {
+  show(notice: {
+    id: number;
+    title: string;
+    body: string;
+    largeBody?: string;
+    channelId: string;
+    smallIcon: string;
+    priority: LocalNotice['priority'];
+    extra: { payload: string };
+  }): Promise<void>;
+}
+
+let noticesPlugin: KorvixNoticesPlugin | null = null;
+function notices(): KorvixNoticesPlugin {
+  noticesPlugin ??= registerPlugin<KorvixNoticesPlugin>('KorvixNotices');
+  return noticesPlugin;
 }
 
 function messaging(): FirebaseMessagingPlugin {
@@ -86,19 +106,18 @@ export function androidPushPlatform(): PushPlatform {
       const { receive } = await messaging().requestPermissions();
       return permission[receive];
     },
+    // Not the local-notification plugin's schedule, which posts every notice at the default
+    // priority; a tap still comes back through that plugin's listener above.
     async showLocal(notice) {
-      await LocalNotifications.schedule({
-        notifications: [
-          {
-            id: notice.id,
-            title: notice.title ?? '',
-            body: notice.body ?? '',
-            ...(notice.bigText === null ? {} : { largeBody: notice.bigText }),
-            channelId: notice.channel.id,
-            smallIcon: resourceName(notice.smallIcon),
-            extra: { payload: notice.payload },
-          },
-        ],
+      await notices().show({
+        id: notice.id,
+        title: notice.title ?? '',
+        body: notice.body ?? '',
+        ...(notice.bigText === null ? {} : { largeBody: notice.bigText }),
+        channelId: notice.channel.id,
+        smallIcon: resourceName(notice.smallIcon),
+        priority: notice.priority,
+        extra: { payload: notice.payload },
       });
     },
   };

@@ -73,6 +73,7 @@ describe('NotificationService: foreground messages', () => {
     const [shown] = platform.shown;
     expect({ title: shown?.title, body: shown?.body, channel: shown?.channel.id }).toEqual(expected);
     expect(shown?.smallIcon).toBe('@drawable/ic_notification');
+    expect(shown?.priority).toBe('high');
     expect(shown?.bigText).toBe(expected.body);
     expect(JSON.parse(shown!.payload)).toEqual(pushed.data);
   });

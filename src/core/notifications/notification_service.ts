@@ -183,6 +183,7 @@ export class NotificationService implements PushTokenSource {
         smallIcon: NOTIFICATION_SMALL_ICON,
         bigText: present(body) ? body : null,
         payload: stringifyJson(data),
+        priority: 'high',
       });
     } catch (error) {
       debugLog('push', `could not show a notification: ${String(error)}`);

@@ -24,6 +24,8 @@ export interface LocalNotice {
   readonly bigText: string | null;
   /** The data map as JSON text, handed back when the notice is tapped. */
   readonly payload: string;
+  /** How insistently it is shown where the channel does not decide it (Android before 8.0). */
+  readonly priority: 'high' | 'default';
 }
 
 /** The push messaging platform and the local-notification plugin, as the notification service drives them. */

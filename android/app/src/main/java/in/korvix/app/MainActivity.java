@@ -11,6 +11,8 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(SystemBarsPlugin.class);
         registerPlugin(ExternalAppPlugin.class);
         registerPlugin(KorvixInstallerPlugin.class);
+        registerPlugin(DeviceBrandPlugin.class);
+        registerPlugin(KorvixNoticesPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
