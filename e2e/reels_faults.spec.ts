@@ -129,9 +129,9 @@ test('with the network dead during a swipe the feed keeps its place and marks, a
   await start(page, request, `reels.offline.${Date.now()}@korvix.in`);
   await mainBar(page).getByRole('button', { name: 'Reels' }).click();
   await playingReel(page);
-  await activePage(page).getByRole('button', { name: 'Like' }).click();
+  await activePage(page).getByRole('button', { name: /^Like, / }).click();
   const liked = await activePage(page).getAttribute('data-reel-id');
-  await expect(activePage(page).getByRole('button', { name: 'Unlike' })).toBeVisible();
+  await expect(activePage(page).getByRole('button', { name: /^Unlike, / })).toBeVisible();
 
   // Offline to the last reel loaded: the next page cannot come.
   await context.setOffline(true);
@@ -154,34 +154,34 @@ test('with the network dead during a swipe the feed keeps its place and marks, a
   // Back at the start, the like made before the fault is still there.
   for (let i = 0; i < loaded; i += 1) await swipe(page, true);
   await expect(activePage(page)).toHaveAttribute('data-reel-id', liked!);
-  await activePage(page).getByRole('button', { name: 'Unlike' }).click();
+  await activePage(page).getByRole('button', { name: /^Unlike, / }).click();
   // Undone, so the shared fixture reel keeps its count for other journeys.
-  await expect(activePage(page).getByRole('button', { name: 'Like' })).toBeVisible();
+  await expect(activePage(page).getByRole('button', { name: /^Like, / })).toBeVisible();
 });
 
 test('a like while offline counts at once, then rolls back; once online it sticks', async ({ page, request, context }) => {
   await start(page, request, `reels.like.${Date.now()}@korvix.in`);
   await mainBar(page).getByRole('button', { name: 'Reels' }).click();
   const reelId = await playingReel(page);
-  const like = activePage(page).getByRole('button', { name: 'Like' });
+  const like = activePage(page).getByRole('button', { name: /^Like, / });
   const before = await like.getByTestId('rail-label').textContent();
 
   await context.setOffline(true);
   const refused = page.waitForEvent('requestfailed', (failed) => failed.url().includes(`/api/reels/${reelId}/`));
   await like.click();
   await refused;
-  await expect(activePage(page).getByRole('button', { name: 'Like' })).toBeVisible();
-  await expect(activePage(page).getByRole('button', { name: 'Like' }).getByTestId('rail-label')).toHaveText(before!);
+  await expect(activePage(page).getByRole('button', { name: /^Like, / })).toBeVisible();
+  await expect(activePage(page).getByRole('button', { name: /^Like, / }).getByTestId('rail-label')).toHaveText(before!);
   await expectUsable(page);
 
   await context.setOffline(false);
-  await activePage(page).getByRole('button', { name: 'Like' }).click();
-  const unlike = activePage(page).getByRole('button', { name: 'Unlike' });
+  await activePage(page).getByRole('button', { name: /^Like, / }).click();
+  const unlike = activePage(page).getByRole('button', { name: /^Unlike, / });
   await expect(unlike).toBeVisible();
   await expect(unlike.getByTestId('rail-label')).toHaveText(String(Number(before) + 1));
   const saved = await request.get(`${BACKEND}/api/reels/public/${reelId}`);
   expect(((await saved.json()) as { data: { likeCount: number } }).data.likeCount).toBe(Number(before) + 1);
   // Undone, so the shared fixture reel keeps its count for other journeys.
   await unlike.click();
-  await expect(activePage(page).getByRole('button', { name: 'Like' }).getByTestId('rail-label')).toHaveText(before!);
+  await expect(activePage(page).getByRole('button', { name: /^Like, / }).getByTestId('rail-label')).toHaveText(before!);
 });

@@ -37,10 +37,10 @@ test('a shopper pages through the reels, likes one, opens its product and comes 
   const second = await playingReel(page);
 
   // Liking it counts at once.
-  const like = activePage(page).getByRole('button', { name: 'Like' });
+  const like = activePage(page).getByRole('button', { name: /^Like, / });
   const before = await like.locator('[data-testid="rail-label"]').textContent();
   await like.click();
-  const unlike = activePage(page).getByRole('button', { name: 'Unlike' });
+  const unlike = activePage(page).getByRole('button', { name: /^Unlike, / });
   await expect(unlike).toBeVisible();
   await expect(unlike.locator('[data-testid="rail-label"]')).toHaveText(String(Number(before) + 1));
 

@@ -1,4 +1,4 @@
-import { compactCount } from './compact_count';
+import { compactCount, spokenCount } from './compact_count';
 import { compactReach } from './compact_reach';
 
 it.each([
@@ -8,6 +8,19 @@ it.each([
   [150_000, '1.5L'],
 ])('labels %s as %s', (count, label) => {
   expect(compactCount(count)).toBe(label);
+});
+
+it.each([
+  [0, 'like', undefined, '0 likes'],
+  [1, 'like', undefined, '1 like'],
+  [128, 'like', undefined, '128 likes'],
+  [12_400, 'reply', 'replies', '12K replies'],
+])('says %s %s as "%s"', (count, noun, plural, spoken) => {
+  expect(spokenCount(count, noun, plural)).toBe(spoken);
+});
+
+it('says a count shown in full as shown', () => {
+  expect(spokenCount(1234, 'view', undefined, '1234')).toBe('1234 views');
 });
 
 describe('compactReach', () => {

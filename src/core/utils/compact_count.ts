@@ -7,3 +7,11 @@ export function compactCount(count: number): string {
   if (count < 100_000) return `${(count / 1000).toFixed(count < 10_000 ? 1 : 0)}K`;
   return `${(count / 100_000).toFixed(1)}L`;
 }
+
+/**
+ * A count as a screen reader should say it: the number as shown (the rails' short form unless
+ * given) followed by what it counts, "128 likes", "1 like", "1.2K likes".
+ */
+export function spokenCount(count: number, noun: string, nounPlural = `${noun}s`, shown = compactCount(count)): string {
+  return `${shown} ${count === 1 ? noun : nounPlural}`;
+}

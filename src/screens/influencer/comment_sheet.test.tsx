@@ -213,6 +213,12 @@ describe('the comment sheet', () => {
     }
   });
 
+  it('says a comment\'s likes with their meaning in its like button, not as a bare number', async () => {
+    await open([commentJson('a', { likeCount: 3 }), commentJson('b', { likeCount: 1, likedByMe: true }), commentJson('c')]);
+    const likes = screen.getAllByRole('button', { name: /like comment/i }).map((button) => button.getAttribute('aria-label'));
+    expect(likes).toEqual(['Like comment, 3 likes', 'Unlike comment, 1 like', 'Like comment']);
+  });
+
   it('asks a signed-out viewer to sign in to like and to comment', async () => {
     const { user } = await open([commentJson('a')], { signedIn: false });
     await user.click(screen.getByRole('button', { name: 'Like comment' }));

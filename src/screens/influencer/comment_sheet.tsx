@@ -29,6 +29,7 @@ import { SegmentedToggle } from './widgets/segmented_toggle';
 import { limitGraphemes } from '../../core/utils/grapheme_count';
 import { useStillShown } from '../widgets/use_still_shown';
 import { useSessionToken } from '../widgets/use_session_token';
+import { spokenCount } from '../../core/utils/compact_count';
 
 const PIN_LIMIT = 3;
 const PAGE_AHEAD_PX = 400;
@@ -372,12 +373,21 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
         </div>
       </div>
       <div className="flex flex-none flex-col items-center" style={{ width: 28 }}>
-        <PressableScale scale={0.8} label={comment.likedByMe ? 'Unlike comment' : 'Like comment'} onTap={like}>
+        <PressableScale
+          scale={0.8}
+          label={`${comment.likedByMe ? 'Unlike comment' : 'Like comment'}${comment.likeCount > 0 ? `, ${spokenCount(comment.likeCount, 'like', 'likes', String(comment.likeCount))}` : ''}`}
+          onTap={like}
+        >
           <PopOnActivate active={comment.likedByMe}>
             <ReelsIcon name="heart" size={16} color={paletteVar(comment.likedByMe ? 'danger' : 'textMuted')} style={comment.likedByMe ? { fill: paletteVar('danger') } : undefined} />
           </PopOnActivate>
         </PressableScale>
-        {comment.likeCount > 0 && <span className="text-label-sm text-kv-text-muted">{comment.likeCount}</span>}
+        {/* Said with its meaning in the like button's name. */}
+        {comment.likeCount > 0 && (
+          <span aria-hidden="true" className="text-label-sm text-kv-text-muted">
+            {comment.likeCount}
+          </span>
+        )}
       </div>
     </article>
   );

@@ -29,7 +29,7 @@ describe('SavedReelsScreen', () => {
     await act(settle);
     expect(screen.getAllByRole('button', { name: /^Play reel/ })).toHaveLength(3);
     harness.routes[SAVED] = () => ({ status: 400, json: { success: false, msg: 'Saves are down' } });
-    await user.click(screen.getByRole('button', { name: 'Play reel 3' }));
+    await user.click(screen.getByRole('button', { name: /^Play reel 3, \d+ views?$/ }));
     await act(settle);
     expect(screen.getByRole('heading', { name: 'Saved' })).toBeInTheDocument();
   });

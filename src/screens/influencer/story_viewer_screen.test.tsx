@@ -174,6 +174,11 @@ describe('StoryViewerScreen', () => {
     expect(screen.getByRole('button', { name: 'Like story' })).toBeInTheDocument();
   });
 
+  it('says the likes it shows with their meaning', async () => {
+    await open([story('s1', { likeCount: 2 })]);
+    expect(screen.getByRole('button', { name: 'Like story, 2 likes' })).toHaveTextContent('2');
+  });
+
   it('asks a signed-out viewer to sign in to like', async () => {
     const { user } = await open([story('s1')]);
     await user.click(screen.getByRole('button', { name: 'Like story' }));

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useReducedMotion } from '../../../platform/reduced_motion';
 import { useScreenInsets } from '../../../platform/screen_insets';
+import { ANNOUNCEMENT_MS, announcer as appAnnouncer, type Announcer } from '../announcer';
 import { bottomBars as appBottomBars, type BottomBars } from './bottom_bars';
 import { snackBars, type SnackBarController } from './snack_bar_controller';
 import './snack_bar.css';
@@ -8,6 +9,7 @@ import './snack_bar.css';
 interface SnackBarHostProps {
   controller?: SnackBarController;
   bottomBars?: BottomBars;
+  announcer?: Announcer;
 }
 
 /** Space between a snack bar and what it floats above. */
@@ -17,10 +19,12 @@ const GAP = 8;
  * Draws the current snack bar floating above the bottom system inset, the keyboard and any page
  * bottom bar on screen, over every route, and hides it when its time is up. Only the snack bar's
  * own box takes taps; everywhere else they reach the page. The timer belongs to the host and the
- * snack bar it was started for.
+ * snack bar it was started for. Its box is the app's one polite live region: screen readers say
+ * each snack bar, and each announcement, drawn there unseen.
  */
-export function SnackBarHost({ controller = snackBars, bottomBars = appBottomBars }: SnackBarHostProps) {
+export function SnackBarHost({ controller = snackBars, bottomBars = appBottomBars, announcer = appAnnouncer }: SnackBarHostProps) {
   const snackBar = useSyncExternalStore(controller.subscribe, () => controller.current);
+  const announcement = useSyncExternalStore(announcer.subscribe, () => announcer.current);
   const reducedMotion = useReducedMotion();
   const insets = useScreenInsets();
   const barClearance = useBarClearance(bottomBars, snackBar !== null);
@@ -30,6 +34,12 @@ export function SnackBarHost({ controller = snackBars, bottomBars = appBottomBar
     const timer = setTimeout(() => controller.hide(snackBar), snackBar.durationMs);
     return () => clearTimeout(timer);
   }, [controller, snackBar]);
+
+  useEffect(() => {
+    if (!announcement) return;
+    const timer = setTimeout(() => announcer.expire(announcement), ANNOUNCEMENT_MS);
+    return () => clearTimeout(timer);
+  }, [announcer, announcement]);
 
   const bottom = Math.max(16 + insets.systemNav, barClearance + GAP) + insets.keyboard;
   return (
@@ -60,6 +70,11 @@ export function SnackBarHost({ controller = snackBars, bottomBars = appBottomBar
             </button>
           ) : null}
         </div>
+      ) : null}
+      {announcement ? (
+        <span key={announcement.id} className="sr-only">
+          {announcement.text}
+        </span>
       ) : null}
     </div>
   );

@@ -12,7 +12,7 @@ import { useNavigator } from '../../../core/navigation/route_context';
 import { CachedImage } from '../../widgets/cached_image';
 import { WidgetIcon } from '../../widgets/widget_icons';
 import { showCommentSheet } from '../comment_sheet';
-import { compactCount } from '../../../core/utils/compact_count';
+import { compactCount, spokenCount } from '../../../core/utils/compact_count';
 import { showMore } from './more_sheet';
 import { followCreator, openCreatorPage, saveReel } from './reel_actions';
 import { initialOf, softShadow } from './overlay_style';
@@ -21,10 +21,21 @@ import { currentSessionToken } from '../../widgets/use_session_token';
 
 const LIKED_RED = '#FF3040';
 
-function RailButton({ name, icon, label, onTap, active = false }: { name: string; icon: ReactNode; label: string; onTap: (() => void) | null; active?: boolean }) {
+interface RailButtonProps {
+  /** What a tap does, as the button is named. */
+  name: string;
+  icon: ReactNode;
+  label: string;
+  /** What a count under the icon counts, said after the name: "Like, 128 likes". */
+  spoken?: string | null;
+  onTap: (() => void) | null;
+  active?: boolean;
+}
+
+function RailButton({ name, icon, label, spoken = null, onTap, active = false }: RailButtonProps) {
   return (
-    <PressableScale scale={0.85} onTap={onTap}>
-      <span className="flex flex-col items-center" aria-label={name} data-rail={name}>
+    <PressableScale scale={0.85} onTap={onTap} label={spoken === null ? name : `${name}, ${spoken}`}>
+      <span className="flex flex-col items-center" data-rail={name}>
         <span data-testid="rail-icon" style={{ filter: 'drop-shadow(0 0 8px rgba(0,0,0,0.54))' }}>
           <PopOnActivate active={active}>{icon}</PopOnActivate>
         </span>
@@ -41,9 +52,8 @@ function CreatorBadge({ author, showFollow, onTap, onFollow }: { author: ReelAut
   const initial = initialOf(author.name);
   return (
     <div className="relative flex justify-center" style={{ width: 46, height: 56 }}>
-      <PressableScale scale={0.97} onTap={onTap}>
+      <PressableScale scale={0.97} onTap={onTap} label={`Open ${author.name}'s page`}>
         <span
-          aria-label={`Open ${author.name}'s page`}
           className="relative flex items-center justify-center overflow-hidden rounded-full bg-kv-surface-alt font-bold text-kv-text"
           style={{ width: 44, height: 44, border: '1.6px solid #fff' }}
         >
@@ -52,8 +62,8 @@ function CreatorBadge({ author, showFollow, onTap, onFollow }: { author: ReelAut
       </PressableScale>
       {showFollow && (
         <span className="absolute" style={{ bottom: 6 }}>
-          <PressableScale scale={0.8} onTap={onFollow}>
-            <span aria-label="Follow" className="flex items-center justify-center rounded-full bg-kv-primary text-white" style={{ width: 21, height: 21, border: '1.4px solid #fff' }}>
+          <PressableScale scale={0.8} onTap={onFollow} label="Follow">
+            <span className="flex items-center justify-center rounded-full bg-kv-primary text-white" style={{ width: 21, height: 21, border: '1.4px solid #fff' }}>
               <ReelIcon name="add" size={13} />
             </span>
           </PressableScale>
@@ -122,15 +132,28 @@ export function ActionRail({ reel, liked, likeCount, saved, own, showFollow, onL
         name={liked ? 'Unlike' : 'Like'}
         icon={<WidgetIcon name={liked ? 'favorite' : 'favoriteBorder'} size={30} color={liked ? LIKED_RED : '#fff'} />}
         label={compactCount(likeCount)}
+        spoken={spokenCount(likeCount, 'like')}
         onTap={onLike}
         active={liked}
       />
       {commentsOn ? (
-        <RailButton name="Comments" icon={<ReelIcon name="comment" size={30} color="#fff" />} label={compactCount(reel.commentCount)} onTap={() => void showCommentSheet(own, reel)} />
+        <RailButton
+          name="Comments"
+          icon={<ReelIcon name="comment" size={30} color="#fff" />}
+          label={compactCount(reel.commentCount)}
+          spoken={spokenCount(reel.commentCount, 'comment')}
+          onTap={() => void showCommentSheet(own, reel)}
+        />
       ) : (
         <RailButton name="Comments off" icon={<ReelIcon name="commentsOff" size={30} color="#fff" />} label="Off" onTap={null} />
       )}
-      <RailButton name="Share" icon={<ReelIcon name="send" size={30} color="#fff" />} label={reel.shareCount < 1 ? 'Share' : compactCount(reel.shareCount)} onTap={() => void share(reel, box.current)} />
+      <RailButton
+        name="Share"
+        icon={<ReelIcon name="send" size={30} color="#fff" />}
+        label={reel.shareCount < 1 ? 'Share' : compactCount(reel.shareCount)}
+        spoken={reel.shareCount < 1 ? null : spokenCount(reel.shareCount, 'share')}
+        onTap={() => void share(reel, box.current)}
+      />
       <RailButton name={saved ? 'Unsave' : 'Save'} icon={<ReelIcon name={saved ? 'bookmark' : 'bookmarkBorder'} size={30} color="#fff" />} label={saved ? 'Saved' : 'Save'} onTap={() => saveReel(reel.id)} active={saved} />
       <SoundButton />
       <RailButton name="More" icon={<ReelIcon name="moreHoriz" size={30} color="#fff" />} label="More" onTap={() => void showMore(reel)} />

@@ -40,7 +40,8 @@ async function renderPage(patch: JsonMap = {}, { signedIn = false } = {}) {
   return { ...view, registry, reel };
 }
 
-const rail = (name: string) => screen.getByRole('button', { name });
+/** A rail button by what a tap does; a count it shows is said after that ("Like, 128 likes"). */
+const rail = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
 const railLabel = (name: string) => within(rail(name)).getByTestId('rail-label').textContent;
 
 describe('compactCount', () => {
@@ -65,7 +66,7 @@ describe('ReelPage signed out', () => {
   ])('%s asks to sign in and changes nothing', async (button, line) => {
     const { user } = await renderPage();
     const before = harness.requests.length;
-    await user.click(screen.getAllByRole('button', { name: button })[0]!);
+    await user.click(screen.getAllByRole('button', { name: new RegExp(`^${button}(, |$)`) })[0]!);
     expect(snackBars.current?.text).toBe(line);
     expect(harness.requests.length).toBe(before);
   });
@@ -84,7 +85,13 @@ describe('ReelPage rail', () => {
     await renderPage({ likeCount: 12480, shareCount: 0, commentsEnabled: false });
     expect([railLabel('Like'), railLabel('Share')]).toEqual(['12K', 'Share']);
     expect(screen.getByText('Off')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Comments' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Comments(, |$)/ })).toBeNull();
+    expect([rail('Like'), rail('Share')].map((button) => button.getAttribute('aria-label'))).toEqual(['Like, 12K likes', 'Share']);
+  });
+
+  it('names each count by what it counts', async () => {
+    await renderPage({ likeCount: 1, commentCount: 128, shareCount: 3 });
+    expect(['Like', 'Comments', 'Share'].map((name) => rail(name).getAttribute('aria-label'))).toEqual(['Like, 1 like', 'Comments, 128 comments', 'Share, 3 shares']);
   });
 
   it('a double tap likes an unliked reel and never unlikes a liked one', async () => {
