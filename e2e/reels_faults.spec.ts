@@ -110,7 +110,7 @@ test('a video that is gone says so on its page, the next reel plays, and it play
   expect(await swipe(page)).toBe(feed[1]!._id);
   await expect(activePage(page).getByText(UNPLAYABLE)).toBeVisible({ timeout: 15_000 });
   // The rest of the page is still there: its caption and its actions.
-  await expect(activePage(page).getByRole('button', { name: /^(Like|Unlike)$/ })).toBeVisible();
+  await expect(activePage(page).getByRole('button', { name: /^(Like|Unlike), \d/ })).toBeVisible();
   await expectUsable(page);
   await page.screenshot({ path: 'test-results/reels-video-missing.png' });
 
@@ -139,7 +139,7 @@ test('with the network dead during a swipe the feed keeps its place and marks, a
     await swipe(page);
     await expectUsable(page);
   }
-  await expect(activePage(page).getByRole('button', { name: /^(Like|Unlike)$/ })).toBeVisible();
+  await expect(activePage(page).getByRole('button', { name: /^(Like|Unlike), \d/ })).toBeVisible();
   const moreFailed = page.getByRole('status').filter({ hasText: "Couldn't load more reels." });
   await expect(moreFailed).toContainText("You're offline or the server can't be reached.");
   await page.screenshot({ path: 'test-results/reels-offline-swipe.png' });

@@ -19,6 +19,7 @@ import { ReelsIcon } from './widgets/reels_icons';
 import { ReportTarget, showReportSheet } from './widgets/report_sheet';
 import { StoryClock } from './widgets/story_clock';
 import { spokenCount } from '../../core/utils/compact_count';
+import { videoTextHalo } from '../widgets/over_video_text';
 
 const LONG_PRESS_MS = 500;
 const MAX_COUNT = 1073741824;
@@ -55,7 +56,7 @@ function Segment({ fill, fillRef }: { fill: number; fillRef?: (element: HTMLSpan
 /** A story's caption, the handles it mentions in extra-bold. */
 export function StoryCaption({ story }: { story: Story }) {
   const caption = story.caption ?? '';
-  const style = { fontSize: 15, textShadow: '0 0 10px rgba(0,0,0,0.87)' };
+  const style = { fontSize: 15, textShadow: `${videoTextHalo}, 0 0 10px rgba(0,0,0,0.87)` };
   if (story.mentions.length === 0) return <p className="m-0 text-center text-white" style={style}>{caption}</p>;
   return (
     <p className="m-0 whitespace-pre-wrap text-center text-white" style={style}>
@@ -76,7 +77,7 @@ function LikeButton({ like, onTap }: { like: LikeState; onTap: () => void }) {
           <ReelsIcon name="heart" size={20} color={like.liked ? LIKED_RED : '#fff'} style={like.liked ? { fill: LIKED_RED } : undefined} />
         </PopOnActivate>
         {like.count > 0 && (
-          <span className="text-white" style={{ marginLeft: 8, fontSize: 13, fontWeight: 600 }}>
+          <span className="text-white" style={{ marginLeft: 8, fontSize: 13, fontWeight: 600, textShadow: videoTextHalo }}>
             {like.count}
           </span>
         )}
@@ -337,7 +338,7 @@ export function StoryViewerScreen({ stories, name, avatar, token, createPlayer =
           <span aria-hidden="true" className="flex flex-none items-center justify-center overflow-hidden rounded-full" style={{ width: 32, height: 32, backgroundColor: 'rgba(255,255,255,0.24)' }}>
             {avatar ? <img src={avatar} alt="" className="h-full w-full object-cover" /> : initial}
           </span>
-          <span className="min-w-0 flex-1 truncate font-bold text-white" style={{ marginLeft: 10 }}>
+          <span className="min-w-0 flex-1 truncate font-bold text-white" style={{ marginLeft: 10, textShadow: videoTextHalo }}>
             {name}
           </span>
           <button
