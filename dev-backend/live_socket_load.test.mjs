@@ -15,8 +15,9 @@ const here = dirname(fileURLToPath(import.meta.url));
 // What the server may keep after the load, once every socket has gone and memory is collected.
 const HEAP_MARGIN_BYTES = 3_000_000;
 // The goal is a health answer within 200 ms while 500 viewers join (bench/live_joins.mjs prints
-// it); the bound here only catches a loop that stalls for a second, so a busy machine passes.
-const STALL_BOUND_MS = 1000;
+// it); the bound here only catches a loop that stalls for seconds (work per viewer that grows with
+// the room), so a busy machine passes: at a load average of 95 a sound server took 1.3 s.
+const STALL_BOUND_MS = 5000;
 
 let child;
 let url;
