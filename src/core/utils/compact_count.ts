@@ -1,3 +1,5 @@
+import { nounFor } from './count_text';
+
 /**
  * A count as the rails label it: the plain number below 1000; thousands with one decimal below
  * 10000 and none from there to 100000, followed by "K"; beyond that lakhs with one decimal and "L".
@@ -13,5 +15,5 @@ export function compactCount(count: number): string {
  * given) followed by what it counts, "128 likes", "1 like", "1.2K likes".
  */
 export function spokenCount(count: number, noun: string, nounPlural = `${noun}s`, shown = compactCount(count)): string {
-  return `${shown} ${count === 1 ? noun : nounPlural}`;
+  return `${shown} ${nounFor(count, noun, nounPlural)}`;
 }

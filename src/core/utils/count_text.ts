@@ -1,4 +1,9 @@
-/** A count with its noun, singular exactly for one: "1 view", "0 views", "2 replies". */
+/** The noun for a count: singular exactly for one. */
+export function nounFor(count: number, singular: string, plural = `${singular}s`): string {
+  return count === 1 ? singular : plural;
+}
+
+/** A count with its noun: "1 view", "0 views", "2 replies". */
 export function countText(count: number, singular: string, plural = `${singular}s`): string {
-  return `${count} ${count === 1 ? singular : plural}`;
+  return `${count} ${nounFor(count, singular, plural)}`;
 }
