@@ -59,7 +59,8 @@ function frameLog(selector, everyMs) {
     if (video === null || video.__logged) return;
     video.__logged = true;
     watch(video);
-  }).observe(document, { childList: true, subtree: true });
+    // The player marks its video with its playback path after putting it in the page.
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-path'] });
 }
 
 const logFrames = (selector, everyMs) => `(${frameLog})(${JSON.stringify(selector)}, ${everyMs})`;

@@ -3,7 +3,8 @@
 // Progress goes to stderr, figures to stdout. KORVIX_BENCH_RUNS sets the cold starts per page (7);
 // KORVIX_BENCH_SHOP_ONLY=1 leaves out the live, reel export and reels sections;
 // KORVIX_BENCH_LIVE_ONLY=1 runs only the live and reel export sections; KORVIX_BENCH_ONLY=requests
-// only the requests and data of a cold start, KORVIX_BENCH_ONLY=reels only the reel swipe figures.
+// only the requests and data of a cold start, KORVIX_BENCH_ONLY=reels only the reel swipe figures,
+// KORVIX_BENCH_ONLY=broadcast only the figures of a creator's own broadcast (glass to glass).
 //
 // Each section below is one async function of the shared run (`bench`: servers, browser, build,
 // print helpers); another section is one import and one call in `main`.
@@ -40,6 +41,7 @@ const SHOP_ONLY = process.env.KORVIX_BENCH_SHOP_ONLY === '1';
 const LIVE_ONLY = process.env.KORVIX_BENCH_LIVE_ONLY === '1';
 const REQUESTS_ONLY = process.env.KORVIX_BENCH_ONLY === 'requests';
 const REELS_ONLY = process.env.KORVIX_BENCH_ONLY === 'reels';
+const BROADCAST_ONLY = process.env.KORVIX_BENCH_ONLY === 'broadcast';
 
 const say = (text) => process.stderr.write(`[bench] ${text}\n`);
 const print = (label, value) => console.log(`${label}: ${value}`);
@@ -317,6 +319,7 @@ async function main() {
   console.log(`Korvix bench — ${new Date().toISOString()} — sizes gzip level 6, 1 kB = 1000 bytes; browser ${CPU_SLOWDOWN}× CPU slowdown at 412×915`);
   if (REQUESTS_ONLY) return startServers().then(() => requestFigures(bench));
   if (REELS_ONLY) return startServers().then(() => reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend }));
+  if (BROADCAST_ONLY) return startServers().then(() => liveBroadcastFigures(bench));
   await bundleSizes(bench);
   lazyAreaFigures(bench);
   importCircles();
