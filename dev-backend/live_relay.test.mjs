@@ -226,7 +226,7 @@ describe('the relayed playlist', () => {
     });
     expect(text).toBe(
       [
-        '#EXTM3U', '#EXT-X-VERSION:9', '#EXT-X-TARGETDURATION:1', '#EXT-X-SERVER-CONTROL:CAN-BLOCK-RELOAD=YES,PART-HOLD-BACK=0.900', '#EXT-X-PART-INF:PART-TARGET=0.300',
+        '#EXTM3U', '#EXT-X-VERSION:9', '#EXT-X-TARGETDURATION:1', '#EXT-X-SERVER-CONTROL:CAN-BLOCK-RELOAD=YES,PART-HOLD-BACK=0.600', '#EXT-X-PART-INF:PART-TARGET=0.200',
         '#EXT-X-MEDIA-SEQUENCE:7', '#EXT-X-DISCONTINUITY-SEQUENCE:2',
         '#EXT-X-MAP:URI="r2_init.mp4"', '#EXT-X-PROGRAM-DATE-TIME:2026-01-01T00:00:00.000Z',
         '#EXT-X-PART:DURATION=0.200,URI="s7.0.m4s",INDEPENDENT=YES', '#EXT-X-PART:DURATION=0.200,URI="s7.1.m4s"', '#EXT-X-PART:DURATION=0.200,URI="s7.2.m4s"',
@@ -256,9 +256,9 @@ describe('the relayed playlist', () => {
   const good = composePlaylist({ mediaSequence: 0, discontinuitySequence: 0, ended: false, segments: [segment(0, 'r1_init.mp4', false, parts(0.2, 0.2, 0.2, 0.2, 0.2)), segment(1, 'r1_init.mp4', false, parts(0.2), false)] });
   it.each([
     ['a segment longer than the target duration', good.replace('#EXTINF:1.000,', '#EXTINF:8.300,'), 'segment s0.m4s lasts 8.3 s, over the target duration 1'],
-    ['a part longer than the part target', good.replace('DURATION=0.200,URI="s1.0.m4s"', 'DURATION=0.450,URI="s1.0.m4s"'), 'part s1.0.m4s lasts 0.450 s, over the part target 0.3'],
+    ['a part longer than the part target', good.replace('DURATION=0.200,URI="s1.0.m4s"', 'DURATION=0.450,URI="s1.0.m4s"'), 'part s1.0.m4s lasts 0.450 s, over the part target 0.2'],
     ['no blocking reloads', good.replace('CAN-BLOCK-RELOAD=YES', 'CAN-BLOCK-RELOAD=NO'), 'its server control does not allow blocking reloads'],
-    ['a hold-back under two parts', good.replace('PART-HOLD-BACK=0.900', 'PART-HOLD-BACK=0.500'), 'its part hold-back 0.500 is under twice the part target'],
+    ['a hold-back under two parts', good.replace('PART-HOLD-BACK=0.600', 'PART-HOLD-BACK=0.300'), 'its part hold-back 0.300 is under twice the part target'],
     ['no preload hint', good.replace(/#EXT-X-PRELOAD-HINT:[^\n]+\n/, ''), 'it has no single part preload hint'],
     ['a hint after the end', `${good}#EXT-X-ENDLIST\n`, 'it hints a part after its end'],
     ['parts that do not make their segment', good.replace('#EXTINF:1.000,', '#EXTINF:0.800,'), 'the parts of segment s0.m4s do not add up to it'],

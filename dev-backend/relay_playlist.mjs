@@ -8,21 +8,21 @@
 
 /** How many complete segments the playlist lists. */
 export const WINDOW = 6;
-/** Segments begin at the publisher's keyframes, asked for about once a second. Never changes. */
+/** Segments begin at the publisher's keyframes, one a second of those asked for. Never changes. */
 export const TARGET_DURATION_S = 1;
 /**
- * The longest a part may be. ffmpeg closes a fragment at the first frame 0.2 s (PART_S) after its
- * start, so a part runs 0.2 s and at most one frame interval more (0.1 s covers 10 frames a second).
+ * The longest a part may be. ffmpeg closes a fragment at the first frame 0.1 s (PART_S) after its
+ * start, so a part runs 0.1 s and at most one frame interval more (0.1 s covers 10 frames a second).
  */
-export const PART_TARGET_S = 0.3;
+export const PART_TARGET_S = 0.2;
 /** How far behind the last part players keep: three parts, so a late part does not stall them. */
 export const PART_HOLD_BACK_S = 3 * PART_TARGET_S;
 /** Parts are listed for the segments within this much of the live edge (three target durations). */
 const PARTS_LISTED_S = 3 * TARGET_DURATION_S;
 /** A segment still open once it reaches this closes at its next part, so its rounded length never passes the target. */
 export const SEGMENT_CLOSE_AFTER_S = TARGET_DURATION_S + 0.5 - PART_TARGET_S - 0.01;
-/** A keyframe starts a new segment once the open one holds at least this much. */
-export const SEGMENT_MIN_S = 0.5;
+/** A keyframe starts a new segment once the open one holds at least this much (keyframes come twice a second). */
+export const SEGMENT_MIN_S = 0.9;
 
 export const partUri = (msn, index) => `s${msn}.${index}.m4s`;
 export const segmentUri = (msn) => `s${msn}.m4s`;

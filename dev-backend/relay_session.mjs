@@ -10,15 +10,18 @@ import { endMediaProcess, killAndWait, spawnMedia } from './media_process.mjs';
 // sends them) as fragmented MP4 on its standard output: a fragment at least every PART_S and at
 // every keyframe, which the relay cuts into parts and segments (fMP4, because browsers without an
 // AAC decoder play Opus from it). Nothing is forwarded until ffmpeg listens and a video keyframe
-// arrives, so every run starts on a picture; after that a keyframe is asked for about once a
-// second, which is where segments begin.
+// arrives, so every run starts on a picture; after that a keyframe is asked for twice a second,
+// and segments begin at every other one.
 
 const LOOPBACK = '127.0.0.1';
 const PAYLOAD_TYPE = { audio: 111, video: 96 };
-/** How often the publisher is asked for a keyframe: the segment length. */
-export const KEYFRAME_EVERY_MS = 1000;
+/**
+ * How often the publisher is asked for a keyframe: twice a segment, so a player joining can start
+ * on a part at most half a second before where it means to play, not a whole segment before.
+ */
+export const KEYFRAME_EVERY_MS = 500;
 /** How long ffmpeg's fragments last at most, but for the frame that ends one: the parts' length. */
-export const PART_S = 0.2;
+export const PART_S = 0.1;
 /** How soon a keyframe is asked for again while the first one is awaited. */
 const KEYFRAME_RETRY_MS = 300;
 const LISTEN_WAIT_MS = 5000;

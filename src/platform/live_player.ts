@@ -45,6 +45,9 @@ export function playbackPathFor(video: HTMLVideoElement): 'native' | 'hls.js' {
 
 let hlsModule: Promise<typeof Hls> | null = null;
 const loadHls = () => (hlsModule ??= import('hls.js').then((m) => m.default));
+// This module loads with the live viewer's page: hls.js starts loading with it, not after the
+// player's view is made, as a viewer who opened a stream waits for both.
+if (typeof document !== 'undefined' && document.createElement('video').canPlayType(HLS_TYPE) === '') void loadHls().catch(() => (hlsModule = null));
 
 /** One web player: its <video>, and the hls.js instance when that path plays. */
 class WebPlayerView {
@@ -113,7 +116,7 @@ class WebPlayerView {
       const playlistPolicy = { default: { maxTimeToFirstByteMs: Infinity, maxLoadTimeMs: 25_000, timeoutRetry: retry, errorRetry: retry } };
       const hls = new HlsPlayer({
         lowLatencyMode: true,
-        maxLiveSyncPlaybackRate: 1.1,
+        maxLiveSyncPlaybackRate: 1.2,
         backBufferLength: 10,
         manifestLoadPolicy: playlistPolicy,
         playlistLoadPolicy: playlistPolicy,
