@@ -94,7 +94,6 @@ describe('resetAccountScopedState', () => {
         original.call(this);
       });
     });
-    const discardAll = vi.spyOn(FormDraft, 'discardAll');
     const clearAttribution = vi.spyOn(Attribution.instance, 'clear');
 
     resetAccountScopedState(registry);
@@ -103,9 +102,7 @@ describe('resetAccountScopedState', () => {
     const stepOrder = spies.map(order);
     expect(spies.map((spy) => spy.mock.calls.length)).toEqual(steps.map(() => 1));
     expect([...stepOrder].sort((a, b) => a - b)).toEqual(stepOrder);
-    // Drafts after the wishlist, the attribution after the reels feed.
-    expect(order(discardAll)).toBeGreaterThan(stepOrder[1]!);
-    expect(order(discardAll)).toBeLessThan(stepOrder[2]!);
+    // The attribution after the reels feed; drafts end with the epoch's move.
     expect(order(clearAttribution)).toBeGreaterThan(stepOrder[8]!);
     expect(order(clearAttribution)).toBeLessThan(stepOrder[9]!);
     expect(new Set(epochSeen)).toEqual(new Set([epochBefore + 1]));

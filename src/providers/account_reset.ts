@@ -2,7 +2,6 @@ import { CartProvider } from './cart_provider';
 import { InfluencerModeProvider } from './influencer_mode_provider';
 import { WishlistProvider } from './wishlist_provider';
 import { createdAccountStore, type AccountStores } from './account_stores';
-import { FormDraft } from '../core/forms/form_draft';
 import { Attribution } from '../core/navigation/attribution';
 import type { StoreRegistry } from '../core/state/store_registry';
 import { AccountEpoch } from '../core/session/account_epoch';
@@ -30,7 +29,6 @@ export function resetAccountScopedState(registry: StoreRegistry, { keepPhoneData
   AccountEpoch.bump();
   registry.read(CartProvider).resetForAccountChange();
   registry.read(WishlistProvider).clear();
-  FormDraft.discardAll();
   created('AddressProvider')?.reset();
   created('AnnouncementsProvider')?.reset();
   created('CouponsProvider')?.reset();

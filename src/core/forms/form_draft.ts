@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { AccountEpoch } from '../session/account_epoch';
 
 /** A text field's controller, as far as a draft needs it. */
 export interface DraftTextController {
@@ -27,6 +28,12 @@ function looksEmpty(value: unknown): boolean {
  */
 export class FormDraft {
   private static readonly open = new Map<string, FormDraft>();
+  /**
+   * The account epoch the open drafts belong to. A reset of the account moves the epoch, so the
+   * next look-up starts empty: what one account typed never shows in another's form, and the
+   * account reset need not load this code to say so.
+   */
+  private static epoch = AccountEpoch.current;
 
   /** Field key → value; null stands for no value. */
   readonly values = new Map<string, unknown>();
@@ -35,6 +42,7 @@ export class FormDraft {
 
   /** The open draft of that name, created empty the first time (or after a discard). */
   static named(name: string): FormDraft {
+    if (!AccountEpoch.isCurrent(FormDraft.epoch)) FormDraft.discardAll();
     let draft = FormDraft.open.get(name);
     if (draft === undefined) {
       draft = new FormDraft();
@@ -51,6 +59,7 @@ export class FormDraft {
   /** Drops every draft (the signed-in account changed). */
   static discardAll(): void {
     FormDraft.open.clear();
+    FormDraft.epoch = AccountEpoch.current;
   }
 
   /** The value under the key when it is of the wanted kind, else null. */
