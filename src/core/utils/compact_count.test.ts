@@ -19,9 +19,6 @@ it.each([
   expect(spokenCount(count, noun, plural)).toBe(spoken);
 });
 
-it('says a count shown in full as shown', () => {
-  expect(spokenCount(1234, 'view', undefined, '1234')).toBe('1234 views');
-});
 
 describe('compactReach', () => {
   it.each([

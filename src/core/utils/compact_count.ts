@@ -1,4 +1,4 @@
-import { nounFor } from './count_text';
+import { countText } from './count_text';
 
 /**
  * A count as the rails label it: the plain number below 1000; thousands with one decimal below
@@ -10,10 +10,7 @@ export function compactCount(count: number): string {
   return `${(count / 100_000).toFixed(1)}L`;
 }
 
-/**
- * A count as a screen reader should say it: the number as shown (the rails' short form unless
- * given) followed by what it counts, "128 likes", "1 like", "1.2K likes".
- */
-export function spokenCount(count: number, noun: string, nounPlural = `${noun}s`, shown = compactCount(count)): string {
-  return `${shown} ${nounFor(count, noun, nounPlural)}`;
+/** A count as the rails show it, said with what it counts: "128 likes", "1 like", "1.2K likes". */
+export function spokenCount(count: number, singular: string, plural?: string): string {
+  return countText(count, singular, plural, compactCount(count));
 }

@@ -12,4 +12,8 @@ describe('countText', () => {
   ])('%i %s reads %s/%s', (count, singular, plural, text) => {
     expect(countText(count, singular, plural)).toBe(text);
   });
+
+  it('writes the count as shown where it is not the plain number', () => {
+    expect([countText(1200, 'like', undefined, '1.2K'), countText(1, 'like', undefined, 'one')]).toEqual(['1.2K likes', 'one like']);
+  });
 });

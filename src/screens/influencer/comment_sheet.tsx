@@ -29,7 +29,7 @@ import { SegmentedToggle } from './widgets/segmented_toggle';
 import { limitGraphemes } from '../../core/utils/grapheme_count';
 import { useStillShown } from '../widgets/use_still_shown';
 import { useSessionToken } from '../widgets/use_session_token';
-import { spokenCount } from '../../core/utils/compact_count';
+import { countText } from '../../core/utils/count_text';
 
 const PIN_LIMIT = 3;
 const PAGE_AHEAD_PX = 400;
@@ -375,7 +375,7 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
       <div className="flex flex-none flex-col items-center" style={{ width: 28 }}>
         <PressableScale
           scale={0.8}
-          label={`${comment.likedByMe ? 'Unlike comment' : 'Like comment'}${comment.likeCount > 0 ? `, ${spokenCount(comment.likeCount, 'like', 'likes', String(comment.likeCount))}` : ''}`}
+          label={`${comment.likedByMe ? 'Unlike comment' : 'Like comment'}${comment.likeCount > 0 ? `, ${countText(comment.likeCount, 'like')}` : ''}`}
           onTap={like}
         >
           <PopOnActivate active={comment.likedByMe}>

@@ -18,7 +18,7 @@ import { mentionPieces } from './widgets/mention_pieces';
 import { ReelsIcon } from './widgets/reels_icons';
 import { ReportTarget, showReportSheet } from './widgets/report_sheet';
 import { StoryClock } from './widgets/story_clock';
-import { spokenCount } from '../../core/utils/compact_count';
+import { countText } from '../../core/utils/count_text';
 import { videoTextHalo } from '../widgets/over_video_text';
 
 const LONG_PRESS_MS = 500;
@@ -71,7 +71,7 @@ export function StoryCaption({ story }: { story: Story }) {
 
 function LikeButton({ like, onTap }: { like: LikeState; onTap: () => void }) {
   return (
-    <PressableScale scale={0.85} label={`${like.liked ? 'Unlike story' : 'Like story'}${like.count > 0 ? `, ${spokenCount(like.count, 'like', 'likes', String(like.count))}` : ''}`} onTap={onTap}>
+    <PressableScale scale={0.85} label={`${like.liked ? 'Unlike story' : 'Like story'}${like.count > 0 ? `, ${countText(like.count, 'like')}` : ''}`} onTap={onTap}>
       <span className="inline-flex items-center rounded-full" style={{ backgroundColor: 'rgba(0,0,0,0.38)', border: '0.5px solid rgba(255,255,255,0.24)', padding: '8px 14px' }}>
         <PopOnActivate active={like.liked}>
           <ReelsIcon name="heart" size={20} color={like.liked ? LIKED_RED : '#fff'} style={like.liked ? { fill: LIKED_RED } : undefined} />

@@ -6,7 +6,7 @@ import { Skeleton } from '../../../core/ui/skeletons';
 import type { Reel } from '../../../models/reel';
 import { CachedImage } from '../../widgets/cached_image';
 import { ReelsIcon } from './reels_icons';
-import { spokenCount } from '../../../core/utils/compact_count';
+import { countText } from '../../../core/utils/count_text';
 
 const gridStyle = (navInset: number) => ({ gap: 2, padding: `2px 2px ${2 + navInset}px` });
 
@@ -43,7 +43,7 @@ function ReelTile({ reel, index, onOpen, showViews = true, playIconSize = 14, fi
   );
   return (
     <FadeSlideIn index={index} duration={260}>
-      <PressableScale scale={0.97} label={`Play reel ${index + 1}${showViews ? `, ${spokenCount(reel.viewCount, 'view', 'views', String(reel.viewCount))}` : ''}`} onTap={() => onOpen(index)}>
+      <PressableScale scale={0.97} label={`Play reel ${index + 1}${showViews ? `, ${countText(reel.viewCount, 'view')}` : ''}`} onTap={() => onOpen(index)}>
         <span className="relative block overflow-hidden" style={{ aspectRatio: '9 / 16' }}>
           {reel.thumbnailKeyUrl ? <CachedImage src={reel.thumbnailKeyUrl} fadeMs={150} placeholder={<Skeleton height="fill" radius={0} />} fallback={box} /> : noThumbnail}
           {showViews && (
