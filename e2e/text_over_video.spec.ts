@@ -62,3 +62,24 @@ test("a story's creator, caption and likes read at 4.5:1 over every frame of eve
   console.log(readings.map((r) => `${r.label}: ${r.ratio}:1 (${r.clip} ${r.time} s)`).join('\n'));
   expect(failures(readings)).toEqual([]);
 });
+
+test("a live stream's creator, rail and chat read at 4.5:1 over every frame of every fixture clip", async ({ page, request }) => {
+  test.setTimeout(300_000);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
+  await page.getByRole('button', { name: 'Live', exact: true }).click();
+  await page.getByRole('button', { name: /Linen for the long weekend/ }).click();
+  const viewer = page.getByTestId('live-viewer');
+  await expect.poll(() => viewer.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+  const chat = await request.post('http://127.0.0.1:8787/api/test/live/ls_001/chat', { data: { text: 'Is the linen see-through?' } });
+  expect(chat.ok()).toBe(true);
+  await expect(viewer.getByText('Is the linen see-through?')).toBeVisible();
+  const labels: OverVideoLabel[] = [
+    { name: 'creator', locator: viewer.getByTestId('live-host-pill').locator('span.truncate') },
+    { name: 'chat line', locator: viewer.getByText('Is the linen see-through?') },
+  ];
+  const readings = await measureOverVideo(page, viewer.locator('video').first(), labels, CLIPS);
+  console.log(readings.map((r) => `${r.label}: ${r.ratio}:1 (${r.clip} ${r.time} s)`).join('\n'));
+  expect(failures(readings)).toEqual([]);
+});

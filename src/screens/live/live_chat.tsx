@@ -1,6 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { paletteVar } from '../../core/theme/palette_css';
+import { announce } from '../../core/ui/announcer';
+import { videoTextHalo } from '../widgets/over_video_text';
 
 /** One row of a live chat. */
 export interface LiveChatMessage {
@@ -29,7 +31,7 @@ export interface LiveChatListProps {
   onTapAuthor?: ((message: LiveChatMessage) => void) | null;
 }
 
-const SHADOW = '0 0 6px rgba(0,0,0,0.87)';
+const SHADOW = `${videoTextHalo}, 0 0 6px rgba(0,0,0,0.87)`;
 
 function nameColour(message: LiveChatMessage): string {
   if (message.mine) return paletteVar('primary');
@@ -72,12 +74,29 @@ function ChatRow({ message, onTapAuthor }: { message: LiveChatMessage; onTapAuth
 }
 
 /**
+ * Has screen readers say each line that arrives while the chat is open, but the user's own;
+ * the lines already there when it opened are left to be read in the list.
+ */
+function useNewLinesAnnounced(messages: readonly LiveChatMessage[]) {
+  const newest = useRef<LiveChatMessage | null | undefined>(undefined);
+  useEffect(() => {
+    const last = messages.at(-1) ?? null;
+    const before = newest.current;
+    newest.current = last;
+    if (before === undefined || last === null || last === before || last.mine) return;
+    // A notice reads as one sentence ("Sahil started following"), a line as who said what.
+    announce(last.system ? `${last.name} ${last.text}` : `${last.name}: ${last.text}`);
+  }, [messages]);
+}
+
+/**
  * The chat column, newest row at the bottom. Only the rows in view (and a few beyond) are built,
  * so a full chat of 200 rows costs what a screenful does. It follows new lines while it is at the
  * newest one; scrolled back, it stays where it is. Names and lines are other people's words: they
  * are drawn as text, never as markup.
  */
 export function LiveChatList({ messages, onTapAuthor = null }: LiveChatListProps) {
+  useNewLinesAnnounced(messages);
   const scroller = useRef<HTMLDivElement>(null);
   const atEnd = useRef(true);
   // Rows are the same objects from one list to the next, so a row keeps its key (and its

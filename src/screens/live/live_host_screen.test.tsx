@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import { announcer } from '../../core/ui/announcer';
 import type { LiveJoin } from '../../core/live/live_join';
 import { HttpException, WhipPublisher } from '../../core/live/whip_publisher';
 import { ValueNotifier } from '../../core/state/value_notifier';
@@ -120,9 +121,11 @@ describe('LiveHostScreen', () => {
   it('shows the reconnecting banner while the connection is disconnected', async () => {
     await live();
     await report('disconnected');
-    expect(screen.getByText('Reconnecting — stay put, your viewers are still here')).toBeInTheDocument();
+    const overlay = () => within(screen.getByTestId('live-host-overlay'));
+    expect(overlay().getByText('Reconnecting — stay put, your viewers are still here')).toBeInTheDocument();
+    expect(announcer.current?.text).toBe('Reconnecting — stay put, your viewers are still here');
     await report('connected');
-    expect(screen.queryByText('Reconnecting — stay put, your viewers are still here')).toBeNull();
+    expect(overlay().queryByText('Reconnecting — stay put, your viewers are still here')).toBeNull();
   });
 
   it('closing the page stops the publisher, and disposes it only after that stop', async () => {

@@ -10,6 +10,7 @@ import { Money } from '../../core/utils/money';
 import type { LiveStream } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
 import { haptics } from '../../platform/haptics';
+import { videoTextHalo } from '../widgets/over_video_text';
 import { PathIcon } from '../widgets/path_icon';
 import { LiveChatList, type LiveChatMessage } from './live_chat';
 import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
@@ -136,7 +137,9 @@ function TopPill({ stream, onLongPress }: { stream: LiveStream | null; onLongPre
       onContextMenu={(event) => event.preventDefault()}
     >
       <LiveChip live={stream === null || stream.status === 'LIVE'} compact={false} />
-      <span className="ml-2 truncate font-bold text-white">{stream?.hostLabel ?? 'Live'}</span>
+      <span className="ml-2 truncate font-bold text-white" style={{ textShadow: videoTextHalo }}>
+        {stream?.hostLabel ?? 'Live'}
+      </span>
     </div>
   );
 }

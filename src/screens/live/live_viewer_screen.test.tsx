@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { LiveJoin } from '../../core/live/live_join';
 import type { LiveSocket } from '../../core/live/live_socket';
 import { Attribution } from '../../core/navigation/attribution';
+import { announcer } from '../../core/ui/announcer';
 import { LiveTicket } from '../../models/live_stream';
 import { FakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
 import { FakeConnectivity, setConnectivity } from '../../platform/connectivity';
@@ -203,6 +204,16 @@ describe('LiveViewerScreen', () => {
     expect(screen.getByText(line)).toBeInTheDocument();
     expect(screen.queryByText('watched at once') !== null).toBe(event === 'ended');
     expect(screen.queryByTestId('live-overlay')).toBeNull();
+    expect(announcer.current?.text).toBe(`${title}. ${line}`);
+  });
+
+  it('has screen readers say the lines and notices others send, not the lines already there or its own', async () => {
+    await watching();
+    const socket = sockets[0]!;
+    const said = vi.spyOn(announcer, 'announce');
+    act(() => socket.messages.add({ authId: 'u2', displayName: 'Kabir', text: 'Is it linen?' }));
+    act(() => socket.follows.add({ displayName: 'Sahil' }));
+    expect(said.mock.calls).toEqual([['Kabir: Is it linen?'], ['Sahil started following']]);
   });
 
   it('tries again after a failed join and applies only the newest one', async () => {
@@ -250,10 +261,13 @@ describe('LiveViewerScreen', () => {
     expect(screen.queryByText('Reconnecting…')).toBeNull();
 
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(screen.getByText('Reconnecting…')).toHaveAttribute('role', 'status');
+    // Shown on the video, and said through the app's one live region.
+    expect(within(screen.getByTestId('live-viewer')).getByText('Reconnecting…')).toBeVisible();
+    expect(announcer.current?.text).toBe('Reconnecting…');
     await act(() => vi.advanceTimersByTimeAsync(25_000));
     expect(screen.getByRole('alert')).toHaveTextContent("Couldn't play this stream.");
-    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(announcer.current?.text).toBe("Couldn't play this stream.");
+    expect(within(screen.getByTestId('live-viewer')).queryByText('Reconnecting…')).toBeNull();
     // The chat and the rest of the overlay stay.
     expect(screen.getByTestId('live-overlay')).toBeInTheDocument();
 

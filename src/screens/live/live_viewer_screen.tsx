@@ -8,6 +8,7 @@ import { openSourcedProduct } from '../../core/navigation/reel_product_link';
 import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
+import { useAnnouncement } from '../../core/ui/announcer';
 import { errorText } from '../../core/ui/error_sentence';
 import type { LiveStream, LiveTicket } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
@@ -104,10 +105,12 @@ function Closing({ icon, colour, value, label }: { icon: LiveIconName; colour: s
 
 function StreamEnded({ stream, endText, onBack }: { stream: LiveStream | null; endText: string | null; onBack: () => void }) {
   const line = endText ?? (stream !== null ? `Thanks for watching ${stream.hostLabel}.` : 'Thanks for watching.');
+  const heading = endText === null ? 'The stream has ended' : 'You left this stream';
+  useAnnouncement(`${heading}. ${line}`);
   return (
     <OverVideo>
       <PathIcon name="broadcastOff" path={LIVE_ICONS.broadcastOff} size={38} color="#fff" />
-      <h2 className="mt-3 mb-0 text-title-md">{endText === null ? 'The stream has ended' : 'You left this stream'}</h2>
+      <h2 className="mt-3 mb-0 text-title-md">{heading}</h2>
       <p className="mt-2 mb-0 text-body-md text-white/80">{line}</p>
       {endText === null && stream !== null && (
         <div className="mt-5 flex">
@@ -352,6 +355,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const stall = useStallStage(playing && buffering);
   // The player's own failure, or a stall that outlasted the client's time-out, until a ready state.
   const playerFailure = playing ? (controller?.errorText ?? (stall.stage === 'stalled' ? PLAYER_ERROR : null)) : null;
+  useAnnouncement(playerFailure ?? (playing && buffering && stall.stage === 'reconnecting' ? 'Reconnecting…' : null));
 
   return (
     <div className="relative h-full min-h-dvh overflow-hidden bg-black" data-testid="live-viewer">
@@ -381,7 +385,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
           <div className="pointer-events-none absolute inset-0 flex flex-col items-center justify-center">
             <LiveSpinner size={28} label="Loading" />
             {stall.stage === 'reconnecting' && (
-              <p className="mt-3 mb-0 text-body-md text-white" role="status" style={{ textShadow: '0 1px 4px rgba(0,0,0,0.8)' }}>
+              <p className="mt-3 mb-0 text-body-md text-white" style={{ textShadow: '0 1px 4px rgba(0,0,0,0.8)' }}>
                 Reconnecting…
               </p>
             )}

@@ -4,6 +4,7 @@ import type { LiveHealth } from '../../../core/live/live_health';
 import { useBottomBarInset, useSystemNavInset } from '../../../core/system/system_insets';
 import { paletteVar } from '../../../core/theme/palette_css';
 import { PressableScale } from '../../../core/ui/animations/pressable_scale';
+import { useAnnouncement } from '../../../core/ui/announcer';
 import { Money } from '../../../core/utils/money';
 import type { ReelProduct } from '../../../models/reel';
 import { PathIcon } from '../../widgets/path_icon';
@@ -150,6 +151,7 @@ export function HostOverlay(props: HostOverlayProps) {
   const nav = useSystemNavInset();
   const bar = useBottomBarInset();
   const { health } = props;
+  useAnnouncement(props.reconnecting ? RECONNECTING_TEXT : null);
   return (
     <div className="absolute inset-0 overflow-hidden" style={{ pointerEvents: 'none' }} data-testid="live-host-overlay">
       <div className="absolute inset-x-0 bottom-0" style={{ top: '50%', background: 'linear-gradient(to top, rgba(0,0,0,0.87), transparent)' }} />
@@ -177,7 +179,8 @@ export function HostOverlay(props: HostOverlayProps) {
           </div>
         )}
         {props.reconnecting && (
-          <div className="mt-2 inline-block rounded-full text-white" style={{ background: paletteVar('warning'), padding: '7px 12px', fontSize: 12 }} role="status">
+          // Said through the app's live region (above), so it is not a second one.
+          <div className="mt-2 inline-block rounded-full text-white" style={{ background: paletteVar('warning'), padding: '7px 12px', fontSize: 12 }}>
             {RECONNECTING_TEXT}
           </div>
         )}
