@@ -21,7 +21,7 @@ test('a creator goes live, is received, chats, features a product, mutes and end
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByTestId('live-chat-row').filter({ hasText: 'Welcome in!' })).toContainText('You');
   await request.post(`${BACKEND}/api/test/live/${streamId}/chat`, { data: { text: 'Does it come in olive?' } });
-  await expect(page.getByText('Does it come in olive?')).toBeVisible();
+  await expect(page.getByTestId('live-chat-row').filter({ hasText: 'Does it come in olive?' })).toBeVisible();
 
   await featureFirstProduct(page, 'linen');
 
@@ -83,10 +83,10 @@ test('a dropped network shows the reconnecting banner, then the broadcast restar
   const streamId = await goLive(page, 'Patchy signal');
   await expect.poll(async () => (await packetsOf(request, streamId)).video, { timeout: 20_000 }).toBeGreaterThan(0);
   await whipSwitch(request, { silent: true });
-  await expect(page.getByText('Reconnecting — stay put, your viewers are still here')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('live-host-overlay').getByText('Reconnecting — stay put, your viewers are still here')).toBeVisible({ timeout: 30_000 });
   const during = (await packetsOf(request, streamId)).video;
   await whipSwitch(request, { silent: false });
   await expect.poll(async () => (await packetsOf(request, streamId)).video, { timeout: 90_000 }).toBeGreaterThan(during + 20);
-  await expect(page.getByText('Reconnecting — stay put, your viewers are still here')).toBeHidden();
+  await expect(page.getByTestId('live-host-overlay').getByText('Reconnecting — stay put, your viewers are still here')).toBeHidden();
   await endStream(page);
 });

@@ -56,7 +56,7 @@ for (const path of ['hls.js', 'native'] as const) {
     await expect(page.getByText('Sign in to join the chat')).toBeVisible();
 
     await control(request, 'ls_001', 'chat', { text: 'Is the linen <b>see-through</b>?' });
-    await expect(page.getByText('Is the linen <b>see-through</b>?')).toBeVisible();
+    await expect(page.getByTestId('live-chat-row').filter({ hasText: 'Is the linen <b>see-through</b>?' })).toBeVisible();
     await page.getByRole('button', { name: 'Like' }).click();
     await expect(page.getByText('Sign in to like this stream')).toBeVisible();
     await page.getByRole('button', { name: 'Reactions' }).click();
@@ -101,12 +101,12 @@ test('a signed-in viewer chats as themselves and sees the stream end', async ({ 
   await expect(own).toContainText('Arjun Mehta');
   await expect(page.getByLabel('Chat message')).toHaveValue('');
   await control(request, 'ls_002', 'follow');
-  await expect(page.getByText('started following')).toBeVisible();
+  await expect(page.getByTestId('live-chat-row').filter({ hasText: 'started following' })).toBeVisible();
   await page.screenshot({ path: 'test-results/live-signed-in.png' });
 
   await control(request, 'ls_002', 'end');
   await expect(page.getByRole('heading', { name: 'The stream has ended' })).toBeVisible();
-  await expect(page.getByText('Thanks for watching @')).toBeVisible();
+  await expect(page.getByTestId('live-viewer').getByText('Thanks for watching @')).toBeVisible();
   await page.screenshot({ path: 'test-results/live-ended.png' });
   await page.getByRole('button', { name: 'Back to Live' }).click();
   await expect(page.getByRole('heading', { name: 'Live' })).toBeVisible();

@@ -98,7 +98,7 @@ test('with the socket server stopped mid-stream, chat says it is unavailable, th
   await expect(field).toHaveValue('');
   // Back in the stream's room: the audience's lines arrive again.
   await post(request, `/api/test/live/${streamId}/chat`, { text: 'Olive is back on Friday' });
-  await expect(page.getByText('Olive is back on Friday')).toBeVisible();
+  await expect(page.getByTestId('live-chat-row').filter({ hasText: 'Olive is back on Friday' })).toBeVisible();
 });
 
 /** A guest watching a fresh stream of the fixture creator, its video moving. */
@@ -161,7 +161,7 @@ test.describe('a host whose network drops mid-broadcast', () => {
     // Nothing gets through either way: the browser is offline and the media server hears nothing.
     await context.setOffline(true);
     await whipSwitch(request, { silent: true });
-    await expect(page.getByText(RECONNECTING)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('live-host-overlay').getByText(RECONNECTING)).toBeVisible({ timeout: 30_000 });
     const field = page.getByLabel('Chat message');
     await field.fill('Hold on, the wifi dropped');
     await page.getByRole('button', { name: 'Send' }).click();
@@ -186,7 +186,7 @@ test.describe('a host whose network drops mid-broadcast', () => {
 
     await context.setOffline(true);
     await whipSwitch(request, { silent: true });
-    await expect(page.getByText(RECONNECTING)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('live-host-overlay').getByText(RECONNECTING)).toBeVisible({ timeout: 30_000 });
     // End needs no network to leave the broadcast.
     await page.getByRole('button', { name: 'End', exact: true }).click();
     await page.getByRole('button', { name: 'End stream' }).click();

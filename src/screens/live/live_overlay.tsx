@@ -61,7 +61,7 @@ function RailAction({ icon, colour, label, active, name, onTap }: { icon: LiveIc
         <PopOnActivate active={active}>
           <PathIcon name={icon} path={LIVE_ICONS[icon]} size={30} color={colour} style={{ filter: 'drop-shadow(0 1px 4px rgba(0,0,0,0.5))' }} />
         </PopOnActivate>
-        <span className="mt-[3px] text-white" style={{ fontSize: 12, fontWeight: 600, textShadow: '0 1px 3px rgba(0,0,0,0.7)' }}>
+        <span className="mt-[3px] text-white" style={{ fontSize: 12, fontWeight: 600, textShadow: `${videoTextHalo}, 0 1px 3px rgba(0,0,0,0.7)` }}>
           {label}
         </span>
       </span>
