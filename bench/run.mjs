@@ -41,6 +41,7 @@ const SHOP_ONLY = process.env.KORVIX_BENCH_SHOP_ONLY === '1';
 const LIVE_ONLY = process.env.KORVIX_BENCH_LIVE_ONLY === '1';
 const REQUESTS_ONLY = process.env.KORVIX_BENCH_ONLY === 'requests';
 const REELS_ONLY = process.env.KORVIX_BENCH_ONLY === 'reels';
+const START_ONLY = process.env.KORVIX_BENCH_ONLY === 'start';
 const BROADCAST_ONLY = process.env.KORVIX_BENCH_ONLY === 'broadcast';
 
 const say = (text) => process.stderr.write(`[bench] ${text}\n`);
@@ -319,6 +320,7 @@ async function main() {
   console.log(`Korvix bench — ${new Date().toISOString()} — sizes gzip level 6, 1 kB = 1000 bytes; browser ${CPU_SLOWDOWN}× CPU slowdown at 412×915`);
   if (REQUESTS_ONLY) return startServers().then(() => requestFigures(bench));
   if (REELS_ONLY) return startServers().then(() => reelFigures({ browser: bench.browser, appUrl: bench.appUrl, backend: bench.backend }));
+  if (START_ONLY) return startServers().then(coldStartFigures).then(idleHomeFigure);
   if (BROADCAST_ONLY) return startServers().then(() => liveBroadcastFigures(bench));
   await bundleSizes(bench);
   lazyAreaFigures(bench);
