@@ -48,16 +48,23 @@ describe('handle input', () => {
 
 describe('ChangeUsernameScreen', () => {
   it('opens on the current handle with saving off, and sends one check 450 ms after quick typing', async () => {
-    harness.routes[CHECK] = () => availability(true, 'That username is available');
+    // The fake clock also moves with real time, which a busy machine stretches: the check is
+    // timed against the last keystroke by that clock, not against a fixed wait.
+    const checkedAt: number[] = [];
+    harness.routes[CHECK] = () => {
+      checkedAt.push(Date.now());
+      return availability(true, 'That username is available');
+    };
     const { user } = await open();
     expect(field()).toHaveValue('riya');
     expect(saveButton()).toBeDisabled();
+    let typedAt = 0;
+    field().addEventListener('input', () => (typedAt = Date.now()));
     await user.type(field(), '.kx');
-    await wait(CHECK_DELAY_MS - 50);
-    expect(checksSent()).toEqual([]);
-    await wait(60);
+    await wait(CHECK_DELAY_MS + 10);
     await act(settle);
     expect(checksSent()).toEqual(['riya.kx']);
+    expect(checkedAt[0]! - typedAt).toBeGreaterThanOrEqual(CHECK_DELAY_MS);
     expect(screen.getByText('That username is available')).toBeInTheDocument();
     expect(saveButton()).toBeEnabled();
   });
