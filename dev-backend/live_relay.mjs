@@ -4,8 +4,8 @@ import { RelaySession } from './relay_session.mjs';
 
 // The stand-in relays every broadcast: while a host publishes, the stream's low-latency playlist
 // carries what the ingest receives (see relay_session.mjs), at the address viewers already use.
-// The relay follows its packager: an ffmpeg that ends by itself while the broadcast is on, or
-// whose video stopped coming (a publisher's network gone), is replaced by a fresh one that waits
+// The relay follows its packager: an ffmpeg that ends by itself while the broadcast is on, that
+// makes nothing while it is fed, or whose video stopped coming (a publisher's network gone), is replaced by a fresh one that waits
 // for the next keyframe, and the playlist goes on after a discontinuity. A host that reconnects
 // (a new publish replacing the old, or one after a DELETE) continues the same playlist too. The
 // playlist ends (ENDLIST) only with its stream, and then never changes again; its segments stay
@@ -18,6 +18,8 @@ export const BLOCK_WAIT_MS = 3 * TARGET_DURATION_S * 1000;
 const FIRST_PART_WAIT_MS = 10_000;
 /** Video missing this long from a broadcast that sent it restarts its packager, ready for its return. */
 export const VIDEO_GAP_MS = 1500;
+/** A packager that makes nothing this long while it is fed (stuck) is replaced too. */
+export const PACKAGER_STALL_MS = 8000;
 /** A packager that ended by itself is not started again sooner than this after its start. */
 const RESTART_EVERY_MS = 1000;
 /** A broadcast counts as relayed while its packager made a fragment this recently. */
@@ -77,8 +79,17 @@ class RelayedBroadcast {
 
   checkVideo() {
     const session = this.session;
-    if (session?.hasVideo && session.lastVideoAt !== null && Date.now() - session.lastVideoAt > VIDEO_GAP_MS) {
+    if (!session) return;
+    const now = Date.now();
+    if (session.hasVideo && session.lastVideoAt !== null && now - session.lastVideoAt > VIDEO_GAP_MS) {
       this.relay.log(`[live-relay] ${this.streamId} ${session.run}: no video for ${VIDEO_GAP_MS} ms; a fresh packager waits for it`);
+      this.restart(session);
+      return;
+    }
+    const fed = session.lastForwardedAt !== null && now - session.lastForwardedAt < VIDEO_GAP_MS;
+    const madeAt = session.lastFragmentAt ?? session.firstForwardedAt;
+    if (fed && madeAt !== null && now - madeAt > PACKAGER_STALL_MS) {
+      this.relay.log(`[live-relay] ${this.streamId} ${session.run}: fed but nothing made for ${PACKAGER_STALL_MS} ms; a fresh packager takes over`);
       this.restart(session);
     }
   }

@@ -163,13 +163,17 @@ describe('the relay of a broadcast', () => {
     expect(liveVideoOf(state).isRunning(streamId)).toBe(false);
   });
 
-  it('starts its packager again when ffmpeg ends by itself, and goes on after a discontinuity', { timeout: 150_000 }, async () => {
+  it.each([
+    ['ends by itself', 'SIGKILL'],
+    ['stops making anything', 'SIGSTOP'],
+  ])('starts its packager again when ffmpeg %s, and goes on after a discontinuity', { timeout: 150_000 }, async (_, signal) => {
     const session = await goLive();
     const streamId = session.stream._id;
     await publish(session);
     await waitForSegment(streamId);
     const [pid] = mediaProcessesOf(process.pid);
-    process.kill(pid, 'SIGKILL');
+    process.kill(pid, signal);
+    if (signal === 'SIGSTOP') await vi.waitFor(async () => expect((await (await get(`/api/test/whip/${streamId}/packets`)).json()).data.relaying).toBe(false), WAIT);
     await waitForRun(streamId, 2);
     expect(mediaProcessesOf(process.pid)).not.toContain(pid);
     await vi.waitFor(async () => expect((await (await get(`/api/test/whip/${streamId}/packets`)).json()).data.relaying).toBe(true), WAIT);

@@ -116,8 +116,9 @@ export class RelaySession {
     this.ports = null;
     this.forwarding = false;
     this.firstForwardedAt = null;
-    /** When the last video packet was forwarded (ms since the epoch). */
+    /** When the last video packet, and the last packet of any kind, was forwarded (ms since the epoch). */
     this.lastVideoAt = null;
+    this.lastForwardedAt = null;
     /** When the last fragment came out of ffmpeg (ms since the epoch). */
     this.lastFragmentAt = null;
     this.askedAt = 0;
@@ -214,7 +215,8 @@ export class RelaySession {
       }
       this.firstForwardedAt = Date.now();
     }
-    if (kind === 'video') this.lastVideoAt = Date.now();
+    this.lastForwardedAt = Date.now();
+    if (kind === 'video') this.lastVideoAt = this.lastForwardedAt;
     const bytes = packet.serialize();
     bytes[1] = (bytes[1] & 0x80) | PAYLOAD_TYPE[kind];
     this.socket.send(bytes, this.ports[kind], LOOPBACK);

@@ -131,8 +131,9 @@ class WebPlayerView {
         if (data.fatal) this.call('error', { code: data.type, message: data.details });
         else this.call('log', { message: `${data.type}: ${data.details}` });
       });
-      hls.loadSource(url);
+      // The media source opens while the playlist loads.
       hls.attachMedia(this.video);
+      hls.loadSource(url);
     }
     await this.play();
   }
