@@ -116,9 +116,10 @@ function readTraf(bytes, traf, tracks) {
 }
 
 /**
- * What one fragment holds, timed by its video track when it has one (else its sound): `start`
+ * What one fragment holds, timed by its video when it holds video (else by its sound: a picture
+ * slower than the fragments, such as a camera-off card, leaves some with sound alone): `start`
  * and `duration` in seconds, `independent` when it can be decoded on its own (its video begins
- * on a keyframe, or it is sound only). Null when it holds no sample of that track.
+ * on a keyframe, or the stream is sound only). Null when it holds no sample.
  */
 export function readFragment(bytes, tracks) {
   const moof = boxesIn(bytes).find((box) => box.type === 'moof');
@@ -128,9 +129,9 @@ export function readFragment(bytes, tracks) {
     .map((traf) => readTraf(bytes, traf, tracks))
     .filter((run) => run !== null && run.samples > 0);
   const hasVideo = [...tracks.values()].some((track) => track.kind === 'video');
-  const timing = runs.find((run) => run.kind === (hasVideo ? 'video' : 'audio'));
+  const timing = runs.find((run) => run.kind === 'video') ?? runs.find((run) => run.kind === 'audio');
   if (!timing) return null;
-  return { start: timing.start / timing.timescale, duration: timing.duration / timing.timescale, independent: hasVideo ? timing.keyframe : true };
+  return { start: timing.start / timing.timescale, duration: timing.duration / timing.timescale, independent: hasVideo ? timing.kind === 'video' && timing.keyframe : true };
 }
 
 /**

@@ -131,9 +131,8 @@ class WebPlayerView {
         if (data.fatal) this.call('error', { code: data.type, message: data.details });
         else this.call('log', { message: `${data.type}: ${data.details}` });
       });
-      // The media source opens while the playlist loads.
-      hls.attachMedia(this.video);
       hls.loadSource(url);
+      hls.attachMedia(this.video);
     }
     await this.play();
   }
