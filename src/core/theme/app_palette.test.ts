@@ -42,12 +42,12 @@ describe('AppPalette values', () => {
   });
 
   it.each<[AppThemeVariant, Brightness, Record<string, string>]>([
-    [emerald, 'light', { background: '#ecf4f5', surface: '#ffffff', surfaceAlt: '#e3eef0', border: '#d3e2e7', primary: '#059669', deep: '#064e3b', text: '#0f172a', danger: '#dc2626' }],
-    [emerald, 'dark', { background: '#0b161a', surface: '#132128', surfaceAlt: '#192c33', border: '#253a44', primary: '#15ab7a', deep: '#053b2c', accent: '#34d399', success: '#4ade80' }],
-    [luxe, 'light', { background: '#edeff2', surfaceAlt: '#e4e7eb', border: '#d4d9e1', primary: '#1a1815', accent: '#c9a15a', textMuted: '#64748b' }],
+    [emerald, 'light', { background: '#ecf4f5', surface: '#ffffff', surfaceAlt: '#e3eef0', border: '#d3e2e7', primary: '#047854', deep: '#064e3b', text: '#0f172a', danger: '#c72222' }],
+    [emerald, 'dark', { background: '#0b161a', surface: '#132128', surfaceAlt: '#192c33', border: '#253a44', primary: '#118760', deep: '#053b2c', accent: '#34d399', success: '#4ade80' }],
+    [luxe, 'light', { background: '#edeff2', surfaceAlt: '#e4e7eb', border: '#d4d9e1', primary: '#1a1815', accent: '#c9a15a', textMuted: '#566478' }],
     [luxe, 'dark', { background: '#0c0f16', surface: '#141a23', surfaceAlt: '#1b212c', border: '#272e3c', primary: '#57482d', deep: '#0b0b09', text: '#f1f5f9' }],
-    [crimson, 'light', { background: '#f5eff4', surfaceAlt: '#f0e7ee', border: '#e2dae4', warning: '#d97706', info: '#0284c7' }],
-    [crimson, 'dark', { surface: '#201a26', surfaceAlt: '#2d2230', border: '#3b2e41', primary: '#ea3a5d', deep: '#390413', danger: '#f87171' }],
+    [crimson, 'light', { background: '#f5eff4', surfaceAlt: '#f0e7ee', border: '#e2dae4', warning: '#9b5504', info: '#026ca3' }],
+    [crimson, 'dark', { surface: '#201a26', surfaceAlt: '#2d2230', border: '#3b2e41', primary: '#da3757', deep: '#390413', danger: '#f87171' }],
   ])('%s %s', (variant, brightness, expected) => {
     const palette = variant.palette(brightness);
     const actual = Object.fromEntries(Object.keys(expected).map((field) => [field, palette[field as PaletteField].toCss()]));
@@ -83,8 +83,8 @@ describe('tints and gradient', () => {
   });
 
   it('blends at the given opacity over the surface', () => {
-    expect(palette.tint(0.12).toCss()).toBe('#e1f2ed');
-    expect(crimson.palette('light').tint(0.12).toCss()).toBe('#fbe4e9');
+    expect(palette.tint(0.12).toCss()).toBe('#e1efea');
+    expect(crimson.palette('light').tint(0.12).toCss()).toBe('#f8e4e8');
     // Over a translucent base the result's alpha and channels follow source-over compositing.
     const blended = alphaBlend(new Color(0.5, 1, 0, 0), new Color(0.5, 0, 0, 1));
     expect(blended.a).toBeCloseTo(0.75);
@@ -92,9 +92,9 @@ describe('tints and gradient', () => {
     expect(blended.b).toBeCloseTo(0.25 / 0.75);
   });
 
-  it('runs the primary gradient from primary to 55 % of the way to the accent', () => {
+  it('runs the primary gradient from primary to 55 % of the way to the accent, darkened until white reads on it', () => {
     const gradient = palette.primaryGradient;
-    expect(gradient.colors.map((c) => c.toCss())).toEqual(['#059669', '#1fb883']);
-    expect(gradient.css).toBe('linear-gradient(to right, #059669, #1fb883)');
+    expect(gradient.colors.map((c) => c.toCss())).toEqual(['#047854', '#188660']);
+    expect(gradient.css).toBe('linear-gradient(to right, #047854, #188660)');
   });
 });

@@ -1,4 +1,5 @@
 import { black, Color, lerpColor, over, white } from './color';
+import { legibleOn, meets, TEXT_CONTRAST, type ContrastNeed } from './contrast';
 
 export type Brightness = 'light' | 'dark';
 
@@ -86,8 +87,18 @@ export class AppPalette implements PaletteColors {
     return over(color, opacity, this.surface);
   }
 
+  /**
+   * `primary` as a text colour: the same colour where it reads on every surface (the light
+   * theme), otherwise the least lighter shade of it that does, since `primary` itself stays dark
+   * enough to carry white labels.
+   */
+  get primaryText(): Color {
+    return legibleOn(this.primary, textSurfaceNeeds(this, this.primary));
+  }
+
   get primaryGradient(): PaletteGradient {
-    const end = lerpColor(this.primary, this.accent, 0.55);
+    // White labels sit on the whole gradient, its lighter end included.
+    const end = legibleOn(lerpColor(this.primary, this.accent, 0.55), [{ against: this.onPrimary, ratio: TEXT_CONTRAST }]);
     return {
       colors: [this.primary, end],
       css: `linear-gradient(to right, ${this.primary.toCss()}, ${end.toCss()})`,
@@ -100,26 +111,64 @@ const hex = Color.fromArgb32;
 /** Builds the palette of a variant's brand colours for one brightness. */
 export function buildPalette(brand: BrandColors, brightness: Brightness): AppPalette {
   const { primary: p, accent: a, deep: d } = brand;
-  if (brightness === 'dark') {
-    return new AppPalette({
-      background: over(p, 0.05, hex(0xff0b0f16)),
-      surface: over(p, 0.06, hex(0xff141a24)),
-      surfaceAlt: over(p, 0.09, hex(0xff1b222e)),
-      text: hex(0xfff1f5f9),
-      textMuted: hex(0xff94a3b8),
-      border: over(p, 0.1, hex(0xff283040)),
-      primary: lerpColor(p, a, 0.35),
-      onPrimary: white,
-      accent: a,
-      deep: lerpColor(d, black, 0.25),
-      success: hex(0xff4ade80),
-      warning: hex(0xfffbbf24),
-      info: hex(0xff38bdf8),
-      danger: hex(0xfff87171),
-      discount: hex(0xff4ade80),
-    });
+  return new AppPalette(withReadableText(brightness === 'dark' ? darkColors(p, a, d) : lightColors(p, a, d)));
+}
+
+/** The colours that carry text; `primary` first, since the others are also set on its tint. */
+const textFields = ['primary', 'textMuted', 'success', 'warning', 'info', 'danger', 'discount'] as const;
+
+/**
+ * The palette with each text colour moved the least (keeping its hue) that makes it readable on
+ * the page, card, raised and tinted surfaces. `primary` is also the fill under white labels; where
+ * no shade of it serves both (the dark theme's blues and violets), the labels on it come first.
+ */
+function withReadableText(colors: PaletteColors): PaletteColors {
+  const readable = { ...colors };
+  for (const field of textFields) {
+    if (field !== 'primary') {
+      readable[field] = legibleOn(colors[field], textSurfaceNeeds(colors, readable.primary));
+      continue;
+    }
+    const labels: ContrastNeed[] = [{ against: colors.onPrimary, ratio: TEXT_CONTRAST }];
+    const both = [...textSurfaceNeeds(colors, null), ...labels];
+    const shade = legibleOn(colors.primary, both);
+    readable.primary = meets(shade, both) ? shade : legibleOn(colors.primary, labels);
   }
-  return new AppPalette({
+  return readable;
+}
+
+/**
+ * What a text colour must stand out from: the page, card and raised surfaces, the soft tint of
+ * `primary` (null: of the colour itself) and its own soft tint, as chips and badges draw it.
+ */
+function textSurfaceNeeds(colors: PaletteColors, primary: Color | null): ContrastNeed[] {
+  const tint = (color: Color) => over(color, 0.14, colors.surface);
+  const surfaces = [colors.background, colors.surface, colors.surfaceAlt, primary === null ? tint : tint(primary), tint];
+  return surfaces.map((against) => ({ against, ratio: TEXT_CONTRAST }));
+}
+
+function darkColors(p: Color, a: Color, d: Color): PaletteColors {
+  return {
+    background: over(p, 0.05, hex(0xff0b0f16)),
+    surface: over(p, 0.06, hex(0xff141a24)),
+    surfaceAlt: over(p, 0.09, hex(0xff1b222e)),
+    text: hex(0xfff1f5f9),
+    textMuted: hex(0xff94a3b8),
+    border: over(p, 0.1, hex(0xff283040)),
+    primary: lerpColor(p, a, 0.35),
+    onPrimary: white,
+    accent: a,
+    deep: lerpColor(d, black, 0.25),
+    success: hex(0xff4ade80),
+    warning: hex(0xfffbbf24),
+    info: hex(0xff38bdf8),
+    danger: hex(0xfff87171),
+    discount: hex(0xff4ade80),
+  };
+}
+
+function lightColors(p: Color, a: Color, d: Color): PaletteColors {
+  return {
     background: over(p, 0.04, hex(0xfff6f8fb)),
     surface: white,
     surfaceAlt: over(p, 0.06, hex(0xfff1f4f9)),
@@ -135,5 +184,5 @@ export function buildPalette(brand: BrandColors, brightness: Brightness): AppPal
     info: hex(0xff0284c7),
     danger: hex(0xffdc2626),
     discount: hex(0xff16a34a),
-  });
+  };
 }

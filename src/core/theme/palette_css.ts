@@ -1,12 +1,16 @@
 import { paletteFields, type AppPalette, type Brightness, type PaletteField } from './app_palette';
 
+/** The colours the stylesheet carries: the fifteen palette fields and the text shade of `primary`. */
+export const cssColorFields = [...paletteFields, 'primaryText'] as const;
+export type CssColorField = (typeof cssColorFields)[number];
+
 /** "--kv-surface-alt" for `surfaceAlt`: the custom property that carries a palette colour. */
-export function paletteCssVariable(field: PaletteField): string {
+export function paletteCssVariable(field: CssColorField): string {
   return `--kv-${field.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
 }
 
 /** `var(--kv-…)` of a palette colour, for inline styles that should follow the theme change. */
-export function paletteVar(field: PaletteField): string {
+export function paletteVar(field: CssColorField): string {
   return `var(${paletteCssVariable(field)})`;
 }
 
@@ -18,7 +22,7 @@ export function cssTint(opacity: number, field: PaletteField = 'primary'): strin
 
 /** Every palette colour as its custom property and CSS value. */
 export function paletteCssVariables(palette: AppPalette): Record<string, string> {
-  return Object.fromEntries(paletteFields.map((field) => [paletteCssVariable(field), palette[field].toCss()]));
+  return Object.fromEntries(cssColorFields.map((field) => [paletteCssVariable(field), palette[field].toCss()]));
 }
 
 /**

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { easeOutCubic } from '../ui/animations/easing';
-import { paletteFields } from './app_palette';
 import { AppThemeVariant } from './app_theme_variant';
-import { paletteCssVariable } from './palette_css';
+import { cssColorFields, paletteCssVariable } from './palette_css';
 import { textStyles } from './typography';
 
 // The stylesheet repeats values the code computes; these checks keep the two in step.
@@ -20,7 +19,7 @@ describe('theme.css', () => {
     const light = AppThemeVariant.royalBlue.palette('light');
     const dark = AppThemeVariant.royalBlue.palette('dark');
     const darkBlock = /@media \(prefers-color-scheme: dark\) \{([^}]*)\}/.exec(css)?.[1] ?? '';
-    for (const field of paletteFields) {
+    for (const field of cssColorFields) {
       const name = paletteCssVariable(field);
       const registered = new RegExp(`@property ${name} \\{[^}]*initial-value: (#[0-9a-f]+);`).exec(css)?.[1];
       expect([field, registered]).toEqual([field, light[field].toCss()]);
@@ -30,7 +29,7 @@ describe('theme.css', () => {
 
   it('gives every palette colour a Tailwind colour and a theme-change transition', () => {
     const transitioned = /transition-property:([^;]*);/.exec(css)?.[1]?.split(',').map((name) => name.trim());
-    for (const field of paletteFields) {
+    for (const field of cssColorFields) {
       const name = paletteCssVariable(field);
       expect(declared(css, `--color-kv-${name.slice('--kv-'.length)}`)).toBe(`var(${name})`);
       expect(transitioned).toContain(name);

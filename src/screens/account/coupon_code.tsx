@@ -8,7 +8,7 @@ export function CouponCode({ code, letterSpacing }: { code: string; letterSpacin
       className="flex min-w-0 flex-1 items-center truncate rounded-[12px] px-3 text-title-sm"
       style={{
         minHeight: 44,
-        color: paletteVar('primary'),
+        color: paletteVar('primaryText'),
         backgroundColor: cssTint(0.06),
         border: '1px dashed color-mix(in srgb, var(--kv-primary) 35%, transparent)',
         fontWeight: 800,

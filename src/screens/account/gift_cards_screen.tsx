@@ -57,7 +57,7 @@ function GiftCardTile({ card, isShown }: { card: GiftCard; isShown: () => boolea
       <div className="flex items-center gap-2">
         <span
           className="min-w-0 flex-1 truncate rounded-[12px] bg-kv-surface px-3 py-2.5 text-title-sm"
-          style={{ border: `1px solid ${paletteVar('border')}`, color: paletteVar('primary'), letterSpacing: 2, fontWeight: 700 }}
+          style={{ border: `1px solid ${paletteVar('border')}`, color: paletteVar('primaryText'), letterSpacing: 2, fontWeight: 700 }}
         >
           {card.code}
         </span>

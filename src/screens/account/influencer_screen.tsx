@@ -182,7 +182,7 @@ function ProfileCard({ profile }: { profile: InfluencerProfile }) {
       )}
       <section aria-label="Creator card" className="flex flex-col gap-4 bg-kv-surface" style={cardStyle()}>
         <div className="flex items-start gap-3">
-          <span className="flex flex-none items-center justify-center overflow-hidden rounded-full text-title-lg font-bold" style={{ width: 60, height: 60, background: cssTint(0.14), color: paletteVar('primary') }}>
+          <span className="flex flex-none items-center justify-center overflow-hidden rounded-full text-title-lg font-bold" style={{ width: 60, height: 60, background: cssTint(0.14), color: paletteVar('primaryText') }}>
             {photo !== null ? <img src={photo} alt="" className="h-full w-full object-cover" /> : initial}
           </span>
           <div className="min-w-0 flex-1">
@@ -194,7 +194,7 @@ function ProfileCard({ profile }: { profile: InfluencerProfile }) {
             {profile.categories.length > 0 && (
               <div className="mt-2 flex flex-wrap gap-1.5">
                 {profile.categories.map((category) => (
-                  <span key={category} className="rounded-full px-2 py-0.5" style={{ fontSize: 10, background: cssTint(0.1), color: paletteVar('primary') }}>
+                  <span key={category} className="rounded-full px-2 py-0.5" style={{ fontSize: 10, background: cssTint(0.1), color: paletteVar('primaryText') }}>
                     {titleCase(category)}
                   </span>
                 ))}

@@ -24,7 +24,7 @@ export const SIGN_IN_TO_CHECK_OUT = 'Sign in from the Profile tab to check out';
 function BuyNowNotice({ onExit }: { onExit: () => void }) {
   return (
     <div className="flex items-center gap-3 rounded-2xl border border-kv-border bg-kv-tint-8 py-1.5 pr-1.5 pl-3.5">
-      <span className="text-kv-primary">
+      <span className="text-kv-primary-text">
         <CheckoutIcon name="bolt" size={20} />
       </span>
       <p className="m-0 min-w-0 flex-1 text-body-md text-kv-text">Buying this item now. Your saved cart is untouched.</p>
@@ -43,7 +43,7 @@ function FreeShippingBar() {
   return (
     <section aria-label="Free shipping" className="kv-card px-4 py-3.5">
       <div className="flex items-center gap-2.5">
-        <span className="text-kv-primary">
+        <span className="text-kv-primary-text">
           <CheckoutIcon name="truck" size={20} />
         </span>
         <p className="m-0 text-body-md text-kv-text">
@@ -108,7 +108,7 @@ function TrustRow() {
     <ul className="m-0 flex list-none justify-evenly p-0 py-2">
       {trustBadges.map(({ icon, label }) => (
         <li key={label} className="flex flex-col items-center gap-1.5 text-label-md text-kv-text-muted">
-          <span className="flex size-9 items-center justify-center rounded-full bg-kv-tint-8 text-kv-primary">
+          <span className="flex size-9 items-center justify-center rounded-full bg-kv-tint-8 text-kv-primary-text">
             <CheckoutIcon name={icon} size={18} />
           </span>
           {label}
@@ -146,7 +146,7 @@ function CheckoutBar({ amount, freeShipping, clearSystemNav }: { amount: number;
 function EmptyCart({ onContinue }: { onContinue: () => void }) {
   return (
     <div className="flex flex-1 flex-col items-center justify-center px-8 pb-16 text-center">
-      <span className="flex size-24 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary">
+      <span className="flex size-24 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary-text">
         <CheckoutIcon name="cart" size={44} strokeWidth={1.6} />
       </span>
       <h2 className="m-0 mt-6 text-title-lg text-kv-text">Your cart is empty</h2>

@@ -100,7 +100,7 @@ function AddressCard({ address, selected, onSelect, onEdit }: AddressCardProps) 
         </div>
         <div className="min-w-0 flex-1">
           <div className="flex min-h-6 items-center gap-2">
-            {address.isDefault && <span className="rounded-md bg-kv-tint-12 px-2 py-0.5 text-label-sm font-semibold text-kv-primary">Default</span>}
+            {address.isDefault && <span className="rounded-md bg-kv-tint-12 px-2 py-0.5 text-label-sm font-semibold text-kv-primary-text">Default</span>}
             <span className="flex-1" />
             <button type="button" className="kv-btn-text pointer-events-auto -my-2 -mr-2 min-h-9 gap-1 px-2" aria-label={`Edit address ${formattedAddress(address)}`} onClick={onEdit}>
               <CheckoutIcon name="pencil" size={15} />
@@ -120,7 +120,7 @@ function AddAddressButton({ onAdd }: { onAdd: () => void }) {
   return (
     <button
       type="button"
-      className="flex w-full cursor-pointer items-center gap-3 rounded-[18px] bg-kv-tint-4 px-4 py-4 text-left text-kv-primary"
+      className="flex w-full cursor-pointer items-center gap-3 rounded-[18px] bg-kv-tint-4 px-4 py-4 text-left text-kv-primary-text"
       style={{ border: '1px solid color-mix(in srgb, var(--kv-primary) 40%, transparent)' }}
       onClick={onAdd}
     >

@@ -87,7 +87,7 @@ function CouponCard({ coupon, applying, applied, best, onApply }: CouponCardProp
         <div className="min-w-0 flex-1">
           <div className="flex flex-wrap items-center gap-2">
             <span
-              className="rounded-lg px-2.5 py-1 text-label-lg font-bold tracking-wider text-kv-primary"
+              className="rounded-lg px-2.5 py-1 text-label-lg font-bold tracking-wider text-kv-primary-text"
               style={{ border: '1px dashed color-mix(in srgb, var(--kv-primary) 55%, transparent)', backgroundColor: 'color-mix(in srgb, var(--kv-primary) 7%, var(--kv-surface))' }}
             >
               {coupon.code}
@@ -121,7 +121,7 @@ function CouponCard({ coupon, applying, applied, best, onApply }: CouponCardProp
 function NoCoupons() {
   return (
     <div className="flex flex-col items-center px-6 py-8 text-center">
-      <span className="flex size-16 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary">
+      <span className="flex size-16 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary-text">
         <CheckoutIcon name="tag" size={28} />
       </span>
       <p className="m-0 mt-4 text-title-sm text-kv-text">No coupons available for this order</p>

@@ -63,7 +63,7 @@ function SuccessBadge() {
 function OrderRow({ icon, label, value, valueColor, extra = null }: { icon: CheckoutIconName; label: string; value: string; valueColor?: string; extra?: ReactNode }) {
   return (
     <div className="flex items-center gap-3 py-2.5">
-      <span className="flex size-9 flex-none items-center justify-center rounded-full bg-kv-tint-8 text-kv-primary">
+      <span className="flex size-9 flex-none items-center justify-center rounded-full bg-kv-tint-8 text-kv-primary-text">
         <CheckoutIcon name={icon} size={17} />
       </span>
       <div className="min-w-0 flex-1">

@@ -14,7 +14,7 @@ import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_
 function EarnSubtitle() {
   return (
     <>
-      Share. Earn. <strong className="font-bold text-kv-primary">Grow</strong> together.
+      Share. Earn. <strong className="font-bold text-kv-primary-text">Grow</strong> together.
     </>
   );
 }

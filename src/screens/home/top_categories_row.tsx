@@ -33,7 +33,7 @@ const rowStyle = { gap: 12, height: 118, scrollbarWidth: 'none' } as const;
 
 function Initial({ name }: { name: string }) {
   return (
-    <span className="absolute inset-0 flex items-center justify-center font-bold text-kv-primary" style={{ fontSize: rem(30) }}>
+    <span className="absolute inset-0 flex items-center justify-center font-bold text-kv-primary-text" style={{ fontSize: rem(30) }}>
       {initialOf(name)}
     </span>
   );

@@ -176,6 +176,7 @@ function CommentPanel({ reel }: { reel: Reel }) {
 }
 
 function Grabber() {
+  const titleId = useRoute().titleId;
   const store = useComments();
   const token = useSessionToken();
   const total = store.totalCount;
@@ -187,7 +188,7 @@ function Grabber() {
     <div className="flex-none">
       <SheetHandle className="pt-2.5 pb-1.5" />
       <div className="flex items-center" style={{ padding: '4px 16px 10px', gap: 12 }}>
-        <h2 className="m-0 min-w-0 flex-1 truncate text-title-md">{total === 0 ? 'Comments' : `Comments · ${total}`}</h2>
+        <h2 id={titleId} className="m-0 min-w-0 flex-1 truncate text-title-md">{total === 0 ? 'Comments' : `Comments · ${total}`}</h2>
         <SegmentedToggle label="Sort comments" segments={sorts} selected={store.sort} onSelect={(sort) => void store.setSort(sort, token())} />
       </div>
       <div style={{ height: 1, backgroundColor: paletteVar('border') }} />
@@ -273,7 +274,7 @@ function Avatar({ comment, radius }: { comment: ReelComment; radius: number }) {
 
 function CreatorChip() {
   return (
-    <span className="flex-none rounded-full font-bold" style={{ fontSize: 9.5, padding: '1px 6px', color: paletteVar('primary'), backgroundColor: cssTint(0.14) }}>
+    <span className="flex-none rounded-full font-bold" style={{ fontSize: 9.5, padding: '1px 6px', color: paletteVar('primaryText'), backgroundColor: cssTint(0.14) }}>
       Creator
     </span>
   );
@@ -286,7 +287,7 @@ export function MentionText({ comment }: { comment: ReelComment }) {
     <p className="m-0 whitespace-pre-wrap break-words text-body-md">
       {mentionPieces(comment.text, comment.mentions).map((piece, index) =>
         piece.mention ? (
-          <span key={index} data-mention="" style={{ color: paletteVar('primary'), fontWeight: 600 }}>
+          <span key={index} data-mention="" style={{ color: paletteVar('primaryText'), fontWeight: 600 }}>
             {piece.text}
           </span>
         ) : (
@@ -354,7 +355,7 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
           <span className="min-w-0 truncate font-bold text-kv-text">{author}</span>
           {comment.isCreator && <CreatorChip />}
           {comment.pinned && (
-            <span aria-label="Pinned" className="flex-none">
+            <span role="img" aria-label="Pinned" className="flex-none">
               <ReelsIcon name="pin" size={13} />
             </span>
           )}
@@ -448,7 +449,7 @@ function MoreButton({ comment, onEdit }: { comment: ReelComment; onEdit: () => v
   const isShown = useStillShown();
 
   const open = async () => {
-    const choice = await showSheet<MoreChoice>(<MoreMenu rows={moreRows(store, comment)} />, { name: 'comment-more' });
+    const choice = await showSheet<MoreChoice>(<MoreMenu rows={moreRows(store, comment)} />, { name: 'comment-more', label: 'Comment options' });
     const bearer = token();
     if (choice === null || bearer === null) return;
     try {
@@ -518,7 +519,7 @@ function Composer({ reel, state, sending, inputRef, canLink, onText, onProduct, 
   else if (state.editing !== null) target = <Strip icon="pencil" text="Editing your comment" closeLabel="Cancel edit" onClose={onCancel} />;
 
   const pickProduct = async () => {
-    const product = await showSheet<ReelProduct>(<ProductPicker products={reel.products} />, { name: 'comment-product' });
+    const product = await showSheet<ReelProduct>(<ProductPicker products={reel.products} />, { name: 'comment-product', label: 'Link a product' });
     if (product !== null) onProduct(product);
   };
 

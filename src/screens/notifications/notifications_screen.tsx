@@ -77,7 +77,7 @@ function NotificationTile({ announcement, now, onTap }: { announcement: Announce
           {description}
         </span>
         {label !== '' && (
-          <span className="flex items-center gap-0.5 text-body-sm text-kv-primary" style={{ fontWeight: 700 }}>
+          <span className="flex items-center gap-0.5 text-body-sm text-kv-primary-text" style={{ fontWeight: 700 }}>
             {label}
             <NotificationIcon name="chevronRight" size={16} />
           </span>

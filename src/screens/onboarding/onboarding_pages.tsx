@@ -65,7 +65,7 @@ const pillars: readonly { icon: OnboardingIconName; title: string; line: string 
 function PillarCard({ icon, title, line }: (typeof pillars)[number]) {
   return (
     <div className="flex flex-1 flex-col items-center rounded-[18px] border border-kv-border bg-kv-surface px-2.5 py-4 text-center">
-      <span className="flex size-11 items-center justify-center rounded-full text-kv-primary" style={{ backgroundColor: cssTint(0.1) }}>
+      <span className="flex size-11 items-center justify-center rounded-full text-kv-primary-text" style={{ backgroundColor: cssTint(0.1) }}>
         <OnboardingIcon name={icon} size={22} />
       </span>
       <p className="mt-2.5 mb-0 text-label-lg font-bold text-kv-text">{title}</p>
@@ -85,8 +85,8 @@ export function IntroPage() {
         <KvWordmark size={38} />
       </div>
       <h1 className="mt-5 mb-0 text-center text-headline-sm text-kv-text">
-        Shop. <span className="text-kv-primary">Create. </span>
-        <span className="text-kv-primary">Earn.</span>
+        Shop. <span className="text-kv-primary-text">Create. </span>
+        <span className="text-kv-primary-text">Earn.</span>
       </h1>
       <p className="mt-2.5 mb-0 text-center text-body-md text-kv-text-muted">Discover amazing fashion, shop the styles you love, and earn by sharing them.</p>
       <div className="mt-6 flex w-full items-stretch gap-2.5">
@@ -107,7 +107,7 @@ export function SlidePage({ slide }: { slide: Slide }) {
         style={{ background: `linear-gradient(to bottom right, ${cssTint(0.14)}, ${cssTint(0.1, 'accent')})` }}
       >
         <span
-          className="flex items-center justify-center rounded-full bg-kv-surface p-7 text-kv-primary"
+          className="flex items-center justify-center rounded-full bg-kv-surface p-7 text-kv-primary-text"
           style={{ boxShadow: '0 10px 28px color-mix(in srgb, var(--kv-primary) 14%, transparent)' }}
         >
           <OnboardingIcon name={slide.icon} size={56} />
@@ -117,7 +117,7 @@ export function SlidePage({ slide }: { slide: Slide }) {
         {slide.firstLine}
         <br />
         {slide.secondLineStart}
-        <span className="text-kv-primary">{slide.highlight}</span>
+        <span className="text-kv-primary-text">{slide.highlight}</span>
       </h1>
       <p className="mt-2.5 mb-0 text-center text-body-md text-kv-text-muted" style={{ lineHeight: 1.5 }}>
         {slide.body}
@@ -125,7 +125,7 @@ export function SlidePage({ slide }: { slide: Slide }) {
       <div className="mt-[22px] flex items-start">
         {slide.steps.map((step) => (
           <div key={step.title} className="flex flex-1 flex-col items-center px-1 text-center">
-            <span className="flex size-10 items-center justify-center rounded-full text-kv-primary" style={{ backgroundColor: cssTint(0.1) }}>
+            <span className="flex size-10 items-center justify-center rounded-full text-kv-primary-text" style={{ backgroundColor: cssTint(0.1) }}>
               <OnboardingIcon name={step.icon} size={19} />
             </span>
             <p className="mt-2 mb-0 text-label-md font-bold text-kv-text">{step.title}</p>

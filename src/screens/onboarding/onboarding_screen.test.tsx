@@ -87,6 +87,6 @@ describe('OnboardingScreen', () => {
     await user.click(mainButton('Next'));
     await user.click(mainButton('Next'));
     const headline = await findHeading('Share. Earn.Grow Together.');
-    expect(headline.querySelector('.text-kv-primary')).toHaveTextContent(/^Grow Together\.$/);
+    expect(headline.querySelector('.text-kv-primary-text')).toHaveTextContent(/^Grow Together\.$/);
   });
 });

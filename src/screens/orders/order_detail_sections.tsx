@@ -61,7 +61,7 @@ export function DeliveryAddressCard({ address }: { address: ShippingAddressSnaps
   const phone = address.phone ?? '';
   return (
     <section className="kv-card flex items-start gap-3 p-4" aria-label="Delivery address">
-      <span className="flex size-9 flex-none items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary">
+      <span className="flex size-9 flex-none items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary-text">
         <OrderIcon name="locationOn" size={20} />
       </span>
       <div className="min-w-0 flex-1">

@@ -54,7 +54,7 @@ function LoadingOrders() {
 function EmptyOrders({ filtered }: { filtered: boolean }) {
   return (
     <div className="flex flex-col items-center px-8 pt-16 text-center">
-      <span className="flex size-24 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary">
+      <span className="flex size-24 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary-text">
         <OrderIcon name="receiptLong" size={44} />
       </span>
       <h2 className="m-0 mt-5 text-title-md">{filtered ? 'No orders in this status' : 'No orders yet'}</h2>
@@ -69,7 +69,7 @@ function EmptyOrders({ filtered }: { filtered: boolean }) {
 function OrdersNotLoaded({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <div role="alert" className="flex flex-col items-center px-8 pt-16 text-center">
-      <span className="flex size-24 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary">
+      <span className="flex size-24 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary-text">
         <OrderIcon name="errorOutline" size={44} />
       </span>
       <h2 className="m-0 mt-5 text-title-md">Couldn't load your orders</h2>

@@ -74,7 +74,7 @@ function ColorSwatch({ name, selected, available, onTap }: ChoiceProps & { name:
         </span>
       </span>
       <span
-        className={`block w-full truncate text-center ${selected ? 'text-kv-primary' : 'text-kv-text-muted'}`}
+        className={`block w-full truncate text-center ${selected ? 'text-kv-primary-text' : 'text-kv-text-muted'}`}
         style={{ fontSize: rem(9.5), lineHeight: 1.3, fontWeight: selected ? 700 : 500 }}
       >
         {name}

@@ -47,7 +47,7 @@ function StarPicker({ rating, onRate }: { rating: number; onRate: (stars: number
           );
         })}
       </div>
-      <span className="text-kv-primary" style={{ fontSize: rem(15), fontWeight: 600 }} aria-live="polite">
+      <span className="text-kv-primary-text" style={{ fontSize: rem(15), fontWeight: 600 }} aria-live="polite">
         {RATING_LABELS[rating] ?? ''}
       </span>
     </div>

@@ -19,18 +19,18 @@ function AddressCard({ address, onEdit }: { address: Address; onEdit: () => void
   const phone = address.phone !== null && address.phone !== '' ? address.phone : null;
   return (
     <article aria-label={addressText(address)} className="flex bg-kv-surface" style={{ border: `1px solid ${paletteVar('border')}`, borderRadius: 16, padding: 14, gap: 12 }}>
-      <span aria-hidden="true" className="flex flex-none items-center justify-center rounded-full" style={{ width: 40, height: 40, backgroundColor: cssTint(0.09), color: paletteVar('primary') }}>
+      <span aria-hidden="true" className="flex flex-none items-center justify-center rounded-full" style={{ width: 40, height: 40, backgroundColor: cssTint(0.09), color: paletteVar('primaryText') }}>
         <ProfileIcon name={address.isDefault ? 'home' : 'pin'} size={22} />
       </span>
       <div className="min-w-0 flex-1">
         <div className="flex items-center">
           {address.isDefault && (
-            <span className="rounded-full font-bold" style={{ fontSize: 10, padding: '2px 8px', color: paletteVar('primary'), backgroundColor: cssTint(0.12) }}>
+            <span className="rounded-full font-bold" style={{ fontSize: 10, padding: '2px 8px', color: paletteVar('primaryText'), backgroundColor: cssTint(0.12) }}>
               Default
             </span>
           )}
           <span className="flex-1" />
-          <button type="button" className="flex items-center gap-1 text-label-lg text-kv-primary" aria-label={`Edit ${addressText(address)}`} onClick={onEdit}>
+          <button type="button" className="flex items-center gap-1 text-label-lg text-kv-primary-text" aria-label={`Edit ${addressText(address)}`} onClick={onEdit}>
             Edit
             <ProfileIcon name="pencil" size={14} />
           </button>

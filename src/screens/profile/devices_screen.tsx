@@ -31,14 +31,14 @@ function DeviceTile({ device, isThisDevice, onSignOut }: { device: Device; isThi
       className="flex items-center bg-kv-surface"
       style={{ border: `1px solid ${paletteVar(isThisDevice ? 'primary' : 'border')}`, borderRadius: 16, padding: 14, gap: 12 }}
     >
-      <span aria-hidden="true" className="flex flex-none items-center justify-center rounded-full" style={{ width: 40, height: 40, backgroundColor: cssTint(0.09), color: paletteVar('primary') }}>
+      <span aria-hidden="true" className="flex flex-none items-center justify-center rounded-full" style={{ width: 40, height: 40, backgroundColor: cssTint(0.09), color: paletteVar('primaryText') }}>
         <ProfileIcon name={platformIcon(device.platform)} size={22} />
       </span>
       <div className="min-w-0 flex-1">
         <div className="flex items-center">
           <p className="m-0 min-w-0 truncate text-title-sm">{device.label}</p>
           {isThisDevice && (
-            <span className="flex-none rounded-full font-bold" style={{ marginLeft: 8, fontSize: 10, padding: '2px 8px', color: paletteVar('primary'), backgroundColor: cssTint(0.12) }}>
+            <span className="flex-none rounded-full font-bold" style={{ marginLeft: 8, fontSize: 10, padding: '2px 8px', color: paletteVar('primaryText'), backgroundColor: cssTint(0.12) }}>
               This device
             </span>
           )}

@@ -83,14 +83,14 @@ export function ProfileDashboard({ user, onLogout }: ProfileDashboardProps) {
             aria-hidden="true"
             data-testid="avatar-letter"
             className="flex flex-none items-center justify-center rounded-full font-bold"
-            style={{ width: 68, height: 68, fontSize: 28, color: paletteVar('primary'), background: `linear-gradient(${cssTint(0.12)}, ${cssTint(0.12)}), ${paletteVar('surface')}` }}
+            style={{ width: 68, height: 68, fontSize: 28, color: paletteVar('primaryText'), background: `linear-gradient(${cssTint(0.12)}, ${cssTint(0.12)}), ${paletteVar('surface')}` }}
           >
             {avatarLetter(user.name, user.email)}
           </div>
           <div className="min-w-0 flex-1">
             <h2 className="m-0 truncate text-title-md">{name !== '' ? name : 'Korvix Member'}</h2>
             <p className="m-0 truncate text-body-md text-kv-text-muted">{user.email}</p>
-            <p className="m-0 mt-1 flex items-center gap-1 text-label-md font-bold text-kv-primary">
+            <p className="m-0 mt-1 flex items-center gap-1 text-label-md font-bold text-kv-primary-text">
               <ProfileIcon name="star" size={14} />
               Korvix Member
             </p>

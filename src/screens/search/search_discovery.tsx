@@ -59,7 +59,7 @@ function RecentChip({ term, onSearch, onDelete }: { term: string; onSearch: () =
 function BrandTile({ brand, onTap }: { brand: Brand; onTap: () => void }) {
   const logo = brand.logoUrl ?? '';
   const initial = (
-    <span className="absolute inset-0 flex items-center justify-center text-title-lg text-kv-primary" aria-hidden="true">
+    <span className="absolute inset-0 flex items-center justify-center text-title-lg text-kv-primary-text" aria-hidden="true">
       {brandInitial(brand.name)}
     </span>
   );

@@ -102,7 +102,7 @@ function MessageBubble({ message }: { message: SupportMessage }) {
         }}
       >
         {!mine && (
-          <p className="m-0 text-label-md font-bold text-kv-primary" style={{ marginBottom: 3 }}>
+          <p className="m-0 text-label-md font-bold text-kv-primary-text" style={{ marginBottom: 3 }}>
             Support
           </p>
         )}

@@ -25,7 +25,7 @@ function StatusCard({ info }: { info: AppPackage | null }) {
   const buildNumber = info?.buildNumber ?? '';
   return (
     <section aria-label="Installed version" className="flex items-center gap-4 bg-kv-surface p-4" style={{ border: `1px solid ${paletteVar('border')}`, borderRadius: 18 }}>
-      <span aria-hidden="true" className="flex flex-none items-center justify-center" style={{ width: 52, height: 52, borderRadius: 14, backgroundColor: cssTint(0.1), color: paletteVar('primary') }}>
+      <span aria-hidden="true" className="flex flex-none items-center justify-center" style={{ width: 52, height: 52, borderRadius: 14, backgroundColor: cssTint(0.1), color: paletteVar('primaryText') }}>
         <AccountIcon name="phone" size={28} />
       </span>
       <div className="flex min-w-0 flex-col gap-1">

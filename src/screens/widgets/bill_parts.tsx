@@ -54,7 +54,7 @@ export function BillTotal({ label, value, primary = false }: { label: string; va
       <hr className="kv-divider my-2" />
       <div className="flex items-baseline justify-between gap-3 pt-1">
         <span className="text-title-sm text-kv-text">{label}</span>
-        <span className={`text-title-md font-bold ${primary ? 'text-kv-primary' : 'text-kv-text'}`}>{value}</span>
+        <span className={`text-title-md font-bold ${primary ? 'text-kv-primary-text' : 'text-kv-text'}`}>{value}</span>
       </div>
     </>
   );

@@ -42,7 +42,7 @@ export function BrandAvatar({ brand, radius, imageUrl, heroNamed = false, ref }:
   const style: CSSProperties = { width: size, height: size };
   if (heroNamed) style.viewTransitionName = heroTransitionName(brandHeroTag(brand));
   const initial = (
-    <span className="absolute inset-0 flex items-center justify-center font-bold text-kv-primary" style={{ fontSize: rem(Math.round(radius * 0.8)) }}>
+    <span className="absolute inset-0 flex items-center justify-center font-bold text-kv-primary-text" style={{ fontSize: rem(Math.round(radius * 0.8)) }}>
       {initialOf(brand.name)}
     </span>
   );

@@ -32,7 +32,7 @@ export function EmptyState({
 }: EmptyStateProps) {
   return (
     <div className={className} role={announce ? 'status' : undefined}>
-      <div className="flex items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary" style={{ width: circleSize, height: circleSize }}>
+      <div className="flex items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary-text" style={{ width: circleSize, height: circleSize }}>
         {icon}
       </div>
       <h2 className="m-0 mt-4 text-title-md text-kv-text" style={{ fontSize: rem(17) }}>

@@ -177,7 +177,7 @@ export function ShopFilterSheet({ initial, categoryId = null, priceSamples }: Sh
         <div className="flex flex-col gap-5">
           <section className="flex flex-col gap-1.5" aria-label="Price range">
             <h3 className="m-0 text-label-lg text-kv-text-muted">Price range</h3>
-            <p className="m-0 text-title-md whitespace-pre text-kv-primary" style={{ fontWeight: 700 }} data-testid="price-range">
+            <p className="m-0 text-title-md whitespace-pre text-kv-primary-text" style={{ fontWeight: 700 }} data-testid="price-range">
               {`${rupees(price.start)}  –  ${rupees(price.end)}${price.end >= top ? '+' : ''}`}
             </p>
             <RangeSlider

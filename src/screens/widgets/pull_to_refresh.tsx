@@ -141,7 +141,7 @@ export function PullToRefresh({ onRefresh, children, className, style, ref, rest
         aria-hidden={!refreshing}
       >
         <div
-          className="flex items-center justify-center rounded-full bg-kv-surface text-kv-primary shadow-md"
+          className="flex items-center justify-center rounded-full bg-kv-surface text-kv-primary-text shadow-md"
           style={{ width: INDICATOR_SIZE, height: INDICATOR_SIZE }}
           role={refreshing ? 'progressbar' : undefined}
           aria-label={refreshing ? 'Refreshing' : undefined}

@@ -4,7 +4,7 @@ import { WishlistIcon, type WishlistIconName } from './wishlist_icons';
 function Message({ icon, title, children }: { icon: WishlistIconName; title: string; children?: ReactNode }) {
   return (
     <div className="flex flex-col items-center px-8 pt-24 pb-10 text-center">
-      <span className="mb-5 flex size-20 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary">
+      <span className="mb-5 flex size-20 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary-text">
         <WishlistIcon name={icon} size={38} />
       </span>
       <h2 className="m-0 text-title-md text-kv-text">{title}</h2>

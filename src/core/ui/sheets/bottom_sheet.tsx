@@ -37,6 +37,11 @@ export interface SheetOptions {
   showHandle?: boolean;
   /** Leaves the panel without background and corners, for content that draws its own. */
   transparent?: boolean;
+  /**
+   * The sheet's name for assistive technology when it shows no title; a sheet with a title
+   * names itself by giving that heading `useRoute().titleId`.
+   */
+  label?: string | null;
 }
 
 export interface SheetSettings {
@@ -47,6 +52,7 @@ export interface SheetSettings {
   readonly dismissible: boolean;
   readonly showHandle: boolean;
   readonly transparent: boolean;
+  readonly label: string | null;
 }
 
 function clamp(value: number, low: number, high: number): number {
@@ -66,6 +72,7 @@ export function resolveSheetSettings(options: SheetOptions): SheetSettings {
     dismissible: options.dismissible ?? true,
     showHandle: options.showHandle ?? true,
     transparent: options.transparent ?? false,
+    label: options.label ?? null,
   };
 }
 
@@ -204,7 +211,8 @@ export function BottomSheetFrame({ route, phase, reducedMotion, onTransitionEnd,
         ref={panel}
         role="dialog"
         aria-modal="true"
-        aria-labelledby={route.titleId}
+        aria-labelledby={settings.label === null ? route.titleId : undefined}
+        aria-label={settings.label ?? undefined}
         tabIndex={-1}
         className={`absolute inset-x-0 bottom-0 flex flex-col text-[var(--kv-text,#111)] outline-none ${surface} ${panelAnimation(phase, reducedMotion)}`}
         style={style}

@@ -9,7 +9,7 @@ function Tool({ label, active, onClick, children }: { label: string; active: boo
     <button
       type="button"
       aria-pressed={active}
-      className={`flex flex-1 flex-col items-center gap-1 py-1 ${active ? 'text-kv-primary' : 'text-white'}`}
+      className={`flex flex-1 flex-col items-center gap-1 py-1 ${active ? 'text-kv-primary-text' : 'text-white'}`}
       onClick={onClick}
     >
       <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">

@@ -58,5 +58,5 @@ function EmojiSheet() {
 
 /** The chosen emoji, or null when the sheet is closed without a choice. */
 export function showEmojiSheet(): Promise<string | null> {
-  return showSheet<string>(<EmojiSheet />, { name: 'emoji_sheet', heightFraction: 0.55, draggable: true, minHeightFraction: 0.55, maxHeightFraction: 0.9, transparent: true, showHandle: false });
+  return showSheet<string>(<EmojiSheet />, { name: 'emoji_sheet', label: 'Emoji', heightFraction: 0.55, draggable: true, minHeightFraction: 0.55, maxHeightFraction: 0.9, transparent: true, showHandle: false });
 }

@@ -98,5 +98,5 @@ function TextSheet({ existing }: { existing: OverlayItem | null }) {
 
 /** Writes a new caption, or rewrites `existing`; null when closed without one. */
 export function showTextSheet(existing: OverlayItem | null = null): Promise<OverlayItem | null> {
-  return showSheet<OverlayItem>(<TextSheet existing={existing} />, { name: 'text_sheet', transparent: true, showHandle: false, maxHeightFraction: 1 });
+  return showSheet<OverlayItem>(<TextSheet existing={existing} />, { name: 'text_sheet', label: 'Text', transparent: true, showHandle: false, maxHeightFraction: 1 });
 }

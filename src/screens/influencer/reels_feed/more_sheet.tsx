@@ -44,7 +44,7 @@ function MoreSheet({ hasCreator }: { hasCreator: boolean }) {
 /** Report, mute or block from one reel; the sheet closes before the chosen action runs. */
 export async function showMore(reel: Reel): Promise<void> {
   const creatorId = reel.influencerId;
-  const choice = await showSheet<MoreChoice>(<MoreSheet hasCreator={creatorId !== null} />, { name: 'reel more' });
+  const choice = await showSheet<MoreChoice>(<MoreSheet hasCreator={creatorId !== null} />, { name: 'reel more', label: 'Reel options' });
   if (choice === 'reportReel') await showReportSheet(ReportTarget.reel, reel.id);
   else if (creatorId === null) return;
   else if (choice === 'mute') await blockCreator(creatorId, 'MUTE');

@@ -1,5 +1,5 @@
 import { openReelProduct } from '../../../core/navigation/reel_product_link';
-import { useNavigator } from '../../../core/navigation/route_context';
+import { useNavigator, useRoute } from '../../../core/navigation/route_context';
 import { PressableScale } from '../../../core/ui/animations/pressable_scale';
 import { showSheet } from '../../../core/ui/sheets/bottom_sheet';
 import { useSystemNavInset } from '../../../core/system/system_insets';
@@ -15,9 +15,10 @@ function ProductSheet({ reel }: { reel: Reel }) {
   const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const navInset = useSystemNavInset();
+  const titleId = useRoute().titleId;
   return (
     <div className="flex flex-col px-4" style={{ paddingBottom: navInset + 20 }}>
-      <h2 className="m-0 text-title-md text-kv-text">In this reel</h2>
+      <h2 id={titleId} className="m-0 text-title-md text-kv-text">In this reel</h2>
       <ul className="m-0 mt-3.5 flex list-none flex-col gap-3.5 p-0">
         {reel.products.map((product) => (
           <li key={product.id}>

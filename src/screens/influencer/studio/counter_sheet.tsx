@@ -51,7 +51,7 @@ export function CounterSheet({ invite }: { invite: CampaignInvite }) {
 
   return (
     <div className="flex flex-col gap-4 px-5 pt-2" style={{ paddingBottom: 20 + bottomInset }}>
-      <h2 className="m-0 text-title-lg text-kv-text">Propose your rate</h2>
+      <h2 id={route.titleId} className="m-0 text-title-lg text-kv-text">Propose your rate</h2>
       <p className="m-0 text-center text-body-sm text-kv-text-muted">A counter must cover every product and stay within the brand&apos;s cap. You only get one.</p>
       {terms.map((term) => (
         <RateField

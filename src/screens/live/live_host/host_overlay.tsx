@@ -84,7 +84,7 @@ function HostProductCard({ product, featured, onTap }: { product: ReelProduct; f
         <ProductThumb product={product} width={44} />
         <div className="ml-2 flex min-w-0 flex-col" style={{ maxWidth: 140 }}>
           {featured && (
-            <span className="flex items-center font-bold" style={{ color: paletteVar('primary'), fontSize: 11 }}>
+            <span className="flex items-center font-bold" style={{ color: paletteVar('primaryText'), fontSize: 11 }}>
               <PathIcon name="star" path={LIVE_ICONS.star} size={13} />
               <span className="ml-0.5">Showing now</span>
             </span>

@@ -43,7 +43,7 @@ export function ReviewTile({ review }: { review: Review }) {
       {review.imageUrls.length > 0 && <Photos urls={review.imageUrls} />}
       {review.vendorResponse !== null && (
         <div className="mt-0.5 rounded-[10px] bg-kv-surface-alt px-3 py-2.5">
-          <p className="m-0 text-kv-primary" style={{ fontSize: rem(11.5), fontWeight: 700, lineHeight: 16 / 11.5 }}>
+          <p className="m-0 text-kv-primary-text" style={{ fontSize: rem(11.5), fontWeight: 700, lineHeight: 16 / 11.5 }}>
             Seller response
           </p>
           <p className="mt-1 mb-0 text-body-sm text-kv-text" style={{ overflowWrap: 'anywhere' }}>

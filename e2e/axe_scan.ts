@@ -1,0 +1,87 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** The rule sets every screen is held to. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const WCAG_TAGS = new Set(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+
+export interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  nodes: number;
+  /** A few of the offending elements, for the report. */
+  targets: string[];
+}
+
+/** A finding already known and owned elsewhere: reported, but it does not fail the journey. */
+export interface KnownFinding {
+  rule: string;
+  /** Screens it is known on; every screen when left out. */
+  screens?: RegExp;
+  /** Only nodes whose selector matches count as known. */
+  target?: RegExp;
+}
+
+/**
+ * Lets entrance animations, fades and sheet slides finish, so contrast is measured on what the
+ * eye finally sees rather than a half-faded frame. Endless animations (shimmers, pulses) are left.
+ */
+export async function settle(page: Page) {
+  // A paused animation never finishes, so the wait is capped.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity && animation.playState === 'running')
+          .map((animation) => animation.finished.catch(() => {})),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Runs axe on what is shown and answers the findings that count: every WCAG A/AA violation and
+ * the serious or critical best-practice ones.
+ */
+export async function scan(page: Page, screen: string): Promise<Finding[]> {
+  await settle(page);
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  return results.violations
+    .filter((violation) => violation.tags.some((tag) => WCAG_TAGS.has(tag)) || violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      screen,
+      rule: violation.id,
+      impact: violation.impact ?? 'unknown',
+      nodes: violation.nodes.length,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+/** Splits findings into those a known entry covers and the new ones. */
+export function partition(findings: Finding[], known: readonly KnownFinding[]): { fresh: Finding[]; allowed: Finding[] } {
+  const fresh: Finding[] = [];
+  const allowed: Finding[] = [];
+  for (const finding of findings) {
+    const entries = known.filter((entry) => entry.rule === finding.rule && (entry.screens?.test(finding.screen) ?? true));
+    const covered = (target: string) => entries.some((entry) => entry.target?.test(target) ?? true);
+    const knownTargets = finding.targets.filter(covered);
+    const freshTargets = finding.targets.filter((target) => !covered(target));
+    if (knownTargets.length > 0) allowed.push({ ...finding, nodes: knownTargets.length, targets: knownTargets });
+    if (freshTargets.length > 0) fresh.push({ ...finding, nodes: freshTargets.length, targets: freshTargets });
+  }
+  return { fresh, allowed };
+}
+
+/** A plain-text table of screen × rule with node counts, and the first offending elements. */
+export function findingsTable(findings: readonly Finding[]): string {
+  if (findings.length === 0) return '(none)';
+  const rows = findings.map((finding) => [finding.screen, finding.rule, finding.impact, String(finding.nodes), finding.targets.slice(0, 3).join(' | ')]);
+  const header = ['screen', 'rule', 'impact', 'nodes', 'first elements'];
+  const widths = header.map((title, column) => Math.min(60, Math.max(title.length, ...rows.map((row) => row[column]!.length))));
+  const line = (cells: string[]) => cells.map((cell, column) => (column === cells.length - 1 ? cell : cell.padEnd(widths[column]!))).join('  ');
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
+}
