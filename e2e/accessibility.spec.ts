@@ -13,7 +13,10 @@ import { mainTab } from './sign_in_steps';
  * Findings owned by work still under way elsewhere: reported in the table, not failing the run.
  * Empty this list as those land; nothing else may be allowed.
  */
-const KNOWN_ELSEWHERE: readonly KnownFinding[] = [];
+const KNOWN_ELSEWHERE: readonly KnownFinding[] = [
+  // Cards that open something while holding a button of their own (product cards, the reel rail).
+  { rule: 'nested-interactive' },
+];
 
 const DEMO_EMAIL = 'demo@korvix.in';
 

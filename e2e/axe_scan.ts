@@ -57,8 +57,15 @@ export async function scan(page: Page, screen: string): Promise<Finding[]> {
       rule: violation.id,
       impact: violation.impact ?? 'unknown',
       nodes: violation.nodes.length,
-      targets: violation.nodes.map((node) => node.target.join(' ')),
+      targets: violation.nodes.map((node) => `${node.target.join(' ')}${contrastNote(node.any[0]?.data)}`),
     }));
+}
+
+/** The colours axe measured, for a contrast finding: "(#777 on #fff, 4.48)". */
+function contrastNote(data: unknown): string {
+  const measured = data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null | undefined;
+  if (!measured?.fgColor || !measured.bgColor) return '';
+  return ` (${measured.fgColor} on ${measured.bgColor}, ${measured.contrastRatio})`;
 }
 
 /** Splits findings into those a known entry covers and the new ones. */

@@ -19,7 +19,7 @@ async function settle(page: Page) {
 
 test('search with suggestions leads to the product page', async ({ page }) => {
   await openShell(page);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: 'Search for shirts, T-shirts, jeans...' }).click();
   const field = page.getByRole('searchbox', { name: 'Search for products, brands and more...' });
   await expect(field).toBeFocused();
   await expect(page.getByRole('heading', { name: 'Browse Categories' })).toBeVisible();
@@ -41,7 +41,7 @@ test('search with suggestions leads to the product page', async ({ page }) => {
 
 test('a submitted search shows its results and lands in the recent searches', async ({ page }) => {
   await openShell(page);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('button', { name: 'Search for shirts, T-shirts, jeans...' }).click();
   const field = page.getByRole('searchbox', { name: 'Search for products, brands and more...' });
   await field.fill('linen');
   await field.press('Enter');
@@ -102,7 +102,7 @@ test.describe('on a small screen in dark mode', () => {
     await page.getByRole('button', { name: 'Dismiss' }).click({ position: { x: 10, y: 10 } });
 
     await mainBar(page).getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: 'Search for shirts, T-shirts, jeans...' }).click();
     await page.getByRole('searchbox', { name: 'Search for products, brands and more...' }).fill('shirt');
     await page.getByRole('searchbox', { name: 'Search for products, brands and more...' }).press('Enter');
     await expect(page.getByTestId('result-count')).toHaveText(/^\d+ results?$/);

@@ -5,6 +5,8 @@ import { AppNavigator } from '../core/navigation/navigator';
 import { requireNavigator, type NavigatorHandle } from '../core/navigation/navigator_key';
 import type { Page } from '../core/navigation/route';
 import type { NavigatorObserver } from '../core/navigation/route_observer';
+import { AppThemeVariant } from '../core/theme/app_theme_variant';
+import { PaletteScope } from '../core/theme/theme_root';
 import { SnackBarHost } from '../core/ui/snackbar/snack_bar_host';
 import { hideCurrentSnackBar } from '../core/ui/snackbar/snack_bar_controller';
 
@@ -30,17 +32,17 @@ export interface RenderWithNavigatorResult extends RenderResult {
 }
 
 /**
- * Renders `page` as the first route of a fresh navigator, with the snack bar host above it, the
- * way the app does. No snack bar is left over from an earlier test.
+ * Renders `page` as the first route of a fresh navigator, with the snack bar host above it, in
+ * the default light palette, the way the app does. No snack bar is left over from an earlier test.
  */
 export function renderWithNavigator(page: Page, options: RenderWithNavigatorOptions = {}): RenderWithNavigatorResult {
   hideCurrentSnackBar();
   const user = userEvent.setup(options.advanceTimers ? { advanceTimers: options.advanceTimers } : {});
   const tree = (
-    <>
+    <PaletteScope palette={AppThemeVariant.defaultVariant.palette('light')} brightness="light">
       <AppNavigator root={page} observers={options.observers} onExitRequested={options.onExitRequested ?? (() => {})} />
       <SnackBarHost />
-    </>
+    </PaletteScope>
   );
   const result = render(options.around ? options.around(tree) : tree,
     { reactStrictMode: options.strictMode ?? false },

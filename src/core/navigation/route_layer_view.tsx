@@ -67,11 +67,13 @@ export const RouteLayerView = memo(function RouteLayerView({
     );
   }
 
-  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+  const onAnimationEnd = (event: AnimationEvent<HTMLElement>) => {
     if (event.target === event.currentTarget) onTransitionEnd(route, phase);
   };
+  // Each page is the main content while it is on top; the pages under it are hidden from
+  // assistive technology, so one main landmark is ever exposed.
   return (
-    <div
+    <main
       className={`absolute inset-0 overflow-y-auto overscroll-contain bg-[var(--kv-background,#fff)] text-[var(--kv-text,#111)] ${pageAnimation(phase, reducedMotion)}`}
       style={covered ? { visibility: 'hidden' } : undefined}
       inert={hiddenFromInput}
@@ -79,6 +81,6 @@ export const RouteLayerView = memo(function RouteLayerView({
       onAnimationEnd={onAnimationEnd}
     >
       {content}
-    </div>
+    </main>
   );
 });

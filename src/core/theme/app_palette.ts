@@ -96,6 +96,16 @@ export class AppPalette implements PaletteColors {
     return legibleOn(this.primary, textSurfaceNeeds(this, this.primary));
   }
 
+  /** `danger` as a fill under white text (badges, destructive buttons): darkened where it must be. */
+  get dangerFill(): Color {
+    return legibleOn(this.danger, [{ against: white, ratio: TEXT_CONTRAST }]);
+  }
+
+  /** `success` as a fill under white text, darkened where it must be. */
+  get successFill(): Color {
+    return legibleOn(this.success, [{ against: white, ratio: TEXT_CONTRAST }]);
+  }
+
   get primaryGradient(): PaletteGradient {
     // White labels sit on the whole gradient, its lighter end included.
     const end = legibleOn(lerpColor(this.primary, this.accent, 0.55), [{ against: this.onPrimary, ratio: TEXT_CONTRAST }]);

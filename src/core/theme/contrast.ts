@@ -45,6 +45,11 @@ export function legibleOn(color: Color, needs: readonly ContrastNeed[]): Color {
   return color;
 }
 
+/** `color` as text on black (video, the editor's tools): lightened the least that reads there. */
+export function onBlack(color: Color): Color {
+  return legibleOn(color, [{ against: black, ratio: TEXT_CONTRAST }]);
+}
+
 /** Whether `color` meets every one of `needs`. */
 export function meets(color: Color, needs: readonly ContrastNeed[]): boolean {
   return needs.every((need) => contrastRatio(color, typeof need.against === 'function' ? need.against(color) : need.against) >= need.ratio);

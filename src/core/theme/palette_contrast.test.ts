@@ -34,6 +34,8 @@ function textPairs(palette: AppPalette): [string, Color, Color][] {
   pairs.push(['onPrimary on primary', palette.onPrimary, palette.primary]);
   pairs.push(['onPrimary on the gradient end', palette.onPrimary, palette.primaryGradient.colors[1]]);
   pairs.push(['white on deep (snack bars)', white, palette.deep]);
+  pairs.push(['white on dangerFill', white, palette.dangerFill]);
+  pairs.push(['white on successFill', white, palette.successFill]);
   return pairs;
 }
 

@@ -1,7 +1,7 @@
 import { paletteFields, type AppPalette, type Brightness, type PaletteField } from './app_palette';
 
-/** The colours the stylesheet carries: the fifteen palette fields and the text shade of `primary`. */
-export const cssColorFields = [...paletteFields, 'primaryText'] as const;
+/** The colours the stylesheet carries: the fifteen palette fields, the text shade of `primary` and the fills under white text. */
+export const cssColorFields = [...paletteFields, 'primaryText', 'dangerFill', 'successFill'] as const;
 export type CssColorField = (typeof cssColorFields)[number];
 
 /** "--kv-surface-alt" for `surfaceAlt`: the custom property that carries a palette colour. */

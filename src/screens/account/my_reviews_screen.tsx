@@ -32,7 +32,7 @@ function DeleteReviewDialog() {
           <button
             type="button"
             className="kv-btn-filled rounded-full"
-            style={{ minHeight: 40, padding: '0 20px', backgroundColor: paletteVar('danger'), color: '#ffffff' }}
+            style={{ minHeight: 40, padding: '0 20px', backgroundColor: paletteVar('dangerFill'), color: '#ffffff' }}
             onClick={() => route.close(true)}
           >
             Delete

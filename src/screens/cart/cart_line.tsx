@@ -88,7 +88,7 @@ export function CartLine({ item, onQuantity, onRemove, onOpen }: CartLineProps) 
       <LinePicture item={item} onOpen={onOpen} />
       <div className="flex min-w-0 flex-1 flex-col">
         <div className="flex items-start gap-1">
-          <h3 className="m-0 line-clamp-2 min-w-0 flex-1 pt-0.5 text-title-sm text-kv-text">{item.name}</h3>
+          <h2 className="m-0 line-clamp-2 min-w-0 flex-1 pt-0.5 text-title-sm text-kv-text">{item.name}</h2>
           <button type="button" className="kv-icon-btn -mt-1.5 -mr-1.5 size-8 text-kv-text-muted" aria-label={`Remove ${item.name}`} onClick={onRemove}>
             <CheckoutIcon name="trash" size={18} />
           </button>

@@ -25,7 +25,7 @@ export function SectionTitle({ children, trailing = null }: { children: ReactNod
 }
 
 /** A round icon badge in a tint of `color`. */
-export function IconBadge({ name, color = 'var(--kv-primary)', size = 40, iconSize = 20 }: { name: CheckoutIconName; color?: string; size?: number; iconSize?: number }) {
+export function IconBadge({ name, color = 'var(--kv-primary-text)', size = 40, iconSize = 20 }: { name: CheckoutIconName; color?: string; size?: number; iconSize?: number }) {
   return (
     <span
       className="flex flex-none items-center justify-center rounded-full"

@@ -53,7 +53,7 @@ function SuccessBadge() {
 
   return (
     <div ref={badge} className="mx-auto flex size-[104px] items-center justify-center rounded-full" style={{ backgroundColor: 'color-mix(in srgb, var(--kv-success) 12%, var(--kv-surface))' }}>
-      <div className="flex size-[72px] items-center justify-center rounded-full bg-kv-success" style={{ boxShadow: '0 10px 24px color-mix(in srgb, var(--kv-success) 35%, transparent)' }}>
+      <div className="flex size-[72px] items-center justify-center rounded-full bg-kv-success-fill" style={{ boxShadow: '0 10px 24px color-mix(in srgb, var(--kv-success) 35%, transparent)' }}>
         <CheckoutIcon name="check" size={40} strokeWidth={2.6} color="#ffffff" />
       </div>
     </div>
@@ -95,7 +95,7 @@ function OrderCard({ order, onCopy }: { order: Order; onCopy: () => void }) {
       <hr className="kv-divider" />
       <OrderRow icon="box" label="Items" value={itemCount(order.items.length)} />
       <hr className="kv-divider" />
-      <OrderRow icon="rupee" label="Total" value={Money.rupees(order.grandTotal)} valueColor="var(--kv-primary)" />
+      <OrderRow icon="rupee" label="Total" value={Money.rupees(order.grandTotal)} valueColor="var(--kv-primary-text)" />
     </section>
   );
 }
@@ -195,7 +195,7 @@ export function OrderSuccessScreen({ orders }: OrderSuccessScreenProps) {
           <NextCard
             title="Track Order"
             subtitle="Live updates"
-            color="var(--kv-primary)"
+            color="var(--kv-primary-text)"
             icon="truck"
             onTap={first === null ? null : () => void navigator.push(<OrderDetailPage orderId={first.id} />)}
           />

@@ -47,7 +47,7 @@ function MethodTile({ selected, enabled, icon, title, subtitle, onTap }: MethodT
       }}
       onClick={enabled && onTap !== null ? onTap : undefined}
     >
-      <IconBadge name={icon} color={enabled ? 'var(--kv-primary)' : 'var(--kv-text-muted)'} size={42} />
+      <IconBadge name={icon} color={enabled ? 'var(--kv-primary-text)' : 'var(--kv-text-muted)'} size={42} />
       <span className="min-w-0 flex-1">
         <span className={`block text-title-sm ${enabled ? 'text-kv-text' : 'text-kv-text-muted'}`}>{title}</span>
         <span className="block text-body-sm text-kv-text-muted">{enabled ? subtitle : 'Not available yet'}</span>
@@ -72,7 +72,7 @@ const onlineMethods: readonly { icon: CheckoutIconName; title: string; subtitle:
 
 function CouponRow({ code, onTap }: { code: string | null; onTap: () => void }) {
   const applied = code !== null;
-  const accent = applied ? 'var(--kv-discount)' : 'var(--kv-primary)';
+  const accent = applied ? 'var(--kv-discount)' : 'var(--kv-primary-text)';
   return (
     <button
       type="button"

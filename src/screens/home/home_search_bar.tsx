@@ -13,7 +13,6 @@ export function HomeSearchBar({ onTap }: HomeSearchBarProps) {
         type="button"
         className="flex w-full cursor-pointer items-center gap-3 rounded-2xl border border-kv-border bg-kv-surface px-4 text-left text-kv-text-muted"
         style={{ height: 48 }}
-        aria-label="Search"
         onClick={onTap}
       >
         <BrowseIcon name="search" size={22} />

@@ -15,7 +15,7 @@ export function TrustBadgesRow() {
     <div className="mx-4 grid grid-cols-4 gap-1 rounded-[18px] border border-kv-border bg-kv-surface px-2 py-4">
       {badges.map((badge) => (
         <div key={badge.label} className="flex flex-col items-center text-center">
-          <PathIcon name={badge.icon} path={badge.path} size={22} color="var(--kv-primary)" />
+          <PathIcon name={badge.icon} path={badge.path} size={22} color="var(--kv-primary-text)" />
           <span className="mt-1.5 font-bold text-kv-text" style={{ fontSize: rem(11), lineHeight: 1.3 }}>
             {badge.label}
           </span>

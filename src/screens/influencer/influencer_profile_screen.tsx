@@ -65,7 +65,7 @@ const platformIcons: Record<string, ReelsIconName> = {
 function Badge({ count }: { count: number }) {
   if (count < 1) return null;
   return (
-    <span className="absolute rounded-full font-bold" style={{ top: 4, right: 2, fontSize: 10, padding: '1px 5px', backgroundColor: paletteVar('danger'), color: '#fff' }}>
+    <span className="absolute rounded-full font-bold" style={{ top: 4, right: 2, fontSize: 10, padding: '1px 5px', backgroundColor: paletteVar('dangerFill'), color: '#fff' }}>
       {count}
     </span>
   );

@@ -114,7 +114,7 @@ function RunningStreamCard({ stream, ending, onEnd }: { stream: LiveHostStream; 
         <span className="ml-2">You&apos;re already live</span>
       </div>
       <p className="m-0 mt-1 text-body-sm text-kv-text">{`"${stream.title ?? 'Untitled stream'}" is still running — the app probably closed without ending it. You can only run one at a time.`}</p>
-      <button type="button" className="kv-btn-filled mt-3" style={{ background: paletteVar('danger') }} disabled={ending} onClick={onEnd}>
+      <button type="button" className="kv-btn-filled mt-3" style={{ background: paletteVar('dangerFill') }} disabled={ending} onClick={onEnd}>
         {ending ? 'Ending…' : 'End that stream'}
       </button>
     </div>
@@ -314,7 +314,7 @@ export function GoLiveScreen() {
             {error}
           </p>
         )}
-        <button type="button" className="kv-btn-filled flex w-full items-center justify-center gap-2" style={{ minHeight: 52, borderRadius: 14, background: paletteVar('danger') }} disabled={!canGoLive} onClick={() => void goLive()}>
+        <button type="button" className="kv-btn-filled flex w-full items-center justify-center gap-2" style={{ minHeight: 52, borderRadius: 14, background: paletteVar('dangerFill') }} disabled={!canGoLive} onClick={() => void goLive()}>
           <PathIcon name="live" path={LIVE_ICONS.live} size={20} />
           {starting ? 'Starting…' : 'Go live'}
         </button>

@@ -48,6 +48,12 @@ export function orderStatusColor(palette: AppPalette, status: string): Color {
   return palette[orderStatusColorRole(status)];
 }
 
+/** The status colour as text: `primary` reads on dark surfaces only in its text shade. */
+export function orderStatusTextColor(palette: AppPalette, status: string): Color {
+  const role = orderStatusColorRole(status);
+  return role === 'primary' ? palette.primaryText : palette[role];
+}
+
 /** The steps every order goes through, in order. */
 export const ORDER_PROGRESS_STATUSES = ['PENDING', 'CONFIRMED', 'SHIPPED', 'DELIVERED'] as const;
 

@@ -2,7 +2,7 @@ import { usePalette } from '../../core/theme/theme_root';
 import { rem } from '../../core/theme/typography';
 import type { Order } from '../../models/order';
 import { OrderIcon } from './order_icons';
-import { orderStatusColor, orderStatusDescription, orderStatusIcon, orderStatusLabel, orderTimelineSteps, shortOrderDate, showsDeliveryDateNote, type TimelineStep } from './order_status';
+import { orderStatusColor, orderStatusDescription, orderStatusTextColor, orderStatusIcon, orderStatusLabel, orderTimelineSteps, shortOrderDate, showsDeliveryDateNote, type TimelineStep } from './order_status';
 
 const MARKER = 30;
 const ROW_GAP = 20;
@@ -47,7 +47,7 @@ function TimelineRow({ step, isLast, nextReached }: TimelineRowProps) {
             style={{
               fontSize: rem(10.5),
               fontWeight: 600,
-              color: (step.reached ? statusColor : palette.textMuted).toCss(),
+              color: (step.reached ? orderStatusTextColor(palette, step.status) : palette.textMuted).toCss(),
               backgroundColor: (step.reached ? palette.tintOf(statusColor, 0.12) : palette.surfaceAlt).toCss(),
             }}
           >

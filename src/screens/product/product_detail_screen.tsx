@@ -141,6 +141,8 @@ export function ProductDetailScreen({ slug, previewProduct = null, heroTag = nul
 
   return (
     <div className="relative flex h-full flex-col bg-kv-background">
+      {/* The bar floats over the gallery; it comes first so Tab reaches Back and Save first. */}
+      <GalleryToolbar scrollRef={scrollRef} headerRef={headerRef} onBack={() => navigator.maybePop()} saved={saved} onToggleSave={toggleHeart} />
       <div ref={scrollRef} className="min-h-0 flex-1 overflow-y-auto overscroll-contain" data-testid="product-scroll">
         <div ref={headerRef} className="relative w-full overflow-hidden bg-kv-surface-alt" style={{ aspectRatio: `1 / ${GALLERY_ASPECT}` }}>
           <GalleryPagerView
@@ -163,7 +165,6 @@ export function ProductDetailScreen({ slug, previewProduct = null, heroTag = nul
           reviews={<ProductReviewsSection product={product} />}
         />
       </div>
-      <GalleryToolbar scrollRef={scrollRef} headerRef={headerRef} onBack={() => navigator.maybePop()} saved={saved} onToggleSave={toggleHeart} />
       <BottomBar state={state} onAddToCart={addToCart} onBuyNow={buyNow} />
     </div>
   );

@@ -99,7 +99,7 @@ function AttributeChip({ value, selected, available, onTap }: ChoiceProps & { va
         // Both borders take 1.6 px of room, so a chip does not shift when it is selected.
         border: selected ? '1.6px solid var(--kv-primary)' : '1px solid var(--kv-border)',
         margin: selected ? 0 : 0.6,
-        color: selected ? 'var(--kv-primary)' : available ? 'var(--kv-text)' : 'var(--kv-text-muted)',
+        color: selected ? 'var(--kv-primary-text)' : available ? 'var(--kv-text)' : 'var(--kv-text-muted)',
         fontWeight: selected ? 700 : 500,
         textDecoration: available ? undefined : 'line-through',
         WebkitTapHighlightColor: 'transparent',

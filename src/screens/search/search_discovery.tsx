@@ -193,7 +193,7 @@ export function SuggestionList({ text, suggestions, onSubmit, onOpen }: Suggesti
     <div className="pt-1" role="list" aria-label="Suggestions">
       <div role="listitem">
         <button type="button" className="kv-list-tile w-full border-0 bg-transparent text-left" onClick={onSubmit}>
-          <CatalogueIcon name="search" size={22} color="var(--kv-primary)" />
+          <CatalogueIcon name="search" size={22} color="var(--kv-primary-text)" />
           <span className="kv-list-tile-title min-w-0 flex-1 truncate">{`Search for "${text}"`}</span>
         </button>
       </div>

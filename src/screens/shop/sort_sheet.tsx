@@ -33,10 +33,10 @@ export function SortSheet({ current, searching }: SortSheetProps) {
               style={{ minHeight: 52 }}
               onClick={() => route.close(option)}
             >
-              <span className="kv-list-tile-title flex-1" style={{ fontWeight: chosen ? 700 : 500, color: chosen ? 'var(--kv-primary)' : undefined }}>
+              <span className="kv-list-tile-title flex-1" style={{ fontWeight: chosen ? 700 : 500, color: chosen ? 'var(--kv-primary-text)' : undefined }}>
                 {option.label}
               </span>
-              {chosen && <CatalogueIcon name="check" size={22} color="var(--kv-primary)" />}
+              {chosen && <CatalogueIcon name="check" size={22} color="var(--kv-primary-text)" />}
             </button>
           );
         })}

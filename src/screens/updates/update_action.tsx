@@ -54,7 +54,7 @@ export function UpdateAction({ downloader, onDownload, onInstall }: UpdateAction
           <button
             type="button"
             className="kv-btn-filled rounded-full"
-            style={{ ...fullWidthButton, backgroundColor: paletteVar('success') }}
+            style={{ ...fullWidthButton, backgroundColor: paletteVar('successFill') }}
             onClick={onInstall}
           >
             <AccountIcon name="install" size={22} />

@@ -109,6 +109,8 @@ const DOT = 6;
 const WIDE_DOT = 18;
 const DOT_MARGIN = 3;
 const DOT_CHANGE = '220ms';
+/** The side of the square a dot answers taps in. */
+const DOT_TARGET = 24;
 
 /** Where a dot's left edge sits in the row: the current dot is the wide one, so those after it sit further on. */
 function dotLeft(index: number, page: number): number {
@@ -136,6 +138,8 @@ function Dot({ index, count, page, onSelect }: { index: number; count: number; p
       <span aria-hidden="true" style={{ ...part, width: DOT, borderRadius: 999 }} />
       <span aria-hidden="true" style={{ ...part, left: DOT / 2, width: WIDE_DOT - DOT, transformOrigin: 'left', transform: `scaleX(${current ? 1 : 0})`, transition: change('transform') }} />
       <span aria-hidden="true" style={{ ...part, width: DOT, borderRadius: 999, transform: `translateX(${current ? WIDE_DOT - DOT : 0}px)`, transition: change('transform') }} />
+      {/* The dot stays small to the eye, but a finger gets a target of at least 24 × 24. */}
+      <span aria-hidden="true" data-testid="banner-dot-target" style={{ position: 'absolute', left: '50%', top: '50%', width: DOT_TARGET, height: DOT_TARGET, transform: 'translate(-50%, -50%)' }} />
     </button>
   );
 }

@@ -43,7 +43,7 @@ function Row({ name, title, subtitle, checked, enabled, onChoose }: { name: stri
 export function CampaignPicker({ campaigns, chosen, enabled, onChoose }: CampaignPickerProps) {
   const name = useId();
   return (
-    <section role="radiogroup" aria-label="Posting this for" className="flex flex-col gap-1 border border-kv-border bg-kv-surface px-4 py-3" style={{ borderRadius: 18 }}>
+    <div role="radiogroup" aria-label="Posting this for" className="flex flex-col gap-1 border border-kv-border bg-kv-surface px-4 py-3" style={{ borderRadius: 18 }}>
       <div className="flex items-center gap-2 text-kv-text-muted">
         <StudioIcon name="handshake" size={17} />
         <span className="text-label-lg">Posting this for</span>
@@ -60,6 +60,6 @@ export function CampaignPicker({ campaigns, chosen, enabled, onChoose }: Campaig
           onChoose={() => onChoose(campaign.id)}
         />
       ))}
-    </section>
+    </div>
   );
 }

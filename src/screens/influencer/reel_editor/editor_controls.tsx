@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { MAX_ITEM_SCALE, MIN_ITEM_SCALE, type OverlayItem } from '../../../core/media/reel_editor/overlay_item';
+import { onBlack } from '../../../core/theme/contrast';
+import { paletteCssVariable } from '../../../core/theme/palette_css';
+import { usePalette } from '../../../core/theme/theme_root';
 import { VideoFilter } from '../../../models/video_filter';
 import { secondsLabel, SPEEDS, type OutputLimits, type TrimRange } from './editor_timing';
 import { TrimBar } from './trim_bar';
@@ -63,8 +66,14 @@ export function EditorTools(props: EditorToolsProps) {
   let hint = '';
   if (limits.tooShort) hint = `at least ${Math.trunc(minDuration / 1000)}s needed`;
   else if (maxDuration !== null) hint = `of ${Math.trunc(maxDuration / 1000)}s allowed`;
+  // The tools sit on black in either theme, so the text colours they use are made to read there.
+  const palette = usePalette();
+  const darkColours = useMemo(
+    () => Object.fromEntries((['textMuted', 'danger', 'primaryText'] as const).map((field) => [paletteCssVariable(field), onBlack(palette[field]).toCss()])) as CSSProperties,
+    [palette],
+  );
   return (
-    <div className="flex-none overflow-x-clip bg-black px-3 pt-2 pb-3">
+    <div className="flex-none overflow-x-clip bg-black px-3 pt-2 pb-3" style={darkColours}>
       <div className="flex">
         <Tool label="Text" active={false} onClick={props.onText}>
           <path d="M4 7V5h16v2M9 19h6M12 5v14" />

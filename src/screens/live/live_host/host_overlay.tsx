@@ -71,7 +71,7 @@ function Pill({ icon, text, colour = '#fff', label }: { icon: LiveIconName; text
 
 function RailButton({ icon, off, label, onTap }: { icon: LiveIconName; off: boolean; label: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} aria-pressed={off} className="flex size-11 items-center justify-center rounded-full border-0" style={{ background: off ? paletteVar('danger') : 'rgba(0,0,0,0.54)' }} onClick={onTap}>
+    <button type="button" aria-label={label} aria-pressed={off} className="flex size-11 items-center justify-center rounded-full border-0" style={{ background: off ? paletteVar('dangerFill') : 'rgba(0,0,0,0.54)' }} onClick={onTap}>
       <PathIcon name={icon} path={LIVE_ICONS[icon]} size={21} color="#fff" />
     </button>
   );
@@ -169,7 +169,7 @@ export function HostOverlay(props: HostOverlayProps) {
             </>
           )}
           <span className="flex-1" />
-          <button type="button" disabled={props.ending} className="rounded-full border-0 px-4 py-1.5 font-bold text-white disabled:opacity-70" style={{ background: paletteVar('danger') }} onClick={props.onEnd}>
+          <button type="button" disabled={props.ending} className="rounded-full border-0 px-4 py-1.5 font-bold text-white disabled:opacity-70" style={{ background: paletteVar('dangerFill') }} onClick={props.onEnd}>
             {props.ending ? 'Ending…' : 'End'}
           </button>
         </div>

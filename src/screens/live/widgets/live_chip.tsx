@@ -19,7 +19,7 @@ export function LiveChip({ live, compact }: LiveChipProps) {
         fontWeight: 800,
         letterSpacing: 0.4,
         lineHeight: 1.2,
-        background: live ? paletteVar('danger') : 'rgba(0,0,0,0.54)',
+        background: live ? paletteVar('dangerFill') : 'rgba(0,0,0,0.54)',
       }}
     >
       {live ? 'LIVE' : 'ENDED'}

@@ -15,7 +15,7 @@ export function Highlights({ highlights }: { highlights: readonly string[] }) {
     >
       {shown.map((highlight, index) => (
         <li key={index} className="flex flex-col items-center text-center" style={{ gap: 6 }}>
-          <ProductIcon name="checkCircle" size={22} color="var(--kv-primary)" />
+          <ProductIcon name="checkCircle" size={22} color="var(--kv-primary-text)" />
           <span className="line-clamp-2 text-label-md text-kv-text">{highlight}</span>
         </li>
       ))}

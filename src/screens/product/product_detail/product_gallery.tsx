@@ -76,7 +76,7 @@ export function GalleryPagerView({ urls, index, onIndexChange, heroTag, fallback
               <CachedImage
                 src={url}
                 fadeMs={FADE_MS}
-                alt={page === 0 ? title : ''}
+                alt={urls.length === 1 ? title : `${title}, picture ${page + 1} of ${urls.length}`}
                 placeholder={page === 0 ? <ThumbnailFallback thumbnailUrl={fallbackThumbnail} /> : <Skeleton height="fill" radius={0} />}
                 fallback={<GarmentPanel />}
               />

@@ -75,7 +75,7 @@ export function BottomBar({ state, onAddToCart, onBuyNow }: BottomBarProps) {
               type="button"
               disabled={!enabled}
               className="kv-btn-outlined min-w-0 flex-1"
-              style={{ paddingInline: 12, ...(enabled ? { borderColor: 'var(--kv-primary)', color: 'var(--kv-primary)' } : {}) }}
+              style={{ paddingInline: 12, ...(enabled ? { borderColor: 'var(--kv-primary)', color: 'var(--kv-primary-text)' } : {}) }}
               onClick={onAddToCart}
             >
               <ProductIcon name="addShoppingCart" size={20} />

@@ -54,7 +54,7 @@ export function SortMenu({ value, onChoose }: { value: ReviewSort; onChoose: (so
                 role="menuitemradio"
                 aria-checked={chosen}
                 className="kv-list-tile min-h-11 rounded-none border-0 bg-transparent py-2 text-left text-body-md"
-                style={{ fontWeight: chosen ? 600 : 400, color: chosen ? 'var(--kv-primary)' : undefined }}
+                style={{ fontWeight: chosen ? 600 : 400, color: chosen ? 'var(--kv-primary-text)' : undefined }}
                 onClick={() => {
                   setOpen(false);
                   onChoose(option.value);
