@@ -13,10 +13,7 @@ import { mainTab } from './sign_in_steps';
  * Findings owned by work still under way elsewhere: reported in the table, not failing the run.
  * Empty this list as those land; nothing else may be allowed.
  */
-const KNOWN_ELSEWHERE: readonly KnownFinding[] = [
-  // Cards that open something while holding a button of their own (product cards, the reel rail).
-  { rule: 'nested-interactive' },
-];
+const KNOWN_ELSEWHERE: readonly KnownFinding[] = [];
 
 const DEMO_EMAIL = 'demo@korvix.in';
 
@@ -159,9 +156,10 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: /^Open .*'s stories$/ }).click();
     await expect(page.getByRole('region', { name: /stories$/ })).toBeVisible();
     await log.check(page, 'story viewer');
-    await page.goBack();
-    await expect(page.getByRole('region', { name: /stories$/ })).toHaveCount(0);
-    await back(page).click();
+    // The viewer may have run to its end and closed itself by now: back to the feed either way.
+    const feeds = page.getByRole('navigation', { name: 'Feeds' });
+    for (let step = 0; step < 3 && !(await feeds.waitFor({ timeout: 3000 }).then(() => true, () => false)); step++) await page.goBack();
+    await expect(feeds).toBeVisible();
 
     await page.getByRole('button', { name: 'Live', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Live', exact: true })).toBeVisible();

@@ -454,7 +454,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
         action: () => leaveCreatorMode(registry, navigator),
       },
     ];
-    void showSheet(<OwnerMenu rows={rows} isPublic={!(profile?.isPrivate ?? false)} onVisibility={(next) => void setVisibility(next)} />, { name: 'owner-options', maxHeightFraction: 0.85 });
+    void showSheet(<OwnerMenu rows={rows} isPublic={!(profile?.isPrivate ?? false)} onVisibility={(next) => void setVisibility(next)} />, { name: 'owner-options', label: 'Options', maxHeightFraction: 0.85 });
   };
 
   let actions: ReactNode;

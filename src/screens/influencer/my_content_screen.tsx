@@ -262,7 +262,7 @@ export function MyContentScreen() {
   );
 
   const editCaption = async (reel: Reel) => {
-    const caption = await showSheet<string>(<TextSheet initial={reel.caption ?? ''} label="Caption" hint="Editing the caption does not re-run screening" button="Save" maxLength={500} />, { maxHeightFraction: 0.9 });
+    const caption = await showSheet<string>(<TextSheet initial={reel.caption ?? ''} label="Caption" hint="Editing the caption does not re-run screening" button="Save" maxLength={500} />, { label: 'Edit caption', maxHeightFraction: 0.9 });
     if (caption === null) return;
     await run((token) => ReelsApi.instance.editReel(token, reel.id, caption), 'Caption updated');
   };
@@ -275,7 +275,7 @@ export function MyContentScreen() {
         setComments={(on) => void run((token) => comments.setCommentsEnabled(token, reel.id, on), on ? 'Comments on' : 'Comments off')}
         setDownloads={(on) => void run((token) => comments.setDownloadable(token, reel.id, on), on ? 'Downloads allowed' : 'Downloads turned off')}
       />,
-      { maxHeightFraction: 0.9 },
+      { label: 'Comments & downloads', maxHeightFraction: 0.9 },
     );
   };
 

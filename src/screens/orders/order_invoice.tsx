@@ -36,5 +36,5 @@ function InvoiceLoadingSheet({ until }: { until: Promise<unknown> }) {
  * work settles. Resolves once the sheet has closed.
  */
 export async function whileInvoiceLoads(work: Promise<unknown>): Promise<void> {
-  await showSheet(<InvoiceLoadingSheet until={work} />, { dismissible: false, showHandle: false });
+  await showSheet(<InvoiceLoadingSheet until={work} />, { dismissible: false, showHandle: false, label: 'Invoice' });
 }

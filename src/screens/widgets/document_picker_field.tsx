@@ -160,7 +160,7 @@ export function DocumentPickerField({
 
   const choose = async () => {
     if (uploadingNow.current) return;
-    const choice = await showSheet<Pick>(() => <SourceSheet allowVideo={allowVideo} />);
+    const choice = await showSheet<Pick>(() => <SourceSheet allowVideo={allowVideo} />, { label: 'Choose a source' });
     if (choice === 'camera') await pick('camera');
     else if (choice === 'gallery') await pick('gallery');
     else if (choice === 'video') await pick('gallery', true);
