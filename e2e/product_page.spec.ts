@@ -88,7 +88,7 @@ test("a product's rating line tells the same count as its reviews", async ({ pag
     ['Pique Polo', /^No reviews yet$/, 'No reviews yet. Be the first to review this product.'],
   ] as const;
   for (const [title, ratingLine, summary] of cases) {
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: 'Search for shirts, T-shirts, jeans...' }).click();
     await page.getByRole('searchbox', { name: 'Search for products, brands and more...' }).fill(title);
     await page.getByRole('list', { name: 'Suggestions' }).getByRole('button', { name: title, exact: true }).click();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
