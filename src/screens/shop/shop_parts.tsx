@@ -68,7 +68,7 @@ function BarChip({ icon, label, highlighted, onTap, name }: { icon: CatalogueIco
       onClick={onTap}
       style={
         highlighted
-          ? { backgroundColor: 'color-mix(in srgb, var(--kv-primary) 10%, var(--kv-surface))', borderColor: 'var(--kv-primary)', color: 'var(--kv-primary)' }
+          ? { backgroundColor: 'color-mix(in srgb, var(--kv-primary) 10%, var(--kv-surface))', borderColor: 'var(--kv-primary)', color: 'var(--kv-primary-text)' }
           : undefined
       }
     >

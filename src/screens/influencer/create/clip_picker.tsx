@@ -22,7 +22,7 @@ export function ClipPicker({ kind, onPickVideo, onRecord, onPickPhoto }: ClipPic
       <button
         type="button"
         className="kv-btn-filled min-w-[170px] gap-2"
-        style={{ backgroundColor: 'color-mix(in srgb, var(--kv-primary) 16%, var(--kv-surface))', color: 'var(--kv-primary)' }}
+        style={{ backgroundColor: 'color-mix(in srgb, var(--kv-primary) 16%, var(--kv-surface))', color: 'var(--kv-primary-text)' }}
         onClick={onPickVideo}
       >
         <StudioIcon name="videocam" size={18} />
