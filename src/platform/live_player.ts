@@ -116,6 +116,8 @@ class WebPlayerView {
       const playlistPolicy = { default: { maxTimeToFirstByteMs: Infinity, maxLoadTimeMs: 25_000, timeoutRetry: retry, errorRetry: retry } };
       const hls = new HlsPlayer({
         lowLatencyMode: true,
+        // The first part is fetched while the media source is still opening.
+        startFragPrefetch: true,
         maxLiveSyncPlaybackRate: 1.2,
         backBufferLength: 10,
         manifestLoadPolicy: playlistPolicy,
