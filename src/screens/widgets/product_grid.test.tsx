@@ -44,6 +44,10 @@ describe('the product grid', () => {
     renderGrid(400);
     await act(settle);
     const scroller = screen.getByText('Product p1').closest('[data-scroller]')!;
+    // The frame is drawn when the test says so: on a busy machine a frame callback could
+    // otherwise come before the check that the first tiles are still there.
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     await act(async () => {
       scroller.scrollTop = 1_000_000;
       scroller.dispatchEvent(new Event('scroll'));
@@ -52,6 +56,8 @@ describe('the product grid', () => {
     expect(shownTitles()).toContain('Product p400');
     // Taken down later, so their teardown does not lengthen the frame that builds the new rows.
     expect(shownTitles()).toContain('Product p1');
+    requestFrame.mockRestore();
+    act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
     await waitFor(() => expect(shownTitles()).not.toContain('Product p1'));
     expect(shownTitles()).toContain('Product p400');
     expect(shownTitles().length).toBeLessThan(100);
