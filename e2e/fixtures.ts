@@ -30,7 +30,9 @@ export async function guardPage(page: Page, { allowedConsoleErrors, offerUpdates
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
-    if (allowedConsoleErrors.some((allowed) => allowed.test(message.text()))) return;
+    // A failed load's line names its address only in its location, so both are matched.
+    const line = `${message.text()} ${message.location().url}`;
+    if (allowedConsoleErrors.some((allowed) => allowed.test(line))) return;
     errors.push(`console: ${message.text()}`);
   });
   return errors;

@@ -67,7 +67,8 @@ test.describe.configure({ timeout: 240_000 });
 async function openViewer(browser: Browser, request: APIRequestContext) {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, baseURL: config.use?.baseURL, ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  const errors = await guardPage(page, { allowedConsoleErrors: [], offerUpdates: false });
+  // A signed-in viewer who never applied as a creator is told so by a 404, which the browser logs.
+  const errors = await guardPage(page, { allowedConsoleErrors: [/status of 404.*\/api\/influencers\/me\/application$/], offerUpdates: false });
   // hls.js feeds the video from the page itself, so its pixels and sound can be read back.
   await forcePlayback(page, 'hls.js');
   await page.addInitScript(installCardReader);
