@@ -114,8 +114,12 @@ describe('LiveViewerScreen', () => {
     [null, 15],
     [0, 0],
   ])('waits out a warm-up of %s seconds from %s before playing', async (readyInSeconds, shown) => {
-    await watching('tok', ticketJson({ warmingUp: true, readyInSeconds }));
-    expect(screen.getByText(`Starting in ${shown}s…`)).toBeInTheDocument();
+    server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson({ warmingUp: true, readyInSeconds }) });
+    // From before the ticket arrives, only the test's own steps move the fake clock: with real time
+    // moving it too, a busy machine would run the warm-up down while the page still loads.
+    vi.setTimerTickMode('manual');
+    open();
+    await vi.waitFor(() => expect(screen.getByText(`Starting in ${shown}s…`)).toBeInTheDocument());
     await act(() => vi.advanceTimersByTimeAsync(Math.max(shown, 1) * 1000 - 100));
     expect(player.created).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(200));
