@@ -46,12 +46,20 @@ describe('HashtagsScreen', () => {
 
   it('quick typing loads once, 350 ms after the last key, and shows the no-match line without creators', async () => {
     harness.routes[SEARCH] = () => listAnswer([{ _id: 'c1', displayName: 'Asha', username: 'asha' }]);
+    // The fake clock also moves with real time, which a busy machine stretches: the load is timed
+    // against the last keystroke by that clock, not against a fixed wait.
+    const loadedAt: number[] = [];
+    harness.routes[HASHTAGS] = () => {
+      loadedAt.push(Date.now());
+      return listAnswer([]);
+    };
     const { user } = await openDiscover();
+    let typedAt = 0;
+    screen.getByRole('searchbox').addEventListener('input', () => (typedAt = Date.now()));
     await user.type(screen.getByRole('searchbox'), 'asha');
-    await wait(300);
-    expect(harness.sent(HASHTAGS)).toBe(1);
-    await wait(100);
+    await wait(400);
     expect(harness.sent(HASHTAGS)).toBe(2);
+    expect(loadedAt[1]! - typedAt).toBeGreaterThanOrEqual(350);
     expect(harness.sent(SEARCH)).toBe(1);
     expect(screen.getByText('Nothing matches "asha"')).toBeInTheDocument();
     expect(screen.queryByText('Creators')).toBeNull();
