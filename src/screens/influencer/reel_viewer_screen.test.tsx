@@ -124,6 +124,10 @@ describe('ReelViewerScreen', () => {
     const viewerPlayers = fake.players.made.filter((player) => fake.players.addressOf(player).includes('/v'));
 
     act(() => navigator.pop());
+    // Past the viewer's way out and its release of the pool, which a busy machine's clock reaches
+    // before the checks too.
+    await settleMany();
+    await act(async () => void vi.advanceTimersByTime(1000));
     await settleMany();
     expect(viewerPlayers.every((player) => player.disposed)).toBe(true);
     expect(fake.playingIds()).toEqual(['https://cdn.test/f0.webm']);

@@ -43,6 +43,9 @@ export class DeferredPoolRelease {
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = null;
+      // A screen that took the gate meanwhile (the feed below a closed viewer) plays on: giving the
+      // gate up silences every player, whoever asks, and would stop its reel.
+      if (this.pool.owner !== null && this.pool.owner !== this.owner) return;
       void this.pool.setEnabled(false, this.owner).then(() => this.pool.disposeAll(this.owner));
     });
   }
