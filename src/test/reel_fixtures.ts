@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { ReelVideoController } from '../core/media/reel_video_controller';
 import type { Json, JsonMap } from '../models/json';
 import { fakePlayerFactory } from './fake_video_player';
+import { turnOfTheClock } from './held_clock';
 
 /** A published reel as the backend sends it: a video, a creator and no products unless patched. */
 export function reelJson(id: string, patch: JsonMap = {}): JsonMap {
@@ -57,7 +58,7 @@ export function installFakePool({ outsideBuild = () => Promise.resolve() }: { ou
 }
 
 /** Lets the awaits of page changes and pool work run. */
-export const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+export const settle = () => act(turnOfTheClock);
 
 const PAGE_HEIGHT = 800;
 

@@ -6,6 +6,7 @@ import type { Json, JsonMap } from '../../models/json';
 import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { ReelsProvider } from '../../providers/reels_provider';
 import { deferred } from '../../test/deferred';
+import { holdFakeClock } from '../../test/held_clock';
 import { setUpApp } from '../../test/render_app';
 import { activeReelId, feedAnswer, installFakePool, reelsNamed, settle, settleOnPage } from '../../test/reel_fixtures';
 import { ReelsFeedScreen, type ReelsFeedScreenState } from './reels_feed_screen';
@@ -109,12 +110,14 @@ describe('ReelsFeedScreen playback', () => {
 describe('ReelsFeedScreen view counting', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Real time moves that clock too, which a busy machine stretches past 1.5 s while a test still
+    // looks: here only the tests' own steps move it.
+    holdFakeClock();
   });
 
   it('counts a reel after 1.5 s active and uncovered, once', async () => {
     serveFeed(reelsNamed(2));
     await renderFeed();
-    // The clock also moves with real time while the test waits, so the margins are wide.
     await act(async () => void vi.advanceTimersByTime(1000));
     expect(viewsCounted()).toEqual([]);
     await act(async () => void vi.advanceTimersByTime(600));

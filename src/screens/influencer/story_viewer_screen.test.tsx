@@ -5,27 +5,13 @@ import type { JsonMap } from '../../models/json';
 import { Story } from '../../models/story';
 import { settle } from '../../test/commerce_fixtures';
 import { fakePlayerFactory } from '../../test/fake_video_player';
+import { holdFakeClock, turnOfTheClock } from '../../test/held_clock';
 import { setUpApp } from '../../test/render_app';
 import { StoryViewerScreen } from './story_viewer_screen';
 
 const harness = setUpApp();
-// Set by a test that times a story: from then on only its own steps move the fake clock, which real
-// time also moves (user taps and Testing Library's waits need that), and a busy machine stretches
-// real time past the end of a story while the test still looks at it.
-let held = false;
-beforeEach(() => {
-  held = false;
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
-
-function holdClock() {
-  held = true;
-  vi.setTimerTickMode('manual');
-}
-
-/** Lets queued work run over one turn of the clock (20 ms), as the moving clock takes it. */
-const letQueuedWorkRun = () => (held ? act(() => vi.advanceTimersByTimeAsync(20)) : act(settle));
 
 function story(id: string, patch: JsonMap = {}): Story {
   return Story.fromJson({ _id: id, mediaType: 'IMAGE', mediaKeyUrl: `https://cdn.test/${id}.jpg`, caption: `Story ${id}`, ...patch });
@@ -45,7 +31,7 @@ async function open(stories: Story[], token: string | null = null, strictMode = 
   );
   const view = harness.render(page, { strictMode, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   act(() => void view.navigator.push(<StoryViewerScreen stories={stories} name="asha" avatar={null} token={token} createPlayer={players.create} />));
-  await letQueuedWorkRun();
+  await act(turnOfTheClock);
   return { ...view, players, isOpen: () => view.navigator.routes.length === 2 };
 }
 
@@ -53,7 +39,7 @@ async function advance(ms: number) {
   await act(async () => {
     vi.advanceTimersByTime(ms);
   });
-  await letQueuedWorkRun();
+  await act(turnOfTheClock);
 }
 
 /** A finger's tap as the browser sends it: the click goes to what is under the finger after the release. */
@@ -67,7 +53,8 @@ function tap(x: number) {
 
 describe('StoryViewerScreen', () => {
   it('runs an image 5 s and closes after the last story', async () => {
-    holdClock();
+    // Timed from the push by the test's own steps alone, which a busy machine cannot stretch.
+    holdFakeClock();
     const view = await open([story('s1')]);
     await advance(4900);
     expect(view.isOpen()).toBe(true);
