@@ -6,10 +6,13 @@ import { isLive } from './routes/live.mjs';
 // but watches nobody, so it is never counted. The count reaches the room at most once per
 // `announceEveryMs`, so a crowd arriving at once makes a few broadcasts, not one per viewer.
 
+/** How often at most a room hears its count. */
+export const ANNOUNCE_EVERY_MS = 250;
+
 /**
  * `streamOf(streamId)` finds a stream; `announce(streamId, count)` tells its room the count.
  */
-export function liveRooms(streamOf, announce, { announceEveryMs = 250 } = {}) {
+export function liveRooms(streamOf, announce, { announceEveryMs = ANNOUNCE_EVERY_MS } = {}) {
   // streamId → identity → that viewer's sockets in the room
   const rooms = new Map();
   // streamId → the identities in its room that are not counted (its host)

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.mjs';
 import { issueToken, revokeToken } from './auth_user.mjs';
 import { randomUUID } from 'node:crypto';
+import { ANNOUNCE_EVERY_MS } from './live_rooms.mjs';
 import { liveSocketsOf, attachLiveSocket, LIVE_NAMESPACE, LIVE_SOCKET_PATH, TOO_FAST_CHAT, TOO_FAST_JOIN, TOO_FAST_LIKE } from './live_socket.mjs';
 
 const GUEST = '0b8a3c2e-5d4f-4a1b-9c3d-2e1f0a9b8c7d';
@@ -118,13 +119,17 @@ describe('the viewer count', () => {
     const crowd = streamIn(state).viewerCount;
     const { client: watcher } = await joined(url, guest());
     const heard = [];
+    const startedAt = Date.now();
     watcher.on('viewers', ({ count }) => heard.push(count));
     await Promise.all(Array.from({ length: 60 }, () => joined(url, guest())));
     await until(() => heard.at(-1) === crowd + 61);
     await sleep(600);
+    const tookMs = Date.now() - startedAt;
     expect(heard.at(-1)).toBe(crowd + 61);
-    // 61 arrivals in well under a second or two: a handful of broadcasts, not one each.
-    expect(heard.length).toBeLessThan(15);
+    // At most one broadcast per interval, however long a busy machine takes over the 61 arrivals
+    // (a handful in a second or two), and one more for the watcher's own arrival: not one each.
+    expect(heard.length).toBeLessThanOrEqual(Math.ceil(tookMs / ANNOUNCE_EVERY_MS) + 2);
+    expect(heard.length).toBeLessThan(61);
   });
 });
 
