@@ -16,6 +16,12 @@ export function holdFakeClock(): void {
   vi.setTimerTickMode('manual');
 }
 
+/** Lets real time move the fake clock again, as `shouldAdvanceTime` does, for Testing Library's waits. */
+export function releaseFakeClock(): void {
+  held = false;
+  vi.setTimerTickMode('interval');
+}
+
 /** One turn of the fake clock (20 ms): the moving clock's next tick, or on a held clock the test's own step. */
 export function turnOfTheClock(): Promise<void> {
   return held ? vi.advanceTimersByTimeAsync(20).then(() => {}) : new Promise((resolve) => setTimeout(resolve, 0));

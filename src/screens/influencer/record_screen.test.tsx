@@ -1,10 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../../core/navigation/route_context';
 import { FakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle';
 import { setCameraRecorder } from '../../platform/camera_recorder';
 import { BACK_CAMERA, FakeCameraRecorder, FRONT_CAMERA } from '../../test/fake_camera_recorder';
+import { holdFakeClock, releaseFakeClock } from '../../test/held_clock';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { RecordScreen } from './record_screen';
 
@@ -105,8 +106,12 @@ describe('RecordScreen cameras', () => {
 
 describe('RecordScreen recording', () => {
   it('counts in tenths, stops by itself at 30.0 s and pops with the file', async () => {
-    const { user } = await openWithPreview(30_000);
-    await user.click(shutter());
+    await openWithPreview(30_000);
+    // From the tap on, only the test's steps move the fake clock: a busy machine's real time would
+    // run the count past the tenths read here.
+    holdFakeClock();
+    fireEvent.click(shutter());
+    await act(() => vi.advanceTimersByTimeAsync(0));
     await act(async () => vi.advanceTimersByTime(100));
     expect(screen.getByTestId('record-elapsed')).toHaveTextContent('0.1s');
     await act(async () => vi.advanceTimersByTime(100));
@@ -117,6 +122,7 @@ describe('RecordScreen recording', () => {
     expect(screen.getByTestId('record-elapsed')).toHaveTextContent('29.9s');
     expect(cameras.current!.recording).toBe(true);
     await act(async () => vi.advanceTimersByTime(100));
+    releaseFakeClock();
     expect(await resultText()).toHaveTextContent('/cache/recording_1.mp4');
     expect(cameras.saved).toBe(1);
     await waitFor(() => expect(cameras.current!.disposed).toBe(true));
