@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 
 let held = false;
@@ -9,7 +10,8 @@ afterEach(() => {
  * Holds a `shouldAdvanceTime` fake clock to the test's own steps. Real time moves that clock too,
  * and a busy machine stretches real time: a check that something has not happened yet, shortly
  * before its deadline, would fail by chance. Testing Library's waits and user-event wait on the
- * moving clock, so a test that holds it uses `vi.waitFor` and `turnOfTheClock` instead.
+ * moving clock, and `vi.waitFor` moves it 50 ms a check: a test that holds it uses `untilHeld`
+ * and `turnOfTheClock` instead.
  */
 export function holdFakeClock(): void {
   held = true;
@@ -25,4 +27,19 @@ export function releaseFakeClock(): void {
 /** One turn of the fake clock (20 ms): the moving clock's next tick, or on a held clock the test's own step. */
 export function turnOfTheClock(): Promise<void> {
   return held ? vi.advanceTimersByTimeAsync(20).then(() => {}) : new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits until `check` passes without moving a held clock, for at most `timeoutMs` of real time. */
+export async function untilHeld(check: () => void, timeoutMs = 10_000): Promise<void> {
+  const end = vi.getRealSystemTime() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (vi.getRealSystemTime() > end) throw error;
+    }
+    // Runs what is due now and lets one real turn of the event loop pass.
+    await act(() => vi.advanceTimersByTimeAsync(0));
+  }
 }

@@ -13,6 +13,7 @@ import { setLivePlayerPlugin } from '../../platform/live_player';
 import { AuthProvider } from '../../providers/auth_provider';
 import { startApiServer } from '../../test/api_server';
 import { deferred } from '../../test/deferred';
+import { holdFakeClock, untilHeld } from '../../test/held_clock';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { chatPermission, LiveViewerScreen, MUTED_NOTICE, SIGN_IN_NOTICE, UNAVAILABLE_NOTICE } from './live_viewer_screen';
 
@@ -117,9 +118,9 @@ describe('LiveViewerScreen', () => {
     server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson({ warmingUp: true, readyInSeconds }) });
     // From before the ticket arrives, only the test's own steps move the fake clock: with real time
     // moving it too, a busy machine would run the warm-up down while the page still loads.
-    vi.setTimerTickMode('manual');
+    holdFakeClock();
     open();
-    await vi.waitFor(() => expect(screen.getByText(`Starting in ${shown}s…`)).toBeInTheDocument());
+    await untilHeld(() => expect(screen.getByText(`Starting in ${shown}s…`)).toBeInTheDocument());
     await act(() => vi.advanceTimersByTimeAsync(Math.max(shown, 1) * 1000 - 100));
     expect(player.created).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(200));
