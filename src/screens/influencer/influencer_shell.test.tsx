@@ -6,6 +6,7 @@ import { InfluencerProvider } from '../../providers/influencer_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { approvedApplicationJson, applicationJson, profileJson } from '../../test/creator_fixtures';
 import { deferred } from '../../test/deferred';
+import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 import { setUpApp, type AppAnswer, type AppRoute } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { failure } from '../../test/studio_fixtures';
@@ -99,7 +100,8 @@ describe('InfluencerShell: pages and back', () => {
     await user.click(shownPage().getByRole('button', { name: 'Reel 1' }));
     await user.click(bar().getByRole('button', { name: 'Create' }));
     expect(screen.getByText('Feed paused')).toBeInTheDocument();
-    expect(await shownPage().findByRole('heading', { name: 'Create' })).toBeInTheDocument();
+    // The create page's code loads the first time it is opened.
+    expect(await shownPage().findByRole('heading', { name: 'Create' }, LAZY_PAGE_WAIT)).toBeInTheDocument();
 
     await user.click(bar().getByRole('button', { name: 'Feed' }));
     expect(shownPage().getByText('Feed playing')).toBeInTheDocument();
