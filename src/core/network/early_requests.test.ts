@@ -101,7 +101,9 @@ describe('the client taking up a request the page started early', () => {
   });
 
   it('gives an early answer the time limit from when it was taken up, then fails it with the time-out and stops it', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // Nothing here waits on real time, and a clock that moved with it would pass the last
+    // millisecond before the limit on a busy machine.
+    vi.useFakeTimers();
     const early = startEarly((signal) => new Promise((_resolve, reject) => signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
     const outcome = new ApiClient().request('GET', PRODUCTS, { query: POPULAR }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
