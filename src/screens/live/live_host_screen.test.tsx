@@ -89,14 +89,22 @@ describe('LiveHostScreen', () => {
   it('publishes with the session token, and restarts after 1, 2, 4, 8, 16 and 16 s while failures come without a success', async () => {
     await live();
     expect(publisher.publish).toHaveBeenCalledWith('https://media.test/whip/ls_9', 'pub');
+    // Real time also moves the fake clock, which a busy machine stretches: each restart is timed
+    // against its failure by that clock, not against a fixed wait.
+    const publishedAt: number[] = [];
+    publisher.publish.mockImplementation(() => {
+      publishedAt.push(Date.now());
+      const next = deferred<void>();
+      publisher.publishes.push(next);
+      return next.promise;
+    });
     for (const [index, delay] of [1000, 2000, 4000, 8000, 16000, 16000].entries()) {
       await report('connecting');
       await report('failed');
-      // Real time also moves the fake clock on: the margin keeps the check clear of the deadline.
-      await act(() => vi.advanceTimersByTimeAsync(delay - 600));
-      expect(publisher.publishes).toHaveLength(index + 1);
-      await act(() => vi.advanceTimersByTimeAsync(1200));
+      const failedAt = Date.now();
+      await act(() => vi.advanceTimersByTimeAsync(delay + 600));
       await vi.waitFor(() => expect(publisher.publishes).toHaveLength(index + 2));
+      expect(publishedAt[index]! - failedAt).toBeGreaterThanOrEqual(delay);
       // The restart fails, so the next failure waits longer.
       await act(async () => publisher.publishes[index + 1]!.reject(new HttpException('The media server refused the broadcast (HTTP 503).')));
     }
