@@ -153,8 +153,12 @@ describe('LiveOverlay', () => {
     await user.click(screen.getByRole('button', { name: 'Reactions' }));
     await user.click(screen.getByRole('button', { name: 'React fire' }));
     vi.advanceTimersByTime(PICKER_CLOSE_MS - 500);
+    // Real time also moves the fake clock, which a busy machine stretches: the check is timed
+    // against the last pick by that clock, not against the end of the tap.
+    let pickedAt = 0;
+    screen.getByRole('button', { name: 'React heart' }).addEventListener('click', () => (pickedAt = Date.now()));
     await user.click(screen.getByRole('button', { name: 'React heart' }));
-    vi.advanceTimersByTime(PICKER_CLOSE_MS - 100);
+    vi.advanceTimersByTime(Math.max(0, pickedAt + PICKER_CLOSE_MS - 100 - Date.now()));
     expect(screen.getByRole('group', { name: 'Reactions' })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.queryByRole('group', { name: 'Reactions' })).toBeNull();
