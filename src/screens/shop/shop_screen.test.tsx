@@ -126,14 +126,22 @@ describe('ShopScreen', () => {
   it('searches 350 ms after the last keystroke, and again for the same text after a trailing blank', async () => {
     const { user } = renderShop(oxford, { fakeTimers: true });
     await screen.findByText('Oxford shirt');
-    harness.routes['GET /api/search/products'] = () => listAnswer([]);
+    // Real time also moves the fake clock, which a busy machine stretches: the search is timed
+    // against the last keystroke by that clock, not against the end of the typing.
+    const searchedAt: number[] = [];
+    harness.routes['GET /api/search/products'] = () => {
+      searchedAt.push(Date.now());
+      return listAnswer([]);
+    };
 
     const field = screen.getByRole('searchbox', { name: 'Search products...' });
+    let typedAt = 0;
+    field.addEventListener('input', () => (typedAt = Date.now()));
     await user.type(field, 'shirt');
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();
-    expect(searches()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(350));
     expect(searches()).toEqual([{ q: 'shirt', sort: 'popular', limit: '60' }]);
+    expect(searchedAt[0]! - typedAt).toBeGreaterThanOrEqual(350);
     expect(await screen.findByText('Nothing matched "shirt". Try another search.')).toBeInTheDocument();
 
     await user.type(field, ' ');
