@@ -122,12 +122,20 @@ describe('the discovery view', () => {
 
 describe('suggestions', () => {
   it('asks once per 250 ms pause for the trimmed text, and returns to discovery when cleared', async () => {
-    harness.routes['GET /api/search/products/suggest'] = () => listAnswer([suggestion('p1', 'Oxford shirt'), suggestion('p2', 'Linen shirt')]);
+    // Real time also moves the fake clock, which a busy machine stretches: the request is timed
+    // against the last keystroke by that clock, not against the end of the typing.
+    const askedAt: number[] = [];
+    harness.routes['GET /api/search/products/suggest'] = () => {
+      askedAt.push(Date.now());
+      return listAnswer([suggestion('p1', 'Oxford shirt'), suggestion('p2', 'Linen shirt')]);
+    };
     const { user } = renderSearch(null, { fakeTimers: true });
+    let typedAt = 0;
+    field().addEventListener('input', () => (typedAt = Date.now()));
     await user.type(field(), ' shirt ');
-    expect(suggestions()).toEqual([]);
     await pause(250);
     expect(suggestions()).toEqual(['shirt']);
+    expect(askedAt[0]! - typedAt).toBeGreaterThanOrEqual(250);
     const list = await screen.findByRole('list', { name: 'Suggestions' });
     await waitFor(() =>
       expect(within(list).getAllByRole('button').map((row) => row.textContent)).toEqual(['Search for "shirt"', 'Oxford shirt', 'Linen shirt']),
