@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { resolveAppPage } from '../app_route_table';
 import { setPageResolver } from '../core/navigation/destination';
 
@@ -9,6 +9,12 @@ setPageResolver(resolveAppPage);
 // Testing Library's default second is too short on a busy machine, where a render after an answer
 // can take longer; a wait that is met returns at once, so only a failing test waits this long.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The same holds for vi.waitFor, whose default is a second of real time: a wait without its own
+// time-out gets Testing Library's.
+const waitForWithin = vi.waitFor;
+vi.waitFor = ((callback, options = {}) =>
+  waitForWithin(callback, typeof options === 'number' ? { timeout: options } : { timeout: 5_000, ...options })) as typeof vi.waitFor;
 
 afterEach(() => {
   cleanup();
