@@ -100,8 +100,8 @@ describe('LiveHostScreen', () => {
     });
     for (const [index, delay] of [1000, 2000, 4000, 8000, 16000, 16000].entries()) {
       await report('connecting');
-      await report('failed');
       const failedAt = Date.now();
+      await report('failed');
       await act(() => vi.advanceTimersByTimeAsync(delay + 600));
       await vi.waitFor(() => expect(publisher.publishes).toHaveLength(index + 2));
       expect(publishedAt[index]! - failedAt).toBeGreaterThanOrEqual(delay);
