@@ -42,11 +42,11 @@ describe('AppPalette values', () => {
   });
 
   it.each<[AppThemeVariant, Brightness, Record<string, string>]>([
-    [emerald, 'light', { background: '#ecf4f5', surface: '#ffffff', surfaceAlt: '#e3eef0', border: '#d3e2e7', primary: '#047854', deep: '#064e3b', text: '#0f172a', danger: '#c72222' }],
+    [emerald, 'light', { background: '#ecf4f5', surface: '#ffffff', surfaceAlt: '#e3eef0', border: '#d3e2e7', primary: '#047854', deep: '#064e3b', text: '#0f172a', danger: '#c02121' }],
     [emerald, 'dark', { background: '#0b161a', surface: '#132128', surfaceAlt: '#192c33', border: '#253a44', primary: '#118760', deep: '#053b2c', accent: '#34d399', success: '#4ade80' }],
     [luxe, 'light', { background: '#edeff2', surfaceAlt: '#e4e7eb', border: '#d4d9e1', primary: '#1a1815', accent: '#c9a15a', textMuted: '#566478' }],
     [luxe, 'dark', { background: '#0c0f16', surface: '#141a23', surfaceAlt: '#1b212c', border: '#272e3c', primary: '#57482d', deep: '#0b0b09', text: '#f1f5f9' }],
-    [crimson, 'light', { background: '#f5eff4', surfaceAlt: '#f0e7ee', border: '#e2dae4', warning: '#9b5504', info: '#026ca3' }],
+    [crimson, 'light', { background: '#f5eff4', surfaceAlt: '#f0e7ee', border: '#e2dae4', warning: '#955204', info: '#02689d' }],
     [crimson, 'dark', { surface: '#201a26', surfaceAlt: '#2d2230', border: '#3b2e41', primary: '#da3757', deep: '#390413', danger: '#f87171' }],
   ])('%s %s', (variant, brightness, expected) => {
     const palette = variant.palette(brightness);

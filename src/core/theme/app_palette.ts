@@ -1,5 +1,5 @@
 import { black, Color, lerpColor, over, white } from './color';
-import { legibleOn, meets, TEXT_CONTRAST, type ContrastNeed } from './contrast';
+import { READABLE_SHADES, type ShadeField } from './readable_shades';
 
 export type Brightness = 'light' | 'dark';
 
@@ -59,7 +59,8 @@ export class AppPalette implements PaletteColors {
   /** Same values as `success`, kept apart so savings can be styled on their own. */
   readonly discount: Color;
 
-  constructor(colors: PaletteColors) {
+  constructor(colors: PaletteColors, shades: Readonly<Partial<Record<ShadeField, Color>>> = {}) {
+    this.shades = shades;
     this.background = colors.background;
     this.surface = colors.surface;
     this.surfaceAlt = colors.surfaceAlt;
@@ -87,28 +88,31 @@ export class AppPalette implements PaletteColors {
     return over(color, opacity, this.surface);
   }
 
+  /** The readable shades of this palette's colours (below), by what they are used for. */
+  private readonly shades: Readonly<Partial<Record<ShadeField, Color>>>;
+
   /**
    * `primary` as a text colour: the same colour where it reads on every surface (the light
    * theme), otherwise the least lighter shade of it that does, since `primary` itself stays dark
    * enough to carry white labels.
    */
   get primaryText(): Color {
-    return legibleOn(this.primary, textSurfaceNeeds(this, this.primary));
+    return this.shades.primaryText ?? this.primary;
   }
 
   /** `danger` as a fill under white text (badges, destructive buttons): darkened where it must be. */
   get dangerFill(): Color {
-    return legibleOn(this.danger, [{ against: white, ratio: TEXT_CONTRAST }]);
+    return this.shades.dangerFill ?? this.danger;
   }
 
   /** `success` as a fill under white text, darkened where it must be. */
   get successFill(): Color {
-    return legibleOn(this.success, [{ against: white, ratio: TEXT_CONTRAST }]);
+    return this.shades.successFill ?? this.success;
   }
 
   get primaryGradient(): PaletteGradient {
     // White labels sit on the whole gradient, its lighter end included.
-    const end = legibleOn(lerpColor(this.primary, this.accent, 0.55), [{ against: this.onPrimary, ratio: TEXT_CONTRAST }]);
+    const end = this.shades.gradientEnd ?? lerpColor(this.primary, this.accent, 0.55);
     return {
       colors: [this.primary, end],
       css: `linear-gradient(to right, ${this.primary.toCss()}, ${end.toCss()})`,
@@ -118,43 +122,35 @@ export class AppPalette implements PaletteColors {
 
 const hex = Color.fromArgb32;
 
-/** Builds the palette of a variant's brand colours for one brightness. */
+/**
+ * Builds the palette of a variant's brand colours for one brightness. Where a colour given below
+ * does not read as text (or under white labels), the palette carries the least moved shade of it
+ * that does, keeping its hue; those shades are worked out ahead and kept in `READABLE_SHADES`,
+ * so the first screen does no contrast search.
+ */
 export function buildPalette(brand: BrandColors, brightness: Brightness): AppPalette {
+  const base = baseColors(brand, brightness);
+  const shades = readableShadesOf(brand, brightness);
+  const colors = { ...base };
+  for (const field of paletteFields) colors[field] = shades[field as ShadeField] ?? base[field];
+  return new AppPalette(colors, shades);
+}
+
+/** The kept shades of a brand's palette; none for a brand the table does not know. */
+function readableShadesOf(brand: BrandColors, brightness: Brightness): Partial<Record<ShadeField, Color>> {
+  const kept = READABLE_SHADES[readableShadesKey(brand, brightness)] ?? {};
+  return Object.fromEntries(Object.entries(kept).map(([field, rgb]) => [field, hex(0xff000000 | parseInt(rgb, 16))]));
+}
+
+/** "2563eb/light": the brand's primary colour and the brightness. */
+export function readableShadesKey(brand: BrandColors, brightness: Brightness): string {
+  return `${(brand.primary.toArgb32() & 0xffffff).toString(16).padStart(6, '0')}/${brightness}`;
+}
+
+/** The colours a brand gives before any shade is moved; the shade search starts from these. */
+export function baseColors(brand: BrandColors, brightness: Brightness): PaletteColors {
   const { primary: p, accent: a, deep: d } = brand;
-  return new AppPalette(withReadableText(brightness === 'dark' ? darkColors(p, a, d) : lightColors(p, a, d)));
-}
-
-/** The colours that carry text; `primary` first, since the others are also set on its tint. */
-const textFields = ['primary', 'textMuted', 'success', 'warning', 'info', 'danger', 'discount'] as const;
-
-/**
- * The palette with each text colour moved the least (keeping its hue) that makes it readable on
- * the page, card, raised and tinted surfaces. `primary` is also the fill under white labels; where
- * no shade of it serves both (the dark theme's blues and violets), the labels on it come first.
- */
-function withReadableText(colors: PaletteColors): PaletteColors {
-  const readable = { ...colors };
-  for (const field of textFields) {
-    if (field !== 'primary') {
-      readable[field] = legibleOn(colors[field], textSurfaceNeeds(colors, readable.primary));
-      continue;
-    }
-    const labels: ContrastNeed[] = [{ against: colors.onPrimary, ratio: TEXT_CONTRAST }];
-    const both = [...textSurfaceNeeds(colors, null), ...labels];
-    const shade = legibleOn(colors.primary, both);
-    readable.primary = meets(shade, both) ? shade : legibleOn(colors.primary, labels);
-  }
-  return readable;
-}
-
-/**
- * What a text colour must stand out from: the page, card and raised surfaces, the soft tint of
- * `primary` (null: of the colour itself) and its own soft tint, as chips and badges draw it.
- */
-function textSurfaceNeeds(colors: PaletteColors, primary: Color | null): ContrastNeed[] {
-  const tint = (color: Color) => over(color, 0.14, colors.surface);
-  const surfaces = [colors.background, colors.surface, colors.surfaceAlt, primary === null ? tint : tint(primary), tint];
-  return surfaces.map((against) => ({ against, ratio: TEXT_CONTRAST }));
+  return brightness === 'dark' ? darkColors(p, a, d) : lightColors(p, a, d);
 }
 
 function darkColors(p: Color, a: Color, d: Color): PaletteColors {
@@ -177,22 +173,24 @@ function darkColors(p: Color, a: Color, d: Color): PaletteColors {
   };
 }
 
+// The state and muted text colours are the least darkened shades of the given ones (#64748b,
+// #16a34a, #d97706, #0284c7, #dc2626) that read on every variant's light surfaces and tints.
 function lightColors(p: Color, a: Color, d: Color): PaletteColors {
   return {
     background: over(p, 0.04, hex(0xfff6f8fb)),
     surface: white,
     surfaceAlt: over(p, 0.06, hex(0xfff1f4f9)),
     text: hex(0xff0f172a),
-    textMuted: hex(0xff64748b),
+    textMuted: hex(0xff566478),
     border: over(p, 0.07, hex(0xffe2e8f0)),
     primary: p,
     onPrimary: white,
     accent: a,
     deep: d,
-    success: hex(0xff16a34a),
-    warning: hex(0xffd97706),
-    info: hex(0xff0284c7),
-    danger: hex(0xffdc2626),
-    discount: hex(0xff16a34a),
+    success: hex(0xff0f7234),
+    warning: hex(0xff955204),
+    info: hex(0xff02689d),
+    danger: hex(0xffc02121),
+    discount: hex(0xff0f7234),
   };
 }

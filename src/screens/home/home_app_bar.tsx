@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect } from '../../core/state/store_registry';
 import { KvWordmark } from '../../core/ui/logo_marks';
-import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { BrowseIcon } from '../widgets/browse_icons';
 import { openNotifications } from '../widgets/browse_navigation';
+import { useUnreadAnnouncements } from './unread_announcements';
 
 export const HOME_APP_BAR_HEIGHT = 56;
 
@@ -32,7 +32,7 @@ function IconWithBadge({ label, count, onTap, children }: { label: string; count
 // Each count is watched on its own, so the bar renders again only when one of the two numbers changes.
 function NotificationsAction() {
   const navigator = useNavigator();
-  const unread = useSelect(AnnouncementsProvider, (store) => store.unreadCount.data ?? 0);
+  const unread = useUnreadAnnouncements();
   return (
     <IconWithBadge label="Notifications" count={unread} onTap={() => openNotifications(navigator)}>
       <BrowseIcon name="notificationsNone" size={24} />

@@ -6,7 +6,6 @@ import type { StoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
 import { ProductSort, type CategoryNode } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
-import { AnnouncementsProvider } from '../../providers/announcements_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BannersProvider } from '../../providers/banners_provider';
 import { BrandsProvider } from '../../providers/brands_provider';
@@ -14,6 +13,7 @@ import { CategoriesProvider } from '../../providers/categories_provider';
 import { fetchLeafProducts, leafCategoryIds } from '../../core/catalogue/leaf_category_ids';
 import { BannerPlacement, HOME_GRID_KEY, loadBannerPlacement } from '../widgets/banner_slot';
 import { useSessionToken } from '../widgets/use_session_token';
+import { announcementsStore } from './unread_announcements';
 
 /** Products a rail keeps, the trending rail included. */
 export const RAIL_LENGTH = 10;
@@ -206,11 +206,9 @@ export function useHomeFeed(registry: StoreRegistry): HomeFeed {
 
     const categories = registry.read(CategoriesProvider);
     const token = sessionToken();
-    await Promise.all([
-      batch.done,
-      loadTrending(),
-      token === null ? Promise.resolve() : registry.read(AnnouncementsProvider).refreshUnreadCount(token),
-    ]);
+    // Without the store's code (offline) the bell keeps no count; the page goes on.
+    const unreadCount = token === null ? Promise.resolve() : announcementsStore(registry).then((store) => store.refreshUnreadCount(token), () => {});
+    await Promise.all([batch.done, loadTrending(), unreadCount]);
     if (!current()) return;
     await nextPaint();
     if (!current()) return;
