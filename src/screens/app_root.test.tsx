@@ -119,7 +119,7 @@ describe('AppRoot: the gate', () => {
     if (creatorMode) harness.prefs.values.set(influencerModeKey, 'true');
     if (signedIn) signedInDevice();
     await renderRoot();
-    expect(await screen.findByRole('navigation', { name: bar })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: bar }, LAZY_PAGE_WAIT)).toBeInTheDocument();
   });
 });
 

@@ -77,7 +77,7 @@ describe('RootShell', () => {
   it('an empty cart\'s "Continue shopping" on the cart page opened from home goes to the shop tab', async () => {
     const { user, navigator } = await renderShell();
     await user.click(screen.getByRole('button', { name: 'Open cart' }));
-    await user.click(await screen.findByRole('button', { name: 'Continue shopping' }));
+    await user.click(await screen.findByRole('button', { name: 'Continue shopping' }, LAZY_PAGE_WAIT));
     await act(settle);
     expect(navigator.canPop).toBe(false);
     expect(destination('Shop')).toHaveAttribute('aria-current', 'page');

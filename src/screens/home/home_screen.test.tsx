@@ -116,7 +116,7 @@ describe('rails', () => {
     await act(settle);
     expect(sent.map((filters) => filters.categoryId ?? 'trending')).toEqual(['trending', 'a']);
     expect(railIds('Alpha')).toEqual(['a1']);
-    expect(await screen.findByText('100% Original')).toBeInTheDocument();
+    expect(await screen.findByText('100% Original', {}, LAZY_PAGE_WAIT)).toBeInTheDocument();
   });
 
   it('draws the trending cards a screen shows across first, and the rest of the ten once they are drawn', async () => {
@@ -174,7 +174,7 @@ describe('rails', () => {
     harness.routes['GET /api/categories/tree'] = () => refusal('Service unavailable', 503);
     const answers = stubProducts({}, new Error('Service unavailable'));
     const { user } = await renderHome();
-    expect(await screen.findByText("Couldn't load products")).toBeInTheDocument();
+    expect(await screen.findByText("Couldn't load products", {}, LAZY_PAGE_WAIT)).toBeInTheDocument();
 
     serveTree([{ id: 'a', name: 'Alpha' }]);
     answers.spy.mockImplementation(async (filters = {}) => (filters.sort ? [product('t1')] : [product('a1')]));
