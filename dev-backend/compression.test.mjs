@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codingFor } from './compression.mjs';
-import { startStandIn } from './tools/stand_in_process.mjs';
+import { STAND_IN_START_MS, startStandIn } from './tools/stand_in_process.mjs';
 
 // JSON answers above 1 kB arrive compressed in the best coding the client admits; small answers,
 // answers to clients that admit none, and media arrive as they are. Against the real stand-in,
@@ -12,7 +12,7 @@ import { startStandIn } from './tools/stand_in_process.mjs';
 let server;
 beforeAll(async () => {
   server = await startStandIn({ KORVIX_BACKEND_TEST_MODE: '1' });
-}, 20_000);
+}, STAND_IN_START_MS);
 afterAll(() => server?.stop());
 
 /** The answer's status, headers and body bytes exactly as sent. */

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn } from './tools/stand_in_process.mjs';
+import { STAND_IN_START_MS, startStandIn } from './tools/stand_in_process.mjs';
 
 // What browsers and caches may keep: preflights for two hours, media for good where its bytes
 // never change at their address, with validators, 304s, byte ranges and HEAD. Against the real
@@ -21,7 +21,7 @@ const APP_ORIGIN = 'http://127.0.0.1:4173';
 let server;
 beforeAll(async () => {
   server = await startStandIn({ KORVIX_BACKEND_TEST_MODE: '1' });
-}, 20_000);
+}, STAND_IN_START_MS);
 afterAll(() => server?.stop());
 
 async function get(path, headers = {}, method = 'GET') {

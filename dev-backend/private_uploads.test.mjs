@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn } from './tools/stand_in_process.mjs';
+import { STAND_IN_START_MS, startStandIn } from './tools/stand_in_process.mjs';
 
 // Files attached to creator and seller applications are read by their uploader only; public
 // media stays public. Against the real stand-in, over loopback.
@@ -12,7 +12,7 @@ const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]);
 let server;
 beforeAll(async () => {
   server = await startStandIn({ KORVIX_BACKEND_TEST_MODE: '1' });
-}, 20_000);
+}, STAND_IN_START_MS);
 afterAll(() => server?.stop());
 
 const withToken = (token) => (token ? { Authorization: `Bearer ${token}` } : {});

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn } from './tools/stand_in_process.mjs';
+import { STAND_IN_START_MS, startStandIn } from './tools/stand_in_process.mjs';
 
 // Signing out and removing a device end their sessions on the server, on every route.
 
 let server;
 beforeAll(async () => {
   server = await startStandIn({ KORVIX_BACKEND_TEST_MODE: '1' });
-}, 20_000);
+}, STAND_IN_START_MS);
 afterAll(() => server?.stop());
 
 async function call(method, path, { token, body } = {}) {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app.mjs';
 import { AttemptLimit } from './attempt_limit.mjs';
 import { SIGN_IN_LIMITS } from './sign_in_limits.mjs';
-import { startStandIn } from './tools/stand_in_process.mjs';
+import { STAND_IN_START_MS, startStandIn } from './tools/stand_in_process.mjs';
 
 describe('an attempt limit', () => {
   it('counts attempts over a sliding window, tells the wait in whole seconds and forgets a key on demand', () => {
@@ -48,7 +48,7 @@ describe('sign-in codes against the real stand-in, outside test mode', () => {
   let server;
   beforeAll(async () => {
     server = await startStandIn({ KORVIX_BACKEND_TEST_MODE: '' });
-  }, 20_000);
+  }, STAND_IN_START_MS);
   afterAll(() => server?.stop());
 
   const codesSent = new Map();

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { connect as connectTls } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BodyBudget } from './body_budget.mjs';
-import { startStandIn } from './tools/stand_in_process.mjs';
+import { STAND_IN_START_MS, startStandIn } from './tools/stand_in_process.mjs';
 
 const MB = 1024 * 1024;
 const asDemo = { Authorization: 'Bearer test-token-usr_demo' };
@@ -98,7 +98,7 @@ describe('slow clients against the real stand-in', () => {
       KORVIX_BACKEND_REQUEST_TIMEOUT_MS: '3000',
       KORVIX_BACKEND_CONNECTIONS_CHECK_MS: '250',
     });
-  }, 20_000);
+  }, STAND_IN_START_MS);
   afterAll(() => server?.stop());
 
   it.each([

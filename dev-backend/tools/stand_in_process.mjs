@@ -8,6 +8,9 @@ import { freePort } from './free_port.mjs';
 
 const serverPath = join(dirname(fileURLToPath(import.meta.url)), '..', 'server.mjs');
 
+/** How long a test hook gives the stand-in to start: a busy machine takes well over 20 s. */
+export const STAND_IN_START_MS = 60_000;
+
 /** Spawns server.mjs with `env` on top of this process's; `listening` resolves once both listeners are up. */
 export function spawnStandIn(env = {}) {
   const child = spawn(process.execPath, [serverPath], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
