@@ -13,17 +13,68 @@ async function boundSocket(onPacket) {
   const socket = createSocket('udp4');
   socket.on('message', onPacket);
   await new Promise((resolve) => socket.bind(0, LOOPBACK, resolve));
+  // Room for the card's bursts while a busy machine keeps this process from reading: a fuller
+  // buffer drops frames, which makes longer parts downstream.
+  try {
+    socket.setRecvBufferSize(4 * 1024 * 1024);
+  } catch {
+    // Capped by the system's limit; the default buffer still works.
+  }
   return socket;
 }
+
+/** How long a publish may take to connect before it counts as failed (a starved machine's handshakes are slow). */
+const CONNECT_WAIT_MS = 15_000;
+/** The pause before publishing again after a failed connection, as the host's publisher waits. */
+const REPUBLISH_DELAY_MS = 1000;
 
 /**
  * Publishes a test card and tone. `post(sdp)` sends the offer to the WHIP endpoint and returns its
  * answer (a fetch-like response). Resolves once the answer is applied, with the response's status
  * and location and `close()` (which ends the sending, without a DELETE: the peer just goes away).
  * `kinds` picks what is sent (the card, the tone or both); `keyframeEvery` the card's keyframe
- * interval in frames (30 a second; it never answers a request for one).
+ * interval in frames (30 a second; it never answers a request for one). Like a host's publisher,
+ * it publishes again (a new location) when its connection fails or does not connect in time: on a
+ * heavily loaded machine werift's handshakes sometimes time out.
  */
-export async function publishTestCard(post, { ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', kinds = ['video', 'audio'], keyframeEvery = 30 } = {}) {
+export async function publishTestCard(post, options = {}) {
+  let current = await publishOnce(post, options);
+  if (current.status !== 201) return current;
+  let closed = false;
+  let republishing = null;
+  const watch = (attempt) => {
+    attempt.onFailed(() => {
+      if (closed || current !== attempt || republishing !== null) return;
+      republishing = (async () => {
+        await attempt.close();
+        await new Promise((resolve) => setTimeout(resolve, REPUBLISH_DELAY_MS));
+        if (closed) return;
+        const next = await publishOnce(post, options).catch(() => null);
+        if (next === null || next.status !== 201) return;
+        current = next;
+        if (closed) await next.close();
+        else watch(next);
+      })().finally(() => {
+        republishing = null;
+      });
+    });
+  };
+  watch(current);
+  return {
+    status: current.status,
+    get location() {
+      return current.location;
+    },
+    close: async () => {
+      closed = true;
+      await republishing;
+      await current.close();
+    },
+  };
+}
+
+/** One publish: its peer, its sending ffmpeg; `onFailed(run)` hears that its connection failed or never came. */
+async function publishOnce(post, { ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg', kinds = ['video', 'audio'], keyframeEvery = 30 } = {}) {
   const video = new MediaStreamTrack({ kind: 'video' });
   const audio = new MediaStreamTrack({ kind: 'audio' });
   const peer = new RTCPeerConnection({
@@ -57,7 +108,7 @@ export async function publishTestCard(post, { ffmpeg = process.env.KORVIX_FFMPEG
     const response = await post(peer.localDescription.sdp);
     if (response.status !== 201) {
       await close();
-      return { status: response.status, location: null, close: async () => {} };
+      return { status: response.status, location: null, close: async () => {}, onFailed: () => {} };
     }
     await peer.setRemoteDescription({ type: 'answer', sdp: await response.text() });
     const [videoPort, audioPort] = sockets.map((socket) => socket.address().port);
@@ -72,7 +123,19 @@ export async function publishTestCard(post, { ffmpeg = process.env.KORVIX_FFMPEG
       '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000',
       ...outputs,
     ], { stdio: 'ignore' });
-    return { status: response.status, location: response.headers.get('location'), close };
+    const onFailed = (run) => {
+      const timer = setTimeout(run, CONNECT_WAIT_MS);
+      timer.unref();
+      peer.connectionStateChange.subscribe((state) => {
+        if (state === 'connected') clearTimeout(timer);
+        if (state === 'failed') {
+          clearTimeout(timer);
+          run();
+        }
+      });
+      if (peer.connectionState === 'connected') clearTimeout(timer);
+    };
+    return { status: response.status, location: response.headers.get('location'), close, onFailed };
   } catch (error) {
     await close();
     throw error;
