@@ -123,7 +123,7 @@ describe('the WHIP endpoint', () => {
     const ingest = whipIngestOf(state);
     const publisher = await publishTestCard((sdp) => post(session.publishUrl, session.token, sdp));
     peers.push(publisher);
-    await vi.waitFor(() => expect(ingest.packetsOf(streamId).video).toBeGreaterThan(0), { timeout: 10_000 });
+    await vi.waitFor(() => expect(ingest.packetsOf(streamId).video).toBeGreaterThan(0), { timeout: 45_000 });
     const sdp = await body();
     const before = census();
     const current = ingest.current.get(streamId);
@@ -154,20 +154,24 @@ describe('the WHIP endpoint', () => {
     await vi.waitFor(() => expect(census()).toEqual(before), { timeout: 10_000 });
   });
 
-  it('keeps the stream live when the first peer dies without a DELETE and the host publishes again', { timeout: 60_000 }, async () => {
+  it('keeps the stream live when the first peer dies without a DELETE and the host publishes again', { timeout: 150_000 }, async () => {
     const session = await goLive();
     const streamId = session.stream._id;
     const ingest = whipIngestOf(state);
-    ingest.silenceMs = 1500;
     const publish = () => publishTestCard((sdp) => post(session.publishUrl, session.token, sdp));
     const first = await publish();
-    await vi.waitFor(() => expect(ingest.packetsOf(streamId).video).toBeGreaterThan(0), { timeout: 10_000 });
+    // A starved machine's publisher can take many seconds to send its first packets.
+    await vi.waitFor(() => expect(ingest.packetsOf(streamId).video).toBeGreaterThan(0), { timeout: 45_000 });
+    // Short enough to pass twice while the test waits, long enough for a starved host to publish
+    // again (offer, ICE, DTLS, its ffmpeg: over 10 s at a load of 150).
+    ingest.silenceMs = 15_000;
     await first.close();
+    const diedAt = Date.now();
     const second = await publish();
     try {
       const sent = ingest.packetsOf(streamId).video;
-      // Three silence limits on, the old peer's silence has ended nothing.
-      await new Promise((resolve) => setTimeout(resolve, 4500));
+      // Two silence limits on from the old peer's last packet, its silence has ended nothing.
+      await new Promise((resolve) => setTimeout(resolve, diedAt + 2 * ingest.silenceMs - Date.now()));
       expect(state.live_streams.find((s) => s._id === streamId).status).toBe('LIVE');
       // The new peer's relay may still be starting on a busy machine: waited for, not sampled.
       await vi.waitFor(
@@ -175,7 +179,7 @@ describe('the WHIP endpoint', () => {
           expect(ingest.packetsOf(streamId)).toMatchObject({ relaying: true });
           expect(ingest.packetsOf(streamId).video).toBeGreaterThan(sent + 50);
         },
-        { timeout: 10_000, interval: 100 },
+        { timeout: 45_000, interval: 100 },
       );
       expect(ingest.resources.size).toBe(1);
     } finally {
