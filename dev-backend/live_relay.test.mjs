@@ -196,9 +196,15 @@ describe('the relay of a broadcast', () => {
     const session = await goLive();
     const streamId = session.stream._id;
     await publish(session, { keyframeEvery: 250 });
-    const playlist = await waitForSegment(streamId, (_, index) => index >= 2);
+    // Parts are listed near the live edge only, so a keyframe's part shows for about three
+    // seconds in every eight: a busy machine's first look at three segments may miss it.
+    let playlist = '';
+    await vi.waitFor(async () => {
+      playlist = await playlistOf(streamId);
+      expect(segmentsOf(playlist).length).toBeGreaterThanOrEqual(3);
+      expect(playlist).toMatch(/#EXT-X-PART:[^\n]*INDEPENDENT=YES/);
+    }, WAIT);
     expect(playlistProblems(playlist)).toEqual([]);
-    expect(playlist).toMatch(/#EXT-X-PART:[^\n]*INDEPENDENT=YES/);
     // The segments cut between keyframes are not marked as independent.
     expect(playlist).toMatch(/#EXT-X-PROGRAM-DATE-TIME:\S+\n#EXT-X-PART:DURATION=[\d.]+,URI="[^"]+"\n/);
   });
