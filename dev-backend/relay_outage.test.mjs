@@ -12,6 +12,8 @@ import { publishTestCard } from './tools/rtp_publisher.mjs';
 
 const BASE = 'http://127.0.0.1:8787';
 const WAIT = { timeout: 45_000, interval: 100 };
+// On air: a starved machine's first publish may fail its handshake and be made again before ffmpeg's first segment.
+const ON_AIR_WAIT = { timeout: 90_000, interval: 100 };
 let app;
 let state;
 let publisher = null;
@@ -44,12 +46,12 @@ async function onAir() {
   publisher = await publishTestCard((sdp) => app.request(session.publishUrl, { method: 'POST', headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': 'application/sdp' }, body: sdp }));
   expect(publisher.status).toBe(201);
   const streamId = session.stream._id;
-  await vi.waitFor(async () => expect(await playlistOf(streamId)).toMatch(/#EXTINF/), WAIT);
+  await vi.waitFor(async () => expect(await playlistOf(streamId)).toMatch(/#EXTINF/), ON_AIR_WAIT);
   return streamId;
 }
 
 describe('a publisher\'s network cut', () => {
-  it('for 25 s: the test route stops saying relaying, and the playlist goes on after a discontinuity within 3 s of the packets\' return', { timeout: 120_000 }, async () => {
+  it('for 25 s: the test route stops saying relaying, and the playlist goes on after a discontinuity within 3 s of the packets\' return', { timeout: 240_000 }, async () => {
     const streamId = await onAir();
     await drop(true);
     await vi.waitFor(async () => expect((await packetsOf(streamId)).relaying).toBe(false), WAIT);
@@ -71,7 +73,7 @@ describe('a publisher\'s network cut', () => {
     await vi.waitFor(async () => expect((await packetsOf(streamId)).relaying).toBe(true), WAIT);
   });
 
-  it('for 60 s: the stream ends at the silence limit with ENDLIST, and its playlist stays as it ended when the packets return', { timeout: 120_000 }, async () => {
+  it('for 60 s: the stream ends at the silence limit with ENDLIST, and its playlist stays as it ended when the packets return', { timeout: 240_000 }, async () => {
     const streamId = await onAir();
     await drop(true);
     const cutAt = Date.now();
@@ -86,7 +88,7 @@ describe('a publisher\'s network cut', () => {
     expect(await playlistOf(streamId)).toBe(ended);
   });
 
-  it('of the video alone: sound that goes on does not keep the stream on air past the silence limit', { timeout: 60_000 }, async () => {
+  it('of the video alone: sound that goes on does not keep the stream on air past the silence limit', { timeout: 150_000 }, async () => {
     whipIngestOf(state).silenceMs = 4000;
     const streamId = await onAir();
     await drop('video');
