@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { importFigures } from '../../bench/lib/import_graph.mjs';
 
 const eslint = new ESLint();
+
+// The first lint loads the config and its parsers, which on a busy machine takes longer than a test
+// may: it is done once before the tests, with room for that.
+beforeAll(() => eslint.lintText('export {};\n', { filePath: 'src/models/planted.ts' }), 120_000);
 
 /** The import-walls messages for a source text linted as if it were the file at `filePath`. */
 async function wallMessages(code, filePath) {
