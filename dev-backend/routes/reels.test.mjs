@@ -263,7 +263,8 @@ describe('uploads', () => {
     expect((await json('POST', '/api/reels', { user: CREATOR, form: sized(60 * MB) })).status).toBe(201);
     const refused = await json('POST', '/api/reels', { user: CREATOR, form: sized(200 * MB + 1) });
     expect([refused.status, refused.body.msg]).toEqual([413, 'That file is too large']);
-  }, 60_000);
+    // A quarter of a gigabyte goes through the form parser: a busy machine took over a minute.
+  }, 180_000);
 
   it.each([
     ['a viewer who is no creator', VIEWER, (f) => f.append('video', videoFile()), 403],
