@@ -110,6 +110,10 @@ export class WhipIngest {
     });
     try {
       await peer.setRemoteDescription({ type: 'offer', sdp: loopbackOnly(offerSdp) });
+      // The ingest takes the handshake's server side (setup:passive): werift's DTLS client fails
+      // for good when a late, repeated HelloVerifyRequest crosses its next flight (a busy
+      // server), and the host would not hear of it until its consent to send ran out.
+      for (const transport of peer.dtlsTransports) transport.role = 'server';
       await peer.setLocalDescription(await peer.createAnswer());
       await gathered(peer);
     } catch (error) {
