@@ -84,8 +84,7 @@ describe('the WHIP endpoint', () => {
     const told = [];
     liveHub(state).on('toStream', (streamId, event, payload) => told.push([streamId, event, payload]));
     expect((await post(session.publishUrl, session.token, await offer())).status).toBe(201);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(state.live_streams.find((s) => s._id === session.stream._id)).toMatchObject({ status: 'ENDED', endedReason: 'HOST_DISCONNECTED' });
+    await vi.waitFor(() => expect(state.live_streams.find((s) => s._id === session.stream._id)).toMatchObject({ status: 'ENDED', endedReason: 'HOST_DISCONNECTED' }), { timeout: 10_000 });
     expect(told).toContainEqual([session.stream._id, 'ended', { reason: 'HOST_DISCONNECTED' }]);
     // Its relay's ffmpeg ended and its playlist with it.
     await vi.waitFor(() => expect([mediaProcessesOf(process.pid), liveRelayOf(state).streams.get(session.stream._id)?.ended]).toEqual([[], true]), { timeout: 10_000 });
