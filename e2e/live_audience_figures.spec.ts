@@ -30,7 +30,8 @@ const SETTLED_SECONDS = 45;
 async function openNewShopper(browser: Browser, request: APIRequestContext) {
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, baseURL: config.use?.baseURL, ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  const errors = await guardPage(page, { allowedConsoleErrors: [], offerUpdates: false });
+  // A signed-in shopper who never applied as a creator is told so by a 404, which the browser logs.
+  const errors = await guardPage(page, { allowedConsoleErrors: [/status of 404.*\/api\/influencers\/me\/application$/], offerUpdates: false });
   await forcePlayback(page, 'hls.js');
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();

@@ -123,7 +123,11 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
       updateCheckTimer.current = setTimeout(() => {
         updateCheckTimer.current = null;
         if (!mounted.current) return;
-        void import('./updates/update_prompt').then(({ UpdatePrompt }) => UpdatePrompt.checkOnLaunch(() => mounted.current));
+        // Offline, the check's code may not load: there is then nothing to offer, and no error.
+        import('./updates/update_prompt').then(
+          ({ UpdatePrompt }) => UpdatePrompt.checkOnLaunch(() => mounted.current),
+          () => {},
+        );
       }, UPDATE_CHECK_DELAY_MS);
     });
   }, [warmReels]);
