@@ -35,6 +35,28 @@ export function gathered(peer) {
   });
 }
 
+/** How much a broadcast's socket holds while the stand-in is too busy to read it: seconds of video. */
+const RECEIVE_BUFFER_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Gives the peer's sockets a roomier receive buffer (within the system's limit): with the
+ * default one, a stand-in kept from reading for two seconds drops the host's frames, and the
+ * relay's parts and segments grow past their targets. werift does not offer the setting, so its
+ * sockets are reached where it keeps them; a later werift that keeps them elsewhere just keeps
+ * the default.
+ */
+function roomyReceiveBuffers(peer) {
+  for (const transport of peer.iceTransports ?? []) {
+    for (const protocol of transport.connection?.protocols ?? []) {
+      try {
+        protocol.transport?.socket?.setRecvBufferSize?.(RECEIVE_BUFFER_BYTES);
+      } catch {
+        // Over the system's limit, or not a UDP socket: the default buffer stays.
+      }
+    }
+  }
+}
+
 /** Whether a packet is of a codec the relay packages as it is: H.264 video, Opus sound. */
 function relayable(peer, kind, rtp) {
   const transceiver = peer.getTransceivers().find((candidate) => candidate.kind === kind);
@@ -116,6 +138,7 @@ export class WhipIngest {
       for (const transport of peer.dtlsTransports) transport.role = 'server';
       await peer.setLocalDescription(await peer.createAnswer());
       await gathered(peer);
+      roomyReceiveBuffers(peer);
     } catch (error) {
       await this.close(id);
       throw error;
