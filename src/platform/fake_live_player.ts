@@ -3,15 +3,28 @@ import type { LivePlayerCall, LivePlayerPlugin } from './live_player';
 
 /** Records what the app asks of the player; `report` makes the player call the app. */
 export class FakeLivePlayer implements LivePlayerPlugin {
-  readonly created: { viewId: number; url: string }[] = [];
+  readonly prepared: { preparedId: number; url: string | null }[] = [];
+  readonly discarded: number[] = [];
+  readonly created: { viewId: number; url: string; preparedId: number | null }[] = [];
   readonly loads: { viewId: number; url: string }[] = [];
   readonly destroyed: number[] = [];
   private readonly listeners = new Set<(call: LivePlayerCall) => void>();
   private nextId = 1;
+  private nextPreparedId = 101;
 
-  async create({ url }: { host: HTMLElement; url: string }): Promise<{ viewId: number }> {
+  async prepare({ preparedId, url }: { preparedId: number | null; url: string | null }): Promise<{ preparedId: number }> {
+    const id = preparedId ?? this.nextPreparedId++;
+    this.prepared.push({ preparedId: id, url });
+    return { preparedId: id };
+  }
+
+  async discard({ preparedId }: { preparedId: number }): Promise<void> {
+    this.discarded.push(preparedId);
+  }
+
+  async create({ url, preparedId = null }: { host: HTMLElement; url: string; preparedId?: number | null }): Promise<{ viewId: number }> {
     const viewId = this.nextId++;
-    this.created.push({ viewId, url });
+    this.created.push({ viewId, url, preparedId });
     return { viewId };
   }
 

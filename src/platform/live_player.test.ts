@@ -54,6 +54,48 @@ describe('the web live player', () => {
   });
 });
 
+describe('a prepared web live player', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+  });
+
+  it('opens its media source before an address, starts on the address before its view, and is what its view shows', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const plugin = new WebLivePlayer();
+    const calls: LivePlayerCall[] = [];
+    await plugin.addListener('call', (call) => calls.push(call));
+    const { preparedId } = await plugin.prepare({ preparedId: null, url: null });
+    await vi.waitFor(() => expect(hlsInstances).toHaveLength(1));
+    const media = hlsInstances[0]!.media!;
+    expect([media.isConnected, hlsInstances[0]!.source]).toEqual([false, null]);
+    // As hls.js does: the video plays its media source's address.
+    media.setAttribute('src', 'blob:media-source');
+    expect(await plugin.prepare({ preparedId, url: URL_ })).toEqual({ preparedId });
+    await vi.waitFor(() => expect(hlsInstances[0]!.source).toBe(URL_));
+    expect(play).not.toHaveBeenCalled();
+
+    const host = document.createElement('div');
+    const { viewId } = await plugin.create({ host, url: URL_, preparedId });
+    expect([hlsInstances.length, host.querySelector('video'), media.getAttribute('src')]).toEqual([1, media, 'blob:media-source']);
+    expect(play).toHaveBeenCalled();
+    // What it reported before its view existed reaches the view's listener.
+    await vi.waitFor(() => expect(calls).toContainEqual({ viewId, method: 'log', args: { message: `playing ${URL_} (hls.js)` } }));
+    await plugin.destroy({ viewId });
+  });
+
+  it('is dropped when discarded, and a view asked for it afterwards makes its own', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const plugin = new WebLivePlayer();
+    const { preparedId } = await plugin.prepare({ preparedId: null, url: URL_ });
+    await vi.waitFor(() => expect(hlsInstances[0]?.source).toBe(URL_));
+    await plugin.discard({ preparedId });
+    const host = document.createElement('div');
+    await plugin.create({ host, url: URL_, preparedId });
+    await vi.waitFor(() => expect(hlsInstances).toHaveLength(2));
+    expect(hlsInstances[1]!.media).toBe(host.querySelector('video'));
+  });
+});
+
 describe('the registered live player', () => {
   afterEach(() => setLivePlayerPlugin(null));
 

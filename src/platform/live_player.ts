@@ -20,8 +20,16 @@ export interface LivePlayerCall {
 }
 
 export interface LivePlayerPlugin {
-  /** Creates the player inside `host` (the view) and starts playing `url`. */
-  create(options: { host: HTMLElement; url: string }): Promise<{ viewId: number }>;
+  /**
+   * Readies a player before its view exists (its code loaded, its media source opening) and, given
+   * an address, starts loading it; `create` with the answered id puts that player in its view.
+   * Called again with that id, it hands the same player the address.
+   */
+  prepare(options: { preparedId: number | null; url: string | null }): Promise<{ preparedId: number }>;
+  /** Drops a prepared player no view took. */
+  discard(options: { preparedId: number }): Promise<void>;
+  /** Creates the player inside `host` (the view), the prepared one when given, and starts playing `url`. */
+  create(options: { host: HTMLElement; url: string; preparedId?: number | null }): Promise<{ viewId: number }>;
   load(options: { viewId: number; url: string }): Promise<void>;
   destroy(options: { viewId: number }): Promise<void>;
   addListener(eventName: 'call', listener: (call: LivePlayerCall) => void): Promise<PluginListenerHandle>;
@@ -53,21 +61,24 @@ if (typeof document !== 'undefined' && document.createElement('video').canPlayTy
 class WebPlayerView {
   readonly video = document.createElement('video');
   private hls: Hls | null = null;
+  /** Whether `hls` was given an address yet (a prepared one waits for its first). */
+  private hlsHasSource = false;
+  private warming: Promise<void> = Promise.resolve();
   private lastState = 0;
   private disposed = false;
   private nativeFailed = false;
+  private mounted = false;
   private url = '';
+  /** Calls made before the view has its id wait here (a prepared player's first reports). */
+  private sink: ((method: string, args: unknown) => void) | null = null;
+  private readonly held: [string, unknown][] = [];
 
-  constructor(
-    host: HTMLElement,
-    private readonly call: (method: string, args: unknown) => void,
-  ) {
+  constructor() {
     const video = this.video;
     video.playsInline = true;
     video.autoplay = true;
     video.className = 'kv-live-video';
     video.style.cssText = 'width:100%;height:100%;object-fit:cover;background:#000';
-    host.appendChild(video);
     const state = () => this.report(true);
     video.addEventListener('waiting', state);
     video.addEventListener('playing', state);
@@ -88,12 +99,53 @@ class WebPlayerView {
     });
   }
 
+  /** The address this player was last given, '' before any. */
+  get address(): string {
+    return this.url;
+  }
+
+  /** Where the player's calls go from now on, the held ones first. */
+  reportTo(sink: (method: string, args: unknown) => void): void {
+    this.sink = sink;
+    for (const [method, args] of this.held.splice(0)) sink(method, args);
+  }
+
+  private call(method: string, args: unknown): void {
+    if (this.sink !== null) this.sink(method, args);
+    else this.held.push([method, args]);
+  }
+
+  /** Puts the video in its view, playing once it has an address. */
+  mount(host: HTMLElement): void {
+    this.mounted = true;
+    host.appendChild(this.video);
+    if (this.url !== '') void this.play();
+  }
+
+  /** On the hls.js path: loads hls.js and opens the media source now, so a first address only has to be fetched. */
+  prepare(): void {
+    if (playbackPathFor(this.video) !== 'hls.js' || this.hls !== null) return;
+    this.warming = (async () => {
+      const HlsPlayer = await loadHls().catch(() => null);
+      if (HlsPlayer === null || this.disposed || this.hls !== null || !HlsPlayer.isSupported()) return;
+      this.hls = this.newHls(HlsPlayer);
+      this.hls.attachMedia(this.video);
+    })();
+  }
+
   async load(url: string): Promise<void> {
     this.url = url;
-    this.hls?.destroy();
-    this.hls = null;
+    // A player still getting ready takes this address once it is.
+    await this.warming;
+    if (this.disposed || this.url !== url) return;
     const path = this.nativeFailed ? 'hls.js' : playbackPathFor(this.video);
-    if (path === 'hls.js' && this.video.hasAttribute('src')) {
+    const prepared = path === 'hls.js' && this.hls !== null && !this.hlsHasSource;
+    if (!prepared) {
+      this.hls?.destroy();
+      this.hls = null;
+    }
+    // The native player's address goes; a prepared hls.js player's own (its media source) stays.
+    if (path === 'hls.js' && !prepared && this.video.hasAttribute('src')) {
       this.video.removeAttribute('src');
       this.video.load();
     }
@@ -102,41 +154,54 @@ class WebPlayerView {
     if (path === 'native') {
       this.video.src = url;
     } else {
-      const HlsPlayer = await loadHls();
-      if (this.disposed || this.url !== url) return;
-      if (!HlsPlayer.isSupported()) {
-        this.call('error', { code: 'UNSUPPORTED', message: 'this browser cannot play HLS' });
-        return;
+      let hls = this.hls;
+      if (hls === null) {
+        const HlsPlayer = await loadHls();
+        if (this.disposed || this.url !== url) return;
+        if (!HlsPlayer.isSupported()) {
+          this.call('error', { code: 'UNSUPPORTED', message: 'this browser cannot play HLS' });
+          return;
+        }
+        hls = this.newHls(HlsPlayer);
+        this.hls = hls;
+        hls.loadSource(url);
+        hls.attachMedia(this.video);
+      } else {
+        hls.loadSource(url);
       }
-      // Low-latency playlists (parts, blocking reloads) set how far behind their live edge to play
-      // (their part hold-back); a player that fell further behind (a stall, a late join) speeds up
-      // a little until it is back. A waiting viewer's first requests may be held or answered 503
-      // until the host's broadcast is packaged: they are asked again, not given up on.
-      const retry = { maxNumRetry: 6, retryDelayMs: 500, maxRetryDelayMs: 2000 };
-      const playlistPolicy = { default: { maxTimeToFirstByteMs: Infinity, maxLoadTimeMs: 25_000, timeoutRetry: retry, errorRetry: retry } };
-      const hls = new HlsPlayer({
-        lowLatencyMode: true,
-        // The first part is fetched while the media source is still opening.
-        startFragPrefetch: true,
-        maxLiveSyncPlaybackRate: 1.2,
-        backBufferLength: 10,
-        manifestLoadPolicy: playlistPolicy,
-        playlistLoadPolicy: playlistPolicy,
-      });
-      // Plain live playlists (1 s segments, no hold-back of their own) play 1.5 s behind the edge:
-      // half a segment of slack.
-      hls.on(HlsPlayer.Events.LEVEL_LOADED, (_, data) => {
-        if (data.details.live && !data.details.partList && hls.targetLatency !== PLAIN_LIVE_LATENCY_S) hls.targetLatency = PLAIN_LIVE_LATENCY_S;
-      });
-      this.hls = hls;
-      hls.on(HlsPlayer.Events.ERROR, (_, data) => {
-        if (data.fatal) this.call('error', { code: data.type, message: data.details });
-        else this.call('log', { message: `${data.type}: ${data.details}` });
-      });
-      hls.loadSource(url);
-      hls.attachMedia(this.video);
+      this.hlsHasSource = true;
     }
-    await this.play();
+    if (this.mounted) await this.play();
+  }
+
+  private newHls(HlsPlayer: typeof Hls): Hls {
+    // Low-latency playlists (parts, blocking reloads) set how far behind their live edge to play
+    // (their part hold-back); a player that fell further behind (a stall, a late join) speeds up
+    // a little until it is back. A waiting viewer's first requests may be held or answered 503
+    // until the host's broadcast is packaged: they are asked again, not given up on.
+    const retry = { maxNumRetry: 6, retryDelayMs: 500, maxRetryDelayMs: 2000 };
+    const playlistPolicy = { default: { maxTimeToFirstByteMs: Infinity, maxLoadTimeMs: 25_000, timeoutRetry: retry, errorRetry: retry } };
+    const hls = new HlsPlayer({
+      lowLatencyMode: true,
+      // The first part is fetched while the media source is still opening.
+      startFragPrefetch: true,
+      maxLiveSyncPlaybackRate: 1.2,
+      backBufferLength: 10,
+      manifestLoadPolicy: playlistPolicy,
+      playlistLoadPolicy: playlistPolicy,
+    });
+    // Plain live playlists (1 s segments, no hold-back of their own) play 1.5 s behind the edge:
+    // half a segment of slack.
+    hls.on(HlsPlayer.Events.LEVEL_LOADED, (_, data) => {
+      if (data.details.live && !data.details.partList && hls.targetLatency !== PLAIN_LIVE_LATENCY_S) hls.targetLatency = PLAIN_LIVE_LATENCY_S;
+    });
+    hls.on(HlsPlayer.Events.ERROR, (_, data) => {
+      if (this.hls !== hls) return;
+      if (data.fatal) this.call('error', { code: data.type, message: data.details });
+      else this.call('log', { message: `${data.type}: ${data.details}` });
+    });
+    this.hlsHasSource = false;
+    return hls;
   }
 
   private async play(): Promise<void> {
@@ -192,14 +257,38 @@ class WebPlayerView {
 
 export class WebLivePlayer extends WebPlugin implements LivePlayerPlugin {
   private readonly views = new Map<number, WebPlayerView>();
+  private readonly prepared = new Map<number, WebPlayerView>();
   private nextId = 1;
 
-  async create({ host, url }: { host: HTMLElement; url: string }): Promise<{ viewId: number }> {
+  async prepare({ preparedId, url }: { preparedId: number | null; url: string | null }): Promise<{ preparedId: number }> {
+    let id = preparedId;
+    let view = id === null ? undefined : this.prepared.get(id);
+    if (id === null || view === undefined) {
+      id = this.nextId++;
+      view = new WebPlayerView();
+      this.prepared.set(id, view);
+      view.prepare();
+    }
+    if (url !== null && view.address !== url) void view.load(url);
+    return { preparedId: id };
+  }
+
+  async discard({ preparedId }: { preparedId: number }): Promise<void> {
+    this.prepared.get(preparedId)?.dispose();
+    this.prepared.delete(preparedId);
+  }
+
+  async create({ host, url, preparedId = null }: { host: HTMLElement; url: string; preparedId?: number | null }): Promise<{ viewId: number }> {
     const viewId = this.nextId++;
-    const view = new WebPlayerView(host, (method, args) => this.notifyListeners('call', { viewId, method, args } satisfies LivePlayerCall));
+    const taken = preparedId === null ? undefined : this.prepared.get(preparedId);
+    if (preparedId !== null) this.prepared.delete(preparedId);
+    const view = taken ?? new WebPlayerView();
+    view.mount(host);
     this.views.set(viewId, view);
-    // The view exists at once; playback of the first address starts right after the caller attached.
-    queueMicrotask(() => void view.load(url));
+    // The view exists at once; its reports (a prepared player's held ones first) and playback of
+    // the first address start right after the caller attached.
+    setTimeout(() => view.reportTo((method, args) => this.notifyListeners('call', { viewId, method, args } satisfies LivePlayerCall)), 0);
+    if (view.address !== url) queueMicrotask(() => void view.load(url));
     return { viewId };
   }
 

@@ -91,7 +91,7 @@ describe('NativeLivePlayerController', () => {
     expect(player.loads).toEqual([]);
     view.rerender(<NativeLivePlayer url="http://127.0.0.1:8787/live/hls/ls_002/llhls.m3u8" controller={controller} />);
     await waitFor(() => expect(player.loads).toEqual([{ viewId: 1, url: 'http://127.0.0.1:8787/live/hls/ls_002/llhls.m3u8' }]));
-    expect(player.created).toEqual([{ viewId: 1, url }]);
+    expect(player.created).toEqual([{ viewId: 1, url, preparedId: null }]);
     view.unmount();
     expect(player.destroyed).toEqual([1]);
   });

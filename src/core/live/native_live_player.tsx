@@ -37,6 +37,9 @@ export class LivePlayerState {
  */
 export class NativeLivePlayerController extends ChangeNotifier {
   private channel: LivePlayerChannel | null = null;
+  /** The player readied before the view exists (its id once the platform answered), until the view takes it. */
+  private prepared: Promise<number | null> | null = null;
+  private viewPlaced = false;
   private bufferingTimer: ReturnType<typeof setTimeout> | null = null;
   state: LivePlayerState = LivePlayerState.initial;
   errorText: string | null = null;
@@ -55,6 +58,32 @@ export class NativeLivePlayerController extends ChangeNotifier {
     const channel = this.channelFor(viewId);
     channel.setHandler((method, args) => this.handle(method, args));
     this.channel = channel;
+  }
+
+  /**
+   * Before the view exists: readies the player it will show, and with `url`, has it start loading
+   * that address, so the view only has to be placed. Nothing once the view exists.
+   */
+  prepare(url: string | null = null): void {
+    if (this.isDisposed || this.viewPlaced) return;
+    const earlier = this.prepared ?? Promise.resolve(null);
+    this.prepared = earlier.then((preparedId) =>
+      livePlayerPlugin().prepare({ preparedId, url }).then(
+        (answer) => answer.preparedId,
+        (error: unknown) => {
+          debugLog(TAG, `prepare failed: ${String(error)}`);
+          return preparedId;
+        },
+      ),
+    );
+  }
+
+  /** The prepared player's id for the view to take (null: none); the controller holds it no more. */
+  takePrepared(): Promise<number | null> {
+    this.viewPlaced = true;
+    const prepared = this.prepared ?? Promise.resolve(null);
+    this.prepared = null;
+    return prepared;
   }
 
   /** Plays `url` from now on; before the view exists it does nothing (the view starts with its own address). */
@@ -116,6 +145,9 @@ export class NativeLivePlayerController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    void this.takePrepared().then((preparedId) => {
+      if (preparedId !== null) void livePlayerPlugin().discard({ preparedId });
+    });
     this.cancelTimer();
     this.channel?.setHandler(null);
     this.channel = null;
@@ -140,14 +172,17 @@ export function NativeLivePlayer({ url, controller }: NativeLivePlayerProps) {
     let gone = false;
     const firstUrl = shown.current ?? url;
     shown.current = firstUrl;
-    void plugin.create({ host: element, url: firstUrl }).then(({ viewId: id }) => {
-      if (gone) {
-        void plugin.destroy({ viewId: id });
-        return;
-      }
-      viewId = id;
-      controller.attach(id);
-    });
+    void controller
+      .takePrepared()
+      .then((preparedId) => plugin.create({ host: element, url: firstUrl, preparedId }))
+      .then(({ viewId: id }) => {
+        if (gone) {
+          void plugin.destroy({ viewId: id });
+          return;
+        }
+        viewId = id;
+        controller.attach(id);
+      });
     return () => {
       gone = true;
       if (viewId !== null) void plugin.destroy({ viewId });

@@ -60,7 +60,8 @@ vi.mock('../../core/live/live_socket', async () => {
 
 const server = startApiServer();
 const STREAM = { _id: 'ls_1', status: 'LIVE', hostUsername: 'riyawears', likeCount: 0, totalReactions: 3, peakViewerCount: 164 };
-const ticketJson = (fields: Record<string, unknown> = {}) => ({ stream: STREAM, playbackUrl: 'https://api.shop.in/live/hls/ls_1/llhls.m3u8', canChat: true, ...fields });
+const URL_ = 'https://api.shop.in/live/hls/ls_1/llhls.m3u8';
+const ticketJson = (fields: Record<string, unknown> = {}) => ({ stream: STREAM, playbackUrl: URL_, canChat: true, ...fields });
 const join = (fields: Partial<ConstructorParameters<typeof LiveJoin>[0]> = {}) => new LiveJoin({ ok: true, msg: null, canChat: true, muted: false, guest: false, displayName: 'Arjun', liked: false, likeCount: 0, ...fields });
 
 let player: FakeLivePlayer;
@@ -122,10 +123,35 @@ describe('LiveViewerScreen', () => {
     open();
     await untilHeld(() => expect(screen.getByText(`Starting in ${shown}s…`)).toBeInTheDocument());
     await act(() => vi.advanceTimersByTimeAsync(Math.max(shown, 1) * 1000 - 100));
-    expect(player.created).toEqual([]);
+    // Readied, but given no address while the warm-up runs.
+    expect([player.created, player.prepared.map((p) => p.url)]).toEqual([[], [null]]);
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.getByTestId('live-player')).toBeInTheDocument();
     await vi.waitFor(() => expect(player.created).toHaveLength(1));
+    expect(player.prepared.map((p) => p.url)).toEqual([null, URL_]);
+    expect(player.created[0]!.preparedId).toBe(player.prepared[0]!.preparedId);
+  });
+
+  it("readies the player while the join is asked, and hands it the ticket's address only", async () => {
+    const answer = deferred<void>();
+    server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson() }, 200, { after: answer.promise });
+    open();
+    await vi.waitFor(() => expect(player.prepared).toEqual([{ preparedId: expect.any(Number), url: null }]));
+    expect(player.created).toEqual([]);
+    await act(async () => answer.resolve());
+    await vi.waitFor(() => expect(player.created).toHaveLength(1));
+    const { preparedId } = player.prepared[0]!;
+    expect([player.prepared.map((p) => p.url), player.created]).toEqual([[null, URL_], [{ viewId: expect.any(Number), url: URL_, preparedId }]]);
+    expect(player.discarded).toEqual([]);
+  });
+
+  it('drops the readied player when the page closes before a ticket', async () => {
+    server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson() }, 200, { after: new Promise(() => {}) });
+    const { unmount } = open();
+    await vi.waitFor(() => expect(player.prepared).toHaveLength(1));
+    unmount();
+    await vi.waitFor(() => expect(player.discarded).toEqual([player.prepared[0]!.preparedId]));
+    expect(player.created).toEqual([]);
   });
 
   it('undoes a like the socket refused, never going below zero', async () => {

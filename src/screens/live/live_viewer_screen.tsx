@@ -162,7 +162,12 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
 
   const startPlayback = useCallback(() => {
     const ticket = ticketRef.current;
-    if (ticket !== null) void partsRef.current?.controller.load(AppConfig.playbackUrlFor(ticket.playbackUrl));
+    const controller = partsRef.current?.controller;
+    if (ticket === null || controller === undefined) return;
+    const url = AppConfig.playbackUrlFor(ticket.playbackUrl);
+    // Before the view is placed its player starts on the address at once; once it is, it switches.
+    controller.prepare(url);
+    void controller.load(url);
   }, []);
 
   const refreshStream = useCallback(() => {
@@ -294,6 +299,8 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
       if (online && mounted.current && !endedRef.current && ticketRef.current !== null) startPlayback();
     });
     void join();
+    // The player gets ready while the join is asked; it is given the ticket's address only.
+    made.controller.prepare();
     return () => {
       mounted.current = false;
       void made.reactions.close();
