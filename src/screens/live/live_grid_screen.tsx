@@ -19,6 +19,20 @@ import { useSessionToken } from '../widgets/use_session_token';
 
 const STREAMS = 30;
 
+// The viewer's page (and with it the player's code) is fetched while the list's streams load,
+// rather than after the tap: a viewer who opens a stream would wait for it.
+let viewerModule: ReturnType<typeof importViewerPage> | null = null;
+function importViewerPage() {
+  return import('./live_viewer_screen');
+}
+// A failed fetch (no network) is asked again on the next try.
+const viewerPage = () =>
+  (viewerModule ??= importViewerPage().catch((error: unknown) => {
+    viewerModule = null;
+    throw error;
+  }));
+const fetchViewerPage = () => void viewerPage().catch(() => {});
+
 /** The audience badge of a card. */
 function Pill({ text }: { text: string }) {
   return (
@@ -124,8 +138,11 @@ export function LiveGridScreen() {
     void load();
   }, [load]);
 
+  // After the streams are asked for: their answer takes longer than fetching the page.
+  useEffect(fetchViewerPage, []);
+
   const open = async (streamId: string) => {
-    const { LiveViewerScreen } = await import('./live_viewer_screen');
+    const { LiveViewerScreen } = await viewerPage();
     if (!isShown()) return;
     await navigator.push(<LiveViewerScreen streamId={streamId} />);
   };
@@ -143,7 +160,7 @@ export function LiveGridScreen() {
     body = (
       <ul className="m-0 grid list-none grid-cols-2" style={{ gap: 12, padding: `8px 12px ${navInset + 24}px` }} aria-label="Live streams">
         {streams.map((stream, index) => (
-          <li key={stream.id}>
+          <li key={stream.id} onPointerDown={fetchViewerPage}>
             <FadeSlideIn index={index}>
               <StreamCard stream={stream} onOpen={() => void open(stream.id)} />
             </FadeSlideIn>
@@ -155,7 +172,11 @@ export function LiveGridScreen() {
 
   return (
     <LiveListPage title="Live" onRefresh={load}>
-      {followed.length > 0 && <FollowedRail streams={followed} onOpen={(id) => void open(id)} />}
+      {followed.length > 0 && (
+        <div onPointerDown={fetchViewerPage}>
+          <FollowedRail streams={followed} onOpen={(id) => void open(id)} />
+        </div>
+      )}
       {body}
     </LiveListPage>
   );
