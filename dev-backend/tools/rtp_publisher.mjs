@@ -34,8 +34,8 @@ const REPUBLISH_DELAY_MS = 1000;
  * and location and `close()` (which ends the sending, without a DELETE: the peer just goes away).
  * `kinds` picks what is sent (the card, the tone or both); `keyframeEvery` the card's keyframe
  * interval in frames (30 a second; it never answers a request for one). Like a host's publisher,
- * it publishes again (a new location) when its connection fails or does not connect in time: on a
- * heavily loaded machine werift's handshakes sometimes time out.
+ * it publishes again (a new location) when its handshake fails or does not connect in time: on a
+ * heavily loaded machine werift's handshakes sometimes fail.
  */
 export async function publishTestCard(post, options = {}) {
   let current = await publishOnce(post, options);
@@ -123,17 +123,16 @@ async function publishOnce(post, { ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg
       '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000',
       ...outputs,
     ], { stdio: 'ignore' });
+    // Only a handshake that fails counts: once connected, a failure is the ingest letting the
+    // broadcast go (a DELETE, the stream's end), which a host does not answer by publishing again.
     const onFailed = (run) => {
-      const timer = setTimeout(run, CONNECT_WAIT_MS);
+      let connected = peer.connectionState === 'connected';
+      const timer = setTimeout(() => !connected && run(), CONNECT_WAIT_MS);
       timer.unref();
       peer.connectionStateChange.subscribe((state) => {
-        if (state === 'connected') clearTimeout(timer);
-        if (state === 'failed') {
-          clearTimeout(timer);
-          run();
-        }
+        if (state === 'connected') connected = true;
+        if (state === 'failed' && !connected) run();
       });
-      if (peer.connectionState === 'connected') clearTimeout(timer);
     };
     return { status: response.status, location: response.headers.get('location'), close, onFailed };
   } catch (error) {
