@@ -64,17 +64,23 @@ async function waitForSegment(streamId, accept = () => true) {
   return text;
 }
 
-/** Waits until the playlist goes on after a discontinuity with a whole segment of the packager's run `run`. */
-async function waitForRun(streamId, run) {
-  const after = new RegExp(`\n#EXT-X-DISCONTINUITY\n#EXT-X-MAP:URI="r${run}_init.mp4"\n#EXT-X-PROGRAM-DATE-TIME:\\S+\n(?:#EXT-X-PART:[^\n]+\n)*#EXTINF:`);
+/**
+ * Waits until the playlist goes on after a discontinuity with a whole segment of a packager run
+ * later than `after` (a starved ffmpeg may have been replaced once more on the way).
+ */
+async function waitForRun(streamId, after) {
+  const resumed = /\n#EXT-X-DISCONTINUITY\n#EXT-X-MAP:URI="r(\d+)_init.mp4"\n#EXT-X-PROGRAM-DATE-TIME:\S+\n(?:#EXT-X-PART:[^\n]+\n)*#EXTINF:/g;
   let text = '';
   await vi.waitFor(async () => {
     text = await playlistOf(streamId);
-    expect(text).toMatch(after);
+    expect([...text.matchAll(resumed)].map((match) => Number(match[1])).some((run) => run > after)).toBe(true);
   }, WAIT);
   expect(playlistProblems(text)).toEqual([]);
   return text;
 }
+
+/** The number of the stream's latest packager run so far. */
+const runsOf = (streamId) => liveRelayOf(state).streams.get(streamId).runs;
 
 /** The streams ffprobe finds in the init segment followed by a media segment, as `codec_type:codec_name`. */
 async function probe(streamId, init, segment) {
@@ -124,9 +130,10 @@ describe('the relay of a broadcast', () => {
     const one = await waitForSegment(streamId);
     const sequence = Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(one)[1]);
     // The first peer dies without a DELETE; the host publishes again.
+    const runs = runsOf(streamId);
     await first.close();
     await publish(session);
-    const two = await waitForRun(streamId, 2);
+    const two = await waitForRun(streamId, runs);
     expect(Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/.exec(two)[1])).toBeGreaterThanOrEqual(sequence);
     expect(mediaProcessesOf(process.pid)).toHaveLength(before.ffmpeg + 1);
 
@@ -141,9 +148,10 @@ describe('the relay of a broadcast', () => {
     const streamId = session.stream._id;
     const relay = liveRelayOf(state);
     relay.keptMs = 500;
-    whipIngestOf(state).silenceMs = 2000;
     const publisher = await publish(session);
     await waitForSegment(streamId);
+    // Shortened once the broadcast flows: a starved publisher's first packets can take longer.
+    whipIngestOf(state).silenceMs = 2000;
     const [pid] = mediaProcessesOf(process.pid);
     const res = await app.request(`${BASE}${publisher.location}`, { method: 'DELETE', headers: { Authorization: `Bearer ${session.token}` } });
     expect(res.status).toBe(200);
@@ -172,9 +180,10 @@ describe('the relay of a broadcast', () => {
     await publish(session);
     await waitForSegment(streamId);
     const [pid] = mediaProcessesOf(process.pid);
+    const runs = runsOf(streamId);
     process.kill(pid, signal);
     if (signal === 'SIGSTOP') await vi.waitFor(async () => expect((await (await get(`/api/test/whip/${streamId}/packets`)).json()).data.relaying).toBe(false), WAIT);
-    await waitForRun(streamId, 2);
+    await waitForRun(streamId, runs);
     expect(mediaProcessesOf(process.pid)).not.toContain(pid);
     await vi.waitFor(async () => expect((await (await get(`/api/test/whip/${streamId}/packets`)).json()).data.relaying).toBe(true), WAIT);
   });
