@@ -2,15 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 import { CouponsApi } from '../../core/api/coupons_api';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { cssTint, paletteVar } from '../../core/theme/palette_css';
-import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
 import type { CouponListItem, CouponProductsResult } from '../../models/coupon';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { ProductCard, ProductCardSkeleton } from '../widgets/product_card';
-import { AccountIcon } from '../widgets/account_icons';
 import { CentredMessage } from '../widgets/account_page_parts';
-import { CopyButton, CouponCode } from './coupon_code';
+import { CopyButton, CouponCode, CouponHeader } from './coupon_code';
 import { copyCode } from './copy_code';
 import { errorText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
@@ -113,20 +110,9 @@ export function CouponDetailScreen({ couponId, item }: CouponDetailScreenProps) 
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <div className="flex flex-col gap-6 px-4 pt-2" style={{ paddingBottom: 24 + navInset }}>
           <section aria-label="Offer" className="kv-card flex flex-col gap-4 p-4">
-            <div className="flex items-start gap-3">
-              <span
-                aria-hidden="true"
-                className="flex size-11 flex-none items-center justify-center rounded-full"
-                style={{ backgroundColor: cssTint(0.14, 'discount'), color: paletteVar('discount') }}
-              >
-                <AccountIcon name="offer" size={22} />
-              </span>
-              <div className="min-w-0 flex-1">
-                <p className="m-0 text-title-lg text-kv-text">{CouponFormat.summary(terms)}</p>
-                <p className="m-0 text-body-sm text-kv-text-muted">{terms.title}</p>
-                {minimum !== null && minimum > 0 && <p className="mt-1 mb-0 text-body-sm text-kv-text-muted">On orders above {Money.format(minimum)}</p>}
-              </div>
-            </div>
+            <CouponHeader coupon={terms} large>
+              {minimum !== null && minimum > 0 && <p className="mt-1 mb-0 text-body-sm text-kv-text-muted">On orders above {Money.format(minimum)}</p>}
+            </CouponHeader>
             <div className="flex items-center gap-2">
               <CouponCode code={code} letterSpacing={1.4} />
               <CopyButton

@@ -2,19 +2,17 @@ import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { cssTint, paletteVar } from '../../core/theme/palette_css';
+import { paletteVar } from '../../core/theme/palette_css';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
-import { CouponFormat } from '../../core/utils/coupon_format';
 import { Money } from '../../core/utils/money';
 import type { CouponListItem } from '../../models/coupon';
 import { BannersProvider } from '../../providers/banners_provider';
 import { CouponsProvider } from '../../providers/coupons_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BannerPlacement, BannerSlot, loadBannerPlacement } from '../widgets/banner_slot';
-import { AccountIcon } from '../widgets/account_icons';
 import { CentredMessage, SkeletonCards } from '../widgets/account_page_parts';
-import { CopyButton, CouponCode } from './coupon_code';
+import { CopyButton, CouponCode, CouponHeader } from './coupon_code';
 import { copyCode } from './copy_code';
 import { errorText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
@@ -47,19 +45,7 @@ function CouponTile({ coupon, highlighted, onOpen, isShown }: { coupon: CouponLi
         className="flex flex-col gap-3 bg-kv-surface p-4"
         style={{ borderRadius: 18, border: highlighted ? `1.5px solid ${paletteVar('primary')}` : `1px solid ${paletteVar('border')}` }}
       >
-        <div className="flex items-start gap-3">
-          <span
-            aria-hidden="true"
-            className="flex size-10 flex-none items-center justify-center rounded-full"
-            style={{ backgroundColor: cssTint(0.14, 'discount'), color: paletteVar('discount') }}
-          >
-            <AccountIcon name="offer" size={20} />
-          </span>
-          <div className="min-w-0 flex-1">
-            <p className="m-0 text-title-md text-kv-text">{CouponFormat.summary(coupon)}</p>
-            <p className="m-0 line-clamp-2 text-body-sm text-kv-text-muted">{coupon.title}</p>
-          </div>
-        </div>
+        <CouponHeader coupon={coupon} />
         <div className="flex items-center gap-2">
           <CouponCode code={coupon.code} letterSpacing={1.1} />
           <CopyButton label={`Copy ${coupon.code}`} onCopy={() => void copyCode(coupon.code, { copiedText: `${coupon.code} copied`, isShown })} />

@@ -1,20 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
-import { useSystemNavInset } from '../../core/system/system_insets';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
-import { Skeleton } from '../../core/ui/skeletons';
 import type { Brand } from '../../models/catalogue_taxonomy';
 import { useReducedMotion } from '../../platform/reduced_motion';
 import { BrandsProvider } from '../../providers/brands_provider';
 import { BrowseIcon } from '../widgets/browse_icons';
 import { BrowsePageIcon } from '../widgets/browse_page_icons';
 import { openBrandProducts } from '../widgets/browse_navigation';
-import { EmptyState } from '../widgets/empty_state';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { BrandAvatar, brandHeroTag, brandLogoUrl } from '../widgets/brand_avatar';
 import { errorText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
+import { TileGrid } from '../widgets/tile_grid';
 
 /** Tile width over height of the brands grid. */
 const TILE_ASPECT = 0.85;
@@ -69,7 +66,6 @@ export function BrandsScreen() {
   const registry = useStoreRegistry();
   const brands = useSelect(BrandsProvider, (store) => store.brands);
   const [text, setText] = useState('');
-  const navInset = useSystemNavInset();
   const query = text.trim().toLowerCase();
 
   const reload = useCallback(() => registry.read(BrandsProvider).loadBrands(), [registry]);
@@ -80,52 +76,28 @@ export function BrandsScreen() {
   const active = (brands.data ?? []).filter((brand) => brand.isActive);
   const shown = brandsMatching(active, query);
 
-  let body;
-  if (active.length === 0 && brands.isLoading) {
-    body = (
-      <div className="grid grid-cols-3 gap-3 px-4" aria-busy="true">
-        {Array.from({ length: 9 }, (_, index) => (
-          <div key={index} style={{ aspectRatio: TILE_ASPECT }}>
-            <Skeleton height="fill" radius={18} />
-          </div>
-        ))}
-      </div>
-    );
-  } else if (shown.length > 0) {
-    body = (
-      <PullToRefresh onRefresh={reload} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        <div className="grid grid-cols-3 gap-3 px-4" style={{ paddingBottom: 24 + navInset }} role="group" aria-label="Brands">
-          {shown.map((brand) => (
-            <BrandTile key={brand.id} brand={brand} />
-          ))}
-        </div>
-      </PullToRefresh>
-    );
-  } else {
-    const failed = brands.hasError;
-    body = (
-      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
-        <EmptyState
-          icon={<BrowsePageIcon name="storefrontOutlined" size={30} />}
-          title={failed ? "Couldn't load brands" : query !== '' ? `No brands match "${query}"` : 'No brands yet'}
-          message={failed ? errorText(brands.error, 'The brands could not be shown right now.', 'brands') : null}
-          actions={
-            failed ? (
-              <button type="button" className="kv-btn-outlined" style={{ minHeight: 42 }} onClick={() => void reload()}>
-                Retry
-              </button>
-            ) : null
-          }
-        />
-      </div>
-    );
-  }
-
+  const failed = brands.hasError;
   return (
     <div className="flex h-full flex-col bg-kv-background">
       <PageBar title="Brands" />
       <SearchField value={text} onChange={setText} />
-      {body}
+      <TileGrid
+        items={shown}
+        loading={active.length === 0 && brands.isLoading}
+        columns={3}
+        tileAspect={TILE_ASPECT}
+        skeletonCount={9}
+        label="Brands"
+        keyOf={(brand) => brand.id}
+        renderTile={(brand) => <BrandTile brand={brand} />}
+        onRefresh={reload}
+        empty={{
+          icon: <BrowsePageIcon name="storefrontOutlined" size={30} />,
+          title: failed ? "Couldn't load brands" : query !== '' ? `No brands match "${query}"` : 'No brands yet',
+          message: failed ? errorText(brands.error, 'The brands could not be shown right now.', 'brands') : null,
+          onRetry: failed ? () => void reload() : null,
+        }}
+      />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { DeliveryProvider } from '../../providers/delivery_provider';
 import { openAddressFormSheet } from '../widgets/address_form_sheet';
 import { CheckoutIcon } from '../widgets/checkout_icons';
 import { PaymentPage } from '../widgets/checkout_road_pages';
-import { failureText, IconBadge, SecureTag, SectionTitle } from './checkout_parts';
+import { failureText, IconBadge, RadioMark, SecureTag, SectionTitle } from './checkout_parts';
 import { BottomBar, itemCount } from '../widgets/bill_parts';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -53,18 +53,6 @@ function formattedAddress(address: Address): string {
   if (address.addressLine2 !== null && address.addressLine2 !== '') parts.push(address.addressLine2);
   parts.push(`${address.city} \u2014 ${address.pincode}`, address.state);
   return parts.join(', ');
-}
-
-function RadioMark({ selected }: { selected: boolean }) {
-  return (
-    <span
-      aria-hidden="true"
-      className="flex size-5 flex-none items-center justify-center rounded-full border-2"
-      style={{ borderColor: selected ? 'var(--kv-primary)' : 'var(--kv-border)' }}
-    >
-      {selected && <span className="size-2.5 rounded-full bg-kv-primary" />}
-    </span>
-  );
 }
 
 interface AddressCardProps {

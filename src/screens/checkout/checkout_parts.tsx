@@ -35,3 +35,16 @@ export function IconBadge({ name, color = 'var(--kv-primary-text)', size = 40, i
     </span>
   );
 }
+
+/** The drawn ring of a choice whose button carries the radio role. */
+export function RadioMark({ selected }: { selected: boolean }) {
+  return (
+    <span
+      aria-hidden="true"
+      className="flex size-5 flex-none items-center justify-center rounded-full border-2"
+      style={{ borderColor: selected ? 'var(--kv-primary)' : 'var(--kv-border)' }}
+    >
+      {selected && <span className="size-2.5 rounded-full bg-kv-primary" />}
+    </span>
+  );
+}

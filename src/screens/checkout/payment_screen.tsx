@@ -10,7 +10,7 @@ import { UnconfirmedOrderError } from '../../providers/checkout_settlement';
 import { OrdersProvider } from '../../providers/orders_provider';
 import { CheckoutIcon, type CheckoutIconName } from '../widgets/checkout_icons';
 import { OrderSuccessPage, OrdersPage } from '../widgets/checkout_road_pages';
-import { IconBadge, SectionTitle, failureText } from './checkout_parts';
+import { IconBadge, RadioMark, SectionTitle, failureText } from './checkout_parts';
 import { BillRow, BillTotal, BottomBar, SavingsStrip } from '../widgets/bill_parts';
 import { openCouponSheet } from './coupon_sheet';
 import { PageBar } from '../widgets/page_bar';
@@ -52,13 +52,7 @@ function MethodTile({ selected, enabled, icon, title, subtitle, onTap }: MethodT
         <span className={`block text-title-sm ${enabled ? 'text-kv-text' : 'text-kv-text-muted'}`}>{title}</span>
         <span className="block text-body-sm text-kv-text-muted">{enabled ? subtitle : 'Not available yet'}</span>
       </span>
-      <span
-        aria-hidden="true"
-        className="flex size-5 flex-none items-center justify-center rounded-full border-2"
-        style={{ borderColor: selected ? 'var(--kv-primary)' : 'var(--kv-border)' }}
-      >
-        {selected && <span className="size-2.5 rounded-full bg-kv-primary" />}
-      </span>
+      <RadioMark selected={selected} />
     </button>
   );
 }

@@ -12,7 +12,7 @@ import { errorText } from '../../core/ui/error_sentence';
 import { growingFieldStyle, typedLineRows } from '../../core/ui/growing_field';
 import { SheetHandle, showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { SkeletonList, SkeletonListTile } from '../../core/ui/skeletons';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Reel, ReelProduct } from '../../models/reel';
 import type { ReelComment } from '../../models/reel_comment';
 import { haptics } from '../../platform/haptics';
@@ -37,11 +37,6 @@ const MAX_COMMENT_LENGTH = 1000;
 /** The composer's field grows with its text, wrapped lines too, up to this many, then scrolls. */
 const MAX_FIELD_LINES = 4;
 const FIELD_PADDING_Y = 10;
-
-function replaceSnack(text: string, durationMs?: number) {
-  hideCurrentSnackBar();
-  showSnackBar(text, durationMs === undefined ? undefined : { durationMs });
-}
 
 const CommentsContext = createContext<CommentsProvider | null>(null);
 
@@ -138,7 +133,7 @@ function CommentPanel({ reel }: { reel: Reel }) {
     if (text === '' || sending) return;
     const bearer = token();
     if (bearer === null) {
-      replaceSnack('Sign in to comment');
+      showSnackBar('Sign in to comment');
       return;
     }
     setSending(true);
@@ -151,7 +146,7 @@ function CommentPanel({ reel }: { reel: Reel }) {
         void haptics().lightImpact();
       }
     } catch (error) {
-      if (isShown()) replaceSnack(errorText(error, "Couldn't send your comment."));
+      if (isShown()) showSnackBar(errorText(error, "Couldn't send your comment."));
     }
     if (isShown()) setSending(false);
   };
@@ -340,7 +335,7 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
   const like = () => {
     const bearer = token();
     if (bearer === null) {
-      replaceSnack('Sign in to like comments', 4000);
+      showSnackBar('Sign in to like comments');
       return;
     }
     void haptics().selectionClick();
@@ -458,7 +453,7 @@ function MoreButton({ comment, onEdit }: { comment: ReelComment; onEdit: () => v
       else if (choice === 'delete') await store.remove(bearer, comment);
       else if (isShown()) await showReportSheet(ReportTarget.comment, comment.id);
     } catch (error) {
-      replaceSnack(errorText(error, "Couldn't change that comment."));
+      showSnackBar(errorText(error, "Couldn't change that comment."));
     }
   };
 

@@ -11,7 +11,7 @@ import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { errorText } from '../../core/ui/error_sentence';
 import { showSheet } from '../../core/ui/sheets/bottom_sheet';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { Money } from '../../core/utils/money';
 import type { InfluencerProfile, SocialProfile } from '../../models/influencer_profile';
 import type { Reel, ReelAuthor } from '../../models/reel';
@@ -46,11 +46,6 @@ export interface InfluencerProfileScreenProps {
   author?: ReelAuthor | null;
   /** The signed-in creator's own page. */
   own?: boolean;
-}
-
-function replaceSnack(text: string) {
-  hideCurrentSnackBar();
-  showSnackBar(text);
 }
 
 const platformIcons: Record<string, ReelsIconName> = {
@@ -409,9 +404,9 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
     try {
       const stillPublic = await ReelsApi.instance.setProfileVisibility(bearer, isPublic);
       await load();
-      replaceSnack(visibilityMessage(isPublic, stillPublic));
+      showSnackBar(visibilityMessage(isPublic, stillPublic));
     } catch (error) {
-      replaceSnack(errorText(error, "Couldn't change who can see your account."));
+      showSnackBar(errorText(error, "Couldn't change who can see your account."));
     }
   };
 

@@ -8,7 +8,7 @@ import { useSystemNavInset } from '../../core/system/system_insets';
 import { PopOnActivate } from '../../core/ui/animations/pop_on_activate';
 import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { errorText } from '../../core/ui/error_sentence';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { ReelProduct } from '../../models/reel';
 import type { Story } from '../../models/story';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -38,11 +38,6 @@ export interface StoryViewerScreenProps {
 interface LikeState {
   count: number;
   liked: boolean;
-}
-
-function replaceSnack(text: string) {
-  hideCurrentSnackBar();
-  showSnackBar(text);
 }
 
 function Segment({ fill, fillRef }: { fill: number; fillRef?: (element: HTMLSpanElement | null) => void }) {
@@ -265,8 +260,7 @@ export function StoryViewerScreen({ stories, name, avatar, token, createPlayer =
 
   const toggleLike = async () => {
     if (token === null) {
-      hideCurrentSnackBar();
-      showSnackBar('Sign in to like stories', { durationMs: 4000 });
+      showSnackBar('Sign in to like stories');
       return;
     }
     const id = story.id;
@@ -281,7 +275,7 @@ export function StoryViewerScreen({ stories, name, avatar, token, createPlayer =
     } catch (error) {
       if (!state.current.shown) return;
       setLikes((map) => new Map(map).set(id, before));
-      replaceSnack(errorText(error, "Couldn't like this story."));
+      showSnackBar(errorText(error, "Couldn't like this story."));
     }
   };
 

@@ -5,7 +5,7 @@ import { readStore, useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint } from '../../core/theme/palette_css';
 import { Skeleton } from '../../core/ui/skeletons';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { Order } from '../../models/order';
 import { clipboard } from '../../platform/clipboard';
 import { externalOpener } from '../../platform/external_opener';
@@ -32,11 +32,6 @@ function paymentMethodLabel(method: string): string {
   return method === 'COD' ? 'Cash on Delivery' : method;
 }
 
-
-function replaceSnackBar(text: string, durationMs?: number): void {
-  hideCurrentSnackBar();
-  showSnackBar(text, durationMs === undefined ? {} : { durationMs });
-}
 
 function LoadingOrder() {
   return (
@@ -136,7 +131,7 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
       // Nothing was copied, so nothing is confirmed.
       return;
     }
-    if (mounted()) replaceSnackBar('Order number copied');
+    if (mounted()) showSnackBar('Order number copied');
   };
 
   const cancel = async (order: Order) => {
@@ -147,8 +142,8 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     const store = readStore(OrdersProvider);
     const cancelled = await store.cancelOrder(token, order.id, reason === '' ? null : reason);
     if (!mounted()) return;
-    if (cancelled) replaceSnackBar('Order cancelled');
-    else replaceSnackBar(failureText(store.cancelling.error, COULD_NOT_CANCEL));
+    if (cancelled) showSnackBar('Order cancelled');
+    else showSnackBar(failureText(store.cancelling.error, COULD_NOT_CANCEL));
   };
 
   const openInvoice = async (id: string) => {
@@ -163,11 +158,11 @@ export function OrderDetailScreen({ orderId }: OrderDetailScreenProps) {
     const task = store.invoice;
     const address = task.error === null ? invoiceAddress(task.data) : null;
     if (address === null) {
-      replaceSnackBar(failureText(task.error, INVOICE_NOT_AVAILABLE));
+      showSnackBar(failureText(task.error, INVOICE_NOT_AVAILABLE));
       return;
     }
     const opened = await externalOpener().open(address);
-    if (!opened && mounted()) replaceSnackBar(COULD_NOT_OPEN_INVOICE, COULD_NOT_OPEN_INVOICE_MS);
+    if (!opened && mounted()) showSnackBar(COULD_NOT_OPEN_INVOICE, { durationMs: COULD_NOT_OPEN_INVOICE_MS });
   };
 
   const task = orders.order;

@@ -7,7 +7,7 @@ import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
 import { Skeleton } from '../../core/ui/skeletons';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { SavedItem } from '../../models/saved_item';
 import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
@@ -25,12 +25,6 @@ export const MOVED_TO_CART = 'Moved to your cart';
 export const ALERT_ASKED = "We'll let you know";
 export const COULD_NOT_MOVE = "Couldn't move this item to your cart";
 const SEARCH_FROM = 5;
-
-/** Replaces the current snack bar. */
-function tell(text: string): void {
-  hideCurrentSnackBar();
-  showSnackBar(text, { durationMs: 4000 });
-}
 
 /** One saved entry: a product may be saved once per size. */
 function keyOf(item: SavedItem): string {
@@ -135,9 +129,9 @@ export function WishlistScreen() {
       const message = await StockAlertsApi.instance.subscribe(held, item.productId, variantId);
       if (!mounted()) return;
       setNotified((current) => new Set(current).add(variantId));
-      tell(message ?? ALERT_ASKED);
+      showSnackBar(message ?? ALERT_ASKED);
     } catch (error) {
-      if (mounted()) tell(errorText(error, 'Could not set up the alert', 'wishlist'));
+      if (mounted()) showSnackBar(errorText(error, 'Could not set up the alert', 'wishlist'));
     } finally {
       if (mounted()) markBusy(item, null);
     }
@@ -153,7 +147,7 @@ export function WishlistScreen() {
     const held = sessionToken();
     if (held === null) return;
     if (item.slug === null) {
-      tell(COULD_NOT_MOVE);
+      showSnackBar(COULD_NOT_MOVE);
       return;
     }
     const variantId = item.variantId;
@@ -164,7 +158,7 @@ export function WishlistScreen() {
       if (!mounted()) return;
       line = savedSizeCartLine(product, variantId);
     } catch (error) {
-      if (mounted()) tell(errorText(error, COULD_NOT_MOVE, 'wishlist'));
+      if (mounted()) showSnackBar(errorText(error, COULD_NOT_MOVE, 'wishlist'));
       return;
     } finally {
       if (mounted()) markBusy(item, null);
@@ -175,7 +169,7 @@ export function WishlistScreen() {
       return;
     }
     registry.read(CartProvider).addItem(line, 1);
-    tell(MOVED_TO_CART);
+    showSnackBar(MOVED_TO_CART);
     void registry.read(WishlistProvider).remove(held, item.productId, variantId);
   };
 
