@@ -1,4 +1,4 @@
-import { black, Color, lerpColor, over, white } from './color';
+import { black, Color, lerpColor, over, rgbHex, white } from './color';
 import { READABLE_SHADES, type ShadeField } from './readable_shades';
 
 export type Brightness = 'light' | 'dark';
@@ -144,7 +144,7 @@ function readableShadesOf(brand: BrandColors, brightness: Brightness): Partial<R
 
 /** "2563eb/light": the brand's primary colour and the brightness. */
 export function readableShadesKey(brand: BrandColors, brightness: Brightness): string {
-  return `${(brand.primary.toArgb32() & 0xffffff).toString(16).padStart(6, '0')}/${brightness}`;
+  return `${rgbHex(brand.primary)}/${brightness}`;
 }
 
 /** The colours a brand gives before any shade is moved; the shade search starts from these. */

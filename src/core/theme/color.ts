@@ -43,6 +43,11 @@ export class Color {
   }
 }
 
+/** "rrggbb": the colour's 8-bit red, green and blue, without its alpha. */
+export function rgbHex(color: Color): string {
+  return (color.toArgb32() & 0xffffff).toString(16).padStart(6, '0');
+}
+
 export const black = Color.fromArgb32(0xff000000);
 export const white = Color.fromArgb32(0xffffffff);
 

@@ -1,5 +1,5 @@
 import { baseColors, type BrandColors, type Brightness, type PaletteColors } from './app_palette';
-import { Color, lerpColor, over, white } from './color';
+import { Color, lerpColor, over, rgbHex, white } from './color';
 import { legibleOn, meets, TEXT_CONTRAST, type ContrastNeed } from './contrast';
 import type { ShadeField } from './readable_shades';
 
@@ -40,8 +40,6 @@ function textSurfaceNeeds(colors: PaletteColors, primary: Color | null): Contras
   return surfaces.map((against) => ({ against, ratio: TEXT_CONTRAST }));
 }
 
-const rgbOf = (color: Color) => (color.toArgb32() & 0xffffff).toString(16).padStart(6, '0');
-
 /** Each shade of the brand's palette that differs from the colour it replaces, as "rrggbb". */
 export function searchReadableShades(brand: BrandColors, brightness: Brightness): Partial<Record<ShadeField, string>> {
   const base = baseColors(brand, brightness);
@@ -55,5 +53,5 @@ export function searchReadableShades(brand: BrandColors, brightness: Brightness)
     ['successFill', legibleOn(readable.success, onWhite), readable.success],
     ['gradientEnd', legibleOn(plainEnd, [{ against: readable.onPrimary, ratio: TEXT_CONTRAST }]), plainEnd],
   ];
-  return Object.fromEntries(shades.filter(([, shade, replaced]) => shade.toArgb32() !== replaced.toArgb32()).map(([field, shade]) => [field, rgbOf(shade)]));
+  return Object.fromEntries(shades.filter(([, shade, replaced]) => shade.toArgb32() !== replaced.toArgb32()).map(([field, shade]) => [field, rgbHex(shade)]));
 }
