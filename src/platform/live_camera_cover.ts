@@ -26,8 +26,3 @@ export function liveCameraCover(): LiveCameraCoverPlugin {
   plugin ??= registerPlugin<LiveCameraCoverPlugin>('LiveCameraCover', { web: loadWeb, android: loadWeb });
   return plugin;
 }
-
-/** Replaces the cover (tests); null goes back to the platform's own. */
-export function setLiveCameraCover(next: LiveCameraCoverPlugin | null): void {
-  plugin = next;
-}

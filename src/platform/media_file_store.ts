@@ -222,8 +222,3 @@ const slot = platformSlot<MediaFileStoreFactory>(
 export function openMediaFileStore(config: MediaFileStoreConfig): MediaFileStore {
   return slot.get()(config);
 }
-
-/** Replaces how stores are opened (tests); null goes back to the platform's own. */
-export function setMediaFileStoreFactory(next: MediaFileStoreFactory | null): void {
-  slot.set(next);
-}

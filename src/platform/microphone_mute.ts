@@ -40,4 +40,3 @@ const slot = platformSlot<MicrophoneMute>(
 );
 
 export const microphoneMute = (): MicrophoneMute => slot.get();
-export const setMicrophoneMute = (next: MicrophoneMute | null): void => slot.set(next);

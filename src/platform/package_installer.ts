@@ -55,7 +55,3 @@ const slot = platformSlot<PackageInstaller>(
 export function packageInstaller(): PackageInstaller {
   return slot.get();
 }
-
-export function setPackageInstaller(next: PackageInstaller | null): void {
-  slot.set(next);
-}

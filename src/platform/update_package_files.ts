@@ -242,8 +242,3 @@ const slot = platformSlot<UpdatePackageFiles>(
 export function updatePackageFiles(): UpdatePackageFiles {
   return slot.get();
 }
-
-/** Replaces the package storage (tests); null goes back to the platform's own. */
-export function setUpdatePackageFiles(next: UpdatePackageFiles | null): void {
-  slot.set(next);
-}

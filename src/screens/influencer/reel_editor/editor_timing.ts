@@ -8,10 +8,6 @@ export function trimLength(range: TrimRange): number {
   return range.end - range.start;
 }
 
-export function sameRange(a: TrimRange, b: TrimRange): boolean {
-  return a.start === b.start && a.end === b.end;
-}
-
 export const SPEEDS = [0.5, 1.0, 1.5, 2.0] as const;
 export const DEFAULT_MIN_DURATION_MS = 5000;
 export const SCRUB_SEEK_INTERVAL_MS = 90;
