@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormDraft, isDate, isText } from '../../core/forms/form_draft';
 import { readStore, useStore } from '../../core/state/store_registry';
-import { useSystemNavInset } from '../../core/system/system_insets';
-import { showDatePicker } from '../../core/ui/date_picker';
-import { SkeletonBusy } from '../../core/ui/skeletons';
-import { firstOfYearBefore, isoDateOf, yearsBefore } from '../../core/utils/calendar_date';
+import { isoDateOf } from '../../core/utils/calendar_date';
 import type { AuthUser } from '../../models/auth_user';
 import { InfluencerApplyInput } from '../../models/influencer_application';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -15,6 +12,9 @@ import { AddButton, DateBox, digitsOnly, FormError, FormNote, FormSection, FormT
 import { availablePlatforms, DEFAULT_PLATFORMS, MAX_SOCIALS, SocialDraft, SocialRow, socialProfilesOf, titleCase, validateSocials } from './application_social_profiles';
 import { useStillShown } from '../widgets/use_still_shown';
 import { submitApplication } from './submit_application';
+import { askBirthDate, useDraftTexts } from './application_draft';
+import { ApplicationForm, PayoutAccountFields } from './application_form_frame';
+import { payoutErrors, payoutInput } from './application_payout';
 import { useSessionToken } from '../widgets/use_session_token';
 
 export const INFLUENCER_DRAFT = 'influencer-application';
@@ -28,29 +28,24 @@ export type CreatorFieldErrors = Partial<Record<CreatorTextKey, string>>;
 const mobileRe = /^\d{10}$/;
 const emailRe = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const pincodeRe = /^[1-9][0-9]{5}$/;
-const accountRe = /^\d{6,20}$/;
-const ifscRe = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 const aadhaarRe = /^\d{12}$/;
 const panRe = /^[A-Z]{5}[0-9]{4}[A-Z]$/;
+const ACCOUNT_DIGITS = { min: 6, max: 20 };
 
 const blankToNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
 /** Every field's check, as run when "Submit application" is pressed; a passing field has no entry. */
 export function validateCreatorFields(fields: CreatorFields): CreatorFieldErrors {
   const t = (key: CreatorTextKey) => fields[key].trim();
-  return collectErrors({
+  const own = collectErrors({
     name: required(fields.name, 'Name'),
     email: matches(emailRe, t('email'), 'Enter a valid email address'),
     mobile: matches(mobileRe, t('mobile'), 'Enter a 10-digit mobile number'),
     pincode: t('pincode') === '' ? null : matches(pincodeRe, t('pincode'), 'Enter a valid 6-digit pincode'),
-    bankName: required(fields.bankName, 'Bank name'),
-    accountHolder: required(fields.accountHolder, 'Account holder name'),
-    accountNumber: matches(accountRe, t('accountNumber'), 'Enter a valid account number (6-20 digits)'),
-    confirmAccount: t('confirmAccount') === t('accountNumber') ? null : "Account numbers don't match",
-    ifsc: matches(ifscRe, t('ifsc').toUpperCase(), 'Enter a valid IFSC code'),
     aadhaar: matches(aadhaarRe, t('aadhaar'), 'Enter a valid 12-digit Aadhaar number'),
     pan: matches(panRe, t('pan').toUpperCase(), 'Enter a valid PAN number'),
   });
+  return { ...own, ...payoutErrors(fields, ACCOUNT_DIGITS) };
 }
 
 export interface CreatorFiles {
@@ -79,11 +74,7 @@ export function creatorApplyInput(fields: CreatorFields, files: CreatorFiles, so
     city: blankToNull(fields.city),
     state: blankToNull(fields.state),
     pincode: blankToNull(fields.pincode),
-    bankName: fields.bankName.trim(),
-    accountHolderName: fields.accountHolder.trim(),
-    accountNumber: fields.accountNumber.trim(),
-    confirmAccountNumber: fields.confirmAccount.trim(),
-    ifscCode: fields.ifsc.trim().toUpperCase(),
+    ...payoutInput(fields),
     aadharNumber: fields.aadhaar.trim(),
     aadharImage: files.aadhaarImage,
     panNumber: fields.pan.trim().toUpperCase(),
@@ -91,9 +82,8 @@ export function creatorApplyInput(fields: CreatorFields, files: CreatorFiles, so
   });
 }
 
-function initialFields(draft: FormDraft, user: AuthUser | null): CreatorFields {
-  const prefill: Partial<CreatorFields> = { name: user?.name ?? '', email: user?.email ?? '', mobile: user?.phone ?? '' };
-  return Object.fromEntries(textKeys.map((key) => [key, draft.readText(key) ?? prefill[key] ?? ''])) as CreatorFields;
+function prefillOf(user: AuthUser | null): Partial<CreatorFields> {
+  return { name: user?.name ?? '', email: user?.email ?? '', mobile: user?.phone ?? '' };
 }
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every(isText);
@@ -117,10 +107,9 @@ export interface InfluencerApplyFormProps {
 export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: InfluencerApplyFormProps) {
   const sessionToken = useSessionToken();
   const store = useStore(InfluencerProvider);
-  const navInset = useSystemNavInset();
   const isShown = useStillShown();
   const [draft] = useState(() => FormDraft.named(INFLUENCER_DRAFT));
-  const [fields, setFields] = useState(() => initialFields(draft, readStore(AuthProvider).user));
+  const { fields, edit } = useDraftTexts(draft, textKeys, () => prefillOf(readStore(AuthProvider).user));
   const [dob, setDob] = useState(() => draft.read('dob', isDate));
   const [photo, setPhoto] = useState(() => draft.readText('photo'));
   const [aadhaarImage, setAadhaarImage] = useState(() => draft.readText('aadhaarImage'));
@@ -151,10 +140,6 @@ export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: In
     draft.write('socials', saved.current.socials);
   }, [draft]);
 
-  const edit = (key: CreatorTextKey) => (text: string) => {
-    draft.write(key, text);
-    setFields((current) => ({ ...current, [key]: text }));
-  };
   const field = (key: CreatorTextKey) => ({ value: fields[key], onChange: edit(key), error: errors[key] ?? null });
 
   const offeredPlatforms = store.config.data?.platforms.length ? store.config.data.platforms : DEFAULT_PLATFORMS;
@@ -162,13 +147,7 @@ export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: In
   const submitting = store.applyTask.isLoading;
 
   const pickDob = async () => {
-    const today = new Date();
-    const picked = await showDatePicker({
-      helpText: 'Date of birth',
-      first: firstOfYearBefore(today, 100),
-      last: yearsBefore(today, 13),
-      initial: saved.current.dob ?? firstOfYearBefore(today, 22),
-    });
+    const picked = await askBirthDate(saved.current.dob, { youngest: 13, typical: 22 });
     if (picked === null || !isShown()) return;
     setDob(picked);
     saveDraft({ dob: picked });
@@ -204,15 +183,7 @@ export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: In
   };
 
   return (
-    <form
-      noValidate
-      className="flex min-h-0 flex-1 flex-col overflow-y-auto"
-      style={{ padding: `16px 16px ${32 + navInset}px` }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!submitting) void submit();
-      }}
-    >
+    <ApplicationForm bottomPadding={32} submitTop={24} submitting={submitting} onSubmit={() => void submit()} note="We'll review your application and let you know by email.">
       <div className="flex justify-center">
         <div className="w-full max-w-[320px]" style={{ marginBottom: 14 }}>
           <DocumentPickerField label="Your photo" kind="influencer-photo" value={photo} onChanged={(key) => (setPhoto(key), saveDraft({ photo: key }))} />
@@ -285,12 +256,7 @@ export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: In
       </div>
       <FormTextField label="Pincode" marked keyboard="numeric" filter={digitsOnly} maxLength={6} {...field('pincode')} />
 
-      <FormSection title="Payout account" />
-      <FormTextField label="Bank name" marked {...field('bankName')} />
-      <FormTextField label="Account holder name" marked {...field('accountHolder')} />
-      <FormTextField label="Account number" marked keyboard="numeric" obscured filter={digitsOnly} maxLength={20} {...field('accountNumber')} />
-      <FormTextField label="Confirm account number" marked keyboard="numeric" filter={digitsOnly} maxLength={20} {...field('confirmAccount')} />
-      <FormTextField label="IFSC code" marked capitals maxLength={11} {...field('ifsc')} />
+      <PayoutAccountFields field={field} maxDigits={ACCOUNT_DIGITS.max} />
 
       <FormSection title="Verification documents" />
       <FormError text={aadhaarMessage} style={{ marginBottom: 10 }} />
@@ -301,17 +267,6 @@ export function InfluencerApplyForm({ onSubmitted, onSubmitting = () => {} }: In
       <FormTextField label="PAN number" marked capitals maxLength={10} {...field('pan')} />
       <DocumentPickerField label="PAN card" kind="influencer-pan" value={panImage} onChanged={(key) => (setPanImage(key), saveDraft({ panImage: key }))} />
       <FormNote style={{ marginTop: 10 }}>A PAN is required because commission payouts are taxable.</FormNote>
-
-      <div style={{ marginTop: 24 }}>
-        <SkeletonBusy busy={submitting}>
-          <button type="submit" className="kv-btn-filled w-full" style={{ minHeight: 50 }} disabled={submitting}>
-            Submit application
-          </button>
-        </SkeletonBusy>
-      </div>
-      <FormNote centred style={{ marginTop: 10 }}>
-        We&apos;ll review your application and let you know by email.
-      </FormNote>
-    </form>
+    </ApplicationForm>
   );
 }

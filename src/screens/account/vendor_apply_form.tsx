@@ -1,12 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FormDraft, isDate } from '../../core/forms/form_draft';
 import { readStore, useStore } from '../../core/state/store_registry';
-import { useSystemNavInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
-import { showDatePicker } from '../../core/ui/date_picker';
 import { SkeletonBusy } from '../../core/ui/skeletons';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
-import { firstOfYearBefore, isoDateOf, yearsBefore } from '../../core/utils/calendar_date';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
+import { isoDateOf } from '../../core/utils/calendar_date';
 import type { AuthUser } from '../../models/auth_user';
 import { VendorApplyInput } from '../../models/vendor_application';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -14,10 +12,13 @@ import { SupervisorProvider } from '../../providers/supervisor_provider';
 import { VendorProvider } from '../../providers/vendor_provider';
 import { DocumentPickerField } from '../widgets/document_picker_field';
 import { collectErrors, matches, required } from './application_checks';
-import { DateBox, digitsOnly, FormError, FormNote, FormSection, FormTextField } from './application_form_parts';
+import { DateBox, digitsOnly, FormError, FormSection, FormTextField } from './application_form_parts';
 import { ApplicationIcon } from './application_icons';
 import { useStillShown } from '../widgets/use_still_shown';
 import { submitApplication } from './submit_application';
+import { askBirthDate, useDraftTexts } from './application_draft';
+import { ApplicationForm, PayoutAccountFields } from './application_form_frame';
+import { payoutErrors, payoutInput } from './application_payout';
 import { useSessionToken } from '../widgets/use_session_token';
 
 export const VENDOR_DRAFT = 'vendor-application';
@@ -30,14 +31,13 @@ export type SellerFieldErrors = Partial<Record<SellerTextKey, string>>;
 const phoneRe = /^(?:\+?91)?[6-9]\d{9}$/;
 const pincodeRe = /^[1-9][0-9]{5}$/;
 const gstRe = /^[0-9]{2}[A-Za-z]{5}[0-9]{4}[A-Za-z][1-9A-Za-z]Z[0-9A-Za-z]$/;
-const accountRe = /^\d{9,18}$/;
-const ifscRe = /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/;
 const panRe = /^[A-Za-z]{5}[0-9]{4}[A-Za-z]$/;
+const ACCOUNT_DIGITS = { min: 9, max: 18 };
 
 /** Every field's check, as run on "Submit application"; a passing field has no entry. */
 export function validateSellerFields(fields: SellerFields): SellerFieldErrors {
   const t = (key: SellerTextKey) => fields[key].trim();
-  return collectErrors({
+  const own = collectErrors({
     name: required(fields.name, 'Name'),
     mobile: matches(phoneRe, t('mobile'), 'Enter a valid Indian mobile number'),
     storeName: required(fields.storeName, 'Store name'),
@@ -47,14 +47,10 @@ export function validateSellerFields(fields: SellerFields): SellerFieldErrors {
     city: required(fields.city, 'City'),
     state: required(fields.state, 'State'),
     pincode: matches(pincodeRe, t('pincode'), 'Enter a valid 6-digit pincode'),
-    bankName: required(fields.bankName, 'Bank name'),
-    accountHolder: required(fields.accountHolder, 'Account holder name'),
-    accountNumber: matches(accountRe, t('accountNumber'), 'Enter a valid account number (9-18 digits)'),
-    confirmAccount: t('confirmAccount') === t('accountNumber') ? null : "Account numbers don't match",
-    ifsc: matches(ifscRe, t('ifsc'), 'Enter a valid IFSC code'),
     pan: matches(panRe, t('pan'), 'Enter a valid PAN number'),
     refCode: required(fields.refCode, 'Referral code'),
   });
+  return { ...own, ...payoutErrors(fields, ACCOUNT_DIGITS) };
 }
 
 export interface SellerFiles {
@@ -79,24 +75,19 @@ export function sellerApplyInput(fields: SellerFields, files: SellerFiles, email
     city: fields.city.trim(),
     state: fields.state.trim(),
     pincode: fields.pincode.trim(),
-    bankName: fields.bankName.trim(),
-    accountHolderName: fields.accountHolder.trim(),
-    accountNumber: fields.accountNumber.trim(),
-    ifscCode: fields.ifsc.trim().toUpperCase(),
+    ...payoutInput(fields),
     panNumber: fields.pan.trim().toUpperCase(),
     panImage: files.panImage,
     tradeLicense: files.tradeLicense,
     storeImage: files.storeImage,
     gstNumber: gst === '' ? null : gst.toUpperCase(),
     photo: files.photo,
-    confirmAccountNumber: fields.confirmAccount.trim(),
     supervisorRefCode: fields.refCode.trim(),
   });
 }
 
-function initialFields(draft: FormDraft, user: AuthUser | null): SellerFields {
-  const prefill: Partial<SellerFields> = { name: user?.name ?? '', mobile: user?.phone ?? '' };
-  return Object.fromEntries(textKeys.map((key) => [key, draft.readText(key) ?? prefill[key] ?? ''])) as SellerFields;
+function prefillOf(user: AuthUser | null): Partial<SellerFields> {
+  return { name: user?.name ?? '', mobile: user?.phone ?? '' };
 }
 
 const phoneChars = (text: string) => text.replace(/[^\d+]/g, '');
@@ -114,10 +105,12 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
   const sessionToken = useSessionToken();
   const vendor = useStore(VendorProvider);
   const supervisor = useStore(SupervisorProvider);
-  const navInset = useSystemNavInset();
   const isShown = useStillShown();
   const [draft] = useState(() => FormDraft.named(VENDOR_DRAFT));
-  const [fields, setFields] = useState(() => initialFields(draft, readStore(AuthProvider).user));
+  // A changed referral code is checked again from the start.
+  const { fields, setFields, edit } = useDraftTexts(draft, textKeys, () => prefillOf(readStore(AuthProvider).user), (key) => {
+    if (key === 'refCode') readStore(SupervisorProvider).reset();
+  });
   const [dob, setDob] = useState(() => draft.read('dob', isDate));
   const [files, setFiles] = useState<Record<FileKey, string | null>>(() => ({
     panImage: draft.readText('panImage'),
@@ -141,16 +134,11 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
         return { ...current, ...fill };
       });
     })();
-  }, [draft, isShown]);
+  }, [draft, isShown, setFields]);
 
   const saveDraft = (nextDob: Date | null, nextFiles: Record<FileKey, string | null>) => {
     draft.write('dob', nextDob);
     for (const [key, value] of Object.entries(nextFiles)) draft.write(key, value);
-  };
-  const edit = (key: SellerTextKey) => (text: string) => {
-    draft.write(key, text);
-    setFields((current) => ({ ...current, [key]: text }));
-    if (key === 'refCode') readStore(SupervisorProvider).reset();
   };
   const field = (key: SellerTextKey) => ({ value: fields[key], onChange: edit(key), error: errors[key] ?? null, marked: true });
   const setFile = (key: FileKey) => (value: string | null) => {
@@ -160,8 +148,7 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
   };
 
   const pickDob = async () => {
-    const today = new Date();
-    const picked = await showDatePicker({ helpText: 'Date of birth', first: firstOfYearBefore(today, 100), last: yearsBefore(today, 18), initial: dob ?? firstOfYearBefore(today, 25) });
+    const picked = await askBirthDate(dob, { youngest: 18, typical: 25 });
     if (picked === null || !isShown()) return;
     setDob(picked);
     saveDraft(picked, files);
@@ -186,8 +173,7 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
       const store = readStore(VendorProvider);
       await submitApplication({ send: () => store.applyAsVendor(token, input), failure: () => store.applying.error, draftName: VENDOR_DRAFT, isShown, onSubmitting, onSubmitted });
     } else if (dob === null) {
-      hideCurrentSnackBar();
-      showSnackBar('Select your date of birth', { durationMs: 4000 });
+      showSnackBar('Select your date of birth');
     }
   };
 
@@ -195,14 +181,12 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
   const checking = supervisor.verifyingReferral.isLoading;
   const referredBy = supervisor.verifyingReferral.data;
   return (
-    <form
-      noValidate
-      className="flex min-h-0 flex-1 flex-col overflow-y-auto"
-      style={{ padding: `16px 16px ${16 + navInset}px` }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!submitting) void submit();
-      }}
+    <ApplicationForm
+      bottomPadding={16}
+      submitTop={26}
+      submitting={submitting}
+      onSubmit={() => void submit()}
+      note="Your details go to the supervisor whose code you entered, then to our team for approval."
     >
       <FormSection title="Your details" top={10} />
       <FormTextField label="Full name" {...field('name')} />
@@ -221,12 +205,7 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
       </div>
       <FormTextField label="Pincode" keyboard="numeric" filter={digitsOnly} maxLength={6} {...field('pincode')} />
 
-      <FormSection title="Payout account" top={10} />
-      <FormTextField label="Bank name" {...field('bankName')} />
-      <FormTextField label="Account holder name" {...field('accountHolder')} />
-      <FormTextField label="Account number" keyboard="numeric" obscured filter={digitsOnly} maxLength={18} {...field('accountNumber')} />
-      <FormTextField label="Confirm account number" keyboard="numeric" filter={digitsOnly} maxLength={18} {...field('confirmAccount')} />
-      <FormTextField label="IFSC code" capitals maxLength={11} {...field('ifsc')} />
+      <PayoutAccountFields field={field} maxDigits={ACCOUNT_DIGITS.max} sectionTop={10} />
 
       <FormSection title="Documents" top={10} />
       <FormError text={documentsError} style={{ marginBottom: 10 }} />
@@ -254,17 +233,6 @@ export function VendorApplyForm({ onSubmitted, onSubmitting = () => {} }: Vendor
       ) : (
         supervisor.verifyingReferral.error !== null && <FormError text="That referral code didn't match a supervisor" />
       )}
-
-      <div style={{ marginTop: 26 }}>
-        <SkeletonBusy busy={submitting}>
-          <button type="submit" className="kv-btn-filled w-full" style={{ minHeight: 50 }} disabled={submitting}>
-            Submit application
-          </button>
-        </SkeletonBusy>
-      </div>
-      <FormNote centred style={{ marginTop: 10 }}>
-        Your details go to the supervisor whose code you entered, then to our team for approval.
-      </FormNote>
-    </form>
+    </ApplicationForm>
   );
 }
