@@ -109,7 +109,7 @@ test('a signed-in viewer chats as themselves and sees the stream end', async ({ 
   await expect(page.getByTestId('live-viewer').getByText('Thanks for watching @')).toBeVisible();
   await page.screenshot({ path: 'test-results/live-ended.png' });
   await page.getByRole('button', { name: 'Back to Live' }).click();
-  await expect(page.getByRole('heading', { name: 'Live' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Live', exact: true })).toBeVisible();
 });
 
 test('a signed-in shopper finds a followed creator live in the grid and reports the stream with a screenshot', async ({ page, request }) => {

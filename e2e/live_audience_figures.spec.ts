@@ -64,7 +64,7 @@ test("a new shopper finds a creator's new stream on the Live page and chats unde
   try {
     await shopper.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Reels' }).click();
     await shopper.page.getByRole('button', { name: 'Live', exact: true }).click();
-    await expect(shopper.page.getByRole('heading', { name: 'Live' })).toBeVisible();
+    await expect(shopper.page.getByRole('heading', { name: 'Live', exact: true })).toBeVisible();
     const card = shopper.page.getByRole('button', { name: new RegExp(`^${TITLE} by `) });
     await expect(shopper.page.getByRole('list', { name: 'Live streams' })).toBeVisible();
     await expect(card).toHaveCount(0);

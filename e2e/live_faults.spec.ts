@@ -166,10 +166,13 @@ test.describe('a host whose network drops mid-broadcast', () => {
     await field.fill('Hold on, the wifi dropped');
     await page.getByRole('button', { name: 'Send' }).click();
     // The browser may not have noticed yet that its socket is gone: the line then waits out its 6 s acknowledgement.
-    await expect(page.getByText('Not sent — check your connection')).toBeVisible({ timeout: 10_000 });
+    const notSent = page.getByTestId('snack-bar').filter({ hasText: 'Not sent — check your connection' });
+    await expect(notSent).toBeVisible({ timeout: 10_000 });
     await expect(field).toHaveValue('Hold on, the wifi dropped');
     await expectUsable(page);
     await page.screenshot({ path: 'test-results/live-host-offline.png' });
+    // The snack bar goes by itself, as it would for the host reading it, before the stream ends.
+    await expect(notSent).toBeHidden({ timeout: 20_000 });
 
     await context.setOffline(false);
     await whipSwitch(request, { silent: false });

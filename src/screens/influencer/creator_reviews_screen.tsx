@@ -89,7 +89,7 @@ function ReviewCard({ review }: { review: InfluencerReview }) {
 export function ReviewsScreen({ id, rating = null }: ReviewsScreenProps) {
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
-  const [task, setTask] = useState(Task.empty<InfluencerReview[]>());
+  const [task, setTask] = useState(() => Task.empty<InfluencerReview[]>().loading());
 
   const load = useCallback(async () => {
     await loadPageTask(setTask, isShown, () => InfluencersApi.instance.reviews(id, REVIEWS_SHOWN));

@@ -31,7 +31,7 @@ export function HashtagScreen({ tag }: HashtagScreenProps) {
   const clean = tag.replace(/^#/, '');
   const navigator = useNavigator();
   const isShown = useStillShown();
-  const [reels, setReels] = useState(Task.empty<Reel[]>());
+  const [reels, setReels] = useState(() => Task.empty<Reel[]>().loading());
   const [header, setHeader] = useState<Hashtag | null>(null);
 
   const load = useCallback(async () => {

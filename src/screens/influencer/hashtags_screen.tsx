@@ -85,7 +85,7 @@ export function HashtagsScreen() {
   const navInset = useSystemNavInset();
   const [text, setText] = useState('');
   const [sort, setSort] = useState<HashtagSort>('top');
-  const [hashtags, setHashtags] = useState(Task.empty<Hashtag[]>());
+  const [hashtags, setHashtags] = useState(() => Task.empty<Hashtag[]>().loading());
   const [creators, setCreators] = useState<readonly PublicInfluencer[]>([]);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Each load counts up, so an answer of an older load changes nothing.

@@ -22,7 +22,7 @@ export function SavedReelsScreen() {
   const sessionToken = useSessionToken();
   const navigator = useNavigator();
   const isShown = useStillShown();
-  const [task, setTask] = useState(Task.empty<Reel[]>());
+  const [task, setTask] = useState(() => (sessionToken() === null ? Task.empty<Reel[]>() : Task.empty<Reel[]>().loading()));
 
   const load = useCallback(async () => {
     const token = sessionToken();

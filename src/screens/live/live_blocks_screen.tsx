@@ -33,7 +33,7 @@ export function LiveBlocksScreen() {
   const sessionToken = useSessionToken();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
-  const [task, setTask] = useState(() => Task.empty<LiveBlock[]>());
+  const [task, setTask] = useState(() => (sessionToken() === null ? Task.empty<LiveBlock[]>() : Task.empty<LiveBlock[]>().loading()));
   const [lifting, setLifting] = useState<ReadonlySet<string>>(() => new Set());
   // The guard itself: a second tap arrives before the disabled button is drawn.
   const liftingNow = useRef(new Set<string>());

@@ -3,6 +3,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { startApiServer } from '../../test/api_server';
 import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
+import { FirstDrawn } from '../../test/first_drawn';
 import { LiveGridScreen } from './live_grid_screen';
 
 vi.mock('./live_viewer_screen', () => ({ LiveViewerScreen: ({ streamId }: { streamId: string }) => <h1>Watching {streamId}</h1> }));
@@ -37,6 +38,22 @@ describe('LiveGridScreen', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
     expect(server.requests.map((r) => r.url)).toEqual(token === null ? ['/api/live/streams?limit=30'] : ['/api/live/streams/following', '/api/live/streams?limit=30']);
     expect(server.requests.every((r) => r.authorization === (r.path.endsWith('following') ? 'Bearer tok' : null))).toBe(true);
+  });
+
+  it('shows the skeleton, not "Nobody is live", until the streams have answered', async () => {
+    const answered = deferred<void>();
+    server.answer('get', '/api/live/streams', { success: true, data: [stream({})] }, 200, { after: answered.promise });
+    let firstFrame = '';
+    renderWithStores(
+      <FirstDrawn onDrawn={(text) => (firstFrame = text)}>
+        <LiveGridScreen />
+      </FirstDrawn>,
+      storesOf([AuthProvider, { token: null } as unknown as AuthProvider]),
+    );
+    expect(firstFrame).toContain('Live');
+    expect(firstFrame).not.toContain('Nobody is live');
+    answered.resolve();
+    expect(await screen.findByRole('button', { name: 'Linen for the long weekend by @riyawears' })).toBeInTheDocument();
   });
 
   it('shows the followed rail above an empty list, and a rail item opens its stream', async () => {

@@ -114,7 +114,7 @@ export function LiveGridScreen() {
   const navigator = useNavigator();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
-  const [task, setTask] = useState(() => Task.empty<LiveStream[]>());
+  const [task, setTask] = useState(() => Task.empty<LiveStream[]>().loading());
   const [followed, setFollowed] = useState<readonly LiveFollowedStream[]>([]);
   const [followsNobody, setFollowsNobody] = useState(false);
 

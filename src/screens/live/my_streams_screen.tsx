@@ -98,7 +98,7 @@ export function MyStreamsScreen() {
   const navigator = useNavigator();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
-  const [task, setTask] = useState(() => Task.empty<LiveHostStream[]>());
+  const [task, setTask] = useState(() => (sessionToken() === null ? Task.empty<LiveHostStream[]>() : Task.empty<LiveHostStream[]>().loading()));
 
   const load = useCallback(async () => {
     const token = sessionToken();

@@ -68,7 +68,7 @@ export function DevicesScreen() {
   const sessionToken = useSessionToken();
   const isShown = useStillShown();
   const navInset = useSystemNavInset();
-  const [task, setTask] = useState(Task.empty<Device[]>());
+  const [task, setTask] = useState(() => (sessionToken() === null ? Task.empty<Device[]>() : Task.empty<Device[]>().loading()));
   const [installId, setInstallId] = useState<string | null>(null);
   const installIdRead = useRef(false);
 
