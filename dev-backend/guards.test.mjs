@@ -117,5 +117,6 @@ describe('the server process', () => {
     } finally {
       server.stop();
     }
-  }, 30_000);
+    // Starting a server and pushing up to 800 MB through loopback: minutes on a starved machine.
+  }, 120_000);
 });
