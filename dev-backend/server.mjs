@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app.mjs';
 import { serveHttps } from './https_listener.mjs';
-import { attachLive } from './live_server.mjs';
+import { attachLive } from './live/server.mjs';
 import { httpsPort } from './secure_origin.mjs';
 import { httpTimeoutOptions } from './http_timeouts.mjs';
 

@@ -1,6 +1,6 @@
 import { issueToken } from '../auth_user.mjs';
 import { ok } from '../envelope.mjs';
-import { whipIngestOf } from './live_whip.mjs';
+import { whipIngestOf } from './live/whip.mjs';
 
 // Bench-only, registered only when KORVIX_BACKEND_BENCH=1: a sign-in token for the demo shopper
 // (also the fixture creator who goes live), so `npm run bench` can send chat lines into a stream

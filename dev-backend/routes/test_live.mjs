@@ -1,10 +1,10 @@
 import { fail, ok } from '../envelope.mjs';
-import { fixtureChat, FIXTURE_VIEWERS } from '../live_audience.mjs';
-import { liveHub } from '../live_hub.mjs';
-import { liveSocketsOf } from '../live_socket.mjs';
+import { fixtureChat, FIXTURE_VIEWERS } from '../live/audience.mjs';
+import { liveHub } from '../live/hub.mjs';
+import { liveSocketsOf } from '../live/socket.mjs';
 import { jsonBody } from './creators/shared.mjs';
-import { announceFollower, endStream, isLive, muteViewer } from './live.mjs';
-import { liveVideoOf } from './live_video.mjs';
+import { announceFollower, endStream, isLive, muteViewer } from './live/shared.mjs';
+import { liveVideoOf } from './live/video.mjs';
 
 // Test-only control of a live stream, registered only when KORVIX_BACKEND_TEST_MODE=1: a fixture
 // viewer chats, reacts or follows, or the host mutes, unmutes or ends, without a host on the line;

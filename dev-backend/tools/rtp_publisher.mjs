@@ -1,7 +1,7 @@
 import { createSocket } from 'node:dgram';
 import { MediaStreamTrack, RTCPeerConnection, useH264, useOPUS } from 'werift';
-import { spawnMedia } from '../media_process.mjs';
-import { gathered } from '../whip_ingest.mjs';
+import { spawnMedia } from '../live/media_process.mjs';
+import { gathered } from '../live/whip_ingest.mjs';
 
 // A real broadcast without a browser: ffmpeg makes a test card (H.264, a keyframe a second) and a
 // tone (Opus) and sends them as RTP to this process, where a werift peer publishes them over WHIP

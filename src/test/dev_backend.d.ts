@@ -5,12 +5,12 @@ declare module '*/dev-backend/app.mjs' {
   export type StandInState = Record<string, Array<Record<string, unknown>>>;
 }
 
-declare module '*/dev-backend/live_socket.mjs' {
+declare module '*/dev-backend/live/socket.mjs' {
   import type { Server as HttpServer } from 'node:http';
   export function attachLiveSocket(server: HttpServer, state: unknown, options?: { allowOrigin?: (origin: string) => boolean }): { audienceOf(streamId: string): number; dropConnections(): void; stop(): void; start(): void; close(): Promise<void> };
 }
 
-declare module '*/dev-backend/live_hub.mjs' {
+declare module '*/dev-backend/live/hub.mjs' {
   import type { EventEmitter } from 'node:events';
   export function liveHub(state: unknown): EventEmitter;
 }

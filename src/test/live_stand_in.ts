@@ -2,8 +2,8 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { createApp, type StandInState } from '../../dev-backend/app.mjs';
-import { liveHub } from '../../dev-backend/live_hub.mjs';
-import { attachLiveSocket } from '../../dev-backend/live_socket.mjs';
+import { liveHub } from '../../dev-backend/live/hub.mjs';
+import { attachLiveSocket } from '../../dev-backend/live/socket.mjs';
 
 /** The stand-in backend with its live socket, on a free loopback port, for socket tests. */
 export interface LiveStandIn {

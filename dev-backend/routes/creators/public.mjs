@@ -1,6 +1,6 @@
 import { userIdOf } from '../../auth_user.mjs';
 import { fail, ok } from '../../envelope.mjs';
-import { announceFollow } from '../live.mjs';
+import { announceFollow } from '../live/shared.mjs';
 import { publicProfile } from './profiles.mjs';
 import {
   creatorById,

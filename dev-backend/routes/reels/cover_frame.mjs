@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { endMediaProcess, mediaFolder, removeFolder, spawnMedia } from '../../media_process.mjs';
+import { endMediaProcess, mediaFolder, removeFolder, spawnMedia } from '../../live/media_process.mjs';
 
 // A reel sent without a cover gets a frame of its own video as its picture, so the creator's
 // "A frame is picked for you" holds and the reel never goes out without a poster. Debian's

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RTCPeerConnection, useH264, useOPUS, useVP8 } from 'werift';
-import { createApp } from '../app.mjs';
-import { liveHub } from '../live_hub.mjs';
-import { mediaProcessesOf, udpSocketsOf } from '../tools/process_census.mjs';
-import { publishTestCard } from '../tools/rtp_publisher.mjs';
-import { loopbackOnly } from '../whip_ingest.mjs';
-import { liveRelayOf } from './live_video.mjs';
-import { whipIngestOf } from './live_whip.mjs';
+import { createApp } from '../../app.mjs';
+import { liveHub } from '../../live/hub.mjs';
+import { loopbackOnly } from '../../live/whip_ingest.mjs';
+import { mediaProcessesOf, udpSocketsOf } from '../../tools/process_census.mjs';
+import { publishTestCard } from '../../tools/rtp_publisher.mjs';
+import { liveRelayOf } from './video.mjs';
+import { whipIngestOf } from './whip.mjs';
 
 const BASE = 'http://127.0.0.1:8787';
 let app;

@@ -13,7 +13,7 @@ import { clearLeftovers, endMediaProcess, killAndWait, mediaFolder, removeFolder
 // playlist just before the end still gets the segment it asks for next, as from a real origin.
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const LIVE_CLIP = join(here, 'media/videos/reel_linen_summer.webm');
+export const LIVE_CLIP = join(here, '../media/videos/reel_linen_summer.webm');
 export const PLAYLIST = 'llhls.m3u8';
 export const SEGMENT = /^seg_\d{1,8}\.ts$/;
 const UNWATCHED_MS = 60_000;

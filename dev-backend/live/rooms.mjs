@@ -1,4 +1,4 @@
-import { isLive } from './routes/live.mjs';
+import { isLive } from '../routes/live/shared.mjs';
 
 // Who is in each stream's room, kept so that an arrival or a departure costs the same however
 // many are in it. A stream's viewer count is its fixture audience (the crowd a demo stream starts

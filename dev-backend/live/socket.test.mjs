@@ -2,11 +2,11 @@
 import { createServer } from 'node:http';
 import { io } from 'socket.io-client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp } from './app.mjs';
-import { issueToken, revokeToken } from './auth_user.mjs';
+import { createApp } from '../app.mjs';
+import { issueToken, revokeToken } from '../auth_user.mjs';
 import { randomUUID } from 'node:crypto';
-import { ANNOUNCE_EVERY_MS } from './live_rooms.mjs';
-import { liveSocketsOf, attachLiveSocket, LIVE_NAMESPACE, LIVE_SOCKET_PATH, TOO_FAST_CHAT, TOO_FAST_JOIN, TOO_FAST_LIKE } from './live_socket.mjs';
+import { ANNOUNCE_EVERY_MS } from './rooms.mjs';
+import { liveSocketsOf, attachLiveSocket, LIVE_NAMESPACE, LIVE_SOCKET_PATH, TOO_FAST_CHAT, TOO_FAST_JOIN, TOO_FAST_LIKE } from './socket.mjs';
 
 const GUEST = '0b8a3c2e-5d4f-4a1b-9c3d-2e1f0a9b8c7d';
 const STREAM = 'ls_001';

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { createApp } from './app.mjs';
-import { startLiveAudience } from './live_audience.mjs';
-import { liveHub } from './live_hub.mjs';
-import { REACTION_TYPES } from './routes/live.mjs';
+import { createApp } from '../app.mjs';
+import { REACTION_TYPES } from '../routes/live/shared.mjs';
+import { startLiveAudience } from './audience.mjs';
+import { liveHub } from './hub.mjs';
 
 const sum = (counts) => Object.values(counts).reduce((total, n) => total + n, 0);
 

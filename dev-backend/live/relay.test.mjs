@@ -4,14 +4,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app.mjs';
+import { createApp } from '../app.mjs';
+import { liveRelayOf, liveVideoOf } from '../routes/live/video.mjs';
+import { whipIngestOf } from '../routes/live/whip.mjs';
+import { playlistProblems } from '../tools/hls_rules.mjs';
+import { mediaProcessesOf, udpSocketsOf } from '../tools/process_census.mjs';
+import { publishTestCard } from '../tools/rtp_publisher.mjs';
 import { composePlaylist } from './relay_playlist.mjs';
-import { playlistProblems } from './tools/hls_rules.mjs';
 import { startsKeyframe } from './relay_session.mjs';
-import { liveRelayOf, liveVideoOf } from './routes/live_video.mjs';
-import { whipIngestOf } from './routes/live_whip.mjs';
-import { mediaProcessesOf, udpSocketsOf } from './tools/process_census.mjs';
-import { publishTestCard } from './tools/rtp_publisher.mjs';
 
 const BASE = 'http://127.0.0.1:8787';
 // ffmpeg makes the segments: on a machine busy with other suites its first ones can take long.

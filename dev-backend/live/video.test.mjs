@@ -4,9 +4,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app.mjs';
-import { liveVideoOf } from './routes/live_video.mjs';
-import { isAlive as alive } from './tools/process_census.mjs';
+import { createApp } from '../app.mjs';
+import { liveVideoOf } from '../routes/live/video.mjs';
+import { isAlive as alive } from '../tools/process_census.mjs';
 
 const BASE = 'http://127.0.0.1:8787';
 let video = null;

@@ -1,9 +1,9 @@
 import { Server } from 'socket.io';
-import { AttemptLimit } from './attempt_limit.mjs';
-import { onTokenRevoked, userIdOfToken } from './auth_user.mjs';
-import { liveHub } from './live_hub.mjs';
-import { liveRooms } from './live_rooms.mjs';
-import { countReaction, displayNameOf, isHost, isLive } from './routes/live.mjs';
+import { AttemptLimit } from '../attempt_limit.mjs';
+import { onTokenRevoked, userIdOfToken } from '../auth_user.mjs';
+import { countReaction, displayNameOf, isHost, isLive } from '../routes/live/shared.mjs';
+import { liveHub } from './hub.mjs';
+import { liveRooms } from './rooms.mjs';
 
 // The live signalling server: namespace "/live" under the engine path "/live-socket", WebSocket
 // only. Each connection authenticates with a bearer token or a guest id, then joins one stream's

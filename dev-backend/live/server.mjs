@@ -1,8 +1,8 @@
-import { ALLOWED_ORIGIN } from './guards.mjs';
-import { startLiveAudience } from './live_audience.mjs';
+import { ALLOWED_ORIGIN } from '../guards.mjs';
+import { liveRelayOf, liveVideoOf } from '../routes/live/video.mjs';
+import { startLiveAudience } from './audience.mjs';
 import { clearLeftovers } from './media_process.mjs';
-import { attachLiveSocket } from './live_socket.mjs';
-import { liveRelayOf, liveVideoOf } from './routes/live_video.mjs';
+import { attachLiveSocket } from './socket.mjs';
 
 const SHUTDOWN_WAIT_MS = 3000;
 

@@ -1,8 +1,8 @@
-import { fail } from '../envelope.mjs';
-import { liveHub } from '../live_hub.mjs';
-import { LiveRelay } from '../live_relay.mjs';
-import { LiveVideo, PLAYLIST, SEGMENT_LIFETIME_MS } from '../live_video.mjs';
-import { isLive } from './live.mjs';
+import { fail } from '../../envelope.mjs';
+import { liveHub } from '../../live/hub.mjs';
+import { LiveRelay } from '../../live/relay.mjs';
+import { LiveVideo, PLAYLIST, SEGMENT_LIFETIME_MS } from '../../live/video.mjs';
+import { isLive, streamOf } from './shared.mjs';
 
 // The playback addresses of live tickets: the HLS playlist and segments of a stream on air. A
 // stream a host broadcasts plays the relayed broadcast (low-latency HLS), for good: once it had a
@@ -46,7 +46,7 @@ export function liveRelayOf(state) {
   return state[RELAY] ?? null;
 }
 
-export function registerRoutes(app, state) {
+export function registerVideoRoutes(app, state) {
   const video = new LiveVideo();
   // A broadcast takes over from the looped clip.
   const relay = new LiveRelay({ canRun: () => video.hasFfmpeg(), onRelayed: (streamId) => video.stop(streamId, { keepSegments: false }) });
@@ -58,7 +58,7 @@ export function registerRoutes(app, state) {
   });
 
   const liveStream = (c) => {
-    const stream = state.live_streams.find((s) => s._id === c.req.param('id'));
+    const stream = streamOf(state, c);
     return stream && isLive(stream) ? stream : null;
   };
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from './app.mjs';
-import { liveRelayOf, liveVideoOf } from './routes/live_video.mjs';
-import { whipIngestOf } from './routes/live_whip.mjs';
-import { playlistProblems } from './tools/hls_rules.mjs';
-import { publishTestCard } from './tools/rtp_publisher.mjs';
+import { createApp } from '../app.mjs';
+import { liveRelayOf, liveVideoOf } from '../routes/live/video.mjs';
+import { whipIngestOf } from '../routes/live/whip.mjs';
+import { playlistProblems } from '../tools/hls_rules.mjs';
+import { publishTestCard } from '../tools/rtp_publisher.mjs';
 
 // A publisher's network cut while the host stays connected, against the real relay: the test
 // switch of the ingest drops every packet that arrives, as a cut network would, then lets them

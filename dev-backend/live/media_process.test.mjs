@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freePort } from './tools/free_port.mjs';
-import { isAlive as alive, mediaProcessesOf } from './tools/process_census.mjs';
-import { publishTestCard } from './tools/rtp_publisher.mjs';
+import { freePort } from '../tools/free_port.mjs';
+import { isAlive as alive, mediaProcessesOf } from '../tools/process_census.mjs';
+import { publishTestCard } from '../tools/rtp_publisher.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const WAIT = { timeout: 15_000, interval: 100 };
@@ -21,7 +21,7 @@ afterEach(async () => {
 async function startStandIn() {
   const [port, httpsPort] = [await freePort(), await freePort()];
   const env = { ...process.env, KORVIX_BACKEND_TEST_MODE: '1', KORVIX_BACKEND_PORT: String(port), KORVIX_BACKEND_HTTPS_PORT: String(httpsPort) };
-  const child = spawn(process.execPath, [join(here, 'server.mjs')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [join(here, '..', 'server.mjs')], { env, stdio: ['ignore', 'pipe', 'pipe'] });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   cleanups.push(async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');

@@ -1,5 +1,5 @@
-import { liveHub } from './live_hub.mjs';
-import { countReaction, isLive, REACTION_TYPES } from './routes/live.mjs';
+import { countReaction, isLive, REACTION_TYPES } from '../routes/live/shared.mjs';
+import { liveHub } from './hub.mjs';
 
 // A few fixture viewers who chat and react now and then in the demo's own streams while someone
 // is watching, so a demo stream never looks deserted; they are of the crowd a fixture stream's

@@ -1,10 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
-import { fail, ok } from '../envelope.mjs';
-import { liveHub } from '../live_hub.mjs';
-import { DEFAULT_SILENCE_MS, WhipIngest } from '../whip_ingest.mjs';
-import { offerProblem } from '../whip_offer.mjs';
-import { endStream, isLive } from './live.mjs';
-import { liveRelayOf } from './live_video.mjs';
+import { fail, ok } from '../../envelope.mjs';
+import { liveHub } from '../../live/hub.mjs';
+import { DEFAULT_SILENCE_MS, WhipIngest } from '../../live/whip_ingest.mjs';
+import { offerProblem } from '../../live/whip_offer.mjs';
+import { endStream, isLive, streamOf } from './shared.mjs';
+import { liveRelayOf } from './video.mjs';
 
 // The WHIP endpoint of the stand-in: a host POSTs an SDP offer to the stream's publish address
 // with the stream's publish token, gets 201 with the answer and a relative "location" for the
@@ -42,11 +42,9 @@ function publisherOf(c, stream) {
   return match !== null && typeof stream.publishToken === 'string' && sameText(match[1], stream.publishToken);
 }
 
-export function registerRoutes(app, state) {
-  const streamOf = (c) => state.live_streams.find((s) => s._id === c.req.param('id')) ?? null;
-
+export function registerWhipRoutes(app, state) {
   app.post('/live/whip/:id', async (c) => {
-    const stream = streamOf(c);
+    const stream = streamOf(state, c);
     if (!stream) return fail(c, 404, 'Stream not found');
     if (!publisherOf(c, stream)) return fail(c, 401, 'Publish with the stream\'s token');
     if (!isLive(stream)) return fail(c, 409, 'This stream has ended');
@@ -73,7 +71,7 @@ export function registerRoutes(app, state) {
   });
 
   app.delete('/live/whip/:id/:resource', async (c) => {
-    const stream = streamOf(c);
+    const stream = streamOf(state, c);
     if (!stream || !publisherOf(c, stream)) return fail(c, 404, 'Not found');
     // Idempotent: a broadcast the server already closed (silent too long, stream ended) is gone too.
     const ingest = whipIngestOf(state);

@@ -3,9 +3,9 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort } from './tools/free_port.mjs';
-import { runLiveJoinStorm } from './tools/live_join_storm.mjs';
-import { hearingFaults, runLiveSocketLoad } from './tools/live_socket_load.mjs';
+import { freePort } from '../tools/free_port.mjs';
+import { runLiveJoinStorm } from '../tools/live_join_storm.mjs';
+import { hearingFaults, runLiveSocketLoad } from '../tools/live_socket_load.mjs';
 
 // The live socket under a bounded loopback load: 200 viewers in one stream, 20 chat lines a
 // second for 20 s. The stand-in runs in its own process (test mode, --expose-gc), so its memory
@@ -21,7 +21,7 @@ let url;
 beforeAll(async () => {
   const [port, httpsPort] = [await freePort(), await freePort()];
   url = `http://127.0.0.1:${port}`;
-  child = spawn(process.execPath, ['--expose-gc', join(here, 'server.mjs')], {
+  child = spawn(process.execPath, ['--expose-gc', join(here, '..', 'server.mjs')], {
     env: { ...process.env, KORVIX_BACKEND_TEST_MODE: '1', KORVIX_BACKEND_PORT: String(port), KORVIX_BACKEND_HTTPS_PORT: String(httpsPort) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
