@@ -1,4 +1,5 @@
 import { BodyBudget } from './body_budget.mjs';
+import { bodyLimitFor, JSON_BODY_LIMIT } from './body_limits.mjs';
 import { fail } from './envelope.mjs';
 
 // What the stand-in refuses before any route runs. It serves only this machine, so it answers
@@ -11,24 +12,9 @@ export const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?|capa
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
-// Room for the multipart boundaries and part headers around a file of the largest allowed size.
-const MULTIPART_OVERHEAD = 64 * 1024;
 const MB = 1024 * 1024;
 
-/** Largest request body per route, largest first match wins; everything else is a small JSON body. */
-const BODY_LIMITS = [
-  [/^\/api\/file\/upload\//, 25 * MB + MULTIPART_OVERHEAD],
-  [/^\/api\/reels$/, 200 * MB + 50 * MB + MULTIPART_OVERHEAD], // a video and its cover
-  [/^\/api\/stories$/, 2 * 50 * MB + MULTIPART_OVERHEAD],
-  [/^\/api\/live\/streams\/[^/]+\/report$/, 10 * MB + MULTIPART_OVERHEAD],
-];
-const JSON_BODY_LIMIT = 1 * MB;
-
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-
-function bodyLimitFor(path) {
-  return BODY_LIMITS.find(([pattern]) => pattern.test(path))?.[1] ?? JSON_BODY_LIMIT;
-}
 
 /** A name that resolves to another machine could be a rebinding attack on this one: 421. */
 function loopbackHostOnly() {

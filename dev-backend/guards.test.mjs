@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app.mjs';
+import { FILE_LIMITS } from './body_limits.mjs';
 import { spawnStandIn, startStandIn } from './tools/stand_in_process.mjs';
 import { UploadStore } from './upload_store.mjs';
 
@@ -47,6 +48,18 @@ describe('what the stand-in refuses', () => {
       body: 'not read',
     });
     expect([res.status, (await res.json()).msg]).toEqual([413, 'That file is too large']);
+  });
+
+  it.each([
+    ['/api/file/upload/vendor-pan', FILE_LIMITS.upload],
+    ['/api/reels', FILE_LIMITS.reelVideo + FILE_LIMITS.reelCover],
+    ['/api/stories', 2 * FILE_LIMITS.storyMedia],
+    ['/api/live/streams/ls_001/report', FILE_LIMITS.liveReportScreenshot],
+  ])('lets %s take the largest files its route takes, and no more', async (path, files) => {
+    const announcing = (bytes) =>
+      app.request(`http://127.0.0.1:8787${path}`, { method: 'POST', headers: { ...asDemo, 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(bytes) }, body: 'short' });
+    expect((await announcing(files)).status).not.toBe(413);
+    expect((await announcing(files + 1024 * 1024)).status).toBe(413);
   });
 
   it('keeps the upload store under its size, dropping the oldest files', () => {

@@ -11,10 +11,12 @@ import {
   newId,
   normaliseTag,
   nowIso,
+  onOffRoutes,
   ownsReel,
   reelById,
   setOf,
   signedIn,
+  toggleMember,
   viewerOf,
 } from './reels/shared.mjs';
 
@@ -125,24 +127,11 @@ export function registerRoutes(app, state) {
     }),
   );
 
-  for (const [method, liked] of [
-    ['post', true],
-    ['delete', false],
-  ]) {
-    app[method](
-      '/api/reels/comments/:id/like',
-      signedIn((c, userId) => {
-        const comment = commentById(state, c.req.param('id'));
-        if (comment === null) return fail(c, 404, 'Comment not found');
-        const likes = setOf(social.commentLikes, comment._id);
-        if (liked && !likes.has(userId)) comment.likeCount = (comment.likeCount ?? 0) + 1;
-        if (!liked && likes.has(userId)) comment.likeCount = Math.max(0, (comment.likeCount ?? 0) - 1);
-        if (liked) likes.add(userId);
-        else likes.delete(userId);
-        return ok(c, { liked, likeCount: comment.likeCount });
-      }),
-    );
-  }
+  onOffRoutes(app, '/api/reels/comments/:id/like', (c, userId, liked) => {
+    const comment = commentById(state, c.req.param('id'));
+    if (comment === null) return fail(c, 404, 'Comment not found');
+    return ok(c, { liked, likeCount: toggleMember(setOf(social.commentLikes, comment._id), userId, liked, comment, 'likeCount') });
+  });
 
   app.patch(
     '/api/reels/comments/:id/pin',
@@ -170,24 +159,11 @@ export function registerRoutes(app, state) {
     }),
   );
 
-  for (const [method, saved] of [
-    ['post', true],
-    ['delete', false],
-  ]) {
-    app[method](
-      '/api/reels/:id/save',
-      signedIn((c, userId) => {
-        const reel = visibleReel(c.req.param('id'));
-        if (reel === null) return fail(c, 404, 'Reel not found');
-        const saves = setOf(social.reelSaves, reel._id);
-        if (saved && !saves.has(userId)) reel.saveCount = (reel.saveCount ?? 0) + 1;
-        if (!saved && saves.has(userId)) reel.saveCount = Math.max(0, (reel.saveCount ?? 0) - 1);
-        if (saved) saves.add(userId);
-        else saves.delete(userId);
-        return ok(c, { saved, saveCount: reel.saveCount });
-      }),
-    );
-  }
+  onOffRoutes(app, '/api/reels/:id/save', (c, userId, saved) => {
+    const reel = visibleReel(c.req.param('id'));
+    if (reel === null) return fail(c, 404, 'Reel not found');
+    return ok(c, { saved, saveCount: toggleMember(setOf(social.reelSaves, reel._id), userId, saved, reel, 'saveCount') });
+  });
 
   for (const [path, key] of [
     ['/api/reels/:id/comments-enabled', 'commentsEnabled'],

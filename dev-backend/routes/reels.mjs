@@ -1,7 +1,6 @@
+import { FILE_LIMITS } from '../body_limits.mjs';
 import { fail, ok } from '../envelope.mjs';
 import {
-  MAX_UPLOAD_BYTES,
-  REEL_VIDEO_MAX_BYTES,
   asCreator,
   asReelOwner,
   csv,
@@ -16,12 +15,14 @@ import {
   newestFirst,
   normaliseTag,
   nowIso,
+  onOffRoutes,
   reelById,
   reelView,
   setOf,
   signedIn,
   storeBytes,
   storeUpload,
+  toggleMember,
   viewerOf,
 } from './reels/shared.mjs';
 import { coverFrameOf } from './reels/cover_frame.mjs';
@@ -107,24 +108,11 @@ export function registerRoutes(app, state) {
     }),
   );
 
-  for (const [method, liked] of [
-    ['post', true],
-    ['delete', false],
-  ]) {
-    app[method](
-      '/api/reels/:id/like',
-      signedIn((c, userId) => {
-        const reel = reelById(state, c.req.param('id'));
-        if (reel === null || !isPublished(reel)) return fail(c, 404, 'Reel not found');
-        const likes = setOf(social.reelLikes, reel._id);
-        if (liked && !likes.has(userId)) reel.likeCount = (reel.likeCount ?? 0) + 1;
-        if (!liked && likes.has(userId)) reel.likeCount = Math.max(0, (reel.likeCount ?? 0) - 1);
-        if (liked) likes.add(userId);
-        else likes.delete(userId);
-        return ok(c, { liked, likeCount: reel.likeCount });
-      }),
-    );
-  }
+  onOffRoutes(app, '/api/reels/:id/like', (c, userId, liked) => {
+    const reel = reelById(state, c.req.param('id'));
+    if (reel === null || !isPublished(reel)) return fail(c, 404, 'Reel not found');
+    return ok(c, { liked, likeCount: toggleMember(setOf(social.reelLikes, reel._id), userId, liked, reel, 'likeCount') });
+  });
 
   app.post('/api/reels/:id/share', (c) => {
     const reel = reelById(state, c.req.param('id'));
@@ -231,7 +219,7 @@ export function registerRoutes(app, state) {
       const cover = form.get('thumbnail');
       const coverMedia = cover && typeof cover !== 'string' ? mediaTypeOf(cover, { videos: false }) : null;
       if (cover && coverMedia === null) return fail(c, 400, 'The cover must be a JPEG, PNG or WebP image');
-      if (video.size > REEL_VIDEO_MAX_BYTES || (cover && cover.size > MAX_UPLOAD_BYTES)) return fail(c, 413, 'That file is too large');
+      if (video.size > FILE_LIMITS.reelVideo || (cover && cover.size > FILE_LIMITS.reelCover)) return fail(c, 413, 'That file is too large');
       const caption = form.get('caption') ?? '';
       if (!isText(caption) || caption.length > CAPTION_MAX) return fail(c, 400, `A caption is text of at most ${CAPTION_MAX} characters`);
       const productIds = csv(form.get('productIds'));

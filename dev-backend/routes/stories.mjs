@@ -1,6 +1,6 @@
+import { FILE_LIMITS } from '../body_limits.mjs';
 import { fail, ok } from '../envelope.mjs';
 import {
-  MAX_UPLOAD_BYTES,
   asCreator,
   csv,
   ensureSocialState,
@@ -8,12 +8,13 @@ import {
   mediaTypeOf,
   newId,
   nowIso,
+  onOffRoutes,
   setOf,
-  signedIn,
   storeUpload,
   storyById,
   storyIsLive,
   storyView,
+  toggleMember,
   viewerOf,
 } from './reels/shared.mjs';
 
@@ -58,24 +59,11 @@ export function registerRoutes(app, state) {
     return ok(c, storyView(c, state, story, userId), { extra: { countedView } });
   });
 
-  for (const [method, liked] of [
-    ['post', true],
-    ['delete', false],
-  ]) {
-    app[method](
-      '/api/stories/:id/like',
-      signedIn((c, userId) => {
-        const story = liveStory(c.req.param('id'));
-        if (story === null) return fail(c, 404, 'This story has expired');
-        const likes = setOf(social.storyLikes, story._id);
-        if (liked && !likes.has(userId)) story.likeCount = (story.likeCount ?? 0) + 1;
-        if (!liked && likes.has(userId)) story.likeCount = Math.max(0, (story.likeCount ?? 0) - 1);
-        if (liked) likes.add(userId);
-        else likes.delete(userId);
-        return ok(c, { liked, likeCount: story.likeCount });
-      }),
-    );
-  }
+  onOffRoutes(app, '/api/stories/:id/like', (c, userId, liked) => {
+    const story = liveStory(c.req.param('id'));
+    if (story === null) return fail(c, 404, 'This story has expired');
+    return ok(c, { liked, likeCount: toggleMember(setOf(social.storyLikes, story._id), userId, liked, story, 'likeCount') });
+  });
 
   app.get(
     '/api/stories/mine',
@@ -106,7 +94,7 @@ export function registerRoutes(app, state) {
       const cover = form.get('thumbnail');
       const coverMedia = cover && typeof cover !== 'string' ? mediaTypeOf(cover, { videos: false }) : null;
       if (cover && coverMedia === null) return fail(c, 400, 'The cover must be a JPEG, PNG or WebP image');
-      if (file.size > MAX_UPLOAD_BYTES || (cover && cover.size > MAX_UPLOAD_BYTES)) return fail(c, 413, 'That file is too large');
+      if (file.size > FILE_LIMITS.storyMedia || (cover && cover.size > FILE_LIMITS.storyMedia)) return fail(c, 413, 'That file is too large');
       const caption = form.get('caption') ?? '';
       if (!isText(caption) || caption.length > CAPTION_MAX) return fail(c, 400, `A caption is text of at most ${CAPTION_MAX} characters`);
       const handles = csv(form.get('mentionUsernames'));

@@ -5,6 +5,7 @@ import { userIdOf } from '../auth_user.mjs';
 import { originOf } from '../media_urls.mjs';
 import { IMMUTABLE, answerMedia } from '../http_caching.mjs';
 import { etagOfBytes } from '../media_validators.mjs';
+import { FILE_LIMITS } from '../body_limits.mjs';
 
 // File uploads into the named folders of the file store, kept in memory and served back under
 // /files/<folder>/<name>. What creator and seller applications attach (identity documents, the
@@ -15,7 +16,6 @@ import { etagOfBytes } from '../media_validators.mjs';
 
 const PUBLIC_FOLDERS = new Set(['influencer-photo', 'influencer-live']);
 const PRIVATE_FOLDERS = new Set(['influencer-sample', 'influencer-aadhaar', 'influencer-pan', 'vendor-photo', 'vendor-pan', 'vendor-trade-license', 'vendor-store']);
-const MAX_BYTES = 25 * 1024 * 1024;
 
 // Served only as inert media types; anything else (HTML, SVG, scripts) goes out as a download.
 const MEDIA_TYPES = {
@@ -43,7 +43,7 @@ export function registerRoutes(app, state) {
     const form = await c.req.formData().catch(() => null);
     const file = form?.get('file');
     if (!file || typeof file === 'string') return fail(c, 400, 'Attach a file under "file"');
-    if (file.size > MAX_BYTES) return fail(c, 413, 'That file is too large');
+    if (file.size > FILE_LIMITS.upload) return fail(c, 413, 'That file is too large');
     const extension = extname(file.name).toLowerCase().replace(/[^.a-z0-9]/g, '');
     const key = `${folder}/${randomUUID()}${extension}`;
     const bytes = new Uint8Array(await file.arrayBuffer());

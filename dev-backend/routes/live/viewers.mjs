@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { userIdOf } from '../../auth_user.mjs';
+import { FILE_LIMITS } from '../../body_limits.mjs';
 import { fail, ok } from '../../envelope.mjs';
 import { clientAddressOf } from '../../guards.mjs';
 import { originOf } from '../../media_urls.mjs';
@@ -8,8 +9,6 @@ import { displayNameOf, hostOf, isHost, isLive, streamOf, streamView } from './s
 
 // What a viewer does with a stream: joins it (a playback ticket), taps its products, tells how many
 // chat lines it sent, and reports it.
-
-const MAX_REPORT_FILE_BYTES = 10 * 1024 * 1024;
 
 /** Seconds left of a new stream's warm-up, 0 once it is over. */
 function warmupLeft(stream) {
@@ -93,7 +92,7 @@ export function registerViewerRoutes(app, state) {
       const file = form?.get('file') ?? null;
       if (!REPORT_REASONS.has(reason)) return fail(c, 400, 'Choose a reason for the report');
       if (detail !== null && (!isText(detail) || detail.length > 1000)) return fail(c, 400, 'Keep the detail to 1000 characters');
-      if (file !== null && (isText(file) || file.size > MAX_REPORT_FILE_BYTES)) return fail(c, 400, 'Attach one screenshot of up to 10 MB');
+      if (file !== null && (isText(file) || file.size > FILE_LIMITS.liveReportScreenshot)) return fail(c, 400, 'Attach one screenshot of up to 10 MB');
       // The screenshot itself is not kept.
       state.live_reports.push({ _id: newId('lrp'), streamId: stream._id, authId: userId, reason, detail, hasScreenshot: file !== null, createdAt: nowIso() });
       stream.reportCount += 1;

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import { fail } from '../../envelope.mjs';
 import { userIdOf } from '../../auth_user.mjs';
-import { creatorById, creatorOfUser, creatorSummary, ensureCreatorState, isText, productSummary, storedMediaUrl, userById } from '../creators/shared.mjs';
+import { creatorById, creatorOfUser, creatorSummary, ensureCreatorState, isText, productSummary, signedIn, storedMediaUrl, userById } from '../creators/shared.mjs';
 
 export { asCreator, creatorById, creatorOfUser, isText, jsonBody, limitOf, newId, nowIso, productSummary, signedIn, REPORT_REASONS } from '../creators/shared.mjs';
 
@@ -48,6 +48,28 @@ export function setOf(map, key) {
   let set = map.get(key);
   if (!set) map.set(key, (set = new Set()));
   return set;
+}
+
+/**
+ * Puts `userId` in `members` (`on`) or takes them out, moving `record[counter]` by what changed
+ * and never below 0 (the fixtures' counts include people not listed); the count after it.
+ */
+export function toggleMember(members, userId, on, record, counter) {
+  if (on && !members.has(userId)) record[counter] = (record[counter] ?? 0) + 1;
+  if (!on && members.has(userId)) record[counter] = Math.max(0, (record[counter] ?? 0) - 1);
+  if (on) members.add(userId);
+  else members.delete(userId);
+  return record[counter];
+}
+
+/** POST to `path` turns a signed-in user's mark on, DELETE turns it off: `handle(c, userId, on)`. */
+export function onOffRoutes(app, path, handle) {
+  for (const [method, on] of [
+    ['post', true],
+    ['delete', false],
+  ]) {
+    app[method](path, signedIn((c, userId) => handle(c, userId, on)));
+  }
 }
 
 /** The signed-in user, or null; never a failure (for routes that also answer anonymously). */
@@ -168,9 +190,6 @@ export function asReelOwner(state, handle) {
 
 const VIDEO_TYPES = { '.webm': 'video/webm', '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.m4v': 'video/mp4' };
 const IMAGE_TYPES = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp' };
-export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
-/** A reel's video may be as large as the app's Create page tells creators: up to 200MB. */
-export const REEL_VIDEO_MAX_BYTES = 200 * 1024 * 1024;
 
 /** The media type of an uploaded file by its name, or null for a kind we do not keep. */
 export function mediaTypeOf(file, { images = true, videos = true } = {}) {
