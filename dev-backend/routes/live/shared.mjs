@@ -3,8 +3,8 @@ import { liveHub } from '../../live/hub.mjs';
 import { creatorById, creatorOfUser, followerCountOf, productExists, productSummary, signedIn, storedMediaUrl, userById } from '../creators/shared.mjs';
 
 // Live streams as the stand-in keeps them, the shapes the app reads, and what the live socket and
-// the video hear of them. Chat, reactions and counters travel over the live socket (live/socket.mjs),
-// which hears of ends and moderation through the live hub.
+// the video hear of them. Chat, reactions and counters travel over the live socket
+// (dev-backend/live/socket.mjs), which hears of ends and moderation through the live hub.
 
 export const REACTION_TYPES = ['HEART', 'LIKE', 'WOW', 'FIRE', 'CLAP'];
 export const MAX_PRODUCTS = 20;
