@@ -7,7 +7,7 @@ import { applyPalette } from '../../src/core/theme/palette_css';
 import { PaletteScope } from '../../src/core/theme/theme_root';
 import { localFiles } from '../../src/platform/local_files';
 import { mediaLength } from '../../src/platform/media_length';
-import { RecordScreen } from '../../src/screens/influencer/record_screen';
+import { RecordScreen } from '../../src/screens/create/record_screen';
 import './page.css';
 
 // A page for the browser journeys: opens the recorder (`?max=` its longest recording in ms) the

@@ -6,8 +6,8 @@ import { AppThemeVariant } from '../../src/core/theme/app_theme_variant';
 import { applyPalette } from '../../src/core/theme/palette_css';
 import { PaletteScope } from '../../src/core/theme/theme_root';
 import { SnackBarHost } from '../../src/core/ui/snackbar/snack_bar_host';
-import { ReelEditorScreen, type ReelEditResult } from '../../src/screens/influencer/reel_editor_screen';
-import { useFileUrl } from '../../src/screens/influencer/reel_editor/use_file_url';
+import { ReelEditorScreen, type ReelEditResult } from '../../src/screens/create/reel_editor_screen';
+import { useFileUrl } from '../../src/screens/create/reel_editor/use_file_url';
 import './page.css';
 import { pageApi } from './page_api';
 

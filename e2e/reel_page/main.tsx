@@ -9,7 +9,7 @@ import { AppThemeVariant } from '../../src/core/theme/app_theme_variant';
 import { applyPalette } from '../../src/core/theme/palette_css';
 import { PaletteScope } from '../../src/core/theme/theme_root';
 import type { Reel } from '../../src/models/reel';
-import { ReelVideo } from '../../src/screens/influencer/widgets/reel_video';
+import { ReelVideo } from '../../src/screens/reels/widgets/reel_video';
 import './page.css';
 
 // A page for the browser journeys and the bench: the stand-in's feed as full-screen ReelVideo

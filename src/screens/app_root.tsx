@@ -17,7 +17,7 @@ import { precacheImage } from './widgets/cached_image';
 import { useSessionToken, useWatchedSessionToken } from './widgets/use_session_token';
 
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
-const InfluencerShell = lazy(() => import('./influencer/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
+const InfluencerShell = lazy(() => import('./studio/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
 
 /** How long after the warm-ups start (once the first rail has shown) the launch update check runs. */
 export const UPDATE_CHECK_DELAY_MS = 2000;

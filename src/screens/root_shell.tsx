@@ -4,7 +4,7 @@ import { useBackInterceptor } from '../core/navigation/back_interceptor';
 import { useSelect } from '../core/state/store_registry';
 import { CartProvider } from '../providers/cart_provider';
 import { HomeScreen } from './home/home_screen';
-import type { ReelsFeedScreenState } from './influencer/reels_feed_screen';
+import type { ReelsFeedScreenState } from './reels/reels_feed_screen';
 import { listenForShellTabs } from './shell_tab_requests';
 import { ShellPage } from './widgets/shell_page';
 import { TabBar, type TabBarItem } from './widgets/tab_bar';
@@ -13,7 +13,7 @@ const ShopScreen = lazy(() => import('./shop/shop_screen').then((m) => ({ defaul
 const CartScreen = lazy(() => import('./cart/cart_screen').then((m) => ({ default: m.CartScreen })));
 const EarnScreen = lazy(() => import('./earn/earn_screen').then((m) => ({ default: m.EarnScreen })));
 const ProfileScreen = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
-const ReelsFeedScreen = lazy(() => import('./influencer/reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
+const ReelsFeedScreen = lazy(() => import('./reels/reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
 
 /** The shell's pages by index. The cart (2) has no destination of its own: home opens it. */
 export const HOME_PAGE = 0;
