@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { lazyAreaSizes } from '../bench/lazy_areas.mjs';
+import { lazyAreaSizes, pagesInNoArea } from '../bench/lazy_areas.mjs';
 import { buildApp, entryAssets, sumGzip } from '../bench/lib/bundle.mjs';
 
 // The size budgets the check holds the build to: the code index.html loads before the first
@@ -17,7 +17,10 @@ export function readBudgets(file) {
   return budgets;
 }
 
-/** The build's figures in kB gzip (1 kB = 1000 bytes): the first screen's JS and each area that the build holds. */
+/**
+ * The build's figures in kB gzip (1 kB = 1000 bytes): the first screen's JS and each area that the
+ * build holds; and the lazily loaded pages that count in no area.
+ */
 export async function measureBuild(root) {
   const outDir = mkdtempSync(join(tmpdir(), 'korvix-size-'));
   try {
@@ -25,7 +28,7 @@ export async function measureBuild(root) {
     const firstScreenJsKb = sumGzip(outDir, entryAssets(outDir).js) / 1000;
     const areasKb = {};
     for (const { area, bytes, chunkCount } of lazyAreaSizes({ root, appDir: outDir, chunks })) if (chunkCount > 0) areasKb[area] = bytes / 1000;
-    return { firstScreenJsKb, areasKb };
+    return { firstScreenJsKb, areasKb, pagesInNoArea: pagesInNoArea({ root, chunks }) };
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -48,5 +51,6 @@ export function budgetFailures(figures, budgets) {
   for (const area of Object.keys(figures.areasKb)) {
     if (!(area in budgets.areasKb)) failures.push(`area "${area}" has no size kept in the budgets file`);
   }
+  for (const page of figures.pagesInNoArea ?? []) failures.push(`the lazily loaded page ${page} counts in no area: add its folder to an area of bench/lazy_areas.mjs`);
   return failures;
 }

@@ -48,8 +48,11 @@ const components: Readonly<Record<string, string>> = {
   product: 'ProductDetailScreen',
   profile: 'ProfileScreen',
   reel: 'ReelDeepLinkScreen',
+  reelsFeed: 'ReelsFeedScreen',
+  reelViewer: 'ReelViewerScreen',
   savedReels: 'SavedReelsScreen',
   search: 'SearchScreen',
+  storyViewer: 'StoryViewerScreen',
   styleProducts: 'StyleProductsScreen',
   styles: 'StylesScreen',
   support: 'SupportScreen',
@@ -65,18 +68,20 @@ const components: Readonly<Record<string, string>> = {
 const opensByArea: Readonly<Record<string, readonly string[]>> = {
   cart: ['address', 'product'],
   checkout: ['orderDetail', 'orderSuccess', 'orders', 'payment'],
-  influencer: ['creatorAnalytics', 'creatorCreate', 'creatorEarnings', 'creatorInvites', 'creatorUsername', 'editInfluencerProfile', 'goLive', 'hashtag', 'influencerProfile', 'liveStreams', 'myContent', 'myStreams', 'notifications', 'themeSettings'],
+  create: ['goLive', 'myStreams'],
   live: ['product'],
   orders: ['orderDetail', 'support'],
   product: ['cart'],
   profile: ['addressBook', 'appVersion', 'coupons', 'creatorApplication', 'devices', 'editProfile', 'giftCards', 'myReviews', 'notifications', 'orders', 'policies', 'savedReels', 'support', 'themeSettings', 'vendorApplication', 'wishlist'],
+  reels: ['creatorAnalytics', 'creatorCreate', 'creatorEarnings', 'creatorInvites', 'creatorUsername', 'editInfluencerProfile', 'hashtag', 'influencerProfile', 'liveStreams', 'myContent', 'notifications', 'themeSettings'],
   search: ['product'],
   shop: ['cart'],
+  studio: ['creatorCreate', 'influencerProfile', 'reelViewer', 'reelsFeed', 'storyViewer'],
   wishlist: ['product'],
   widgets: ['address', 'brandProducts', 'brands', 'categories', 'categoryProducts', 'coupons', 'notifications', 'orderDetail', 'orderSuccess', 'orders', 'payment', 'product', 'search', 'styleProducts', 'styles'],
 };
 
-/** The page names each area's own code hands to `destination(...)` or `loadPageComponent(...)`. */
+/** The page names each area's own code hands to `destination(...)`, `loadPageComponent(...)` or `routeTablePage(...)`. */
 function namedInCode(): Map<string, Set<string>> {
   const root = join(process.cwd(), 'src/screens');
   const named = new Map<string, Set<string>>();
@@ -84,7 +89,7 @@ function namedInCode(): Map<string, Set<string>> {
     if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file) || !file.includes(sep)) continue;
     const area = file.split(sep)[0]!;
     const text = readFileSync(join(root, file), 'utf8');
-    for (const [, page] of text.matchAll(/\b(?:destination|loadPageComponent)\(\s*'([a-z]\w*)'/g)) {
+    for (const [, page] of text.matchAll(/\b(?:destination|loadPageComponent|routeTablePage)\(\s*'([a-z]\w*)'/g)) {
       if (!named.has(area)) named.set(area, new Set());
       named.get(area)!.add(page!);
     }

@@ -12,7 +12,8 @@ export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /**
  * Builds the app with its own config into `outDir` (not dist/, which other runs may be serving)
- * and keeps, per chunk, the modules it holds and the chunks it imports.
+ * and keeps, per chunk, the modules it holds, the chunks it imports and, for a chunk loaded by
+ * import(), the module it was split out for.
  */
 export async function buildApp(root, outDir) {
   const chunks = new Map();
@@ -27,7 +28,9 @@ export async function buildApp(root, outDir) {
           for (const chunk of Object.values(bundle)) {
             if (chunk.type !== 'chunk') continue;
             const modules = Object.entries(chunk.modules).map(([id, info]) => ({ id, size: info.renderedLength }));
-            chunks.set(chunk.fileName, { isEntry: chunk.isEntry, imports: chunk.imports, modules });
+            // A chunk loaded by import(): the module it was split out for and the modules that load it.
+            const lazyEntry = chunk.isDynamicEntry && chunk.facadeModuleId !== null ? { id: chunk.facadeModuleId, loadedBy: this.getModuleInfo(chunk.facadeModuleId)?.dynamicImporters ?? [] } : null;
+            chunks.set(chunk.fileName, { isEntry: chunk.isEntry, imports: chunk.imports, modules, lazyEntry });
           }
         },
       },

@@ -23,7 +23,11 @@ describe('the import walls', () => {
     ['a store reaching a screen', 'src/providers/planted.ts', "export { showShellTab } from '../screens/shell_tab_requests';\n", /providers may not import screens/],
     ['a store reaching the app layer', 'src/providers/planted.ts', "export { appPageNames } from '../app_route_table';\n", /providers may not import the app layer/],
     ['an area reaching another area', 'src/screens/search/planted.tsx', "export { OrdersScreen } from '../orders/orders_screen';\n", /screens\/search may not import screens\/orders/],
-    ['an area folder reaching another area', 'src/screens/influencer/create/planted.tsx', "export const load = () => import('../../live/go_live_screen');\n", /screens\/influencer may not import screens\/live/],
+    ['an area folder reaching another area', 'src/screens/create/reel_editor/planted.tsx', "export const load = () => import('../../live/go_live_screen');\n", /screens\/create may not import screens\/live/],
+    ['the creator studio reaching the reels feed', 'src/screens/studio/planted.tsx', "export { ReelsFeedScreen } from '../reels/reels_feed_screen';\n", /screens\/studio may not import screens\/reels/],
+    ['the creator studio loading the Create page', 'src/screens/studio/planted.tsx', "export const load = () => import('../create/create_screen');\n", /screens\/studio may not import screens\/create/],
+    ['the reels reaching the creator studio', 'src/screens/reels/reels_feed/planted.tsx', "import type { AnalyticsScreen } from '../../studio/analytics_screen';\nexport type Page = typeof AnalyticsScreen;\n", /screens\/reels may not import screens\/studio/],
+    ['the Create page reaching the reels', 'src/screens/create/planted.test.tsx', "export { ReelVideo } from '../reels/widgets/reel_video';\n", /screens\/create may not import screens\/reels/],
     ['a shared widget reaching an area', 'src/screens/widgets/planted.tsx', "export { CartLine } from '../cart/cart_line';\n", /screens\/widgets may not import screens\/cart/],
     ['an area reaching the tab shell', 'src/screens/earn/planted.tsx', "export { RootShell } from '../root_shell';\n", /screens\/earn may not import the screen shell's root_shell/],
   ])('refuses %s', async (_name, filePath, code, message) => {
@@ -35,7 +39,7 @@ describe('the import walls', () => {
   it.each([
     ['a record reading a record and the debug log', 'src/models/planted.ts', "import { Product } from './product';\nimport { debugLog } from '../platform/debug_log';\nexport const all = [Product, debugLog];\n"],
     ['a store reading core and records', 'src/providers/planted.ts', "import { Task } from '../core/state/task';\nimport type { Product } from '../models/product';\nexport type Held = Task<Product>;\n"],
-    ['an area using itself, the widgets and every floor below', 'src/screens/influencer/create/planted.tsx', "import { GoLivePanel } from './go_live_panel';\nimport { ReelIcon } from '../reels_feed/reel_icons';\nimport { BrowseIcon } from '../../widgets/browse_icons';\nimport { AuthProvider } from '../../../providers/auth_provider';\nimport { destination } from '../../../core/navigation/destination';\nexport const all = [GoLivePanel, ReelIcon, BrowseIcon, AuthProvider, destination];\n"],
+    ['an area using itself, the widgets and every floor below', 'src/screens/create/record/planted.tsx', "import { GoLivePanel } from '../go_live_panel';\nimport { ReelIcon } from '../../widgets/reel_icons';\nimport { BrowseIcon } from '../../widgets/browse_icons';\nimport { AuthProvider } from '../../../providers/auth_provider';\nimport { destination } from '../../../core/navigation/destination';\nexport const all = [GoLivePanel, ReelIcon, BrowseIcon, AuthProvider, destination];\n"],
     ['an area asking the shell for a tab', 'src/screens/cart/planted.tsx', "export { showShellTab } from '../shell_tab_requests';\n"],
     ['the tab shell composing the areas', 'src/screens/planted.tsx', "export { HomeScreen } from './home/home_screen';\nexport { ShopScreen } from './shop/shop_screen';\n"],
     ['the app layer loading any page', 'src/planted.ts', "export const load = () => import('./screens/orders/orders_screen');\n"],

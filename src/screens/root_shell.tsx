@@ -4,7 +4,7 @@ import { useBackInterceptor } from '../core/navigation/back_interceptor';
 import { useSelect } from '../core/state/store_registry';
 import { CartProvider } from '../providers/cart_provider';
 import { HomeScreen } from './home/home_screen';
-import type { ReelsFeedScreenState } from './reels/reels_feed_screen';
+import type { ReelsFeedScreenState } from './widgets/reels_feed_handle';
 import { listenForShellTabs } from './shell_tab_requests';
 import { ShellPage } from './widgets/shell_page';
 import { TabBar, type TabBarItem } from './widgets/tab_bar';

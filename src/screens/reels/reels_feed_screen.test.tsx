@@ -9,7 +9,8 @@ import { deferred } from '../../test/deferred';
 import { holdFakeClock } from '../../test/held_clock';
 import { setUpApp } from '../../test/render_app';
 import { activeReelId, feedAnswer, installFakePool, reelsNamed, settle, settleOnPage } from '../../test/reel_fixtures';
-import { ReelsFeedScreen, type ReelsFeedScreenState } from './reels_feed_screen';
+import type { ReelsFeedScreenState } from '../widgets/reels_feed_handle';
+import { ReelsFeedScreen } from './reels_feed_screen';
 
 const harness = setUpApp();
 let fake: ReturnType<typeof installFakePool>;

@@ -17,6 +17,7 @@ import { DeferredPoolRelease, focusReel, playableOf } from './reels_feed/reel_pl
 import { ReelPager, type ReelPagerHandle } from './reels_feed/reel_pager';
 import './reels_feed/reels_feed.css';
 import { useSessionToken } from '../widgets/use_session_token';
+import type { ReelsFeedScreenState } from '../widgets/reels_feed_handle';
 
 export { FeedTab } from './reels_feed/feed_header';
 export { ReelViewerScreen } from './reel_viewer_screen';
@@ -27,14 +28,6 @@ const LIKE_STATES_AHEAD = 6;
 const VIDEOS_AHEAD = 8;
 
 const wholeStore = (reels: ReelsProvider) => reels;
-
-/** What the tab shells can ask of the reels feed. */
-export interface ReelsFeedScreenState {
-  /** Back to the first reel, and the feed loaded afresh. */
-  reshuffle(): Promise<void>;
-  /** The feed is the shown page of its shell. */
-  readonly active: boolean;
-}
 
 export interface ReelsFeedScreenProps {
   /** True exactly while the feed is the page shown. */

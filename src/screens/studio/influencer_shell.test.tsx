@@ -11,7 +11,7 @@ import { setUpApp, type AppAnswer, type AppRoute } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { failure } from '../../test/studio_fixtures';
 import { InfluencerShell } from './influencer_shell';
-import type { ReelsFeedScreenState } from '../reels/reels_feed_screen';
+import type { ReelsFeedScreenState } from '../widgets/reels_feed_handle';
 
 const feed = vi.hoisted(() => ({ reshuffle: vi.fn(async () => {}) }));
 

@@ -1,20 +1,22 @@
-import { lazy, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useReelWarmUpHere } from '../../core/media/reel_warm_up_gate';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { CoveredFootContext } from '../widgets/covered_foot';
+import { routeTablePage } from '../widgets/route_table_page';
 import { ShellPage } from '../widgets/shell_page';
 import { TabBar, type TabBarItem } from '../widgets/tab_bar';
 import { OwnProfilePage } from './own_profile_page';
-import type { ReelsFeedScreenState } from '../reels/reels_feed_screen';
+import type { ReelsFeedScreenState } from '../widgets/reels_feed_handle';
 import { ReelIcon, type ReelIconName } from '../widgets/reel_icons';
 import { useAfterFirstFrame } from './use_after_first_frame';
 import { useSessionToken } from '../widgets/use_session_token';
 
-const ReelsFeedScreen = lazy(() => import('../reels/reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
-const CreateScreen = lazy(() => import('../create/create_screen').then((m) => ({ default: m.CreateScreen })));
+// The Feed and Create pages are other areas' pages, found through the app's route table.
+const ReelsFeedScreen = routeTablePage('reelsFeed');
+const CreateScreen = routeTablePage('creatorCreate');
 
 export const FEED_PAGE = 0;
 export const CREATE_PAGE = 1;

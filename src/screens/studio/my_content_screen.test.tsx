@@ -205,10 +205,10 @@ describe('MyContentScreen', () => {
     const tiles = screen.getAllByRole('button', { name: 'Story' });
     expect(tiles).toHaveLength(2);
     await user.click(tiles[1]!);
-    const page = navigator.currentRoute;
+    // The viewer is another area's page: it opens once the route table has loaded its code.
+    expect(await screen.findByRole('region', { name: "Your story's stories" })).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(2);
-    expect(page).toBeTruthy();
-    expect(screen.getByRole('region', { name: "Your story's stories" })).toBeInTheDocument();
+    expect(navigator.currentRoute).toBeTruthy();
   });
 
   it('deletes a story after a long press and its confirmation only', async () => {

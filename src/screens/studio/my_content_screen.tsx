@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommentsApi } from '../../core/api/comments_api';
 import { ReelsApi } from '../../core/api/reels_api';
+import { destination } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
@@ -14,8 +16,6 @@ import type { Story } from '../../models/story';
 import { errorText } from '../../core/ui/error_sentence';
 import { CachedImage } from '../widgets/cached_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ReelViewerScreen } from '../reels/reel_viewer_screen';
-import { StoryViewerScreen } from '../reels/story_viewer_screen';
 import { count, ownerActionEntries, reelStatusPill, sortOwnReels, type ReelActionEntry } from './content_status';
 import { ConfirmDialog, ReasonDialog, ReelControlsSheet, TextSheet } from './content_sheets';
 import { StudioIcon, type StudioIconName } from '../widgets/studio_icons';
@@ -64,7 +64,7 @@ function ReelRow({ reel, reels, index, actions }: { reel: Reel; reels: readonly 
   return (
     <article aria-label={caption} className="flex gap-3 rounded-[16px] border border-kv-border bg-kv-surface p-3">
       {reel.isLive ? (
-        <button type="button" aria-label="Play reel" className="flex-none border-0 bg-transparent p-0" onClick={() => void navigator.push(<ReelViewerScreen reels={reels} start={index} />)}>
+        <button type="button" aria-label="Play reel" className="flex-none border-0 bg-transparent p-0" onClick={() => void openLoadedDestination(navigator, destination('reelViewer', { reels, start: index }))}>
           {thumbnail}
         </button>
       ) : (
@@ -204,7 +204,7 @@ function StoryList({ task, stories, onReload, onDelete }: { task: Task<Story[]>;
   const open = () => {
     const playable = stories.filter((story) => !story.hasExpired);
     if (playable.length === 0) return;
-    void navigator.push(<StoryViewerScreen stories={playable} name="Your story" avatar={null} token={sessionToken()} />);
+    void openLoadedDestination(navigator, destination('storyViewer', { stories: playable, name: 'Your story', avatar: null, token: sessionToken() }));
   };
   return (
     <PullToRefresh onRefresh={onReload} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">

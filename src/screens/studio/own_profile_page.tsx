@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { paletteVar } from '../../core/theme/palette_css';
@@ -8,9 +7,10 @@ import { InfluencerProvider } from '../../providers/influencer_provider';
 import { leaveCreatorMode } from '../../providers/leave_creator_mode';
 import { ReelIcon } from '../widgets/reel_icons';
 import { PageBar } from '../widgets/page_bar';
+import { routeTablePage } from '../widgets/route_table_page';
 import { useSessionToken } from '../widgets/use_session_token';
 
-const InfluencerProfileScreen = lazy(() => import('../reels/influencer_profile_screen').then((m) => ({ default: m.InfluencerProfileScreen })));
+const InfluencerProfileScreen = routeTablePage('influencerProfile');
 
 /** What the creator shell's Profile page shows: the own page (by id), a loading page, or the way out. */
 export type OwnProfileState = { kind: 'held'; id: string } | { kind: 'loading' } | { kind: 'unavailable' };
