@@ -14,14 +14,15 @@ import { onboardingCompleteKey } from '../providers/onboarding_provider';
 import { themeVariantKey } from '../providers/theme_provider';
 import { cartLine, settle } from '../test/commerce_fixtures';
 import { deferred } from '../test/deferred';
-import { setUpApp, type AppAnswer } from '../test/render_app';
+import type { BackendAnswer } from '../test/fake_backend';
+import { setUpApp } from '../test/render_app';
 import { AppRoot } from './app_root';
 import { LAZY_PAGE_WAIT } from '../test/lazy_page';
 
 const harness = setUpApp();
 
 const SPLASH_TEXT = 'Preparing your fashion experience...';
-const profileAnswer: AppAnswer = { json: { success: true, data: { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta' } } };
+const profileAnswer: BackendAnswer = { json: { success: true, data: { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta' } } };
 
 afterEach(() => {
   setPushTokenSource(null);
@@ -75,7 +76,7 @@ describe('AppRoot: the gate', () => {
       'the sign-in restore waits for its profile request',
       () => {
         harness.secure.values.set(authTokenKey, 'tok-1');
-        const answer = deferred<AppAnswer>();
+        const answer = deferred<BackendAnswer>();
         harness.routes['GET /api/auth/profile'] = () => answer.promise;
         return () => answer.resolve({ status: 500, json: { success: false, msg: 'down' } });
       },

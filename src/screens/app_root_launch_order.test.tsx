@@ -6,7 +6,8 @@ import '../core/media/reel_video_controller';
 import { onboardingCompleteKey } from '../providers/onboarding_provider';
 import { ReelsProvider } from '../providers/reels_provider';
 import { deferred } from '../test/deferred';
-import { setUpApp, type AppAnswer } from '../test/render_app';
+import type { BackendAnswer } from '../test/fake_backend';
+import { setUpApp } from '../test/render_app';
 import { AppRoot, UPDATE_CHECK_DELAY_MS } from './app_root';
 import { WARM_UP_AT_LATEST_MS } from './home/use_home_feed';
 import { UpdatePrompt } from './updates/update_prompt';
@@ -62,7 +63,7 @@ describe('AppRoot: the launch update check', () => {
     ['after a first rail that took three seconds', true],
   ])('runs two seconds after the reels warm-up has started, %s', async (_case, pastIntroduction) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const trending = deferred<AppAnswer>();
+    const trending = deferred<BackendAnswer>();
     if (pastIntroduction) {
       harness.prefs.values.set(onboardingCompleteKey, 'true');
       harness.routes['GET /api/products'] = () => trending.promise;

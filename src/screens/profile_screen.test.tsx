@@ -4,7 +4,8 @@ import type { StoreRegistry } from '../core/state/store_registry';
 import { authTokenKey } from '../core/storage/token_storage';
 import { AuthProvider } from '../providers/auth_provider';
 import { deferred } from '../test/deferred';
-import { setUpApp, type AppAnswer } from '../test/render_app';
+import type { BackendAnswer } from '../test/fake_backend';
+import { setUpApp } from '../test/render_app';
 import { sentRequests } from '../test/signed_in_app';
 import { ProfileScreen } from './profile_screen';
 
@@ -12,7 +13,7 @@ const app = setUpApp();
 
 const PROFILE = 'GET /api/auth/profile';
 const user1 = { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta', countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' };
-const profileAnswer: AppAnswer = { json: { success: true, data: user1 } };
+const profileAnswer: BackendAnswer = { json: { success: true, data: user1 } };
 const dropped = (): never => {
   throw new TypeError('Failed to fetch');
 };
@@ -103,7 +104,7 @@ describe('ProfileScreen', () => {
   it('retries once by itself with a token and no profile, and shows the dashboard when that brings the user', async () => {
     await restoreWithoutProfile();
     const before = harness.sent(PROFILE);
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     app.routes[PROFILE] = () => answer.promise;
     harness.render(<ProfileScreen />);
     expect(screen.getByRole('heading', { name: "Couldn't load your profile" })).toBeInTheDocument();
@@ -121,7 +122,7 @@ describe('ProfileScreen', () => {
     const tryAgain = await screen.findByRole('button', { name: 'Try again' });
     const before = harness.sent(PROFILE);
 
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     app.routes[PROFILE] = () => answer.promise;
     await user.click(tryAgain);
     await user.click(screen.getByRole('button', { name: 'Trying…' }));

@@ -1,5 +1,6 @@
 // Records and answers for the shop and search tests.
-import { vi, type Mock } from 'vitest';
+import { vi } from 'vitest';
+import { runningBackend } from './fake_backend';
 import type { Json, JsonMap } from '../models/json';
 import { CategoryNode } from '../models/catalogue_taxonomy';
 import { Product } from '../models/product';
@@ -40,13 +41,11 @@ export function listAnswer(data: Json[]): { json: JsonMap } {
   return { json: { success: true, data } };
 }
 
-/** The query of every request the stubbed `fetch` was given for `path`, in order. */
+/** The query of every request the fake backend was sent for `path`, in order. */
 export function queriesSent(path: string): Record<string, string>[] {
-  const calls = (fetch as unknown as Mock).mock.calls as [URL | string, RequestInit?][];
-  return calls
-    .map(([input]) => new URL(String(input)))
-    .filter((url) => url.pathname === path)
-    .map((url) => Object.fromEntries(url.searchParams));
+  return runningBackend()
+    .requests.filter((request) => request.path === path)
+    .map((request) => Object.fromEntries(request.query));
 }
 
 /** Stubs Web Animations, which happy-dom rejects on cancel, for pages with animated cards. */

@@ -4,7 +4,8 @@ import type { CartItem } from '../models/cart_item';
 import type { Json, JsonMap } from '../models/json';
 import { CART_PREFERENCE_KEY } from '../providers/cart_provider';
 import { settle } from './commerce_fixtures';
-import type { AppAnswer, setUpApp } from './render_app';
+import type { BackendAnswer } from './fake_backend';
+import type { setUpApp } from './render_app';
 import { signInOnDevice } from './signed_in_app';
 
 type AppHarness = ReturnType<typeof setUpApp>;
@@ -17,17 +18,17 @@ export const VALIDATE_COUPON = 'POST /api/coupons/validate';
 export const CHECKOUT = 'POST /api/orders/checkout';
 
 /** A success answer carrying `data`, with any top-level keys beside it. */
-export function okAnswer(data: Json, extra: JsonMap = {}): AppAnswer {
+export function okAnswer(data: Json, extra: JsonMap = {}): BackendAnswer {
   return { json: { success: true, data, ...extra } };
 }
 
 /** A refusal with the server's message. */
-export function refusedAnswer(msg: string, status = 400): AppAnswer {
+export function refusedAnswer(msg: string, status = 400): BackendAnswer {
   return { status, json: { success: false, msg } };
 }
 
 /** A delivery-charge answer; null means the backend names no charge. */
-export function chargeAnswer(charge: number | null): AppAnswer {
+export function chargeAnswer(charge: number | null): BackendAnswer {
   return okAnswer({ pincode: '000000', charge });
 }
 

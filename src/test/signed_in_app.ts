@@ -1,8 +1,8 @@
-import { vi } from 'vitest';
 import type { StoreRegistry } from '../core/state/store_registry';
 import { authTokenKey } from '../core/storage/token_storage';
 import type { Json } from '../models/json';
 import { AuthProvider } from '../providers/auth_provider';
+import { runningBackend } from './fake_backend';
 import type { setUpApp } from './render_app';
 
 type AppHarness = ReturnType<typeof setUpApp>;
@@ -26,11 +26,7 @@ export interface SentRequest {
   body: Json | null;
 }
 
-/** Every request sent so far through the stubbed `fetch` of `setUpApp`, oldest first, with queries and bodies. */
+/** Every request the test's fake backend was sent so far, oldest first, with queries and bodies. */
 export function sentRequests(): SentRequest[] {
-  return vi.mocked(fetch).mock.calls.map(([input, init = {}]) => {
-    const url = new URL(String(input));
-    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as Json) : null;
-    return { method: init.method ?? 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams), body };
-  });
+  return runningBackend().requests.map(({ method, path, query, body }) => ({ method, path, query: Object.fromEntries(query), body }));
 }

@@ -14,9 +14,9 @@ import { SupervisorApi } from './supervisor_api';
 import { SupportApi } from './support_api';
 import { UploadApi } from './upload_api';
 import type { Json } from '../../models/json';
-import { recordOf, startApiServer, type RequestLine } from '../../test/api_server';
+import { recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
 
-const server = startApiServer({ answerAll: { success: true } });
+const server = setUpBackend({ unrouted: { json: { success: true } } });
 
 const client = () => new ApiClient();
 const user = { _id: 'u1', email: 'a@mail.in', countryCode: '+91', roles: [], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: 'x', updatedAt: 'x' };

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AddressInput } from '../../models/address';
 import { JsonReadError } from '../../models/json_codec';
 import { addressJson } from '../../test/commerce_fixtures';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { AddressApi } from './address_api';
 
-const server = startApiServer();
+const server = setUpBackend();
 const api = () => new AddressApi(new ApiClient());
 const input = new AddressInput({
   fullName: 'Arjun Rao',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Json, JsonMap } from '../../models/json';
 import { JsonReadError } from '../../models/json_codec';
-import { recordOf, startApiServer, type RequestLine } from '../../test/api_server';
+import { recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { BannersApi } from './banners_api';
@@ -17,7 +17,7 @@ import { StockAlertsApi } from './stock_alerts_api';
 import { StylesApi } from './styles_api';
 import { WishlistApi } from './wishlist_api';
 
-const server = startApiServer({ answerAll: { success: true } });
+const server = setUpBackend({ unrouted: { json: { success: true } } });
 const client = () => new ApiClient();
 
 const times = { createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-02T00:00:00.000Z' };

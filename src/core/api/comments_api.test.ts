@@ -3,10 +3,10 @@ import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { JsonReadError } from '../../models/json_codec';
 import type { Json } from '../../models/json';
-import { recordOf, startApiServer, type RequestLine } from '../../test/api_server';
+import { recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { CommentsApi } from './comments_api';
 
-const server = startApiServer({ answerAll: { success: true } });
+const server = setUpBackend({ unrouted: { json: { success: true } } });
 
 const api = () => new CommentsApi(new ApiClient());
 const req = (method: string, url: string, auth: string | null = 'Bearer tk', body: Json | null = null): RequestLine => ({ method, url, auth, body });

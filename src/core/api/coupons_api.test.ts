@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../models/json_codec';
 import { couponListItemJson, couponPreviewJson, pagination } from '../../test/commerce_fixtures';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { CouponsApi } from './coupons_api';
 
-const server = startApiServer();
+const server = setUpBackend();
 const client = new ApiClient();
 const api = () => new CouponsApi(client);
 // Keys deliberately out of order: the body must still carry productId, variantId, quantity.

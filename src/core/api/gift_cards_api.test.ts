@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { giftCardJson, pagination } from '../../test/commerce_fixtures';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { GiftCardsApi } from './gift_cards_api';
 
-const server = startApiServer();
+const server = setUpBackend();
 const api = () => new GiftCardsApi(new ApiClient());
 
 describe('GiftCardsApi', () => {

@@ -4,12 +4,12 @@ import { InfluencerProfileUpdate, SocialProfile } from '../../models/influencer_
 import type { Json } from '../../models/json';
 import { JsonReadError } from '../../models/json_codec';
 import { analyticsJson, applicationJson, profileJson, publicCreatorJson } from '../../test/creator_fixtures';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { InfluencersApi, analyticsDate } from './influencers_api';
 
-const server = startApiServer();
+const server = setUpBackend();
 const api = () => new InfluencersApi(new ApiClient());
 
 const applyInput = new InfluencerApplyInput({

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../models/json';
 import { hostStreamJson, liveStreamJson } from '../../test/creator_fixtures';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { FALLBACK_REACTION_TYPES, LiveApi } from './live_api';
 
-const server = startApiServer();
+const server = setUpBackend();
 const api = () => new LiveApi(new ApiClient());
 
 type Method = 'get' | 'post' | 'patch' | 'delete';

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { CheckoutItemInput } from '../../models/order';
 import { orderJson, pagination } from '../../test/commerce_fixtures';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { OrdersApi, type CheckoutRequest } from './orders_api';
 
-const server = startApiServer();
+const server = setUpBackend();
 const api = () => new OrdersApi(new ApiClient());
 const items = [new CheckoutItemInput({ productId: 'p1', variantId: 'v1', quantity: 2 }), new CheckoutItemInput({ productId: 'p2', variantId: 'v9', quantity: 1 })];
 const itemsBody = [

@@ -4,10 +4,10 @@ import { ApiException } from '../network/api_exception';
 import { JsonReadError } from '../../models/json_codec';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import type { Json } from '../../models/json';
-import { recordOf, startApiServer, type RequestLine } from '../../test/api_server';
+import { recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { ReelsApi, type ReelUpload, type StoryUpload } from './reels_api';
 
-const server = startApiServer({ answerAll: { success: true } });
+const server = setUpBackend({ unrouted: { json: { success: true } } });
 
 const reel = { _id: 'r1', likeCount: 3 };
 const story = { _id: 's1', mediaType: 'VIDEO' };

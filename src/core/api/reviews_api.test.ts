@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ReviewInput } from '../../models/review';
 import { pagination, reviewJson } from '../../test/commerce_fixtures';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ReviewsApi } from './reviews_api';
 
-const server = startApiServer();
+const server = setUpBackend();
 const api = () => new ReviewsApi(new ApiClient());
 
 describe('ReviewsApi', () => {

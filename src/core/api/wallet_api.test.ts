@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { pagination, walletBalanceJson, walletTransactionJson } from '../../test/commerce_fixtures';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { WalletApi } from './wallet_api';
 
-const server = startApiServer();
+const server = setUpBackend();
 const api = () => new WalletApi(new ApiClient());
 
 describe('WalletApi', () => {

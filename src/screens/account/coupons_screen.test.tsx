@@ -5,7 +5,8 @@ import type { JsonMap } from '../../models/json';
 import { CouponListItem } from '../../models/coupon';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { couponListItemJson, pagination, settle } from '../../test/commerce_fixtures';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { CouponDetailScreen } from './coupon_detail_screen';
 import { CouponsScreen } from './coupons_screen';
@@ -21,8 +22,8 @@ beforeEach(() => {
 afterEach(() => setClipboard(null));
 
 const AVAILABLE = 'GET /api/coupons/available';
-const couponsAnswer = (coupons: JsonMap[]): AppAnswer => ({ json: { success: true, data: coupons, pagination } });
-const refused = (msg: string): AppAnswer => ({ status: 500, json: { success: false, msg } });
+const couponsAnswer = (coupons: JsonMap[]): BackendAnswer => ({ json: { success: true, data: coupons, pagination } });
+const refused = (msg: string): BackendAnswer => ({ status: 500, json: { success: false, msg } });
 
 const coupon = (id: string, code: string, patch: JsonMap = {}) => couponListItemJson({ _id: id, code, title: `Title of ${code}`, ...patch });
 
@@ -111,7 +112,7 @@ describe('CouponsScreen', () => {
   });
 
   it('opens the coupon page from a tile', async () => {
-    harness.routes['GET /api/coupons/c1/products'] = () => new Promise<AppAnswer>(() => {});
+    harness.routes['GET /api/coupons/c1/products'] = () => new Promise<BackendAnswer>(() => {});
     const { user } = await openList([coupon('c1', 'FEST10', { minimumOrderValue: 1499 })]);
     await user.click(tiles()[0]!);
     expect(await screen.findByRole('heading', { name: 'Coupon', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();
@@ -124,7 +125,7 @@ const productJson = (id: string): JsonMap => ({ _id: id, slug: `slug-${id}`, tit
 describe('CouponDetailScreen', () => {
   const PRODUCTS = 'GET /api/coupons/c1/products';
   const item = CouponListItem.fromJson(coupon('c1', 'FEST10', { discountType: 'PERCENTAGE', discountValue: 10, maxDiscountAmount: 300, minimumOrderValue: 999 }));
-  const detailAnswer = (code: string, products: JsonMap[], patch: JsonMap = {}): AppAnswer => ({
+  const detailAnswer = (code: string, products: JsonMap[], patch: JsonMap = {}): BackendAnswer => ({
     json: { success: true, data: { coupon: { code, title: 'Festive offer', discountType: 'FLAT', discountValue: 150, maxDiscountAmount: null, minimumOrderValue: 1499, ...patch }, products } },
   });
 

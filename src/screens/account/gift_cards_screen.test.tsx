@@ -4,7 +4,8 @@ import type { JsonMap } from '../../models/json';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { giftCardJson, pagination, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { GiftCardsScreen } from './gift_cards_screen';
 
@@ -22,7 +23,7 @@ const SENT = 'GET /api/gift-cards/sent';
 const REDEEM = 'PATCH /api/gift-cards/redeem';
 const BALANCE = 'GET /api/user/wallet/balance';
 
-const cardsAnswer = (cards: JsonMap[]): AppAnswer => ({ json: { success: true, data: cards, pagination } });
+const cardsAnswer = (cards: JsonMap[]): BackendAnswer => ({ json: { success: true, data: cards, pagination } });
 
 async function openSignedIn({ received = [giftCardJson()], sent = [] as JsonMap[] } = {}) {
   harness.routes[RECEIVED] = () => cardsAnswer(received);
@@ -74,7 +75,7 @@ describe('GiftCardsScreen', () => {
   });
 
   it('redeems a code: the form blocks while it is sent, then both lists and the wallet reload once', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[REDEEM] = () => answer.promise;
     const { user } = await openSignedIn();
     await typeCode(user, '  kvx-gift-500 ');

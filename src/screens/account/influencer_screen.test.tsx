@@ -7,7 +7,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { applicationJson, profileJson } from '../../test/creator_fixtures';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { SocialDraft } from './application_social_profiles';
 import { INFLUENCER_DRAFT } from './influencer_apply_form';
@@ -26,8 +27,8 @@ afterEach(() => {
 const APPLICATION = 'GET /api/influencers/me/application';
 const PROFILE = 'GET /api/influencers/me';
 const APPLY = 'POST /api/influencers/apply';
-const notFound: AppAnswer = { status: 404, json: { success: false, msg: 'You have not applied yet' } };
-const data = (value: Json): AppAnswer => ({ json: { success: true, data: value } });
+const notFound: BackendAnswer = { status: 404, json: { success: false, msg: 'You have not applied yet' } };
+const data = (value: Json): BackendAnswer => ({ json: { success: true, data: value } });
 
 interface Backend {
   application?: JsonMap | null | 'fails';

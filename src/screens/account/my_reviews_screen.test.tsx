@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json';
 import { pagination, reviewJson, settle } from '../../test/commerce_fixtures';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { MyReviewsScreen } from './my_reviews_screen';
 
@@ -66,7 +67,7 @@ describe('MyReviewsScreen', () => {
   });
 
   it('keeps the list and shows the server message when a delete fails', async () => {
-    harness.routes['DELETE /api/reviews/r1'] = (): AppAnswer => ({ status: 403, json: { success: false, msg: 'You can only delete your own reviews' } });
+    harness.routes['DELETE /api/reviews/r1'] = (): BackendAnswer => ({ status: 403, json: { success: false, msg: 'You can only delete your own reviews' } });
     const { user } = await openSignedIn([reviewJson({ _id: 'r1', title: 'First' })]);
     await user.click(screen.getByRole('button', { name: 'Delete review' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Delete review?' })).getByRole('button', { name: 'Delete' }));
@@ -81,7 +82,7 @@ describe('MyReviewsScreen', () => {
   });
 
   it('tells a failed load apart from an empty list, and Retry loads again', async () => {
-    harness.routes[MINE] = (): AppAnswer => ({ status: 500, json: { success: false, msg: 'Server error' } });
+    harness.routes[MINE] = (): BackendAnswer => ({ status: 500, json: { success: false, msg: 'Server error' } });
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<MyReviewsScreen />, { registry });

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { PoliciesScreen } from './policies_screen';
 import { PolicyDetailScreen } from './policy_detail_screen';
@@ -85,7 +86,7 @@ describe('PolicyDetailScreen', () => {
 
   it('never shows a policy read before under another slug, while loading or after a failed load', async () => {
     harness.routes['GET /api/policies/public/returns'] = () => ({ json: { success: true, data: policyJson() } });
-    const privacy = deferred<AppAnswer>();
+    const privacy = deferred<BackendAnswer>();
     harness.routes['GET /api/policies/public/privacy'] = () => privacy.promise;
     const registry = harness.registry();
     const first = harness.render(<PolicyDetailScreen slug="returns" title="Returns" />, { registry });

@@ -6,7 +6,8 @@ import type { Json, JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
 import { VendorProvider } from '../../providers/vendor_provider';
 import { settle } from '../../test/commerce_fixtures';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { VendorApplicationScreen } from './vendor_application_screen';
 import { VENDOR_DRAFT } from './vendor_apply_form';
@@ -24,7 +25,7 @@ afterEach(() => {
 const LIST = 'GET /api/vendor/applications';
 const APPLY = 'POST /api/vendor/apply';
 const VERIFY = 'GET /api/supervisor/verify/ref';
-const data = (value: Json): AppAnswer => ({ json: { success: true, data: value } });
+const data = (value: Json): BackendAnswer => ({ json: { success: true, data: value } });
 const pending = { status: 'PENDING', by: null, at: null };
 
 function sellerJson(patch: Record<string, Json> = {}): JsonMap {

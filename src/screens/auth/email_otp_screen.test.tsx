@@ -3,7 +3,8 @@ import type userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
-import { setUpSignIn, type BackendReply } from '../../test/render_sign_in';
+import type { BackendReply } from '../../test/fake_backend';
+import { setUpSignIn } from '../../test/render_sign_in';
 import { EmailOtpScreen } from './email_otp_screen';
 
 const harness = setUpSignIn();

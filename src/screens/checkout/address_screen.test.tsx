@@ -14,7 +14,7 @@ import {
 } from '../../test/checkout_fixtures';
 import { addressJson, cartLine, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { AddressScreen, CHARGE_UNAVAILABLE } from './address_screen';
@@ -29,7 +29,7 @@ const shirt = cartLine({ variantId: 'v1', vendorId: 'ven1', price: 750, original
 const chinos = cartLine({ productId: 'p2', variantId: 'v2', vendorId: 'ven2', price: 1200 });
 
 /** Charges by pincode; a pincode without an entry is refused. */
-function chargesByPincode(charges: Record<string, number | null | Promise<AppAnswer>>) {
+function chargesByPincode(charges: Record<string, number | null | Promise<BackendAnswer>>) {
   harness.routes[DELIVERY_CHARGE] = () => {
     const requests = sentRequests().filter((request) => request.path === '/api/delivery/charge');
     const pincode = requests[requests.length - 1]?.query['pincode'] ?? '';
@@ -103,7 +103,7 @@ describe('AddressScreen: selection', () => {
   });
 
   it('shows placeholders while the first load runs', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[ADDRESSES] = () => answer.promise;
     const view = await startCheckoutApp(harness, <p>Cart</p>, { lines: [shirt] });
     act(() => void view.navigator.push(<AddressScreen />));
@@ -141,7 +141,7 @@ describe('AddressScreen: the charge and the amounts', () => {
   });
 
   it('keeps Proceed to Payment disabled while the charge loads', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     chargesByPincode({ '560001': answer.promise });
     await openAddressStep([home]);
     expect(proceedButton()).toBeDisabled();

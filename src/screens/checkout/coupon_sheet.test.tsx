@@ -7,7 +7,7 @@ import { CartProvider } from '../../providers/cart_provider';
 import { APPLICABLE_COUPONS, okAnswer, refusedAnswer, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
 import { addressJson, cartLine, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { COUPON_NOT_APPLIED, UpperCaseTextFormatter } from './coupon_sheet';
@@ -31,11 +31,11 @@ const applicable = okAnswer(
   { bestCode: 'WELCOME10' },
 );
 
-function preview(code: string, amount: number): AppAnswer {
+function preview(code: string, amount: number): BackendAnswer {
   return okAnswer({ code, discountType: 'FLAT', discountAmount: amount, combinedGrandTotalBeforeDiscount: 3000, combinedGrandTotalAfterDiscount: 3000 - amount });
 }
 
-async function openSheet(answer: AppAnswer | Promise<AppAnswer> = applicable) {
+async function openSheet(answer: BackendAnswer | Promise<BackendAnswer> = applicable) {
   harness.routes[APPLICABLE_COUPONS] = () => answer;
   const view = await startCheckoutApp(harness, <p>Home</p>, { lines });
   act(() => void view.navigator.push(<PaymentScreen address={address} shippingCharge={0} />));
@@ -75,7 +75,7 @@ describe('CouponSheet: the list', () => {
   });
 
   it('shows placeholders while the first list loads', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     const { sheet } = await openSheet(answer.promise);
     expect(sheet.querySelector('[aria-busy="true"]')).not.toBeNull();
     await act(async () => answer.resolve(applicable));
@@ -142,7 +142,7 @@ describe('CouponSheet: applying', () => {
   });
 
   it('marks only the card being applied, disables the field button, and leaves the other cards enabled', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[VALIDATE_COUPON] = () => answer.promise;
     const { user, sheet } = await openSheet();
     await user.click(within(card('DENIM15')).getByRole('button', { name: 'Apply DENIM15' }));

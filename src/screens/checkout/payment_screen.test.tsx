@@ -8,7 +8,7 @@ import { CartProvider } from '../../providers/cart_provider';
 import { CHECKOUT, okAnswer, refusedAnswer, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
 import { addressJson, cartLine, orderJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { UNCONFIRMED_ORDER_MESSAGE } from '../../providers/checkout_settlement';
@@ -138,7 +138,7 @@ describe('PaymentScreen: placing the order', () => {
   });
 
   it('reads "Placing..." and is disabled while the checkout runs', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[CHECKOUT] = () => answer.promise;
     const { user } = await openPayment();
     await user.click(placeButton());
@@ -227,7 +227,7 @@ describe('PaymentScreen: placing the order', () => {
 
 describe('PaymentScreen: leaving while the order is placed', () => {
   it('still empties the cart and spends the attribution when the order goes through, but opens nothing', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[CHECKOUT] = () => answer.promise;
     const { user, navigator } = await openPayment();
     Attribution.instance.ref = 'live-3';
@@ -243,7 +243,7 @@ describe('PaymentScreen: leaving while the order is placed', () => {
   });
 
   it('changes nothing when the order is refused after the page was left', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[CHECKOUT] = () => answer.promise;
     const { user, navigator } = await openPayment();
     Attribution.instance.ref = 'live-3';

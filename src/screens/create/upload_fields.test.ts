@@ -4,11 +4,11 @@ import { ApiClient } from '../../core/network/api_client';
 import { CampaignInvite } from '../../models/campaign_invite';
 import type { JsonMap } from '../../models/json';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
-import { startApiServer } from '../../test/api_server';
+import { ok, setUpBackend } from '../../test/fake_backend';
 import { inviteJson, termJson } from '../../test/studio_fixtures';
 import { progressText, reelUploadOf, sizeNotice, storyUploadOf, type ReelForm, type StoryForm } from './upload_fields';
 
-const server = startApiServer({ answerAll: { success: true, data: { _id: 'n1' } } });
+const server = setUpBackend({ unrouted: ok({ _id: 'n1' }) });
 const api = () => new ReelsApi(new ApiClient());
 const campaign = (patch: JsonMap = {}) => CampaignInvite.fromJson(inviteJson('c1', { status: 'ACCEPTED', ...patch }));
 

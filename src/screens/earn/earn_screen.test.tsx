@@ -5,7 +5,8 @@ import type { JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
 import { pagination, settle, walletBalanceJson, walletTransactionJson } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { RootShell } from '../root_shell';
 import { EarnScreen } from './earn_screen';
@@ -19,8 +20,8 @@ const harness = setUpApp();
 const BALANCE = 'GET /api/user/wallet/balance';
 const HISTORY = 'GET /api/user/wallet/history';
 
-const balanceAnswer = (patch: JsonMap = {}): AppAnswer => ({ json: { success: true, data: { ...walletBalanceJson, ...patch } } });
-const historyAnswer = (transactions: JsonMap[]): AppAnswer => ({ json: { success: true, data: transactions, pagination } });
+const balanceAnswer = (patch: JsonMap = {}): BackendAnswer => ({ json: { success: true, data: { ...walletBalanceJson, ...patch } } });
+const historyAnswer = (transactions: JsonMap[]): BackendAnswer => ({ json: { success: true, data: transactions, pagination } });
 
 function routeWallet(balance: JsonMap = {}, transactions: JsonMap[] = [walletTransactionJson()]) {
   harness.routes[BALANCE] = () => balanceAnswer(balance);
@@ -55,9 +56,9 @@ describe('EarnScreen', () => {
   });
 
   it('shows placeholders, not an empty wallet, until the wallet has loaded, and "Unavailable" when it cannot', async () => {
-    const balance = deferred<AppAnswer>();
+    const balance = deferred<BackendAnswer>();
     harness.routes[BALANCE] = () => balance.promise;
-    harness.routes[HISTORY] = () => new Promise<AppAnswer>(() => {});
+    harness.routes[HISTORY] = () => new Promise<BackendAnswer>(() => {});
     await openSignedIn();
 
     expect(balanceCard().getByText('Loading balance')).toBeInTheDocument();

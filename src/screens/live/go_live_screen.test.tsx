@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { LiveApi } from '../../core/api/live_api';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { GoLiveScreen } from './go_live_screen';
 import { showLiveProductPicker } from './live_product_picker';
@@ -10,7 +10,7 @@ import { showLiveProductPicker } from './live_product_picker';
 vi.mock('./live_product_picker', () => ({ showLiveProductPicker: vi.fn() }));
 vi.mock('./live_host_screen', () => ({ LiveHostScreen: () => <p>Host screen</p> }));
 
-const server = startApiServer();
+const server = setUpBackend();
 const product = (id: string) => ({ _id: id, title: `Product ${id}`, slug: id });
 const invite = { _id: 'inv1', status: 'ACCEPTED', campaignId: { _id: 'c1', name: 'Monsoon drop' }, vendorId: { _id: 'v1', businessName: 'Loom & Co' }, acceptedTerms: { products: [{ productId: 'p9', product: product('p9') }, { productId: 'p8' }] } };
 const session = { stream: { _id: 'ls_5', status: 'LIVE' }, publishUrl: 'https://media.test/whip/ls_5', earning: false };

@@ -3,12 +3,12 @@ import { ApiException } from '../../core/network/api_exception';
 import { LiveApi } from '../../core/api/live_api';
 import type { JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { LiveBlocksScreen } from './live_blocks_screen';
 
-const server = startApiServer();
+const server = setUpBackend();
 const BLOCKS = [
   { authId: 'usr_spam', username: 'deals4u', name: 'Deals For You', reason: 'Spam links in chat' },
   { authId: 'usr_neha', name: 'neha' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AuthProvider } from '../../providers/auth_provider';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { FirstDrawn } from '../../test/first_drawn';
@@ -8,7 +8,7 @@ import { LiveGridScreen } from './live_grid_screen';
 
 vi.mock('./live_viewer_screen', () => ({ LiveViewerScreen: ({ streamId }: { streamId: string }) => <h1>Watching {streamId}</h1> }));
 
-const server = startApiServer();
+const server = setUpBackend();
 const stream = (fields: Record<string, unknown>) => ({ _id: 'ls_1', title: 'Linen for the long weekend', status: 'LIVE', viewerCount: 128, peakViewerCount: 164, hostUsername: 'riyawears', ...fields });
 const followed = (fields: Record<string, unknown> = {}) => ({ _id: 'ls_f', viewerCount: 3, influencer: { _id: 'inf_2', displayName: 'Riya Kapoor', username: 'riyawears' }, ...fields });
 

@@ -8,7 +8,7 @@ import { FakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle'
 import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { FakeKeepAwake, setKeepAwake } from '../../platform/keep_awake';
 import { AuthProvider } from '../../providers/auth_provider';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { fakeSockets } from '../../test/fake_live_socket';
 import { FakePeer, fakeWhipPlatform, type FakeWhipPlatform } from '../../test/fake_whip_platform';
@@ -20,7 +20,7 @@ import { showLiveModerationSheet } from './live_moderation_sheet';
 vi.mock('../../core/live/live_socket', () => import('../../test/fake_live_socket'));
 vi.mock('./live_moderation_sheet', () => ({ showLiveModerationSheet: vi.fn(async () => 'muted') }));
 
-const server = startApiServer();
+const server = setUpBackend();
 const STREAM = { _id: 'ls_9', status: 'LIVE', startedAt: '2026-01-01T10:00:00Z', likeCount: 2, totalReactions: 5, products: [{ _id: 'p1', title: 'Linen shirt', slug: 'linen-shirt', startingPrice: 1299 }], featuredProductId: null };
 const session = LiveHostSession.fromJson({ stream: STREAM, publishUrl: 'https://media.test/whip/ls_9', token: 'pub', earning: false });
 

@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react';
 import { ApiException } from '../../core/network/api_exception';
 import { LiveApi } from '../../core/api/live_api';
 import type { JsonMap } from '../../models/json';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import type { LiveChatMessage } from './live_chat';
 import { showLiveModerationSheet, type LiveModerationOutcome } from './live_moderation_sheet';
 
-const server = startApiServer();
+const server = setUpBackend();
 const LINE: LiveChatMessage = { text: 'Cheap copies at my shop', name: 'Kabir Rao', authorless: false, mine: false, authId: 'usr_2', system: false };
 
 function open() {

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ReelProduct } from '../../models/reel';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { productJson } from '../../test/browse_fixtures';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { MAX_LIVE_PRODUCTS, showLiveProductPicker } from './live_product_picker';
 
-const server = startApiServer();
+const server = setUpBackend();
 const json = (id: string) => ({ _id: id, title: `Product ${id}`, slug: id, startingPrice: 999 });
 const products = (...ids: string[]) => ids.map((id) => ReelProduct.fromJson(json(id)));
 

@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { showLiveReportSheet } from './live_report_sheet';
 
-const server = startApiServer();
+const server = setUpBackend();
 const REPORT = '/api/live/streams/ls_1/report';
 let picker: FakeMediaPicker;
 let files: MemoryLocalFiles;

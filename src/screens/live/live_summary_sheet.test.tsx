@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { showLiveSummarySheet } from './live_summary_sheet';
 
-const server = startApiServer();
+const server = setUpBackend();
 const MINE = '/api/live/streams/mine';
 const ended = (fields: Record<string, unknown> = {}) => ({
   _id: 'ls_9',

@@ -6,7 +6,7 @@ import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { FakeKeepAwake, setKeepAwake } from '../../platform/keep_awake';
 import { setLivePlayerPlugin } from '../../platform/live_player';
 import { AuthProvider } from '../../providers/auth_provider';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { hlsInstances } from '../../test/fake_hls';
 import { fakeSockets } from '../../test/fake_live_socket';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
@@ -18,7 +18,7 @@ import { LiveViewerScreen } from './live_viewer_screen';
 vi.mock('../../core/live/live_socket', () => import('../../test/fake_live_socket'));
 vi.mock('hls.js', () => import('../../test/fake_hls'));
 
-const server = startApiServer();
+const server = setUpBackend();
 const STREAM = { _id: 'ls_1', status: 'LIVE', hostUsername: 'riyawears', likeCount: 0, totalReactions: 3, peakViewerCount: 164 };
 
 beforeEach(() => {

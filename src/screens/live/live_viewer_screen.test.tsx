@@ -11,7 +11,7 @@ import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { FakeKeepAwake, setKeepAwake } from '../../platform/keep_awake';
 import { setLivePlayerPlugin } from '../../platform/live_player';
 import { AuthProvider } from '../../providers/auth_provider';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { holdFakeClock, untilHeld } from '../../test/held_clock';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
@@ -58,7 +58,7 @@ vi.mock('../../core/live/live_socket', async () => {
   return { LiveSocket, NOT_SENT_OFFLINE: 'Not sent — check your connection' };
 });
 
-const server = startApiServer();
+const server = setUpBackend();
 const STREAM = { _id: 'ls_1', status: 'LIVE', hostUsername: 'riyawears', likeCount: 0, totalReactions: 3, peakViewerCount: 164 };
 const URL_ = 'https://api.shop.in/live/hls/ls_1/llhls.m3u8';
 const ticketJson = (fields: Record<string, unknown> = {}) => ({ stream: STREAM, playbackUrl: URL_, canChat: true, ...fields });

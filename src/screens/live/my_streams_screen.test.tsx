@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { AuthProvider } from '../../providers/auth_provider';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { MyStreamsScreen } from './my_streams_screen';
 
-const server = startApiServer();
+const server = setUpBackend();
 const MINUTE = 60_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const stream = (id: string, fields: Record<string, unknown> = {}) => ({ _id: id, title: `Stream ${id}`, status: 'ENDED', peakViewerCount: 9, totalViewers: 20, likeCount: 4, followsGained: 1, clickCount: 2, messageCount: 7, productIds: [], ...fields });

@@ -5,7 +5,8 @@ import { setPageResolver, type PageResolver } from '../../core/navigation/destin
 import type { JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { LEADS_NOWHERE, NotificationsScreen } from './notifications_screen';
 
@@ -38,7 +39,7 @@ function announcement(id: string, fields: JsonMap = {}): JsonMap {
   };
 }
 
-function listAnswer(items: JsonMap[]): AppAnswer {
+function listAnswer(items: JsonMap[]): BackendAnswer {
   return { json: { success: true, data: items, unreadCount: items.filter((item) => item['isRead'] === false).length } };
 }
 
@@ -148,7 +149,7 @@ describe('NotificationsScreen: what it shows', () => {
   });
 
   it('shows three placeholders while the first load runs, then the empty state', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes['GET /api/announcements'] = () => answer.promise;
     const { container } = await renderCentre();
     expect(container.querySelectorAll('[aria-busy="true"] .kv-skeleton')).toHaveLength(3);

@@ -5,7 +5,8 @@ import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { FakeExternalOpener, setExternalOpener, type ExternalOpener } from '../../platform/external_opener';
 import { orderJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { snackBars } from '../../core/ui/snackbar/snack_bar_controller';
 import { OrderDetailScreen } from './order_detail_screen';
@@ -28,8 +29,8 @@ afterEach(() => {
   setExternalOpener(null);
 });
 
-const found = (order: JsonMap): AppAnswer => ({ json: { success: true, data: order } });
-const refused = (status: number, msg: string): AppAnswer => ({ status, json: { success: false, msg } });
+const found = (order: JsonMap): BackendAnswer => ({ json: { success: true, data: order } });
+const refused = (status: number, msg: string): BackendAnswer => ({ status, json: { success: false, msg } });
 
 function routeOrder(patch: Record<string, Json> = {}): JsonMap {
   const order = orderJson({ _id: 'o1', orderNumber: 'KVX-1001', ...patch });
@@ -199,7 +200,7 @@ describe('OrderDetailScreen', () => {
     ['the fallback sentence when the message is empty', refused(400, ''), 'Could not cancel this order'],
   ])('keeps the order as it was when cancelling fails, with %s', async (_case, answer, text) => {
     routeOrder();
-    const held = deferred<AppAnswer>();
+    const held = deferred<BackendAnswer>();
     harness.routes['PATCH /api/orders/mine/o1/cancel'] = () => held.promise;
     const { user } = await openSignedIn();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -216,7 +217,7 @@ describe('OrderDetailScreen', () => {
 
   describe('invoice', () => {
     const INVOICE = 'GET /api/orders/o1/invoice';
-    const invoice = (url: string | null): AppAnswer => ({ json: { success: true, data: { key: 'invoices/KVX-1001.pdf', url, generatedAt: '2024-06-05T10:00:00Z' } } });
+    const invoice = (url: string | null): BackendAnswer => ({ json: { success: true, data: { key: 'invoices/KVX-1001.pdf', url, generatedAt: '2024-06-05T10:00:00Z' } } });
 
     async function tapInvoice() {
       routeOrder({ status: 'DELIVERED', deliveredAt: '2024-06-05T10:00:00Z' });
@@ -228,7 +229,7 @@ describe('OrderDetailScreen', () => {
     }
 
     it('opens an https invoice, with a sheet up while it is fetched', async () => {
-      const answer = deferred<AppAnswer>();
+      const answer = deferred<BackendAnswer>();
       harness.routes[INVOICE] = () => answer.promise;
       routeOrder({ status: 'DELIVERED' });
       const { user } = await openSignedIn();
@@ -308,7 +309,7 @@ describe('OrderDetailScreen', () => {
     await act(settle);
     expect(screen.getByText('KVX-1001')).toBeInTheDocument();
 
-    const second = deferred<AppAnswer>();
+    const second = deferred<BackendAnswer>();
     harness.routes['GET /api/orders/mine/o2'] = () => second.promise;
     act(() => void navigator.push(<OrderDetailScreen orderId="o2" />));
     await act(settle);

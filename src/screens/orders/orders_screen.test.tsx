@@ -5,7 +5,8 @@ import { destination, loadPageFor } from '../../core/navigation/destination';
 import type { JsonMap } from '../../models/json';
 import { orderJson, pagination, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { OrdersScreen } from './orders_screen';
 import { PULL_THRESHOLD } from '../widgets/pull_to_refresh';
@@ -34,7 +35,7 @@ const jeans = orderJson({ _id: 'o2', orderNumber: 'KVX-1002', status: 'SHIPPED',
 const trio = orderJson({ _id: 'o3', orderNumber: 'KVX-1003', status: 'RETURNED', items: [item('Tee'), item('Cap'), item('Socks')] });
 const empty = orderJson({ _id: 'o4', orderNumber: 'KVX-1004', status: 'DELIVERED', items: [], createdAt: 'not a date' });
 
-const listAnswer = (...orders: JsonMap[]): AppAnswer => ({ json: { success: true, data: orders, pagination } });
+const listAnswer = (...orders: JsonMap[]): BackendAnswer => ({ json: { success: true, data: orders, pagination } });
 
 async function openSignedIn() {
   const registry = harness.registry();
@@ -72,7 +73,7 @@ describe('OrdersScreen', () => {
   });
 
   it('shows placeholders while the first answer is on its way', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[MINE] = () => answer.promise;
     await openSignedIn();
     expect(screen.getByLabelText('Loading orders')).toBeInTheDocument();
@@ -96,7 +97,7 @@ describe('OrdersScreen', () => {
     const { user } = await openSignedIn();
     expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
 
-    const shipped = deferred<AppAnswer>();
+    const shipped = deferred<BackendAnswer>();
     harness.routes[MINE] = () => shipped.promise;
     await user.click(screen.getByRole('button', { name: 'Shipped' }));
     expect(screen.getByRole('button', { name: 'Shipped' })).toHaveAttribute('aria-pressed', 'true');
@@ -129,7 +130,7 @@ describe('OrdersScreen', () => {
     expect(screen.queryByText('Server is down')).toBeNull();
   });
 
-  it.each<[string, () => AppAnswer | Promise<AppAnswer>, string]>([
+  it.each<[string, () => BackendAnswer | Promise<BackendAnswer>, string]>([
     ['the backend fails', () => ({ status: 500, json: { success: false, msg: 'Server is down' } }), 'Server is down'],
     ['the session is refused', () => ({ status: 401, json: { success: false, msg: 'Session expired. Sign in again.' } }), 'Session expired. Sign in again.'],
     ['the backend cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), OFFLINE_SENTENCE],

@@ -9,7 +9,8 @@ import { Product } from '../../models/product';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { deferred } from '../../test/deferred';
 import { detailJson, imageJson, variantJson } from '../../test/product_detail_fixtures';
 import { LOAD_FAILED_TITLE, PRODUCT_NOT_FOUND } from './product_detail/detail_states';
@@ -49,7 +50,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 describe('loading', () => {
   it('shows the preview under the hero tag while loading, then the gallery carries the tag', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[PRODUCT_ROUTE] = () => answer.promise;
     const preview = Product.fromJson({ _id: 'p1', slug: 'oxford-shirt', title: 'Oxford Shirt', thumbnailUrl: 'https://cdn.test/thumb.jpg', startingPrice: 1299, rating: 0, reviewCount: 0 });
     const view = harness.render(<p>Home</p>);

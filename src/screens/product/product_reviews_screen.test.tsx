@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { reviewJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { ProductReviewsScreen } from './product_reviews_screen';
 
@@ -10,20 +11,20 @@ const harness = setUpApp();
 const REVIEWS = 'GET /api/reviews/product/p1';
 const product = { id: 'p1', title: 'Oxford shirt', rating: 4 };
 
-function answerWith(...titles: string[]): AppAnswer {
+function answerWith(...titles: string[]): BackendAnswer {
   return { json: { success: true, data: titles.map((title, i) => reviewJson({ _id: `${title}-${i}`, title })) } };
 }
 
 /** Answers the reviews requests one by one, in the order they are sent, when the test says so. */
 function queuedAnswers() {
-  const pending: ReturnType<typeof deferred<AppAnswer>>[] = [];
+  const pending: ReturnType<typeof deferred<BackendAnswer>>[] = [];
   harness.routes[REVIEWS] = () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     pending.push(answer);
     return answer.promise;
   };
   return {
-    async answer(index: number, answer: AppAnswer) {
+    async answer(index: number, answer: BackendAnswer) {
       await act(async () => {
         pending[index]!.resolve(answer);
         await settle();

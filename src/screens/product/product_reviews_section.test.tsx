@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { reviewJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { ProductReviewsSection } from './product_reviews_section';
 
@@ -12,7 +13,7 @@ const harness = setUpApp();
 const REVIEWS = 'GET /api/reviews/product/p1';
 const product = { id: 'p1', title: 'Oxford shirt', rating: 4.3 };
 
-function reviewsAnswer(count: number, total: number | null): AppAnswer {
+function reviewsAnswer(count: number, total: number | null): BackendAnswer {
   const data: Json[] = Array.from({ length: count }, (_, i) => reviewJson({ _id: `r${i + 1}`, title: `Review ${i + 1}` }));
   const json: Record<string, Json> = { success: true, data };
   if (total !== null) json['pagination'] = { page: 1, limit: 5, total, totalPages: 1, hasNextPage: false, hasPrevPage: false };
@@ -110,7 +111,7 @@ describe('ProductReviewsSection', () => {
   });
 
   it('shows a placeholder while the first load runs, and no error when it fails', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[REVIEWS] = () => answer.promise;
     const { container } = await renderSection();
     expect(container.querySelector('[aria-busy="true"]')).not.toBeNull();

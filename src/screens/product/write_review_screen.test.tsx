@@ -2,14 +2,15 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { reviewJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { WriteReviewScreen } from './write_review_screen';
 
 const harness = setUpApp();
 const POST = 'POST /api/reviews';
 const product = { id: 'p1', title: 'Oxford shirt', rating: 4 };
-const accepted: AppAnswer = { json: { success: true, data: reviewJson({ _id: 'mine' }) } };
+const accepted: BackendAnswer = { json: { success: true, data: reviewJson({ _id: 'mine' }) } };
 
 /** Opens the form over a first page, as the reviews section does, and keeps its result. */
 async function openForm(options: { signedIn?: boolean } = { signedIn: true }) {
@@ -111,7 +112,7 @@ describe('WriteReviewScreen', () => {
   });
 
   it('reads "Submitting..." and takes no second tap while the post runs', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[POST] = () => answer.promise;
     const { user, closed } = await openForm();
     await user.click(screen.getByRole('button', { name: '5 stars' }));

@@ -20,8 +20,7 @@ afterEach(() => {
 
 /** The query of the request being answered. */
 function currentQuery(): URLSearchParams {
-  const [input] = vi.mocked(fetch).mock.calls.at(-1)!;
-  return new URL(String(input)).searchParams;
+  return new URLSearchParams(harness.backend.requests.at(-1)!.query);
 }
 
 function creatorJson(id: string, patch: JsonMap = {}): JsonMap {

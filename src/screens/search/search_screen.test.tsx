@@ -4,7 +4,8 @@ import { REQUEST_TIME_LIMIT_MS } from '../../core/network/api_client';
 import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
 import { RECENT_SEARCHES_KEY } from './recent_searches';
 import { SearchScreen } from './search_screen';
@@ -45,7 +46,7 @@ const pause = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('the discovery view', () => {
   it('shows what it waits for while the server does not answer, and at the client\'s time-out the error with Retry', async () => {
-    const never = () => new Promise<AppAnswer>(() => {});
+    const never = () => new Promise<BackendAnswer>(() => {});
     harness.routes['GET /api/categories/tree'] = never;
     harness.routes['GET /api/brands'] = never;
     const { user } = renderSearch(null, { fakeTimers: true });
@@ -148,8 +149,8 @@ describe('suggestions', () => {
   });
 
   it('drops an answer overtaken by newer typing, and one that arrives after the field was cleared', async () => {
-    const first = deferred<AppAnswer>();
-    const late = deferred<AppAnswer>();
+    const first = deferred<BackendAnswer>();
+    const late = deferred<BackendAnswer>();
     const answers = [first.promise, Promise.resolve(listAnswer([suggestion('p2', 'Shirt dress')])), late.promise];
     let call = 0;
     harness.routes['GET /api/search/products/suggest'] = () => answers[call++] ?? listAnswer([]);
@@ -264,7 +265,7 @@ describe('searching', () => {
   });
 
   it('keeps the answer of the latest search when an older one answers last', async () => {
-    const first = deferred<AppAnswer>();
+    const first = deferred<BackendAnswer>();
     const answers = [first.promise, Promise.resolve(listAnswer([productJson('j1', { title: 'Slim jeans' })]))];
     let call = 0;
     harness.routes['GET /api/search/products'] = () => answers[call++] ?? listAnswer([]);

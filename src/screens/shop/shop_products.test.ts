@@ -4,12 +4,12 @@ import { SearchApi } from '../../core/api/search_api';
 import { ApiClient } from '../../core/network/api_client';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
-import { startApiServer } from '../../test/api_server';
+import { ok, setUpBackend } from '../../test/fake_backend';
 import { ShopFilters } from '../../models/shop_filters';
 import { categoryOf, productOf } from '../../test/catalogue_fixtures';
 import { fetchShopProducts, reorderProducts, requestSort, type ShopCriteria } from './shop_products';
 
-const server = startApiServer({ answerAll: { success: true, data: [] } });
+const server = setUpBackend({ unrouted: ok([]) });
 const services = () => {
   const client = new ApiClient();
   return { products: new ProductsApi(client), search: new SearchApi(client) };

@@ -4,7 +4,8 @@ import { REQUEST_TIME_LIMIT_MS } from '../../core/network/api_client';
 import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { ShopFilters } from '../../models/shop_filters';
 import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
 import { priceChipLabel, removablePriceLabel } from './shop_parts';
@@ -36,7 +37,7 @@ const searches = () => queriesSent('/api/search/products');
 const oxford = () => listAnswer([productJson('p1', { title: 'Oxford shirt' })]);
 
 /** The shop over the fake backend; `fakeTimers` puts the test on fake timers that still run with real time. */
-function renderShop(answer: () => AppAnswer | Promise<AppAnswer> = oxford, { fakeTimers = false } = {}) {
+function renderShop(answer: () => BackendAnswer | Promise<BackendAnswer> = oxford, { fakeTimers = false } = {}) {
   harness.routes['GET /api/products'] = answer;
   if (fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true });
   return harness.render(<ShopScreen />, fakeTimers ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {});
@@ -74,7 +75,7 @@ describe('ShopScreen', () => {
   });
 
   it('says at the client\'s time-out that the products could not load when the server never answers, with Retry', async () => {
-    const never = () => new Promise<AppAnswer>(() => {});
+    const never = () => new Promise<BackendAnswer>(() => {});
     harness.routes['GET /api/categories/tree'] = never;
     const { user } = renderShop(never, { fakeTimers: true });
     expect(countLine()).toHaveTextContent('Loading...');
@@ -189,7 +190,7 @@ describe('ShopScreen', () => {
   });
 
   it('keeps the grid of the latest choice when an older load answers last', async () => {
-    const first = deferred<AppAnswer>();
+    const first = deferred<BackendAnswer>();
     const answers = [first.promise, Promise.resolve(listAnswer([productJson('jean', { title: 'Slim jeans' })])), Promise.resolve(listAnswer([]))];
     let call = 0;
     const { user } = renderShop(() => answers[call++] ?? listAnswer([]));

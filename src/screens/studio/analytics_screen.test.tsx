@@ -4,7 +4,8 @@ import type { Json, JsonMap } from '../../models/json';
 import { analyticsJson } from '../../test/creator_fixtures';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { failure } from '../../test/studio_fixtures';
 import { AnalyticsScreen } from './analytics_screen';
@@ -20,13 +21,13 @@ function dayJson(day: string, views: number, likes = 0): JsonMap {
   return { day, views, likes };
 }
 
-function answer(patch: Record<string, Json> = {}): AppAnswer {
+function answer(patch: Record<string, Json> = {}): BackendAnswer {
   return { json: { success: true, data: { ...analyticsJson(), ...patch } } };
 }
 
 const twoDays = [dayJson('2024-01-05', 1200), dayJson('2024-01-06', 300)];
 
-async function open(first: AppAnswer | Promise<AppAnswer> = answer({ series: twoDays })) {
+async function open(first: BackendAnswer | Promise<BackendAnswer> = answer({ series: twoDays })) {
   const pending = [first];
   harness.routes[ANALYTICS] = () => pending.shift() ?? answer({ series: twoDays });
   const registry = harness.registry();
@@ -153,8 +154,8 @@ describe('AnalyticsScreen', () => {
   });
 
   it('ends on the latest range when switches are answered out of order', async () => {
-    const seven = deferred<AppAnswer>();
-    const ninety = deferred<AppAnswer>();
+    const seven = deferred<BackendAnswer>();
+    const ninety = deferred<BackendAnswer>();
     const { user, pending } = await open();
     pending.push(seven.promise, ninety.promise);
     await user.click(screen.getByRole('button', { name: '7 days' }));

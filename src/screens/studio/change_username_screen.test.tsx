@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { failure } from '../../test/studio_fixtures';
 import { CHECK_DELAY_MS, ChangeUsernameScreen, handleInput } from './change_username_screen';
@@ -14,7 +15,7 @@ const SAVE = 'PATCH /api/influencers/me/username';
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
-const availability = (available: boolean | null, msg: string | null): AppAnswer => ({ json: { success: true, ...(msg === null ? {} : { msg }), data: available === null ? {} : { available } } });
+const availability = (available: boolean | null, msg: string | null): BackendAnswer => ({ json: { success: true, ...(msg === null ? {} : { msg }), data: available === null ? {} : { available } } });
 
 async function open() {
   const registry = harness.registry();
@@ -88,7 +89,7 @@ describe('ChangeUsernameScreen', () => {
   });
 
   it('drops a late answer about a handle the field no longer holds', async () => {
-    const late = deferred<AppAnswer>();
+    const late = deferred<BackendAnswer>();
     const answers = [late.promise, Promise.resolve(availability(false, 'That username is taken'))];
     harness.routes[CHECK] = () => answers.shift()!;
     const { user } = await open();

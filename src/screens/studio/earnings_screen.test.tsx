@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { CreatorEarningsSummary } from '../../models/creator_earning';
 import type { Json, JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { failure, listAnswer } from '../../test/studio_fixtures';
 import { EarningsScreen } from './earnings_screen';
@@ -14,8 +15,8 @@ const DASHBOARD = 'GET /api/influencers/me/dashboard';
 const EARNINGS = 'GET /api/influencers/me/earnings';
 const WALLET = 'GET /api/influencers/me/wallet';
 
-const dashboard = (earnings: Json | undefined): AppAnswer => ({ json: { success: true, data: earnings === undefined ? {} : { earnings } } });
-const wallet = (transactions: JsonMap[]): AppAnswer => ({ json: { success: true, data: { balance: 0, transactions } } });
+const dashboard = (earnings: Json | undefined): BackendAnswer => ({ json: { success: true, data: earnings === undefined ? {} : { earnings } } });
+const wallet = (transactions: JsonMap[]): BackendAnswer => ({ json: { success: true, data: { balance: 0, transactions } } });
 
 async function open({ summary = dashboard({ available: 2500, lifetime: 4000, pending: 300, paidOrders: 1, pendingOrders: 2 }), earnings = listAnswer([]), entries = wallet([]) } = {}) {
   harness.routes[DASHBOARD] = () => summary;

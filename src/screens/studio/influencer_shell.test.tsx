@@ -7,7 +7,8 @@ import { settle } from '../../test/commerce_fixtures';
 import { approvedApplicationJson, applicationJson, profileJson } from '../../test/creator_fixtures';
 import { deferred } from '../../test/deferred';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
-import { setUpApp, type AppAnswer, type AppRoute } from '../../test/render_app';
+import type { BackendAnswer, BackendRoute } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { failure } from '../../test/studio_fixtures';
 import { InfluencerShell } from './influencer_shell';
@@ -40,7 +41,7 @@ const APPLICATION = 'GET /api/influencers/me/application';
 const PROFILE = 'GET /api/influencers/me';
 const players = { silenceAll: vi.fn(async () => {}) };
 
-const answer = (data: Record<string, unknown>): AppAnswer => ({ json: { success: true, data } as AppAnswer['json'] });
+const answer = (data: Record<string, unknown>): BackendAnswer => ({ json: { success: true, data } as BackendAnswer['json'] });
 
 beforeEach(() => {
   feed.reshuffle.mockClear();
@@ -110,10 +111,10 @@ describe('InfluencerShell: pages and back', () => {
 });
 
 describe('InfluencerShell: the Profile page', () => {
-  it.each<[string, 'page' | 'loading' | 'unavailable', AppRoute, AppRoute]>([
+  it.each<[string, 'page' | 'loading' | 'unavailable', BackendRoute, BackendRoute]>([
     ['a profile is held', 'page', () => answer(approvedApplicationJson()), () => answer(profileJson())],
-    ['the status is loading', 'loading', () => new Promise<AppAnswer>(() => {}), () => answer(profileJson())],
-    ['the profile is loading', 'loading', () => answer(approvedApplicationJson()), () => new Promise<AppAnswer>(() => {})],
+    ['the status is loading', 'loading', () => new Promise<BackendAnswer>(() => {}), () => answer(profileJson())],
+    ['the profile is loading', 'loading', () => answer(approvedApplicationJson()), () => new Promise<BackendAnswer>(() => {})],
     ['the application is not approved', 'unavailable', () => answer(applicationJson()), () => answer(profileJson())],
     ['the profile request failed', 'unavailable', () => answer(approvedApplicationJson()), () => failure('Server down')],
     ['the status load failed', 'unavailable', () => failure('Server down'), () => answer(profileJson())],
@@ -136,7 +137,7 @@ describe('InfluencerShell: the Profile page', () => {
     await user.click(bar().getByRole('button', { name: 'Profile' }));
     expect(harness.sent(APPLICATION)).toBe(1);
 
-    const held = deferred<AppAnswer>();
+    const held = deferred<BackendAnswer>();
     harness.routes[APPLICATION] = () => held.promise;
     harness.routes[PROFILE] = () => answer(profileJson());
     await user.click(shownPage().getByRole('button', { name: 'Retry' }));
@@ -155,7 +156,7 @@ describe('InfluencerShell: the Profile page', () => {
     const { user } = await renderShell();
     await user.click(bar().getByRole('button', { name: 'Profile' }));
     await act(settle);
-    const held = deferred<AppAnswer>();
+    const held = deferred<BackendAnswer>();
     harness.routes[APPLICATION] = () => held.promise;
     await user.click(shownPage().getByRole('button', { name: 'Retry' }));
     expect(harness.sent(APPLICATION)).toBe(2);

@@ -4,7 +4,8 @@ import type { JsonMap } from '../../models/json';
 import { Reel } from '../../models/reel';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { failure, listAnswer, ok, reelJson, storyJson } from '../../test/studio_fixtures';
 import { MyContentScreen, count } from './my_content_screen';
@@ -124,7 +125,7 @@ describe('MyContentScreen', () => {
   });
 
   it('reloads all three lists before the snackbar of an action, and nothing when the action fails', async () => {
-    const reloadedReels = deferred<AppAnswer>();
+    const reloadedReels = deferred<BackendAnswer>();
     const { user } = await open({ reels: [reelJson('r1', { status: 'DRAFT', caption: 'Draft one' })] });
     harness.routes[MINE] = () => reloadedReels.promise;
     await user.click(rowOf('Draft one').getByRole('button', { name: 'Submit to brand' }));
@@ -157,8 +158,8 @@ describe('MyContentScreen', () => {
   });
 
   it('ends on the latest of overlapping reloads', async () => {
-    const first = deferred<AppAnswer>();
-    const second = deferred<AppAnswer>();
+    const first = deferred<BackendAnswer>();
+    const second = deferred<BackendAnswer>();
     const answers = [first, second];
     const { user } = await open({ reels: [reelJson('r1', { caption: 'Mine' })] });
     harness.routes[MINE] = () => answers.shift()!.promise;

@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { ticketJson } from '../../test/support_fixtures';
 import { SupportScreen } from './support_screen';
@@ -11,7 +12,7 @@ const harness = setUpApp();
 
 const LIST = 'GET /api/support/tickets';
 const CREATE = 'POST /api/support/tickets';
-const ticketsAnswer = (...tickets: ReturnType<typeof ticketJson>[]): AppAnswer => ({ json: { success: true, tickets } });
+const ticketsAnswer = (...tickets: ReturnType<typeof ticketJson>[]): BackendAnswer => ({ json: { success: true, tickets } });
 
 async function open({ signedIn = true } = {}) {
   const registry = harness.registry();
@@ -32,7 +33,7 @@ describe('SupportScreen', () => {
   });
 
   it('shows the placeholders while loading, then the tickets with status, count and type', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[LIST] = () => answer.promise;
     await open();
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
@@ -77,7 +78,7 @@ describe('SupportScreen', () => {
 
   it('sends the chosen type and trimmed texts, closes and reloads the list once', async () => {
     harness.routes[LIST] = () => ticketsAnswer();
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[CREATE] = () => answer.promise;
     const { user } = await open();
     await user.click(screen.getByRole('button', { name: 'New ticket' }));

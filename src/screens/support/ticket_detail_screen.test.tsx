@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { bottomBars } from '../../core/ui/snackbar/bottom_bars';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { messageJson, ticketJson } from '../../test/support_fixtures';
 import { messageTime } from './message_time';
@@ -11,8 +12,8 @@ import { TicketDetailScreen } from './ticket_detail_screen';
 
 const harness = setUpApp();
 
-const ticketAnswer = (patch = {}): AppAnswer => ({ json: { success: true, ticket: ticketJson(patch) } });
-const messagesAnswer = (...messages: ReturnType<typeof messageJson>[]): AppAnswer => ({ json: { success: true, messages } });
+const ticketAnswer = (patch = {}): BackendAnswer => ({ json: { success: true, ticket: ticketJson(patch) } });
+const messagesAnswer = (...messages: ReturnType<typeof messageJson>[]): BackendAnswer => ({ json: { success: true, messages } });
 
 async function open({ ticket = ticketAnswer(), messages = messagesAnswer(messageJson(), messageJson({ _id: 'm2', senderRole: 'AGENT', message: 'We are on it.' })) } = {}) {
   harness.routes['GET /api/support/tickets/t1'] = () => ticket;
@@ -152,7 +153,7 @@ describe('TicketDetailScreen', () => {
   });
 
   it('opening ticket B after A never shows A, and drops a late answer for A', async () => {
-    const lateA = deferred<AppAnswer>();
+    const lateA = deferred<BackendAnswer>();
     harness.routes['GET /api/support/tickets/t1'] = () => ticketAnswer();
     harness.routes['GET /api/support/tickets/t1/messages'] = () => lateA.promise;
     harness.routes['GET /api/support/tickets/t2'] = () => ticketAnswer({ _id: 't2', ticketNumber: 'TKT-2', subject: 'Wrong size' });

@@ -4,13 +4,13 @@ import { ApkApi } from '../../core/api/apk_api';
 import { ApiClient } from '../../core/network/api_client';
 import type { JsonMap } from '../../models/json';
 import { FakeSystemFlag, setReducedMotion } from '../../platform/reduced_motion';
-import { startApiServer } from '../../test/api_server';
+import { setUpBackend } from '../../test/fake_backend';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { apkBuild, scriptedDownloader } from '../../test/update_fixtures';
 import { AppVersionScreen } from './app_version_screen';
 import { setDownloaderFactory } from './use_apk_downloader';
 
-const api = startApiServer();
+const api = setUpBackend();
 let parts: ReturnType<typeof scriptedDownloader>;
 
 beforeEach(() => {

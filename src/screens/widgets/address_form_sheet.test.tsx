@@ -6,7 +6,7 @@ import { FakeScreenInsets, setScreenInsets } from '../../platform/screen_insets'
 import { CREATE_ADDRESS, okAnswer, refusedAnswer, startCheckoutApp } from '../../test/checkout_fixtures';
 import { addressJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { openAddressFormSheet } from './address_form_sheet';
@@ -104,7 +104,7 @@ describe('AddressFormSheet: saving', () => {
   });
 
   it('reads "Saving..." and is disabled while the save runs', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[CREATE_ADDRESS] = () => answer.promise;
     const { user, sheet } = await openSheet();
     await fill(user, sheet, complete);
@@ -123,7 +123,7 @@ describe('AddressFormSheet: saving', () => {
     expect(within(sheet).getByLabelText('City')).toHaveValue('Mumbai');
     expect(result.value).toBeUndefined();
 
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[CREATE_ADDRESS] = () => answer.promise;
     await user.click(checkoutSave(sheet));
     expect(within(sheet).queryByRole('alert')).toBeNull();

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { openShopFilterSheet, swatchColor, type ShopFilterSheetProps } from './filter_sheet';
 import { ShopFilters } from '../../models/shop_filters';
 import { listAnswer } from '../../test/catalogue_fixtures';
@@ -73,7 +74,7 @@ describe('ShopFilterSheet', () => {
   });
 
   it('offers the category filters that have options, and counts what is chosen', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes['GET /api/filters/top'] = () => answer.promise;
     const { user, result, sheet, apply } = open({ categoryId: 'top', priceSamples: [1000], initial: new ShopFilters({ attributes: { size: ['L'] } }) });
     expect(within(sheet()).getByRole('region', { name: 'Price range' }).nextElementSibling).toHaveAttribute('aria-busy', 'true');
@@ -101,7 +102,7 @@ describe('ShopFilterSheet', () => {
     expect(harness.sent('GET /api/filters/top')).toBe(1);
   });
 
-  it.each<[string, () => AppAnswer]>([
+  it.each<[string, () => BackendAnswer]>([
     ['an empty list', () => listAnswer([])],
     ['a failed request', () => ({ status: 500, json: { success: false, msg: 'Filters are down' } })],
   ])('shows the note for no extra filters after %s, and still applies the price', async (_name, reply) => {
@@ -130,7 +131,7 @@ describe('ShopFilterSheet', () => {
   });
 
   it('drops an answer that arrives after the sheet closed', async () => {
-    const answer = deferred<AppAnswer>();
+    const answer = deferred<BackendAnswer>();
     harness.routes['GET /api/filters/top'] = () => answer.promise;
     const { user, result } = open({ categoryId: 'top' });
     await user.click(screen.getByRole('button', { name: 'Dismiss' }));

@@ -8,7 +8,8 @@ import { WishlistProvider } from '../../providers/wishlist_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { variantJson as productVariantJson } from '../../test/product_detail_fixtures';
-import { setUpApp, type AppAnswer } from '../../test/render_app';
+import type { BackendAnswer } from '../../test/fake_backend';
+import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { WishlistScreen } from './wishlist_screen';
 
@@ -281,7 +282,7 @@ describe('WishlistScreen: opening an item', () => {
 describe('WishlistScreen: removing', () => {
   it('fades the tile at once and drops it when the reload comes back', async () => {
     serverWishlist([savedJson('p1'), savedJson('p2')]);
-    const removal = deferred<AppAnswer>();
+    const removal = deferred<BackendAnswer>();
     harness.routes['DELETE /api/wishlist/p1'] = () => removal.promise;
     const { user, registry } = await renderWishlist();
     await user.click(within(tile('Shirt p1')).getByRole('button', { name: 'Remove' }));
@@ -393,7 +394,7 @@ describe('WishlistScreen: moving to the cart', () => {
 
   it('reads "Moving..." and takes no second tap while the product loads', async () => {
     serverWishlist([savedJson('p1')]);
-    const detail = deferred<AppAnswer>();
+    const detail = deferred<BackendAnswer>();
     harness.routes['GET /api/products/shirt-p1'] = () => detail.promise;
     const { user, registry } = await renderWishlist();
     await user.click(within(tile('Shirt p1')).getByRole('button', { name: 'Move to cart' }));

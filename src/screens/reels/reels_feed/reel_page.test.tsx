@@ -9,7 +9,8 @@ import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provi
 import { InfluencerProvider } from '../../../providers/influencer_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { deferred } from '../../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../../test/render_app';
+import type { BackendAnswer } from '../../../test/fake_backend';
+import { setUpApp } from '../../../test/render_app';
 import { feedAnswer, installFakePool, productJson, reelJson, settle } from '../../../test/reel_fixtures';
 import { signInAsCreator } from '../../../test/reel_social_fixtures';
 import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
@@ -133,7 +134,7 @@ describe('ReelPage rail', () => {
   it("knows the viewer's own reel before creator mode ever loaded the creator status, and offers no Follow meanwhile", async () => {
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
-    const application = deferred<AppAnswer>();
+    const application = deferred<BackendAnswer>();
     harness.routes['GET /api/influencers/me/application'] = () => application.promise;
     harness.routes['GET /api/influencers/me'] = () => ({ json: { success: true, data: { _id: 'inf_1', displayName: 'Me', username: 'me', status: 'ACTIVE' } } });
     harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });

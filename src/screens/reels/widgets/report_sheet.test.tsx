@@ -4,7 +4,8 @@ import { snackBars } from '../../../core/ui/snackbar/snack_bar_controller';
 import { FakeScreenInsets, setScreenInsets } from '../../../platform/screen_insets';
 import { bottomLift } from '../../../test/bottom_lift';
 import { deferred } from '../../../test/deferred';
-import { setUpApp, type AppAnswer } from '../../../test/render_app';
+import type { BackendAnswer } from '../../../test/fake_backend';
+import { setUpApp } from '../../../test/render_app';
 import { settle } from '../../../test/reel_fixtures';
 import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
 import { ReportReason, ReportTarget, showReportSheet } from './report_sheet';
@@ -93,8 +94,8 @@ describe('showReportSheet', () => {
   it.each([
     ['succeeds', { json: { success: true, data: {} } }, 'Thanks \u2014 a moderator will take a look'],
     ['fails', { status: 500, json: { success: false, msg: 'Nope' } }, null],
-  ])('when the request %s after the sheet was dismissed, shows only the thanks', async (_case, answer: AppAnswer, line) => {
-    const held = deferred<AppAnswer>();
+  ])('when the request %s after the sheet was dismissed, shows only the thanks', async (_case, answer: BackendAnswer, line) => {
+    const held = deferred<BackendAnswer>();
     harness.routes['POST /api/reports'] = () => held.promise;
     const { user, navigator } = await openSheet(ReportTarget.reel, 'r1');
     await user.click(screen.getByLabelText('Spam or a scam'));
