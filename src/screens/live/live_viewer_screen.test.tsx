@@ -15,7 +15,8 @@ import { setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { holdFakeClock, untilHeld } from '../../test/held_clock';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
-import { chatPermission, LiveViewerScreen, MUTED_NOTICE, SIGN_IN_NOTICE, UNAVAILABLE_NOTICE } from './live_viewer_screen';
+import { chatPermission, MUTED_NOTICE, SIGN_IN_NOTICE, UNAVAILABLE_NOTICE } from './live_viewer/chat_permission';
+import { LiveViewerScreen } from './live_viewer_screen';
 
 // The screen's sockets, each a fake whose answers the test decides.
 const sockets = vi.hoisted(() => [] as FakeSocket[]);

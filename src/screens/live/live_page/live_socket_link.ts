@@ -1,32 +1,24 @@
-import { useEffect, useState } from 'react';
 import type { Unsubscribe } from '../../../core/live/broadcast';
 import { LiveSocket, type LiveJoin } from '../../../core/live/live_socket';
 
 /** A live page's one signalling connection: joined, listened to and left in one place. */
-export interface LiveSocketLink {
-  /** The socket the page holds now, or null. */
-  readonly socket: LiveSocket | null;
-  /**
-   * Leaves the socket held (its subscriptions first), opens a new one for the stream with `token`,
-   * subscribes what `listen` returns and waits for the join. Resolves with the join, or null when a
-   * newer join or the page's close took its place meanwhile.
-   */
-  join(token: string | null, listen: (socket: LiveSocket) => Unsubscribe[]): Promise<LiveJoin | null>;
-  /** Stops listening and closes the socket held (its "leave" goes out); the page then holds none. */
-  leave(): void;
-}
-
-class SocketLink implements LiveSocketLink {
+export class LiveSocketLink {
   private held: LiveSocket | null = null;
   private subscriptions: Unsubscribe[] = [];
   private joins = 0;
 
   constructor(private readonly streamId: string) {}
 
+  /** The socket the page holds now, or null. */
   get socket(): LiveSocket | null {
     return this.held;
   }
 
+  /**
+   * Leaves the socket held (its subscriptions first), opens a new one for the stream with `token`,
+   * subscribes what `listen` returns and waits for the join. Resolves with the join, or null when a
+   * newer join or the page's close took its place meanwhile.
+   */
   async join(token: string | null, listen: (socket: LiveSocket) => Unsubscribe[]): Promise<LiveJoin | null> {
     this.leave();
     const mine = this.joins;
@@ -37,6 +29,7 @@ class SocketLink implements LiveSocketLink {
     return this.joins === mine ? joined : null;
   }
 
+  /** Stops listening and closes the socket held (its "leave" goes out); the page then holds none. */
   leave(): void {
     this.joins += 1;
     for (const stop of this.subscriptions) stop();
@@ -44,11 +37,4 @@ class SocketLink implements LiveSocketLink {
     void this.held?.dispose();
     this.held = null;
   }
-}
-
-/** The page's socket link for `streamId`; whatever it holds is left when the page closes. */
-export function useLiveSocket(streamId: string): LiveSocketLink {
-  const [link] = useState(() => new SocketLink(streamId));
-  useEffect(() => () => link.leave(), [link]);
-  return link;
 }
