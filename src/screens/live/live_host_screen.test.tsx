@@ -13,7 +13,7 @@ import { deferred } from '../../test/deferred';
 import { fakeSockets } from '../../test/fake_live_socket';
 import { FakePeer, fakeWhipPlatform, type FakeWhipPlatform } from '../../test/fake_whip_platform';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
-import { formatLiveDuration } from './live_host/host_overlay';
+import { formatLiveDuration } from './live_host/format_live_duration';
 import { LiveHostScreen } from './live_host_screen';
 import { showLiveModerationSheet } from './live_moderation_sheet';
 

@@ -8,7 +8,8 @@ import { FakeScreenInsets, setScreenInsets } from '../../platform/screen_insets'
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import type { LiveChatMessage } from './live_chat';
 import { LiveChatList } from './live_chat';
-import { LiveOverlay, noticeIcon, PICKER_CLOSE_MS, type LiveOverlayProps } from './live_overlay';
+import { LiveOverlay, PICKER_CLOSE_MS, type LiveOverlayProps } from './live_overlay';
+import { noticeIcon } from './live_viewer/chat_notice';
 
 const product = (id: string) => ReelProduct.fromJson({ _id: id, title: `Shirt ${id}`, slug: `shirt-${id}`, startingPrice: 1299 });
 const row = (fields: Partial<LiveChatMessage>): LiveChatMessage => ({ text: 'hello', name: 'Kabir', authorless: false, mine: false, authId: 'u2', system: false, ...fields });

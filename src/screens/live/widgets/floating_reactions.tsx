@@ -2,8 +2,6 @@ import { useEffect, useRef } from 'react';
 import type { Broadcast } from '../../../core/live/broadcast';
 import { BOX_WIDTH, BubbleField, bubbleFrame, type Bubble } from './bubble_field';
 
-export { emojiForReaction } from './emoji_for_reaction';
-
 export interface FloatingReactionsProps {
   /** Reaction type names to float. */
   reactions: Broadcast<string>;
