@@ -1,8 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { paletteVar } from '../../core/theme/palette_css';
-import { announce } from '../../core/ui/announcer';
-import { videoTextHalo } from '../widgets/over_video_text';
+import { useLayoutEffect, useRef } from 'react';
+import { ChatRow } from './live_chat/chat_row';
+import { useNewLinesAnnounced } from './live_chat/use_new_lines_announced';
 
 /** One row of a live chat. */
 export interface LiveChatMessage {
@@ -31,13 +30,6 @@ export interface LiveChatListProps {
   onTapAuthor?: ((message: LiveChatMessage) => void) | null;
 }
 
-const SHADOW = `${videoTextHalo}, 0 0 6px rgba(0,0,0,0.87)`;
-
-function nameColour(message: LiveChatMessage): string {
-  if (message.mine) return paletteVar('primary');
-  return message.authorless ? 'rgba(255,255,255,0.54)' : '#fff';
-}
-
 /** A row's height before it is measured: one line and its gap. */
 const ROW_ESTIMATE_PX = 24;
 /** Rows built beyond each edge of the column, so a quick scroll shows no gap. */
@@ -50,43 +42,6 @@ interface PlacedRow {
   readonly key: number | string | bigint;
   readonly index: number;
   readonly start: number;
-}
-
-function ChatRow({ message, onTapAuthor }: { message: LiveChatMessage; onTapAuthor: ((message: LiveChatMessage) => void) | null }) {
-  const tappable = onTapAuthor !== null && !message.mine && message.authId !== null;
-  const paragraph = (
-    <p className="m-0" style={{ textShadow: SHADOW, textAlign: 'start' }}>
-      <span className="text-label-sm font-bold" style={{ color: nameColour(message) }}>
-        {message.name}
-        {'  '}
-      </span>
-      <span className="text-body-sm" style={{ color: message.system ? paletteVar('primary') : '#fff', fontStyle: message.system ? 'italic' : 'normal', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {message.text}
-      </span>
-    </p>
-  );
-  if (!tappable) return paragraph;
-  return (
-    <button type="button" className="m-0 block w-full border-0 bg-transparent p-0 text-left" onClick={() => onTapAuthor(message)}>
-      {paragraph}
-    </button>
-  );
-}
-
-/**
- * Has screen readers say each line that arrives while the chat is open, but the user's own;
- * the lines already there when it opened are left to be read in the list.
- */
-function useNewLinesAnnounced(messages: readonly LiveChatMessage[]) {
-  const newest = useRef<LiveChatMessage | null | undefined>(undefined);
-  useEffect(() => {
-    const last = messages.at(-1) ?? null;
-    const before = newest.current;
-    newest.current = last;
-    if (before === undefined || last === null || last === before || last.mine) return;
-    // A notice reads as one sentence ("Sahil started following"), a line as who said what.
-    announce(last.system ? `${last.name} ${last.text}` : `${last.name}: ${last.text}`);
-  }, [messages]);
 }
 
 /**

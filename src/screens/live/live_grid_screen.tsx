@@ -4,15 +4,12 @@ import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { FadeSlideIn } from '../../core/ui/animations/fade_slide_in';
-import { PressableScale } from '../../core/ui/animations/pressable_scale';
 import { SkeletonList } from '../../core/ui/skeletons';
 import type { LiveFollowedStream, LiveStream } from '../../models/live_stream';
 import { errorText } from '../../core/ui/error_sentence';
-import { CachedImage } from '../widgets/cached_image';
-import { PathIcon } from '../widgets/path_icon';
-import { LIVE_ICONS } from '../widgets/live_icons';
-import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_page_parts';
-import { LiveChip } from './widgets/live_chip';
+import { FollowedRail } from './live_grid/followed_rail';
+import { StreamCard } from './live_grid/stream_card';
+import { LiveEmptyState, LiveListPage } from './live_page_parts';
 import { loadPageTask } from '../widgets/page_task';
 import { useStillShown } from '../widgets/use_still_shown';
 import { useSessionToken } from '../widgets/use_session_token';
@@ -32,81 +29,6 @@ const viewerPage = () =>
     throw error;
   }));
 const fetchViewerPage = () => void viewerPage().catch(() => {});
-
-/** The audience badge of a card. */
-function Pill({ text }: { text: string }) {
-  return (
-    <span className="inline-flex items-center" style={{ borderRadius: 4, background: 'rgba(0,0,0,0.54)', padding: '2px 7px' }}>
-      <PathIcon name="eye" path={LIVE_ICONS.eye} size={11} color="#fff" />
-      <span className="text-white" style={{ marginLeft: 4, fontSize: 10, fontWeight: 700 }}>
-        {text}
-      </span>
-    </span>
-  );
-}
-
-function StreamCard({ stream, onOpen }: { stream: LiveStream; onOpen: () => void }) {
-  const cover = stream.coverUrl;
-  const blank = <div className="size-full bg-kv-surface-alt" />;
-  const title = stream.title ?? 'Live';
-  return (
-    <PressableScale scale={0.97} onTap={onOpen} label={`${title} by ${stream.hostLabel}`} className="block">
-      <div className="relative overflow-hidden bg-kv-surface-alt" style={{ aspectRatio: '0.72', borderRadius: 18 }}>
-        {cover !== null && <CachedImage src={cover} fadeMs={150} placeholder={blank} fallback={blank} />}
-        <div className="pointer-events-none absolute inset-0" style={{ background: 'linear-gradient(to top, rgba(0,0,0,0.87), transparent 50%)' }} />
-        <div className="absolute flex items-center" style={{ top: 8, left: 8, gap: 6 }}>
-          <LiveChip live={stream.isLive} compact={false} />
-          <Pill text={String(stream.audience)} />
-        </div>
-        <div className="absolute flex flex-col" style={{ left: 10, right: 10, bottom: 10 }}>
-          <span className="line-clamp-2 text-title-sm text-white" style={{ textShadow: '0 0 8px rgba(0,0,0,0.87)' }}>
-            {title}
-          </span>
-          <span className="truncate text-label-sm" style={{ marginTop: 3, color: 'rgba(255,255,255,0.7)' }}>
-            {stream.hostLabel}
-          </span>
-        </div>
-      </div>
-    </PressableScale>
-  );
-}
-
-function FollowedItem({ stream, onOpen }: { stream: LiveFollowedStream; onOpen: () => void }) {
-  const influencer = stream.influencer;
-  // A creator whose name is empty shows the same "?" as a stream without a creator.
-  const initial = influencer === null ? '?' : initialOf(influencer.name, '?');
-  const caption = influencer?.name ?? 'Live';
-  return (
-    <PressableScale scale={0.97} onTap={onOpen} label={`${caption}, live now`} className="flex flex-none flex-col items-center" >
-      <span className="relative flex flex-col items-center" style={{ width: 66 }}>
-        <span className="relative rounded-full" style={{ padding: 2.5, background: 'linear-gradient(135deg, var(--kv-danger), var(--kv-success))' }}>
-          <InitialAvatar src={influencer?.avatar ?? null} initial={initial} size={52} />
-          <span className="absolute" style={{ left: 12, bottom: -2 }}>
-            <LiveChip live compact />
-          </span>
-        </span>
-        <span className="w-full truncate text-center text-label-sm text-kv-text" style={{ marginTop: 8 }}>
-          {caption}
-        </span>
-      </span>
-    </PressableScale>
-  );
-}
-
-function FollowedRail({ streams, onOpen }: { streams: readonly LiveFollowedStream[]; onOpen: (id: string) => void }) {
-  return (
-    <section aria-label="People you follow" style={{ paddingTop: 8, paddingBottom: 4 }}>
-      <h2 className="m-0 text-label-lg text-kv-text" style={{ padding: '0 16px 8px' }}>
-        People you follow
-      </h2>
-      <div className="flex overflow-x-auto" style={{ height: 98, padding: '0 16px', gap: 14, scrollbarWidth: 'none' }}>
-        {streams.map((stream) => (
-          <FollowedItem key={stream.id} stream={stream} onOpen={() => onOpen(stream.id)} />
-        ))}
-      </div>
-    </section>
-  );
-}
 
 /** The directory of live streams: followed creators on air, then the public streams as cards. */
 export function LiveGridScreen() {

@@ -1,96 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
-import { SearchApi } from '../../core/api/search_api';
+import { useState } from 'react';
 import { useRoute } from '../../core/navigation/route_context';
 import { useBottomBarInset } from '../../core/system/system_insets';
 import { paletteVar } from '../../core/theme/palette_css';
 import { showSheet } from '../../core/ui/sheets/bottom_sheet';
 import { SkeletonList } from '../../core/ui/skeletons';
-import { Money } from '../../core/utils/money';
-import type { Product } from '../../models/product';
-import { ReelProduct } from '../../models/reel';
-import { CachedImage } from '../widgets/cached_image';
-import { PathIcon } from '../widgets/path_icon';
+import type { ReelProduct } from '../../models/reel';
 import { LIVE_ICONS } from '../widgets/live_icons';
-import { useStillShown } from '../widgets/use_still_shown';
+import { PathIcon } from '../widgets/path_icon';
+import { ChosenProducts } from './live_product_picker/chosen_products';
+import { ResultRow } from './live_product_picker/result_row';
+import { useProductSearch } from './live_product_picker/use_product_search';
 
 export const MAX_LIVE_PRODUCTS = 20;
-export const SEARCH_DEBOUNCE_MS = 350;
-const SEARCH_LIMIT = 30;
-
-function reelProductOf(product: Product): ReelProduct {
-  return new ReelProduct({
-    id: product.id,
-    title: product.title,
-    slug: product.slug,
-    thumbnailUrl: product.thumbnailUrl,
-    startingPrice: product.startingPrice,
-    startingMrp: product.startingMrp,
-    status: null,
-    buyLink: null,
-  });
-}
-
-function ResultRow({ product, checked, enabled, onToggle }: { product: ReelProduct; checked: boolean; enabled: boolean; onToggle: () => void }) {
-  const blank = <div className="size-full" style={{ background: paletteVar('surfaceAlt') }} />;
-  return (
-    <li>
-      <label className="flex items-center px-4 py-2" style={{ opacity: enabled ? 1 : 0.5 }}>
-        <span className="relative flex-none overflow-hidden" style={{ width: 40, height: 48, borderRadius: 6 }}>
-          {product.thumbnailUrl ? <CachedImage src={product.thumbnailUrl} fadeMs={150} placeholder={blank} fallback={blank} /> : blank}
-        </span>
-        <span className="ml-3 flex min-w-0 flex-1 flex-col">
-          <span className="line-clamp-2 text-body-md text-kv-text">{product.title}</span>
-          {product.startingPrice !== null && <span className="text-body-sm text-kv-text-muted">{Money.rupees(product.startingPrice)}</span>}
-        </span>
-        <input type="checkbox" className="ml-2 size-5" checked={checked} disabled={!enabled} onChange={onToggle} aria-label={product.title} />
-      </label>
-    </li>
-  );
-}
 
 function LiveProductPicker({ campaignProducts, initial }: { campaignProducts: readonly ReelProduct[] | null; initial: readonly ReelProduct[] }) {
   const route = useRoute();
   const bottom = useBottomBarInset();
   const isCollab = campaignProducts !== null;
-  const [query, setQuery] = useState('');
-  const queryRef = useRef('');
-  const [results, setResults] = useState<readonly ReelProduct[]>(campaignProducts ?? []);
-  const [searching, setSearching] = useState(false);
+  const { query, results, searching, onQueryChanged } = useProductSearch(campaignProducts ?? []);
   const [picked, setPicked] = useState<readonly ReelProduct[]>(() => [...initial]);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useStillShown();
-
-  useEffect(() => {
-    return () => {
-      if (debounce.current !== null) clearTimeout(debounce.current);
-    };
-  }, []);
-
-  const search = async (text: string) => {
-    const q = text.trim();
-    if (q.length < 2) {
-      setResults([]);
-      setSearching(false);
-      return;
-    }
-    setSearching(true);
-    try {
-      const answer = await SearchApi.instance.searchProducts(q, SEARCH_LIMIT);
-      // A later text has its own search coming; this answer is for an older one.
-      if (!shown() || queryRef.current.trim() !== q) return;
-      setResults(answer.products.map(reelProductOf));
-      setSearching(false);
-    } catch {
-      if (shown()) setSearching(false);
-    }
-  };
-
-  const onQueryChanged = (text: string) => {
-    setQuery(text);
-    queryRef.current = text;
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => void search(text), SEARCH_DEBOUNCE_MS);
-  };
 
   const toggle = (product: ReelProduct) =>
     setPicked((current) => {
@@ -127,19 +55,7 @@ function LiveProductPicker({ campaignProducts, initial }: { campaignProducts: re
           />
         </label>
       )}
-      {picked.length > 0 && (
-        <ul className="m-0 flex flex-none list-none gap-2 overflow-x-auto px-4 py-0" style={{ height: 40, scrollbarWidth: 'none' }} aria-label="Chosen products">
-          {picked.map((product, index) => (
-            <li key={product.id} className="flex flex-none items-center rounded-full border border-kv-border px-3" style={{ maxWidth: 200 }}>
-              {index === 0 && <PathIcon name="star" path={LIVE_ICONS.star} size={14} color={paletteVar('primary')} />}
-              <span className="ml-1 truncate text-body-sm text-kv-text">{product.title}</span>
-              <button type="button" className="ml-1 flex border-0 bg-transparent p-0" aria-label={`Remove ${product.title}`} onClick={() => toggle(product)}>
-                <PathIcon name="close" path={LIVE_ICONS.close} size={16} color={paletteVar('textMuted')} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      {picked.length > 0 && <ChosenProducts picked={picked} onRemove={toggle} />}
       <div className="min-h-0 flex-1 overflow-y-auto">
         {searching && results.length === 0 ? (
           <SkeletonList count={5} leadingSize={40} trailing={false} padding={16} />
