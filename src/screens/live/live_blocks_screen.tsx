@@ -3,13 +3,13 @@ import { LiveApi } from '../../core/api/live_api';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { SkeletonList } from '../../core/ui/skeletons';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import type { LiveBlock } from '../../models/live_stream';
 import { errorText } from '../../core/ui/error_sentence';
 import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_page_parts';
 import { loadPageTask } from '../widgets/page_task';
 import { useStillShown } from '../widgets/use_still_shown';
 import { useSessionToken } from '../widgets/use_session_token';
+import { tell } from './widgets/tell';
 
 function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: boolean; onUnblock: () => void }) {
   const label = block.label;
@@ -65,16 +65,14 @@ export function LiveBlocksScreen() {
       liftingNow.current.delete(authId);
       if (!isShown()) return;
       setLift(authId, false);
-      hideCurrentSnackBar();
-      showSnackBar(errorText(error, "Couldn't unblock them. Try again."));
+      tell(errorText(error, "Couldn't unblock them. Try again."));
       return;
     }
     liftingNow.current.delete(authId);
     if (!isShown()) return;
     setLift(authId, false);
     setTask((t) => t.withData((t.data ?? []).filter((b) => b.authId !== authId)));
-    hideCurrentSnackBar();
-    showSnackBar(`${block.label} can join your streams again`);
+    tell(`${block.label} can join your streams again`);
   };
 
   const blocks = task.data ?? [];

@@ -4,13 +4,12 @@ import type { NavigatorHandle } from '../../core/navigation/navigator_key';
 import { useRoute } from '../../core/navigation/route_context';
 import { useBottomBarInset } from '../../core/system/system_insets';
 import { showSheetOn } from '../../core/ui/sheets/bottom_sheet';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { errorText } from '../../core/ui/error_sentence';
 import type { ReportReason } from '../widgets/report_reason';
-import { PathIcon } from '../widgets/path_icon';
 import type { LiveChatMessage } from './live_chat';
-import { LIVE_ICONS, type LiveIconName } from '../widgets/live_icons';
+import { ModerationAction } from './live_moderation/moderation_action';
 import { ReportReasonRows } from './report_reason_rows';
+import { tell } from './widgets/tell';
 
 /** What the host did to a chat line's author through the sheet. */
 export const LiveModerationOutcome = {
@@ -22,29 +21,6 @@ export const LiveModerationOutcome = {
   reported: 'reported',
 } as const;
 export type LiveModerationOutcome = (typeof LiveModerationOutcome)[keyof typeof LiveModerationOutcome];
-
-interface ActionProps {
-  icon: LiveIconName;
-  title: string;
-  subtitle: string;
-  colour: string | null;
-  enabled: boolean;
-  onTap: () => void;
-}
-
-function Action({ icon, title, subtitle, colour, enabled, onTap }: ActionProps) {
-  return (
-    <button type="button" className="flex w-full items-start gap-4 border-0 bg-transparent py-3 text-left" disabled={!enabled} onClick={onTap} style={{ opacity: enabled ? 1 : 0.55 }}>
-      <PathIcon name={icon} path={LIVE_ICONS[icon]} size={21} color={colour ?? 'var(--kv-text)'} style={{ marginTop: 2 }} />
-      <span className="flex min-w-0 flex-col">
-        <span className="text-body-lg" style={{ fontWeight: 600, color: colour ?? 'var(--kv-text)' }}>
-          {title}
-        </span>
-        <span className="text-body-sm text-kv-text-muted">{subtitle}</span>
-      </span>
-    </button>
-  );
-}
 
 interface LiveModerationSheetProps {
   message: LiveChatMessage;
@@ -83,8 +59,7 @@ function LiveModerationSheet({ message, streamId, token }: LiveModerationSheetPr
     }
     running.current = false;
     if (sheet.isActive) sheet.close(outcome);
-    hideCurrentSnackBar();
-    showSnackBar(text);
+    tell(text);
   };
 
   const api = LiveApi.instance;
@@ -125,8 +100,8 @@ function LiveModerationSheet({ message, streamId, token }: LiveModerationSheetPr
         </div>
       ) : (
         <div className="mt-2 flex flex-col">
-          <Action icon="mutedSpeaker" title="Mute for this stream" subtitle="They keep watching. They stop chatting. Ends when the stream does." colour={null} enabled={!busy} onTap={() => void mute()} />
-          <Action
+          <ModerationAction icon="mutedSpeaker" title="Mute for this stream" subtitle="They keep watching. They stop chatting. Ends when the stream does." colour={null} enabled={!busy} onTap={() => void mute()} />
+          <ModerationAction
             icon="personOff"
             title="Block from all your streams"
             subtitle="Removed now, and cannot join anything you host in future. You can undo this later."
@@ -134,7 +109,7 @@ function LiveModerationSheet({ message, streamId, token }: LiveModerationSheetPr
             enabled={!busy}
             onTap={() => void block()}
           />
-          <Action icon="flag" title="Report to Korvix" subtitle="Sends this message to our moderators and mutes them here at the same time." colour={DANGER} enabled={!busy} onTap={() => setReporting(true)} />
+          <ModerationAction icon="flag" title="Report to Korvix" subtitle="Sends this message to our moderators and mutes them here at the same time." colour={DANGER} enabled={!busy} onTap={() => setReporting(true)} />
         </div>
       )}
       {error !== null && (

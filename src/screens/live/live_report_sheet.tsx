@@ -5,42 +5,21 @@ import { useRoute } from '../../core/navigation/route_context';
 import { useBottomBarInset } from '../../core/system/system_insets';
 import { showSheetOn } from '../../core/ui/sheets/bottom_sheet';
 import { characterCounter, limitGraphemes } from '../../core/utils/grapheme_count';
-import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 import { localFiles } from '../../platform/local_files';
 import { mediaPicker, type PickedMedia } from '../../platform/media_picker';
 import { errorText } from '../../core/ui/error_sentence';
-import { PreviewImage } from '../widgets/document_picker_field';
 import { PathIcon } from '../widgets/path_icon';
 import type { ReportReason } from '../widgets/report_reason';
 import { LIVE_ICONS } from '../widgets/live_icons';
+import { ScreenshotTile } from './live_report/screenshot_tile';
 import { ReportReasonRows } from './report_reason_rows';
 import { useStillShown } from '../widgets/use_still_shown';
 import { currentSessionToken, useSessionToken } from '../widgets/use_session_token';
+import { tell } from './widgets/tell';
 
 export const DETAIL_LIMIT = 500;
 /** Screenshots are re-encoded at this quality, and scaled down past this width. */
 const SCREENSHOT_OPTIONS = { quality: 85, maxWidth: 1600 } as const;
-
-function ScreenshotTile({ screenshot, onTap }: { screenshot: PickedMedia | null; onTap: () => void }) {
-  const attached = screenshot !== null;
-  return (
-    <button
-      type="button"
-      className="flex w-full items-center gap-3 bg-kv-surface text-left"
-      style={{ borderRadius: 14, padding: 10, border: `1px solid ${attached ? 'var(--kv-success)' : 'var(--kv-border)'}` }}
-      onClick={onTap}
-      data-attached={attached}
-    >
-      <span className="flex flex-none items-center justify-center overflow-hidden bg-kv-surface-alt" style={{ width: 40, height: 46, borderRadius: 6 }}>
-        {attached ? <PreviewImage file={screenshot} /> : <PathIcon name="addPhoto" path={LIVE_ICONS.addPhoto} size={20} color="var(--kv-text-muted)" />}
-      </span>
-      <span className="flex min-w-0 flex-col">
-        <span className="text-label-lg text-kv-text">{attached ? 'Screenshot attached' : 'Add a screenshot'}</span>
-        <span className="text-body-sm text-kv-text-muted">Live streams are never recorded, so this may be the only evidence there is.</span>
-      </span>
-    </button>
-  );
-}
 
 function LiveReportSheet({ streamId }: { streamId: string }) {
   const sessionToken = useSessionToken();
@@ -87,14 +66,12 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
       sendingRef.current = false;
       if (!sheet.isActive) return;
       setSending(false);
-      hideCurrentSnackBar();
-      showSnackBar(errorText(failure, "Couldn't send your report."));
+      tell(errorText(failure, "Couldn't send your report."));
       return;
     }
     sendingRef.current = false;
     if (sheet.isActive) sheet.close();
-    hideCurrentSnackBar();
-    showSnackBar('Thanks — a moderator will take a look');
+    tell('Thanks — a moderator will take a look');
   };
 
   return (
@@ -146,8 +123,7 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
  */
 export async function showLiveReportSheet(navigator: NavigatorHandle, streamId: string): Promise<void> {
   if (currentSessionToken() === null) {
-    hideCurrentSnackBar();
-    showSnackBar('Sign in to report');
+    tell('Sign in to report');
     return;
   }
   await showSheetOn(navigator, <LiveReportSheet streamId={streamId} />, { name: 'LiveReportSheet', maxHeightFraction: 0.9 });
