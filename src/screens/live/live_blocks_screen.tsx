@@ -9,7 +9,7 @@ import { InitialAvatar, initialOf, LiveEmptyState, LiveListPage } from './live_p
 import { loadPageTask } from '../widgets/page_task';
 import { useStillShown } from '../widgets/use_still_shown';
 import { useSessionToken } from '../widgets/use_session_token';
-import { tell } from './widgets/tell';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 
 function BlockRow({ block, lifting, onUnblock }: { block: LiveBlock; lifting: boolean; onUnblock: () => void }) {
   const label = block.label;
@@ -65,14 +65,14 @@ export function LiveBlocksScreen() {
       liftingNow.current.delete(authId);
       if (!isShown()) return;
       setLift(authId, false);
-      tell(errorText(error, "Couldn't unblock them. Try again."));
+      showSnackBar(errorText(error, "Couldn't unblock them. Try again."));
       return;
     }
     liftingNow.current.delete(authId);
     if (!isShown()) return;
     setLift(authId, false);
     setTask((t) => t.withData((t.data ?? []).filter((b) => b.authId !== authId)));
-    tell(`${block.label} can join your streams again`);
+    showSnackBar(`${block.label} can join your streams again`);
   };
 
   const blocks = task.data ?? [];

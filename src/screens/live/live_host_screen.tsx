@@ -9,7 +9,7 @@ import { HostOverlay } from './live_host/host_overlay';
 import { LocalPreview } from './live_host/local_preview';
 import { useLiveHostState } from './live_host/use_live_host_state';
 import { LivePageFrame } from './widgets/live_page_frame';
-import { tell } from './widgets/tell';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 
 export interface LiveHostScreenProps {
   session: LiveHostSession;
@@ -18,7 +18,7 @@ export interface LiveHostScreenProps {
 }
 
 /** Runs `action`; a failure is told in the snack bar as `fallback` unless it says more. */
-const telling = (action: () => Promise<void>, fallback: string) => () => void action().catch((error: unknown) => tell(errorText(error, fallback, 'live')));
+const telling = (action: () => Promise<void>, fallback: string) => () => void action().catch((error: unknown) => showSnackBar(errorText(error, fallback, 'live')));
 
 /**
  * The page a creator broadcasts from: publishes camera and microphone, restarts the broadcast

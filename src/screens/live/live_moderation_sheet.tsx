@@ -9,7 +9,7 @@ import type { ReportReason } from '../widgets/report_reason';
 import type { LiveChatMessage } from './live_chat';
 import { ModerationAction } from './live_moderation/moderation_action';
 import { ReportReasonRows } from './report_reason_rows';
-import { tell } from './widgets/tell';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 
 /** What the host did to a chat line's author through the sheet. */
 export const LiveModerationOutcome = {
@@ -59,7 +59,7 @@ function LiveModerationSheet({ message, streamId, token }: LiveModerationSheetPr
     }
     running.current = false;
     if (sheet.isActive) sheet.close(outcome);
-    tell(text);
+    showSnackBar(text);
   };
 
   const api = LiveApi.instance;

@@ -15,7 +15,7 @@ import { ScreenshotTile } from './live_report/screenshot_tile';
 import { ReportReasonRows } from './report_reason_rows';
 import { useStillShown } from '../widgets/use_still_shown';
 import { currentSessionToken, useSessionToken } from '../widgets/use_session_token';
-import { tell } from './widgets/tell';
+import { showSnackBar } from '../../core/ui/snackbar/snack_bar_controller';
 
 export const DETAIL_LIMIT = 500;
 /** Screenshots are re-encoded at this quality, and scaled down past this width. */
@@ -66,12 +66,12 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
       sendingRef.current = false;
       if (!sheet.isActive) return;
       setSending(false);
-      tell(errorText(failure, "Couldn't send your report."));
+      showSnackBar(errorText(failure, "Couldn't send your report."));
       return;
     }
     sendingRef.current = false;
     if (sheet.isActive) sheet.close();
-    tell('Thanks — a moderator will take a look');
+    showSnackBar('Thanks — a moderator will take a look');
   };
 
   return (
@@ -123,7 +123,7 @@ function LiveReportSheet({ streamId }: { streamId: string }) {
  */
 export async function showLiveReportSheet(navigator: NavigatorHandle, streamId: string): Promise<void> {
   if (currentSessionToken() === null) {
-    tell('Sign in to report');
+    showSnackBar('Sign in to report');
     return;
   }
   await showSheetOn(navigator, <LiveReportSheet streamId={streamId} />, { name: 'LiveReportSheet', maxHeightFraction: 0.9 });

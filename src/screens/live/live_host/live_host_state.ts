@@ -8,7 +8,7 @@ import type { ReelProduct } from '../../../models/reel';
 import { haptics } from '../../../platform/haptics';
 import type { LiveChatMessage } from '../live_chat';
 import { LivePageState, type LiveSharedView } from '../live_page/live_page_state';
-import { tell } from '../widgets/tell';
+import { showSnackBar } from '../../../core/ui/snackbar/snack_bar_controller';
 
 const COUNTERS_MS = 15_000;
 const ELAPSED_MS = 1000;
@@ -259,7 +259,7 @@ export class LiveHostState extends LivePageState<HostView, HostTimer> {
     } catch (error) {
       if (!this.isShown) return;
       this.update({ products: previous });
-      tell(errorText(error, "Couldn't update the products.", 'live'));
+      showSnackBar(errorText(error, "Couldn't update the products.", 'live'));
     }
   }
 

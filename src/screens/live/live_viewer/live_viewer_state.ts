@@ -7,7 +7,7 @@ import type { LiveStream, LiveTicket } from '../../../models/live_stream';
 import { connectivity } from '../../../platform/connectivity';
 import { haptics } from '../../../platform/haptics';
 import { LivePageState, type LiveSharedView } from '../live_page/live_page_state';
-import { tell } from '../widgets/tell';
+import { showSnackBar } from '../../../core/ui/snackbar/snack_bar_controller';
 import { MUTED_NOTICE } from './chat_permission';
 
 const DEFAULT_WARMUP = 15;
@@ -164,7 +164,7 @@ export class LiveViewerState extends LivePageState<ViewerView, 'countdown'> {
       socket.mutedChanges.listen((muted) => {
         if (!this.isShown) return;
         this.redraw();
-        tell(muted ? MUTED_NOTICE : 'You can chat again');
+        showSnackBar(muted ? MUTED_NOTICE : 'You can chat again');
       }),
       socket.superseded.listen(() => this.redraw()),
       // Lost and joined again: the chat input follows, and the like state is the server's again.
@@ -193,7 +193,7 @@ export class LiveViewerState extends LivePageState<ViewerView, 'countdown'> {
 
   async toggleLike(): Promise<void> {
     if (this.token() === null) {
-      tell('Sign in to like this stream');
+      showSnackBar('Sign in to like this stream');
       return;
     }
     const target = !this.view.liked;

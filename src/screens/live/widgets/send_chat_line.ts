@@ -1,5 +1,5 @@
 import { NOT_SENT_OFFLINE, type LiveSocket } from '../../../core/live/live_socket';
-import { tell } from './tell';
+import { showSnackBar } from '../../../core/ui/snackbar/snack_bar_controller';
 
 /**
  * Sends one chat line on the stream's socket (none yet counts as offline) and resolves whether
@@ -7,6 +7,6 @@ import { tell } from './tell';
  */
 export async function sendChatLine(socket: LiveSocket | null, text: string, shown: () => boolean): Promise<boolean> {
   const refusal = socket === null ? NOT_SENT_OFFLINE : await socket.sendChat(text);
-  if (refusal !== null && shown()) tell(refusal);
+  if (refusal !== null && shown()) showSnackBar(refusal);
   return refusal === null;
 }
