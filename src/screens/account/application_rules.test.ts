@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { yearsBefore } from '../../core/utils/calendar_date';
 import { availablePlatforms, SocialDraft, validateSocials } from './application_social_profiles';
-import { creatorApplyInput, validateCreatorFields, type CreatorFields } from './influencer_apply_form';
+import { creatorApplyInput, validateCreatorFields, type CreatorFields } from './influencer_application_fields';
 import { commissionLine } from './influencer_screen';
 import { sellerApplyInput, validateSellerFields, type SellerFields } from './vendor_apply_form';
 import { stageStatusText } from './vendor_application_screen';

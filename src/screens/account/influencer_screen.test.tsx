@@ -11,7 +11,7 @@ import type { BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { SocialDraft } from './application_social_profiles';
-import { INFLUENCER_DRAFT } from './influencer_apply_form';
+import { INFLUENCER_DRAFT } from './influencer_application_fields';
 import { InfluencerScreen } from './influencer_screen';
 
 const harness = setUpApp();
