@@ -4,6 +4,7 @@ import { Brand, CategoryFilter, CategoryNode, FilterOption, ProductSort, SearchR
 import type { JsonMap } from './json';
 import { JsonReadError, type RecordReader } from './json_codec';
 import { Product } from './product';
+import { envelope } from '../test/fake_backend';
 
 const times = { createdAt: '2024-01-01T00:00:00.000Z', updatedAt: '2024-01-02T00:00:00.000Z' };
 const brand: JsonMap = { _id: 'b1', name: 'Nord', slug: 'nord', logo: null, logoUrl: 'https://cdn/nord.png', isActive: true, ...times };
@@ -73,7 +74,7 @@ describe('SearchResponse', () => {
   const product: JsonMap = { _id: 'p1', title: 'Oxford shirt', slug: 'oxford-shirt', rating: 4, reviewCount: 2 };
 
   it('reads the products and the paging block', () => {
-    const page = SearchResponse.fromAnswer({ success: true, data: [product], pagination: { page: 1, totalPages: 3 } });
+    const page = SearchResponse.fromAnswer(envelope([product], { pagination: { page: 1, totalPages: 3 } }));
     expect(page.products).toHaveLength(1);
     expect(page.products[0]).toBeInstanceOf(Product);
     expect(page.pagination).toMatchObject({ page: 1, hasNextPage: true });

@@ -7,6 +7,7 @@ import { ApiException } from '../core/network/api_exception';
 import { decodeTapPayload } from '../core/notifications/notification_payload';
 import { isJsonMap, type Json, type JsonMap } from './json';
 import { JsonReadError } from './json_codec';
+import { refusalEnvelope } from '../test/fake_backend';
 
 /*
  * Every record reader, fed any JSON, either reads or fails with the one read error. Random JSON
@@ -466,7 +467,7 @@ describe('readers outside the records', () => {
   it('reads an answer refused by its status as the server\'s message', () => {
     fc.assert(
       fc.property(fc.integer({ min: 400, max: 599 }), fc.string(), (status, msg) => {
-        expect(() => parseApiAnswer(answerOf({ success: false, msg }, status), 'GET', ANSWER_URL)).toThrow(new ApiException(msg, status));
+        expect(() => parseApiAnswer(answerOf(refusalEnvelope(msg), status), 'GET', ANSWER_URL)).toThrow(new ApiException(msg, status));
       }),
       { numRuns: RUNS / 2 },
     );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from './json';
 import { JsonReadError } from './json_codec';
 import { LikeState, Reel, ReelAuthor, ReelFeedPage, ReelProduct, idOfRef, nameOfRef } from './reel';
+import { envelope } from '../test/fake_backend';
 
 const product = { _id: 'p1', title: 'Linen shirt', slug: 'linen-shirt' };
 const author = { _id: 'i1', displayName: 'Arjun', username: 'arjun' };
@@ -233,7 +234,7 @@ describe('ReelFeedPage.fromJson', () => {
   it.each<[string, JsonMap, Partial<ReelFeedPage> | 'error']>([
     [
       'a full answer',
-      { success: true, data: [{ _id: 'a' }, { _id: 'b' }], pagination: { nextCursor: 'n2', hasMore: true }, tier: 'FOLLOWING', following: true, followsNobody: true },
+      envelope([{ _id: 'a' }, { _id: 'b' }], { pagination: { nextCursor: 'n2', hasMore: true }, tier: 'FOLLOWING', following: true, followsNobody: true }),
       { nextCursor: 'n2', tier: 'FOLLOWING', followsNobody: true },
     ],
     ['an empty answer', {}, { data: [], nextCursor: null, tier: 'FRESH', followsNobody: false }],

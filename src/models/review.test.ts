@@ -3,6 +3,7 @@ import type { JsonMap } from './json';
 import { JsonReadError } from './json_codec';
 import { PaginationMeta } from './pagination_meta';
 import { Review, ReviewInput, ReviewsResponse, VendorResponse } from './review';
+import { envelope } from '../test/fake_backend';
 
 const reply: JsonMap = { text: 'Thanks for the feedback!', respondedAt: '2024-06-02T09:00:00Z' };
 const full: JsonMap = {
@@ -76,7 +77,7 @@ describe('review writers', () => {
 
 describe('ReviewsResponse', () => {
   it('reads the page of reviews and its paging block', () => {
-    const page = ReviewsResponse.fromAnswer({ success: true, data: [full, minimal], pagination: { page: 1, totalPages: 2 } });
+    const page = ReviewsResponse.fromAnswer(envelope([full, minimal], { pagination: { page: 1, totalPages: 2 } }));
     expect(page.reviews.map((review) => review.id)).toEqual(['r1', 'r1']);
     expect(page.reviews[1]?.title).toBeNull();
     expect(page.pagination).toMatchObject({ page: 1, totalPages: 2, hasNextPage: true });

@@ -14,7 +14,7 @@ import { onboardingCompleteKey } from '../providers/onboarding_provider';
 import { themeVariantKey } from '../providers/theme_provider';
 import { cartLine, settle } from '../test/commerce_fixtures';
 import { deferred } from '../test/deferred';
-import type { BackendAnswer } from '../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../test/fake_backend';
 import { setUpApp } from '../test/render_app';
 import { AppRoot } from './app_root';
 import { LAZY_PAGE_WAIT } from '../test/lazy_page';
@@ -22,7 +22,7 @@ import { LAZY_PAGE_WAIT } from '../test/lazy_page';
 const harness = setUpApp();
 
 const SPLASH_TEXT = 'Preparing your fashion experience...';
-const profileAnswer: BackendAnswer = { json: { success: true, data: { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta' } } };
+const profileAnswer: BackendAnswer = ok({ _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta' });
 
 afterEach(() => {
   setPushTokenSource(null);
@@ -78,7 +78,7 @@ describe('AppRoot: the gate', () => {
         harness.secure.values.set(authTokenKey, 'tok-1');
         const answer = deferred<BackendAnswer>();
         harness.routes['GET /api/auth/profile'] = () => answer.promise;
-        return () => answer.resolve({ status: 500, json: { success: false, msg: 'down' } });
+        return () => answer.resolve(refused('down', 500));
       },
     ],
     ['the saved cart is being read', () => holdPreference(CART_PREFERENCE_KEY)],
@@ -194,7 +194,7 @@ describe('AppRoot: foreground and account changes', () => {
   ])('on return to the foreground, %s', async (_, state, fetches) => {
     pastOnboarding();
     if (state !== 'signed out') harness.secure.values.set(authTokenKey, 'tok-1');
-    harness.routes['GET /api/auth/profile'] = () => (state === 'token only' ? { status: 500, json: { success: false, msg: 'down' } } : profileAnswer);
+    harness.routes['GET /api/auth/profile'] = () => (state === 'token only' ? refused('down', 500) : profileAnswer);
     await renderRoot();
     const before = harness.sent('GET /api/auth/profile');
 

@@ -6,7 +6,7 @@ import '../core/media/reel_video_controller';
 import { onboardingCompleteKey } from '../providers/onboarding_provider';
 import { ReelsProvider } from '../providers/reels_provider';
 import { deferred } from '../test/deferred';
-import type { BackendAnswer } from '../test/fake_backend';
+import { ok, type BackendAnswer } from '../test/fake_backend';
 import { setUpApp } from '../test/render_app';
 import { AppRoot, UPDATE_CHECK_DELAY_MS } from './app_root';
 import { WARM_UP_AT_LATEST_MS } from './home/use_home_feed';
@@ -67,7 +67,7 @@ describe('AppRoot: the launch update check', () => {
     if (pastIntroduction) {
       harness.prefs.values.set(onboardingCompleteKey, 'true');
       harness.routes['GET /api/products'] = () => trending.promise;
-      setTimeout(() => trending.resolve({ json: { success: true, data: [] } }), 3000);
+      setTimeout(() => trending.resolve(ok([])), 3000);
     }
     const { calls, check } = recordLaunchWork();
     harness.render(<AppRoot />);

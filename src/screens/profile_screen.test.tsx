@@ -4,7 +4,7 @@ import type { StoreRegistry } from '../core/state/store_registry';
 import { authTokenKey } from '../core/storage/token_storage';
 import { AuthProvider } from '../providers/auth_provider';
 import { deferred } from '../test/deferred';
-import type { BackendAnswer } from '../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../test/fake_backend';
 import { setUpApp } from '../test/render_app';
 import { sentRequests } from '../test/signed_in_app';
 import { ProfileScreen } from './profile_screen';
@@ -13,7 +13,7 @@ const app = setUpApp();
 
 const PROFILE = 'GET /api/auth/profile';
 const user1 = { _id: 'usr_1', email: 'arjun@mail.in', name: 'Arjun Mehta', countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' };
-const profileAnswer: BackendAnswer = { json: { success: true, data: user1 } };
+const profileAnswer: BackendAnswer = ok(user1);
 const dropped = (): never => {
   throw new TypeError('Failed to fetch');
 };
@@ -133,7 +133,7 @@ describe('ProfileScreen', () => {
 
   it('shows the signed-out pages when the retry is refused with 401', async () => {
     await restoreWithoutProfile();
-    app.routes[PROFILE] = () => ({ status: 401, json: { success: false, msg: 'Please sign in again' } });
+    app.routes[PROFILE] = () => refused('Please sign in again', 401);
     harness.render(<ProfileScreen />);
     expect(await screen.findByRole('heading', { name: 'Welcome to Korvix' })).toBeInTheDocument();
     expect(harness.auth.token).toBeNull();

@@ -91,16 +91,6 @@ export function style(id: string, patch: Record<string, Json> = {}): Style {
   return Style.fromJson(styleJson(id, patch));
 }
 
-/** A list answer of the backend. */
-export function listAnswer(data: Json[]): { json: JsonMap } {
-  return { json: { success: true, data } };
-}
-
-/** A refusal of the backend with its message. */
-export function refusal(msg: string, status = 500): { status: number; json: JsonMap } {
-  return { status, json: { success: false, msg } };
-}
-
 /** A finger pulling `element`'s list down from its top and letting go: pull to refresh. */
 export function pullDown(element: Element, distance = 200): void {
   const touch = (clientY: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY });

@@ -36,11 +36,6 @@ export function categoryOf(spec: CategorySpec): CategoryNode {
   return CategoryNode.fromJson(categoryJson(spec));
 }
 
-/** A list answer as the backend wraps it. */
-export function listAnswer(data: Json[]): { json: JsonMap } {
-  return { json: { success: true, data } };
-}
-
 /** The query of every request the fake backend was sent for `path`, in order. */
 export function queriesSent(path: string): Record<string, string>[] {
   return runningBackend()

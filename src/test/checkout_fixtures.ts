@@ -1,10 +1,9 @@
 import { act } from '@testing-library/react';
 import type { Page } from '../core/navigation/route';
 import type { CartItem } from '../models/cart_item';
-import type { Json, JsonMap } from '../models/json';
 import { CART_PREFERENCE_KEY } from '../providers/cart_provider';
 import { settle } from './commerce_fixtures';
-import type { BackendAnswer } from './fake_backend';
+import { ok, type BackendAnswer } from './fake_backend';
 import type { setUpApp } from './render_app';
 import { signInOnDevice } from './signed_in_app';
 
@@ -17,19 +16,9 @@ export const APPLICABLE_COUPONS = 'POST /api/coupons/applicable';
 export const VALIDATE_COUPON = 'POST /api/coupons/validate';
 export const CHECKOUT = 'POST /api/orders/checkout';
 
-/** A success answer carrying `data`, with any top-level keys beside it. */
-export function okAnswer(data: Json, extra: JsonMap = {}): BackendAnswer {
-  return { json: { success: true, data, ...extra } };
-}
-
-/** A refusal with the server's message. */
-export function refusedAnswer(msg: string, status = 400): BackendAnswer {
-  return { status, json: { success: false, msg } };
-}
-
 /** A delivery-charge answer; null means the backend names no charge. */
 export function chargeAnswer(charge: number | null): BackendAnswer {
-  return okAnswer({ pincode: '000000', charge });
+  return ok({ pincode: '000000', charge });
 }
 
 export interface StartOptions {

@@ -4,6 +4,7 @@ import { ReelVideoController } from '../core/media/reel_video_controller';
 import type { Json, JsonMap } from '../models/json';
 import { fakePlayerFactory } from './fake_video_player';
 import { turnOfTheClock } from './held_clock';
+import { ok } from './fake_backend';
 
 /** A published reel as the backend sends it: a video, a creator and no products unless patched. */
 export function reelJson(id: string, patch: JsonMap = {}): JsonMap {
@@ -29,7 +30,7 @@ export function productJson(id: string, patch: JsonMap = {}): JsonMap {
 
 /** A feed answer with `count` reels named from `from`, and a cursor when more follow. */
 export function feedAnswer(reels: readonly Json[], nextCursor: string | null = null): { json: Json } {
-  return { json: { success: true, data: [...reels], pagination: { nextCursor, hasMore: nextCursor !== null } } };
+  return ok([...reels], { pagination: { nextCursor, hasMore: nextCursor !== null } });
 }
 
 export function reelsNamed(count: number, prefix = 'r', patch: (i: number) => JsonMap = () => ({})): JsonMap[] {

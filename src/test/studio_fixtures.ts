@@ -1,5 +1,4 @@
 import type { Json, JsonMap } from '../models/json';
-import type { BackendAnswer } from './fake_backend';
 
 // Backend answers of the creator's own pages (content, invites, earnings), as JSON.
 
@@ -11,9 +10,6 @@ export function storyJson(id: string, patch: Record<string, Json> = {}): JsonMap
   return { _id: id, mediaType: 'IMAGE', mediaKeyUrl: null, viewCount: 5, expiresAt: '2999-01-01T00:00:00.000Z', ...patch };
 }
 
-export const listAnswer = (items: Json[]): BackendAnswer => ({ json: { success: true, data: items } });
-export const failure = (message: string, status = 500): BackendAnswer => ({ status, json: { success: false, msg: message } });
-export const ok: BackendAnswer = { json: { success: true, data: {} } };
 
 export function termJson(productId: string, patch: Record<string, Json> = {}): JsonMap {
   return { productId, mode: 'FLAT', value: 10, payoutPerUnit: 120, product: { _id: productId, title: `Shirt ${productId}`, slug: `shirt-${productId}` }, ...patch };

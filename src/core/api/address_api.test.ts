@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddressInput } from '../../models/address';
 import { JsonReadError } from '../../models/json_codec';
 import { addressJson } from '../../test/commerce_fixtures';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { AddressApi } from './address_api';
@@ -23,7 +23,7 @@ const inputBody = { fullName: 'Arjun Rao', phone: '9876543210', addressLine1: '1
 
 describe('AddressApi', () => {
   it('lists the addresses from data with the bearer', async () => {
-    server.answer('get', '/api/auth/address', { success: true, data: [addressJson(), addressJson({ _id: 'a2' })] });
+    server.answer('get', '/api/auth/address', envelope([addressJson(), addressJson({ _id: 'a2' })]));
     const addresses = await api().getAddresses('tok');
     expect(addresses.map((a) => a.id)).toEqual(['a1', 'a2']);
     expect(server.last).toMatchObject({ method: 'GET', path: '/api/auth/address', query: [], authorization: 'Bearer tok' });
@@ -53,7 +53,7 @@ describe('AddressApi', () => {
   });
 
   it('passes a refusal on with its message and status', async () => {
-    server.answer('post', '/api/auth/address', { success: false, msg: 'Pincode is invalid' }, 422);
+    server.answer('post', '/api/auth/address', refusalEnvelope('Pincode is invalid'), 422);
     await expect(api().createAddress('tok', input)).rejects.toEqual(new ApiException('Pincode is invalid', 422));
   });
 });

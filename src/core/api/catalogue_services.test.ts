@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Json, JsonMap } from '../../models/json';
 import { JsonReadError } from '../../models/json_codec';
-import { recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
+import { recordOf, refusalEnvelope, refused, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { BannersApi } from './banners_api';
@@ -111,17 +111,17 @@ describe('product query rules', () => {
 
 describe('absent results and failures', () => {
   it.each([404, 400])('a brand answered %s is none', async (status) => {
-    server.answerAll({ success: false, msg: 'No such brand' }, status);
+    server.answerAll(refusalEnvelope('No such brand'), status);
     expect(await new BrandsApi(client()).getBrand('b1')).toBeNull();
   });
 
   it('a brand lookup failing otherwise passes the server’s error on', async () => {
-    server.answerAll({ success: false, msg: 'Database down' }, 500);
+    server.answerAll(refusalEnvelope('Database down'), 500);
     await expect(new BrandsApi(client()).getBrand('b1')).rejects.toEqual(new ApiException('Database down', 500));
   });
 
   it('other catalogue calls pass a 404 on', async () => {
-    server.answerAll({ success: false, msg: 'Product not found' }, 404);
+    server.answerAll(refusalEnvelope('Product not found'), 404);
     await expect(new ProductsApi(client()).getProductBySlug('gone')).rejects.toMatchObject({ statusCode: 404, message: 'Product not found' });
   });
 
@@ -131,7 +131,7 @@ describe('absent results and failures', () => {
   });
 
   it.each<[string, { status?: number; json: Json }]>([
-    ['a server error', { status: 500, json: { success: false, msg: 'down' } }],
+    ['a server error', refused('down', 500)],
     ['an unreadable answer', { json: { data: [{ id: 1 }] } }],
   ])('suggestions after %s are empty', async (_name, reply) => {
     server.answerAll(reply.json, reply.status);

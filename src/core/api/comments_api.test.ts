@@ -3,7 +3,7 @@ import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { JsonReadError } from '../../models/json_codec';
 import type { Json } from '../../models/json';
-import { recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
+import { recordOf, refusalEnvelope, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { CommentsApi } from './comments_api';
 
 const server = setUpBackend({ unrouted: { json: { success: true } } });
@@ -47,9 +47,9 @@ describe('requests', () => {
   });
 
   it('turns a missing hashtag into no result and throws other failures', async () => {
-    server.answerAll({ success: false, msg: 'Not found' }, 404);
+    server.answerAll(refusalEnvelope('Not found'), 404);
     expect(await api().hashtag('nothing')).toBeNull();
-    server.answerAll({ success: false, msg: 'Not found' }, 503);
+    server.answerAll(refusalEnvelope('Not found'), 503);
     await expect(api().hashtag('nothing')).rejects.toBeInstanceOf(ApiException);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { giftCardJson, pagination } from '../../test/commerce_fixtures';
-import { setUpBackend } from '../../test/fake_backend';
+import { refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { GiftCardsApi } from './gift_cards_api';
@@ -26,7 +26,7 @@ describe('GiftCardsApi', () => {
   });
 
   it('passes a refused code on', async () => {
-    server.answer('patch', '/api/gift-cards/redeem', { success: false, msg: 'Invalid gift card code' }, 404);
+    server.answer('patch', '/api/gift-cards/redeem', refusalEnvelope('Invalid gift card code'), 404);
     await expect(api().redeemGiftCard('tok', 'NOPE')).rejects.toEqual(new ApiException('Invalid gift card code', 404));
   });
 });

@@ -4,7 +4,7 @@ import { InfluencerProfileUpdate, SocialProfile } from '../../models/influencer_
 import type { Json } from '../../models/json';
 import { JsonReadError } from '../../models/json_codec';
 import { analyticsJson, applicationJson, profileJson, publicCreatorJson } from '../../test/creator_fixtures';
-import { setUpBackend } from '../../test/fake_backend';
+import { refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { InfluencersApi, analyticsDate } from './influencers_api';
@@ -125,7 +125,7 @@ describe('InfluencersApi answers', () => {
     ['no creator profile', () => api().myProfile('tk'), '/api/influencers/me'],
     ['no such creator', () => api().publicProfile('@ghost', null), '/api/influencers/ghost'],
   ])('a 404 means %s', async (_name, call, path) => {
-    server.answer('get', path, { success: false, msg: 'Not found' }, 404);
+    server.answer('get', path, refusalEnvelope('Not found'), 404);
     expect(await call()).toBeNull();
   });
 
@@ -134,7 +134,7 @@ describe('InfluencersApi answers', () => {
     ['public profile failing', () => api().publicProfile('riya', null), '/api/influencers/riya', 500],
     ['reviews of a missing creator', () => api().reviews('ghost', 20), '/api/influencers/ghost/reviews', 404],
   ])('throws for %s', async (_name, call, path, status) => {
-    server.answer('get', path, { success: false, msg: 'No' }, status);
+    server.answer('get', path, refusalEnvelope('No'), status);
     const error: unknown = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).statusCode).toBe(status);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../models/json';
 import { hostStreamJson, liveStreamJson } from '../../test/creator_fixtures';
-import { setUpBackend } from '../../test/fake_backend';
+import { refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { FALLBACK_REACTION_TYPES, LiveApi } from './live_api';
@@ -135,8 +135,8 @@ describe('LiveApi requests', () => {
 
 describe('LiveApi failures', () => {
   it('gives no stream for a removed one and throws other failures', async () => {
-    server.answer('get', '/api/live/streams/gone', { success: false, msg: 'Not found' }, 404);
-    server.answer('get', '/api/live/streams/broken', { success: false, msg: 'Boom' }, 500);
+    server.answer('get', '/api/live/streams/gone', refusalEnvelope('Not found'), 404);
+    server.answer('get', '/api/live/streams/broken', refusalEnvelope('Boom'), 500);
     expect(await api().stream('gone')).toBeNull();
     await expect(api().stream('broken')).rejects.toBeInstanceOf(ApiException);
   });
@@ -162,7 +162,7 @@ describe('LiveApi failures', () => {
     ['muting', () => api().mute('tk', 'ls-1', 'usr_2'), 'post', '/api/live/streams/ls-1/mute'],
     ['unblocking', () => api().unblock('tk', 'usr_2'), 'delete', '/api/live/blocks'],
   ])('passes on a failure of %s', async (_name, call, method, path) => {
-    server.answer(method, path, { success: false, msg: 'Not allowed' }, 403);
+    server.answer(method, path, refusalEnvelope('Not allowed'), 403);
     await expect(call()).rejects.toThrow('Not allowed');
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { CheckoutItemInput } from '../../models/order';
 import { orderJson, pagination } from '../../test/commerce_fixtures';
-import { setUpBackend } from '../../test/fake_backend';
+import { refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { OrdersApi, type CheckoutRequest } from './orders_api';
@@ -76,7 +76,7 @@ describe('OrdersApi orders', () => {
   });
 
   it('passes a 404 on rather than turning it into no order', async () => {
-    server.answer('get', '/api/orders/mine/gone', { success: false, msg: 'Order not found' }, 404);
+    server.answer('get', '/api/orders/mine/gone', refusalEnvelope('Order not found'), 404);
     await expect(api().getMyOrder('tok', 'gone')).rejects.toEqual(new ApiException('Order not found', 404));
   });
 });

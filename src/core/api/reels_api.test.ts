@@ -4,7 +4,7 @@ import { ApiException } from '../network/api_exception';
 import { JsonReadError } from '../../models/json_codec';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import type { Json } from '../../models/json';
-import { recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
+import { envelope, recordOf, refusalEnvelope, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { ReelsApi, type ReelUpload, type StoryUpload } from './reels_api';
 
 const server = setUpBackend({ unrouted: { json: { success: true } } });
@@ -86,16 +86,16 @@ describe('JSON endpoints', () => {
     ['publicReel', (a: ReelsApi) => a.publicReel('gone')],
     ['followState', (a: ReelsApi) => a.followState('tk', 'gone')],
   ])('%s turns a 404 into no result and throws a 500', async (_name, call) => {
-    server.answerAll({ success: false, msg: 'Not found' }, 404);
+    server.answerAll(refusalEnvelope('Not found'), 404);
     expect(await call(api())).toBeNull();
-    server.answerAll({ success: false, msg: 'Broken' }, 500);
+    server.answerAll(refusalEnvelope('Broken'), 500);
     await expect(call(api())).rejects.toBeInstanceOf(ApiException);
   });
 
   describe('tracking calls never fail', () => {
     it.each<[string, () => void]>([
       ['offline', () => server.disconnect()],
-      ['refused', () => server.answerAll({ success: false, msg: 'Broken' }, 500)],
+      ['refused', () => server.answerAll(refusalEnvelope('Broken'), 500)],
       ['unreadable', () => server.answerAll({ data: { counted: 'yes', earning: 1, _id: 5 } })],
     ])('%s', async (_name, arrange) => {
       arrange();
@@ -109,7 +109,7 @@ describe('JSON endpoints', () => {
 
 describe('uploads', () => {
   beforeEach(() => {
-    server.answerAll({ success: true, data: { _id: 'new1', status: 'LIVE' }, msg: 'Thanks' });
+    server.answerAll(envelope({ _id: 'new1', status: 'LIVE' }, { msg: 'Thanks' }));
     setLocalFiles(
       new MemoryLocalFiles({
         '/cache/clip.webm': new Uint8Array(64 * 1024),
@@ -156,7 +156,7 @@ describe('uploads', () => {
   });
 
   it('leaves out empty reel fields and falls back on the answer', async () => {
-    server.answerAll({ success: true, data: { id: 'alt1' } });
+    server.answerAll(envelope({ id: 'alt1' }));
     const result = await api().uploadReel('tk', reelUpload());
     expect(server.requests[0]!.parts).toEqual([
       ['caption', 'Linen look'],
@@ -180,7 +180,7 @@ describe('uploads', () => {
   });
 
   it('throws a refused upload', async () => {
-    server.answer('post', '/api/reels', { success: false, msg: 'Video too long' }, 422);
+    server.answer('post', '/api/reels', refusalEnvelope('Video too long'), 422);
     await expect(api().uploadReel('tk', reelUpload(), () => {})).rejects.toMatchObject({ message: 'Video too long', statusCode: 422 });
   });
 });

@@ -6,6 +6,7 @@ import { ApiException } from './api_exception';
 import { closeEarlyRequests, resetEarlyRequestsForTests, startEarlyRequest } from './early_requests';
 import { apiAddress } from './json_request';
 import { RequestTimeoutError } from './request_timeout_error';
+import { refusalEnvelope } from '../../test/fake_backend';
 
 const BASE = 'https://api.shop.in';
 const PRODUCTS = '/api/products';
@@ -92,7 +93,7 @@ describe('the client taking up a request the page started early', () => {
       new ApiException('The server is unreachable or restarting (HTTP 503). Try again in a moment.', 503),
       ['[api] GET /api/products -> 503 (non-JSON body)'],
     ],
-    ['was refused', async () => json({ success: false, msg: 'Busy' }, 503), new ApiException('Busy', 503), ['[api] GET /api/products -> 503 Busy']],
+    ['was refused', async () => json(refusalEnvelope('Busy'), 503), new ApiException('Busy', 503), ['[api] GET /api/products -> 503 Busy']],
   ])('takes the early answer as the outcome when the early request %s, and sends nothing more', async (_name, answer, outcome, logLines) => {
     startEarly(answer);
     await expect(new ApiClient().request('GET', PRODUCTS, { query: POPULAR })).rejects.toEqual(outcome);

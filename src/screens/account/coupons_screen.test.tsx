@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json';
 import { CouponListItem } from '../../models/coupon';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { couponListItemJson, pagination, settle } from '../../test/commerce_fixtures';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { CouponDetailScreen } from './coupon_detail_screen';
@@ -22,8 +22,7 @@ beforeEach(() => {
 afterEach(() => setClipboard(null));
 
 const AVAILABLE = 'GET /api/coupons/available';
-const couponsAnswer = (coupons: JsonMap[]): BackendAnswer => ({ json: { success: true, data: coupons, pagination } });
-const refused = (msg: string): BackendAnswer => ({ status: 500, json: { success: false, msg } });
+const couponsAnswer = (coupons: JsonMap[]): BackendAnswer => ok(coupons, { pagination });
 
 const coupon = (id: string, code: string, patch: JsonMap = {}) => couponListItemJson({ _id: id, code, title: `Title of ${code}`, ...patch });
 
@@ -91,7 +90,7 @@ describe('CouponsScreen', () => {
   });
 
   it('shows the error with Retry when nothing is held, and the coupons once Retry succeeds', async () => {
-    harness.routes[AVAILABLE] = () => refused('Coupons are resting');
+    harness.routes[AVAILABLE] = () => refused('Coupons are resting', 500);
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<CouponsScreen />, { registry });
@@ -125,9 +124,7 @@ const productJson = (id: string): JsonMap => ({ _id: id, slug: `slug-${id}`, tit
 describe('CouponDetailScreen', () => {
   const PRODUCTS = 'GET /api/coupons/c1/products';
   const item = CouponListItem.fromJson(coupon('c1', 'FEST10', { discountType: 'PERCENTAGE', discountValue: 10, maxDiscountAmount: 300, minimumOrderValue: 999 }));
-  const detailAnswer = (code: string, products: JsonMap[], patch: JsonMap = {}): BackendAnswer => ({
-    json: { success: true, data: { coupon: { code, title: 'Festive offer', discountType: 'FLAT', discountValue: 150, maxDiscountAmount: null, minimumOrderValue: 1499, ...patch }, products } },
-  });
+  const detailAnswer = (code: string, products: JsonMap[], patch: JsonMap = {}): BackendAnswer => ok({ coupon: { code, title: 'Festive offer', discountType: 'FLAT', discountValue: 150, maxDiscountAmount: null, minimumOrderValue: 1499, ...patch }, products });
 
   async function openDetail(listItem = item) {
     const view = harness.render(<CouponDetailScreen couponId="c1" item={listItem} />);
@@ -152,7 +149,7 @@ describe('CouponDetailScreen', () => {
   });
 
   it('keeps the list entry on the card when the products fail, with the error and a Retry that loads them', async () => {
-    harness.routes[PRODUCTS] = () => refused('Offer service down');
+    harness.routes[PRODUCTS] = () => refused('Offer service down', 500);
     const { user } = await openDetail();
     const offer = within(screen.getByRole('region', { name: 'Offer' }));
     expect(offer.getByText('10% off, up to ₹300')).toBeInTheDocument();

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../models/json';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { giftCardJson, pagination, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { GiftCardsScreen } from './gift_cards_screen';
@@ -23,7 +23,7 @@ const SENT = 'GET /api/gift-cards/sent';
 const REDEEM = 'PATCH /api/gift-cards/redeem';
 const BALANCE = 'GET /api/user/wallet/balance';
 
-const cardsAnswer = (cards: JsonMap[]): BackendAnswer => ({ json: { success: true, data: cards, pagination } });
+const cardsAnswer = (cards: JsonMap[]): BackendAnswer => ok(cards, { pagination });
 
 async function openSignedIn({ received = [giftCardJson()], sent = [] as JsonMap[] } = {}) {
   harness.routes[RECEIVED] = () => cardsAnswer(received);
@@ -90,7 +90,7 @@ describe('GiftCardsScreen', () => {
 
     const listsBefore = [harness.sent(RECEIVED), harness.sent(SENT)];
     await act(async () => {
-      answer.resolve({ json: { success: true, data: giftCardJson({ code: 'KVX-GIFT-500', status: 'REDEEMED' }) } });
+      answer.resolve(ok(giftCardJson({ code: 'KVX-GIFT-500', status: 'REDEEMED' })));
       await settle();
     });
     await act(settle);
@@ -101,7 +101,7 @@ describe('GiftCardsScreen', () => {
   });
 
   it('reports a refused code in the snack bar, keeps the dialog open with what was typed, and sends again on Redeem', async () => {
-    harness.routes[REDEEM] = () => ({ status: 409, json: { success: false, msg: 'This gift card has already been redeemed' } });
+    harness.routes[REDEEM] = () => refused('This gift card has already been redeemed', 409);
     const { user } = await openSignedIn();
     await typeCode(user, 'KVX-GIFT-1000');
     await user.click(dialog().getByRole('button', { name: 'Redeem' }));

@@ -7,7 +7,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { applicationJson, profileJson } from '../../test/creator_fixtures';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { SocialDraft } from './application_social_profiles';
@@ -27,8 +27,8 @@ afterEach(() => {
 const APPLICATION = 'GET /api/influencers/me/application';
 const PROFILE = 'GET /api/influencers/me';
 const APPLY = 'POST /api/influencers/apply';
-const notFound: BackendAnswer = { status: 404, json: { success: false, msg: 'You have not applied yet' } };
-const data = (value: Json): BackendAnswer => ({ json: { success: true, data: value } });
+const notFound: BackendAnswer = refused('You have not applied yet', 404);
+const data = (value: Json): BackendAnswer => ok(value);
 
 interface Backend {
   application?: JsonMap | null | 'fails';
@@ -37,8 +37,8 @@ interface Backend {
 
 async function open({ application = null, profile = null }: Backend = {}) {
   harness.routes['GET /api/influencers/config'] = () => data({ platforms: ['INSTAGRAM', 'YOUTUBE'], categories: ['CASUAL', 'Ethnic'] });
-  harness.routes[APPLICATION] = () => (application === 'fails' ? { status: 500, json: { success: false, msg: 'Server unavailable' } } : application === null ? notFound : data(application));
-  harness.routes[PROFILE] = () => (profile === null ? { status: 404, json: { success: false, msg: 'You are not a creator yet' } } : data(profile));
+  harness.routes[APPLICATION] = () => (application === 'fails' ? refused('Server unavailable', 500) : application === null ? notFound : data(application));
+  harness.routes[PROFILE] = () => (profile === null ? refused('You are not a creator yet', 404) : data(profile));
   const registry = harness.registry();
   await signInOnDevice(harness, registry);
   const view = harness.render(<InfluencerScreen />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -200,7 +200,7 @@ describe('InfluencerApplyForm', () => {
 
   it('keeps everything after a refused submission and shows the answer', async () => {
     seedDraft();
-    harness.routes[APPLY] = () => ({ status: 400, json: { success: false, msg: 'Enter a valid IFSC code' } });
+    harness.routes[APPLY] = () => refused('Enter a valid IFSC code');
     const { user } = await open();
     await user.click(button('Start application')!);
     await user.click(button('Submit application')!);

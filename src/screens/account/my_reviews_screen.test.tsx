@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json';
 import { pagination, reviewJson, settle } from '../../test/commerce_fixtures';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { MyReviewsScreen } from './my_reviews_screen';
@@ -12,7 +12,7 @@ const harness = setUpApp();
 const MINE = 'GET /api/reviews/mine';
 
 async function openSignedIn(reviews: JsonMap[]) {
-  harness.routes[MINE] = () => ({ json: { success: true, data: reviews, pagination } });
+  harness.routes[MINE] = () => ok(reviews, { pagination });
   const registry = harness.registry();
   await signInOnDevice(harness, registry);
   const view = harness.render(<MyReviewsScreen />, { registry });
@@ -67,7 +67,7 @@ describe('MyReviewsScreen', () => {
   });
 
   it('keeps the list and shows the server message when a delete fails', async () => {
-    harness.routes['DELETE /api/reviews/r1'] = (): BackendAnswer => ({ status: 403, json: { success: false, msg: 'You can only delete your own reviews' } });
+    harness.routes['DELETE /api/reviews/r1'] = (): BackendAnswer => refused('You can only delete your own reviews', 403);
     const { user } = await openSignedIn([reviewJson({ _id: 'r1', title: 'First' })]);
     await user.click(screen.getByRole('button', { name: 'Delete review' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Delete review?' })).getByRole('button', { name: 'Delete' }));
@@ -82,7 +82,7 @@ describe('MyReviewsScreen', () => {
   });
 
   it('tells a failed load apart from an empty list, and Retry loads again', async () => {
-    harness.routes[MINE] = (): BackendAnswer => ({ status: 500, json: { success: false, msg: 'Server error' } });
+    harness.routes[MINE] = (): BackendAnswer => refused('Server error', 500);
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<MyReviewsScreen />, { registry });
@@ -90,7 +90,7 @@ describe('MyReviewsScreen', () => {
     expect(screen.getByRole('heading', { name: "Couldn't load your reviews" })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'No reviews yet' })).toBeNull();
 
-    harness.routes[MINE] = () => ({ json: { success: true, data: [reviewJson({ _id: 'r1', title: 'Back' })], pagination } });
+    harness.routes[MINE] = () => ok([reviewJson({ _id: 'r1', title: 'Back' })], { pagination });
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(['Back']);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json, JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { PoliciesScreen } from './policies_screen';
@@ -30,17 +30,17 @@ const titles = () => screen.queryAllByRole('button').filter((button) => button.g
 
 describe('PoliciesScreen', () => {
   it('signed out lists only the public policies', async () => {
-    harness.routes[SLUGS] = () => ({ json: { success: true, data: [{ _id: '1', slug: 'terms', title: 'Terms of use' }] } });
-    harness.routes[MINE] = () => ({ json: { success: true, data: [policyJson({ slug: 'seller-terms', title: 'Seller terms' })] } });
+    harness.routes[SLUGS] = () => ok([{ _id: '1', slug: 'terms', title: 'Terms of use' }]);
+    harness.routes[MINE] = () => ok([policyJson({ slug: 'seller-terms', title: 'Seller terms' })]);
     await render(<PoliciesScreen />);
     expect(titles()).toEqual(['Terms of use']);
     expect(harness.sent(MINE)).toBe(0);
   });
 
   it('signed in adds the own policies without listing a slug twice, and opens one with its title', async () => {
-    harness.routes[SLUGS] = () => ({ json: { success: true, data: [{ _id: '1', slug: 'terms', title: 'Terms of use' }] } });
-    harness.routes[MINE] = () => ({ json: { success: true, data: [policyJson({ slug: 'terms', title: 'Terms again' }), policyJson({ slug: 'seller-terms', title: 'Seller terms' })] } });
-    harness.routes['GET /api/policies/public/seller-terms'] = () => ({ json: { success: true, data: policyJson({ slug: 'seller-terms', title: 'Terms for sellers' }) } });
+    harness.routes[SLUGS] = () => ok([{ _id: '1', slug: 'terms', title: 'Terms of use' }]);
+    harness.routes[MINE] = () => ok([policyJson({ slug: 'terms', title: 'Terms again' }), policyJson({ slug: 'seller-terms', title: 'Seller terms' })]);
+    harness.routes['GET /api/policies/public/seller-terms'] = () => ok(policyJson({ slug: 'seller-terms', title: 'Terms for sellers' }));
     const { user } = await render(<PoliciesScreen />, { signedIn: true });
     expect(titles()).toEqual(['Terms of use', 'Seller terms']);
     await user.click(screen.getByRole('button', { name: 'Seller terms' }));
@@ -50,8 +50,8 @@ describe('PoliciesScreen', () => {
   });
 
   it.each([
-    ['an empty list', { json: { success: true, data: [] } }, 'No policies published yet'],
-    ['a failed load', { status: 500, json: { success: false, msg: 'Down' } }, 'Could not load policies'],
+    ['an empty list', ok([]), 'No policies published yet'],
+    ['a failed load', refused('Down', 500), 'Could not load policies'],
   ])('with %s says so', async (_case, answer, text) => {
     harness.routes[SLUGS] = () => answer;
     await render(<PoliciesScreen />);
@@ -61,18 +61,13 @@ describe('PoliciesScreen', () => {
 
 describe('PolicyDetailScreen', () => {
   it('draws headings, paragraphs and bullets, leaving out an empty heading and a blank paragraph', async () => {
-    harness.routes['GET /api/policies/public/returns'] = () => ({
-      json: {
-        success: true,
-        data: policyJson({
+    harness.routes['GET /api/policies/public/returns'] = () => ok(policyJson({
           subtitle: 'How returns work',
           sections: [
             { heading: 'Within 7 days', paragraph: 'Unworn items can be returned.', bullets: ['Tags attached', 'Original box'], links: [] },
             { heading: '', paragraph: '   ', bullets: [], links: [] },
           ],
-        }),
-      },
-    });
+        }));
     const { container } = await render(<PolicyDetailScreen slug="returns" title="Returns" />);
     expect(screen.getByRole('heading', { name: 'Returns', level: 1 })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Returns and refunds', level: 2 })).toBeInTheDocument();
@@ -85,7 +80,7 @@ describe('PolicyDetailScreen', () => {
   });
 
   it('never shows a policy read before under another slug, while loading or after a failed load', async () => {
-    harness.routes['GET /api/policies/public/returns'] = () => ({ json: { success: true, data: policyJson() } });
+    harness.routes['GET /api/policies/public/returns'] = () => ok(policyJson());
     const privacy = deferred<BackendAnswer>();
     harness.routes['GET /api/policies/public/privacy'] = () => privacy.promise;
     const registry = harness.registry();
@@ -98,15 +93,15 @@ describe('PolicyDetailScreen', () => {
     await act(settle);
     expect(screen.queryByText('Returns and refunds')).toBeNull();
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
-    privacy.resolve({ status: 500, json: { success: false, msg: 'Down' } });
+    privacy.resolve(refused('Down', 500));
     await act(settle);
     expect(screen.queryByText('Returns and refunds')).toBeNull();
     expect(screen.getByText('Could not load this policy')).toBeInTheDocument();
   });
 
   it('keeps the public failure when the own policy fails too', async () => {
-    harness.routes['GET /api/policies/public/privacy'] = () => ({ status: 404, json: { success: false, msg: 'Not found' } });
-    harness.routes['GET /api/policies/mine/privacy'] = () => ({ status: 500, json: { success: false, msg: 'Down' } });
+    harness.routes['GET /api/policies/public/privacy'] = () => refused('Not found', 404);
+    harness.routes['GET /api/policies/mine/privacy'] = () => refused('Down', 500);
     await render(<PolicyDetailScreen slug="privacy" title="Privacy" />, { signedIn: true });
     expect(screen.getByText('Could not load this policy')).toBeInTheDocument();
   });

@@ -6,7 +6,7 @@ import type { Json, JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
 import { VendorProvider } from '../../providers/vendor_provider';
 import { settle } from '../../test/commerce_fixtures';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { VendorApplicationScreen } from './vendor_application_screen';
@@ -25,7 +25,7 @@ afterEach(() => {
 const LIST = 'GET /api/vendor/applications';
 const APPLY = 'POST /api/vendor/apply';
 const VERIFY = 'GET /api/supervisor/verify/ref';
-const data = (value: Json): BackendAnswer => ({ json: { success: true, data: value } });
+const data = (value: Json): BackendAnswer => ok(value);
 const pending = { status: 'PENDING', by: null, at: null };
 
 function sellerJson(patch: Record<string, Json> = {}): JsonMap {
@@ -150,7 +150,7 @@ describe('VendorApplyForm', () => {
     expect(screen.getByText('Referred by Meera Iyer')).toBeInTheDocument();
     await user.type(screen.getByLabelText('Supervisor referral code *'), '4');
     expect(screen.queryByText('Referred by Meera Iyer')).toBeNull();
-    harness.routes[VERIFY] = () => ({ status: 404, json: { success: false, msg: 'Invalid referral code' } });
+    harness.routes[VERIFY] = () => refused('Invalid referral code', 404);
     await user.click(button('Verify code')!);
     await act(settle);
     expect(screen.getByText("That referral code didn't match a supervisor")).toBeInTheDocument();
@@ -186,7 +186,7 @@ describe('VendorApplyForm', () => {
 
   it('keeps everything after a refused submission and shows the answer for 5 seconds', async () => {
     seedDraft().write('mobile', '9876543210');
-    harness.routes[APPLY] = () => ({ status: 400, json: { success: false, msg: 'Enter a valid supervisor referral code' } });
+    harness.routes[APPLY] = () => refused('Enter a valid supervisor referral code');
     const { user } = await openForm();
     await user.click(button('Submit application')!);
     await act(settle);

@@ -3,7 +3,7 @@ import type userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
-import type { BackendReply } from '../../test/fake_backend';
+import { refusalEnvelope, refused, type BackendAnswer, type BackendReply } from '../../test/fake_backend';
 import { setUpSignIn } from '../../test/render_sign_in';
 import { EmailOtpScreen } from './email_otp_screen';
 
@@ -56,7 +56,7 @@ describe('the e-mail step', () => {
   });
 
   it('shows the backend message, and the offline sentence for a dead network', async () => {
-    harness.routes['POST /api/auth/send/otp'] = () => ({ status: 400, json: { success: false, msg: 'This address cannot sign in' } });
+    harness.routes['POST /api/auth/send/otp'] = () => refused('This address cannot sign in');
     const { user } = renderScreen();
     await user.type(emailField(), 'arjun@mail.in');
     await user.click(screen.getByRole('button', { name: 'Send code' }));
@@ -87,7 +87,7 @@ describe('the e-mail step', () => {
     { headers: { 'retry-after': '42' }, seconds: 42 },
     { headers: {}, seconds: 60 },
   ])('after a refusal for too many requests ($headers) blocks Send code for $seconds s', async ({ headers, seconds }) => {
-    harness.routes['POST /api/auth/send/otp'] = () => ({ status: 429, headers, json: { success: false, msg: 'Slow down' } });
+    harness.routes['POST /api/auth/send/otp'] = () => ({ status: 429, headers, json: refusalEnvelope('Slow down') });
     const { user } = renderScreen({ fakeTimers: true });
     await user.type(emailField(), 'arjun@mail.in');
     await user.click(screen.getByRole('button', { name: 'Send code' }));
@@ -177,7 +177,7 @@ describe('verifying', () => {
   });
 
   it.each<{ reply: BackendReply; text: string }>([
-    { reply: { status: 400, json: { success: false, msg: 'Invalid OTP' } }, text: 'Invalid OTP' },
+    { reply: refused('Invalid OTP'), text: 'Invalid OTP' },
     { reply: { networkError: true }, text: "You're offline or the server can't be reached. Check your connection and try again." },
     { reply: { status: 429, json: { success: false } }, text: 'Too many attempts. Please try again in a few minutes.' },
   ])('shows the failure as a sentence, keeps the digits and the countdown', async ({ reply, text }) => {
@@ -228,7 +228,7 @@ describe('verifying', () => {
   });
 
   it('keeps the last error and the address on Change email until the next send clears it', async () => {
-    harness.routes['POST /api/auth'] = () => ({ status: 400, json: { success: false, msg: 'Invalid OTP' } });
+    harness.routes['POST /api/auth'] = () => refused('Invalid OTP');
     const { user } = renderScreen();
     await toCodeStep(user);
     await user.type(codeField(), '111111');
@@ -271,7 +271,7 @@ describe('resending', () => {
     const { user } = renderScreen({ fakeTimers: true });
     await toCodeStep(user);
     tick(30);
-    harness.routes['POST /api/auth/send/otp'] = () => ({ status: 429, headers: { 'ratelimit-reset': '75' }, json: { success: false, msg: 'Slow down' } });
+    harness.routes['POST /api/auth/send/otp'] = () => ({ status: 429, headers: { 'ratelimit-reset': '75' }, json: refusalEnvelope('Slow down') });
 
     await user.click(screen.getByText('Resend code'));
     await waitFor(() => expect(screen.getByText('Resend code in').textContent).toBe('Resend code in 01:15'));
@@ -283,7 +283,7 @@ describe('resending', () => {
     await toCodeStep(user);
     await user.click(screen.getByRole('button', { name: 'Change email' }));
     tick(10);
-    harness.routes['POST /api/auth/send/otp'] = () => ({ status: 500, json: { success: false, msg: 'Mail is down' } });
+    harness.routes['POST /api/auth/send/otp'] = () => refused('Mail is down', 500);
     await user.click(screen.getByRole('button', { name: 'Send code' }));
     await waitFor(() => expect(errorLine()).toBe('Mail is down'));
 
@@ -310,7 +310,7 @@ describe('leaving the screen', () => {
 
   it('drops a result that arrives after the screen has gone and leaves no timer behind', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const answer = deferred<{ json: { success: boolean; msg: string }; status: number }>();
+    const answer = deferred<BackendAnswer>();
     harness.routes['POST /api/auth/send/otp'] = () => answer.promise;
     const { user } = harness.render(<Host />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await user.type(emailField(), 'arjun@mail.in');
@@ -318,7 +318,7 @@ describe('leaving the screen', () => {
     await screen.findByRole('button', { name: 'Sending...' });
 
     await user.click(screen.getByRole('button', { name: 'Toggle' }));
-    await act(async () => answer.resolve({ status: 429, json: { success: false, msg: 'Slow down' } }));
+    await act(async () => answer.resolve(refused('Slow down', 429)));
     await waitFor(() => expect(harness.auth.sendOtpTask.isLoading).toBe(false));
     expect(vi.getTimerCount()).toBe(0);
 

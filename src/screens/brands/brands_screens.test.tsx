@@ -2,20 +2,21 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProductsApi } from '../../core/api/products_api';
 import type { Json } from '../../models/json';
-import { brand, brandJson, listAnswer, product, refusal } from '../../test/browse_fixtures';
+import { brand, brandJson, product } from '../../test/browse_fixtures';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { openFilterSheet } from '../widgets/open_filter_sheet';
 import { brandLogoUrl } from '../widgets/brand_avatar';
 import { BrandProductsScreen } from './brand_products_screen';
 import { BrandsScreen } from './brands_screen';
+import { ok, refused } from '../../test/fake_backend';
 
 vi.mock('../widgets/open_filter_sheet', () => ({ openFilterSheet: vi.fn(async () => null) }));
 
 const harness = setUpApp();
 
 function serveBrands(brands: Json[]) {
-  harness.routes['GET /api/brands'] = () => listAnswer(brands);
+  harness.routes['GET /api/brands'] = () => ok(brands);
 }
 
 const names = ['Minimal', 'Denim Co', 'Kairo', 'Northline'];
@@ -51,7 +52,7 @@ describe('the brands page', () => {
   });
 
   it('shows a failed load with its message; "Retry" loads again', async () => {
-    harness.routes['GET /api/brands'] = () => refusal('Brands are resting');
+    harness.routes['GET /api/brands'] = () => refused('Brands are resting', 500);
     const { user } = harness.render(<BrandsScreen />);
     await act(settle);
     expect(screen.getByText("Couldn't load brands")).toBeInTheDocument();
@@ -104,7 +105,7 @@ describe('the brand products page', () => {
   });
 
   it('looks an unknown id up by its exact slug among the active brands, then keeps the brand it found', async () => {
-    harness.routes['GET /api/brands/gone'] = () => refusal('Brand not found', 404);
+    harness.routes['GET /api/brands/gone'] = () => refused('Brand not found', 404);
     serveBrands([brandJson('b1', { name: 'Other', slug: 'Kairo' }), brandJson('b2', { name: 'Kairo', slug: 'kairo' })]);
     stubProducts();
     harness.render(<BrandProductsScreen brandId="gone" brandSlug="kairo" />);
@@ -115,7 +116,7 @@ describe('the brand products page', () => {
   });
 
   it('shows an inactive brand that its id still finds', async () => {
-    harness.routes['GET /api/brands/b9'] = () => ({ json: { success: true, data: brandJson('b9', { name: 'Retired', isActive: false }) } });
+    harness.routes['GET /api/brands/b9'] = () => ok(brandJson('b9', { name: 'Retired', isActive: false }));
     stubProducts();
     harness.render(<BrandProductsScreen brandId="b9" />);
     await act(settle);
@@ -133,7 +134,7 @@ describe('the brand products page', () => {
   });
 
   it('fails with the lookup\'s own error when the id lookup is refused for another reason', async () => {
-    harness.routes['GET /api/brands/b1'] = () => refusal('Server down', 500);
+    harness.routes['GET /api/brands/b1'] = () => refused('Server down', 500);
     stubProducts();
     harness.render(<BrandProductsScreen brandId="b1" brandSlug="kairo" />);
     await act(settle);

@@ -2,10 +2,11 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { readStore } from '../../core/state/store_registry';
 import { CART_NOT_SAVED_MESSAGE, CartProvider } from '../../providers/cart_provider';
-import { APPLICABLE_COUPONS, okAnswer, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
+import { APPLICABLE_COUPONS, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
 import { cartLine, settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { CartScreen, SIGN_IN_TO_CHECK_OUT } from './cart_screen';
+import { ok } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
@@ -134,7 +135,7 @@ describe('CartScreen: money', () => {
 
   it('adds the applied coupon to the breakdown and the amount to pay', async () => {
     harness.routes[VALIDATE_COUPON] = () =>
-      okAnswer({ code: 'FLAT200', discountType: 'FLAT', discountAmount: 200, combinedGrandTotalBeforeDiscount: 2700, combinedGrandTotalAfterDiscount: 2500 });
+      ok({ code: 'FLAT200', discountType: 'FLAT', discountAmount: 200, combinedGrandTotalBeforeDiscount: 2700, combinedGrandTotalAfterDiscount: 2500 });
     await startCheckoutApp(harness, <CartScreen />, { lines: [shirt, chinos] });
     await act(() => readStore(CartProvider).applyCoupon('tok-u1', 'FLAT200', 'a1'));
     const details = screen.getByRole('region', { name: 'Price Details' });

@@ -2,16 +2,17 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProductsApi } from '../../core/api/products_api';
 import type { Json } from '../../models/json';
-import { brandJson, categoryJson, listAnswer, pullDown, refusal, type NodeSpec } from '../../test/browse_fixtures';
+import { brandJson, categoryJson, pullDown, type NodeSpec } from '../../test/browse_fixtures';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { CategoriesScreen } from './categories_screen';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
 function serve(roots: NodeSpec[], brands: Json[] = []) {
-  harness.routes['GET /api/categories/tree'] = () => listAnswer(roots.map(categoryJson));
-  harness.routes['GET /api/brands'] = () => listAnswer(brands);
+  harness.routes['GET /api/categories/tree'] = () => ok(roots.map(categoryJson));
+  harness.routes['GET /api/brands'] = () => ok(brands);
 }
 
 async function open() {
@@ -73,7 +74,7 @@ describe('the categories page', () => {
   });
 
   it('tells a failed load as one, and "Retry" loads the tree again', async () => {
-    harness.routes['GET /api/categories/tree'] = () => refusal('Catalogue is down');
+    harness.routes['GET /api/categories/tree'] = () => refused('Catalogue is down', 500);
     const { user } = await open();
     expect(screen.getByText("Couldn't load categories")).toBeInTheDocument();
     expect(screen.getByText('Catalogue is down')).toBeInTheDocument();
@@ -86,7 +87,7 @@ describe('the categories page', () => {
   it('keeps the tree on screen when a refresh fails', async () => {
     serve([{ id: 'top', name: 'Topwear' }]);
     await open();
-    harness.routes['GET /api/categories/tree'] = () => refusal('Catalogue is down');
+    harness.routes['GET /api/categories/tree'] = () => refused('Catalogue is down', 500);
     await act(async () => pullDown(screen.getByText('Shop by style')));
     await act(settle);
     expect(harness.sent('GET /api/categories/tree')).toBe(2);

@@ -2,13 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductsApi, type ProductListFilters } from '../../core/api/products_api';
 import type { Product } from '../../models/product';
-import { category, listAnswer, product, pullDown } from '../../test/browse_fixtures';
+import { category, product, pullDown } from '../../test/browse_fixtures';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { setUpApp } from '../../test/render_app';
 import { ShopFilters } from '../../models/shop_filters';
 import { CategoryProductsScreen } from './category_products_screen';
 import { openFilterSheet, type FilterSheetRequest } from '../widgets/open_filter_sheet';
+import { ok } from '../../test/fake_backend';
 
 vi.mock('../widgets/open_filter_sheet', () => ({ openFilterSheet: vi.fn() }));
 
@@ -248,7 +249,7 @@ describe('late answers', () => {
 describe('banners', () => {
   it('loads the category top banners after the first frame', async () => {
     stubProducts({});
-    harness.routes['GET /api/banners/public'] = () => listAnswer([]);
+    harness.routes['GET /api/banners/public'] = () => ok([]);
     await open(jackets);
     expect(harness.sent('GET /api/banners/public')).toBe(1);
   });

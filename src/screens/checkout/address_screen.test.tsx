@@ -3,18 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { readStore } from '../../core/state/store_registry';
 import type { Json } from '../../models/json';
 import { DeliveryProvider } from '../../providers/delivery_provider';
-import {
-  ADDRESSES,
-  chargeAnswer,
-  CREATE_ADDRESS,
-  DELIVERY_CHARGE,
-  okAnswer,
-  refusedAnswer,
-  startCheckoutApp,
-} from '../../test/checkout_fixtures';
+import { ADDRESSES, chargeAnswer, CREATE_ADDRESS, DELIVERY_CHARGE, startCheckoutApp } from '../../test/checkout_fixtures';
 import { addressJson, cartLine, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { AddressScreen, CHARGE_UNAVAILABLE } from './address_screen';
@@ -34,7 +26,7 @@ function chargesByPincode(charges: Record<string, number | null | Promise<Backen
     const requests = sentRequests().filter((request) => request.path === '/api/delivery/charge');
     const pincode = requests[requests.length - 1]?.query['pincode'] ?? '';
     const charge = charges[pincode];
-    if (charge === undefined) return refusedAnswer('Delivery is not available here', 500);
+    if (charge === undefined) return refused('Delivery is not available here', 500);
     return charge instanceof Promise ? charge : chargeAnswer(charge);
   };
 }
@@ -46,7 +38,7 @@ function chargeRequests(): string[] {
 }
 
 async function openAddressStep(addresses: Json[], lines = [shirt]) {
-  harness.routes[ADDRESSES] = () => okAnswer(addresses);
+  harness.routes[ADDRESSES] = () => ok(addresses);
   const view = await startCheckoutApp(harness, <p>Cart</p>, { lines });
   act(() => void view.navigator.push(<AddressScreen />));
   await act(settle);
@@ -86,7 +78,7 @@ describe('AddressScreen: selection', () => {
   });
 
   it('shows a failed first load with its reason and Retry, not as an empty address book', async () => {
-    harness.routes[ADDRESSES] = () => refusedAnswer('Server busy', 503);
+    harness.routes[ADDRESSES] = () => refused('Server busy', 503);
     chargesByPincode({ '560001': null });
     const view = await startCheckoutApp(harness, <p>Cart</p>, { lines: [shirt] });
     act(() => void view.navigator.push(<AddressScreen />));
@@ -95,7 +87,7 @@ describe('AddressScreen: selection', () => {
     expect(screen.queryByText('No saved addresses')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Proceed to Payment' })).toBeNull();
 
-    harness.routes[ADDRESSES] = () => okAnswer([home]);
+    harness.routes[ADDRESSES] = () => ok([home]);
     await view.user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(addressCard('Arjun Rao')).toHaveAttribute('aria-checked', 'true');
@@ -109,7 +101,7 @@ describe('AddressScreen: selection', () => {
     act(() => void view.navigator.push(<AddressScreen />));
     await act(settle);
     expect(screen.queryByText('Saved Addresses')).toBeNull();
-    await act(async () => answer.resolve(okAnswer([home])));
+    await act(async () => answer.resolve(ok([home])));
     await act(settle);
     expect(screen.getByText('Saved Addresses')).toBeInTheDocument();
   });
@@ -208,7 +200,7 @@ describe('AddressScreen: adding and editing', () => {
     await act(settle);
     expect(addressCard('Arjun Rao')).toHaveAttribute('aria-checked', 'true');
 
-    harness.routes[CREATE_ADDRESS] = () => okAnswer(addressJson({ _id: 'a9', fullName: 'Kabir Shah', addressLine1: '1 Marine Drive', city: 'Mumbai', state: 'Maharashtra', pincode: '400001' }));
+    harness.routes[CREATE_ADDRESS] = () => ok(addressJson({ _id: 'a9', fullName: 'Kabir Shah', addressLine1: '1 Marine Drive', city: 'Mumbai', state: 'Maharashtra', pincode: '400001' }));
     await user.click(screen.getByRole('button', { name: 'Add New Address' }));
     const sheet = screen.getByRole('dialog', { name: 'Add address' });
     await user.type(within(sheet).getByLabelText('Full name'), 'Kabir Shah');
@@ -229,7 +221,7 @@ describe('AddressScreen: adding and editing', () => {
 
   it('keeps an edited address selected and asks for the charge of its new pincode', async () => {
     chargesByPincode({ '560001': null, '560095': 49 });
-    harness.routes['PUT /api/auth/address/a1'] = () => okAnswer({ ...home, pincode: '560095' });
+    harness.routes['PUT /api/auth/address/a1'] = () => ok({ ...home, pincode: '560095' });
     const { user } = await openAddressStep([home, office, { ...parents, isDefault: true }]);
     await user.click(addressCard('Arjun Rao'));
     await user.click(screen.getByRole('button', { name: /^Edit address 12 MG Road/ }));

@@ -4,10 +4,10 @@ import { readStore } from '../../core/state/store_registry';
 import { Address } from '../../models/address';
 import type { JsonMap } from '../../models/json';
 import { CartProvider } from '../../providers/cart_provider';
-import { APPLICABLE_COUPONS, okAnswer, refusedAnswer, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
+import { APPLICABLE_COUPONS, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
 import { addressJson, cartLine, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { COUPON_NOT_APPLIED, UpperCaseTextFormatter } from './coupon_sheet';
@@ -22,17 +22,14 @@ function couponJson(code: string, patch: JsonMap = {}): JsonMap {
   return { code, title: `${code} offer`, discountType: 'FLAT', discountValue: 200, discountAmount: 200, fundedBy: 'ADMIN', ...patch };
 }
 
-const applicable = okAnswer(
-  [
+const applicable = ok([
     couponJson('WELCOME10', { title: '10% off your order', discountType: 'PERCENTAGE', discountValue: 10, maxDiscountAmount: 300, discountAmount: 300 }),
     couponJson('FLAT200', { title: '₹200 off' }),
     couponJson('DENIM15', { title: '15% off Denim Works', discountType: 'PERCENTAGE', discountValue: 15, discountAmount: 150, fundedBy: 'ven_denim' }),
-  ],
-  { bestCode: 'WELCOME10' },
-);
+  ], { bestCode: 'WELCOME10' });
 
 function preview(code: string, amount: number): BackendAnswer {
-  return okAnswer({ code, discountType: 'FLAT', discountAmount: amount, combinedGrandTotalBeforeDiscount: 3000, combinedGrandTotalAfterDiscount: 3000 - amount });
+  return ok({ code, discountType: 'FLAT', discountAmount: amount, combinedGrandTotalBeforeDiscount: 3000, combinedGrandTotalAfterDiscount: 3000 - amount });
 }
 
 async function openSheet(answer: BackendAnswer | Promise<BackendAnswer> = applicable) {
@@ -66,8 +63,8 @@ describe('CouponSheet: the list', () => {
   });
 
   it.each([
-    ['no fitting coupons', okAnswer([], { bestCode: null })],
-    ['a failed load', refusedAnswer('Server busy', 500)],
+    ['no fitting coupons', ok([], { bestCode: null })],
+    ['a failed load', refused('Server busy', 500)],
   ])('shows the empty state for %s', async (_case, answer) => {
     await openSheet(answer);
     expect(screen.getByText('No coupons available for this order')).toBeInTheDocument();
@@ -120,7 +117,7 @@ describe('CouponSheet: applying', () => {
     expect(within(card('FLAT200')).getByRole('button', { name: 'Applied' })).toBeDisabled();
     expect(card('FLAT200').style.borderColor).toBe('var(--kv-discount)');
 
-    harness.routes[VALIDATE_COUPON] = () => refusedAnswer('This coupon has expired');
+    harness.routes[VALIDATE_COUPON] = () => refused('This coupon has expired');
     await user.type(within(sheet).getByRole('textbox', { name: 'Coupon code' }), 'SUMMER50');
     await user.click(within(sheet).getByRole('button', { name: 'Apply' }));
     await act(settle);

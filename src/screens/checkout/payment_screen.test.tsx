@@ -5,10 +5,10 @@ import { readStore } from '../../core/state/store_registry';
 import { Address } from '../../models/address';
 import type { CartItem } from '../../models/cart_item';
 import { CartProvider } from '../../providers/cart_provider';
-import { CHECKOUT, okAnswer, refusedAnswer, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
+import { CHECKOUT, startCheckoutApp, VALIDATE_COUPON } from '../../test/checkout_fixtures';
 import { addressJson, cartLine, orderJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { UNCONFIRMED_ORDER_MESSAGE } from '../../providers/checkout_settlement';
@@ -22,7 +22,7 @@ const address = Address.fromJson(addressJson({ _id: 'a1', fullName: 'Arjun Rao',
 const shirt = cartLine({ productId: 'p1', variantId: 'v1', vendorId: 'ven1', price: 750, originalPrice: 999, quantity: 2 });
 const chinos = cartLine({ productId: 'p2', variantId: 'v2', vendorId: 'ven2', price: 1200, quantity: 1 });
 
-const twoOrders = okAnswer([
+const twoOrders = ok([
   orderJson({ _id: 'o1', orderNumber: 'KVX-1001', grandTotal: 1549 }),
   orderJson({ _id: 'o2', orderNumber: 'KVX-1002', grandTotal: 1200 }),
 ]);
@@ -38,7 +38,7 @@ async function openPayment({ lines = [shirt, chinos] as readonly CartItem[], shi
 
 async function applyFlat200() {
   harness.routes[VALIDATE_COUPON] = () =>
-    okAnswer({ code: 'FLAT200', discountType: 'FLAT', discountAmount: 200, combinedGrandTotalBeforeDiscount: 2700, combinedGrandTotalAfterDiscount: 2500 });
+    ok({ code: 'FLAT200', discountType: 'FLAT', discountAmount: 200, combinedGrandTotalBeforeDiscount: 2700, combinedGrandTotalAfterDiscount: 2500 });
   await act(() => readStore(CartProvider).applyCoupon('tok-u1', 'FLAT200', 'a1'));
 }
 
@@ -123,7 +123,7 @@ describe('PaymentScreen: placing the order', () => {
   });
 
   it('ends only the buy-now purchase: the saved cart is still there after the confirmation', async () => {
-    harness.routes[CHECKOUT] = () => okAnswer([orderJson()]);
+    harness.routes[CHECKOUT] = () => ok([orderJson()]);
     const view = await startCheckoutApp(harness, <p>Home</p>, { lines: [shirt, chinos] });
     act(() => readStore(CartProvider).startBuyNow(cartLine({ productId: 'p9', variantId: 'bn', quantity: 1 })));
     act(() => void view.navigator.push(<PaymentScreen address={address} shippingCharge={0} />));
@@ -151,7 +151,7 @@ describe('PaymentScreen: placing the order', () => {
   });
 
   it('keeps the page, the cart, the coupon and the attribution after a refused checkout, and can try again', async () => {
-    harness.routes[CHECKOUT] = () => refusedAnswer('Only 1 left of Oxford shirt');
+    harness.routes[CHECKOUT] = () => refused('Only 1 left of Oxford shirt');
     const { user, navigator } = await openPayment();
     await applyFlat200();
     Attribution.instance.ref = 'reel-7';
@@ -186,14 +186,14 @@ describe('PaymentScreen: placing the order', () => {
 
   describe('after a server error', () => {
     const MY_ORDERS = 'GET /api/orders/mine';
-    const serverError = { status: 500, json: { success: false, msg: 'Internal error' } };
+    const serverError = refused('Internal error', 500);
     const lineOf = (variantId: string, quantity: number) => ({ ...(orderJson().items as object[])[0] as object, variantId, quantity });
 
     it('confirms the orders that hold the cart, empties it, and sends no second checkout', async () => {
       harness.routes[CHECKOUT] = () => serverError;
       const now = new Date().toISOString();
       harness.routes[MY_ORDERS] = () =>
-        okAnswer([
+        ok([
           orderJson({ _id: 'o2', orderNumber: 'KVX-1002', items: [lineOf('v2', 1)], createdAt: now }),
           orderJson({ _id: 'o1', orderNumber: 'KVX-1001', items: [lineOf('v1', 2)], createdAt: now }),
         ]);
@@ -206,7 +206,7 @@ describe('PaymentScreen: placing the order', () => {
 
     it('says the order could not be confirmed, keeps the cart, and opens My Orders', async () => {
       harness.routes[CHECKOUT] = () => serverError;
-      harness.routes[MY_ORDERS] = () => okAnswer([]);
+      harness.routes[MY_ORDERS] = () => ok([]);
       const { user, navigator } = await openPayment();
       await user.click(placeButton());
       expect(await screen.findByRole('alert')).toHaveTextContent(UNCONFIRMED_ORDER_MESSAGE);
@@ -249,7 +249,7 @@ describe('PaymentScreen: leaving while the order is placed', () => {
     Attribution.instance.ref = 'live-3';
     await user.click(placeButton());
     act(() => navigator.pop());
-    await act(async () => answer.resolve(refusedAnswer('Address not found', 404)));
+    await act(async () => answer.resolve(refused('Address not found', 404)));
     await act(settle);
 
     expect(readStore(CartProvider).items).toHaveLength(2);

@@ -12,12 +12,13 @@ import { FakeVideoPlayer } from '../../test/fake_video_player';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
-import { inviteJson, listAnswer, termJson } from '../../test/studio_fixtures';
+import { inviteJson, termJson } from '../../test/studio_fixtures';
 import { VideoLoadError, type VideoSource } from '../../platform/video_player';
 import { PageInViewContext } from '../widgets/use_page_in_view';
 import { CreateScreen } from './create_screen';
 import type { ReelEditorScreenProps } from './reel_editor_screen';
 import type { RecordScreenProps } from './record_screen';
+import { ok } from '../../test/fake_backend';
 
 const editorOpenings: ReelEditorScreenProps[] = [];
 const recordings: RecordScreenProps[] = [];
@@ -116,7 +117,7 @@ afterEach(() => {
 });
 
 async function open(invites: JsonMap[] = []) {
-  harness.routes['GET /api/reels/invites'] = () => listAnswer(invites);
+  harness.routes['GET /api/reels/invites'] = () => ok(invites);
   const registry = harness.registry();
   await signInOnDevice(harness, registry);
   const view = harness.render(<CreateScreen createPlayer={createPlayer} measure={measure} />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -235,7 +236,7 @@ describe('CreateScreen intake', () => {
 
   it('a page closed while a clip opens keeps nothing and releases the player', async () => {
     const length = deferred<number>();
-    harness.routes['GET /api/reels/invites'] = () => listAnswer([]);
+    harness.routes['GET /api/reels/invites'] = () => ok([]);
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const view = harness.render(<CreateScreen createPlayer={createPlayer} measure={() => length.promise} />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -259,7 +260,7 @@ describe('CreateScreen intake', () => {
         </PageInViewContext.Provider>
       );
     }
-    harness.routes['GET /api/reels/invites'] = () => listAnswer([]);
+    harness.routes['GET /api/reels/invites'] = () => ok([]);
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<KeptTab />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });

@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
 import { pagination, settle, walletBalanceJson, walletTransactionJson } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { RootShell } from '../root_shell';
@@ -20,8 +20,8 @@ const harness = setUpApp();
 const BALANCE = 'GET /api/user/wallet/balance';
 const HISTORY = 'GET /api/user/wallet/history';
 
-const balanceAnswer = (patch: JsonMap = {}): BackendAnswer => ({ json: { success: true, data: { ...walletBalanceJson, ...patch } } });
-const historyAnswer = (transactions: JsonMap[]): BackendAnswer => ({ json: { success: true, data: transactions, pagination } });
+const balanceAnswer = (patch: JsonMap = {}): BackendAnswer => ok({ ...walletBalanceJson, ...patch });
+const historyAnswer = (transactions: JsonMap[]): BackendAnswer => ok(transactions, { pagination });
 
 function routeWallet(balance: JsonMap = {}, transactions: JsonMap[] = [walletTransactionJson()]) {
   harness.routes[BALANCE] = () => balanceAnswer(balance);
@@ -67,7 +67,7 @@ describe('EarnScreen', () => {
     expect(screen.queryByRole('list', { name: 'Balance by kind' })).toBeNull();
 
     await act(async () => {
-      balance.resolve({ status: 500, json: { success: false, msg: 'Wallet service down' } });
+      balance.resolve(refused('Wallet service down', 500));
       await settle();
     });
     expect(balanceCard().getByText('Unavailable')).toBeInTheDocument();
@@ -84,7 +84,7 @@ describe('EarnScreen', () => {
 
   it('says the history failed, with Retry, rather than that there is none', async () => {
     harness.routes[BALANCE] = () => balanceAnswer();
-    harness.routes[HISTORY] = () => ({ status: 500, json: { success: false, msg: 'History down' } });
+    harness.routes[HISTORY] = () => refused('History down', 500);
     const { user } = await openSignedIn();
     expect(screen.queryByText('No transactions yet')).toBeNull();
     const alert = screen.getByRole('alert');

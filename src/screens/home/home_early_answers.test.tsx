@@ -10,6 +10,7 @@ import { APP_TEST_API_BASE, setUpApp } from '../../test/render_app';
 import { HomeScreen } from './home_screen';
 import { homeFirstRequests, startHomeFirstRequests } from './home_first_requests';
 import { startHomeFirstBatch } from './use_home_feed';
+import { envelope, ok } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
@@ -23,7 +24,7 @@ const bannerJson = (id: string, placement: string): JsonMap => ({
   status: 'ACTIVE',
 });
 const thumbnailed = (id: string) => productJson(id, { thumbnailUrl: `https://cdn.test/${id}.jpg` });
-const list = (data: Json[]): JsonMap => ({ success: true, data });
+const list = (data: Json[]): JsonMap => envelope(data);
 
 /** The stand-in backend's answers, by path and query. */
 const ANSWERS: Record<string, JsonMap> = {
@@ -184,7 +185,7 @@ describe('the first requests started by the page before the app', () => {
   });
 
   it('of a signed-in start are not taken: the first batch waits for the stored sign-in and carries it', async () => {
-    harness.routes['GET /api/auth/profile'] = () => ({ json: { success: true, data: { _id: 'u1', email: 'u1@mail.in', roles: ['USER'], status: 'ACTIVE' } } });
+    harness.routes['GET /api/auth/profile'] = () => ok({ _id: 'u1', email: 'u1@mail.in', roles: ['USER'], status: 'ACTIVE' });
     await harness.secure.write(authTokenKey, 'tok-u1');
     const authorizations: (string | null)[] = [];
     vi.stubGlobal(

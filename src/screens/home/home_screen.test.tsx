@@ -4,7 +4,7 @@ import { ProductsApi, type ProductListFilters } from '../../core/api/products_ap
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
 import { CartProvider } from '../../providers/cart_provider';
-import { category, categoryJson, listAnswer, product, products, pullDown, refusal, type NodeSpec } from '../../test/browse_fixtures';
+import { category, categoryJson, product, products, pullDown, type NodeSpec } from '../../test/browse_fixtures';
 import { cartLine, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { setUpApp } from '../../test/render_app';
@@ -14,6 +14,7 @@ import { HomeScreen } from './home_screen';
 import { SPLASH_BATCH_FRESH_MS, startHomeFirstBatch } from './use_home_feed';
 import { displayCategories } from './top_categories_row';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
@@ -32,7 +33,7 @@ function stubProducts(byCategory: Record<string, Answer>, trending: Answer = [])
 }
 
 function serveTree(roots: NodeSpec[]) {
-  harness.routes['GET /api/categories/tree'] = () => listAnswer(roots.map(categoryJson));
+  harness.routes['GET /api/categories/tree'] = () => ok(roots.map(categoryJson));
 }
 
 const rail = (title: string) => screen.queryByRole('region', { name: title });
@@ -171,7 +172,7 @@ describe('rails', () => {
   });
 
   it('tells of a failure when nothing at all could be loaded, and "Retry" loads everything again', async () => {
-    harness.routes['GET /api/categories/tree'] = () => refusal('Service unavailable', 503);
+    harness.routes['GET /api/categories/tree'] = () => refused('Service unavailable', 503);
     const answers = stubProducts({}, new Error('Service unavailable'));
     const { user } = await renderHome();
     expect(await screen.findByText("Couldn't load products", {}, LAZY_PAGE_WAIT)).toBeInTheDocument();
@@ -191,7 +192,7 @@ describe('the first batch started during the splash', () => {
     const asked = { tree: 0 };
     harness.routes['GET /api/categories/tree'] = () => {
       asked.tree += 1;
-      return listAnswer(roots.map(categoryJson));
+      return ok(roots.map(categoryJson));
     };
     return asked;
   }
@@ -275,7 +276,7 @@ describe('top categories', () => {
   });
 
   it('leaves out the row when the tree failed to load', async () => {
-    harness.routes['GET /api/categories/tree'] = () => refusal('Nope');
+    harness.routes['GET /api/categories/tree'] = () => refused('Nope', 500);
     stubProducts({}, [product('t1')]);
     await renderHome();
     expect(screen.queryByRole('region', { name: 'Top Categories' })).toBeNull();
@@ -310,7 +311,7 @@ describe('the app bar', () => {
   ])('signed in: %s — asks for the unread count %i times and the bell shows %s', async (signedIn, requests, badge) => {
     serveTree([]);
     stubProducts({});
-    harness.routes['GET /api/announcements/unread-count'] = () => ({ json: { success: true, data: { unreadCount: 4 } } });
+    harness.routes['GET /api/announcements/unread-count'] = () => ok({ unreadCount: 4 });
     const registry = harness.registry();
     if (signedIn) await signInOnDevice(harness, registry);
     harness.render(<HomeScreen onGoToTab={vi.fn()} />, { registry });

@@ -5,7 +5,7 @@ import { setPageResolver, type PageResolver } from '../../core/navigation/destin
 import type { JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { LEADS_NOWHERE, NotificationsScreen } from './notifications_screen';
@@ -40,7 +40,7 @@ function announcement(id: string, fields: JsonMap = {}): JsonMap {
 }
 
 function listAnswer(items: JsonMap[]): BackendAnswer {
-  return { json: { success: true, data: items, unreadCount: items.filter((item) => item['isRead'] === false).length } };
+  return ok(items, { unreadCount: items.filter((item) => item['isRead'] === false).length });
 }
 
 function serve(items: JsonMap[]) {
@@ -160,7 +160,7 @@ describe('NotificationsScreen: what it shows', () => {
   });
 
   it('a failed load with nothing held shows its sentence and Retry, which loads again', async () => {
-    harness.routes['GET /api/announcements'] = () => ({ status: 500, json: { success: false, msg: 'Announcements are resting' } });
+    harness.routes['GET /api/announcements'] = () => refused('Announcements are resting', 500);
     const { user } = await renderCentre();
     expect(screen.getByText('Announcements are resting')).toBeInTheDocument();
     expect(screen.queryByText('No notifications yet')).toBeNull();
@@ -177,7 +177,7 @@ describe('NotificationsScreen: what taps do', () => {
     serve(items);
     harness.routes['PATCH /api/announcements/a/read'] = () => {
       items[0] = { ...items[0]!, isRead: true };
-      return { json: { success: true, data: null } };
+      return ok(null);
     };
     const { user, navigator } = await renderCentre();
     await user.click(tile('Title a, unread'));
@@ -205,7 +205,7 @@ describe('NotificationsScreen: what taps do', () => {
     harness.routes['GET /api/announcements'] = () => listAnswer(items);
     harness.routes['PATCH /api/announcements/read-all'] = () => {
       items = items.map((item) => ({ ...item, isRead: true }));
-      return { json: { success: true, data: { marked: 2 } } };
+      return ok({ marked: 2 });
     };
     const { user } = await renderCentre();
     expect(screen.getByText('You have 2 unread')).toBeInTheDocument();

@@ -5,7 +5,7 @@ import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { FakeExternalOpener, setExternalOpener, type ExternalOpener } from '../../platform/external_opener';
 import { orderJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refusalEnvelope, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { snackBars } from '../../core/ui/snackbar/snack_bar_controller';
@@ -29,8 +29,8 @@ afterEach(() => {
   setExternalOpener(null);
 });
 
-const found = (order: JsonMap): BackendAnswer => ({ json: { success: true, data: order } });
-const refused = (status: number, msg: string): BackendAnswer => ({ status, json: { success: false, msg } });
+const found = (order: JsonMap): BackendAnswer => ok(order);
+const refused = (status: number, msg: string): BackendAnswer => ({ status, json: refusalEnvelope(msg) });
 
 function routeOrder(patch: Record<string, Json> = {}): JsonMap {
   const order = orderJson({ _id: 'o1', orderNumber: 'KVX-1001', ...patch });
@@ -217,7 +217,7 @@ describe('OrderDetailScreen', () => {
 
   describe('invoice', () => {
     const INVOICE = 'GET /api/orders/o1/invoice';
-    const invoice = (url: string | null): BackendAnswer => ({ json: { success: true, data: { key: 'invoices/KVX-1001.pdf', url, generatedAt: '2024-06-05T10:00:00Z' } } });
+    const invoice = (url: string | null): BackendAnswer => ok({ key: 'invoices/KVX-1001.pdf', url, generatedAt: '2024-06-05T10:00:00Z' });
 
     async function tapInvoice() {
       routeOrder({ status: 'DELIVERED', deliveredAt: '2024-06-05T10:00:00Z' });

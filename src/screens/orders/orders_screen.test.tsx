@@ -5,7 +5,7 @@ import { destination, loadPageFor } from '../../core/navigation/destination';
 import type { JsonMap } from '../../models/json';
 import { orderJson, pagination, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { OrdersScreen } from './orders_screen';
@@ -35,7 +35,7 @@ const jeans = orderJson({ _id: 'o2', orderNumber: 'KVX-1002', status: 'SHIPPED',
 const trio = orderJson({ _id: 'o3', orderNumber: 'KVX-1003', status: 'RETURNED', items: [item('Tee'), item('Cap'), item('Socks')] });
 const empty = orderJson({ _id: 'o4', orderNumber: 'KVX-1004', status: 'DELIVERED', items: [], createdAt: 'not a date' });
 
-const listAnswer = (...orders: JsonMap[]): BackendAnswer => ({ json: { success: true, data: orders, pagination } });
+const listAnswer = (...orders: JsonMap[]): BackendAnswer => ok(orders, { pagination });
 
 async function openSignedIn() {
   const registry = harness.registry();
@@ -123,7 +123,7 @@ describe('OrdersScreen', () => {
   it('keeps the last list when a reload fails, without an error', async () => {
     harness.routes[MINE] = () => listAnswer(shirt);
     const { user } = await openSignedIn();
-    harness.routes[MINE] = () => ({ status: 500, json: { success: false, msg: 'Server is down' } });
+    harness.routes[MINE] = () => refused('Server is down', 500);
     await user.click(screen.getByRole('button', { name: 'Pending' }));
     await act(settle);
     expect(card('KVX-1001')).toBeInTheDocument();
@@ -131,8 +131,8 @@ describe('OrdersScreen', () => {
   });
 
   it.each<[string, () => BackendAnswer | Promise<BackendAnswer>, string]>([
-    ['the backend fails', () => ({ status: 500, json: { success: false, msg: 'Server is down' } }), 'Server is down'],
-    ['the session is refused', () => ({ status: 401, json: { success: false, msg: 'Session expired. Sign in again.' } }), 'Session expired. Sign in again.'],
+    ['the backend fails', () => refused('Server is down', 500), 'Server is down'],
+    ['the session is refused', () => refused('Session expired. Sign in again.', 401), 'Session expired. Sign in again.'],
     ['the backend cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), OFFLINE_SENTENCE],
   ])('says what failed with Retry, never "No orders yet", when the first load fails because %s', async (_, failure, says) => {
     harness.routes[MINE] = failure;
@@ -169,7 +169,7 @@ describe('OrdersScreen', () => {
 
   it('opens the tapped order', async () => {
     harness.routes[MINE] = () => listAnswer(shirt);
-    harness.routes['GET /api/orders/mine/o1'] = () => ({ json: { success: true, data: shirt } });
+    harness.routes['GET /api/orders/mine/o1'] = () => ok(shirt);
     const { user, navigator } = await openSignedIn();
     await user.click(card('KVX-1001'));
     expect(await screen.findByRole('heading', { name: 'Track Order', level: 1 }, LAZY_PAGE_WAIT)).toBeInTheDocument();

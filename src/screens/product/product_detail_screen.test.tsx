@@ -9,7 +9,7 @@ import { Product } from '../../models/product';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { WishlistProvider } from '../../providers/wishlist_provider';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { deferred } from '../../test/deferred';
 import { detailJson, imageJson, variantJson } from '../../test/product_detail_fixtures';
@@ -32,7 +32,7 @@ const shirt = detailJson({
 });
 
 function answerProduct(json: Json = shirt): void {
-  harness.routes[PRODUCT_ROUTE] = () => ({ json: { success: true, data: json } });
+  harness.routes[PRODUCT_ROUTE] = () => ok(json);
 }
 
 /** Opens the page over a first page and waits until the product has loaded. */
@@ -60,7 +60,7 @@ describe('loading', () => {
     expect(screen.getByText('₹1,299')).toBeInTheDocument();
     expect(screen.getByTestId('preview-picture').style.viewTransitionName).toBe('product-shop-p1');
 
-    answer.resolve({ json: { success: true, data: shirt } });
+    answer.resolve(ok(shirt));
     await screen.findByRole('button', { name: 'Save to wishlist' });
     expect(screen.queryByTestId('preview-picture')).toBeNull();
     expect((screen.getByRole('group', { name: '1 of 2' }) as HTMLElement).style.viewTransitionName).toBe('product-shop-p1');
@@ -70,7 +70,7 @@ describe('loading', () => {
   });
 
   it('shows the failure with its message, and loads again on Retry', async () => {
-    harness.routes[PRODUCT_ROUTE] = () => ({ status: 404, json: { success: false, msg: 'Product not found' } });
+    harness.routes[PRODUCT_ROUTE] = () => refused('Product not found', 404);
     const view = harness.render(<p>Home</p>);
     act(() => void view.navigator.push(<ProductDetailScreen slug="oxford-shirt" />));
     const alert = await screen.findByRole('alert');
@@ -226,8 +226,8 @@ describe('the wishlist heart', () => {
 
   it('saves the product with the selected variant and follows the store', async () => {
     answerProduct();
-    harness.routes['GET /api/auth/profile'] = () => ({ json: { success: true, data: { _id: 'usr_1', email: 'arjun@mail.in' } } });
-    harness.routes['POST /api/wishlist/toggle'] = () => ({ json: { success: true, data: { saved: true, productId: 'p1', variantId: 'v-nm' } } });
+    harness.routes['GET /api/auth/profile'] = () => ok({ _id: 'usr_1', email: 'arjun@mail.in' });
+    harness.routes['POST /api/wishlist/toggle'] = () => ok({ saved: true, productId: 'p1', variantId: 'v-nm' });
     await harness.secure.write(authTokenKey, 'tok-1');
     const { user, registry } = await openPage({ variantId: 'v-nm' });
     await waitFor(() => expect(registry.read(AuthProvider).token).toBe('tok-1'));

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { reviewJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { ProductReviewsScreen } from './product_reviews_screen';
@@ -12,7 +12,7 @@ const REVIEWS = 'GET /api/reviews/product/p1';
 const product = { id: 'p1', title: 'Oxford shirt', rating: 4 };
 
 function answerWith(...titles: string[]): BackendAnswer {
-  return { json: { success: true, data: titles.map((title, i) => reviewJson({ _id: `${title}-${i}`, title })) } };
+  return ok(titles.map((title, i) => reviewJson({ _id: `${title}-${i}`, title })));
 }
 
 /** Answers the reviews requests one by one, in the order they are sent, when the test says so. */
@@ -104,7 +104,7 @@ describe('ProductReviewsScreen', () => {
     const { user } = await renderPage();
     await answers.answer(0, answerWith('Recent'));
     await chooseSort(user, 'Lowest rated');
-    await answers.answer(1, { status: 500, json: { success: false, msg: 'Reviews are down' } });
+    await answers.answer(1, refused('Reviews are down', 500));
     expect(shownTitles()).toEqual(['Recent']);
     expect(screen.queryByText('Reviews are down')).toBeNull();
   });

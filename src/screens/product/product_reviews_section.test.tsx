@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { reviewJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { envelope, ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { ProductReviewsSection } from './product_reviews_section';
@@ -15,7 +15,7 @@ const product = { id: 'p1', title: 'Oxford shirt', rating: 4.3 };
 
 function reviewsAnswer(count: number, total: number | null): BackendAnswer {
   const data: Json[] = Array.from({ length: count }, (_, i) => reviewJson({ _id: `r${i + 1}`, title: `Review ${i + 1}` }));
-  const json: Record<string, Json> = { success: true, data };
+  const json: Record<string, Json> = envelope(data);
   if (total !== null) json['pagination'] = { page: 1, limit: 5, total, totalPages: 1, hasNextPage: false, hasPrevPage: false };
   return { json };
 }
@@ -70,17 +70,14 @@ describe('ProductReviewsSection', () => {
   });
 
   it("shows the product's own rating in the summary, not one worked out from the reviews", async () => {
-    harness.routes[REVIEWS] = () => ({ json: { success: true, data: [reviewJson({ rating: 1 })] } });
+    harness.routes[REVIEWS] = () => ok([reviewJson({ rating: 1 })]);
     await renderSection();
     expect(screen.getByText('4.3')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Rated 4.3 out of 5' })).toBeInTheDocument();
   });
 
   it('draws a review with its title, text, photos and the seller response, and leaves blank texts out', async () => {
-    harness.routes[REVIEWS] = () => ({
-      json: {
-        success: true,
-        data: [
+    harness.routes[REVIEWS] = () => ok([
           reviewJson({
             _id: 'r1',
             rating: 3.5,
@@ -91,9 +88,7 @@ describe('ProductReviewsSection', () => {
             createdAt: new Date().toISOString(),
           }),
           reviewJson({ _id: 'r2', title: '   ', comment: '  ', createdAt: 'whenever' }),
-        ],
-      },
-    });
+        ]);
     await renderSection();
     const [first, second] = tiles();
     const tile = within(first!);
@@ -117,7 +112,7 @@ describe('ProductReviewsSection', () => {
     expect(container.querySelector('[aria-busy="true"]')).not.toBeNull();
 
     await act(async () => {
-      answer.resolve({ status: 500, json: { success: false, msg: 'Reviews are down' } });
+      answer.resolve(refused('Reviews are down', 500));
       await settle();
     });
     expect(container.querySelector('[aria-busy="true"]')).toBeNull();
@@ -138,7 +133,7 @@ describe('ProductReviewsSection', () => {
 
   it('reloads its reviews after a review was posted, and not after leaving the form', async () => {
     harness.routes[REVIEWS] = () => reviewsAnswer(1, 1);
-    harness.routes['POST /api/reviews'] = () => ({ json: { success: true, data: reviewJson({ _id: 'mine' }) } });
+    harness.routes['POST /api/reviews'] = () => ok(reviewJson({ _id: 'mine' }));
     const { user, navigator } = await renderSection({ signedIn: true });
     expect(harness.sent(REVIEWS)).toBe(1);
 

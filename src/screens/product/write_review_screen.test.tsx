@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { reviewJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { WriteReviewScreen } from './write_review_screen';
@@ -10,7 +10,7 @@ import { WriteReviewScreen } from './write_review_screen';
 const harness = setUpApp();
 const POST = 'POST /api/reviews';
 const product = { id: 'p1', title: 'Oxford shirt', rating: 4 };
-const accepted: BackendAnswer = { json: { success: true, data: reviewJson({ _id: 'mine' }) } };
+const accepted: BackendAnswer = ok(reviewJson({ _id: 'mine' }));
 
 /** Opens the form over a first page, as the reviews section does, and keeps its result. */
 async function openForm(options: { signedIn?: boolean } = { signedIn: true }) {
@@ -81,7 +81,7 @@ describe('WriteReviewScreen', () => {
   });
 
   it.each([
-    ["the server's refusal", { status: 409, json: { success: false, msg: 'You can only review products delivered to you' } }, 'You can only review products delivered to you'],
+    ["the server's refusal", refused('You can only review products delivered to you', 409), 'You can only review products delivered to you'],
     ['a refusal without a message', { status: 500, json: { success: false } }, 'Something went wrong'],
   ])('after %s it shows the error, keeps what was typed and can send again', async (_, refusal, message) => {
     harness.routes[POST] = () => refusal;

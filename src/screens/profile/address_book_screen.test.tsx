@@ -6,6 +6,7 @@ import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { AddressBookScreen } from './address_book_screen';
 import { addressText } from './address_text';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
@@ -29,9 +30,7 @@ describe('AddressBookScreen', () => {
   });
 
   it('shows every address the backend marks default with the badge and home icon; no name or phone leaves only the address', async () => {
-    harness.routes[LIST] = () => ({
-      json: { success: true, data: [addressJson({ _id: 'a1', isDefault: true }), addressJson({ _id: 'a2', isDefault: true, fullName: null, phone: '' }), addressJson({ _id: 'a3' })] },
-    });
+    harness.routes[LIST] = () => ok([addressJson({ _id: 'a1', isDefault: true }), addressJson({ _id: 'a2', isDefault: true, fullName: null, phone: '' }), addressJson({ _id: 'a3' })]);
     await open();
     const cards = screen.getAllByRole('article');
     expect(cards.map((card) => within(card).queryByText('Default') !== null)).toEqual([true, true, false]);
@@ -47,18 +46,18 @@ describe('AddressBookScreen', () => {
   });
 
   it('shows a failed first load with its text and Retry rather than the empty state', async () => {
-    harness.routes[LIST] = () => ({ status: 500, json: { success: false, msg: 'Address service down' } });
+    harness.routes[LIST] = () => refused('Address service down', 500);
     const { user } = await open();
     expect(screen.getByText('Address service down')).toBeInTheDocument();
     expect(screen.queryByText('No saved addresses')).toBeNull();
-    harness.routes[LIST] = () => ({ json: { success: true, data: [addressJson()] } });
+    harness.routes[LIST] = () => ok([addressJson()]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(screen.getAllByRole('article')).toHaveLength(1);
   });
 
   it('reloads after the sheet closes, also when it was dismissed without saving', async () => {
-    harness.routes[LIST] = () => ({ json: { success: true, data: [addressJson()] } });
+    harness.routes[LIST] = () => ok([addressJson()]);
     const { user } = await open();
     expect(harness.sent(LIST)).toBe(1);
     await user.click(screen.getByRole('button', { name: 'Add address' }));

@@ -8,6 +8,7 @@ import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { DevicesScreen } from './devices_screen';
 import { relativeTime } from './relative_time';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
@@ -21,7 +22,7 @@ function deviceJson(patch: Record<string, Json> = {}): JsonMap {
 async function open(devices: JsonMap[] = [], { native = true } = {}) {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
   await harness.prefs.setString(installIdKey, 'install-me');
-  harness.routes[LIST] = () => ({ json: { success: true, data: devices } });
+  harness.routes[LIST] = () => ok(devices);
   const registry = harness.registry();
   await signInOnDevice(harness, registry);
   const view = harness.render(<DevicesScreen />, { registry });
@@ -81,9 +82,9 @@ describe('DevicesScreen', () => {
     await act(settle);
     expect(harness.sent('DELETE /api/devices/mine/d2')).toBe(0);
 
-    harness.routes['DELETE /api/devices/mine/d2'] = () => ({ json: { success: true, data: null } });
+    harness.routes['DELETE /api/devices/mine/d2'] = () => ok(null);
     await user.click(screen.getByRole('button', { name: 'Sign out Galaxy S23 · Android 13' }));
-    harness.routes[LIST] = () => ({ json: { success: true, data: [deviceJson({ _id: 'd1', deviceId: 'install-me' })] } });
+    harness.routes[LIST] = () => ok([deviceJson({ _id: 'd1', deviceId: 'install-me' })]);
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sign out' }));
     await act(settle);
     expect(harness.sent('DELETE /api/devices/mine/d2')).toBe(1);
@@ -92,7 +93,7 @@ describe('DevicesScreen', () => {
 
   it('reports a failed sign-out in a snack bar and keeps the list', async () => {
     const { user } = await open([deviceJson({ _id: 'd2' })]);
-    harness.routes['DELETE /api/devices/mine/d2'] = () => ({ status: 404, json: { success: false, msg: 'Device not found' } });
+    harness.routes['DELETE /api/devices/mine/d2'] = () => refused('Device not found', 404);
     await user.click(screen.getByRole('button', { name: /^Sign out / }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Sign out' }));
     await act(settle);
@@ -105,14 +106,14 @@ describe('DevicesScreen', () => {
     expect(screen.getByRole('heading', { name: 'No devices registered' })).toBeInTheDocument();
     unmount();
 
-    harness.routes[LIST] = () => ({ status: 500, json: { success: false, msg: 'Devices down' } });
+    harness.routes[LIST] = () => refused('Devices down', 500);
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<DevicesScreen />, { registry });
     await act(settle);
     expect(screen.getByRole('heading', { name: "Couldn't load devices" })).toBeInTheDocument();
     expect(screen.getByText('Devices down')).toBeInTheDocument();
-    harness.routes[LIST] = () => ({ json: { success: true, data: [deviceJson()] } });
+    harness.routes[LIST] = () => ok([deviceJson()]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(screen.getAllByRole('article')).toHaveLength(1);

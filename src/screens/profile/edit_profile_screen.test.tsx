@@ -7,6 +7,7 @@ import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { EditProfileScreen } from './edit_profile_screen';
 import { PHONE_MESSAGE, phoneFieldText, validatePhone } from './phone_rule';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
@@ -14,7 +15,7 @@ const UPDATE = 'PUT /api/auth/profile';
 const profile = { _id: 'u1', email: 'arjun@mail.in', name: 'Arjun Mehta', phone: '9876543210', countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' };
 
 async function open() {
-  harness.routes['GET /api/auth/profile'] = () => ({ json: { success: true, data: profile } });
+  harness.routes['GET /api/auth/profile'] = () => ok(profile);
   await harness.secure.write(authTokenKey, 'tok-u1');
   const registry = harness.registry();
   await registry.read(AuthProvider).bootstrap();
@@ -107,7 +108,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('stays with what was typed when the update fails, showing the store message', async () => {
-    harness.routes[UPDATE] = () => ({ status: 400, json: { success: false, msg: 'Phone already in use' } });
+    harness.routes[UPDATE] = () => refused('Phone already in use');
     const { user, navigator } = await open();
     await user.clear(field('Mobile number'));
     await user.type(field('Mobile number'), '9123456780');

@@ -9,6 +9,7 @@ import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { ProfileDashboard } from './profile_dashboard';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
+import { envelope, ok } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
@@ -23,10 +24,7 @@ async function open({ user = userOf({ name: 'Arjun Mehta' }), onLogout = () => {
   return { ...view, registry };
 }
 
-const savedItems = (count: number): JsonMap => ({
-  success: true,
-  data: Array.from({ length: count }, (_, index) => ({ _id: `s${index}`, productId: `p${index}` })),
-});
+const savedItems = (count: number): JsonMap => envelope(Array.from({ length: count }, (_, index) => ({ _id: `s${index}`, productId: `p${index}` })));
 
 describe('ProfileDashboard', () => {
   it.each([
@@ -94,7 +92,7 @@ describe('ProfileDashboard', () => {
     [12, '12'],
   ])('with %i saved items and unread notices shows the count from 1 on', async (count, shown) => {
     harness.routes['GET /api/wishlist'] = () => ({ json: savedItems(count) });
-    harness.routes['GET /api/announcements/unread-count'] = () => ({ json: { success: true, data: { unreadCount: count } } });
+    harness.routes['GET /api/announcements/unread-count'] = () => ok({ unreadCount: count });
     const { registry } = await open();
     await act(async () => {
       await registry.read(WishlistProvider).load('tok-u1');

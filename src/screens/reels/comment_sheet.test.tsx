@@ -7,10 +7,11 @@ import { ReelComment } from '../../models/reel_comment';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { setUpApp } from '../../test/render_app';
-import { commentJson, dataAnswer, listAnswer } from '../../test/reel_social_fixtures';
+import { commentJson } from '../../test/reel_social_fixtures';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { moreRows, showCommentSheet } from './comment_sheet';
 import { commentAge } from './widgets/comment_time';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 
 const harness = setUpApp();
 const LIST = 'GET /api/reels/r1/comments';
@@ -22,7 +23,7 @@ afterEach(() => vi.useRealTimers());
 const reel = Reel.create({ id: 'r1' });
 
 async function open(comments: ReturnType<typeof commentJson>[], { signedIn = true, owner = false } = {}) {
-  harness.routes[LIST] = () => listAnswer(comments);
+  harness.routes[LIST] = () => ok(comments);
   const registry = harness.registry();
   if (signedIn) await signInOnDevice(harness, registry, 'me');
   const view = harness.render(<p>Reel</p>, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -86,14 +87,14 @@ describe('the more menu', () => {
 
 describe('the comment sheet', () => {
   it('shows the placeholder, then "No comments yet" on a reel without comments', async () => {
-    const answer = deferred<ReturnType<typeof listAnswer>>();
+    const answer = deferred<BackendAnswer>();
     harness.routes[LIST] = () => answer.promise;
     harness.render(<p>Reel</p>, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     act(() => void showCommentSheet(false, reel));
     await act(settle);
     expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
     expect(screen.queryByText('No comments yet')).toBeNull();
-    await act(async () => answer.resolve(listAnswer([])));
+    await act(async () => answer.resolve(ok([])));
     await act(settle);
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
     expect(screen.getByText('No comments yet')).toBeInTheDocument();
@@ -101,7 +102,7 @@ describe('the comment sheet', () => {
   });
 
   it('loads under strict mode, as the app renders', async () => {
-    harness.routes[LIST] = () => listAnswer([commentJson('a')]);
+    harness.routes[LIST] = () => ok([commentJson('a')]);
     harness.render(<p>Reel</p>, { strictMode: true, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     act(() => void showCommentSheet(false, reel));
     await act(settle);
@@ -149,7 +150,7 @@ describe('the comment sheet', () => {
     const first = Array.from({ length: 20 }, (_, i) => commentJson(`p${i}`));
     await open(first);
     expect(document.querySelectorAll('[aria-hidden="true"][style*="flex-start"]').length).toBeGreaterThan(0);
-    harness.routes[LIST] = () => listAnswer([commentJson('last')]);
+    harness.routes[LIST] = () => ok([commentJson('last')]);
     act(() => {
       screen.getByTestId('comment-list').dispatchEvent(new Event('scroll', { bubbles: true }));
     });
@@ -159,7 +160,7 @@ describe('the comment sheet', () => {
   });
 
   it('"Reply" on a reply targets the thread and posts under it', async () => {
-    harness.routes['GET /api/reels/comments/t/replies'] = () => listAnswer([commentJson('x', { parentId: 't' })]);
+    harness.routes['GET /api/reels/comments/t/replies'] = () => ok([commentJson('x', { parentId: 't' })]);
     const { user } = await open([commentJson('t', { replyCount: 1 })]);
     await user.click(screen.getByRole('button', { name: 'View 1 reply' }));
     await act(settle);
@@ -167,7 +168,7 @@ describe('the comment sheet', () => {
     await user.click(within(replyRow).getByRole('button', { name: 'Reply' }));
     expect(screen.getByText('Replying to @user_t')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Comment' })).toHaveValue('@user_t ');
-    harness.routes[POST] = () => dataAnswer(commentJson('n', { parentId: 't', text: '@user_t thanks' }));
+    harness.routes[POST] = () => ok(commentJson('n', { parentId: 't', text: '@user_t thanks' }));
     await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'thanks');
     await user.click(screen.getByRole('button', { name: 'Send' }));
     await act(settle);
@@ -178,7 +179,7 @@ describe('the comment sheet', () => {
   it('names the viewer\'s own comment from an account without a name or handle "You", and replies to it', async () => {
     const anonymous = { authId: 'me', name: null, username: null };
     const { user } = await open([commentJson('a', { author: { authId: 'other', name: null, username: null } })]);
-    harness.routes[POST] = () => dataAnswer(commentJson('mine', { text: 'First!', author: anonymous }));
+    harness.routes[POST] = () => ok(commentJson('mine', { text: 'First!', author: anonymous }));
     await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'First!');
     await user.click(screen.getByRole('button', { name: 'Send' }));
     await act(settle);
@@ -194,7 +195,7 @@ describe('the comment sheet', () => {
     const box = screen.getByRole('textbox', { name: 'Comment' });
     await user.type(box, '   ');
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
-    harness.routes[POST] = () => ({ status: 400, json: { success: false, msg: 'Comments are down' } });
+    harness.routes[POST] = () => refused('Comments are down');
     await user.type(box, 'nice fit');
     await user.click(screen.getByRole('button', { name: 'Send' }));
     await act(settle);

@@ -4,8 +4,8 @@ import { FollowerEntry } from '../../models/follow_state';
 import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
-import { listAnswer } from '../../test/reel_social_fixtures';
 import { ConnectionsDeepLink, ConnectionsScreen, rowTarget } from './connections_screen';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -23,8 +23,8 @@ describe('rowTarget', () => {
 
 describe('ConnectionsScreen', () => {
   it('counts the tabs only once the lists are loaded; a follower who is not a creator is not tappable', async () => {
-    harness.routes['GET /api/influencers/c1/followers'] = () => listAnswer([{ _id: 'f1', name: 'Plain Shopper', isInfluencer: false }, { _id: 'f2', name: '  ', isInfluencer: true }]);
-    harness.routes['GET /api/influencers/c1/following'] = () => listAnswer([]);
+    harness.routes['GET /api/influencers/c1/followers'] = () => ok([{ _id: 'f1', name: 'Plain Shopper', isInfluencer: false }, { _id: 'f2', name: '  ', isInfluencer: true }]);
+    harness.routes['GET /api/influencers/c1/following'] = () => ok([]);
     const { registry, user } = harness.render(<ConnectionsScreen id="c1" name="Asha" tab={0} own={false} />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     expect(screen.getByRole('tab', { name: 'Followers' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Following' })).toBeInTheDocument();
@@ -41,12 +41,12 @@ describe('ConnectionsScreen', () => {
   });
 
   it('offers Retry on a list that failed empty, and never shows another creator\'s lists', async () => {
-    harness.routes['GET /api/influencers/c1/followers'] = () => ({ status: 400, json: { success: false, msg: 'No' } });
-    harness.routes['GET /api/influencers/c2/followers'] = () => listAnswer([{ _id: 'x', name: 'Of C2' }]);
+    harness.routes['GET /api/influencers/c1/followers'] = () => refused('No');
+    harness.routes['GET /api/influencers/c2/followers'] = () => ok([{ _id: 'x', name: 'Of C2' }]);
     const { registry, user } = harness.render(<ConnectionsScreen id="c1" name="Asha" tab={0} own={false} />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await act(() => registry.read(InfluencerFeedProvider).loadConnections('c1', null));
     expect(screen.getByText("Couldn't load this list")).toBeInTheDocument();
-    harness.routes['GET /api/influencers/c1/followers'] = () => listAnswer([{ _id: 'y', name: 'Back Again' }]);
+    harness.routes['GET /api/influencers/c1/followers'] = () => ok([{ _id: 'y', name: 'Back Again' }]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(screen.getByText('Back Again')).toBeInTheDocument();

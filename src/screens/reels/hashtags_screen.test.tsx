@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
-import { dataAnswer, listAnswer, reelJson } from '../../test/reel_social_fixtures';
+import { reelJson } from '../../test/reel_social_fixtures';
 import { sentRequests } from '../../test/signed_in_app';
 import { HashtagScreen } from './hashtag_screen';
 import { HashtagsScreen } from './hashtags_screen';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 
 const harness = setUpApp();
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -30,7 +31,7 @@ async function wait(ms: number) {
 
 describe('HashtagsScreen', () => {
   it('lists hashtags with their counts', async () => {
-    harness.routes[HASHTAGS] = () => listAnswer([tagJson('linen', 1, 1), tagJson('denim', 2, 0)]);
+    harness.routes[HASHTAGS] = () => ok([tagJson('linen', 1, 1), tagJson('denim', 2, 0)]);
     await openDiscover();
     expect(screen.getByText('1 reel · 1 view')).toBeInTheDocument();
     expect(screen.getByText('2 reels · 0 views')).toBeInTheDocument();
@@ -45,13 +46,13 @@ describe('HashtagsScreen', () => {
   });
 
   it('quick typing loads once, 350 ms after the last key, and shows the no-match line without creators', async () => {
-    harness.routes[SEARCH] = () => listAnswer([{ _id: 'c1', displayName: 'Asha', username: 'asha' }]);
+    harness.routes[SEARCH] = () => ok([{ _id: 'c1', displayName: 'Asha', username: 'asha' }]);
     // The fake clock also moves with real time, which a busy machine stretches: the load is timed
     // against the last keystroke by that clock, not against a fixed wait.
     const loadedAt: number[] = [];
     harness.routes[HASHTAGS] = () => {
       loadedAt.push(Date.now());
-      return listAnswer([]);
+      return ok([]);
     };
     const { user } = await openDiscover();
     let typedAt = 0;
@@ -66,14 +67,14 @@ describe('HashtagsScreen', () => {
   });
 
   it('drops a late answer of an older load', async () => {
-    let answerOld: (value: ReturnType<typeof listAnswer>) => void = () => {};
+    let answerOld: (value: BackendAnswer) => void = () => {};
     harness.routes[HASHTAGS] = () => new Promise((resolve) => (answerOld = resolve));
     const { user } = await openDiscover();
-    harness.routes[HASHTAGS] = () => listAnswer([tagJson('newest')]);
+    harness.routes[HASHTAGS] = () => ok([tagJson('newest')]);
     await user.click(screen.getByRole('button', { name: 'Trending' }));
     await act(settle);
     expect(screen.getByText('#newest')).toBeInTheDocument();
-    await act(async () => answerOld(listAnswer([tagJson('stale')])));
+    await act(async () => answerOld(ok([tagJson('stale')])));
     await act(settle);
     expect(screen.queryByText('#stale')).toBeNull();
     expect(sentRequests().filter((r) => r.path === '/api/reels/hashtags').map((r) => r.query['sort'])).toEqual(['top', 'trending']);
@@ -82,8 +83,8 @@ describe('HashtagsScreen', () => {
 
 describe('HashtagScreen', () => {
   it.each(['#linen', 'linen'])('opened with "%s" asks for the tag "linen"', async (tag) => {
-    harness.routes['GET /api/reels/hashtags/linen'] = () => dataAnswer(tagJson('linen', 1));
-    harness.routes['GET /api/reels/public'] = () => listAnswer([reelJson('r1')]);
+    harness.routes['GET /api/reels/hashtags/linen'] = () => ok(tagJson('linen', 1));
+    harness.routes['GET /api/reels/public'] = () => ok([reelJson('r1')]);
     harness.render(<HashtagScreen tag={tag} />);
     await act(settle);
     expect(screen.getByRole('heading', { name: '#linen' })).toBeInTheDocument();
@@ -93,7 +94,7 @@ describe('HashtagScreen', () => {
 
   it('an unknown tag (404) shows no count line and still loads its grid; a failed grid says so', async () => {
     harness.routes['GET /api/reels/hashtags/gone'] = () => ({ status: 404, json: { success: false } });
-    harness.routes['GET /api/reels/public'] = () => listAnswer([reelJson('r1'), reelJson('r2')]);
+    harness.routes['GET /api/reels/public'] = () => ok([reelJson('r1'), reelJson('r2')]);
     harness.render(<HashtagScreen tag="gone" />);
     await act(settle);
     expect(screen.queryByText(/updated every 15 min/)).toBeNull();
@@ -101,7 +102,7 @@ describe('HashtagScreen', () => {
   });
 
   it('says when the tag could not be loaded', async () => {
-    harness.routes['GET /api/reels/public'] = () => ({ status: 400, json: { success: false, msg: 'Down for now' } });
+    harness.routes['GET /api/reels/public'] = () => refused('Down for now');
     harness.render(<HashtagScreen tag="x" />);
     await act(settle);
     expect(screen.getByText("Couldn't load this tag")).toBeInTheDocument();

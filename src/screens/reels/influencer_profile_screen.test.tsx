@@ -6,10 +6,11 @@ import type { JsonMap } from '../../models/json';
 import { FakeExternalOpener, setExternalOpener } from '../../platform/external_opener';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
-import { dataAnswer, listAnswer, reelJson } from '../../test/reel_social_fixtures';
+import { reelJson } from '../../test/reel_social_fixtures';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { InfluencerProfileScreen } from './influencer_profile_screen';
 import { creatorCount, headerValues, ratingLine, visibilityMessage } from './profile_header_values';
+import { ok, type BackendAnswer } from '../../test/fake_backend';
 
 const harness = setUpApp();
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -74,16 +75,16 @@ describe('header values', () => {
 });
 
 function routeCreators(creators: Record<string, { reels: string[]; followers?: JsonMap[]; profile?: JsonMap | null }>) {
-  harness.routes['GET /api/reels/public'] = () => listAnswer(creators[currentQuery().get('influencerId')!]!.reels.map((id) => reelJson(id)));
+  harness.routes['GET /api/reels/public'] = () => ok(creators[currentQuery().get('influencerId')!]!.reels.map((id) => reelJson(id)));
   for (const [id, c] of Object.entries(creators)) {
-    harness.routes[`GET /api/influencers/${id}`] = () => (c.profile === null ? { status: 404, json: { success: false } } : dataAnswer(c.profile ?? creatorJson(id)));
-    harness.routes[`GET /api/influencers/${id}/followers`] = () => listAnswer(c.followers ?? []);
+    harness.routes[`GET /api/influencers/${id}`] = () => (c.profile === null ? { status: 404, json: { success: false } } : ok(c.profile ?? creatorJson(id)));
+    harness.routes[`GET /api/influencers/${id}/followers`] = () => ok(c.followers ?? []);
   }
 }
 
 describe('InfluencerProfileScreen', () => {
   it('shows the author until the profile arrives, and a disabled Follow when signed out', async () => {
-    let answer: (value: ReturnType<typeof dataAnswer>) => void = () => {};
+    let answer: (value: BackendAnswer) => void = () => {};
     routeCreators({ c1: { reels: [] } });
     harness.routes['GET /api/influencers/c1'] = () => new Promise((resolve) => (answer = resolve));
     const author = ReelAuthor.fromJson({ _id: 'c1', displayName: 'Asha', username: 'asha' });
@@ -92,7 +93,7 @@ describe('InfluencerProfileScreen', () => {
     expect(screen.getByRole('heading', { name: 'asha' })).toBeInTheDocument();
     expect(screen.getByText('No reels to show')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Follow' })).toBeDisabled();
-    await act(async () => answer(dataAnswer(creatorJson('c1', { displayName: 'Asha K', username: 'asha', socialProfiles: [
+    await act(async () => answer(ok(creatorJson('c1', { displayName: 'Asha K', username: 'asha', socialProfiles: [
       { platform: 'INSTAGRAM', pageName: 'a', pageLink: 'javascript:alert(1)', followers: 9000, verifiedFollowers: 1200 },
       { platform: 'YOUTUBE', pageName: 'a', pageLink: 'https://video.example/asha', followers: 5 },
     ], totalFollowers: 12000 }))));
@@ -112,9 +113,9 @@ describe('InfluencerProfileScreen', () => {
     ['the viewer themself, before creator mode loaded their profile', 'c1', 0],
   ])('a visitor page of %s (%s) shows %i Follow buttons', async (_case, id, shown) => {
     routeCreators({ [id]: { reels: [] } });
-    harness.routes['GET /api/influencers/me/application'] = () => dataAnswer({ applicationId: 'app1', status: 'VERIFIED' });
-    harness.routes['GET /api/influencers/me'] = () => dataAnswer({ _id: 'c1', displayName: 'Me', username: 'me', status: 'ACTIVE' });
-    harness.routes[`GET /api/influencers/${id}/follow`] = () => dataAnswer({ following: false, followerCount: 3 });
+    harness.routes['GET /api/influencers/me/application'] = () => ok({ applicationId: 'app1', status: 'VERIFIED' });
+    harness.routes['GET /api/influencers/me'] = () => ok({ _id: 'c1', displayName: 'Me', username: 'me', status: 'ACTIVE' });
+    harness.routes[`GET /api/influencers/${id}/follow`] = () => ok({ following: false, followerCount: 3 });
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     harness.render(<InfluencerProfileScreen id={id} />, { registry });
@@ -146,9 +147,9 @@ describe('InfluencerProfileScreen', () => {
     const registry = harness.registry();
     routeCreators({ me: { reels: [] } });
     await signInOnDevice(harness, registry);
-    harness.routes['GET /api/influencers/me'] = () => dataAnswer({ _id: 'me', displayName: 'Me', username: 'me', status: 'ACTIVE', walletBalance: 1500, collaborationCount: 2, profileVisibility: 'PUBLIC' });
-    harness.routes['GET /api/reels/invites'] = () => listAnswer([{ _id: 'i1', status: 'INVITED' }, { _id: 'i2', status: 'COUNTERED' }, { _id: 'i3', status: 'ACCEPTED' }]);
-    harness.routes['PATCH /api/influencers/me/visibility'] = () => dataAnswer({ lockedReelsStillPublic: 2 });
+    harness.routes['GET /api/influencers/me'] = () => ok({ _id: 'me', displayName: 'Me', username: 'me', status: 'ACTIVE', walletBalance: 1500, collaborationCount: 2, profileVisibility: 'PUBLIC' });
+    harness.routes['GET /api/reels/invites'] = () => ok([{ _id: 'i1', status: 'INVITED' }, { _id: 'i2', status: 'COUNTERED' }, { _id: 'i3', status: 'ACCEPTED' }]);
+    harness.routes['PATCH /api/influencers/me/visibility'] = () => ok({ lockedReelsStillPublic: 2 });
     const { user } = harness.render(<InfluencerProfileScreen id="me" own />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await act(settle);
     expect(screen.getByText('No reels yet')).toBeInTheDocument();
@@ -180,9 +181,9 @@ describe('InfluencerProfileScreen', () => {
   it('draws the owner card and the tiles as stated', async () => {
     const registry = harness.registry();
     routeCreators({ me: { reels: [] } });
-    harness.routes['GET /api/reels/public'] = () => listAnswer([reelJson('r1'), reelJson('r2', { thumbnailKeyUrl: 'https://cdn.test/r2.jpg' })]);
+    harness.routes['GET /api/reels/public'] = () => ok([reelJson('r1'), reelJson('r2', { thumbnailKeyUrl: 'https://cdn.test/r2.jpg' })]);
     await signInOnDevice(harness, registry);
-    harness.routes['GET /api/influencers/me'] = () => dataAnswer({ _id: 'me', displayName: 'Me', username: 'me', status: 'ACTIVE', walletBalance: 123456789, collaborationCount: 2, commissionPercentage: 12.4 });
+    harness.routes['GET /api/influencers/me'] = () => ok({ _id: 'me', displayName: 'Me', username: 'me', status: 'ACTIVE', walletBalance: 123456789, collaborationCount: 2, commissionPercentage: 12.4 });
     harness.render(<InfluencerProfileScreen id="me" own />, { registry });
     await act(settle);
     const wallet = screen.getByText('₹12,34,56,789');

@@ -5,8 +5,9 @@ import { InfluencerModeProvider } from '../../providers/influencer_mode_provider
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { installFakePool } from '../../test/reel_fixtures';
-import { dataAnswer, listAnswer, reelJson, signInAsCreator } from '../../test/reel_social_fixtures';
+import { reelJson, signInAsCreator } from '../../test/reel_social_fixtures';
 import { ReelDeepLinkScreen } from './reel_deep_link_screen';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -23,7 +24,7 @@ async function open(openComments: boolean, registry = harness.registry()) {
 
 describe('ReelDeepLinkScreen', () => {
   it('a removed reel (404) is gone, without Retry', async () => {
-    harness.routes[REEL] = () => ({ status: 404, json: { success: false, msg: 'Not found' } });
+    harness.routes[REEL] = () => refused('Not found', 404);
     await open(true);
     expect(screen.getByText('This reel is gone')).toBeInTheDocument();
     expect(screen.getByText('It may have been removed or made private since you were notified.')).toBeInTheDocument();
@@ -31,11 +32,11 @@ describe('ReelDeepLinkScreen', () => {
   });
 
   it('another failure offers Retry, which opens the reel', async () => {
-    harness.routes[REEL] = () => ({ status: 400, json: { success: false, msg: 'Try later' } });
+    harness.routes[REEL] = () => refused('Try later');
     const { user } = await open(false);
     expect(screen.getByText("Couldn't open this reel")).toBeInTheDocument();
     expect(screen.getByText('Try later')).toBeInTheDocument();
-    harness.routes[REEL] = () => dataAnswer(reelJson('r1'));
+    harness.routes[REEL] = () => ok(reelJson('r1'));
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(screen.getByRole('heading', { name: 'From your notifications' })).toBeInTheDocument();
@@ -45,7 +46,7 @@ describe('ReelDeepLinkScreen', () => {
     [false, 0],
     [null, 1],
   ])('with commentsEnabled %s the sheet opens %d times', async (enabled, sheets) => {
-    harness.routes[REEL] = () => dataAnswer(reelJson('r1', enabled === null ? {} : { commentsEnabled: enabled }));
+    harness.routes[REEL] = () => ok(reelJson('r1', enabled === null ? {} : { commentsEnabled: enabled }));
     await open(true);
     expect(harness.sent('GET /api/reels/r1/comments')).toBe(sheets);
   });
@@ -53,8 +54,8 @@ describe('ReelDeepLinkScreen', () => {
   it('with the comments, the reel under the sheet neither plays nor counts until the sheet closes', async () => {
     const fake = installFakePool();
     vi.spyOn(ReelCache.instance, 'queue').mockImplementation(() => {});
-    harness.routes[REEL] = () => dataAnswer(reelJson('r1', { videoKeyUrl: 'https://cdn.test/r1.webm' }));
-    harness.routes['GET /api/reels/r1/comments'] = () => listAnswer([]);
+    harness.routes[REEL] = () => ok(reelJson('r1', { videoKeyUrl: 'https://cdn.test/r1.webm' }));
+    harness.routes['GET /api/reels/r1/comments'] = () => ok([]);
     const { navigator } = await open(true);
     for (let i = 0; i < 4; i++) await act(settle);
     await act(async () => void vi.advanceTimersByTime(1600));
@@ -70,8 +71,8 @@ describe('ReelDeepLinkScreen', () => {
   it('the own reel switches creator mode on and opens the owner\'s sheet', async () => {
     const registry = harness.registry();
     await signInAsCreator(harness, registry, 'me');
-    harness.routes[REEL] = () => dataAnswer(reelJson('r1', { influencerId: 'me', products: [{ _id: 'p1', title: 'Linen shirt', slug: 'linen' }] }));
-    harness.routes['GET /api/reels/r1/comments'] = () => listAnswer([]);
+    harness.routes[REEL] = () => ok(reelJson('r1', { influencerId: 'me', products: [{ _id: 'p1', title: 'Linen shirt', slug: 'linen' }] }));
+    harness.routes['GET /api/reels/r1/comments'] = () => ok([]);
     await open(true, registry);
     expect(registry.read(InfluencerModeProvider).enabled).toBe(true);
     expect(screen.getByRole('button', { name: 'Link a product from this reel' })).toBeInTheDocument();

@@ -11,6 +11,7 @@ import { setUpApp } from '../../test/render_app';
 import { activeReelId, feedAnswer, installFakePool, reelsNamed, settle, settleOnPage } from '../../test/reel_fixtures';
 import type { ReelsFeedScreenState } from '../widgets/reels_feed_handle';
 import { ReelsFeedScreen } from './reels_feed_screen';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 let fake: ReturnType<typeof installFakePool>;
@@ -242,9 +243,9 @@ describe('ReelsFeedScreen tabs and reshuffle', () => {
 
 describe('ReelsFeedScreen empty states', () => {
   it.each([
-    ['an error', { status: 500, json: { success: false, msg: 'Server down' } }, "Couldn't load reels", 'Server down', 'Try again'],
-    ['nobody followed', { json: { success: true, data: [], followsNobody: true } }, "You aren't following anyone yet", 'Follow a few creators and their reels land here, newest first.', 'Find creators'],
-    ['nothing new', { json: { success: true, data: [] } }, 'Nothing new from your creators', 'When someone you follow posts, it shows up here.', 'Try again'],
+    ['an error', refused('Server down', 500), "Couldn't load reels", 'Server down', 'Try again'],
+    ['nobody followed', ok([], { followsNobody: true }), "You aren't following anyone yet", 'Follow a few creators and their reels land here, newest first.', 'Find creators'],
+    ['nothing new', ok([]), 'Nothing new from your creators', 'When someone you follow posts, it shows up here.', 'Try again'],
   ])('with %s shows its title, body and button', async (_case, answer, title, body, button) => {
     harness.routes['GET /api/reels/feed'] = () => answer;
     const { user } = await renderFeed();
@@ -264,7 +265,7 @@ describe('ReelsFeedScreen next page failing', () => {
     harness.routes['GET /api/reels/feed'] = () => {
       asked += 1;
       if (asked === 1) return feedAnswer(reelsNamed(3), 'next');
-      return failing ? { status: 500, json: { success: false, msg: 'Server down' } } : feedAnswer(reelsNamed(3, 'n'), null);
+      return failing ? refused('Server down', 500) : feedAnswer(reelsNamed(3, 'n'), null);
     };
     const { user } = await renderFeed();
     await settleOnPage(1);

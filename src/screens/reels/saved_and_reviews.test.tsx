@@ -2,10 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
-import { listAnswer, reelJson } from '../../test/reel_social_fixtures';
+import { reelJson } from '../../test/reel_social_fixtures';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { ReviewsScreen, reviewAge, starsOf } from './creator_reviews_screen';
 import { SavedReelsScreen } from './saved_reels_screen';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -24,11 +25,11 @@ describe('SavedReelsScreen', () => {
   it('shows the saved reels; a tile opens the viewer titled "Saved"', async () => {
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
-    harness.routes[SAVED] = () => listAnswer([reelJson('r1'), reelJson('r2'), reelJson('r3')]);
+    harness.routes[SAVED] = () => ok([reelJson('r1'), reelJson('r2'), reelJson('r3')]);
     const { user } = harness.render(<SavedReelsScreen />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await act(settle);
     expect(screen.getAllByRole('button', { name: /^Play reel/ })).toHaveLength(3);
-    harness.routes[SAVED] = () => ({ status: 400, json: { success: false, msg: 'Saves are down' } });
+    harness.routes[SAVED] = () => refused('Saves are down');
     await user.click(screen.getByRole('button', { name: /^Play reel 3, \d+ views?$/ }));
     await act(settle);
     expect(screen.getByRole('heading', { name: 'Saved' })).toBeInTheDocument();
@@ -37,11 +38,11 @@ describe('SavedReelsScreen', () => {
   it('a failed first load says so and offers Retry', async () => {
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
-    harness.routes[SAVED] = () => ({ status: 400, json: { success: false, msg: 'Saves are down' } });
+    harness.routes[SAVED] = () => refused('Saves are down');
     const { user } = harness.render(<SavedReelsScreen />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await act(settle);
     expect(screen.getByText("Couldn't load your saves")).toBeInTheDocument();
-    harness.routes[SAVED] = () => listAnswer([reelJson('r1')]);
+    harness.routes[SAVED] = () => ok([reelJson('r1')]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(screen.getAllByRole('button', { name: /^Play reel/ })).toHaveLength(1);
@@ -71,7 +72,7 @@ describe('ReviewsScreen', () => {
   });
 
   it('averages 5 and 4 to 4.5 with a half star, unless a rating is given', async () => {
-    harness.routes['GET /api/influencers/c1/reviews'] = () => listAnswer([{ _id: 'v1', rating: 5, vendorName: 'Loom', campaignName: 'Summer' }, { _id: 'v2', rating: 4, comment: '  ' }]);
+    harness.routes['GET /api/influencers/c1/reviews'] = () => ok([{ _id: 'v1', rating: 5, vendorName: 'Loom', campaignName: 'Summer' }, { _id: 'v2', rating: 4, comment: '  ' }]);
     const { unmount } = harness.render(<ReviewsScreen id="c1" />);
     await act(settle);
     expect(screen.getByText('4.5')).toBeInTheDocument();
@@ -85,11 +86,11 @@ describe('ReviewsScreen', () => {
   });
 
   it('a failed first load offers Retry; an empty list says none yet', async () => {
-    harness.routes['GET /api/influencers/c1/reviews'] = () => ({ status: 400, json: { success: false, msg: 'Reviews are down' } });
+    harness.routes['GET /api/influencers/c1/reviews'] = () => refused('Reviews are down');
     const { user } = harness.render(<ReviewsScreen id="c1" />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await act(settle);
     expect(screen.getByText("Couldn't load reviews")).toBeInTheDocument();
-    harness.routes['GET /api/influencers/c1/reviews'] = () => listAnswer([]);
+    harness.routes['GET /api/influencers/c1/reviews'] = () => ok([]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(screen.getByText('No reviews yet')).toBeInTheDocument();

@@ -8,6 +8,7 @@ import { fakePlayerFactory } from '../../test/fake_video_player';
 import { holdFakeClock, turnOfTheClock } from '../../test/held_clock';
 import { setUpApp } from '../../test/render_app';
 import { StoryViewerScreen } from './story_viewer_screen';
+import { refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -169,7 +170,7 @@ describe('StoryViewerScreen', () => {
   });
 
   it('likes at once, and restores the heart and count when the like fails', async () => {
-    harness.routes['POST /api/stories/s1/like'] = () => ({ status: 400, json: { success: false, msg: 'Likes are off' } });
+    harness.routes['POST /api/stories/s1/like'] = () => refused('Likes are off');
     const { user } = await open([story('s1', { likeCount: 0 })], 'tok');
     await user.click(screen.getByRole('button', { name: 'Like story' }));
     await act(settle);

@@ -4,9 +4,9 @@ import { REQUEST_TIME_LIMIT_MS } from '../../core/network/api_client';
 import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
-import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
+import { categoryJson, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
 import { RECENT_SEARCHES_KEY } from './recent_searches';
 import { SearchScreen } from './search_screen';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
@@ -58,8 +58,8 @@ describe('the discovery view', () => {
     expect(alert).toHaveTextContent(new RequestTimeoutError().message);
     expect(screen.queryByLabelText('Loading categories and brands')).toBeNull();
 
-    harness.routes['GET /api/categories/tree'] = () => listAnswer([categoryJson({ id: 'shoes', name: 'Footwear' })]);
-    harness.routes['GET /api/brands'] = () => listAnswer([brand('b1', 'Northline')]);
+    harness.routes['GET /api/categories/tree'] = () => ok([categoryJson({ id: 'shoes', name: 'Footwear' })]);
+    harness.routes['GET /api/brands'] = () => ok([brand('b1', 'Northline')]);
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
     const categories = await screen.findByRole('region', { name: 'Browse Categories' });
     expect(within(categories).getByRole('button', { name: 'Footwear' })).toBeInTheDocument();
@@ -70,13 +70,13 @@ describe('the discovery view', () => {
   it('opens with the keyboard up and offers recent searches, category names and brands to search for', async () => {
     harness.prefs.values.set(RECENT_SEARCHES_KEY, JSON.stringify(['linen', 'Polo']));
     harness.routes['GET /api/categories/tree'] = () =>
-      listAnswer([
+      ok([
         categoryJson({ id: 'top', name: 'Topwear', children: [{ id: 'a', name: 'Shirts' }, { id: 'b', name: 'Tees' }, { id: 'x', name: 'Old', isActive: false }, { id: 'c', name: 'Polos' }] }),
         categoryJson({ id: 'hidden', name: 'Hidden', isActive: false }),
         categoryJson({ id: 'shoes', name: 'Footwear' }),
         categoryJson({ id: 'many', name: 'Many', children: Array.from({ length: 12 }, (_, index) => ({ id: `m${index}`, name: `Sub ${index}` })) }),
       ]);
-    harness.routes['GET /api/brands'] = () => listAnswer([brand('b1', 'Northline'), brand('b2', ''), brand('b3', 'Retired', { isActive: false })]);
+    harness.routes['GET /api/brands'] = () => ok([brand('b1', 'Northline'), brand('b2', ''), brand('b3', 'Retired', { isActive: false })]);
     renderSearch();
 
     await waitFor(() => expect(field()).toHaveFocus());
@@ -104,7 +104,7 @@ describe('the discovery view', () => {
 
   it('searches for a tapped term, deletes one recent search and clears them all', async () => {
     harness.prefs.values.set(RECENT_SEARCHES_KEY, JSON.stringify(['linen', 'Polo']));
-    harness.routes['GET /api/search/products'] = () => listAnswer([]);
+    harness.routes['GET /api/search/products'] = () => ok([]);
     const { user } = renderSearch();
     const recent = await screen.findByRole('region', { name: 'Recent Searches' });
 
@@ -128,7 +128,7 @@ describe('suggestions', () => {
     const askedAt: number[] = [];
     harness.routes['GET /api/search/products/suggest'] = () => {
       askedAt.push(Date.now());
-      return listAnswer([suggestion('p1', 'Oxford shirt'), suggestion('p2', 'Linen shirt')]);
+      return ok([suggestion('p1', 'Oxford shirt'), suggestion('p2', 'Linen shirt')]);
     };
     const { user } = renderSearch(null, { fakeTimers: true });
     let typedAt = 0;
@@ -151,9 +151,9 @@ describe('suggestions', () => {
   it('drops an answer overtaken by newer typing, and one that arrives after the field was cleared', async () => {
     const first = deferred<BackendAnswer>();
     const late = deferred<BackendAnswer>();
-    const answers = [first.promise, Promise.resolve(listAnswer([suggestion('p2', 'Shirt dress')])), late.promise];
+    const answers = [first.promise, Promise.resolve(ok([suggestion('p2', 'Shirt dress')])), late.promise];
     let call = 0;
-    harness.routes['GET /api/search/products/suggest'] = () => answers[call++] ?? listAnswer([]);
+    harness.routes['GET /api/search/products/suggest'] = () => answers[call++] ?? ok([]);
     const { user } = renderSearch(null, { fakeTimers: true });
 
     await user.type(field(), 'shi');
@@ -163,20 +163,20 @@ describe('suggestions', () => {
     await user.type(field(), 'rt');
     await pause(250);
     expect(await screen.findByRole('button', { name: 'Shirt dress' })).toBeInTheDocument();
-    await act(async () => first.resolve(listAnswer([suggestion('p1', 'Shimmer tee')])));
+    await act(async () => first.resolve(ok([suggestion('p1', 'Shimmer tee')])));
     expect(screen.queryByRole('button', { name: 'Shimmer tee' })).toBeNull();
 
     await user.type(field(), 's');
     await pause(250);
     expect(suggestions()).toEqual(['shi', 'shirt', 'shirts']);
     await user.clear(field());
-    await act(async () => late.resolve(listAnswer([suggestion('p3', 'Late answer')])));
+    await act(async () => late.resolve(ok([suggestion('p3', 'Late answer')])));
     await user.type(field(), 'x');
     expect(screen.queryByRole('button', { name: 'Late answer' })).toBeNull();
   });
 
   it('a suggestion opens the product page and records nothing', async () => {
-    harness.routes['GET /api/search/products/suggest'] = () => listAnswer([suggestion('p1', 'Oxford shirt')]);
+    harness.routes['GET /api/search/products/suggest'] = () => ok([suggestion('p1', 'Oxford shirt')]);
     const { user, navigator } = renderSearch(null, { fakeTimers: true });
     await user.type(field(), 'oxf');
     await pause(250);
@@ -189,7 +189,7 @@ describe('suggestions', () => {
 
 describe('searching', () => {
   it('submits the trimmed text, shows the results and remembers the search', async () => {
-    harness.routes['GET /api/search/products'] = () => listAnswer([productJson('p1', { title: 'Oxford shirt' })]);
+    harness.routes['GET /api/search/products'] = () => ok([productJson('p1', { title: 'Oxford shirt' })]);
     const { user } = renderSearch();
     await user.type(field(), '  oxford {Enter}');
     expect(await screen.findByText('Oxford shirt')).toBeInTheDocument();
@@ -216,7 +216,7 @@ describe('searching', () => {
     ['a query searches at once', 'tees', true],
     ['blanks open the discovery view', '   ', false],
   ])('initialQuery: %s', async (_name, initialQuery, searched) => {
-    harness.routes['GET /api/search/products'] = () => listAnswer([productJson('p1'), productJson('p2')]);
+    harness.routes['GET /api/search/products'] = () => ok([productJson('p1'), productJson('p2')]);
     renderSearch(initialQuery);
     if (searched) {
       expect(await screen.findByTestId('result-count')).toHaveTextContent('2 results');
@@ -236,7 +236,7 @@ describe('searching', () => {
       await read.promise;
       return getString(key);
     };
-    harness.routes['GET /api/search/products'] = () => listAnswer([]);
+    harness.routes['GET /api/search/products'] = () => ok([]);
     renderSearch('tees');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(searches()).toEqual([]);
@@ -248,7 +248,7 @@ describe('searching', () => {
   it('shows the error with Retry while it holds nothing, and keeps earlier results when a search fails', async () => {
     let fail = true;
     harness.routes['GET /api/search/products'] = () =>
-      fail ? { status: 503, json: { success: false, msg: 'Search is resting' } } : listAnswer([productJson('p1', { title: 'Oxford shirt' })]);
+      fail ? refused('Search is resting', 503) : ok([productJson('p1', { title: 'Oxford shirt' })]);
     const { user } = renderSearch('oxford');
     expect(await screen.findByRole('heading', { name: 'Search is unavailable' })).toBeInTheDocument();
     expect(screen.getByText('Search is resting')).toBeInTheDocument();
@@ -266,15 +266,15 @@ describe('searching', () => {
 
   it('keeps the answer of the latest search when an older one answers last', async () => {
     const first = deferred<BackendAnswer>();
-    const answers = [first.promise, Promise.resolve(listAnswer([productJson('j1', { title: 'Slim jeans' })]))];
+    const answers = [first.promise, Promise.resolve(ok([productJson('j1', { title: 'Slim jeans' })]))];
     let call = 0;
-    harness.routes['GET /api/search/products'] = () => answers[call++] ?? listAnswer([]);
+    harness.routes['GET /api/search/products'] = () => answers[call++] ?? ok([]);
     const { user } = renderSearch('shirt');
     await waitFor(() => expect(searches()).toHaveLength(1));
     await user.clear(field());
     await user.type(field(), 'jeans{Enter}');
     expect(await screen.findByText('Slim jeans')).toBeInTheDocument();
-    await act(async () => first.resolve(listAnswer([productJson('s1', { title: 'Old shirt' })])));
+    await act(async () => first.resolve(ok([productJson('s1', { title: 'Old shirt' })])));
     expect(screen.queryByText('Old shirt')).toBeNull();
     expect(storedRecent()).toEqual(['jeans', 'shirt']);
   });

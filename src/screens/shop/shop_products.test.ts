@@ -4,7 +4,7 @@ import { SearchApi } from '../../core/api/search_api';
 import { ApiClient } from '../../core/network/api_client';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Product } from '../../models/product';
-import { ok, setUpBackend } from '../../test/fake_backend';
+import { ok, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ShopFilters } from '../../models/shop_filters';
 import { categoryOf, productOf } from '../../test/catalogue_fixtures';
 import { fetchShopProducts, reorderProducts, requestSort, type ShopCriteria } from './shop_products';
@@ -82,7 +82,7 @@ describe('several leaves', () => {
   });
 
   it('fails the whole load when any leaf fails', async () => {
-    server.answer('get', '/api/products', { success: false, msg: 'Catalogue is down' }, 503);
+    server.answer('get', '/api/products', refusalEnvelope('Catalogue is down'), 503);
     await expect(fetchShopProducts(criteria({ category: twoLeaves }), services())).rejects.toThrow('Catalogue is down');
   });
 });

@@ -4,16 +4,16 @@ import { REQUEST_TIME_LIMIT_MS } from '../../core/network/api_client';
 import { RequestTimeoutError } from '../../core/network/request_timeout_error';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { ShopFilters } from '../../models/shop_filters';
-import { categoryJson, listAnswer, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
+import { categoryJson, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
 import { priceChipLabel, removablePriceLabel } from './shop_parts';
 import { ShopScreen } from './shop_screen';
 
 const harness = setUpApp();
 
-const tree = listAnswer([
+const tree = ok([
   categoryJson({ id: 'top', name: 'Topwear', children: [{ id: 'shirts' }, { id: 'tees', isActive: false }] }),
   categoryJson({ id: 'gone', name: 'Archive', isActive: false }),
   categoryJson({ id: 'bottom', name: 'Bottomwear', children: [{ id: 'jeans' }, { id: 'chinos' }] }),
@@ -34,7 +34,7 @@ const countLine = () => screen.getByTestId('count-line');
 const products = () => queriesSent('/api/products');
 const searches = () => queriesSent('/api/search/products');
 
-const oxford = () => listAnswer([productJson('p1', { title: 'Oxford shirt' })]);
+const oxford = () => ok([productJson('p1', { title: 'Oxford shirt' })]);
 
 /** The shop over the fake backend; `fakeTimers` puts the test on fake timers that still run with real time. */
 function renderShop(answer: () => BackendAnswer | Promise<BackendAnswer> = oxford, { fakeTimers = false } = {}) {
@@ -91,8 +91,8 @@ describe('ShopScreen', () => {
   });
 
   it('still browses when the tree fails, without category chips', async () => {
-    harness.routes['GET /api/categories/tree'] = () => ({ status: 500, json: { success: false, msg: 'down' } });
-    renderShop(() => listAnswer([]));
+    harness.routes['GET /api/categories/tree'] = () => refused('down', 500);
+    renderShop(() => ok([]));
     await waitFor(() => expect(countLine()).toHaveTextContent('0 items found'));
     expect(screen.queryByRole('group', { name: 'Categories' })).toBeNull();
     expect(screen.getByRole('heading', { name: 'No products found' })).toBeInTheDocument();
@@ -102,7 +102,7 @@ describe('ShopScreen', () => {
 
   it('shows the error with Retry while it holds nothing, and over the kept grid when a reload fails', async () => {
     let fail = true;
-    const { user } = renderShop(() => (fail ? { status: 503, json: { success: false, msg: 'Catalogue is resting' } } : oxford()));
+    const { user } = renderShop(() => (fail ? refused('Catalogue is resting', 503) : oxford()));
     expect(await screen.findByRole('heading', { name: "Couldn't load products" })).toBeInTheDocument();
     expect(screen.getByText('Catalogue is resting')).toBeInTheDocument();
 
@@ -132,7 +132,7 @@ describe('ShopScreen', () => {
     const searchedAt: number[] = [];
     harness.routes['GET /api/search/products'] = () => {
       searchedAt.push(Date.now());
-      return listAnswer([]);
+      return ok([]);
     };
 
     const field = screen.getByRole('searchbox', { name: 'Search products...' });
@@ -191,21 +191,21 @@ describe('ShopScreen', () => {
 
   it('keeps the grid of the latest choice when an older load answers last', async () => {
     const first = deferred<BackendAnswer>();
-    const answers = [first.promise, Promise.resolve(listAnswer([productJson('jean', { title: 'Slim jeans' })])), Promise.resolve(listAnswer([]))];
+    const answers = [first.promise, Promise.resolve(ok([productJson('jean', { title: 'Slim jeans' })])), Promise.resolve(ok([]))];
     let call = 0;
-    const { user } = renderShop(() => answers[call++] ?? listAnswer([]));
+    const { user } = renderShop(() => answers[call++] ?? ok([]));
     await user.click(await screen.findByRole('button', { name: 'Bottomwear' }));
     expect(await screen.findByText('Slim jeans')).toBeInTheDocument();
-    await act(async () => first.resolve(listAnswer([productJson('old', { title: 'Everything old' })])));
+    await act(async () => first.resolve(ok([productJson('old', { title: 'Everything old' })])));
     expect(screen.queryByText('Everything old')).toBeNull();
     expect(screen.getByText('Slim jeans')).toBeInTheDocument();
     expect(products().map((query) => query.categoryId ?? null)).toEqual([null, 'jeans', 'chinos']);
   });
 
   it('filters, keeps a price range across categories, and removes chips one by one', async () => {
-    harness.routes['GET /api/filters/top'] = () => listAnswer([sizeFilter, fitFilter]);
-    harness.routes['GET /api/filters/bottom'] = () => listAnswer([sizeFilter, fitFilter]);
-    const { user } = renderShop(() => listAnswer([productJson('p1', { title: 'Oxford shirt', startingPrice: 2000 })]));
+    harness.routes['GET /api/filters/top'] = () => ok([sizeFilter, fitFilter]);
+    harness.routes['GET /api/filters/bottom'] = () => ok([sizeFilter, fitFilter]);
+    const { user } = renderShop(() => ok([productJson('p1', { title: 'Oxford shirt', startingPrice: 2000 })]));
     await screen.findByText('Oxford shirt');
     await user.click(screen.getByRole('button', { name: 'Topwear' }));
     await waitFor(() => expect(products().at(-1)).toEqual({ categoryId: 'shirts', sort: 'popular' }));
@@ -237,8 +237,8 @@ describe('ShopScreen', () => {
   });
 
   it('"Clear filters" and "Clear all" keep the category, the text and the sort', async () => {
-    harness.routes['GET /api/filters/top'] = () => listAnswer([sizeFilter]);
-    harness.routes['GET /api/search/products'] = () => listAnswer([]);
+    harness.routes['GET /api/filters/top'] = () => ok([sizeFilter]);
+    harness.routes['GET /api/search/products'] = () => ok([]);
     const { user } = renderShop(oxford, { fakeTimers: true });
     await screen.findByText('Oxford shirt');
     await user.click(screen.getByRole('button', { name: 'Topwear' }));

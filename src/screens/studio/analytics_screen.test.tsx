@@ -4,10 +4,9 @@ import type { Json, JsonMap } from '../../models/json';
 import { analyticsJson } from '../../test/creator_fixtures';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
-import { failure } from '../../test/studio_fixtures';
 import { AnalyticsScreen } from './analytics_screen';
 import { compact, plainRupees, rangeStart } from './analytics_format';
 import { barRects, indexAt } from './daily_chart';
@@ -22,7 +21,7 @@ function dayJson(day: string, views: number, likes = 0): JsonMap {
 }
 
 function answer(patch: Record<string, Json> = {}): BackendAnswer {
-  return { json: { success: true, data: { ...analyticsJson(), ...patch } } };
+  return ok({ ...analyticsJson(), ...patch });
 }
 
 const twoDays = [dayJson('2024-01-05', 1200), dayJson('2024-01-06', 300)];
@@ -170,7 +169,7 @@ describe('AnalyticsScreen', () => {
   });
 
   it('shows the error view with Retry whatever was held, and loads again', async () => {
-    const { user } = await open(failure('Down'));
+    const { user } = await open(refused('Down', 500));
     expect(screen.getByText("Couldn't load your analytics")).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);

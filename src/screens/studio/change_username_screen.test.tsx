@@ -2,10 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
-import { failure } from '../../test/studio_fixtures';
 import { CHECK_DELAY_MS, ChangeUsernameScreen, handleInput } from './change_username_screen';
 
 const harness = setUpApp();
@@ -118,7 +117,7 @@ describe('ChangeUsernameScreen', () => {
 
   it('saves a free handle, reloads the status and closes with true', async () => {
     harness.routes[CHECK] = () => availability(true, 'That username is available');
-    harness.routes[SAVE] = () => ({ json: { success: true, data: { username: 'riya.k' } } });
+    harness.routes[SAVE] = () => ok({ username: 'riya.k' });
     const { user, result } = await open();
     await user.type(field(), '.k');
     await wait(CHECK_DELAY_MS + 10);
@@ -133,7 +132,7 @@ describe('ChangeUsernameScreen', () => {
 
   it('marks the handle taken when saving fails and keeps the text', async () => {
     harness.routes[CHECK] = () => availability(true, 'That username is available');
-    harness.routes[SAVE] = () => failure('You can change your username once every 30 days', 400);
+    harness.routes[SAVE] = () => refused('You can change your username once every 30 days', 400);
     const { user } = await open();
     await user.type(field(), '2');
     await wait(CHECK_DELAY_MS + 10);

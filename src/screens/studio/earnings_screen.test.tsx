@@ -3,10 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { CreatorEarningsSummary } from '../../models/creator_earning';
 import type { Json, JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
-import { failure, listAnswer } from '../../test/studio_fixtures';
 import { EarningsScreen } from './earnings_screen';
 import { pendingLine, settledLine, walletReasonTitle } from './earnings_text';
 
@@ -15,10 +14,10 @@ const DASHBOARD = 'GET /api/influencers/me/dashboard';
 const EARNINGS = 'GET /api/influencers/me/earnings';
 const WALLET = 'GET /api/influencers/me/wallet';
 
-const dashboard = (earnings: Json | undefined): BackendAnswer => ({ json: { success: true, data: earnings === undefined ? {} : { earnings } } });
-const wallet = (transactions: JsonMap[]): BackendAnswer => ({ json: { success: true, data: { balance: 0, transactions } } });
+const dashboard = (earnings: Json | undefined): BackendAnswer => ok(earnings === undefined ? {} : { earnings });
+const wallet = (transactions: JsonMap[]): BackendAnswer => ok({ balance: 0, transactions });
 
-async function open({ summary = dashboard({ available: 2500, lifetime: 4000, pending: 300, paidOrders: 1, pendingOrders: 2 }), earnings = listAnswer([]), entries = wallet([]) } = {}) {
+async function open({ summary = dashboard({ available: 2500, lifetime: 4000, pending: 300, paidOrders: 1, pendingOrders: 2 }), earnings = ok([]), entries = wallet([]) } = {}) {
   harness.routes[DASHBOARD] = () => summary;
   harness.routes[EARNINGS] = () => earnings;
   harness.routes[WALLET] = () => entries;
@@ -57,7 +56,7 @@ describe('earnings text', () => {
 describe('EarningsScreen', () => {
   it('shows the summary and the earnings of each order', async () => {
     await open({
-      earnings: listAnswer([
+      earnings: ok([
         { _id: 'e1', campaignName: 'Linen week', orderNumber: 'KV-101', amount: 1234.5, status: 'PAID', cappedAtCeiling: true },
         { _id: 'e2', amount: 80, status: 'HELD' },
         { _id: 'e3', amount: 60 },
@@ -87,8 +86,8 @@ describe('EarningsScreen', () => {
 
   it('lists wallet entries with their titles, signs and colours while the earnings call failed', async () => {
     const { user } = await open({
-      summary: failure('No dashboard'),
-      earnings: failure('Earnings are resting'),
+      summary: refused('No dashboard', 500),
+      earnings: refused('Earnings are resting', 500),
       entries: wallet([
         { _id: 'w1', type: 'CREDIT', reason: 'ORDER_SETTLEMENT', amount: 500, orderNumber: 'KV-9' },
         { _id: 'w2', type: 'DEBIT', reason: 'RETURN_FEE_DEDUCTION', amount: 40 },
@@ -107,7 +106,7 @@ describe('EarningsScreen', () => {
   });
 
   it('retries all three calls from a failed tab', async () => {
-    const { user } = await open({ entries: failure('Wallet down') });
+    const { user } = await open({ entries: refused('Wallet down', 500) });
     await user.click(screen.getByRole('tab', { name: 'Wallet' }));
     expect(screen.getByText("Couldn't load your wallet")).toBeInTheDocument();
     harness.routes[WALLET] = () => wallet([]);

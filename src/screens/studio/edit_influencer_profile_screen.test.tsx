@@ -6,9 +6,9 @@ import { settle } from '../../test/commerce_fixtures';
 import { profileJson } from '../../test/creator_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
-import { failure } from '../../test/studio_fixtures';
 import { EditInfluencerProfileScreen } from './edit_influencer_profile_screen';
 import { addSocial, DEFAULT_PLATFORMS, draftOf, profileChanges } from './profile_changes';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 const CONFIG = 'GET /api/influencers/config';
@@ -53,7 +53,7 @@ describe('profile change set', () => {
 
 describe('EditInfluencerProfileScreen', () => {
   async function open(profile = profileOf()) {
-    harness.routes[CONFIG] = () => ({ json: { success: true, data: { platforms: ['INSTAGRAM', 'YOUTUBE', 'X'], categories: ['CASUAL', 'ETHNIC', 'FORMAL'] } } });
+    harness.routes[CONFIG] = () => ok({ platforms: ['INSTAGRAM', 'YOUTUBE', 'X'], categories: ['CASUAL', 'ETHNIC', 'FORMAL'] });
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const view = harness.render(<p>Own profile</p>, { registry });
@@ -77,7 +77,7 @@ describe('EditInfluencerProfileScreen', () => {
   });
 
   it('sends the switch and an edited account, dropping its verified mark', async () => {
-    harness.routes[PATCH] = () => ({ json: { success: true, data: profileJson() } });
+    harness.routes[PATCH] = () => ok(profileJson());
     const { user, result } = await open();
     expect(screen.getByRole('button', { name: 'Casual' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Formal' })).toHaveAttribute('aria-pressed', 'false');
@@ -93,7 +93,7 @@ describe('EditInfluencerProfileScreen', () => {
   });
 
   it("sends an emptied name and shows the backend's answer, keeping every edit", async () => {
-    harness.routes[PATCH] = () => failure('Enter a display name of up to 60 characters', 400);
+    harness.routes[PATCH] = () => refused('Enter a display name of up to 60 characters', 400);
     const { user } = await open();
     const name = screen.getByLabelText('Display name');
     await user.clear(name);

@@ -7,10 +7,10 @@ import { settle } from '../../test/commerce_fixtures';
 import { approvedApplicationJson, applicationJson, profileJson } from '../../test/creator_fixtures';
 import { deferred } from '../../test/deferred';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
-import type { BackendAnswer, BackendRoute } from '../../test/fake_backend';
+import type { JsonMap } from '../../models/json';
+import { ok, refused, type BackendAnswer, type BackendRoute } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
-import { failure } from '../../test/studio_fixtures';
 import { InfluencerShell } from './influencer_shell';
 import type { ReelsFeedScreenState } from '../widgets/reels_feed_handle';
 
@@ -41,7 +41,7 @@ const APPLICATION = 'GET /api/influencers/me/application';
 const PROFILE = 'GET /api/influencers/me';
 const players = { silenceAll: vi.fn(async () => {}) };
 
-const answer = (data: Record<string, unknown>): BackendAnswer => ({ json: { success: true, data } as BackendAnswer['json'] });
+const answer = (data: JsonMap): BackendAnswer => ok(data);
 
 beforeEach(() => {
   feed.reshuffle.mockClear();
@@ -81,7 +81,8 @@ describe('InfluencerShell: pages and back', () => {
     harness.routes[PROFILE] = () => answer(profileJson());
     const { user, navigator } = await renderShell();
     expect(bar().getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
-    expect(shownPage().getByText('Feed playing')).toBeInTheDocument();
+    // The feed's code loads the first time the shell opens; on a busy machine that takes a while.
+    expect(await shownPage().findByText('Feed playing', {}, LAZY_PAGE_WAIT)).toBeInTheDocument();
 
     await user.click(bar().getByRole('button', { name: 'Profile' }));
     expect(await shownPage().findByRole('heading', { name: 'Own page inf-1' })).toBeInTheDocument();
@@ -116,8 +117,8 @@ describe('InfluencerShell: the Profile page', () => {
     ['the status is loading', 'loading', () => new Promise<BackendAnswer>(() => {}), () => answer(profileJson())],
     ['the profile is loading', 'loading', () => answer(approvedApplicationJson()), () => new Promise<BackendAnswer>(() => {})],
     ['the application is not approved', 'unavailable', () => answer(applicationJson()), () => answer(profileJson())],
-    ['the profile request failed', 'unavailable', () => answer(approvedApplicationJson()), () => failure('Server down')],
-    ['the status load failed', 'unavailable', () => failure('Server down'), () => answer(profileJson())],
+    ['the profile request failed', 'unavailable', () => answer(approvedApplicationJson()), () => refused('Server down', 500)],
+    ['the status load failed', 'unavailable', () => refused('Server down', 500), () => answer(profileJson())],
   ])('when %s shows the %s page', async (_case, page, application, profile) => {
     harness.routes[APPLICATION] = application;
     harness.routes[PROFILE] = profile;
@@ -132,7 +133,7 @@ describe('InfluencerShell: the Profile page', () => {
   });
 
   it('after a failed status load, "Retry" loads it again and shows the own page', async () => {
-    harness.routes[APPLICATION] = () => failure('Server down');
+    harness.routes[APPLICATION] = () => refused('Server down', 500);
     const { user } = await renderShell();
     await user.click(bar().getByRole('button', { name: 'Profile' }));
     expect(harness.sent(APPLICATION)).toBe(1);
@@ -182,7 +183,7 @@ describe('InfluencerShell: the Profile page', () => {
   it('without a token sends nothing, on opening or on "Retry"', async () => {
     const { user, registry } = await renderShell({ signedIn: false });
     // Only a failed status load (an earlier account's) offers "Retry" here.
-    harness.routes[APPLICATION] = () => failure('Server down');
+    harness.routes[APPLICATION] = () => refused('Server down', 500);
     await act(() => registry.read(InfluencerProvider).loadStatus('tok-old'));
     const before = harness.requests.filter((request) => request.includes('/api/influencers')).length;
     await user.click(bar().getByRole('button', { name: 'Profile' }));

@@ -5,10 +5,11 @@ import type { JsonMap } from '../../models/json';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
-import { failure, inviteJson, listAnswer, ok, termJson } from '../../test/studio_fixtures';
+import { inviteJson, termJson } from '../../test/studio_fixtures';
 import { InvitesScreen } from './invites_screen';
 import { RATE_REFUSED } from './counter_sheet';
 import { acceptText, factsLine, inviteDate, invitePill } from './invite_text';
+import { ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 const INVITES = 'GET /api/reels/invites';
@@ -17,7 +18,7 @@ const RESPOND = 'PATCH /api/reels/invites/i1/respond';
 const invite = (patch: Record<string, unknown> = {}) => CampaignInvite.fromJson(inviteJson('i1', patch as JsonMap));
 
 async function open(invites: JsonMap[]) {
-  harness.routes[INVITES] = () => listAnswer(invites);
+  harness.routes[INVITES] = () => ok(invites);
   const registry = harness.registry();
   await signInOnDevice(harness, registry);
   const view = harness.render(<InvitesScreen />, { registry });
@@ -94,8 +95,8 @@ describe('InvitesScreen', () => {
     expect(responses()).toEqual([]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     harness.routes[RESPOND] = () => {
-      harness.routes[INVITES] = () => listAnswer([inviteJson('i1', { status: 'ACCEPTED', campaignId: { name: 'Summer' } })]);
-      return ok;
+      harness.routes[INVITES] = () => ok([inviteJson('i1', { status: 'ACCEPTED', campaignId: { name: 'Summer' } })]);
+      return ok({});
     };
     await user.click(card('Summer').getByRole('button', { name: 'Accept' }));
     expect(screen.getByText(/It locks in ₹120 per sale/)).toBeInTheDocument();
@@ -108,7 +109,7 @@ describe('InvitesScreen', () => {
 
   it('shows a refused answer and keeps the invite as it was', async () => {
     const { user } = await open([inviteJson('i1', { campaignId: { name: 'Summer' } })]);
-    harness.routes[RESPOND] = () => failure('Invite closed', 409);
+    harness.routes[RESPOND] = () => refused('Invite closed', 409);
     await user.click(card('Summer').getByRole('button', { name: 'Decline' }));
     await act(settle);
     expect(snackBarText()).toBe('Invite closed');
@@ -117,7 +118,7 @@ describe('InvitesScreen', () => {
 
   it('blocks a rate that does not read, then sends every product with its mode, an emptied one at its offered rate', async () => {
     const { user } = await open([inviteJson('i1', { campaignId: { name: 'Summer' }, offeredTerms: [termJson('p1', { maxCommissionAtCreation: 150 }), termJson('p2', { mode: null, value: 12.5 }), termJson('p3', { mode: 'PERCENT' })] })]);
-    harness.routes[RESPOND] = () => ok;
+    harness.routes[RESPOND] = () => ok({});
     await user.click(card('Summer').getByRole('button', { name: 'Propose different terms (one only)' }));
     expect(screen.getByText('Pays at most ₹150 per sale')).toBeInTheDocument();
     const first = screen.getByLabelText('Shirt p1');
@@ -148,14 +149,14 @@ describe('InvitesScreen', () => {
   });
 
   it('shows the failure with Retry, and stays empty without a token', async () => {
-    harness.routes[INVITES] = () => failure('Invites are resting');
+    harness.routes[INVITES] = () => refused('Invites are resting', 500);
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<InvitesScreen />, { registry });
     await act(settle);
     expect(screen.getByText("Couldn't load collaborations")).toBeInTheDocument();
     expect(screen.getByText('Invites are resting')).toBeInTheDocument();
-    harness.routes[INVITES] = () => listAnswer([]);
+    harness.routes[INVITES] = () => ok([]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(screen.getByText('No invites yet')).toBeInTheDocument();

@@ -4,10 +4,10 @@ import type { JsonMap } from '../../models/json';
 import { Reel } from '../../models/reel';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
-import { failure, listAnswer, ok, reelJson, storyJson } from '../../test/studio_fixtures';
+import { reelJson, storyJson } from '../../test/studio_fixtures';
 import { MyContentScreen, count } from './my_content_screen';
 import { ownerActionEntries, reelStatusPill, sortOwnReels } from './content_status';
 
@@ -18,9 +18,9 @@ const STORIES = 'GET /api/stories/mine';
 const TAGGED = 'GET /api/reels/tagged-in';
 
 async function open({ reels = [reelJson('r1')], stories = [] as JsonMap[], tagged = [] as JsonMap[] } = {}) {
-  harness.routes[MINE] = () => listAnswer(reels);
-  harness.routes[STORIES] = () => listAnswer(stories);
-  harness.routes[TAGGED] = () => listAnswer(tagged);
+  harness.routes[MINE] = () => ok(reels);
+  harness.routes[STORIES] = () => ok(stories);
+  harness.routes[TAGGED] = () => ok(tagged);
   const registry = harness.registry();
   await signInOnDevice(harness, registry);
   const view = harness.render(<MyContentScreen />, { registry });
@@ -106,9 +106,9 @@ describe('MyContentScreen', () => {
   });
 
   it('shows each tab its own failure while the others list their answers', async () => {
-    harness.routes[TAGGED] = () => failure('Tags are resting');
-    harness.routes[MINE] = () => listAnswer([]);
-    harness.routes[STORIES] = () => listAnswer([]);
+    harness.routes[TAGGED] = () => refused('Tags are resting', 500);
+    harness.routes[MINE] = () => ok([]);
+    harness.routes[STORIES] = () => ok([]);
     const registry = harness.registry();
     await signInOnDevice(harness, registry);
     const { user } = harness.render(<MyContentScreen />, { registry });
@@ -118,7 +118,7 @@ describe('MyContentScreen', () => {
     await user.click(screen.getByRole('tab', { name: 'Tagged' }));
     expect(screen.getByText("Couldn't load this")).toBeInTheDocument();
     expect(screen.getByText('Tags are resting')).toBeInTheDocument();
-    harness.routes[TAGGED] = () => listAnswer([]);
+    harness.routes[TAGGED] = () => ok([]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(screen.getByText('No one has tagged you yet')).toBeInTheDocument();
@@ -132,12 +132,12 @@ describe('MyContentScreen', () => {
     await act(settle);
     expect(loadsSent()).toBe(6);
     expect(screen.queryByRole('status')?.textContent ?? '').not.toContain('Submitted for review');
-    reloadedReels.resolve(listAnswer([reelJson('r1', { status: 'PENDING_VENDOR', caption: 'Draft one' })]));
+    reloadedReels.resolve(ok([reelJson('r1', { status: 'PENDING_VENDOR', caption: 'Draft one' })]));
     await act(settle);
     expect(snackBarText()).toBe('Submitted for review');
     expect(rowOf('Draft one').getByText('With the brand')).toBeInTheDocument();
 
-    harness.routes['PATCH /api/reels/r1'] = () => failure('Caption refused', 400);
+    harness.routes['PATCH /api/reels/r1'] = () => refused('Caption refused', 400);
     await user.click(rowOf('Draft one').getByRole('button', { name: 'Edit caption' }));
     await user.clear(screen.getByLabelText('Caption'));
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -163,13 +163,13 @@ describe('MyContentScreen', () => {
     const answers = [first, second];
     const { user } = await open({ reels: [reelJson('r1', { caption: 'Mine' })] });
     harness.routes[MINE] = () => answers.shift()!.promise;
-    harness.routes['PATCH /api/reels/r1/visibility'] = () => ok;
+    harness.routes['PATCH /api/reels/r1/visibility'] = () => ok({});
     await user.click(rowOf('Mine').getByRole('button', { name: 'Hide' }));
     await user.click(rowOf('Mine').getByRole('button', { name: 'Hide' }));
     await act(settle);
-    second.resolve(listAnswer([reelJson('r1', { caption: 'Mine', visibility: 'PRIVATE' }), reelJson('r2')]));
+    second.resolve(ok([reelJson('r1', { caption: 'Mine', visibility: 'PRIVATE' }), reelJson('r2')]));
     await act(settle);
-    first.resolve(listAnswer([reelJson('r1', { caption: 'Mine' })]));
+    first.resolve(ok([reelJson('r1', { caption: 'Mine' })]));
     await act(settle);
     expect(tabNames()[0]).toBe('Reels 2');
     expect(rowOf('Mine').getByText('Live — hidden')).toBeInTheDocument();
@@ -177,7 +177,7 @@ describe('MyContentScreen', () => {
 
   it('sends a removal request with an empty reason as an empty body', async () => {
     const { user } = await open({ reels: [reelJson('r1', { caption: 'Paid', kind: 'CAMPAIGN' })] });
-    harness.routes['POST /api/reels/r1/request-deletion'] = () => ok;
+    harness.routes['POST /api/reels/r1/request-deletion'] = () => ok({});
     await user.click(rowOf('Paid').getByRole('button', { name: 'Request removal' }));
     await user.click(screen.getByRole('button', { name: 'Send request' }));
     await act(settle);
@@ -187,7 +187,7 @@ describe('MyContentScreen', () => {
 
   it('opens the comments sheet with both switches on when the reel carries neither', async () => {
     const { user } = await open({ reels: [reelJson('r1', { caption: 'Open' })] });
-    harness.routes['PATCH /api/reels/r1/comments-enabled'] = () => ok;
+    harness.routes['PATCH /api/reels/r1/comments-enabled'] = () => ok({});
     await user.click(rowOf('Open').getByRole('button', { name: 'Comments & downloads' }));
     const comments = screen.getByRole('switch', { name: /Comments/ });
     expect(comments).toBeChecked();
@@ -214,7 +214,7 @@ describe('MyContentScreen', () => {
 
   it('deletes a story after a long press and its confirmation only', async () => {
     const { user } = await open({ stories: [storyJson('s1')] });
-    harness.routes['DELETE /api/stories/s1'] = () => ok;
+    harness.routes['DELETE /api/stories/s1'] = () => ok({});
     await user.click(screen.getByRole('tab', { name: 'Stories 1' }));
     fireEvent.contextMenu(screen.getByRole('button', { name: 'Story' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Delete this story?' })).getByRole('button', { name: 'Cancel' }));

@@ -1,13 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProductsApi } from '../../core/api/products_api';
-import { listAnswer, product, pullDown, refusal, style, styleJson } from '../../test/browse_fixtures';
+import { product, pullDown, style, styleJson } from '../../test/browse_fixtures';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
 import { openFilterSheet } from '../widgets/open_filter_sheet';
 import { ShopFilters } from '../../models/shop_filters';
 import { StyleProductsScreen } from './style_products_screen';
 import { StylesScreen } from './styles_screen';
+import { ok, refused } from '../../test/fake_backend';
 
 vi.mock('../widgets/open_filter_sheet', () => ({ openFilterSheet: vi.fn(async () => null) }));
 
@@ -21,7 +22,7 @@ async function openStyles() {
 
 describe('the styles page', () => {
   it('shows a tile per style, a hanger where a style has no picture, and opens its products page', async () => {
-    harness.routes['GET /api/styles'] = () => listAnswer([styleJson('s1', { title: 'Streetwear', imageUrl: 'https://cdn.test/street.png' }), styleJson('s2', { title: 'Office Ready', imageUrl: '' })]);
+    harness.routes['GET /api/styles'] = () => ok([styleJson('s1', { title: 'Streetwear', imageUrl: 'https://cdn.test/street.png' }), styleJson('s2', { title: 'Office Ready', imageUrl: '' })]);
     vi.spyOn(ProductsApi.instance, 'getProducts').mockResolvedValue([product('o1')]);
     const { container, user } = await openStyles();
     expect(container.querySelector('img[src="https://cdn.test/street.png"]')).not.toBeNull();
@@ -34,23 +35,23 @@ describe('the styles page', () => {
   });
 
   it('says "No styles yet" for an empty list, without "Retry"', async () => {
-    harness.routes['GET /api/styles'] = () => listAnswer([]);
+    harness.routes['GET /api/styles'] = () => ok([]);
     await openStyles();
     expect(screen.getByText('No styles yet')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('shows a failed load with its message, "Retry" loads again, and a failed refresh keeps the grid', async () => {
-    harness.routes['GET /api/styles'] = () => refusal('Styles are resting');
+    harness.routes['GET /api/styles'] = () => refused('Styles are resting', 500);
     const { user } = await openStyles();
     expect(screen.getByText("Couldn't load styles")).toBeInTheDocument();
     expect(screen.getByText('Styles are resting')).toBeInTheDocument();
 
-    harness.routes['GET /api/styles'] = () => listAnswer([styleJson('s1', { title: 'Streetwear' })]);
+    harness.routes['GET /api/styles'] = () => ok([styleJson('s1', { title: 'Streetwear' })]);
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     const tile = await screen.findByRole('button', { name: 'Streetwear' });
 
-    harness.routes['GET /api/styles'] = () => refusal('Styles are resting');
+    harness.routes['GET /api/styles'] = () => refused('Styles are resting', 500);
     await act(async () => pullDown(tile));
     await act(settle);
     expect(harness.sent('GET /api/styles')).toBe(3);

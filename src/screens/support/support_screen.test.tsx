@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { ticketJson } from '../../test/support_fixtures';
@@ -56,7 +56,7 @@ describe('SupportScreen', () => {
   });
 
   it('shows a failed first load with its text and retries', async () => {
-    harness.routes[LIST] = () => ({ status: 500, json: { success: false, msg: 'Support is down' } });
+    harness.routes[LIST] = () => refused('Support is down', 500);
     const { user } = await open();
     expect(screen.getByRole('heading', { name: "Couldn't load your tickets" })).toBeInTheDocument();
     expect(screen.getByText('Support is down')).toBeInTheDocument();
@@ -100,7 +100,7 @@ describe('SupportScreen', () => {
   });
 
   it.each([
-    ['the store message', { status: 400, json: { success: false, msg: 'Subject too short' } }, 'Subject too short'],
+    ['the store message', refused('Subject too short'), 'Subject too short'],
     ['its own message when the answer is unreadable', { json: { success: true } }, /./],
   ])('keeps the sheet and the texts on a failed create, with %s, and does not reload', async (_case, failure, shown) => {
     harness.routes[LIST] = () => ticketsAnswer();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bottomBars } from '../../core/ui/snackbar/bottom_bars';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { messageJson, ticketJson } from '../../test/support_fixtures';
@@ -64,7 +64,7 @@ describe('TicketDetailScreen', () => {
   });
 
   it('reports a failed status change with the store message', async () => {
-    harness.routes['PATCH /api/support/tickets/t1/status'] = () => ({ status: 409, json: { success: false, msg: 'Already closed' } });
+    harness.routes['PATCH /api/support/tickets/t1/status'] = () => refused('Already closed', 409);
     const { user } = await open();
     await menuEntries(user);
     await user.click(screen.getByRole('menuitem', { name: 'Close ticket' }));
@@ -90,7 +90,7 @@ describe('TicketDetailScreen', () => {
   });
 
   it('keeps the typed text when sending fails and says why, above the composer', async () => {
-    harness.routes['POST /api/support/tickets/t1/messages'] = () => ({ status: 500, json: { success: false, msg: 'Try later' } });
+    harness.routes['POST /api/support/tickets/t1/messages'] = () => refused('Try later', 500);
     const { user } = await open();
     await user.type(screen.getByRole('textbox', { name: 'Message' }), 'Hello');
     await user.click(screen.getByRole('button', { name: 'Send' }));
@@ -146,7 +146,7 @@ describe('TicketDetailScreen', () => {
     expect(screen.getByText('No replies yet. Our team will respond soon.')).toBeInTheDocument();
     unmount();
 
-    await open({ messages: { status: 500, json: { success: false, msg: 'Messages unavailable' } } });
+    await open({ messages: refused('Messages unavailable', 500) });
     expect(screen.getByText('Messages unavailable')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByText('No replies yet. Our team will respond soon.')).toBeNull();

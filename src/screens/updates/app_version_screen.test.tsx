@@ -4,7 +4,7 @@ import { ApkApi } from '../../core/api/apk_api';
 import { ApiClient } from '../../core/network/api_client';
 import type { JsonMap } from '../../models/json';
 import { FakeSystemFlag, setReducedMotion } from '../../platform/reduced_motion';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { apkBuild, scriptedDownloader } from '../../test/update_fixtures';
 import { AppVersionScreen } from './app_version_screen';
@@ -25,8 +25,8 @@ afterEach(() => {
 });
 
 function answerBuilds(builds: JsonMap[], check: JsonMap = { updateAvailable: false, updateRequired: false }) {
-  api.answer('get', '/api/apk/check', { success: true, data: check });
-  api.answer('get', '/api/apk/versions', { success: true, data: builds });
+  api.answer('get', '/api/apk/check', envelope(check));
+  api.answer('get', '/api/apk/versions', envelope(builds));
 }
 
 function open(installed = { version: '2.3.1', buildNumber: '7' as string | null }) {
@@ -77,7 +77,7 @@ describe('AppVersionScreen', () => {
   });
 
   it('shows the error with Retry, which loads again', async () => {
-    api.answer('get', '/api/apk/check', { success: false, msg: 'Server is busy' }, 503);
+    api.answer('get', '/api/apk/check', refusalEnvelope('Server is busy'), 503);
     const { user } = open();
     expect(await screen.findByText('Server is busy')).toBeInTheDocument();
     answerBuilds([apkBuild({ version: '2.4.0' }).toJson()]);

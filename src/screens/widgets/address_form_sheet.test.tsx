@@ -3,10 +3,10 @@ import type { UserEvent } from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Address } from '../../models/address';
 import { FakeScreenInsets, setScreenInsets } from '../../platform/screen_insets';
-import { CREATE_ADDRESS, okAnswer, refusedAnswer, startCheckoutApp } from '../../test/checkout_fixtures';
+import { CREATE_ADDRESS, startCheckoutApp } from '../../test/checkout_fixtures';
 import { addressJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { openAddressFormSheet } from './address_form_sheet';
@@ -79,7 +79,7 @@ describe('AddressFormSheet: saving', () => {
     ['leaves out an empty second line', '   ', undefined],
     ['sends a filled second line trimmed', '  Near the pier ', 'Near the pier'],
   ])('%s and closes with the saved address', async (_case, line2, sent) => {
-    harness.routes[CREATE_ADDRESS] = () => okAnswer(saved);
+    harness.routes[CREATE_ADDRESS] = () => ok(saved);
     const { user, sheet, result } = await openSheet();
     await fill(user, sheet, { ...complete, 'Full name': '  Kabir Shah ', 'Address line 2 (optional)': line2 });
     await user.click(within(sheet).getByRole('switch', { name: 'Set as default address' }));
@@ -110,11 +110,11 @@ describe('AddressFormSheet: saving', () => {
     await fill(user, sheet, complete);
     await user.click(checkoutSave(sheet));
     expect(within(sheet).getByRole('button', { name: 'Saving...' })).toBeDisabled();
-    await act(async () => answer.resolve(okAnswer(saved)));
+    await act(async () => answer.resolve(ok(saved)));
   });
 
   it('keeps the sheet and everything typed after a refused save, and clears the error on the next try', async () => {
-    harness.routes[CREATE_ADDRESS] = () => refusedAnswer('Pincode is not serviceable');
+    harness.routes[CREATE_ADDRESS] = () => refused('Pincode is not serviceable');
     const { user, sheet, result } = await openSheet();
     await fill(user, sheet, complete);
     await user.click(checkoutSave(sheet));
@@ -127,14 +127,14 @@ describe('AddressFormSheet: saving', () => {
     harness.routes[CREATE_ADDRESS] = () => answer.promise;
     await user.click(checkoutSave(sheet));
     expect(within(sheet).queryByRole('alert')).toBeNull();
-    await act(async () => answer.resolve(okAnswer(saved)));
+    await act(async () => answer.resolve(ok(saved)));
     await act(settle);
     expect(result.value?.id).toBe('a9');
   });
 
   it('edits an address: filled from it, sent to its id, and closed with the server copy', async () => {
     const address = Address.fromJson(addressJson({ _id: 'a1', fullName: null, addressLine2: 'Flat 4', isDefault: true }));
-    harness.routes['PUT /api/auth/address/a1'] = () => okAnswer(addressJson({ _id: 'a1', fullName: 'Arjun Rao', addressLine2: 'Flat 4', isDefault: true }));
+    harness.routes['PUT /api/auth/address/a1'] = () => ok(addressJson({ _id: 'a1', fullName: 'Arjun Rao', addressLine2: 'Flat 4', isDefault: true }));
     const { user, sheet, result } = await openSheet(address);
     expect(within(sheet).getByLabelText('Full name')).toHaveValue('');
     expect(within(sheet).getByLabelText('Address line 2 (optional)')).toHaveValue('Flat 4');

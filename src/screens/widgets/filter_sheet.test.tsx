@@ -2,11 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Json } from '../../models/json';
 import { deferred } from '../../test/deferred';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { openShopFilterSheet, swatchColor, type ShopFilterSheetProps } from './filter_sheet';
 import { ShopFilters } from '../../models/shop_filters';
-import { listAnswer } from '../../test/catalogue_fixtures';
 
 const harness = setUpApp();
 
@@ -78,7 +77,7 @@ describe('ShopFilterSheet', () => {
     harness.routes['GET /api/filters/top'] = () => answer.promise;
     const { user, result, sheet, apply } = open({ categoryId: 'top', priceSamples: [1000], initial: new ShopFilters({ attributes: { size: ['L'] } }) });
     expect(within(sheet()).getByRole('region', { name: 'Price range' }).nextElementSibling).toHaveAttribute('aria-busy', 'true');
-    await act(async () => answer.resolve(listAnswer([colourFilter, priceFilter, sizeFilter])));
+    await act(async () => answer.resolve(ok([colourFilter, priceFilter, sizeFilter])));
 
     const colour = await screen.findByRole('region', { name: 'Colour' });
     expect(within(colour).getAllByRole('button').map((chip) => chip.textContent)).toEqual(['Navy', 'Olive', 'stone']);
@@ -103,8 +102,8 @@ describe('ShopFilterSheet', () => {
   });
 
   it.each<[string, () => BackendAnswer]>([
-    ['an empty list', () => listAnswer([])],
-    ['a failed request', () => ({ status: 500, json: { success: false, msg: 'Filters are down' } })],
+    ['an empty list', () => ok([])],
+    ['a failed request', () => refused('Filters are down', 500)],
   ])('shows the note for no extra filters after %s, and still applies the price', async (_name, reply) => {
     harness.routes['GET /api/filters/top'] = reply;
     const { user, result, apply } = open({ categoryId: 'top', priceSamples: [1000] });
@@ -116,7 +115,7 @@ describe('ShopFilterSheet', () => {
   });
 
   it('leaves the filters in force untouched: Reset and a dismissal hand back nothing', async () => {
-    harness.routes['GET /api/filters/top'] = () => listAnswer([sizeFilter]);
+    harness.routes['GET /api/filters/top'] = () => ok([sizeFilter]);
     const attributes = { size: ['M'] };
     const initial = new ShopFilters({ priceMin: 100, attributes });
     const { user, result, sheet } = open({ categoryId: 'top', initial, priceSamples: [1000] });
@@ -136,7 +135,7 @@ describe('ShopFilterSheet', () => {
     const { user, result } = open({ categoryId: 'top' });
     await user.click(screen.getByRole('button', { name: 'Dismiss' }));
     expect(await result).toBeNull();
-    await act(async () => answer.resolve(listAnswer([sizeFilter])));
+    await act(async () => answer.resolve(ok([sizeFilter])));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

@@ -8,7 +8,7 @@ import { WishlistProvider } from '../../providers/wishlist_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { variantJson as productVariantJson } from '../../test/product_detail_fixtures';
-import type { BackendAnswer } from '../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { WishlistScreen } from './wishlist_screen';
@@ -68,11 +68,11 @@ function productDetailJson(variants: JsonMap[], patch: Record<string, Json> = {}
 /** The signed-in user's server wishlist: listed, and shortened by removals. */
 function serverWishlist(items: JsonMap[]) {
   const saved = [...items];
-  harness.routes['GET /api/wishlist'] = () => ({ json: { success: true, data: [...saved] } });
+  harness.routes['GET /api/wishlist'] = () => ok([...saved]);
   for (const item of items) {
     harness.routes[`DELETE /api/wishlist/${String(item['productId'])}`] = () => {
       saved.splice(saved.indexOf(item), 1);
-      return { json: { success: true, data: null } };
+      return ok(null);
     };
   }
   return saved;
@@ -145,7 +145,7 @@ describe('WishlistScreen: the list', () => {
   it('uploads the saves of older versions before it loads', async () => {
     harness.prefs.values.set('Korvixx_wishlist', JSON.stringify([{ productId: 'p1' }]));
     serverWishlist([savedJson('p1')]);
-    harness.routes['POST /api/wishlist/toggle'] = () => ({ json: { success: true, data: { saved: true, productId: 'p1' } } });
+    harness.routes['POST /api/wishlist/toggle'] = () => ok({ saved: true, productId: 'p1' });
     await renderWishlist();
     expect(sentRequests().map((request) => `${request.method} ${request.path}`).filter((line) => line.includes('/wishlist'))).toEqual([
       'POST /api/wishlist/saved',
@@ -221,7 +221,7 @@ describe('WishlistScreen: the list', () => {
   });
 
   it('shows a failed first load with Retry, and keeps earlier items when a reload fails', async () => {
-    harness.routes['GET /api/wishlist'] = () => ({ status: 500, json: { success: false, msg: 'Wishlist is down' } });
+    harness.routes['GET /api/wishlist'] = () => refused('Wishlist is down', 500);
     const { user, registry } = await renderWishlist();
     expect(screen.getByRole('heading', { name: "Couldn't load your wishlist" })).toBeInTheDocument();
 
@@ -230,7 +230,7 @@ describe('WishlistScreen: the list', () => {
     await act(settle);
     expect(tiles()).toHaveLength(1);
 
-    harness.routes['GET /api/wishlist'] = () => ({ status: 500, json: { success: false, msg: 'Wishlist is down' } });
+    harness.routes['GET /api/wishlist'] = () => refused('Wishlist is down', 500);
     await act(async () => {
       await registry.read(WishlistProvider).load('tok-u1');
     });
@@ -293,7 +293,7 @@ describe('WishlistScreen: removing', () => {
 
     serverWishlist([savedJson('p2')]);
     await act(async () => {
-      removal.resolve({ json: { success: true, data: null } });
+      removal.resolve(ok(null));
       await settle();
     });
     expect(tiles().map((item) => within(item).getByRole('heading').textContent)).toEqual(['Shirt p2']);
@@ -301,7 +301,7 @@ describe('WishlistScreen: removing', () => {
 
   it('puts the tile back, without a message, when the removal fails', async () => {
     serverWishlist([savedJson('p1', { variantId: null })]);
-    harness.routes['DELETE /api/wishlist/p1'] = () => ({ status: 500, json: { success: false, msg: 'Try later' } });
+    harness.routes['DELETE /api/wishlist/p1'] = () => refused('Try later', 500);
     const { user, registry } = await renderWishlist();
     await user.click(within(tile('Shirt p1')).getByRole('button', { name: 'Remove' }));
     await act(settle);
@@ -340,7 +340,7 @@ describe('WishlistScreen: back-in-stock alerts', () => {
 
   it('shows a refused alert in a snack bar and keeps "Notify me"', async () => {
     serverWishlist([savedJson('p1', { issue: 'OUT_OF_STOCK', available: false })]);
-    harness.routes['POST /api/stock-alerts'] = () => ({ status: 400, json: { success: false, msg: 'This size is in stock — you can order it now' } });
+    harness.routes['POST /api/stock-alerts'] = () => refused('This size is in stock — you can order it now');
     const { user } = await renderWishlist();
     await user.click(within(tile('Shirt p1')).getByRole('button', { name: 'Notify me' }));
     await act(settle);
@@ -360,7 +360,7 @@ describe('WishlistScreen: back-in-stock alerts', () => {
 describe('WishlistScreen: moving to the cart', () => {
   it('puts the saved size into the cart on this phone, as the product page would, and takes it off the wishlist', async () => {
     serverWishlist([savedJson('p1')]);
-    harness.routes['GET /api/products/shirt-p1'] = () => ({ json: { success: true, data: productDetailJson([variantJson('p1-v0', { stock: 3 }), variantJson('p1-v1', { isDefault: false })]) } });
+    harness.routes['GET /api/products/shirt-p1'] = () => ok(productDetailJson([variantJson('p1-v0', { stock: 3 }), variantJson('p1-v1', { isDefault: false })]));
     const { user, registry } = await renderWishlist();
     await user.click(within(tile('Shirt p1')).getByRole('button', { name: 'Move to cart' }));
     await act(settle);
@@ -403,7 +403,7 @@ describe('WishlistScreen: moving to the cart', () => {
     await user.click(moving);
 
     await act(async () => {
-      detail.resolve({ json: { success: true, data: productDetailJson([variantJson('p1-v1')]) } });
+      detail.resolve(ok(productDetailJson([variantJson('p1-v1')])));
       await settle();
     });
     expect(sent('GET', '/api/products/shirt-p1')).toHaveLength(1);
@@ -418,7 +418,7 @@ describe('WishlistScreen: moving to the cart', () => {
     ['the product without a seller', [variantJson('p1-v1')], { vendorId: null }],
   ])('with %s it opens the product page instead and leaves the cart alone', async (_, variants, patch: Record<string, Json>) => {
     serverWishlist([savedJson('p1')]);
-    harness.routes['GET /api/products/shirt-p1'] = () => ({ json: { success: true, data: productDetailJson(variants, patch) } });
+    harness.routes['GET /api/products/shirt-p1'] = () => ok(productDetailJson(variants, patch));
     const { user, registry } = await renderWishlist();
     await user.click(within(tile('Shirt p1')).getByRole('button', { name: 'Move to cart' }));
     expect(await screen.findByRole('heading', { name: 'Product page shirt-p1 p1-v1' })).toBeInTheDocument();
@@ -428,7 +428,7 @@ describe('WishlistScreen: moving to the cart', () => {
 
   it('shows why in a snack bar when the product cannot be loaded, and changes nothing', async () => {
     serverWishlist([savedJson('p1')]);
-    harness.routes['GET /api/products/shirt-p1'] = () => ({ status: 404, json: { success: false, msg: 'Product not found' } });
+    harness.routes['GET /api/products/shirt-p1'] = () => refused('Product not found', 404);
     const { user, registry } = await renderWishlist();
     await user.click(within(tile('Shirt p1')).getByRole('button', { name: 'Move to cart' }));
     await act(settle);

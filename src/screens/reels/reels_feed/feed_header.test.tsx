@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendAnswer } from '../../../test/fake_backend';
+import { ok, type BackendAnswer } from '../../../test/fake_backend';
 import { setUpApp } from '../../../test/render_app';
 import { settle } from '../../../test/reel_fixtures';
 import { FeedHeader, FeedTab } from './feed_header';
@@ -15,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const streams = (status: string): BackendAnswer => ({ json: { success: true, data: [{ _id: 'ls1', status }] } });
+const streams = (status: string): BackendAnswer => ok([{ _id: 'ls1', status }]);
 const liveFlag = () => screen.getByText('Live').closest('[data-live]')!.getAttribute('data-live');
 
 describe('the Live label', () => {

@@ -9,7 +9,7 @@ import { InfluencerFeedProvider } from '../../../providers/influencer_feed_provi
 import { InfluencerProvider } from '../../../providers/influencer_provider';
 import { ReelsProvider } from '../../../providers/reels_provider';
 import { deferred } from '../../../test/deferred';
-import type { BackendAnswer } from '../../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../../test/fake_backend';
 import { setUpApp } from '../../../test/render_app';
 import { feedAnswer, installFakePool, productJson, reelJson, settle } from '../../../test/reel_fixtures';
 import { signInAsCreator } from '../../../test/reel_social_fixtures';
@@ -96,7 +96,7 @@ describe('ReelPage rail', () => {
   });
 
   it('a double tap likes an unliked reel and never unlikes a liked one', async () => {
-    harness.routes['POST /api/reels/r1/like'] = () => ({ json: { success: true, data: { liked: true, likeCount: 11 } } });
+    harness.routes['POST /api/reels/r1/like'] = () => ok({ liked: true, likeCount: 11 });
     await renderPage({}, { signedIn: true });
     const video = screen.getByTestId('reel-video');
     const doubleTap = async () => {
@@ -122,7 +122,7 @@ describe('ReelPage rail', () => {
     ["the viewer's own reel", { following: false, own: true }, 0],
   ] as const)('offers Follow for %s', async (_case, setup: { signedIn?: boolean; following?: boolean | null; own?: boolean }, shown) => {
     const { signedIn = true, following = null, own = false } = setup;
-    harness.routes['GET /api/influencers/inf_1/follow'] = () => (following === null ? new Promise(() => {}) : { json: { success: true, data: { following, followerCount: 9 } } });
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => (following === null ? new Promise(() => {}) : ok({ following, followerCount: 9 }));
     const registry = harness.registry();
     if (own) await signInAsCreator(harness, registry, 'inf_1');
     else if (signedIn) await signInOnDevice(harness, registry);
@@ -136,13 +136,13 @@ describe('ReelPage rail', () => {
     await signInOnDevice(harness, registry);
     const application = deferred<BackendAnswer>();
     harness.routes['GET /api/influencers/me/application'] = () => application.promise;
-    harness.routes['GET /api/influencers/me'] = () => ({ json: { success: true, data: { _id: 'inf_1', displayName: 'Me', username: 'me', status: 'ACTIVE' } } });
-    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
+    harness.routes['GET /api/influencers/me'] = () => ok({ _id: 'inf_1', displayName: 'Me', username: 'me', status: 'ACTIVE' });
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ok({ following: false, followerCount: 9 });
     harness.render(<ReelPage reel={Reel.fromJson(reelJson('r1'))} active owner={{}} />, { registry });
     for (let i = 0; i < 3; i++) await settle();
     expect(harness.sent('GET /api/influencers/me/application')).toBe(1);
     expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(0);
-    application.resolve({ json: { success: true, data: { applicationId: 'app1', status: 'VERIFIED' } } });
+    application.resolve(ok({ applicationId: 'app1', status: 'VERIFIED' }));
     for (let i = 0; i < 4; i++) await settle();
     expect(harness.sent('GET /api/influencers/me')).toBe(1);
     expect(screen.queryAllByRole('button', { name: 'Follow' })).toHaveLength(0);
@@ -151,7 +151,7 @@ describe('ReelPage rail', () => {
   it('asks again for the creator status an account reset forgot, and keeps Follow off the own reel', async () => {
     const registry = harness.registry();
     await signInAsCreator(harness, registry, 'inf_1');
-    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ok({ following: false, followerCount: 9 });
     harness.render(<ReelPage reel={Reel.fromJson(reelJson('r1'))} active owner={{}} />, { registry });
     for (let i = 0; i < 3; i++) await settle();
     const asked = harness.sent('GET /api/influencers/me/application');
@@ -162,8 +162,8 @@ describe('ReelPage rail', () => {
   });
 
   it("a refused follow shows the server's sentence and offers Follow again", async () => {
-    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
-    harness.routes['POST /api/influencers/inf_1/follow'] = () => ({ status: 400, json: { success: false, msg: 'You cannot follow yourself' } });
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ok({ following: false, followerCount: 9 });
+    harness.routes['POST /api/influencers/inf_1/follow'] = () => refused('You cannot follow yourself');
     const { registry, user } = await renderPage({}, { signedIn: true });
     for (let i = 0; i < 3; i++) await settle();
     await user.click(screen.getAllByRole('button', { name: 'Follow' })[0]!);
@@ -174,11 +174,11 @@ describe('ReelPage rail', () => {
   });
 
   it('asks for the follow state of its own creator once, and follows the answer of a toggle', async () => {
-    harness.routes['GET /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: false, followerCount: 9 } } });
+    harness.routes['GET /api/influencers/inf_1/follow'] = () => ok({ following: false, followerCount: 9 });
     const { registry, user } = await renderPage({}, { signedIn: true });
     for (let i = 0; i < 3; i++) await settle();
     expect(harness.sent('GET /api/influencers/inf_1/follow')).toBe(1);
-    harness.routes['POST /api/influencers/inf_1/follow'] = () => ({ json: { success: true, data: { following: true, followerCount: 10 } } });
+    harness.routes['POST /api/influencers/inf_1/follow'] = () => ok({ following: true, followerCount: 10 });
     await user.click(screen.getAllByRole('button', { name: 'Follow' })[0]!);
     await settle();
     expect(registry.read(InfluencerFeedProvider).followStateOf('inf_1').data).toEqual(new FollowState({ following: true, followerCount: 10 }));
@@ -238,7 +238,7 @@ describe('ReelPage more sheet', () => {
   });
 
   it('a failed block shows its text and does not reload the feed', async () => {
-    harness.routes['POST /api/influencers/inf_1/block'] = () => ({ status: 400, json: { success: false, msg: 'Already blocked' } });
+    harness.routes['POST /api/influencers/inf_1/block'] = () => refused('Already blocked');
     const { user } = await renderPage({}, { signedIn: true });
     await user.click(rail('More'));
     await user.click(await screen.findByRole('button', { name: /Block this creator/ }));

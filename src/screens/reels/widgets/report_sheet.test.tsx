@@ -4,7 +4,7 @@ import { snackBars } from '../../../core/ui/snackbar/snack_bar_controller';
 import { FakeScreenInsets, setScreenInsets } from '../../../platform/screen_insets';
 import { bottomLift } from '../../../test/bottom_lift';
 import { deferred } from '../../../test/deferred';
-import type { BackendAnswer } from '../../../test/fake_backend';
+import { ok, refused, type BackendAnswer } from '../../../test/fake_backend';
 import { setUpApp } from '../../../test/render_app';
 import { settle } from '../../../test/reel_fixtures';
 import { sentRequests, signInOnDevice } from '../../../test/signed_in_app';
@@ -79,7 +79,7 @@ describe('showReportSheet', () => {
   });
 
   it('a failure keeps the sheet, the reason and the detail, and lets the viewer send again', async () => {
-    harness.routes['POST /api/reports'] = () => ({ status: 503, json: { success: false, msg: 'Reports are paused' } });
+    harness.routes['POST /api/reports'] = () => refused('Reports are paused', 503);
     const { user, isClosed } = await openSheet(ReportTarget.reel, 'r1');
     await user.click(screen.getByLabelText('Counterfeit goods'));
     await user.type(screen.getByLabelText('Anything else? (optional)'), 'fake logo');
@@ -92,8 +92,8 @@ describe('showReportSheet', () => {
   });
 
   it.each([
-    ['succeeds', { json: { success: true, data: {} } }, 'Thanks \u2014 a moderator will take a look'],
-    ['fails', { status: 500, json: { success: false, msg: 'Nope' } }, null],
+    ['succeeds', ok({}), 'Thanks \u2014 a moderator will take a look'],
+    ['fails', refused('Nope', 500), null],
   ])('when the request %s after the sheet was dismissed, shows only the thanks', async (_case, answer: BackendAnswer, line) => {
     const held = deferred<BackendAnswer>();
     harness.routes['POST /api/reports'] = () => held.promise;
