@@ -47,9 +47,12 @@ export type BackendReply = BackendAnswer | { networkError: true };
 /** Answers one route; a promise holds the request open until it settles, and a rejected one fails it. */
 export type BackendRoute = (request: RecordedRequest) => BackendReply | Promise<BackendReply>;
 
+/** What a test hands over as `data`: JSON, or a literal TypeScript widens past it (optional keys). */
+type Data = Json | object;
+
 /** The backend's envelope of a success: `{ success: true, data, ...extra }`. */
-export function envelope(data: Json, extra: JsonMap = {}): JsonMap {
-  return { success: true, data, ...extra };
+export function envelope(data: Data, extra: JsonMap = {}): JsonMap {
+  return { success: true, data: data as Json, ...extra };
 }
 
 /** The backend's envelope of a refusal: `{ success: false, msg, ...extra }`. */
@@ -58,7 +61,7 @@ export function refusalEnvelope(msg: string, extra: JsonMap = {}): JsonMap {
 }
 
 /** A route's answer of success with `data`. */
-export function ok(data: Json, extra: JsonMap = {}): BackendAnswer {
+export function ok(data: Data, extra: JsonMap = {}): BackendAnswer {
   return { json: envelope(data, extra) };
 }
 

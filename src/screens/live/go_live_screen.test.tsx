@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { LiveApi } from '../../core/api/live_api';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { GoLiveScreen } from './go_live_screen';
 import { showLiveProductPicker } from './live_product_picker';
@@ -18,9 +18,9 @@ const picker = vi.mocked(showLiveProductPicker);
 
 beforeEach(() => {
   picker.mockReset();
-  server.answer('get', '/api/reels/invites', { success: true, data: [invite, { ...invite, _id: 'inv2', status: 'DECLINED' }] });
-  server.answer('get', '/api/live/streams/mine', { success: true, data: [] });
-  server.answer('post', '/api/live/streams', { success: true, data: session }, 201);
+  server.answer('get', '/api/reels/invites', envelope([invite, { ...invite, _id: 'inv2', status: 'DECLINED' }]));
+  server.answer('get', '/api/live/streams/mine', envelope([]));
+  server.answer('post', '/api/live/streams', envelope(session), 201);
 });
 
 function open() {
@@ -68,11 +68,11 @@ describe('GoLiveScreen', () => {
   });
 
   it('turns a refusal by a running stream into the running-stream card, ended from here', async () => {
-    server.answer('post', '/api/live/streams', { success: false, msg: 'You are already live. End that stream first.' }, 409);
+    server.answer('post', '/api/live/streams', refusalEnvelope('You are already live. End that stream first.'), 409);
     const { user } = open();
     await screen.findByRole('radio', { name: /Myself/ });
-    server.answer('get', '/api/live/streams/mine', { success: true, data: [{ _id: 'ls_old', status: 'LIVE', title: null }] });
-    server.answer('patch', '/api/live/streams/ls_old/end', { success: true, data: {} });
+    server.answer('get', '/api/live/streams/mine', envelope([{ _id: 'ls_old', status: 'LIVE', title: null }]));
+    server.answer('patch', '/api/live/streams/ls_old/end', envelope({}));
     await user.click(screen.getByRole('button', { name: 'Go live' }));
     expect(await screen.findByText('You are already live. End that stream first.')).toBeInTheDocument();
     expect(await screen.findByText(/"Untitled stream" is still running/)).toBeInTheDocument();
@@ -94,7 +94,7 @@ describe('GoLiveScreen', () => {
   });
 
   it('has no campaign choice without accepted campaigns, and says the stream earns nothing', async () => {
-    server.answer('get', '/api/reels/invites', { success: true, data: [] });
+    server.answer('get', '/api/reels/invites', envelope([]));
     open();
     expect(await screen.findByText(/An organic live can show anything/)).toBeInTheDocument();
     expect(screen.queryByText('Who is this for?')).toBeNull();

@@ -3,7 +3,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { LiveApi } from '../../core/api/live_api';
 import type { JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { LiveBlocksScreen } from './live_blocks_screen';
@@ -21,7 +21,7 @@ function open(token: string | null = 'tok') {
 }
 
 async function showing(blocks: object[] = BLOCKS) {
-  server.answer('get', '/api/live/blocks', { success: true, data: blocks });
+  server.answer('get', '/api/live/blocks', envelope(blocks));
   const view = open();
   await screen.findByRole('list', { name: 'Blocked viewers' });
   return view;
@@ -41,7 +41,7 @@ describe('LiveBlocksScreen', () => {
   });
 
   it('removes every row of a viewer after one lift, down to the empty state', async () => {
-    server.answer('delete', '/api/live/blocks', { success: true, data: {} });
+    server.answer('delete', '/api/live/blocks', envelope({}));
     const { user } = await showing([BLOCKS[0]!, BLOCKS[3]!]);
     await user.click(screen.getAllByRole('button', { name: 'Unblock' })[0]!);
     expect(await screen.findByText("You haven't blocked anyone")).toBeInTheDocument();
@@ -74,7 +74,7 @@ describe('LiveBlocksScreen', () => {
   });
 
   it('shows a failed load with its message and no Retry', async () => {
-    server.answer('get', '/api/live/blocks', { success: false, msg: 'Sign in again' }, 401);
+    server.answer('get', '/api/live/blocks', refusalEnvelope('Sign in again'), 401);
     open();
     expect(await screen.findByText("Couldn't load your blocks")).toBeInTheDocument();
     expect(screen.getByText('Sign in again')).toBeInTheDocument();

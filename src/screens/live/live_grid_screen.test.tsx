@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AuthProvider } from '../../providers/auth_provider';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { FirstDrawn } from '../../test/first_drawn';
@@ -30,8 +30,8 @@ describe('LiveGridScreen', () => {
     ['a guest', null, 'Check back soon — streams appear here the moment they start.'],
     ['a signed-in user who follows nobody', 'tok', "Follow a few creators and you'll see when they go live."],
   ])('tells %s that nobody is live', async (_case, token, line) => {
-    server.answer('get', '/api/live/streams', { success: true, data: [] });
-    server.answer('get', '/api/live/streams/following', { success: true, data: [], followsNobody: true });
+    server.answer('get', '/api/live/streams', envelope([]));
+    server.answer('get', '/api/live/streams/following', envelope([], { followsNobody: true }));
     open(token);
     expect(await screen.findByText('Nobody is live')).toBeInTheDocument();
     expect(await screen.findByText(line)).toBeInTheDocument();
@@ -42,7 +42,7 @@ describe('LiveGridScreen', () => {
 
   it('shows the skeleton, not "Nobody is live", until the streams have answered', async () => {
     const answered = deferred<void>();
-    server.answer('get', '/api/live/streams', { success: true, data: [stream({})] }, 200, { after: answered.promise });
+    server.answer('get', '/api/live/streams', envelope([stream({})]), 200, { after: answered.promise });
     let firstFrame = '';
     renderWithStores(
       <FirstDrawn onDrawn={(text) => (firstFrame = text)}>
@@ -57,8 +57,8 @@ describe('LiveGridScreen', () => {
   });
 
   it('shows the followed rail above an empty list, and a rail item opens its stream', async () => {
-    server.answer('get', '/api/live/streams', { success: true, data: [] });
-    server.answer('get', '/api/live/streams/following', { success: true, data: [followed(), followed({ _id: 'ls_g', influencer: null })], followsNobody: false });
+    server.answer('get', '/api/live/streams', envelope([]));
+    server.answer('get', '/api/live/streams/following', envelope([followed(), followed({ _id: 'ls_g', influencer: null })], { followsNobody: false }));
     const { user } = open('tok');
     const rail = await screen.findByRole('region', { name: 'People you follow' });
     expect(within(rail).getByText('Riya Kapoor')).toBeInTheDocument();
@@ -73,10 +73,7 @@ describe('LiveGridScreen', () => {
   });
 
   it('draws a card per stream: the chip, the audience, and the fallbacks', async () => {
-    server.answer('get', '/api/live/streams', {
-      success: true,
-      data: [stream({}), stream({ _id: 'ls_2', status: 'ENDED', title: null, hostUsername: null, hostName: null })],
-    });
+    server.answer('get', '/api/live/streams', envelope([stream({}), stream({ _id: 'ls_2', status: 'ENDED', title: null, hostUsername: null, hostName: null })]));
     open(null);
     const live = await screen.findByRole('button', { name: 'Linen for the long weekend by @riyawears' });
     expect(within(live).getByText('LIVE')).toBeInTheDocument();
@@ -89,12 +86,12 @@ describe('LiveGridScreen', () => {
   });
 
   it('offers Retry after a failed first load, and keeps a filled grid when a refresh fails', async () => {
-    server.answer('get', '/api/live/streams', { success: false, msg: 'Live is resting' }, 503);
+    server.answer('get', '/api/live/streams', refusalEnvelope('Live is resting'), 503);
     const { user } = open(null);
     expect(await screen.findByText("Couldn't load live streams")).toBeInTheDocument();
     expect(screen.getByText('Live is resting')).toBeInTheDocument();
 
-    server.answer('get', '/api/live/streams', { success: true, data: [stream({})] });
+    server.answer('get', '/api/live/streams', envelope([stream({})]));
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: /Linen for the long weekend/ })).toBeInTheDocument();
 
@@ -108,11 +105,11 @@ describe('LiveGridScreen', () => {
   });
 
   it('rests the turning refresh indicator 40 below the top until the load settles', async () => {
-    server.answer('get', '/api/live/streams', { success: true, data: [stream({})] });
+    server.answer('get', '/api/live/streams', envelope([stream({})]));
     open(null);
     const grid = await screen.findByRole('list', { name: 'Live streams' });
     const reloaded = deferred<void>();
-    server.answer('get', '/api/live/streams', { success: true, data: [stream({})] }, 200, { after: reloaded.promise });
+    server.answer('get', '/api/live/streams', envelope([stream({})]), 200, { after: reloaded.promise });
     act(() => pull(grid));
     const spinner = await screen.findByRole('progressbar', { name: 'Refreshing' });
     // The indicator is 40 high and slides down from above the top edge: 40 − 40.
@@ -123,13 +120,13 @@ describe('LiveGridScreen', () => {
   });
 
   it('shows placeholders while the first load runs, and keeps the rail when its refresh fails', async () => {
-    server.answer('get', '/api/live/streams', { success: true, data: [] });
-    server.answer('get', '/api/live/streams/following', { success: true, data: [followed()], followsNobody: false });
+    server.answer('get', '/api/live/streams', envelope([]));
+    server.answer('get', '/api/live/streams/following', envelope([followed()], { followsNobody: false }));
     const { container } = open('tok');
     expect(container.querySelector('[aria-busy="true"]')).not.toBeNull();
     await screen.findByRole('region', { name: 'People you follow' });
 
-    server.answer('get', '/api/live/streams/following', { success: false, msg: 'down' }, 500);
+    server.answer('get', '/api/live/streams/following', refusalEnvelope('down'), 500);
     act(() => pull(screen.getByRole('region', { name: 'People you follow' })));
     await act(() => vi.waitFor(() => expect(server.requests.filter((r) => r.path.endsWith('following'))).toHaveLength(2)));
     await act(settle);

@@ -8,7 +8,7 @@ import { FakeAppLifecycle, setAppLifecycle } from '../../platform/app_lifecycle'
 import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { FakeKeepAwake, setKeepAwake } from '../../platform/keep_awake';
 import { AuthProvider } from '../../providers/auth_provider';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { fakeSockets } from '../../test/fake_live_socket';
 import { FakePeer, fakeWhipPlatform, type FakeWhipPlatform } from '../../test/fake_whip_platform';
@@ -59,8 +59,8 @@ beforeEach(() => {
   setHaptics(new FakeHaptics());
   setKeepAwake(new FakeKeepAwake());
   setAppLifecycle(new FakeAppLifecycle());
-  server.answer('get', '/api/live/streams/ls_9', { success: true, data: STREAM });
-  server.answer('patch', '/api/live/streams/ls_9/end', { success: true, data: {} });
+  server.answer('get', '/api/live/streams/ls_9', envelope(STREAM));
+  server.answer('patch', '/api/live/streams/ls_9/end', envelope({}));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -197,7 +197,7 @@ describe('LiveHostScreen', () => {
 
   it('restores the featured product when featuring is refused', async () => {
     const refusal = deferred<void>();
-    server.answer('patch', '/api/live/streams/ls_9/products', { success: false, msg: 'No' }, 500, { after: refusal.promise });
+    server.answer('patch', '/api/live/streams/ls_9/products', refusalEnvelope('No'), 500, { after: refusal.promise });
     const { user } = await live();
     await user.click(screen.getByRole('button', { name: 'Feature Linen shirt' }));
     expect(screen.getByText('Showing now')).toBeInTheDocument();

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { ApiException } from '../../core/network/api_exception';
 import { LiveApi } from '../../core/api/live_api';
 import type { JsonMap } from '../../models/json';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import type { LiveChatMessage } from './live_chat';
@@ -28,7 +28,7 @@ describe('showLiveModerationSheet', () => {
     ['block', [], 'block', { authId: 'usr_2' }, 'blocked', 'Kabir Rao is blocked from your streams'],
     ['report', ['Report to Korvix', 'Something else'], 'chat/report', { authId: 'usr_2', reason: 'OTHER', chatMessage: 'Cheap copies at my shop', mute: true }, 'reported', 'Reported, and Kabir Rao is muted here'],
   ])('%s: sends its request, closes with its outcome and says so over the host screen', async (_case, steps, path, body, outcome, text) => {
-    server.answer('post', `/api/live/streams/ls_9/${path}`, { success: true, data: {} });
+    server.answer('post', `/api/live/streams/ls_9/${path}`, envelope({}));
     const { user, outcome: result } = open();
     expect(screen.getByRole('heading', { name: 'Kabir Rao' })).toBeInTheDocument();
     expect(screen.getByText('Cheap copies at my shop')).toBeInTheDocument();

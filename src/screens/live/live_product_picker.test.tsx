@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ReelProduct } from '../../models/reel';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, setUpBackend } from '../../test/fake_backend';
 import { productJson } from '../../test/browse_fixtures';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { MAX_LIVE_PRODUCTS, showLiveProductPicker } from './live_product_picker';
@@ -28,7 +28,7 @@ async function open(campaign: ReelProduct[] | null = null, initial: ReelProduct[
   return view;
 }
 
-const searchAnswer = (...ids: string[]) => ({ success: true, data: ids.map((id) => productJson(id, { title: `Product ${id}` })) });
+const searchAnswer = (...ids: string[]) => (envelope(ids.map((id) => productJson(id, { title: `Product ${id}` }))));
 const searches = () => server.requests.filter((r) => r.path === '/api/search/products').map((r) => Object.fromEntries(r.query)['q']);
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import { FakeMediaPicker, setMediaPicker } from '../../platform/media_picker';
 import { AuthProvider } from '../../providers/auth_provider';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { showLiveReportSheet } from './live_report_sheet';
@@ -48,7 +48,7 @@ describe('showLiveReportSheet', () => {
     ['without a screenshot or words', [] as string[], '   ', [['reason', 'HATE']]],
     ['with a screenshot, replaced once, and trimmed words', ['picked:1/shot.png', 'picked:2/again.png'], '  shouting at viewers  ', [['reason', 'HATE'], ['detail', 'shouting at viewers'], ['file', 'file:again.png']]],
   ])('sends the report %s', async (_case, picks, words, parts) => {
-    server.answer('post', REPORT, { success: true, data: null }, 201);
+    server.answer('post', REPORT, envelope(null), 201);
     const { user, closed } = open();
     expect(submit()).toBeDisabled();
     for (const path of picks) {
@@ -83,7 +83,7 @@ describe('showLiveReportSheet', () => {
   });
 
   it('keeps the reason, screenshot and words when the report fails', async () => {
-    server.answer('post', REPORT, { success: false, msg: 'Attach one screenshot of up to 10 MB' }, 400);
+    server.answer('post', REPORT, refusalEnvelope('Attach one screenshot of up to 10 MB'), 400);
     const { user } = open();
     picker.next.push(shot('picked:1/shot.png'));
     await user.click(screen.getByRole('button', { name: /Add a screenshot/ }));
@@ -110,7 +110,7 @@ describe('showLiveReportSheet', () => {
 
   it('shows "Sending…" while it sends, and only the thanks when it succeeds after a dismissal', async () => {
     const answer = deferred<void>();
-    server.answer('post', REPORT, { success: true, data: null });
+    server.answer('post', REPORT, envelope(null));
     const { LiveApi } = await import('../../core/api/live_api');
     const spy = vi.spyOn(LiveApi.instance, 'report').mockReturnValueOnce(answer.promise.then(() => ({})));
     const { user, closed } = open();

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { showLiveSummarySheet } from './live_summary_sheet';
 
@@ -33,7 +33,7 @@ const TALLIED = 'Your numbers are still being tallied — check Past streams in 
 
 describe('showLiveSummarySheet', () => {
   it('shows placeholders, then the stream it finds among the newest five, until Done', async () => {
-    server.answer('get', MINE, { success: true, data: [ended({ _id: 'ls_new' }), ended()] });
+    server.answer('get', MINE, envelope([ended({ _id: 'ls_new' }), ended()]));
     const { user, closed } = open();
     expect(screen.getByText('Your stream has ended.')).toBeInTheDocument();
     expect(tiles()).toEqual(['—Peak at once', '—People in total', '—Likes', '—Reactions']);
@@ -50,15 +50,15 @@ describe('showLiveSummarySheet', () => {
     [3600, 'You were live for 1h 0m.'],
     [null, 'Your stream has ended.'],
   ])('a stream of %s seconds reads "%s"', async (durationSeconds, line) => {
-    server.answer('get', MINE, { success: true, data: [ended({ durationSeconds })] });
+    server.answer('get', MINE, envelope([ended({ durationSeconds })]));
     open();
     expect(await screen.findByText('New followers')).toBeInTheDocument();
     expect(screen.getByText(line)).toBeInTheDocument();
   });
 
   it.each([
-    ['not among the five', () => server.answer('get', MINE, { success: true, data: [ended({ _id: 'ls_other', reportCount: 2, endedReason: 'ROOM_CLOSED' })] })],
-    ['a failed look-up', () => server.answer('get', MINE, { success: false, msg: 'down' }, 500)],
+    ['not among the five', () => server.answer('get', MINE, envelope([ended({ _id: 'ls_other', reportCount: 2, endedReason: 'ROOM_CLOSED' })]))],
+    ['a failed look-up', () => server.answer('get', MINE, refusalEnvelope('down'), 500)],
   ])('%s gives the tallied text and no boxes', async (_case, answer) => {
     answer();
     open();
@@ -73,14 +73,14 @@ describe('showLiveSummarySheet', () => {
     [1, 'HOST_DISCONNECTED', 'One viewer reported this stream. A moderator reviews it; your broadcast was never interrupted.', /lost its connection for too long/],
     [2, 'NEVER_PUBLISHED', '2 viewers reported this stream. A moderator reviews it; your broadcast was never interrupted.', /never reached our servers/],
   ])('with %s report(s) and the end %s shows both boxes', async (reportCount, endedReason, reports, reason) => {
-    server.answer('get', MINE, { success: true, data: [ended({ reportCount, endedReason })] });
+    server.answer('get', MINE, envelope([ended({ reportCount, endedReason })]));
     open();
     expect(await screen.findByText(reports)).toBeInTheDocument();
     expect(screen.getByText(reason)).toBeInTheDocument();
   });
 
   it('shows no reason box for an end it does not know, and an outside tap leaves it open', async () => {
-    server.answer('get', MINE, { success: true, data: [ended({ endedReason: 'HOST_ENDED' })] });
+    server.answer('get', MINE, envelope([ended({ endedReason: 'HOST_ENDED' })]));
     open();
     await screen.findByText('New followers');
     expect(screen.queryByText(/stream ended on its own|moderator stopped/)).not.toBeInTheDocument();

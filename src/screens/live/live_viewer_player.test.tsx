@@ -6,7 +6,7 @@ import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { FakeKeepAwake, setKeepAwake } from '../../platform/keep_awake';
 import { setLivePlayerPlugin } from '../../platform/live_player';
 import { AuthProvider } from '../../providers/auth_provider';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, setUpBackend } from '../../test/fake_backend';
 import { hlsInstances } from '../../test/fake_hls';
 import { fakeSockets } from '../../test/fake_live_socket';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
@@ -34,9 +34,9 @@ beforeEach(() => {
   setKeepAwake(new FakeKeepAwake());
   setAppLifecycle(new FakeAppLifecycle());
   setConnectivity(new FakeConnectivity());
-  server.answer('get', '/api/live/config', { success: true, data: { reactionTypes: ['HEART'] } });
-  server.answer('get', '/api/live/streams/ls_1', { success: true, data: STREAM });
-  server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: { stream: STREAM, playbackUrl: 'https://api.shop.in/live/hls/ls_1/llhls.m3u8', canChat: true } });
+  server.answer('get', '/api/live/config', envelope({ reactionTypes: ['HEART'] }));
+  server.answer('get', '/api/live/streams/ls_1', envelope(STREAM));
+  server.answer('post', '/api/live/streams/ls_1/join', envelope({ stream: STREAM, playbackUrl: 'https://api.shop.in/live/hls/ls_1/llhls.m3u8', canChat: true }));
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -11,7 +11,7 @@ import { FakeHaptics, setHaptics } from '../../platform/haptics';
 import { FakeKeepAwake, setKeepAwake } from '../../platform/keep_awake';
 import { setLivePlayerPlugin } from '../../platform/live_player';
 import { AuthProvider } from '../../providers/auth_provider';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { holdFakeClock, untilHeld } from '../../test/held_clock';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
@@ -76,8 +76,8 @@ beforeEach(() => {
   setKeepAwake(new FakeKeepAwake());
   setAppLifecycle(new FakeAppLifecycle());
   setConnectivity(new FakeConnectivity());
-  server.answer('get', '/api/live/config', { success: true, data: { reactionTypes: ['HEART', 'FIRE'] } });
-  server.answer('get', '/api/live/streams/ls_1', { success: true, data: STREAM });
+  server.answer('get', '/api/live/config', envelope({ reactionTypes: ['HEART', 'FIRE'] }));
+  server.answer('get', '/api/live/streams/ls_1', envelope(STREAM));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -90,7 +90,7 @@ function open(token: string | null = 'tok', strictMode = false) {
 }
 
 async function watching(token: string | null = 'tok', ticket = ticketJson(), strictMode = false) {
-  server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticket });
+  server.answer('post', '/api/live/streams/ls_1/join', envelope(ticket));
   const view = open(token, strictMode);
   await screen.findByTestId('live-overlay');
   return view;
@@ -117,7 +117,7 @@ describe('LiveViewerScreen', () => {
     [null, 15],
     [0, 0],
   ])('waits out a warm-up of %s seconds from %s before playing', async (readyInSeconds, shown) => {
-    server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson({ warmingUp: true, readyInSeconds }) });
+    server.answer('post', '/api/live/streams/ls_1/join', envelope(ticketJson({ warmingUp: true, readyInSeconds })));
     // From before the ticket arrives, only the test's own steps move the fake clock: with real time
     // moving it too, a busy machine would run the warm-up down while the page still loads.
     holdFakeClock();
@@ -135,7 +135,7 @@ describe('LiveViewerScreen', () => {
 
   it("readies the player while the join is asked, and hands it the ticket's address only", async () => {
     const answer = deferred<void>();
-    server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson() }, 200, { after: answer.promise });
+    server.answer('post', '/api/live/streams/ls_1/join', envelope(ticketJson()), 200, { after: answer.promise });
     open();
     await vi.waitFor(() => expect(player.prepared).toEqual([{ preparedId: expect.any(Number), url: null }]));
     expect(player.created).toEqual([]);
@@ -147,7 +147,7 @@ describe('LiveViewerScreen', () => {
   });
 
   it('drops the readied player when the page closes before a ticket', async () => {
-    server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson() }, 200, { after: new Promise(() => {}) });
+    server.answer('post', '/api/live/streams/ls_1/join', envelope(ticketJson()), 200, { after: new Promise(() => {}) });
     const { unmount } = open();
     await vi.waitFor(() => expect(player.prepared).toHaveLength(1));
     unmount();
@@ -177,7 +177,7 @@ describe('LiveViewerScreen', () => {
   });
 
   it("shows the user's own line under the join's name, and the socket's refusal as a snack bar", async () => {
-    server.answer('post', '/api/live/streams/ls_1/messages/count', { success: true, data: { messageCount: 1 } });
+    server.answer('post', '/api/live/streams/ls_1/messages/count', envelope({ messageCount: 1 }));
     const { user } = await watching();
     const socket = sockets[0]!;
     await act(async () => socket.joining.resolve(join({ displayName: 'Arjun Mehta' })));
@@ -249,10 +249,10 @@ describe('LiveViewerScreen', () => {
   });
 
   it('tries again after a failed join and applies only the newest one', async () => {
-    server.answer('post', '/api/live/streams/ls_1/join', { success: false, msg: 'This stream has ended' }, 409);
+    server.answer('post', '/api/live/streams/ls_1/join', refusalEnvelope('This stream has ended'), 409);
     const { user } = open();
     expect(await screen.findByRole('alert')).toHaveTextContent('This stream has ended');
-    server.answer('post', '/api/live/streams/ls_1/join', { success: true, data: ticketJson() });
+    server.answer('post', '/api/live/streams/ls_1/join', envelope(ticketJson()));
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('live-overlay')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -315,9 +315,9 @@ describe('LiveViewerScreen', () => {
   });
 
   it('opens a tapped product with the stream as its attribution, reporting the click to the live service', async () => {
-    server.answer('post', '/api/live/streams/ls_1/click', { success: true, data: { earning: true, tracked: true } });
+    server.answer('post', '/api/live/streams/ls_1/click', envelope({ earning: true, tracked: true }));
     const withProduct = { ...STREAM, products: [{ _id: 'p1', title: 'Linen shirt', slug: 'linen-shirt' }] };
-    server.answer('get', '/api/live/streams/ls_1', { success: true, data: withProduct });
+    server.answer('get', '/api/live/streams/ls_1', envelope(withProduct));
     const { user } = await watching('tok', ticketJson({ stream: withProduct }));
     await user.click(await screen.findByRole('button', { name: 'Linen shirt' }));
     expect(Attribution.instance.ref).toBe('ls_1');

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { AuthProvider } from '../../providers/auth_provider';
-import { setUpBackend } from '../../test/fake_backend';
+import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { MyStreamsScreen } from './my_streams_screen';
 
@@ -14,7 +14,7 @@ function open(token: string | null = 'tok') {
 }
 
 async function showing(...streams: object[]) {
-  server.answer('get', '/api/live/streams/mine', { success: true, data: streams });
+  server.answer('get', '/api/live/streams/mine', envelope(streams));
   const view = open();
   await screen.findByRole('list', { name: 'Past streams' });
   return view;
@@ -71,17 +71,17 @@ describe('MyStreamsScreen', () => {
   });
 
   it('offers Retry after a failure', async () => {
-    server.answer('get', '/api/live/streams/mine', { success: false, msg: 'Creators only' }, 403);
+    server.answer('get', '/api/live/streams/mine', refusalEnvelope('Creators only'), 403);
     const { user } = open();
     expect(await screen.findByText("Couldn't load your streams")).toBeInTheDocument();
     expect(screen.getByText('Creators only')).toBeInTheDocument();
-    server.answer('get', '/api/live/streams/mine', { success: true, data: [stream('a')] });
+    server.answer('get', '/api/live/streams/mine', envelope([stream('a')]));
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('article', { name: 'Stream a' })).toBeInTheDocument();
   });
 
   it('leads to the blocked viewers', async () => {
-    server.answer('get', '/api/live/blocks', { success: true, data: [] });
+    server.answer('get', '/api/live/blocks', envelope([]));
     const { user } = await showing(stream('a'));
     await user.click(screen.getByRole('button', { name: 'Blocked viewers' }));
     expect(await screen.findByRole('heading', { name: 'Blocked viewers' })).toBeInTheDocument();
