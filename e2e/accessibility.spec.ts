@@ -132,7 +132,7 @@ for (const theme of ['light', 'dark'] as const) {
     await back(page).click();
 
     await mainTab(page, 'Shop').click();
-    await page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.getByRole('button', { name: /^Cart(, \d+ items?)?$/ }).click();
     await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
     await expect(page.getByRole('heading', { name: 'Delivery Address', level: 1 })).toBeVisible();
     await expect(page.getByRole('radio', { name: /^Deliver to / }).first()).toBeVisible();
@@ -163,7 +163,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: 'Live', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Live', exact: true })).toBeVisible();
-    const stream = page.getByRole('button', { name: /^.+ by @\w+$/ }).first();
+    const stream = page.getByRole('button', { name: /^.+ by @\w+, \d+ viewers?$/ }).first();
     await expect(stream).toBeVisible();
     await log.check(page, 'live grid');
     await stream.click();

@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The rule sets every screen is held to. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const WCAG_TAGS = new Set(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+/** Held to whatever their impact: a page is one main landmark named by a top heading. */
+const ALWAYS_COUNTED = new Set(['landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one']);
 
 export interface Finding {
   screen: string;
@@ -50,8 +52,8 @@ export async function settle(page: Page) {
 export async function scan(page: Page, screen: string): Promise<Finding[]> {
   await settle(page);
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  return results.violations
-    .filter((violation) => violation.tags.some((tag) => WCAG_TAGS.has(tag)) || violation.impact === 'serious' || violation.impact === 'critical')
+  const findings: Finding[] = results.violations
+    .filter((violation) => ALWAYS_COUNTED.has(violation.id) || violation.tags.some((tag) => WCAG_TAGS.has(tag)) || violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
       screen,
       rule: violation.id,
@@ -59,6 +61,25 @@ export async function scan(page: Page, screen: string): Promise<Finding[]> {
       nodes: violation.nodes.length,
       targets: violation.nodes.map((node) => `${node.target.join(' ')}${contrastNote(node.any[0]?.data)}`),
     }));
+  return [...findings, ...(await outline(page, screen))];
+}
+
+/**
+ * What axe does not hold a page to: exactly one main landmark and one top heading among what
+ * assistive technology is shown (pages under the top one are hidden from it). An open sheet or
+ * dialog hides the page under it and is named by its own title, which axe checks.
+ */
+async function outline(page: Page, screen: string): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const count = async (rule: string, found: Locator) => {
+    const nodes = await found.count();
+    if (nodes !== 1) findings.push({ screen, rule, impact: 'moderate', nodes, targets: nodes === 0 ? ['(none)'] : await found.evaluateAll((all) => all.map((node) => node.outerHTML.slice(0, 80))) });
+  };
+  if ((await page.getByRole('dialog').count()) === 0) {
+    await count('one-main-landmark', page.getByRole('main'));
+    await count('one-page-heading', page.getByRole('heading', { level: 1 }));
+  }
+  return findings;
 }
 
 /** The colours axe measured, for a contrast finding: "(#777 on #fff, 4.48)". */

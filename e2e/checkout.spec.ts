@@ -22,7 +22,7 @@ async function addFromShop(page: Page, title: string) {
 
 async function openCartFromShop(page: Page) {
   await mainBar(page).getByRole('button', { name: 'Shop' }).click();
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await page.getByRole('button', { name: /^Cart(, \d+ items?)?$/ }).click();
   await expect(page.getByRole('heading', { name: 'My Cart', level: 1 })).toBeVisible();
 }
 

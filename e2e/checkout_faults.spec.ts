@@ -92,6 +92,6 @@ test('a token refused at start signs out but keeps the cart', async ({ page, req
   await mainBar(page).getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
   await mainBar(page).getByRole('button', { name: 'Shop' }).click();
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await page.getByRole('button', { name: /^Cart(, \d+ items?)?$/ }).click();
   await expect(page.getByRole('article', { name: PRODUCT })).toBeVisible();
 });

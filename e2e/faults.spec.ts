@@ -211,7 +211,7 @@ test('the network drops mid-browse: the next product page says so, the cart keep
   await expect(page.getByRole('heading', { name: 'Court Leather Sneakers' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).first().click();
 
-  await shopPage(page).getByRole('button', { name: 'Cart', exact: true }).click();
+  await shopPage(page).getByRole('button', { name: /^Cart(, \d+ items?)?$/ }).click();
   await expect(page.getByRole('heading', { name: 'My Cart', level: 1 })).toBeVisible();
   await expect(page.getByRole('article', { name: 'Essential Crew T-Shirt' })).toBeVisible();
 });
@@ -326,16 +326,18 @@ test('saved addresses that cannot be loaded: the address step says so and offers
   await expect(mainBar(page)).toBeVisible();
   network.on();
   await openShop(page);
-  await shopPage(page).getByRole('button', { name: 'Cart', exact: true }).click();
+  await shopPage(page).getByRole('button', { name: /^Cart(, \d+ items?)?$/ }).click();
   await expect(page.getByRole('article', { name: 'Essential Crew T-Shirt' })).toBeVisible();
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await expect(page.getByRole('heading', { name: 'Delivery Address', level: 1 })).toBeVisible();
-  await expect(page.getByRole('alert').filter({ hasText: OFFLINE })).toBeVisible();
+  // A load failure nothing was tapped for is said politely.
+  const failure = page.getByRole('status').filter({ hasText: OFFLINE });
+  await expect(failure).toBeVisible();
   await expect(page.getByText('No saved addresses')).toHaveCount(0);
   await expectUsable(page);
 
   network.off();
-  await page.getByRole('alert').getByRole('button', { name: 'Retry' }).click();
+  await failure.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('radio', { name: /^Deliver to Kabir Shah,/ })).toBeVisible();
 });
 

@@ -122,7 +122,7 @@ test('a signed-in shopper finds a followed creator live in the grid and reports 
   await expect(page.getByRole('heading', { name: 'Live', exact: true })).toBeVisible();
   const rail = page.getByRole('region', { name: 'People you follow' });
   await expect(rail.getByText('Riya Kapoor')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Linen for the long weekend by @riyawears' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Linen for the long weekend by @riyawears, \d+ viewers?$/ })).toBeVisible();
   await page.screenshot({ path: 'test-results/live-grid.png' });
 
   await rail.getByRole('button', { name: 'Riya Kapoor, live now' }).click();

@@ -137,13 +137,14 @@ test('with the video server hung, the frozen stream says it is reconnecting, the
   await expect(viewer.getByText('Reconnecting…')).toBeVisible({ timeout: 20_000 });
   await expectUsable(page);
   await page.screenshot({ path: 'test-results/live-hung-reconnecting.png' });
-  await expect(viewer.getByRole('alert')).toHaveText("Couldn't play this stream.", { timeout: 40_000 });
+  const failure = viewer.getByRole('status').filter({ hasText: "Couldn't play this stream." });
+  await expect(failure).toBeVisible({ timeout: 40_000 });
   await expect(page.getByText('Sign in to join the chat')).toBeVisible();
   await page.screenshot({ path: 'test-results/live-hung-stalled.png' });
 
   await page.unroute('**/live/hls/**', hang);
   await viewer.getByRole('button', { name: 'Try again' }).click();
-  await expect(viewer.getByRole('alert')).toBeHidden();
+  await expect(failure).toBeHidden();
   await expectMovingOn(page);
 });
 

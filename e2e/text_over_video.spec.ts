@@ -78,8 +78,8 @@ test("a live stream's creator, rail counts and chat read at 4.5:1 over every fra
   const labels: OverVideoLabel[] = [
     { name: 'creator', locator: viewer.getByTestId('live-host-pill').locator('span.truncate') },
     { name: 'chat line', locator: viewer.getByText('Is the linen see-through?') },
-    { name: 'likes', locator: viewer.getByRole('button', { name: 'Like', exact: true }).locator('span.text-white') },
-    { name: 'reactions', locator: viewer.getByRole('button', { name: 'Reactions', exact: true }).locator('span.text-white') },
+    { name: 'likes', locator: viewer.getByRole('button', { name: /^Like, \d+ likes?$/ }).locator('span.text-white') },
+    { name: 'reactions', locator: viewer.getByRole('button', { name: /^Reactions, \S+ reactions?$/ }).locator('span.text-white') },
   ];
   const readings = await measureOverVideo(page, viewer.locator('video').first(), labels, CLIPS);
   console.log(readings.map((r) => `${r.label}: ${r.ratio}:1 (${r.clip} ${r.time} s)`).join('\n'));

@@ -4,6 +4,7 @@ import { FakeSystemFlag, setReducedMotion } from '../../platform/reduced_motion'
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { captureDebugLines } from '../../platform/debug_log';
 import { PAGE_FAILED_MESSAGE } from './page_error_boundary';
+import { queryStatusReading, statusReading } from '../../test/live_regions';
 
 // A page that throws while `fault.on` is set; the flag stands for a fault that goes away.
 const fault = { on: true };
@@ -30,11 +31,13 @@ afterEach(() => {
 describe('PageErrorBoundary', () => {
   it('shows the notice instead of a blank app, and "Try again" mounts the page afresh once the fault is gone', async () => {
     const { user } = renderWithNavigator(<Fragile title="Home" />);
-    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAILED_MESSAGE);
+    // Said politely: nothing the user did brought it.
+    expect(statusReading(PAGE_FAILED_MESSAGE)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(debug.lines.some((line) => line.startsWith('[ui] page failed to render: Error: broken record'))).toBe(true);
 
     await user.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAILED_MESSAGE);
+    expect(statusReading(PAGE_FAILED_MESSAGE)).toBeInTheDocument();
 
     fault.on = false;
     await user.click(screen.getByRole('button', { name: 'Try again' }));
@@ -48,10 +51,10 @@ describe('PageErrorBoundary', () => {
     await act(async () => {
       void navigator.push(<Fragile title="Detail" />);
     });
-    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_FAILED_MESSAGE);
+    expect(statusReading(PAGE_FAILED_MESSAGE)).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Go home' }));
     expect(screen.getByRole('heading', { name: 'Home' })).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(queryStatusReading(PAGE_FAILED_MESSAGE)).not.toBeInTheDocument();
   });
 });

@@ -12,7 +12,7 @@ function PageFailed({ onTryAgain }: { onTryAgain: () => void }) {
   // On the first page there is nowhere further home to go: showing it again is going home.
   const goHome = () => (isFirstPage ? onTryAgain() : navigator.popUntilFirst());
   return (
-    <div role="alert" className="flex h-full flex-col items-center justify-center gap-4 p-8 text-center">
+    <div role="status" className="flex h-full flex-col items-center justify-center gap-4 p-8 text-center">
       <p className="m-0 text-body-lg text-kv-text">{PAGE_FAILED_MESSAGE}</p>
       <div className="flex gap-3">
         <button type="button" className="kv-btn-filled px-5" onClick={onTryAgain}>

@@ -13,6 +13,7 @@ import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { SocialDraft } from './application_social_profiles';
 import { INFLUENCER_DRAFT } from './influencer_application_fields';
 import { InfluencerScreen } from './influencer_screen';
+import { statusReading } from '../../test/live_regions';
 
 const harness = setUpApp();
 
@@ -100,7 +101,7 @@ describe('InfluencerScreen', () => {
       application: applicationJson({ status: 'VERIFIED', stage: { key: 'APPROVED', label: 'Approved', note: null } }),
       profile: profileJson({ status: 'BLOCKED', statusNote: null, totalFollowers: 12345, rating: 4.4, reviewCount: 0, walletBalance: 1500, commissionPercentage: 12.5, socialProfiles: [] }),
     });
-    expect(screen.getByRole('alert')).toHaveTextContent('Your influencer account is currently blocked. Contact support.');
+    expect(statusReading('Your influencer account is currently blocked. Contact support.')).toBeInTheDocument();
     const stats = within(screen.getByRole('group', { name: 'Creator stats' }));
     expect(stats.getByText('12K')).toBeInTheDocument();
     expect(stats.getByText('—')).toBeInTheDocument();

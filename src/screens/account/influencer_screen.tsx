@@ -175,7 +175,7 @@ function ProfileCard({ profile }: { profile: InfluencerProfile }) {
   return (
     <div className="flex flex-col gap-4">
       {profile.status === 'BLOCKED' && (
-        <div role="alert" className="flex items-start gap-2 rounded-[12px] p-3" style={{ background: cssTint(0.1, 'danger') }}>
+        <div role="status" className="flex items-start gap-2 rounded-[12px] p-3" style={{ background: cssTint(0.1, 'danger') }}>
           <ApplicationIcon name="block" size={20} color={paletteVar('danger')} />
           <p className="m-0 text-body-md text-kv-text">{present(profile.statusNote) ? profile.statusNote : 'Your influencer account is currently blocked. Contact support.'}</p>
         </div>

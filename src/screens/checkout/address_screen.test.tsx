@@ -10,6 +10,7 @@ import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { AddressScreen, CHARGE_UNAVAILABLE } from './address_screen';
+import { statusReading } from '../../test/live_regions';
 
 const harness = setUpApp();
 
@@ -83,7 +84,7 @@ describe('AddressScreen: selection', () => {
     const view = await startCheckoutApp(harness, <p>Cart</p>, { lines: [shirt] });
     act(() => void view.navigator.push(<AddressScreen />));
     await act(settle);
-    expect(screen.getByRole('alert')).toHaveTextContent('Server busy');
+    expect(statusReading('Server busy')).toBeInTheDocument();
     expect(screen.queryByText('No saved addresses')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Proceed to Payment' })).toBeNull();
 

@@ -134,7 +134,7 @@ function NoAddresses({ onAdd }: { onAdd: () => void }) {
 
 function LoadFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <div role="alert" className="kv-card flex flex-col items-center px-6 py-8 text-center">
+    <div role="status" className="kv-card flex flex-col items-center px-6 py-8 text-center">
       <IconBadge name="alert" color="var(--kv-danger)" size={64} iconSize={30} />
       <p className="m-0 mt-4 text-body-md text-kv-text">{failureText(error, ADDRESSES_UNAVAILABLE)}</p>
       <button type="button" className="kv-btn-outlined mt-5 rounded-full px-7" onClick={onRetry}>
@@ -179,7 +179,7 @@ function DeliveryDetails({ pincode, charge, onRetry }: { pincode: string | null;
         {value}
       </div>
       {charge.kind === 'unavailable' && (
-        <p role="alert" className="m-0 mt-1 text-body-sm text-kv-danger">
+        <p role="status" className="m-0 mt-1 text-body-sm text-kv-danger">
           {CHARGE_UNAVAILABLE}
         </p>
       )}

@@ -8,6 +8,7 @@ import { BACK_CAMERA, FakeCameraRecorder, FRONT_CAMERA } from '../../test/fake_c
 import { holdFakeClock, releaseFakeClock } from '../../test/held_clock';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { RecordScreen } from './record_screen';
+import { findStatusReading } from '../../test/live_regions';
 
 let cameras: FakeCameraRecorder;
 let lifecycle: FakeAppLifecycle;
@@ -192,7 +193,7 @@ describe('RecordScreen errors', () => {
       await user.click(shutter());
       if (text.startsWith("Couldn't save")) await user.click(await screen.findByRole('button', { name: 'Stop recording' }));
     }
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(await findStatusReading(text)).toBeInTheDocument();
     expect(screen.queryByTestId('record-preview')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Go back' }));
     expect(await resultText()).toHaveTextContent('nothing');

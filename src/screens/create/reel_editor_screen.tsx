@@ -198,6 +198,7 @@ export function ReelEditorScreen({ file, maxDuration = null, minDuration = DEFAU
   const matrix = filter.preview;
   return (
     <div className="relative flex h-dvh flex-col overflow-hidden bg-black text-white" style={{ padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)' }}>
+      <h1 className="sr-only">Edit clip</h1>
       {matrix !== null && (
         <svg width="0" height="0" className="absolute" aria-hidden="true">
           <filter id="reel-editor-filter" colorInterpolationFilters="sRGB">

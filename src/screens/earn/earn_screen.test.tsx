@@ -11,6 +11,7 @@ import { signInOnDevice } from '../../test/signed_in_app';
 import { RootShell } from '../root_shell';
 import { EarnScreen } from './earn_screen';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
+import { queryStatusReading, statusReading } from '../../test/live_regions';
 
 // The shell's home page is not what these tests are about.
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <h1>Home</h1> }));
@@ -87,14 +88,13 @@ describe('EarnScreen', () => {
     harness.routes[HISTORY] = () => refused('History down', 500);
     const { user } = await openSignedIn();
     expect(screen.queryByText('No transactions yet')).toBeNull();
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent("Couldn't load your transactions");
+    const alert = statusReading("Couldn't load your transactions");
     expect(alert).toHaveTextContent('History down');
 
     routeWallet();
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
     await act(settle);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(queryStatusReading("Couldn't load your transactions")).toBeNull();
     expect(screen.getByRole('list', { name: 'Recent Transactions' })).toBeInTheDocument();
   });
 

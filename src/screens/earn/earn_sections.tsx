@@ -166,7 +166,7 @@ export function HistoryList({ history, onRetry }: { history: Task<WalletHistoryR
   // A failure is never shown as an empty wallet: the account may well have movements.
   if (transactions.length === 0 && history.error !== null) {
     return (
-      <div role="alert" className="kv-card flex flex-col items-center gap-2 px-4 py-8 text-center">
+      <div role="status" className="kv-card flex flex-col items-center gap-2 px-4 py-8 text-center">
         <TintedIcon name="receipt" size={52} iconSize={26} />
         <p className="m-0 mt-1 text-title-sm text-kv-text">Couldn't load your transactions</p>
         <p className="m-0 text-body-sm text-kv-text-muted">{errorText(history.error, "Couldn't load your transactions.", 'wallet')}</p>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect } from '../../core/state/store_registry';
+import { nounFor } from '../../core/utils/count_text';
 import { KvWordmark } from '../../core/ui/logo_marks';
 import { CartProvider } from '../../providers/cart_provider';
 import { BrowseIcon } from '../widgets/browse_icons';
@@ -15,10 +16,11 @@ export function badgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-function IconWithBadge({ label, count, onTap, children }: { label: string; count: number; onTap: () => void; children: ReactNode }) {
+/** `counted` says what the badge counts, so its number is heard with it: "Cart, 2 items". */
+function IconWithBadge({ label, count, counted, onTap, children }: { label: string; count: number; counted: string; onTap: () => void; children: ReactNode }) {
   const text = badgeText(count);
   return (
-    <button type="button" className="kv-icon-btn relative" aria-label={label} title={label} onClick={onTap}>
+    <button type="button" className="kv-icon-btn relative" aria-label={text === null ? label : `${label}, ${text} ${counted}`} title={label} onClick={onTap}>
       {children}
       {text !== null && (
         <span className="kv-badge absolute ring-2 ring-kv-background" style={{ top: 3, left: 21, backgroundColor: 'var(--kv-danger)', color: '#fff' }} data-badge="">
@@ -34,7 +36,7 @@ function NotificationsAction() {
   const navigator = useNavigator();
   const unread = useUnreadAnnouncements();
   return (
-    <IconWithBadge label="Notifications" count={unread} onTap={() => openNotifications(navigator)}>
+    <IconWithBadge label="Notifications" count={unread} counted="unread" onTap={() => openNotifications(navigator)}>
       <BrowseIcon name="notificationsNone" size={24} />
     </IconWithBadge>
   );
@@ -43,7 +45,7 @@ function NotificationsAction() {
 function CartAction({ onCart }: { onCart: () => void }) {
   const count = useSelect(CartProvider, (cart) => cart.totalCount);
   return (
-    <IconWithBadge label="Cart" count={count} onTap={onCart}>
+    <IconWithBadge label="Cart" count={count} counted={nounFor(count, 'item')} onTap={onCart}>
       <BrowseIcon name="shoppingCart" size={24} />
     </IconWithBadge>
   );

@@ -294,30 +294,35 @@ describe('the app bar', () => {
     expect(badgeText(count)).toBe(text);
   });
 
-  it('shows the cart count and opens the cart through the shell', async () => {
+  it('shows the cart count, heard with what it counts, and opens the cart through the shell', async () => {
     serveTree([]);
     stubProducts({});
     const { registry, onGoToTab, user } = await renderHome();
-    act(() => registry.read(CartProvider).addItem(cartLine(), 3));
-    const cart = screen.getByRole('button', { name: 'Cart' });
+    expect(screen.getByRole('button', { name: 'Cart' })).toBeInTheDocument();
+    act(() => registry.read(CartProvider).addItem(cartLine(), 1));
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toHaveTextContent('1');
+    act(() => registry.read(CartProvider).addItem(cartLine(), 2));
+    const cart = screen.getByRole('button', { name: 'Cart, 3 items' });
     expect(cart).toHaveTextContent('3');
     await user.click(cart);
     expect(onGoToTab).toHaveBeenCalledExactlyOnceWith(2);
   });
 
   it.each([
-    [false, 0, null],
-    [true, 1, '4'],
-  ])('signed in: %s — asks for the unread count %i times and the bell shows %s', async (signedIn, requests, badge) => {
+    [false, 4, 0, null, 'Notifications'],
+    [true, 4, 1, '4', 'Notifications, 4 unread'],
+    [true, 1, 1, '1', 'Notifications, 1 unread'],
+    [true, 150, 1, '99+', 'Notifications, 99+ unread'],
+  ])('signed in: %s with %i unread — asks for the unread count %i times, the bell shows %s and is named "%s"', async (signedIn, unread, requests, badge, name) => {
     serveTree([]);
     stubProducts({});
-    harness.routes['GET /api/announcements/unread-count'] = () => ok({ unreadCount: 4 });
+    harness.routes['GET /api/announcements/unread-count'] = () => ok({ unreadCount: unread });
     const registry = harness.registry();
     if (signedIn) await signInOnDevice(harness, registry);
     harness.render(<HomeScreen onGoToTab={vi.fn()} />, { registry });
     await act(settle);
     expect(harness.sent('GET /api/announcements/unread-count')).toBe(requests);
-    const bell = screen.getByRole('button', { name: 'Notifications' });
+    const bell = screen.getByRole('button', { name });
     if (badge === null) expect(bell.querySelector('[data-badge]')).toBeNull();
     else expect(bell).toHaveTextContent(badge);
   });

@@ -53,7 +53,7 @@ describe('LiveGridScreen', () => {
     expect(firstFrame).toContain('Live');
     expect(firstFrame).not.toContain('Nobody is live');
     answered.resolve();
-    expect(await screen.findByRole('button', { name: 'Linen for the long weekend by @riyawears' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Linen for the long weekend by @riyawears, 128 viewers' })).toBeInTheDocument();
   });
 
   it('shows the followed rail above an empty list, and a rail item opens its stream', async () => {
@@ -73,16 +73,26 @@ describe('LiveGridScreen', () => {
   });
 
   it('draws a card per stream: the chip, the audience, and the fallbacks', async () => {
-    server.answer('get', '/api/live/streams', envelope([stream({}), stream({ _id: 'ls_2', status: 'ENDED', title: null, hostUsername: null, hostName: null })]));
+    server.answer(
+      'get',
+      '/api/live/streams',
+      envelope([
+        stream({}),
+        stream({ _id: 'ls_2', status: 'ENDED', title: null, hostUsername: null, hostName: null }),
+        stream({ _id: 'ls_3', title: 'Quiet start', viewerCount: 1 }),
+      ]),
+    );
     open(null);
-    const live = await screen.findByRole('button', { name: 'Linen for the long weekend by @riyawears' });
+    // The card's name carries its audience with what it counts.
+    const live = await screen.findByRole('button', { name: 'Linen for the long weekend by @riyawears, 128 viewers' });
     expect(within(live).getByText('LIVE')).toBeInTheDocument();
     expect(within(live).getByText('128')).toBeInTheDocument();
     // An ended stream shows its peak; without title or host both read "Live".
-    const ended = screen.getByRole('button', { name: 'Live by Live' });
+    const ended = screen.getByRole('button', { name: 'Live by Live, 164 viewers' });
     expect(within(ended).getByText('ENDED')).toBeInTheDocument();
     expect(within(ended).getByText('164')).toBeInTheDocument();
     expect(within(ended).getAllByText('Live')).toHaveLength(2);
+    expect(within(screen.getByRole('button', { name: 'Quiet start by @riyawears, 1 viewer' })).getByText('1')).toBeInTheDocument();
   });
 
   it('offers Retry after a failed first load, and keeps a filled grid when a refresh fails', async () => {

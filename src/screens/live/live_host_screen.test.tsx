@@ -86,6 +86,11 @@ async function live(token: string | null = 'tok') {
 const report = (state: RTCPeerConnectionState) => act(() => void (publisher.connectionState.value = state));
 
 describe('LiveHostScreen', () => {
+  it('is headed, for a screen reader, as the host\'s stream', async () => {
+    await live();
+    expect(screen.getByRole('heading', { level: 1, name: 'Your live stream' })).toBeInTheDocument();
+  });
+
   it('publishes with the session token, and restarts after 1, 2, 4, 8, 16 and 16 s while failures come without a success', async () => {
     await live();
     expect(publisher.publish).toHaveBeenCalledWith('https://media.test/whip/ls_9', 'pub');

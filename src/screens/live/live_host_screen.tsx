@@ -40,7 +40,7 @@ export function LiveHostScreen({ session, createPublisher }: LiveHostScreenProps
 
   const showPreview = view.preview !== null && view.cameraOn && !view.starting;
   return (
-    <LivePageFrame testId="live-host">
+    <LivePageFrame testId="live-host" heading="Your live stream">
       {showPreview ? <LocalPreview stream={view.preview} /> : <CameraOff starting={view.starting} cameraOff={!view.cameraOn} error={view.error} onRetry={() => void state.start()} />}
       {reactions !== null && (
         <HostOverlay

@@ -47,11 +47,15 @@ afterEach(() => {
 });
 
 describe('LiveOverlay', () => {
-  it('shows the host and the counts, the heart plain and the reactions shortened', () => {
-    overlay({ likeCount: 1500, reactionCount: 150_000 });
+  it('shows the host and the counts, the heart plain and the reactions shortened, each named with what it counts', () => {
+    const { unmount } = overlay({ likeCount: 1500, reactionCount: 150_000 });
     expect(screen.getByTestId('live-host-pill')).toHaveTextContent('LIVE@riyawears');
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('1500');
-    expect(screen.getByRole('button', { name: 'Reactions' })).toHaveTextContent('1.5L');
+    expect(screen.getByRole('button', { name: 'Like, 1500 likes' })).toHaveTextContent('1500');
+    expect(screen.getByRole('button', { name: 'Reactions, 1.5L reactions' })).toHaveTextContent('1.5L');
+    unmount();
+    overlay({ likeCount: 1, reactionCount: 1 });
+    expect(screen.getByRole('button', { name: 'Like, 1 like' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Reactions, 1 reaction' })).toBeInTheDocument();
   });
 
   it('sends the trimmed line and clears the field, and ignores spaces', async () => {
@@ -134,12 +138,12 @@ describe('LiveOverlay', () => {
     ['the rising bubbles', 'live-bubbles', '190px', '266px'],
   ])('keeps %s clear of the product chips', async (_part, testId, alone, withProducts) => {
     const { user, unmount } = overlay();
-    await user.click(screen.getByRole('button', { name: 'Reactions' }));
+    await user.click(screen.getByRole('button', { name: /^Reactions, / }));
     expect(screen.getByTestId(testId)).toHaveStyle({ bottom: alone });
     unmount();
 
     const { user: next } = overlay({ stream: LiveStream.create({ id: 'ls_1', products: [product('p1')] }) });
-    await next.click(screen.getByRole('button', { name: 'Reactions' }));
+    await next.click(screen.getByRole('button', { name: /^Reactions, / }));
     expect(screen.getByTestId(testId)).toHaveStyle({ bottom: withProducts });
   });
 
@@ -151,7 +155,7 @@ describe('LiveOverlay', () => {
 
   it('closes the picker 4 seconds after the last pick', async () => {
     const { props, user } = overlay();
-    await user.click(screen.getByRole('button', { name: 'Reactions' }));
+    await user.click(screen.getByRole('button', { name: /^Reactions, / }));
     await user.click(screen.getByRole('button', { name: 'React fire' }));
     vi.advanceTimersByTime(PICKER_CLOSE_MS - 500);
     // Real time also moves the fake clock, which a busy machine stretches: the check is timed

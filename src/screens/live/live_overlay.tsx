@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { Broadcast } from '../../core/live/broadcast';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSystemNavInset } from '../../core/system/system_insets';
-import { compactCount } from '../../core/utils/compact_count';
+import { compactCount, spokenCount } from '../../core/utils/compact_count';
+import { countText } from '../../core/utils/count_text';
 import type { LiveStream } from '../../models/live_stream';
 import type { ReelProduct } from '../../models/reel';
 import { LiveChatList, type LiveChatMessage } from './live_chat';
@@ -91,9 +92,9 @@ export function LiveOverlay(props: LiveOverlayProps) {
       </Positioned>
       <Positioned style={{ right: 12, bottom: nav + 74 + lift }} testId="live-rail">
         <div className="flex flex-col items-center">
-          <RailAction name="Like" icon={props.liked ? 'heart' : 'heartOutline'} colour={props.liked ? LIKED_RED : '#fff'} label={String(props.likeCount)} active={props.liked} onTap={props.onLike} />
+          <RailAction name={`Like, ${countText(props.likeCount, 'like')}`} icon={props.liked ? 'heart' : 'heartOutline'} colour={props.liked ? LIKED_RED : '#fff'} label={String(props.likeCount)} active={props.liked} onTap={props.onLike} />
           <div style={{ height: 16 }} />
-          <RailAction name="Reactions" icon="sparkle" colour="#fff" label={compactCount(props.reactionCount)} active={false} onTap={picker.toggle} />
+          <RailAction name={`Reactions, ${spokenCount(props.reactionCount, 'reaction')}`} icon="sparkle" colour="#fff" label={compactCount(props.reactionCount)} active={false} onTap={picker.toggle} />
         </div>
       </Positioned>
       <Positioned style={{ right: 0, bottom: nav + 170 + lift }} touches={false} testId="live-bubbles">

@@ -11,6 +11,7 @@ import { hlsInstances } from '../../test/fake_hls';
 import { fakeSockets } from '../../test/fake_live_socket';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { LiveViewerScreen } from './live_viewer_screen';
+import { findStatusReading } from '../../test/live_regions';
 
 // The viewer's player as the app builds it, the web player behind the registered plugin (with
 // hls.js replaced by a stand-in), under React's development double mount.
@@ -68,7 +69,7 @@ describe('the viewer player in the development build', () => {
   it("shows the player's failure while the stream plays, with Try again loading it anew", async () => {
     await watchingInDevelopment();
     act(() => hlsInstances.at(-1)!.fail('manifestLoadError'));
-    expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't play this stream.");
+    expect(await findStatusReading("Couldn't play this stream.")).toBeInTheDocument();
     const before = hlsInstances.length;
     await act(async () => screen.getByRole('button', { name: 'Try again' }).click());
     await vi.waitFor(() => expect(hlsInstances.length).toBeGreaterThan(before));

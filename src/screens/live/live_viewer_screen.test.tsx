@@ -14,6 +14,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { deferred } from '../../test/deferred';
 import { holdFakeClock, untilHeld } from '../../test/held_clock';
+import { findStatusReading, queryStatusReading, statusReading } from '../../test/live_regions';
 import { renderWithStores, storesOf } from '../../test/render_with_stores';
 import { chatPermission, MUTED_NOTICE, SIGN_IN_NOTICE, UNAVAILABLE_NOTICE } from './live_viewer/chat_permission';
 import { LiveViewerScreen } from './live_viewer_screen';
@@ -155,23 +156,28 @@ describe('LiveViewerScreen', () => {
     expect(player.created).toEqual([]);
   });
 
+  it('is headed, for a screen reader, by the stream it shows', async () => {
+    await watching();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Live by @riyawears');
+  });
+
   it('undoes a like the socket refused, never going below zero', async () => {
     const { user } = await watching();
     const socket = sockets[0]!;
     const answer = deferred<null>();
     (socket.setLiked as ReturnType<typeof vi.fn>).mockReturnValue(answer.promise);
-    await user.click(screen.getByRole('button', { name: 'Like' }));
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('1');
+    await user.click(screen.getByRole('button', { name: 'Like, 0 likes' }));
+    expect(screen.getByRole('button', { name: 'Like, 1 like' })).toHaveTextContent('1');
     await act(async () => answer.resolve(null));
     expect(socket.setLiked).toHaveBeenCalledWith(true);
-    expect(screen.getByRole('button', { name: 'Like' })).toHaveTextContent('0');
-    expect(screen.getByRole('button', { name: 'Like' }).querySelector('[data-icon="heartOutline"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Like, 0 likes' })).toHaveTextContent('0');
+    expect(screen.getByRole('button', { name: 'Like, 0 likes' }).querySelector('[data-icon="heartOutline"]')).not.toBeNull();
   });
 
   it('asks a guest to sign in to like, and shows why the guest cannot chat', async () => {
     const { user } = await watching(null, ticketJson({ canChat: false }));
     expect(sockets[0]!.token).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Like' }));
+    await user.click(screen.getByRole('button', { name: /^Like, / }));
     expect(await screen.findByText('Sign in to like this stream')).toBeInTheDocument();
     expect(screen.getByRole('note')).toHaveTextContent(SIGN_IN_NOTICE);
   });
@@ -251,11 +257,11 @@ describe('LiveViewerScreen', () => {
   it('tries again after a failed join and applies only the newest one', async () => {
     server.answer('post', '/api/live/streams/ls_1/join', refusalEnvelope('This stream has ended'), 409);
     const { user } = open();
-    expect(await screen.findByRole('alert')).toHaveTextContent('This stream has ended');
+    expect(await findStatusReading('This stream has ended')).toBeInTheDocument();
     server.answer('post', '/api/live/streams/ls_1/join', envelope(ticketJson()));
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('live-overlay')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(queryStatusReading('This stream has ended')).toBeNull();
   });
 
   it('reconnects and restarts playback on return to the foreground, in that order; not after the end', async () => {
@@ -297,7 +303,7 @@ describe('LiveViewerScreen', () => {
     expect(within(screen.getByTestId('live-viewer')).getByText('Reconnecting…')).toBeVisible();
     expect(announcer.current?.text).toBe('Reconnecting…');
     await act(() => vi.advanceTimersByTimeAsync(25_000));
-    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't play this stream.");
+    expect(statusReading("Couldn't play this stream.")).toBeInTheDocument();
     expect(announcer.current?.text).toBe("Couldn't play this stream.");
     expect(within(screen.getByTestId('live-viewer')).queryByText('Reconnecting…')).toBeNull();
     // The chat and the rest of the overlay stay.
@@ -305,13 +311,13 @@ describe('LiveViewerScreen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(player.loads.at(-1)).toEqual({ viewId, url: 'https://api.shop.in/live/hls/ls_1/llhls.m3u8' });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(screen.getByTestId('live-viewer')).queryByText("Couldn't play this stream.")).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
 
     act(() => player.report(viewId, 'state', { buffering: false, ready: true }));
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(31_000));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(screen.getByTestId('live-viewer')).queryByText("Couldn't play this stream.")).toBeNull();
   });
 
   it('opens a tapped product with the stream as its attribution, reporting the click to the live service', async () => {

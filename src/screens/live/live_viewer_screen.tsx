@@ -40,7 +40,7 @@ export function LiveViewerScreen({ streamId }: LiveViewerScreenProps) {
   const message = view.ticket.hasError ? errorText(view.ticket.error, OPEN_FAILED, 'live') : (controller?.errorText ?? null);
 
   return (
-    <LivePageFrame testId="live-viewer">
+    <LivePageFrame testId="live-viewer" heading={view.stream === null ? 'Live' : `${view.stream.title ?? 'Live'} by ${view.stream.hostLabel}`}>
       {playing && controller !== null ? (
         <NativeLivePlayer url={AppConfig.playbackUrlFor(ticket.playbackUrl)} controller={controller} />
       ) : view.ended ? (

@@ -13,6 +13,7 @@ import { OrderDetailScreen } from './order_detail_screen';
 import { refundLine } from './order_detail_sections';
 import { RefundInfo } from '../../models/order';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
+import { statusReading } from '../../test/live_regions';
 
 const harness = setUpApp();
 
@@ -319,7 +320,7 @@ describe('OrderDetailScreen', () => {
 
     second.resolve(refused(500, 'Server is down'));
     await act(settle);
-    expect(screen.getByRole('alert')).toHaveTextContent('Server is down');
+    expect(statusReading("Couldn't load this order")).toHaveTextContent('Server is down');
     expect(screen.queryByRole('region', { name: 'Order summary' })).toBeNull();
   });
 

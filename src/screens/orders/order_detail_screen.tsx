@@ -46,7 +46,7 @@ function LoadingOrder() {
 function OrderLoadError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const text = failureText(error, '');
   return (
-    <div className="flex flex-1 flex-col items-center justify-center px-8 pb-16 text-center" role="alert">
+    <div className="flex flex-1 flex-col items-center justify-center px-8 pb-16 text-center" role="status">
       <OrderIcon name="errorOutline" size={48} color="var(--kv-danger)" />
       <h2 className="m-0 mt-4 text-title-md">Couldn't load this order</h2>
       {text !== '' && <p className="m-0 mt-1.5 text-body-md text-kv-text-muted">{text}</p>}

@@ -11,6 +11,7 @@ import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { OrdersScreen } from './orders_screen';
 import { PULL_THRESHOLD } from '../widgets/pull_to_refresh';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
+import { queryStatusReading, statusReading } from '../../test/live_regions';
 
 const harness = setUpApp();
 
@@ -138,15 +139,14 @@ describe('OrdersScreen', () => {
     harness.routes[MINE] = failure;
     const { user } = await openSignedIn();
     expect(screen.queryByRole('heading', { name: 'No orders yet' })).toBeNull();
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent("Couldn't load your orders");
+    const alert = statusReading("Couldn't load your orders");
     expect(alert).toHaveTextContent(says);
 
     harness.routes[MINE] = () => listAnswer(shirt);
     await user.click(within(alert).getByRole('button', { name: 'Retry' }));
     await act(settle);
     expect(card('KVX-1001')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(queryStatusReading("Couldn't load your orders")).toBeNull();
   });
 
   it('reloads with the chosen filter when the list is pulled down', async () => {

@@ -68,7 +68,7 @@ function EmptyOrders({ filtered }: { filtered: boolean }) {
 /** A first load that failed: what went wrong and "Retry", never "No orders yet" for an account that may have some. */
 function OrdersNotLoaded({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <div role="alert" className="flex flex-col items-center px-8 pt-16 text-center">
+    <div role="status" className="flex flex-col items-center px-8 pt-16 text-center">
       <span className="flex size-24 items-center justify-center rounded-full bg-kv-tint-10 text-kv-primary-text">
         <OrderIcon name="errorOutline" size={44} />
       </span>

@@ -16,6 +16,7 @@ import { detailJson, imageJson, variantJson } from '../../test/product_detail_fi
 import { LOAD_FAILED_TITLE, PRODUCT_NOT_FOUND } from './product_detail/detail_states';
 import { NO_SELLER_REASON } from '../../core/catalogue/product_rules';
 import { ADDED_TO_CART, ProductDetailScreen, type ProductDetailScreenProps } from './product_detail_screen';
+import { findStatusReading } from '../../test/live_regions';
 
 const harness = setUpApp();
 const PRODUCT_ROUTE = 'GET /api/products/oxford-shirt';
@@ -73,8 +74,7 @@ describe('loading', () => {
     harness.routes[PRODUCT_ROUTE] = () => refused('Product not found', 404);
     const view = harness.render(<p>Home</p>);
     act(() => void view.navigator.push(<ProductDetailScreen slug="oxford-shirt" />));
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(LOAD_FAILED_TITLE);
+    const alert = await findStatusReading(LOAD_FAILED_TITLE);
     expect(alert).toHaveTextContent('Product not found');
 
     answerProduct();
@@ -86,8 +86,7 @@ describe('loading', () => {
   it('a link whose slug can name no product says it is gone, without a Retry that could never work', async () => {
     const view = harness.render(<p>Home</p>);
     act(() => void view.navigator.push(<ProductDetailScreen slug=".." />));
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(PRODUCT_NOT_FOUND);
+    const alert = await findStatusReading(PRODUCT_NOT_FOUND);
     expect(alert).not.toHaveTextContent('Invalid path segment');
     expect(within(alert).queryByRole('button', { name: 'Retry' })).toBeNull();
   });

@@ -456,7 +456,7 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
   if (own) {
     actions = (
       <>
-        <button type="button" className="kv-icon-btn relative" aria-label="Notifications" title="Notifications" onClick={() => void openDestination(navigator, destination('notifications'))}>
+        <button type="button" className="kv-icon-btn relative" aria-label={unread >= 1 ? `Notifications, ${unread} unread` : 'Notifications'} title="Notifications" onClick={() => void openDestination(navigator, destination('notifications'))}>
           <ReelsIcon name="bell" size={22} />
           <Badge count={unread} />
         </button>

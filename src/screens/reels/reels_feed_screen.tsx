@@ -48,6 +48,7 @@ export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
 
   return (
     <div data-testid="reels-feed" className="absolute inset-0 overflow-hidden bg-black">
+      <h1 className="sr-only">Reels</h1>
       {content}
       <div className="absolute inset-x-0 top-0" style={{ paddingTop: 'env(safe-area-inset-top)' }}>
         <FeedHeader

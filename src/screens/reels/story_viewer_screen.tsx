@@ -37,6 +37,7 @@ export function StoryViewerScreen({ stories, name, avatar, token, createPlayer =
 
   return (
     <div className="relative h-full w-full select-none overflow-hidden bg-black" role="region" aria-label={`${name}'s stories`}>
+      <h1 className="sr-only">{`${name}'s stories`}</h1>
       {story.mediaKeyUrl && <StoryImage key={story.id} src={story.mediaKeyUrl} />}
       <div ref={videoBox} className="absolute inset-0" />
       <div aria-hidden="true" className="pointer-events-none absolute inset-x-0 top-0" style={{ height: '50%', background: 'linear-gradient(rgba(0,0,0,0.54), transparent)' }} />

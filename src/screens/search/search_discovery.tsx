@@ -107,7 +107,7 @@ function DiscoveryWaiting() {
 /** What the page shows when neither the categories nor the brands came. */
 function DiscoveryFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
-    <div role="alert">
+    <div role="status">
       <CatalogueEmptyState icon="cloudOff" title="Couldn't load categories and brands" message={errorText(error, 'Categories and brands could not be shown right now.', 'search')} actionLabel="Retry" onAction={onRetry} />
     </div>
   );

@@ -10,6 +10,7 @@ import { categoryJson, productJson, queriesSent, stubAnimations } from '../../te
 import { RECENT_SEARCHES_KEY } from './recent_searches';
 import { SearchScreen } from './search_screen';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
+import { queryStatusReading, statusReading } from '../../test/live_regions';
 
 const harness = setUpApp();
 const times = { createdAt: '2024-01-01T00:00:00Z', updatedAt: '2024-01-01T00:00:00Z' };
@@ -53,8 +54,7 @@ describe('the discovery view', () => {
     expect(await screen.findByLabelText('Loading categories and brands')).toBeInTheDocument();
 
     await pause(REQUEST_TIME_LIMIT_MS);
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent("Couldn't load categories and brands");
+    const alert = statusReading("Couldn't load categories and brands");
     expect(alert).toHaveTextContent(new RequestTimeoutError().message);
     expect(screen.queryByLabelText('Loading categories and brands')).toBeNull();
 
@@ -64,7 +64,7 @@ describe('the discovery view', () => {
     const categories = await screen.findByRole('region', { name: 'Browse Categories' });
     expect(within(categories).getByRole('button', { name: 'Footwear' })).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Brands You May Like' })).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(queryStatusReading("Couldn't load categories and brands")).toBeNull();
   });
 
   it('opens with the keyboard up and offers recent searches, category names and brands to search for', async () => {

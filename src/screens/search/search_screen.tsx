@@ -46,6 +46,8 @@ export function SearchScreen({ initialQuery = null }: SearchScreenProps) {
     <div className="flex h-full flex-col bg-kv-background">
       <header className="kv-app-bar flex-none gap-1 pr-3" style={{ paddingTop: 'env(safe-area-inset-top, 0px)', minHeight: 64 }}>
         <BackButton />
+        {/* The field is the page's title to the eye; a screen reader is told the page's name. */}
+        <h1 className="sr-only">Search</h1>
         <CatalogueSearchField
           value={text}
           hint="Search for products, brands and more..."

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { CategoryNode, ProductSort } from '../../models/catalogue_taxonomy';
 import { CatalogueIcon, type CatalogueIconName } from '../widgets/catalogue_icons';
 import type { ShopFilters } from '../../models/shop_filters';
+import { countText } from '../../core/utils/count_text';
 import '../widgets/chip_row.css';
 
 /** A price bound as the shop's chips write it: a plain whole number, or "any" for no bound. */
@@ -21,7 +22,7 @@ export function removablePriceLabel(filters: ShopFilters): string {
 
 export function CartButton({ count, onTap }: { count: number; onTap: () => void }) {
   return (
-    <button type="button" className="kv-icon-btn relative bg-kv-surface shadow-sm" aria-label="Cart" title="Cart" onClick={onTap} style={{ width: 44, height: 44 }}>
+    <button type="button" className="kv-icon-btn relative bg-kv-surface shadow-sm" aria-label={count >= 1 ? `Cart, ${countText(count, 'item')}` : 'Cart'} title="Cart" onClick={onTap} style={{ width: 44, height: 44 }}>
       <CatalogueIcon name="cart" size={22} />
       {count >= 1 && (
         <span data-testid="cart-count" className="kv-badge absolute -top-0.5 -right-0.5 ring-2 ring-kv-background" style={{ backgroundColor: 'var(--kv-danger)', color: '#fff' }}>

@@ -40,7 +40,7 @@ export function ShopResults({ products, query, filters, onRetry, onSetFilters, s
   return (
     <>
       {products.hasError && (
-        <div role="alert" className="mx-4 mb-3 flex items-center gap-3 rounded-kv-tile border border-kv-border bg-kv-surface px-3 py-2.5">
+        <div role="status" className="mx-4 mb-3 flex items-center gap-3 rounded-kv-tile border border-kv-border bg-kv-surface px-3 py-2.5">
           <div className="min-w-0 flex-1">
             <p className="m-0 text-title-sm text-kv-text">Couldn't load products</p>
             <p className="m-0 text-body-sm text-kv-text-muted">{errorText(products.error, PRODUCTS_NOT_SHOWN, 'shop')}</p>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/network/api_client';
 import { RequestTimeoutError } from '../../core/network/request_timeout_error';
@@ -8,8 +8,9 @@ import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { ShopFilters } from '../../models/shop_filters';
 import { categoryJson, productJson, queriesSent, stubAnimations } from '../../test/catalogue_fixtures';
-import { priceChipLabel, removablePriceLabel } from './shop_parts';
+import { CartButton, priceChipLabel, removablePriceLabel } from './shop_parts';
 import { ShopScreen } from './shop_screen';
+import { findStatusReading, queryStatusReading } from '../../test/live_regions';
 
 const harness = setUpApp();
 
@@ -114,14 +115,14 @@ describe('ShopScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Bottomwear' }));
     await waitFor(() => expect(products()).toHaveLength(4));
     // The earlier list stays, but it is not this category's result: the error says so, without a count.
-    expect(await screen.findByRole('alert')).toHaveTextContent('Catalogue is resting');
+    expect(await findStatusReading("Couldn't load products")).toHaveTextContent('Catalogue is resting');
     expect(screen.getByText('Oxford shirt')).toBeInTheDocument();
     expect(screen.queryByTestId('count-line')).toBeNull();
 
     fail = false;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(countLine()).toHaveTextContent('1 item found'));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(queryStatusReading("Couldn't load products")).toBeNull();
   });
 
   it('searches 350 ms after the last keystroke, and again for the same text after a trailing blank', async () => {
@@ -272,5 +273,18 @@ describe('price labels of the shop chips', () => {
     [new ShopFilters({ priceMin: 10000, priceMax: 250000 }), '10000 – 250000', '₹10000 – ₹250000'],
   ])('%o', (filters, bar, chip) => {
     expect([priceChipLabel(filters), removablePriceLabel(filters)]).toEqual([bar, chip]);
+  });
+});
+
+describe('the cart button', () => {
+  it.each([
+    [0, 'Cart', null],
+    [1, 'Cart, 1 item', '1'],
+    [12, 'Cart, 12 items', '12'],
+  ])('with %i in the cart is named "%s" and shows %s', (count, name, badge) => {
+    render(<CartButton count={count} onTap={vi.fn()} />);
+    const button = screen.getByRole('button', { name });
+    if (badge === null) expect(screen.queryByTestId('cart-count')).toBeNull();
+    else expect(within(button).getByTestId('cart-count')).toHaveTextContent(badge);
   });
 });

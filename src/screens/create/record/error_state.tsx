@@ -4,7 +4,7 @@ import { MediaIcon } from '../../widgets/media_icons';
 /** What the recorder shows in place of the camera when it cannot record. */
 export function _ErrorState({ text, onBack }: { text: string; onBack: () => void }) {
   return (
-    <div role="alert" className="flex max-w-sm flex-col items-center gap-3 px-8 text-center">
+    <div role="status" className="flex max-w-sm flex-col items-center gap-3 px-8 text-center">
       <MediaIcon name="videocamOff" size={34} color={paletteVar('textMuted')} />
       <p className="m-0" style={{ color: 'rgba(255,255,255,0.7)' }}>
         {text}

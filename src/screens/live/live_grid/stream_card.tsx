@@ -1,4 +1,5 @@
 import { PressableScale } from '../../../core/ui/animations/pressable_scale';
+import { countText } from '../../../core/utils/count_text';
 import type { LiveStream } from '../../../models/live_stream';
 import { CachedImage } from '../../widgets/cached_image';
 import { LIVE_ICONS } from '../../widgets/live_icons';
@@ -22,7 +23,7 @@ export function StreamCard({ stream, onOpen }: { stream: LiveStream; onOpen: () 
   const blank = <div className="size-full bg-kv-surface-alt" />;
   const title = stream.title ?? 'Live';
   return (
-    <PressableScale scale={0.97} onTap={onOpen} label={`${title} by ${stream.hostLabel}`} className="block">
+    <PressableScale scale={0.97} onTap={onOpen} label={`${title} by ${stream.hostLabel}, ${countText(stream.audience, 'viewer')}`} className="block">
       <div className="relative overflow-hidden bg-kv-surface-alt" style={{ aspectRatio: '0.72', borderRadius: 18 }}>
         {cover !== null && <CachedImage src={cover} fadeMs={150} placeholder={blank} fallback={blank} />}
         <div className="pointer-events-none absolute inset-0" style={{ background: 'linear-gradient(to top, rgba(0,0,0,0.87), transparent 50%)' }} />

@@ -58,7 +58,7 @@ export function DetailFailed({ error, onRetry }: { error: unknown; onRetry: () =
   return (
     <div className="flex h-full flex-col bg-kv-background">
       <PageBar sticky />
-      <div role="alert" className="flex flex-1 flex-col items-center justify-center px-8 text-center" style={{ gap: 10, paddingBottom: 56 }}>
+      <div role="status" className="flex flex-1 flex-col items-center justify-center px-8 text-center" style={{ gap: 10, paddingBottom: 56 }}>
         <ProductIcon name="errorOutline" size={48} color="var(--kv-text-muted)" />
         <p className="m-0 text-title-md text-kv-text">{LOAD_FAILED_TITLE}</p>
         {message !== null && <p className="m-0 text-body-md text-kv-text-muted">{message}</p>}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok, type BackendAnswer } from '../../../test/fake_backend';
 import { setUpApp } from '../../../test/render_app';
 import { settle } from '../../../test/reel_fixtures';
+import { AnnouncementsProvider } from '../../../providers/announcements_provider';
 import { FeedHeader, FeedTab } from './feed_header';
 
 const harness = setUpApp();
@@ -38,5 +39,17 @@ describe('the Live label', () => {
     unmount();
     await act(async () => void vi.advanceTimersByTime(120_000));
     expect(harness.sent('GET /api/live/streams')).toBe(3);
+  });
+});
+
+describe('the notifications button', () => {
+  it('is heard with its unread count while the badge shows one', async () => {
+    harness.routes['GET /api/live/streams'] = () => streams('ENDED');
+    harness.routes['GET /api/announcements/unread-count'] = () => ok({ unreadCount: 3 });
+    const { registry } = harness.render(<FeedHeader tab={FeedTab.forYou} onTab={() => {}} onSearch={() => {}} onLive={() => {}} onNotifications={() => {}} />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeInTheDocument();
+    await act(() => registry.read(AnnouncementsProvider).refreshUnreadCount('tok'));
+    expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toHaveTextContent('3');
   });
 });

@@ -66,7 +66,7 @@ function GlassIcon({ icon, label, count, onTap }: { icon: ReelIconName; label: s
   return (
     <PressableScale scale={0.85} onTap={onTap}>
       <span
-        aria-label={label}
+        aria-label={count >= 1 ? `${label}, ${count} unread` : label}
         className="relative flex items-center justify-center rounded-full"
         style={{ width: 38, height: 38, background: 'rgba(0,0,0,0.38)', border: '1px solid rgba(255,255,255,0.24)', color: '#fff' }}
       >
