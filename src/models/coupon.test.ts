@@ -4,6 +4,7 @@ import type { JsonMap } from './json';
 import { JsonReadError, type RecordReader } from './json_codec';
 import { PaginationMeta } from './pagination_meta';
 import { Product } from './product';
+import { acknowledged } from '../test/fake_backend';
 
 const listItem: JsonMap = {
   _id: 'cp1',
@@ -157,7 +158,7 @@ describe('CheckoutCoupon.fromJson', () => {
 describe('CheckoutCoupons.fromAnswer', () => {
   it.each<[string, JsonMap, { codes: string[]; bestCode: string | null; isEmpty: boolean } | 'error']>([
     ['coupons in the order sent, with the best code', { data: [{ code: 'B' }, { code: 'A' }], bestCode: 'A' }, { codes: ['B', 'A'], bestCode: 'A', isEmpty: false }],
-    ['no "data" and no "bestCode"', { success: true }, { codes: [], bestCode: null, isEmpty: true }],
+    ['no "data" and no "bestCode"', acknowledged(), { codes: [], bestCode: null, isEmpty: true }],
     ['a null "data"', { data: null, bestCode: null }, { codes: [], bestCode: null, isEmpty: true }],
     ['an empty "data"', { data: [], bestCode: 'A' }, { codes: [], bestCode: 'A', isEmpty: true }],
     ['"data" that is an object', { data: { code: 'A' } }, 'error'],

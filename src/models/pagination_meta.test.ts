@@ -3,6 +3,7 @@ import type { JsonMap } from './json';
 import { JsonReadError } from './json_codec';
 import { readListPage } from './list_envelope';
 import { PaginationMeta } from './pagination_meta';
+import { acknowledged } from '../test/fake_backend';
 
 describe('PaginationMeta.fromJson', () => {
   it.each<[JsonMap, Partial<PaginationMeta>]>([
@@ -52,7 +53,7 @@ describe('readListPage', () => {
   });
 
   it.each<[string, JsonMap]>([
-    ['a missing list', { success: true }],
+    ['a missing list', acknowledged()],
     ['an element that fails', { data: [{ name: 'a' }, { name: 1 }] }],
     ['a paging block that is not an object', { data: [], pagination: 'x' }],
   ])('fails on %s', (_name, answer) => {

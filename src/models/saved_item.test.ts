@@ -5,6 +5,7 @@ import { JsonReadError, type RecordReader } from './json_codec';
 import { PageInfo, SavedItem, SavedPage, SaveToggle } from './saved_item';
 import { ServerCart, ServerCartItem } from './server_cart';
 import { StockIssue } from './stock_issue';
+import { acknowledged } from '../test/fake_backend';
 
 const saved: JsonMap = {
   _id: 'w1',
@@ -88,7 +89,7 @@ describe('saved-item and server cart readers', () => {
 describe('SavedPage.fromAnswer', () => {
   it.each<[string, JsonMap, string[] | 'error']>([
     ['items in order', { data: [saved, withKeys(saved, { productId: 'p2' })], pagination: { page: 1 } }, ['p1', 'p2']],
-    ['no "data"', { success: true }, []],
+    ['no "data"', acknowledged(), []],
     ['an element that is a string', { data: ['p1'] }, 'error'],
     ['an element that fails', { data: [saved, without(saved, 'productId')] }, 'error'],
     ['a paging block that is a list', { data: [], pagination: [] }, 'error'],

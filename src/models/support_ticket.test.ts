@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './json';
 import { JsonReadError } from './json_codec';
 import { AddMessageInput, CreateTicketInput, MessagesResponse, SupportMessage, SupportTicket, TicketsResponse } from './support_ticket';
+import { acknowledged } from '../test/fake_backend';
 
 const fullTicket: JsonMap = {
   _id: 't1',
@@ -84,7 +85,7 @@ describe('ticket and message envelopes', () => {
   it.each<[string, JsonMap, number | 'error', boolean]>([
     ['a page with paging', { tickets: [fullTicket], pagination }, 1, true],
     ['a page without paging', { tickets: [fullTicket, minimalTicket] }, 2, false],
-    ['no "tickets" at all', { success: true }, 0, false],
+    ['no "tickets" at all', acknowledged(), 0, false],
     ['"tickets" holding null', { tickets: null, pagination }, 0, true],
     ['a string among the tickets', { tickets: [fullTicket, 't2'] }, 'error', false],
     ['one ticket that fails', { tickets: [fullTicket, { ...fullTicket, status: null }] }, 'error', false],

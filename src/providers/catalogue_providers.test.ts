@@ -9,7 +9,7 @@ import { Task } from '../core/state/task';
 import { Banner } from '../models/banner';
 import { Brand, CategoryNode, Style } from '../models/catalogue_taxonomy';
 import { deferred } from '../test/deferred';
-import { setUpBackend } from '../test/fake_backend';
+import { acknowledged, setUpBackend } from '../test/fake_backend';
 import { BannersProvider } from './banners_provider';
 import { BrandsProvider } from './brands_provider';
 import { CategoriesProvider } from './categories_provider';
@@ -19,7 +19,7 @@ import { ProductsProvider } from './products_provider';
 import { SearchProvider } from './search_provider';
 import { StylesProvider } from './styles_provider';
 
-const server = setUpBackend({ unrouted: { json: { success: true } } });
+const server = setUpBackend({ unrouted: { json: acknowledged() } });
 const times = { createdAt: 'x', updatedAt: 'x' };
 const brand = (id: string) => Brand.fromJson({ _id: id, name: id, slug: id, isActive: true, ...times });
 const root = CategoryNode.fromJson({ _id: 'c1', name: 'Men', slug: 'men', isActive: true, ...times, children: [] });

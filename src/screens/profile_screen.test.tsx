@@ -4,7 +4,7 @@ import type { StoreRegistry } from '../core/state/store_registry';
 import { authTokenKey } from '../core/storage/token_storage';
 import { AuthProvider } from '../providers/auth_provider';
 import { deferred } from '../test/deferred';
-import { ok, refused, type BackendAnswer } from '../test/fake_backend';
+import { acknowledged, ok, refused, type BackendAnswer } from '../test/fake_backend';
 import { setUpApp } from '../test/render_app';
 import { sentRequests } from '../test/signed_in_app';
 import { ProfileScreen } from './profile_screen';
@@ -21,8 +21,8 @@ const dropped = (): never => {
 let registry: StoreRegistry;
 beforeEach(() => {
   registry = app.registry();
-  app.routes['POST /api/auth/send/otp'] = () => ({ json: { success: true, msg: 'OTP sent to your email' } });
-  app.routes['POST /api/auth'] = () => ({ json: { success: true, msg: 'Signed in', user: user1, isNewUser: false, token: 'tok-1' } });
+  app.routes['POST /api/auth/send/otp'] = () => ({ json: acknowledged({ msg: 'OTP sent to your email' }) });
+  app.routes['POST /api/auth'] = () => ({ json: acknowledged({ msg: 'Signed in', user: user1, isNewUser: false, token: 'tok-1' }) });
 });
 
 const harness = {

@@ -55,9 +55,14 @@ export function envelope(data: Data, extra: JsonMap = {}): JsonMap {
   return { success: true, data: data as Json, ...extra };
 }
 
-/** The backend's envelope of a refusal: `{ success: false, msg, ...extra }`. */
-export function refusalEnvelope(msg: string, extra: JsonMap = {}): JsonMap {
-  return { success: false, msg, ...extra };
+/** A success whose answer carries no `data`: a bare acknowledgement, or records under keys of their own (`{ ticket }`). */
+export function acknowledged(fields: JsonMap = {}): JsonMap {
+  return { success: true, ...fields };
+}
+
+/** The backend's envelope of a refusal: `{ success: false, msg, ...extra }`; without a message, `{ success: false }`. */
+export function refusalEnvelope(msg?: string, extra: JsonMap = {}): JsonMap {
+  return msg === undefined ? { success: false, ...extra } : { success: false, msg, ...extra };
 }
 
 /** A route's answer of success with `data`. */

@@ -13,25 +13,19 @@ import { FakeGoogleIdentity, setGoogleIdentity, STAND_IN_GOOGLE_ID_TOKEN } from 
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { FakeSecureStorage, setSecureStorage } from '../platform/secure_storage';
 import { AuthProvider } from '../providers/auth_provider';
-import { refused, setUpBackend, type BackendRoute, type RecordedRequest } from './fake_backend';
+import { acknowledged, refused, setUpBackend, type BackendRoute, type RecordedRequest } from './fake_backend';
 import { renderWithNavigator, type RenderWithNavigatorOptions } from './render_with_navigator';
 import { unmountAndReleaseStores } from './render_with_stores';
 
 export const SIGN_IN_API_BASE = 'https://api.korvix.test';
 
 
-const signedInAnswer = (email: string): Json => ({
-  success: true,
-  msg: 'Signed in',
-  user: { _id: 'usr_1', email, name: 'Arjun Mehta', countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' },
-  isNewUser: false,
-  token: 'tok-1',
-});
+const signedInAnswer = (email: string): Json => acknowledged({ msg: 'Signed in', user: { _id: 'usr_1', email, name: 'Arjun Mehta', countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' }, isNewUser: false, token: 'tok-1' });
 
 /** The sign-in routes of the backend, as the stand-in answers them; tests replace single routes. */
 function defaultRoutes(): Record<string, BackendRoute> {
   return {
-    'POST /api/auth/send/otp': () => ({ json: { success: true, msg: 'OTP sent to your email' } }),
+    'POST /api/auth/send/otp': () => ({ json: acknowledged({ msg: 'OTP sent to your email' }) }),
     'POST /api/auth': (request) => {
       const body = request.body as { email: string; otp: number };
       return body.otp === 123456 ? { json: signedInAnswer(body.email) } : refused('Invalid OTP');

@@ -14,9 +14,9 @@ import { SupervisorApi } from './supervisor_api';
 import { SupportApi } from './support_api';
 import { UploadApi } from './upload_api';
 import type { Json } from '../../models/json';
-import { recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
+import { acknowledged, recordOf, setUpBackend, type RequestLine } from '../../test/fake_backend';
 
-const server = setUpBackend({ unrouted: { json: { success: true } } });
+const server = setUpBackend({ unrouted: { json: acknowledged() } });
 
 const client = () => new ApiClient();
 const user = { _id: 'u1', email: 'a@mail.in', countryCode: '+91', roles: [], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: 'x', updatedAt: 'x' };
@@ -26,7 +26,7 @@ const device = new DeviceRegistration({ fcmToken: 'push-1', platform: 'ANDROID',
 
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, Json, RequestLine, unknown]>([
-    ['send code', () => new AuthApi(client()).sendOtp('a@mail.in'), { success: true, otp: 123456 }, { method: 'POST', url: '/api/auth/send/otp', auth: null, body: { email: 'a@mail.in' } }, '123456'],
+    ['send code', () => new AuthApi(client()).sendOtp('a@mail.in'), acknowledged({ otp: 123456 }), { method: 'POST', url: '/api/auth/send/otp', auth: null, body: { email: 'a@mail.in' } }, '123456'],
     ['verify code with a device', () => new AuthApi(client()).verifyOtp('a@mail.in', '012345', device).then((r) => r.token), { user, isNewUser: false, token: 'tk' }, { method: 'POST', url: '/api/auth', auth: null, body: { email: 'a@mail.in', otp: 12345, device: device.toJson() } }, 'tk'],
     ['Google sign-in without a device', () => new AuthApi(client()).googleSignIn('id-tok', null).then((r) => r.isNewUser), { user, isNewUser: true, token: 'tk' }, { method: 'POST', url: '/api/auth/google', auth: null, body: { idToken: 'id-tok' } }, true],
     ['profile update reads the top-level user', () => new AuthApi(client()).updateProfile('tk', new UpdateProfileInput({ name: 'Ravi', phone: null })).then((u) => u.id), { user }, { method: 'PUT', url: '/api/auth/profile', auth: 'Bearer tk', body: { name: 'Ravi' } }, 'u1'],

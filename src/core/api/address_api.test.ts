@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AddressInput } from '../../models/address';
 import { JsonReadError } from '../../models/json_codec';
 import { addressJson } from '../../test/commerce_fixtures';
-import { envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
+import { acknowledged, envelope, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { AddressApi } from './address_api';
@@ -44,7 +44,7 @@ describe('AddressApi', () => {
   });
 
   it.each([
-    ['data missing', { success: true }],
+    ['data missing', acknowledged()],
     ['data not a list', { data: addressJson() }],
     ['an element unreadable', { data: [addressJson({ city: 5 })] }],
   ])('fails the list with a read error when %s', async (_, body) => {

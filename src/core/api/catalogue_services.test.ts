@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProductSort } from '../../models/catalogue_taxonomy';
 import type { Json, JsonMap } from '../../models/json';
 import { JsonReadError } from '../../models/json_codec';
-import { recordOf, refusalEnvelope, refused, setUpBackend, type RequestLine } from '../../test/fake_backend';
+import { acknowledged, recordOf, refusalEnvelope, refused, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { BannersApi } from './banners_api';
@@ -17,7 +17,7 @@ import { StockAlertsApi } from './stock_alerts_api';
 import { StylesApi } from './styles_api';
 import { WishlistApi } from './wishlist_api';
 
-const server = setUpBackend({ unrouted: { json: { success: true } } });
+const server = setUpBackend({ unrouted: { json: acknowledged() } });
 const client = () => new ApiClient();
 
 const times = { createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-02T00:00:00.000Z' };
@@ -75,7 +75,7 @@ describe('requests', () => {
     ['remove a variant, its id escaped', () => new WishlistApi(client()).remove('tk', 'p1', 'v1&all=1'), {}, { method: 'DELETE', url: '/api/wishlist/p1?variantId=v1%26all%3D1', auth: 'Bearer tk' }, undefined],
     ['saved among', () => new WishlistApi(client()).savedAmong('tk', ['p1', 'p2']).then((s) => [...s]), { data: ['p2'] }, { method: 'POST', url: '/api/wishlist/saved', auth: 'Bearer tk', body: { productIds: ['p1', 'p2'] } }, ['p2']],
   ])('%s', async (_name, call, json, expected, result) => {
-    server.answerAll({ success: true, ...(json as JsonMap) });
+    server.answerAll(acknowledged(json as JsonMap));
     expect(await call()).toEqual(result);
     expect(server.requests).toEqual([recordOf(expected)]);
     // Bodies go out with their keys in a fixed order.
@@ -148,12 +148,12 @@ describe('absent results and failures', () => {
   });
 
   it('a stock alert answer without a message gives none', async () => {
-    server.answerAll({ success: true });
+    server.answerAll(acknowledged());
     expect(await new StockAlertsApi(client()).subscribe('tk', 'p1', 'v1')).toBeNull();
   });
 
   it('wishlist answers without data are empty', async () => {
-    server.answerAll({ success: true });
+    server.answerAll(acknowledged());
     expect((await new WishlistApi(client()).list('tk')).items).toEqual([]);
     expect(await new WishlistApi(client()).savedAmong('tk', ['p1'])).toEqual(new Set());
   });

@@ -3,10 +3,10 @@ import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { JsonReadError } from '../../models/json_codec';
 import type { Json } from '../../models/json';
-import { recordOf, refusalEnvelope, setUpBackend, type RequestLine } from '../../test/fake_backend';
+import { acknowledged, recordOf, refusalEnvelope, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { CommentsApi } from './comments_api';
 
-const server = setUpBackend({ unrouted: { json: { success: true } } });
+const server = setUpBackend({ unrouted: { json: acknowledged() } });
 
 const api = () => new CommentsApi(new ApiClient());
 const req = (method: string, url: string, auth: string | null = 'Bearer tk', body: Json | null = null): RequestLine => ({ method, url, auth, body });
@@ -59,7 +59,7 @@ describe('requests', () => {
   });
 
   it('throws a posted comment the answer does not carry', async () => {
-    server.answerAll({ success: true });
+    server.answerAll(acknowledged());
     await expect(api().post('tk', 'r1', null, null, 'Hi')).rejects.toBeInstanceOf(JsonReadError);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../../models/json_codec';
 import { couponListItemJson, couponPreviewJson, pagination } from '../../test/commerce_fixtures';
-import { setUpBackend } from '../../test/fake_backend';
+import { acknowledged, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { CouponsApi } from './coupons_api';
 
@@ -58,7 +58,7 @@ describe('CouponsApi', () => {
   });
 
   it('fails validation when the preview is missing', async () => {
-    server.answer('post', '/api/coupons/validate', { success: true });
+    server.answer('post', '/api/coupons/validate', acknowledged());
     await expect(api().validateCoupon('tok', { addressId: 'a1', code: 'X', items })).rejects.toBeInstanceOf(JsonReadError);
   });
 });

@@ -4,7 +4,7 @@ import { InfluencerProfileUpdate, SocialProfile } from '../../models/influencer_
 import type { Json } from '../../models/json';
 import { JsonReadError } from '../../models/json_codec';
 import { analyticsJson, applicationJson, profileJson, publicCreatorJson } from '../../test/creator_fixtures';
-import { refusalEnvelope, setUpBackend } from '../../test/fake_backend';
+import { acknowledged, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { InfluencersApi, analyticsDate } from './influencers_api';
@@ -51,7 +51,7 @@ describe('InfluencersApi requests', () => {
       { body: { displayName: 'Riya K', bio: '' } },
       '',
     ],
-    ['handle change drops one "@"', 'patch', '/api/influencers/me/username', { success: true }, () => api().setUsername('tk', '@@riya').then(() => null), { body: { username: '@riya' } }, null],
+    ['handle change drops one "@"', 'patch', '/api/influencers/me/username', acknowledged(), () => api().setUsername('tk', '@@riya').then(() => null), { body: { username: '@riya' } }, null],
     [
       'handle check without a token, spaces kept',
       'get',
@@ -69,8 +69,8 @@ describe('InfluencersApi requests', () => {
     ['public profile by handle', 'get', '/api/influencers/riya', { data: publicCreatorJson() }, () => api().publicProfile('@riya', null).then((p) => p?.username), { auth: null }, 'riya'],
     ['public profile with the viewer token', 'get', '/api/influencers/inf-1', { data: publicCreatorJson({ isOwner: true }) }, () => api().publicProfile('inf-1', 'tk').then((p) => p?.isOwner), {}, true],
     ['brand reviews', 'get', '/api/influencers/inf-1/reviews', { data: [{ rating: 5 }] }, () => api().reviews('inf-1', 20).then((r) => r.map((x) => x.rating)), { query: [['limit', '20']], auth: null }, [5]],
-    ['reviews without a list', 'get', '/api/influencers/inf-1/reviews', { success: true }, () => api().reviews('inf-1', 50), { query: [['limit', '50']], auth: null }, []],
-    ['mute a creator', 'post', '/api/influencers/inf-1/block', { success: true }, () => api().block('tk', 'inf-1', 'MUTE').then(() => null), { body: { mode: 'MUTE' } }, null],
+    ['reviews without a list', 'get', '/api/influencers/inf-1/reviews', acknowledged(), () => api().reviews('inf-1', 50), { query: [['limit', '50']], auth: null }, []],
+    ['mute a creator', 'post', '/api/influencers/inf-1/block', acknowledged(), () => api().block('tk', 'inf-1', 'MUTE').then(() => null), { body: { mode: 'MUTE' } }, null],
   ])('%s', async (_name, method, path, reply, call, expected, result) => {
     server.answer(method, path, reply);
     expect(await call()).toEqual(result);
@@ -89,7 +89,7 @@ describe('InfluencersApi requests', () => {
   });
 
   it('keeps a path segment from adding segments', async () => {
-    server.answer('post', '/api/influencers/:id/block', { success: true });
+    server.answer('post', '/api/influencers/:id/block', acknowledged());
     await api().block('tk', 'a/../me', 'BLOCK');
     expect(server.last.path).toBe('/api/influencers/a%2F..%2Fme/block');
   });
@@ -142,7 +142,7 @@ describe('InfluencersApi answers', () => {
 
   it.each<[string, Json, boolean, string]>([
     ['without "available"', { msg: 'Checked', data: {} }, false, 'Checked'],
-    ['without data or message', { success: true }, false, ''],
+    ['without data or message', acknowledged(), false, ''],
   ])('the handle check %s', async (_name, reply, available, message) => {
     server.answer('get', '/api/influencers/username-available', reply);
     const check = await api().usernameAvailable('riya');
@@ -151,7 +151,7 @@ describe('InfluencersApi answers', () => {
 
   it.each<[string, Json, number, number]>([
     ['an integer balance', { data: { balance: 250, transactions: [{ _id: 't1', type: 'CREDIT', amount: 250 }] } }, 250, 1],
-    ['no data', { success: true }, 0, 0],
+    ['no data', acknowledged(), 0, 0],
   ])('the wallet with %s', async (_name, reply, balance, count) => {
     server.answer('get', '/api/influencers/me/wallet', reply);
     const wallet = await api().wallet('tk');
@@ -160,7 +160,7 @@ describe('InfluencersApi answers', () => {
   });
 
   it('fails to read a profile answer without data', async () => {
-    server.answer('get', '/api/influencers/me', { success: true });
+    server.answer('get', '/api/influencers/me', acknowledged());
     await expect(api().myProfile('tk')).rejects.toBeInstanceOf(JsonReadError);
   });
 });

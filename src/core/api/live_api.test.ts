@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Json } from '../../models/json';
 import { hostStreamJson, liveStreamJson } from '../../test/creator_fixtures';
-import { refusalEnvelope, setUpBackend } from '../../test/fake_backend';
+import { acknowledged, refusalEnvelope, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ApiException } from '../network/api_exception';
 import { FALLBACK_REACTION_TYPES, LiveApi } from './live_api';
@@ -41,7 +41,7 @@ describe('LiveApi requests', () => {
       { body: { productId: 'prd_001' } },
       [true, false],
     ],
-    ['chat line count', 'post', '/api/live/streams/ls-1/messages/count', { success: true }, () => api().countMessages('tk', 'ls-1').then(() => null), { body: { count: 1 } }, null],
+    ['chat line count', 'post', '/api/live/streams/ls-1/messages/count', acknowledged(), () => api().countMessages('tk', 'ls-1').then(() => null), { body: { count: 1 } }, null],
     [
       'go live with everything, keys in order',
       'post',
@@ -107,20 +107,20 @@ describe('LiveApi requests', () => {
       'prd_002',
     ],
     ['products without a featured one', 'patch', '/api/live/streams/ls-1/products', { data: liveStreamJson() }, () => api().setProducts('tk', 'ls-1', null, []).then(() => null), { body: { productIds: [] } }, null],
-    ['end, no body', 'patch', '/api/live/streams/ls-1/end', { success: true }, () => api().endStream('tk', 'ls-1').then(() => null), {}, null],
-    ['mute a viewer', 'post', '/api/live/streams/ls-1/mute', { success: true }, () => api().mute('tk', 'ls-1', 'usr_2').then(() => null), { body: { authId: 'usr_2' } }, null],
-    ['block a viewer', 'post', '/api/live/streams/ls-1/block', { success: true }, () => api().block('tk', 'ls-1', 'usr_2').then(() => null), { body: { authId: 'usr_2' } }, null],
+    ['end, no body', 'patch', '/api/live/streams/ls-1/end', acknowledged(), () => api().endStream('tk', 'ls-1').then(() => null), {}, null],
+    ['mute a viewer', 'post', '/api/live/streams/ls-1/mute', acknowledged(), () => api().mute('tk', 'ls-1', 'usr_2').then(() => null), { body: { authId: 'usr_2' } }, null],
+    ['block a viewer', 'post', '/api/live/streams/ls-1/block', acknowledged(), () => api().block('tk', 'ls-1', 'usr_2').then(() => null), { body: { authId: 'usr_2' } }, null],
     [
       'report a chat line and mute',
       'post',
       '/api/live/streams/ls-1/chat/report',
-      { success: true },
+      acknowledged(),
       () => api().reportChatUser('tk', 'ls-1', 'usr_2', 'buy followers here', 'SPAM').then(() => null),
       { body: { authId: 'usr_2', reason: 'SPAM', chatMessage: 'buy followers here', mute: true } },
       null,
     ],
     ['blocked list', 'get', '/api/live/blocks', { data: [{ authId: 'usr_2', name: 'Kabir' }] }, () => api().blocks('tk').then((b) => b.map((x) => x.authId)), {}, ['usr_2']],
-    ['unblock with a body on DELETE', 'delete', '/api/live/blocks', { success: true }, () => api().unblock('tk', 'usr_2').then(() => null), { body: { authId: 'usr_2' } }, null],
+    ['unblock with a body on DELETE', 'delete', '/api/live/blocks', acknowledged(), () => api().unblock('tk', 'usr_2').then(() => null), { body: { authId: 'usr_2' } }, null],
   ])('%s', async (_name, method, path, reply, call, expected, result) => {
     server.answer(method, path, reply);
     expect(await call()).toEqual(result);
@@ -142,7 +142,7 @@ describe('LiveApi failures', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a refused answer', () => server.answer('get', '/api/live/config', { success: false }, 503)],
+    ['a refused answer', () => server.answer('get', '/api/live/config', refusalEnvelope(), 503)],
     ['a list of another shape', () => server.answer('get', '/api/live/config', { data: { reactionTypes: 'HEART' } })],
     ['no connection', () => server.disconnect()],
   ])('falls back to the standard reactions on %s', async (_name, arrange) => {
@@ -172,7 +172,7 @@ describe('LiveApi.report', () => {
     ['with a detail and a screenshot', 'Fake brand', 'picked:1/shot.png', [['reason', 'COUNTERFEIT'], ['detail', 'Fake brand']], [['file', 'picked:1/shot.png']]],
     ['with an empty detail and no screenshot', '', null, [['reason', 'COUNTERFEIT']], []],
   ])('uploads %s', async (_name, detail, screenshot, fields, files) => {
-    const upload = vi.spyOn(ApiClient.prototype, 'uploadMultipart').mockResolvedValue({ success: true });
+    const upload = vi.spyOn(ApiClient.prototype, 'uploadMultipart').mockResolvedValue(acknowledged());
     await api().report('tk', 'ls/1', detail, 'COUNTERFEIT', screenshot);
     const [path, sentFields, sentFiles, token, options] = upload.mock.calls[0]!;
     expect(path).toBe('/api/live/streams/ls%2F1/report');

@@ -4,10 +4,10 @@ import { ApiException } from '../network/api_exception';
 import { JsonReadError } from '../../models/json_codec';
 import { MemoryLocalFiles, setLocalFiles } from '../../platform/local_files';
 import type { Json } from '../../models/json';
-import { envelope, recordOf, refusalEnvelope, setUpBackend, type RequestLine } from '../../test/fake_backend';
+import { acknowledged, envelope, recordOf, refusalEnvelope, setUpBackend, type RequestLine } from '../../test/fake_backend';
 import { ReelsApi, type ReelUpload, type StoryUpload } from './reels_api';
 
-const server = setUpBackend({ unrouted: { json: { success: true } } });
+const server = setUpBackend({ unrouted: { json: acknowledged() } });
 
 const reel = { _id: 'r1', likeCount: 3 };
 const story = { _id: 's1', mediaType: 'VIDEO' };
@@ -166,7 +166,7 @@ describe('uploads', () => {
   });
 
   it('sends the first ten mentions without their "@" and no empty caption', async () => {
-    server.answerAll({ success: true });
+    server.answerAll(acknowledged());
     const handles = Array.from({ length: 12 }, (_, i) => (i % 2 === 0 ? `@@user${i}` : `user${i}`));
     const result = await api().uploadStory('tk', storyUpload({ mentionedHandles: handles, durationSeconds: 5, coverPath: '/cache/cover.jpg' }));
     expect(server.requests[0]!.path).toBe('/api/stories');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReviewInput } from '../../models/review';
 import { pagination, reviewJson } from '../../test/commerce_fixtures';
-import { setUpBackend } from '../../test/fake_backend';
+import { acknowledged, setUpBackend } from '../../test/fake_backend';
 import { ApiClient } from '../network/api_client';
 import { ReviewsApi } from './reviews_api';
 
@@ -32,7 +32,7 @@ describe('ReviewsApi', () => {
   });
 
   it('deletes by the encoded id without a body', async () => {
-    server.answer('delete', '/api/reviews/r%2F1', { success: true, msg: 'Deleted' });
+    server.answer('delete', '/api/reviews/r%2F1', acknowledged({ msg: 'Deleted' }));
     await expect(api().deleteReview('tok', 'r/1')).resolves.toBeUndefined();
     expect(server.last).toMatchObject({ method: 'DELETE', body: null, authorization: 'Bearer tok' });
   });

@@ -3,7 +3,7 @@ import type userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test/deferred';
-import { refusalEnvelope, refused, type BackendAnswer, type BackendReply } from '../../test/fake_backend';
+import { acknowledged, refusalEnvelope, refused, type BackendAnswer, type BackendReply } from '../../test/fake_backend';
 import { setUpSignIn } from '../../test/render_sign_in';
 import { EmailOtpScreen } from './email_otp_screen';
 
@@ -69,7 +69,7 @@ describe('the e-mail step', () => {
   });
 
   it('says "Sending..." and ignores taps while the code is being sent', async () => {
-    const answer = deferred<{ json: { success: boolean } }>();
+    const answer = deferred<BackendAnswer>();
     harness.routes['POST /api/auth/send/otp'] = () => answer.promise;
     const { user } = renderScreen();
     await user.type(emailField(), 'arjun@mail.in');
@@ -78,7 +78,7 @@ describe('the e-mail step', () => {
     const sending = await screen.findByRole('button', { name: 'Sending...' });
     expect(sending).toBeDisabled();
     await user.click(sending);
-    answer.resolve({ json: { success: true } });
+    answer.resolve({ json: acknowledged() });
     await screen.findByRole('heading', { name: 'OTP Verification' });
     expect(harness.sent('POST /api/auth/send/otp')).toHaveLength(1);
   });
@@ -137,7 +137,7 @@ describe('code entry', () => {
   });
 
   it('fills in a code that the server returned, without focusing the field, and still waits for Verify OTP', async () => {
-    harness.routes['POST /api/auth/send/otp'] = () => ({ json: { success: true, otp: 654321 } });
+    harness.routes['POST /api/auth/send/otp'] = () => ({ json: acknowledged({ otp: 654321 }) });
     const { user } = renderScreen();
     await toCodeStep(user);
 
@@ -179,7 +179,7 @@ describe('verifying', () => {
   it.each<{ reply: BackendReply; text: string }>([
     { reply: refused('Invalid OTP'), text: 'Invalid OTP' },
     { reply: { networkError: true }, text: "You're offline or the server can't be reached. Check your connection and try again." },
-    { reply: { status: 429, json: { success: false } }, text: 'Too many attempts. Please try again in a few minutes.' },
+    { reply: { status: 429, json: refusalEnvelope() }, text: 'Too many attempts. Please try again in a few minutes.' },
   ])('shows the failure as a sentence, keeps the digits and the countdown', async ({ reply, text }) => {
     harness.routes['POST /api/auth'] = () => reply;
     const { user } = renderScreen({ fakeTimers: true });
@@ -288,7 +288,7 @@ describe('resending', () => {
     await waitFor(() => expect(errorLine()).toBe('Mail is down'));
 
     // Back on the code step by a successful send, the countdown starts over.
-    harness.routes['POST /api/auth/send/otp'] = () => ({ json: { success: true } });
+    harness.routes['POST /api/auth/send/otp'] = () => ({ json: acknowledged() });
     await user.click(screen.getByRole('button', { name: 'Send code' }));
     await screen.findByRole('heading', { name: 'OTP Verification' });
     expect(screen.getByText('Resend code in').textContent).toBe('Resend code in 00:30');

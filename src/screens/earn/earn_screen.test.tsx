@@ -5,7 +5,7 @@ import type { JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
 import { pagination, settle, walletBalanceJson, walletTransactionJson } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
+import { acknowledged, ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { RootShell } from '../root_shell';
@@ -123,12 +123,7 @@ describe('EarnScreen', () => {
   it('loads the wallet when a user signs in while the shell lives, without a pull to refresh', async () => {
     routeWallet({ walletBalance: 250 });
     harness.routes['POST /api/auth'] = () => ({
-      json: {
-        success: true,
-        user: { _id: 'u1', email: 'arjun@mail.in', countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' },
-        isNewUser: false,
-        token: 'tok-u1',
-      },
+      json: acknowledged({ user: { _id: 'u1', email: 'arjun@mail.in', countryCode: '+91', roles: ['USER'], status: 'ACTIVE', emailVerified: true, phoneVerified: false, createdAt: '', updatedAt: '' }, isNewUser: false, token: 'tok-u1' }),
     });
     const { user, registry } = harness.render(<RootShell />);
     await act(settle);

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { reviewJson, settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
+import { ok, refusalEnvelope, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { WriteReviewScreen } from './write_review_screen';
@@ -82,7 +82,7 @@ describe('WriteReviewScreen', () => {
 
   it.each([
     ["the server's refusal", refused('You can only review products delivered to you', 409), 'You can only review products delivered to you'],
-    ['a refusal without a message', { status: 500, json: { success: false } }, 'Something went wrong'],
+    ['a refusal without a message', { status: 500, json: refusalEnvelope() }, 'Something went wrong'],
   ])('after %s it shows the error, keeps what was typed and can send again', async (_, refusal, message) => {
     harness.routes[POST] = () => refusal;
     const { user, closed } = await openForm();

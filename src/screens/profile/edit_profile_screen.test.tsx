@@ -7,7 +7,7 @@ import { setUpApp } from '../../test/render_app';
 import { sentRequests } from '../../test/signed_in_app';
 import { EditProfileScreen } from './edit_profile_screen';
 import { PHONE_MESSAGE, phoneFieldText, validatePhone } from './phone_rule';
-import { ok, refused } from '../../test/fake_backend';
+import { acknowledged, ok, refused } from '../../test/fake_backend';
 
 const harness = setUpApp();
 
@@ -50,7 +50,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('sends only the changed name, closes and says so; the store holds the new user', async () => {
-    harness.routes[UPDATE] = () => ({ json: { success: true, user: { ...profile, name: 'Arjun M' } } });
+    harness.routes[UPDATE] = () => ({ json: acknowledged({ user: { ...profile, name: 'Arjun M' } }) });
     const { user, navigator, registry } = await open();
     expect(field('Email')).toBeDisabled();
     expect(field('Email')).toHaveValue('arjun@mail.in');
@@ -65,7 +65,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('sends a number without its spaces', async () => {
-    harness.routes[UPDATE] = () => ({ json: { success: true, user: profile } });
+    harness.routes[UPDATE] = () => ({ json: acknowledged({ user: profile }) });
     const { user } = await open();
     await user.clear(field('Mobile number'));
     await user.type(field('Mobile number'), '91234 56780');
@@ -86,7 +86,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('moves from the name to the number on Enter, and saves on Enter in the number', async () => {
-    harness.routes[UPDATE] = () => ({ json: { success: true, user: { ...profile, phone: '9123456780' } } });
+    harness.routes[UPDATE] = () => ({ json: acknowledged({ user: { ...profile, phone: '9123456780' } }) });
     const { user } = await open();
     await user.type(field('Full name'), '{Enter}');
     expect(field('Mobile number')).toHaveFocus();

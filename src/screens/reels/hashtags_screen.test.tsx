@@ -6,7 +6,7 @@ import { reelJson } from '../../test/reel_social_fixtures';
 import { sentRequests } from '../../test/signed_in_app';
 import { HashtagScreen } from './hashtag_screen';
 import { HashtagsScreen } from './hashtags_screen';
-import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
+import { ok, refusalEnvelope, refused, type BackendAnswer } from '../../test/fake_backend';
 
 const harness = setUpApp();
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -93,7 +93,7 @@ describe('HashtagScreen', () => {
   });
 
   it('an unknown tag (404) shows no count line and still loads its grid; a failed grid says so', async () => {
-    harness.routes['GET /api/reels/hashtags/gone'] = () => ({ status: 404, json: { success: false } });
+    harness.routes['GET /api/reels/hashtags/gone'] = () => ({ status: 404, json: refusalEnvelope() });
     harness.routes['GET /api/reels/public'] = () => ok([reelJson('r1'), reelJson('r2')]);
     harness.render(<HashtagScreen tag="gone" />);
     await act(settle);

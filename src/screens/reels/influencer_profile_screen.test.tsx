@@ -10,7 +10,7 @@ import { reelJson } from '../../test/reel_social_fixtures';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { InfluencerProfileScreen } from './influencer_profile_screen';
 import { creatorCount, headerValues, ratingLine, visibilityMessage } from './profile_header_values';
-import { ok, type BackendAnswer } from '../../test/fake_backend';
+import { ok, refusalEnvelope, type BackendAnswer } from '../../test/fake_backend';
 
 const harness = setUpApp();
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
@@ -77,7 +77,7 @@ describe('header values', () => {
 function routeCreators(creators: Record<string, { reels: string[]; followers?: JsonMap[]; profile?: JsonMap | null }>) {
   harness.routes['GET /api/reels/public'] = () => ok(creators[currentQuery().get('influencerId')!]!.reels.map((id) => reelJson(id)));
   for (const [id, c] of Object.entries(creators)) {
-    harness.routes[`GET /api/influencers/${id}`] = () => (c.profile === null ? { status: 404, json: { success: false } } : ok(c.profile ?? creatorJson(id)));
+    harness.routes[`GET /api/influencers/${id}`] = () => (c.profile === null ? { status: 404, json: refusalEnvelope() } : ok(c.profile ?? creatorJson(id)));
     harness.routes[`GET /api/influencers/${id}/followers`] = () => ok(c.followers ?? []);
   }
 }

@@ -14,7 +14,7 @@ const SAVE = 'PATCH /api/influencers/me/username';
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
-const availability = (available: boolean | null, msg: string | null): BackendAnswer => ({ json: { success: true, ...(msg === null ? {} : { msg }), data: available === null ? {} : { available } } });
+const availability = (available: boolean | null, msg: string | null): BackendAnswer => ok(available === null ? {} : { available }, msg === null ? {} : { msg });
 
 async function open() {
   const registry = harness.registry();

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { refused, type BackendAnswer } from '../../test/fake_backend';
+import { acknowledged, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { ticketJson } from '../../test/support_fixtures';
@@ -12,7 +12,7 @@ const harness = setUpApp();
 
 const LIST = 'GET /api/support/tickets';
 const CREATE = 'POST /api/support/tickets';
-const ticketsAnswer = (...tickets: ReturnType<typeof ticketJson>[]): BackendAnswer => ({ json: { success: true, tickets } });
+const ticketsAnswer = (...tickets: ReturnType<typeof ticketJson>[]): BackendAnswer => ({ json: acknowledged({ tickets }) });
 
 async function open({ signedIn = true } = {}) {
   const registry = harness.registry();
@@ -91,7 +91,7 @@ describe('SupportScreen', () => {
 
     harness.routes[LIST] = () => ticketsAnswer(ticketJson({ subject: 'Refund missing' }));
     await act(async () => {
-      answer.resolve({ json: { success: true, ticket: ticketJson({ subject: 'Refund missing' }) } });
+      answer.resolve({ json: acknowledged({ ticket: ticketJson({ subject: 'Refund missing' }) }) });
       await settle();
     });
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -101,7 +101,7 @@ describe('SupportScreen', () => {
 
   it.each([
     ['the store message', refused('Subject too short'), 'Subject too short'],
-    ['its own message when the answer is unreadable', { json: { success: true } }, /./],
+    ['its own message when the answer is unreadable', { json: acknowledged() }, /./],
   ])('keeps the sheet and the texts on a failed create, with %s, and does not reload', async (_case, failure, shown) => {
     harness.routes[LIST] = () => ticketsAnswer();
     harness.routes[CREATE] = () => failure;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { bottomBars } from '../../core/ui/snackbar/bottom_bars';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
-import { refused, type BackendAnswer } from '../../test/fake_backend';
+import { acknowledged, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
 import { messageJson, ticketJson } from '../../test/support_fixtures';
@@ -12,8 +12,8 @@ import { TicketDetailScreen } from './ticket_detail_screen';
 
 const harness = setUpApp();
 
-const ticketAnswer = (patch = {}): BackendAnswer => ({ json: { success: true, ticket: ticketJson(patch) } });
-const messagesAnswer = (...messages: ReturnType<typeof messageJson>[]): BackendAnswer => ({ json: { success: true, messages } });
+const ticketAnswer = (patch = {}): BackendAnswer => ({ json: acknowledged({ ticket: ticketJson(patch) }) });
+const messagesAnswer = (...messages: ReturnType<typeof messageJson>[]): BackendAnswer => ({ json: acknowledged({ messages }) });
 
 async function open({ ticket = ticketAnswer(), messages = messagesAnswer(messageJson(), messageJson({ _id: 'm2', senderRole: 'AGENT', message: 'We are on it.' })) } = {}) {
   harness.routes['GET /api/support/tickets/t1'] = () => ticket;
@@ -73,7 +73,7 @@ describe('TicketDetailScreen', () => {
   });
 
   it('keeps a blank message and sends nothing; sends a trimmed one, appends it and clears the composer', async () => {
-    harness.routes['POST /api/support/tickets/t1/messages'] = () => ({ json: { success: true, message: messageJson({ _id: 'm3', message: 'Any news?' }) } });
+    harness.routes['POST /api/support/tickets/t1/messages'] = () => ({ json: acknowledged({ message: messageJson({ _id: 'm3', message: 'Any news?' }) }) });
     const { user } = await open();
     const composer = screen.getByRole('textbox', { name: 'Message' });
     await user.type(composer, '   ');
@@ -102,7 +102,7 @@ describe('TicketDetailScreen', () => {
   });
 
   it('keeps a typed reply across a reload, and drops it once the reply is sent', async () => {
-    harness.routes['POST /api/support/tickets/t1/messages'] = () => ({ json: { success: true, message: messageJson({ _id: 'm3', message: 'Any news?' }) } });
+    harness.routes['POST /api/support/tickets/t1/messages'] = () => ({ json: acknowledged({ message: messageJson({ _id: 'm3', message: 'Any news?' }) }) });
     const first = await open();
     await first.user.type(screen.getByRole('textbox', { name: 'Message' }), 'Any news?');
     await act(settle);

@@ -8,7 +8,7 @@ import { WishlistProvider } from '../../providers/wishlist_provider';
 import { settle } from '../../test/commerce_fixtures';
 import { deferred } from '../../test/deferred';
 import { variantJson as productVariantJson } from '../../test/product_detail_fixtures';
-import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
+import { acknowledged, ok, refused, type BackendAnswer } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { WishlistScreen } from './wishlist_screen';
@@ -324,8 +324,8 @@ describe('WishlistScreen: removing', () => {
 
 describe('WishlistScreen: back-in-stock alerts', () => {
   it.each([
-    ['the answer\'s message', { success: true, msg: 'We will e-mail you when it is back' }, 'We will e-mail you when it is back'],
-    ['no message', { success: true }, "We'll let you know"],
+    ['the answer\'s message', acknowledged({ msg: 'We will e-mail you when it is back' }), 'We will e-mail you when it is back'],
+    ['no message', acknowledged(), "We'll let you know"],
   ])('"Notify me" asks for an alert and then reads "We\'ll tell you", confirming with %s', async (_, answer: JsonMap, confirmation) => {
     serverWishlist([savedJson('p1', { issue: 'OUT_OF_STOCK', available: false })]);
     harness.routes['POST /api/stock-alerts'] = () => ({ json: answer });

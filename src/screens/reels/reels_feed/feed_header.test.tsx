@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, type BackendAnswer } from '../../../test/fake_backend';
+import { ok, refusalEnvelope, type BackendAnswer } from '../../../test/fake_backend';
 import { setUpApp } from '../../../test/render_app';
 import { settle } from '../../../test/reel_fixtures';
 import { AnnouncementsProvider } from '../../../providers/announcements_provider';
@@ -26,7 +26,7 @@ describe('the Live label', () => {
     await settle();
     expect([harness.sent('GET /api/live/streams'), liveFlag()]).toEqual([1, 'true']);
 
-    harness.routes['GET /api/live/streams'] = () => ({ status: 500, json: { success: false } });
+    harness.routes['GET /api/live/streams'] = () => ({ status: 500, json: refusalEnvelope() });
     await act(async () => void vi.advanceTimersByTime(60_000));
     await settle();
     expect([harness.sent('GET /api/live/streams'), liveFlag()]).toEqual([2, 'true']);
