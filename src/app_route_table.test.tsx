@@ -5,7 +5,7 @@ import { appPageLoaders } from './app_page_loaders';
 import { appPageNames, resolveAppPage } from './app_route_table';
 import { destinationForActionUrl } from './core/navigation/action_address';
 import { bannerScreenDestination } from './core/navigation/banner_actions';
-import { destination } from './core/navigation/destination';
+import type { Destination } from './core/navigation/destination';
 
 /** The component each page name loads. */
 const components: Readonly<Record<string, string>> = {
@@ -97,9 +97,15 @@ function namedInCode(): Map<string, Set<string>> {
   return named;
 }
 
+/**
+ * A destination made from any name and props, past the compiler: these tests open names from
+ * lists, and names no page has, as a stale build or a hand-made cast would.
+ */
+const untyped = (page: string, args: object = {}) => ({ page, args }) as unknown as Destination;
+
 describe('the route table', () => {
   it.each(Object.entries(opensByArea))('holds every page the %s area opens', (_area, opened) => {
-    const missing = opened.filter((page) => resolveAppPage.page(destination(page)) === null || components[page] === undefined);
+    const missing = opened.filter((page) => resolveAppPage.page(untyped(page)) === null || components[page] === undefined);
     expect(missing).toEqual([]);
   });
 
@@ -110,8 +116,8 @@ describe('the route table', () => {
 
   it.each(Object.entries(components))('"%s" loads %s', async (page, component) => {
     expect((await appPageLoaders[page as keyof typeof appPageLoaders]()).name).toBe(component);
-    expect(resolveAppPage.page(destination(page, { slug: 'x' }))).not.toBeNull();
-    const loaded = (await resolveAppPage.load(destination(page, { slug: 'x' }))) as { type: { name: string }; props: unknown };
+    expect(resolveAppPage.page(untyped(page, { slug: 'x' }))).not.toBeNull();
+    const loaded = (await resolveAppPage.load(untyped(page, { slug: 'x' }))) as { type: { name: string }; props: unknown };
     expect([loaded.type.name, loaded.props]).toEqual([component, { slug: 'x' }]);
   });
 
@@ -129,7 +135,7 @@ describe('the route table', () => {
   });
 
   it.each(['settings', 'toString', '__proto__', ''])('opens no page for the unknown name %j', async (page) => {
-    expect(resolveAppPage.page(destination(page))).toBeNull();
-    await expect(resolveAppPage.load(destination(page))).resolves.toBeNull();
+    expect(resolveAppPage.page(untyped(page))).toBeNull();
+    await expect(resolveAppPage.load(untyped(page))).resolves.toBeNull();
   });
 });

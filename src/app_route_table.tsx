@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { destination, type Destination, type PageResolver } from './core/navigation/destination';
+import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import type { appPageLoaders } from './app_page_loaders';
+import type { PageResolver } from './core/navigation/destination';
 
 /** A page whose code loads when it is first opened; the arguments are handed over as its props. */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (args: Readonly<Record<string, unknown>>) => React.ReactElement {
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): (args: object) => React.ReactElement {
   const Loaded = lazy(async () => ({ default: await load() }));
   return (args) => (
     <Suspense fallback={null}>
@@ -74,6 +75,20 @@ export const appPageNames = [
 
 export type AppPageName = (typeof appPageNames)[number];
 
+/** The props of each page: those of the component its loader loads. */
+export type AppPageProps = { [K in AppPageName]: PropsOf<Awaited<ReturnType<(typeof appPageLoaders)[K]>>> };
+
+/** A component's props (those it may be given none of, when they are optional); a page that takes none takes only an empty object. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component
+type PropsOf<C extends ComponentType<any>> = unknown extends ComponentProps<C> ? Record<string, never> : Exclude<ComponentProps<C>, undefined>;
+
+// Hands the pages and their props to the navigation code, so that `destination(...)` and every
+// other opening take only a page of this table with that page's props.
+declare module './core/navigation/destination' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the route table's pages, as the interface core declares
+  interface PagePropsByName extends AppPageProps {}
+}
+
 const knownPages: ReadonlySet<string> = new Set(appPageNames);
 
 let loadingTable: Promise<Readonly<Record<AppPageName, PageLoader>>> | null = null;
@@ -92,16 +107,17 @@ export function loadAppPageTable(): Promise<Readonly<Record<AppPageName, PageLoa
 
 const pages = new Map<string, ReturnType<typeof lazyPage>>();
 
-function loaderOf(target: Destination): PageLoader | null {
-  if (!knownPages.has(target.page)) return null;
-  const page = target.page as AppPageName;
+// Takes any string: a name from outside (a stale build, a hand-made cast) opens nothing.
+function loaderOf(name: string): PageLoader | null {
+  if (!knownPages.has(name)) return null;
+  const page = name as AppPageName;
   return async () => (await loadAppPageTable())[page]();
 }
 
 /** The pages of destinations from the route table; null for a name it does not hold. */
 export const resolveAppPage: PageResolver = {
   page(target) {
-    const load = loaderOf(target);
+    const load = loaderOf(target.page);
     if (load === null) return null;
     let build = pages.get(target.page);
     if (build === undefined) {
@@ -111,12 +127,12 @@ export const resolveAppPage: PageResolver = {
     return build(target.args);
   },
   async load(target) {
-    const load = loaderOf(target);
+    const load = loaderOf(target.page);
     if (load === null) return null;
     const Page = await load();
     return <Page {...target.args} />;
   },
   component(page) {
-    return loaderOf(destination(page))?.() ?? null;
+    return loaderOf(page)?.() ?? null;
   },
 };

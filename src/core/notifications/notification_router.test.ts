@@ -84,7 +84,7 @@ describe('tapDestination', () => {
   ])('category %j opens its products page', (payload, [id, name, slug]) => {
     const target = tapDestination(payload);
     expect(target?.page).toBe('categoryProducts');
-    const category = target?.args['category'] as { id: string; name: string; slug: string; isActive: boolean; children: unknown[] };
+    const category = (target as Destination<'categoryProducts'>).args.category;
     expect([category.id, category.name, category.slug, category.isActive, category.children]).toEqual([id, name, slug, true, []]);
   });
 });

@@ -48,9 +48,9 @@ function categoryScreen(id: string, name: string, slug: string): Destination {
 const tapRoutes: readonly TapRoute[] = [
   { types: ['announcement'], to: notificationCentre },
   { types: ['coupon'], to: coupons },
-  { types: orderTypes, when: (tap) => tap.id !== null, to: (tap) => destination('orderDetail', { orderId: tap.id }) },
+  { types: orderTypes, when: (tap) => tap.id !== null, to: (tap) => destination('orderDetail', { orderId: tap.id! }) },
   { types: orderTypes, to: () => destination('orders') },
-  { types: ['product'], when: (tap) => tap.slug !== null, to: (tap) => destination('product', { slug: tap.slug, variantId: null }) },
+  { types: ['product'], when: (tap) => tap.slug !== null, to: (tap) => destination('product', { slug: tap.slug!, variantId: null }) },
   { types: ['offer', 'offers', 'promo', 'sale'], to: coupons },
   { types: ['search'], to: (tap) => destination('search', { initialQuery: text(tap, 'q') }) },
   {
@@ -62,9 +62,9 @@ const tapRoutes: readonly TapRoute[] = [
   {
     types: ['comment', 'comment_like', 'comment_mention'],
     when: (tap) => tap.reel !== null,
-    to: (tap) => destination('reel', { reelId: tap.reel, openComments: true }),
+    to: (tap) => destination('reel', { reelId: tap.reel!, openComments: true }),
   },
-  { types: ['reel_tag'], when: (tap) => tap.reel !== null, to: (tap) => destination('reel', { reelId: tap.reel, openComments: false }) },
+  { types: ['reel_tag'], when: (tap) => tap.reel !== null, to: (tap) => destination('reel', { reelId: tap.reel!, openComments: false }) },
   {
     types: ['new_follower'],
     when: (tap) => Object.hasOwn(tap.payload, 'followerAuthId') && tap.payload['followerAuthId'] !== null,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InfluencersApi } from '../../core/api/influencers_api';
 import { ReelsApi } from '../../core/api/reels_api';
-import { destination, openDestination } from '../../core/navigation/destination';
+import { destination, openDestination, type Destination } from '../../core/navigation/destination';
 import { useNavigator, useRoute } from '../../core/navigation/route_context';
 import { useRouteAware } from '../../core/navigation/route_observer';
 import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
@@ -411,36 +411,36 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
   };
 
   const showOwnerOptions = (profile: InfluencerProfile | null) => {
-    const open = (name: string, args: Record<string, unknown> = {}) => openDestination(navigator, destination(name, args));
+    const open = (target: Destination) => openDestination(navigator, target);
     const rows: (OwnerRow | 'divider' | 'switch')[] = [
       { title: 'Edit profile', icon: 'pencil', subtitle: 'Name, bio, photo, categories and socials', disabled: profile === null, action: () => void editProfile() },
       {
         title: 'Username',
         icon: 'at',
         subtitle: profile?.username ? profile.handle : 'Set your @handle',
-        action: () => void open('creatorUsername', { currentUsername: profile?.username ?? null }).then((changed) => {
+        action: () => void open(destination('creatorUsername', { currentUsername: profile?.username ?? null })).then((changed) => {
           if (changed === true) void load();
         }),
       },
       'divider',
-      { title: 'Your content', icon: 'videoCollection', subtitle: 'Drafts, screening, rejected and tagged', action: () => void open('myContent').then(() => load()) },
-      { title: 'Analytics', icon: 'chart', subtitle: 'Views and engagement, day by day', action: () => void open('creatorAnalytics') },
-      { title: 'Earnings', icon: 'wallet', subtitle: 'Commission, pending and your wallet', action: () => void open('creatorEarnings') },
+      { title: 'Your content', icon: 'videoCollection', subtitle: 'Drafts, screening, rejected and tagged', action: () => void open(destination('myContent')).then(() => load()) },
+      { title: 'Analytics', icon: 'chart', subtitle: 'Views and engagement, day by day', action: () => void open(destination('creatorAnalytics')) },
+      { title: 'Earnings', icon: 'wallet', subtitle: 'Commission, pending and your wallet', action: () => void open(destination('creatorEarnings')) },
       {
         title: 'Collaborations',
         icon: 'handshake',
         badge: openInvites,
         subtitle: openInvites === 0 ? 'Brand invites and agreed rates' : `${plural(openInvites, 'invite')} waiting on you`,
-        action: () => void open('creatorInvites').then(() => load()),
+        action: () => void open(destination('creatorInvites')).then(() => load()),
       },
       { title: 'Saved', icon: 'bookmark', subtitle: 'Reels you bookmarked — only you can see these', action: () => void navigator.push(<SavedReelsScreen />) },
       { title: 'Hashtags', icon: 'tag', subtitle: 'What is trending, and what your tags reach', action: () => void navigator.push(<HashtagsScreen />) },
       { title: 'Reviews', icon: 'star', subtitle: 'What brands said after working with you', action: () => void navigator.push(<ReviewsScreen id={id} />) },
       'divider',
-      { title: 'Add a story', icon: 'plusCircle', subtitle: 'Disappears after 24 hours', action: () => void open('creatorCreate') },
+      { title: 'Add a story', icon: 'plusCircle', subtitle: 'Disappears after 24 hours', action: () => void open(destination('creatorCreate')) },
       'switch',
       'divider',
-      { title: 'Appearance', icon: 'palette', subtitle: 'Theme and light or dark mode', action: () => void open('themeSettings') },
+      { title: 'Appearance', icon: 'palette', subtitle: 'Theme and light or dark mode', action: () => void open(destination('themeSettings')) },
       'divider',
       {
         title: 'Back to shopping',

@@ -1,12 +1,11 @@
 import { lazy, type ComponentType } from 'react';
-import { loadPageComponent } from '../../core/navigation/destination';
+import { loadPageComponent, type PageName, type PageProps } from '../../core/navigation/destination';
 
 /**
  * A page of the app's route table as a component of its own, for a page shown inside another
  * (a tab of a shell) or wrapped by its opener: its code loads when it first renders, under the
  * nearest Suspense, so areas show each other's pages without importing them.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page takes its own props
-export function routeTablePage(page: string): ComponentType<any> {
+export function routeTablePage<K extends PageName>(page: K): ComponentType<PageProps<K>> {
   return lazy(async () => ({ default: await loadPageComponent(page) }));
 }
