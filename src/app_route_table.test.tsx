@@ -12,18 +12,21 @@ const components: Readonly<Record<string, string>> = {
   address: 'AddressScreen',
   addressBook: 'AddressBookScreen',
   appVersion: 'AppVersionScreen',
-  brands: 'BrandsScreen',
   brandProducts: 'BrandProductsScreen',
+  brands: 'BrandsScreen',
   cart: 'CartScreen',
   categories: 'CategoriesScreen',
   categoryProducts: 'CategoryProductsScreen',
   connections: 'ConnectionsDeepLink',
+  couponDetail: 'CouponDetailScreen',
   coupons: 'CouponsScreen',
   creatorAnalytics: 'AnalyticsScreen',
   creatorApplication: 'InfluencerScreen',
+  creatorConnections: 'ConnectionsScreen',
   creatorCreate: 'CreateScreen',
   creatorEarnings: 'EarningsScreen',
   creatorInvites: 'InvitesScreen',
+  creatorReviews: 'ReviewsScreen',
   creatorUsername: 'ChangeUsernameScreen',
   devices: 'DevicesScreen',
   earn: 'EarnScreen',
@@ -34,20 +37,26 @@ const components: Readonly<Record<string, string>> = {
   hashtag: 'HashtagScreen',
   hashtags: 'HashtagsScreen',
   influencerProfile: 'InfluencerProfileScreen',
+  liveBlocks: 'LiveBlocksScreen',
+  liveHost: 'LiveHostScreen',
   liveStreams: 'LiveGridScreen',
+  liveViewer: 'LiveViewerScreen',
   myContent: 'MyContentScreen',
   myReviews: 'MyReviewsScreen',
   myStreams: 'MyStreamsScreen',
   notifications: 'NotificationsScreen',
   orderDetail: 'OrderDetailScreen',
-  orderSuccess: 'OrderSuccessScreen',
   orders: 'OrdersScreen',
+  orderSuccess: 'OrderSuccessScreen',
   payment: 'PaymentScreen',
   policies: 'PoliciesScreen',
   policyDetail: 'PolicyDetailScreen',
   product: 'ProductDetailScreen',
+  productReviews: 'ProductReviewsScreen',
   profile: 'ProfileScreen',
   reel: 'ReelDeepLinkScreen',
+  reelEditor: 'ReelEditorScreen',
+  reelRecord: 'RecordScreen',
   reelsFeed: 'ReelsFeedScreen',
   reelViewer: 'ReelViewerScreen',
   savedReels: 'SavedReelsScreen',
@@ -57,8 +66,10 @@ const components: Readonly<Record<string, string>> = {
   styles: 'StylesScreen',
   support: 'SupportScreen',
   themeSettings: 'ThemeSettingsScreen',
+  ticketDetail: 'TicketDetailScreen',
   vendorApplication: 'VendorApplicationScreen',
   wishlist: 'WishlistScreen',
+  writeReview: 'WriteReviewScreen',
 };
 
 /**
@@ -66,17 +77,20 @@ const components: Readonly<Record<string, string>> = {
  * never imports another area's page: it names it here and the route table loads it.
  */
 const opensByArea: Readonly<Record<string, readonly string[]>> = {
+  account: ['couponDetail', 'policyDetail'],
   cart: ['address', 'product'],
   checkout: ['orderDetail', 'orderSuccess', 'orders', 'payment'],
-  create: ['goLive', 'myStreams'],
-  live: ['product'],
+  create: ['goLive', 'myStreams', 'reelEditor', 'reelRecord'],
+  live: ['liveBlocks', 'liveHost', 'liveViewer', 'product'],
   orders: ['orderDetail', 'support'],
-  product: ['cart'],
+  product: ['cart', 'productReviews', 'writeReview'],
   profile: ['addressBook', 'appVersion', 'coupons', 'creatorApplication', 'devices', 'editProfile', 'giftCards', 'myReviews', 'notifications', 'orders', 'policies', 'savedReels', 'support', 'themeSettings', 'vendorApplication', 'wishlist'],
-  reels: ['creatorAnalytics', 'creatorCreate', 'creatorEarnings', 'creatorInvites', 'creatorUsername', 'editInfluencerProfile', 'hashtag', 'influencerProfile', 'liveStreams', 'myContent', 'notifications', 'themeSettings'],
+  reels: ['creatorAnalytics', 'creatorConnections', 'creatorCreate', 'creatorEarnings', 'creatorInvites', 'creatorReviews', 'creatorUsername', 'editInfluencerProfile', 'hashtag', 'hashtags', 'influencerProfile', 'liveStreams', 'myContent', 'notifications', 'reelViewer', 'savedReels', 'storyViewer', 'themeSettings'],
   search: ['product'],
   shop: ['cart'],
-  studio: ['creatorCreate', 'influencerProfile', 'reelViewer', 'reelsFeed', 'storyViewer'],
+  studio: ['creatorCreate', 'creatorEarnings', 'influencerProfile', 'reelViewer', 'reelsFeed', 'storyViewer'],
+  support: ['ticketDetail'],
+  updates: ['appVersion'],
   wishlist: ['product'],
   widgets: ['address', 'brandProducts', 'brands', 'categories', 'categoryProducts', 'coupons', 'notifications', 'orderDetail', 'orderSuccess', 'orders', 'payment', 'product', 'search', 'styleProducts', 'styles'],
 };
@@ -107,6 +121,14 @@ describe('the route table', () => {
   it.each(Object.entries(opensByArea))('holds every page the %s area opens', (_area, opened) => {
     const missing = opened.filter((page) => resolveAppPage.page(untyped(page)) === null || components[page] === undefined);
     expect(missing).toEqual([]);
+  });
+
+  it("leaves the loading of pages' code to the route table: no area imports a page lazily itself", () => {
+    const root = join(process.cwd(), 'src/screens');
+    const loading = readdirSync(root, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && file.includes(sep))
+      .flatMap((file) => [...readFileSync(join(root, file), 'utf8').matchAll(/\bimport\(\s*'([^']*_screen)'/g)].map(([, page]) => `${file}: ${page}`));
+    expect(loading).toEqual([]);
   });
 
   it('lists every page name the screen areas open in code', () => {

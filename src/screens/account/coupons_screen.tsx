@@ -1,4 +1,5 @@
-import { lazy, Suspense, useCallback, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -18,8 +19,6 @@ import { errorText } from '../../core/ui/error_sentence';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
 import { useSessionToken, useWatchedSessionToken } from '../widgets/use_session_token';
-
-const CouponDetailScreen = lazy(() => import('./coupon_detail_screen').then((m) => ({ default: m.CouponDetailScreen })));
 
 export interface CouponsScreenProps {
   /** The coupon to put first and mark, compared in upper case. */
@@ -84,11 +83,7 @@ export function CouponsScreen({ highlightCode = null }: CouponsScreenProps) {
   const highlight = highlightCode === null ? null : highlightCode.toUpperCase();
   const coupons = orderedCoupons(available.data?.coupons ?? [], highlight);
   const open = (coupon: CouponListItem) => {
-    void navigator.push(
-      <Suspense fallback={null}>
-        <CouponDetailScreen couponId={coupon.id} item={coupon} />
-      </Suspense>,
-    );
+    void openDestination(navigator, destination('couponDetail', { couponId: coupon.id, item: coupon }));
   };
 
   let body;

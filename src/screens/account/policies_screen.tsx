@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { destination } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -6,7 +8,6 @@ import { paletteVar } from '../../core/theme/palette_css';
 import { PoliciesProvider } from '../../providers/policies_provider';
 import { ProfileIcon } from '../widgets/profile_icons';
 import { SkeletonCards } from '../widgets/account_page_parts';
-import { PolicyDetailScreen } from './policy_detail_screen';
 import { PageBar } from '../widgets/page_bar';
 import { useSessionToken } from '../widgets/use_session_token';
 
@@ -46,7 +47,7 @@ export function PoliciesScreen() {
               type="button"
               className="flex w-full items-center bg-kv-surface text-left text-kv-text"
               style={{ border: `1px solid ${paletteVar('border')}`, borderRadius: 18, padding: 16, gap: 14 }}
-              onClick={() => void navigator.push(<PolicyDetailScreen slug={entry.slug} title={entry.title} />)}
+              onClick={() => void openLoadedDestination(navigator, destination('policyDetail', { slug: entry.slug, title: entry.title }))}
             >
               <ProfileIcon name="document" size={20} color={paletteVar('textMuted')} />
               <span className="min-w-0 flex-1 text-title-sm">{entry.title}</span>

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator, useRoute } from '../../core/navigation/route_context';
 import { useStoreRegistry } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -23,8 +24,6 @@ import { SegmentedToggle } from '../widgets/segmented_toggle';
 import { PageBar } from '../widgets/page_bar';
 import { useSessionToken } from '../widgets/use_session_token';
 
-const RecordScreen = lazy(() => import('./record_screen').then((m) => ({ default: m.RecordScreen })));
-const ReelEditorScreen = lazy(() => import('./reel_editor_screen').then((m) => ({ default: m.ReelEditorScreen })));
 
 const KIND_SEGMENTS = CREATE_KINDS.map(({ kind, label }) => ({ value: kind, label }));
 
@@ -56,19 +55,9 @@ function useCreatePageState(seams: CreatePageSeams): CreatePageState {
     const host: CreatePageHost = {
       token: sessionToken,
       record: (maxLength) =>
-        navigator.push<string>(
-          <Suspense fallback={null}>
-            <RecordScreen maxLength={maxLength} />
-          </Suspense>,
-          { name: 'record' },
-        ),
+        openDestination<string>(navigator, destination('reelRecord', { maxLength }), { name: 'record' }),
       edit: (file, bounds) =>
-        navigator.push<ReelEditResult>(
-          <Suspense fallback={null}>
-            <ReelEditorScreen file={file} maxDuration={bounds.maxDuration} minDuration={bounds.minDuration} />
-          </Suspense>,
-          { name: 'reel-editor' },
-        ),
+        openDestination<ReelEditResult>(navigator, destination('reelEditor', { file, maxDuration: bounds.maxDuration, minDuration: bounds.minDuration }), { name: 'reel-editor' }),
       confirmSubmit: async (campaignName) => (await showDialog<boolean>(<SubmitDialog campaignName={campaignName} />)) === true,
       say: (text) => {
         hideCurrentSnackBar();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
+import { loadPageComponent } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -18,14 +19,14 @@ const STREAMS = 30;
 
 // The viewer's page (and with it the player's code) is fetched while the list's streams load,
 // rather than after the tap: a viewer who opens a stream would wait for it.
-let viewerModule: ReturnType<typeof importViewerPage> | null = null;
-function importViewerPage() {
-  return import('./live_viewer_screen');
+let viewerComponent: ReturnType<typeof loadViewerPage> | null = null;
+function loadViewerPage() {
+  return loadPageComponent('liveViewer');
 }
 // A failed fetch (no network) is asked again on the next try.
 const viewerPage = () =>
-  (viewerModule ??= importViewerPage().catch((error: unknown) => {
-    viewerModule = null;
+  (viewerComponent ??= loadViewerPage().catch((error: unknown) => {
+    viewerComponent = null;
     throw error;
   }));
 const fetchViewerPage = () => void viewerPage().catch(() => {});
@@ -64,7 +65,7 @@ export function LiveGridScreen() {
   useEffect(fetchViewerPage, []);
 
   const open = async (streamId: string) => {
-    const { LiveViewerScreen } = await viewerPage();
+    const LiveViewerScreen = await viewerPage();
     if (!isShown()) return;
     await navigator.push(<LiveViewerScreen streamId={streamId} />);
   };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LiveApi } from '../../core/api/live_api';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -36,9 +37,9 @@ export function MyStreamsScreen() {
   }, [load]);
 
   const openBlocks = async () => {
-    const { LiveBlocksScreen } = await import('./live_blocks_screen');
-    if (!isShown()) return;
-    await navigator.push(<LiveBlocksScreen />);
+    const page = await loadPageFor(destination('liveBlocks'));
+    if (page === null || !isShown()) return;
+    await navigator.push(page);
   };
 
   const streams = task.data ?? [];

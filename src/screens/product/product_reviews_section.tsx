@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { rem } from '../../core/theme/typography';
 import { SkeletonList } from '../../core/ui/skeletons';
@@ -43,17 +44,17 @@ export function ProductReviewsSection({ product }: ProductReviewsSectionProps) {
   const total = task.data?.pagination?.total ?? reviews.length;
 
   const writeReview = async () => {
-    const { WriteReviewScreen } = await import('./write_review_screen');
-    if (!isShown()) return;
-    const posted = await navigator.push<boolean>(<WriteReviewScreen product={product} />);
+    const page = await loadPageFor(destination('writeReview', { product }));
+    if (page === null || !isShown()) return;
+    const posted = await navigator.push<boolean>(page);
     // The hook drops the answer if the section has gone meanwhile.
     if (posted === true) void load('recent');
   };
 
   const seeAll = async () => {
-    const { ProductReviewsScreen } = await import('./product_reviews_screen');
-    if (!isShown()) return;
-    await navigator.push(<ProductReviewsScreen product={product} />);
+    const page = await loadPageFor(destination('productReviews', { product }));
+    if (page === null || !isShown()) return;
+    await navigator.push(page);
   };
 
   return (

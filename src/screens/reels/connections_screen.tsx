@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { destination, loadPageFor } from '../../core/navigation/destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { Task } from '../../core/state/task';
@@ -53,8 +54,8 @@ function ConnectionTile({ entry }: { entry: FollowerEntry }) {
       type="button"
       className="kv-list-tile flex w-full items-center text-left"
       onClick={() =>
-        void import('./influencer_profile_screen').then(({ InfluencerProfileScreen }) => {
-          if (isShown()) void navigator.push(<InfluencerProfileScreen id={target} author={null} own={false} />);
+        void loadPageFor(destination('influencerProfile', { id: target, author: null, own: false })).then((page) => {
+          if (page !== null && isShown()) void navigator.push(page);
         })
       }
     >

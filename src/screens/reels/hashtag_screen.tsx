@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { CommentsApi } from '../../core/api/comments_api';
 import { ReelsApi } from '../../core/api/reels_api';
+import { destination } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
@@ -9,7 +11,6 @@ import type { Hashtag } from '../../models/hashtag';
 import type { Reel } from '../../models/reel';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon } from './widgets/reels_icons';
 import { PageBar } from '../widgets/page_bar';
@@ -68,7 +69,7 @@ export function HashtagScreen({ tag }: HashtagScreenProps) {
   } else {
     body = (
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        <ReelTileGrid reels={list} showViews={false} onOpen={(index) => void navigator.push(<ReelViewerScreen reels={list} start={index} title={title} />)} />
+        <ReelTileGrid reels={list} showViews={false} onOpen={(index) => void openLoadedDestination(navigator, destination('reelViewer', { reels: list, start: index, title }))} />
       </PullToRefresh>
     );
   }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommentsApi, type HashtagSort } from '../../core/api/comments_api';
 import { InfluencersApi } from '../../core/api/influencers_api';
+import { destination, loadPageFor } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -12,7 +14,7 @@ import type { Hashtag } from '../../models/hashtag';
 import type { PublicInfluencer } from '../../models/influencer_profile';
 import { CachedImage } from '../widgets/cached_image';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { HashtagScreen, countLine } from './hashtag_screen';
+import { countLine } from './hashtag_screen';
 import { publicHandle } from './profile_header_values';
 import { ReelsIcon } from './widgets/reels_icons';
 import { SegmentedToggle } from '../widgets/segmented_toggle';
@@ -59,8 +61,8 @@ function CreatorRow({ creator }: { creator: PublicInfluencer }) {
       title={creator.displayName}
       subtitle={publicHandle(creator)}
       onTap={() =>
-        void import('./influencer_profile_screen').then(({ InfluencerProfileScreen }) => {
-          if (isShown()) void navigator.push(<InfluencerProfileScreen id={creator.id} own={false} />);
+        void loadPageFor(destination('influencerProfile', { id: creator.id, own: false })).then((page) => {
+          if (page !== null && isShown()) void navigator.push(page);
         })
       }
     />
@@ -74,7 +76,7 @@ function HashtagRow({ hashtag }: { hashtag: Hashtag }) {
       avatar={<span style={{ color: paletteVar('textMuted') }}>#</span>}
       title={hashtag.display}
       subtitle={`${countLine(hashtag.reelCount, 'reel')} · ${countLine(hashtag.viewCount, 'view')}`}
-      onTap={() => void navigator.push(<HashtagScreen tag={hashtag.hashtag} />)}
+      onTap={() => void openLoadedDestination(navigator, destination('hashtag', { tag: hashtag.hashtag }))}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InfluencersApi } from '../../core/api/influencers_api';
 import { ReelsApi } from '../../core/api/reels_api';
 import { destination, openDestination, type Destination } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator, useRoute } from '../../core/navigation/route_context';
 import { useRouteAware } from '../../core/navigation/route_observer';
 import { useSelect, useStore, useStoreRegistry } from '../../core/state/store_registry';
@@ -22,14 +23,8 @@ import { InfluencerFeedProvider } from '../../providers/influencer_feed_provider
 import { CachedImage } from '../widgets/cached_image';
 import { heroTransitionName } from '../widgets/hero_transition';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ConnectionsScreen } from './connections_screen';
-import { ReviewsScreen } from './creator_reviews_screen';
-import { HashtagsScreen } from './hashtags_screen';
 import { leaveCreatorMode } from '../../providers/leave_creator_mode';
 import { capitalised, creatorCount, headerValues, plural, ratingLine, visibilityMessage, type HeaderValues } from './profile_header_values';
-import { ReelViewerScreen } from './reel_viewer_screen';
-import { SavedReelsScreen } from './saved_reels_screen';
-import { StoryViewerScreen } from './story_viewer_screen';
 import { ScaleDownRow } from '../widgets/scale_down_row';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon, type ReelsIconName } from './widgets/reels_icons';
@@ -184,8 +179,8 @@ interface HeaderProps {
 function Header({ id, own, values, hero, stories, ownProfile, following, offersFollow, signedIn, onFollow, onEdit }: HeaderProps) {
   const sessionToken = useSessionToken();
   const navigator = useNavigator();
-  const openConnections = (tab: number) => void navigator.push(<ConnectionsScreen id={id} name={values.name} tab={tab} own={own} />);
-  const openStories = () => void navigator.push(<StoryViewerScreen stories={stories} name={values.name} avatar={values.avatar} token={sessionToken()} />);
+  const openConnections = (tab: number) => void openLoadedDestination(navigator, destination('creatorConnections', { id, name: values.name, tab, own }));
+  const openStories = () => void openLoadedDestination(navigator, destination('storyViewer', { stories, name: values.name, avatar: values.avatar, token: sessionToken() }));
   const platforms = values.socials.map((s) => capitalised(s.platform)).join(', ');
   return (
     <FadeSlideIn index={0} duration={260}>
@@ -216,7 +211,7 @@ function Header({ id, own, values, hero, stories, ownProfile, following, offersF
             type="button"
             className="flex items-center text-label-lg"
             style={{ gap: 6, marginTop: 10 }}
-            onClick={() => void navigator.push(<ReviewsScreen id={id} rating={values.rating} count={values.reviewCount} />)}
+            onClick={() => void openLoadedDestination(navigator, destination('creatorReviews', { id, rating: values.rating, count: values.reviewCount }))}
           >
             <ReelsIcon name="star" size={16} color={paletteVar('warning')} />
             <span>{ratingLine(values.rating, values.reviewCount, values.collaborations)}</span>
@@ -267,7 +262,7 @@ function ReelGrid({ reels, loading, own }: { reels: readonly Reel[]; loading: bo
       </div>
     );
   }
-  return <ReelTileGrid reels={reels} playIconSize={15} filmWithoutThumbnail onOpen={(index) => void navigator.push(<ReelViewerScreen reels={reels} start={index} />)} />;
+  return <ReelTileGrid reels={reels} playIconSize={15} filmWithoutThumbnail onOpen={(index) => void openLoadedDestination(navigator, destination('reelViewer', { reels, start: index }))} />;
 }
 
 interface OwnerRow {
@@ -433,9 +428,9 @@ export function InfluencerProfileScreen({ id, author = null, own = false }: Infl
         subtitle: openInvites === 0 ? 'Brand invites and agreed rates' : `${plural(openInvites, 'invite')} waiting on you`,
         action: () => void open(destination('creatorInvites')).then(() => load()),
       },
-      { title: 'Saved', icon: 'bookmark', subtitle: 'Reels you bookmarked — only you can see these', action: () => void navigator.push(<SavedReelsScreen />) },
-      { title: 'Hashtags', icon: 'tag', subtitle: 'What is trending, and what your tags reach', action: () => void navigator.push(<HashtagsScreen />) },
-      { title: 'Reviews', icon: 'star', subtitle: 'What brands said after working with you', action: () => void navigator.push(<ReviewsScreen id={id} />) },
+      { title: 'Saved', icon: 'bookmark', subtitle: 'Reels you bookmarked — only you can see these', action: () => void openLoadedDestination(navigator, destination('savedReels')) },
+      { title: 'Hashtags', icon: 'tag', subtitle: 'What is trending, and what your tags reach', action: () => void openLoadedDestination(navigator, destination('hashtags')) },
+      { title: 'Reviews', icon: 'star', subtitle: 'What brands said after working with you', action: () => void openLoadedDestination(navigator, destination('creatorReviews', { id })) },
       'divider',
       { title: 'Add a story', icon: 'plusCircle', subtitle: 'Disappears after 24 hours', action: () => void open(destination('creatorCreate')) },
       'switch',

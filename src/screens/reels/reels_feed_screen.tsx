@@ -1,7 +1,7 @@
-import { createElement, type Ref } from 'react';
+import type { Ref } from 'react';
 import { destination, openDestination } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator } from '../../core/navigation/route_context';
-import { HashtagsScreen } from './hashtags_screen';
 import { FeedHeader } from './reels_feed/feed_header';
 import { FeedEmpty, FeedMoreFailed, FeedSkeleton } from './reels_feed/feed_states';
 import { ReelPage } from './reels_feed/reel_page';
@@ -26,7 +26,7 @@ export interface ReelsFeedScreenProps {
 export function ReelsFeedScreen({ active, ref }: ReelsFeedScreenProps) {
   const navigator = useNavigator();
   const { reels, index, tab, owner, pager, onPageChanged, onRest, refresh, setTab, loadMore } = useReelsFeed(active, ref);
-  const openHashtags = () => void navigator.push(createElement(HashtagsScreen));
+  const openHashtags = () => void openLoadedDestination(navigator, destination('hashtags'));
 
   const feed = reels.feed;
   let content;

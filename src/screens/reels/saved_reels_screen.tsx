@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ReelsApi } from '../../core/api/reels_api';
+import { destination } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { Task } from '../../core/state/task';
 import { paletteVar } from '../../core/theme/palette_css';
@@ -7,7 +9,6 @@ import { errorText } from '../../core/ui/error_sentence';
 import type { Reel } from '../../models/reel';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelTileGrid, SkeletonGrid } from './widgets/reel_tile_grid';
 import { ReelsIcon } from './widgets/reels_icons';
 import { loadPageTask } from '../widgets/page_task';
@@ -53,7 +54,7 @@ export function SavedReelsScreen() {
   } else {
     body = (
       <PullToRefresh onRefresh={load} className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        <ReelTileGrid reels={reels} onOpen={(index) => void navigator.push(<ReelViewerScreen reels={reels} start={index} title="Saved" />)} />
+        <ReelTileGrid reels={reels} onOpen={(index) => void openLoadedDestination(navigator, destination('reelViewer', { reels, start: index, title: 'Saved' }))} />
       </PullToRefresh>
     );
   }

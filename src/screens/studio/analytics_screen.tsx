@@ -1,11 +1,12 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { destination } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import { Skeleton } from '../../core/ui/skeletons';
 import type { AnalyticsDay, CreatorAnalytics, PeriodTotals } from '../../models/creator_analytics';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { EarningsScreen } from './earnings_screen';
 import { compact, plainRupees, rangeStart } from './analytics_format';
 import { DailyChart } from './daily_chart';
 import { writtenDayMonth } from './day_month';
@@ -136,7 +137,7 @@ function Body({ record, days, metric, onDays, onMetric }: BodyProps) {
           <Money label="Paid" amount={record.earnings.lifetime} orders={countText(record.earnings.paidOrders, 'order')} />
           <Money label="Pending" amount={record.earnings.pending} orders={countText(record.earnings.pendingOrders, 'order')} />
         </div>
-        <button type="button" className="kv-btn-text self-start" onClick={() => void navigator.push(<EarningsScreen />)}>
+        <button type="button" className="kv-btn-text self-start" onClick={() => void openLoadedDestination(navigator, destination('creatorEarnings'))}>
           <StudioIcon name="receipt" size={18} />
           See every order
         </button>

@@ -1,3 +1,5 @@
+import { destination } from '../../core/navigation/destination';
+import { openLoadedDestination } from '../../core/navigation/open_loaded_destination';
 import { useNavigator } from '../../core/navigation/route_context';
 import { useStore } from '../../core/state/store_registry';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -11,7 +13,6 @@ import { EmptyState } from '../widgets/empty_state';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { openNewTicketSheet } from './new_ticket_sheet';
 import { statusColor, statusText } from './ticket_status';
-import { TicketDetailScreen } from './ticket_detail_screen';
 import { useSignedInLoad } from '../widgets/use_signed_in_load';
 import { PageBar } from '../widgets/page_bar';
 import { useStillShown } from '../widgets/use_still_shown';
@@ -26,7 +27,7 @@ function TicketTile({ ticket }: { ticket: SupportTicket }) {
       aria-label={`${ticket.ticketNumber}: ${ticket.subject}`}
       className="flex w-full flex-col bg-kv-surface text-left text-kv-text"
       style={{ border: `1px solid ${paletteVar('border')}`, borderRadius: 18, padding: 14 }}
-      onClick={() => void navigator.push(<TicketDetailScreen ticketId={ticket.id} />)}
+      onClick={() => void openLoadedDestination(navigator, destination('ticketDetail', { ticketId: ticket.id }))}
     >
       <span className="flex w-full items-center gap-2">
         <span className="min-w-0 flex-1 truncate text-label-lg font-bold">{ticket.ticketNumber}</span>

@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react';
 import { useBackInterceptor } from '../../core/navigation/back_interceptor';
+import { destination, openDestination } from '../../core/navigation/destination';
 import { useNavigator, useRoute } from '../../core/navigation/route_context';
 import { useSystemNavInset } from '../../core/system/system_insets';
 import { cssTint, paletteVar } from '../../core/theme/palette_css';
@@ -13,7 +13,6 @@ import { DISMISSED_VERSION_KEY } from './update_prompt';
 import { useApkDownloader } from './use_apk_downloader';
 import { useStillShown } from '../widgets/use_still_shown';
 
-const AppVersionScreen = lazy(() => import('./app_version_screen').then((m) => ({ default: m.AppVersionScreen })));
 
 function sheetLine(check: ApkUpdateCheck): string {
   const latest = check.latest;
@@ -96,13 +95,7 @@ function UpdateSheet({ check }: { check: ApkUpdateCheck }) {
         <button
           type="button"
           className="kv-btn-text"
-          onClick={() =>
-            void navigator.push(
-              <Suspense fallback={null}>
-                <AppVersionScreen />
-              </Suspense>,
-            )
-          }
+          onClick={() => void openDestination(navigator, destination('appVersion'))}
         >
           All versions
         </button>

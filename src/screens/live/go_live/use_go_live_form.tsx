@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LiveApi } from '../../../core/api/live_api';
 import { ReelsApi } from '../../../core/api/reels_api';
 import { UploadApi } from '../../../core/api/upload_api';
+import { destination, loadPageFor } from '../../../core/navigation/destination';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { errorText } from '../../../core/ui/error_sentence';
 import type { CampaignInvite } from '../../../models/campaign_invite';
@@ -141,11 +142,11 @@ export function useGoLiveForm() {
         title.trim(),
       );
       if (!shown.current) return;
-      const { LiveHostScreen } = await import('../live_host_screen');
+      const page = await loadPageFor(destination('liveHost', { session }));
       // Gone meanwhile, the page must not replace whatever is on top now: the stream is left to
       // the next visit's check for one still running.
-      if (!shown.current) return;
-      void navigator.pushReplacement(<LiveHostScreen session={session} />, { name: 'live-host' });
+      if (page === null || !shown.current) return;
+      void navigator.pushReplacement(page, { name: 'live-host' });
     } catch (failure) {
       busy.current.starting = false;
       if (!shown.current) return;
