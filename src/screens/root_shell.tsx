@@ -6,6 +6,7 @@ import { CartProvider } from '../providers/cart_provider';
 import { HomeScreen } from './home/home_screen';
 import type { ReelsFeedScreenState } from './widgets/reels_feed_handle';
 import { listenForShellTabs } from './shell_tab_requests';
+import { routeTablePage } from './widgets/route_table_page';
 import { ShellPage } from './widgets/shell_page';
 import { TabBar, type TabBarItem } from './widgets/tab_bar';
 
@@ -13,7 +14,7 @@ const ShopScreen = lazy(() => import('./shop/shop_screen').then((m) => ({ defaul
 const CartScreen = lazy(() => import('./cart/cart_screen').then((m) => ({ default: m.CartScreen })));
 const EarnScreen = lazy(() => import('./earn/earn_screen').then((m) => ({ default: m.EarnScreen })));
 const ProfileScreen = lazy(() => import('./profile_screen').then((m) => ({ default: m.ProfileScreen })));
-const ReelsFeedScreen = lazy(() => import('./reels/reels_feed_screen').then((m) => ({ default: m.ReelsFeedScreen })));
+const ReelsFeedScreen = routeTablePage('reelsFeed');
 
 /** The shell's pages by index. The cart (2) has no destination of its own: home opens it. */
 export const HOME_PAGE = 0;

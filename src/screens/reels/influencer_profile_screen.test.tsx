@@ -131,11 +131,11 @@ describe('InfluencerProfileScreen', () => {
     const { user, navigator } = harness.render(<InfluencerProfileScreen id="a" />, { advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     await act(settle);
     expect(screen.getAllByRole('button', { name: /^Play reel/ })).toHaveLength(2);
+    // The connections and B's page open once the route table has their code.
     await user.click(screen.getByRole('button', { name: '0 Followers' }));
+    await user.click(await screen.findByRole('button', { name: /Creator B|^B$/ }));
+    expect(await screen.findByRole('heading', { name: '@b' })).toBeInTheDocument();
     await act(settle);
-    await user.click(screen.getByRole('button', { name: /Creator B|^B$/ }));
-    await act(settle);
-    expect(screen.getByRole('heading', { name: '@b' })).toBeInTheDocument();
     act(() => navigator.pop());
     act(() => navigator.pop());
     await act(settle);

@@ -57,6 +57,8 @@ async function renderShell({ signedIn = true } = {}) {
   await mode.setEnabled(true);
   players.silenceAll.mockClear();
   const view = harness.render(<InfluencerShell />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  // The feed is the reels' page, loaded through the route table.
+  await screen.findByRole('button', { name: 'Reel 1' }, LAZY_PAGE_WAIT);
   await act(settle);
   return { ...view, mode };
 }
