@@ -109,7 +109,7 @@ export function CodeStep({ otp }: { otp: EmailOtpState }) {
       </div>
       <button
         type="button"
-        className="mt-4 self-start border-0 bg-transparent p-0 text-left"
+        className="kv-tap-area relative mt-4 self-start border-0 bg-transparent p-0 text-left"
         style={{ fontSize: rem(13), cursor: resendReady && !sending ? 'pointer' : 'default' }}
         aria-disabled={!resendReady || sending}
         onClick={() => {

@@ -114,7 +114,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
       {page === 0 ? (
         <p className="m-0 flex items-center justify-center pb-2 text-body-sm text-kv-text-muted">
           Already have an account?&nbsp;
-          <button type="button" className="border-0 bg-transparent p-0 text-body-sm font-bold text-kv-primary-text" onClick={finish}>
+          <button type="button" className="kv-tap-area relative border-0 bg-transparent p-0 text-body-sm font-bold text-kv-primary-text" onClick={finish}>
             Login
           </button>
         </p>

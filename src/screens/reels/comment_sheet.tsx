@@ -316,7 +316,7 @@ function ProductRow({ product, reel }: { product: ReelProduct; reel: Reel }) {
 
 function TinyAction({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button type="button" className="text-label-md font-bold text-kv-text-muted" onClick={onTap}>
+    <button type="button" className="kv-tap-area relative text-label-md font-bold text-kv-text-muted" onClick={onTap}>
       {label}
     </button>
   );
@@ -371,6 +371,7 @@ function CommentTile({ comment, reel, onReply, onEdit, reply }: { comment: ReelC
       <div className="flex flex-none flex-col items-center" style={{ width: 28 }}>
         <PressableScale
           scale={0.8}
+          className="kv-tap-area relative"
           label={`${comment.likedByMe ? 'Unlike comment' : 'Like comment'}${comment.likeCount > 0 ? `, ${countText(comment.likeCount, 'like')}` : ''}`}
           onTap={like}
         >
@@ -458,7 +459,7 @@ function MoreButton({ comment, onEdit }: { comment: ReelComment; onEdit: () => v
   };
 
   return (
-    <button type="button" className="flex-none text-kv-text-muted" aria-label="More" onClick={() => void open()}>
+    <button type="button" className="kv-tap-area relative flex-none text-kv-text-muted" aria-label="More" onClick={() => void open()}>
       <ReelsIcon name="dots" size={16} />
     </button>
   );

@@ -108,7 +108,7 @@ export function RangeSlider({ min, max, divisions, value, onChange, format, star
         aria-valuetext={format(amount)}
         aria-orientation="horizontal"
         onKeyDown={onKeyDown(thumb)}
-        className="absolute top-1/2 rounded-full outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-kv-primary"
+        className="kv-tap-area absolute top-1/2 rounded-full outline-none focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-kv-primary"
         style={{
           left: position(at),
           width: THUMB,

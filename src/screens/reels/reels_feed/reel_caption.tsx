@@ -41,7 +41,7 @@ function ProductCard({ product, reelId, more, onMore }: { product: ReelProduct; 
             <span className="rounded-full bg-kv-primary px-2.5 py-0.5 text-label-sm font-bold text-kv-on-primary">Buy Now</span>
             {more > 0 && (
               <span className="ml-2">
-                <PressableScale scale={0.97} onTap={onMore}>
+                <PressableScale scale={0.97} onTap={onMore} className="kv-tap-area relative">
                   <span className="text-label-sm text-kv-text">{`+${more} more`}</span>
                 </PressableScale>
               </span>
@@ -127,7 +127,7 @@ export function ReelCaption({ reel, active, showFollow }: ReelCaptionProps) {
       {reel.hashtags.length > 0 && (
         <div className="mt-[7px] flex flex-wrap" style={{ columnGap: 8, rowGap: 4 }}>
           {reel.hashtags.slice(0, MAX_HASHTAGS).map((tag) => (
-            <PressableScale key={tag} scale={0.97} onTap={() => void openDestination(navigator, destination('hashtag', { tag }))}>
+            <PressableScale key={tag} scale={0.97} onTap={() => void openDestination(navigator, destination('hashtag', { tag }))} className="kv-tap-area relative">
               <span className="font-semibold" style={{ fontSize: 13, color: '#8FC7FF', textShadow: softShadow }}>{`#${tag}`}</span>
             </PressableScale>
           ))}
