@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormDraft } from '../../core/forms/form_draft';
 import { resetAccountScopedState } from '../../providers/account_reset';
-import type { Json, JsonMap } from '../../models/json';
+import type { JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
 import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { settle } from '../../test/commerce_fixtures';
@@ -29,17 +29,15 @@ const APPLICATION = 'GET /api/influencers/me/application';
 const PROFILE = 'GET /api/influencers/me';
 const APPLY = 'POST /api/influencers/apply';
 const notFound: BackendAnswer = refused('You have not applied yet', 404);
-const data = (value: Json): BackendAnswer => ok(value);
-
 interface Backend {
   application?: JsonMap | null | 'fails';
   profile?: JsonMap | null;
 }
 
 async function open({ application = null, profile = null }: Backend = {}) {
-  harness.routes['GET /api/influencers/config'] = () => data({ platforms: ['INSTAGRAM', 'YOUTUBE'], categories: ['CASUAL', 'Ethnic'] });
-  harness.routes[APPLICATION] = () => (application === 'fails' ? refused('Server unavailable', 500) : application === null ? notFound : data(application));
-  harness.routes[PROFILE] = () => (profile === null ? refused('You are not a creator yet', 404) : data(profile));
+  harness.routes['GET /api/influencers/config'] = () => ok({ platforms: ['INSTAGRAM', 'YOUTUBE'], categories: ['CASUAL', 'Ethnic'] });
+  harness.routes[APPLICATION] = () => (application === 'fails' ? refused('Server unavailable', 500) : application === null ? notFound : ok(application));
+  harness.routes[PROFILE] = () => (profile === null ? refused('You are not a creator yet', 404) : ok(profile));
   const registry = harness.registry();
   await signInOnDevice(harness, registry);
   const view = harness.render(<InfluencerScreen />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -180,9 +178,9 @@ describe('InfluencerApplyForm', () => {
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
     seedDraft();
     let applied = false;
-    harness.routes[APPLY] = () => ((applied = true), data(applicationJson({ stage: { key: 'UNDER_REVIEW', label: 'Under review', note: null } })));
+    harness.routes[APPLY] = () => ((applied = true), ok(applicationJson({ stage: { key: 'UNDER_REVIEW', label: 'Under review', note: null } })));
     const { user } = await open();
-    harness.routes[APPLICATION] = () => (applied ? data(applicationJson({ stage: { key: 'UNDER_REVIEW', label: 'Under review', note: null } })) : notFound);
+    harness.routes[APPLICATION] = () => (applied ? ok(applicationJson({ stage: { key: 'UNDER_REVIEW', label: 'Under review', note: null } })) : notFound);
     await user.click(button('Start application')!);
     await user.click(button('Submit application')!);
     await act(settle);

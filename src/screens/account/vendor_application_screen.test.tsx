@@ -6,7 +6,7 @@ import type { Json, JsonMap } from '../../models/json';
 import { AuthProvider } from '../../providers/auth_provider';
 import { VendorProvider } from '../../providers/vendor_provider';
 import { settle } from '../../test/commerce_fixtures';
-import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
+import { ok, refused } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
 import { VendorApplicationScreen } from './vendor_application_screen';
@@ -25,7 +25,6 @@ afterEach(() => {
 const LIST = 'GET /api/vendor/applications';
 const APPLY = 'POST /api/vendor/apply';
 const VERIFY = 'GET /api/supervisor/verify/ref';
-const data = (value: Json): BackendAnswer => ok(value);
 const pending = { status: 'PENDING', by: null, at: null };
 
 function sellerJson(patch: Record<string, Json> = {}): JsonMap {
@@ -39,7 +38,7 @@ function sellerJson(patch: Record<string, Json> = {}): JsonMap {
 }
 
 async function open(applications: JsonMap[] = []) {
-  harness.routes[LIST] = () => data(applications);
+  harness.routes[LIST] = () => ok(applications);
   const registry = harness.registry();
   await signInOnDevice(harness, registry);
   const view = harness.render(<VendorApplicationScreen />, { registry, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -81,7 +80,7 @@ describe('VendorApplicationScreen', () => {
     const { user, registry } = await open([sellerJson({ status: 'REJECTED' })]);
     await user.click(button('Apply again')!);
     expect(button('Submit application')).toBeInTheDocument();
-    harness.routes[LIST] = () => data([sellerJson({ status: 'PENDING' })]);
+    harness.routes[LIST] = () => ok([sellerJson({ status: 'PENDING' })]);
     await act(() => registry.read(VendorProvider).loadMyApplications('tok-u1'));
     expect(button('Submit application')).toBeNull();
     expect(card().getByRole('heading', { name: 'Under review' })).toBeInTheDocument();
@@ -142,7 +141,7 @@ describe('VendorApplyForm', () => {
   });
 
   it('checks a referral code, drops the line when the code is edited, and reports a code that matched nobody', async () => {
-    harness.routes[VERIFY] = () => data({ _id: 'sup_meera', refCode: 'KV_482193', authId: { _id: 'usr_supervisor_1', name: 'Meera Iyer' } });
+    harness.routes[VERIFY] = () => ok({ _id: 'sup_meera', refCode: 'KV_482193', authId: { _id: 'usr_supervisor_1', name: 'Meera Iyer' } });
     const { user } = await openForm();
     await user.type(screen.getByLabelText('Supervisor referral code *'), 'KV_482193');
     await user.click(button('Verify code')!);
@@ -160,9 +159,9 @@ describe('VendorApplyForm', () => {
     const printed: string[] = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ')));
     seedDraft().write('mobile', '+91 98765 43210'.replace(/ /g, ''));
-    harness.routes[APPLY] = () => data(sellerJson({ applicationId: 'VA-00077' }));
+    harness.routes[APPLY] = () => ok(sellerJson({ applicationId: 'VA-00077' }));
     const { user, registry } = await openForm();
-    harness.routes[LIST] = () => data(harness.sent(APPLY) > 0 ? [sellerJson({ applicationId: 'VA-00077' })] : []);
+    harness.routes[LIST] = () => ok(harness.sent(APPLY) > 0 ? [sellerJson({ applicationId: 'VA-00077' })] : []);
     await user.click(button('Submit application')!);
     await act(settle);
 
@@ -178,7 +177,7 @@ describe('VendorApplyForm', () => {
     expect(kept.join('\n')).not.toMatch(/604417283955|QPLMN4821K/i);
 
     // A later form (after a rejection) starts from the profile again.
-    harness.routes[LIST] = () => data([sellerJson({ status: 'REJECTED' })]);
+    harness.routes[LIST] = () => ok([sellerJson({ status: 'REJECTED' })]);
     await act(() => registry.read(VendorProvider).loadMyApplications('tok-u1'));
     await user.click(button('Apply again')!);
     expect(screen.getByLabelText('Store name *')).toHaveValue('');

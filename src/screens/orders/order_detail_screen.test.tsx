@@ -30,12 +30,11 @@ afterEach(() => {
   setExternalOpener(null);
 });
 
-const found = (order: JsonMap): BackendAnswer => ok(order);
 const refused = (status: number, msg: string): BackendAnswer => ({ status, json: refusalEnvelope(msg) });
 
 function routeOrder(patch: Record<string, Json> = {}): JsonMap {
   const order = orderJson({ _id: 'o1', orderNumber: 'KVX-1001', ...patch });
-  harness.routes['GET /api/orders/mine/o1'] = () => found(order);
+  harness.routes['GET /api/orders/mine/o1'] = () => ok(order);
   return order;
 }
 
@@ -153,7 +152,7 @@ describe('OrderDetailScreen', () => {
   ])('cancels with %s and shows the cancelled order', async (_case, typed, body) => {
     routeOrder({ status: 'CONFIRMED' });
     harness.routes['PATCH /api/orders/mine/o1/cancel'] = () =>
-      found(
+      ok(
         orderJson({
           _id: 'o1',
           status: 'CANCELLED',

@@ -7,7 +7,6 @@ import { settle } from '../../test/commerce_fixtures';
 import { approvedApplicationJson, applicationJson, profileJson } from '../../test/creator_fixtures';
 import { deferred } from '../../test/deferred';
 import { LAZY_PAGE_WAIT } from '../../test/lazy_page';
-import type { JsonMap } from '../../models/json';
 import { ok, refused, type BackendAnswer, type BackendRoute } from '../../test/fake_backend';
 import { setUpApp } from '../../test/render_app';
 import { signInOnDevice } from '../../test/signed_in_app';
@@ -40,8 +39,6 @@ const harness = setUpApp();
 const APPLICATION = 'GET /api/influencers/me/application';
 const PROFILE = 'GET /api/influencers/me';
 const players = { silenceAll: vi.fn(async () => {}) };
-
-const answer = (data: JsonMap): BackendAnswer => ok(data);
 
 beforeEach(() => {
   feed.reshuffle.mockClear();
@@ -79,8 +76,8 @@ async function back(navigator: { handleBack(): void }) {
 
 describe('InfluencerShell: pages and back', () => {
   it('starts on the feed; back on Profile goes to the feed, back on the feed reshuffles it and never leaves', async () => {
-    harness.routes[APPLICATION] = () => answer(approvedApplicationJson());
-    harness.routes[PROFILE] = () => answer(profileJson());
+    harness.routes[APPLICATION] = () => ok(approvedApplicationJson());
+    harness.routes[PROFILE] = () => ok(profileJson());
     const { user, navigator } = await renderShell();
     expect(bar().getByRole('button', { name: 'Feed' })).toHaveAttribute('aria-current', 'page');
     // The feed's code loads the first time the shell opens; on a busy machine that takes a while.
@@ -115,12 +112,12 @@ describe('InfluencerShell: pages and back', () => {
 
 describe('InfluencerShell: the Profile page', () => {
   it.each<[string, 'page' | 'loading' | 'unavailable', BackendRoute, BackendRoute]>([
-    ['a profile is held', 'page', () => answer(approvedApplicationJson()), () => answer(profileJson())],
-    ['the status is loading', 'loading', () => new Promise<BackendAnswer>(() => {}), () => answer(profileJson())],
-    ['the profile is loading', 'loading', () => answer(approvedApplicationJson()), () => new Promise<BackendAnswer>(() => {})],
-    ['the application is not approved', 'unavailable', () => answer(applicationJson()), () => answer(profileJson())],
-    ['the profile request failed', 'unavailable', () => answer(approvedApplicationJson()), () => refused('Server down', 500)],
-    ['the status load failed', 'unavailable', () => refused('Server down', 500), () => answer(profileJson())],
+    ['a profile is held', 'page', () => ok(approvedApplicationJson()), () => ok(profileJson())],
+    ['the status is loading', 'loading', () => new Promise<BackendAnswer>(() => {}), () => ok(profileJson())],
+    ['the profile is loading', 'loading', () => ok(approvedApplicationJson()), () => new Promise<BackendAnswer>(() => {})],
+    ['the application is not approved', 'unavailable', () => ok(applicationJson()), () => ok(profileJson())],
+    ['the profile request failed', 'unavailable', () => ok(approvedApplicationJson()), () => refused('Server down', 500)],
+    ['the status load failed', 'unavailable', () => refused('Server down', 500), () => ok(profileJson())],
   ])('when %s shows the %s page', async (_case, page, application, profile) => {
     harness.routes[APPLICATION] = application;
     harness.routes[PROFILE] = profile;
@@ -142,20 +139,20 @@ describe('InfluencerShell: the Profile page', () => {
 
     const held = deferred<BackendAnswer>();
     harness.routes[APPLICATION] = () => held.promise;
-    harness.routes[PROFILE] = () => answer(profileJson());
+    harness.routes[PROFILE] = () => ok(profileJson());
     await user.click(shownPage().getByRole('button', { name: 'Retry' }));
     expect(harness.sent(APPLICATION)).toBe(2);
     expect(document.querySelector('[data-shell-page="2"] [aria-busy="true"]')).not.toBeNull();
 
     await act(async () => {
-      held.resolve(answer(approvedApplicationJson()));
+      held.resolve(ok(approvedApplicationJson()));
       await settle();
     });
     expect(shownPage().getByRole('heading', { name: 'Own page inf-1' })).toBeInTheDocument();
   });
 
   it('keeps the unavailable page while "Retry" asks for a status loaded before', async () => {
-    harness.routes[APPLICATION] = () => answer(applicationJson());
+    harness.routes[APPLICATION] = () => ok(applicationJson());
     const { user } = await renderShell();
     await user.click(bar().getByRole('button', { name: 'Profile' }));
     await act(settle);
@@ -166,17 +163,17 @@ describe('InfluencerShell: the Profile page', () => {
     expect(shownPage().getByText("Couldn't load your creator profile")).toBeInTheDocument();
     expect(document.querySelector('[data-shell-page="2"] [aria-busy="true"]')).toBeNull();
 
-    harness.routes[PROFILE] = () => answer(profileJson());
+    harness.routes[PROFILE] = () => ok(profileJson());
     await act(async () => {
-      held.resolve(answer(approvedApplicationJson()));
+      held.resolve(ok(approvedApplicationJson()));
       await settle();
     });
     expect(shownPage().getByRole('heading', { name: 'Own page inf-1' })).toBeInTheDocument();
   });
 
   it('loads the status once after the first frame, and not while a profile is held', async () => {
-    harness.routes[APPLICATION] = () => answer(approvedApplicationJson());
-    harness.routes[PROFILE] = () => answer(profileJson());
+    harness.routes[APPLICATION] = () => ok(approvedApplicationJson());
+    harness.routes[PROFILE] = () => ok(profileJson());
     const { registry } = await renderShell();
     expect(harness.sent(APPLICATION)).toBe(1);
     expect(registry.read(InfluencerProvider).profile.data?.id).toBe('inf-1');
@@ -196,7 +193,7 @@ describe('InfluencerShell: the Profile page', () => {
   });
 
   it('"Back to shopping" switches creator mode off and stores it, silences the players and leaves one route', async () => {
-    harness.routes[APPLICATION] = () => answer(applicationJson());
+    harness.routes[APPLICATION] = () => ok(applicationJson());
     const { user, navigator, mode } = await renderShell();
     await user.click(bar().getByRole('button', { name: 'Profile' }));
     await user.click(shownPage().getByRole('button', { name: 'Back to shopping' }));
