@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ReelPager, settlePage } from './reel_pager';
+import { ReelPager } from './reel_pager';
+import { settlePage } from './reel_paging';
 
 const PAGE = 800;
 const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
