@@ -9,7 +9,8 @@ import { deferred } from '../../test/deferred';
 import { setUpApp } from '../../test/render_app';
 import { commentJson } from '../../test/reel_social_fixtures';
 import { sentRequests, signInOnDevice } from '../../test/signed_in_app';
-import { moreRows, showCommentSheet } from './comment_sheet';
+import { showCommentSheet } from './comment_sheet/comment_sheet';
+import { moreRows } from './comment_sheet/more_menu';
 import { commentAge } from './widgets/comment_time';
 import { ok, refused, type BackendAnswer } from '../../test/fake_backend';
 

@@ -9,7 +9,7 @@ import type { Reel } from '../../models/reel';
 import { InfluencerModeProvider } from '../../providers/influencer_mode_provider';
 import { InfluencerProvider } from '../../providers/influencer_provider';
 import { PlainEmptyState } from '../widgets/plain_empty_state';
-import { showCommentSheet } from './comment_sheet';
+import { showCommentSheet } from './comment_sheet/comment_sheet';
 import { ReelViewerScreen } from './reel_viewer_screen';
 import { ReelsIcon } from './widgets/reels_icons';
 import { PageBar } from '../widgets/page_bar';

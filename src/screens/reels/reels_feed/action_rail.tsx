@@ -11,7 +11,7 @@ import { ReelsProvider } from '../../../providers/reels_provider';
 import { useNavigator } from '../../../core/navigation/route_context';
 import { CachedImage } from '../../widgets/cached_image';
 import { WidgetIcon } from '../../widgets/widget_icons';
-import { showCommentSheet } from '../comment_sheet';
+import { showCommentSheet } from '../comment_sheet/comment_sheet';
 import { compactCount, spokenCount } from '../../../core/utils/compact_count';
 import { showMore } from './more_sheet';
 import { followCreator, openCreatorPage, saveReel } from './reel_actions';
