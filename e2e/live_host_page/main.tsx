@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { resolveAppPage } from '../../src/app_route_table';
 import { LiveApi } from '../../src/core/api/live_api';
 import { AppConfig } from '../../src/core/config/app_config';
+import { setPageResolver } from '../../src/core/navigation/destination';
 import { AppNavigator } from '../../src/core/navigation/navigator';
 import { useNavigator } from '../../src/core/navigation/route_context';
 import { setActiveStoreRegistry, StoreRegistry, StoreRegistryProvider } from '../../src/core/state/store_registry';
@@ -30,6 +32,8 @@ const token = `test-token-${params.get('as') ?? 'usr_demo'}`;
 const registry = new StoreRegistry();
 registry.provide(AuthProvider, { token } as unknown as AuthProvider);
 setActiveStoreRegistry(registry);
+// Pages open one another through the app's route table (Past streams opens Blocked viewers).
+setPageResolver(resolveAppPage);
 
 /** A chat line from a fixture viewer, as the host's chat list hands it over. */
 const LINE: LiveChatMessage = { text: 'Cheap copies at my shop, link in bio', name: 'Kabir Rao', authorless: false, mine: false, authId: 'usr_demo_2', system: false };
