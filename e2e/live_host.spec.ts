@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures';
+import { BACKEND } from './sign_in_by_code';
 import { serveTestPage } from './test_page_server.mjs';
 
 // The host's tools around a stream, against the stand-in: moderating a chat line, the summary at
@@ -17,6 +18,11 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await served?.close();
+});
+
+// A journey that failed half-way must not leave the fixture viewer blocked: later journeys watch as him.
+test.afterEach(async ({ request }) => {
+  await request.delete(`${BACKEND}/api/live/blocks`, { headers: { Authorization: 'Bearer test-token-usr_demo' }, data: { authId: 'usr_demo_2' } });
 });
 
 test('the fixture creator blocks a viewer from a chat line, ends, reads the summary, then lifts the block from Past streams', async ({ page }) => {
