@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANNOUNCEMENT_MS, Announcer, useAnnouncement } from './announcer';
-import { SnackBarController } from './snackbar/snack_bar_controller';
+import { DEFAULT_SNACK_BAR_MS, SnackBarController } from './snackbar/snack_bar_controller';
 import { SnackBarHost } from './snackbar/snack_bar_host';
 
 let announcer: Announcer;
@@ -35,6 +35,19 @@ describe('announcements in the polite live region', () => {
     expect(screen.queryByText('The stream has ended')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('The stream has ended')).toBeNull();
+  });
+
+  it.each([
+    ['the snack bar goes first', DEFAULT_SNACK_BAR_MS, DEFAULT_SNACK_BAR_MS, 'Not sent — check your connection', 'Reconnecting…'],
+    ['the announcement goes first', ANNOUNCEMENT_MS + 3000, ANNOUNCEMENT_MS, 'Reconnecting…', 'Not sent — check your connection'],
+  ])('and a snack bar of the same number each leave on their own time: %s', (_case, snackBarMs, after, gone, kept) => {
+    renderHost();
+    // Both are the first of their kind, so both are number 1.
+    act(() => announcer.announce('Reconnecting…'));
+    act(() => void snackBars.show('Not sent — check your connection', { durationMs: snackBarMs }));
+    act(() => vi.advanceTimersByTime(after));
+    expect(screen.queryByText(gone)).toBeNull();
+    expect(screen.queryByText(kept)).not.toBeNull();
   });
 
   it('replace one another, and the same text said again is a new node, so it is read again', () => {

@@ -51,7 +51,9 @@ export function SnackBarHost({ controller = snackBars, bottomBars = appBottomBar
     >
       {snackBar ? (
         <div
-          key={snackBar.id}
+          // Keys name their kind: a snack bar and an announcement both count from 1, and a
+          // shared key among these siblings leaves the snack bar on screen after it is hidden.
+          key={`snack-bar-${snackBar.id}`}
           data-testid="snack-bar"
           className={`pointer-events-auto flex min-h-12 items-center gap-3 rounded-[14px] bg-[var(--kv-deep,#1c2a4d)] py-2 pr-2 pl-4 text-sm text-white shadow-lg ${reducedMotion ? '' : 'kv-snack-bar-enter'}`}
         >
@@ -72,7 +74,7 @@ export function SnackBarHost({ controller = snackBars, bottomBars = appBottomBar
         </div>
       ) : null}
       {announcement ? (
-        <span key={announcement.id} className="sr-only">
+        <span key={`announcement-${announcement.id}`} className="sr-only">
           {announcement.text}
         </span>
       ) : null}
