@@ -2,10 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appPageLoaders } from './app_page_loaders';
-import { appPageNames, resolveAppPage } from './app_route_table';
+import { appPageNames, pageLoadsSettled, resolveAppPage } from './app_route_table';
 import { destinationForActionUrl } from './core/navigation/action_address';
 import { bannerScreenDestination } from './core/navigation/banner_actions';
-import type { Destination } from './core/navigation/destination';
+import { destination, type Destination } from './core/navigation/destination';
 
 /** The component each page name loads. */
 const components: Readonly<Record<string, string>> = {
@@ -159,5 +159,14 @@ describe('the route table', () => {
   it.each(['settings', 'toString', '__proto__', ''])('opens no page for the unknown name %j', async (page) => {
     expect(resolveAppPage.page(untyped(page))).toBeNull();
     await expect(resolveAppPage.load(untyped(page))).resolves.toBeNull();
+  });
+
+  it('tells when no page code is on its way any more, also after a page that was opened twice', async () => {
+    const arrived: string[] = [];
+    void resolveAppPage.component('policies')!.then(() => arrived.push('policies'));
+    void resolveAppPage.load(destination('coupons')).then(() => arrived.push('coupons'));
+    void resolveAppPage.load(destination('coupons')).then(() => arrived.push('coupons again'));
+    await pageLoadsSettled();
+    expect(arrived.sort()).toEqual(['coupons', 'coupons again', 'policies']);
   });
 });

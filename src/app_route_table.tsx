@@ -117,12 +117,29 @@ export function loadAppPageTable(): Promise<Readonly<Record<AppPageName, PageLoa
 }
 
 const pages = new Map<string, ReturnType<typeof lazyPage>>();
+const arriving = new Set<Promise<unknown>>();
 
 // Takes any string: a name from outside (a stale build, a hand-made cast) opens nothing.
 function loaderOf(name: string): PageLoader | null {
   if (!knownPages.has(name)) return null;
   const page = name as AppPageName;
-  return async () => (await loadAppPageTable())[page]();
+  return () => {
+    const loading = loadAppPageTable().then((table) => table[page]());
+    arriving.add(loading);
+    void loading.then(
+      () => arriving.delete(loading),
+      () => arriving.delete(loading),
+    );
+    return loading;
+  };
+}
+
+/**
+ * Settles once no page's code is on its way, for whoever must not go away before it has arrived
+ * (a test file's teardown, which would otherwise meet imports still running).
+ */
+export async function pageLoadsSettled(): Promise<void> {
+  while (arriving.size > 0) await Promise.allSettled([...arriving]);
 }
 
 /** The pages of destinations from the route table; null for a name it does not hold. */

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
-import { resolveAppPage } from '../app_route_table';
+import { afterAll, afterEach, vi } from 'vitest';
+import { pageLoadsSettled, resolveAppPage } from '../app_route_table';
 import { setPageResolver } from '../core/navigation/destination';
 
 setPageResolver(resolveAppPage);
@@ -19,3 +19,7 @@ vi.waitFor = ((callback, options = {}) =>
 afterEach(() => {
   cleanup();
 });
+
+// A tap that opens a page starts loading its code; a test may end before it has arrived, and
+// the file's environment must not be torn down under that import.
+afterAll(() => pageLoadsSettled());

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/commerce_fixtures';
 import { setUpApp } from '../../test/render_app';
@@ -31,8 +31,9 @@ describe('SavedReelsScreen', () => {
     expect(screen.getAllByRole('button', { name: /^Play reel/ })).toHaveLength(3);
     harness.routes[SAVED] = () => refused('Saves are down');
     await user.click(screen.getByRole('button', { name: /^Play reel 3, \d+ views?$/ }));
-    await act(settle);
-    expect(screen.getByRole('heading', { name: 'Saved' })).toBeInTheDocument();
+    // The saved page carries the same title, so the heading is looked for on the viewer itself.
+    const viewer = await screen.findByTestId('reel-viewer');
+    expect(within(viewer).getByRole('heading', { name: 'Saved' })).toBeInTheDocument();
   });
 
   it('a failed first load says so and offers Retry', async () => {
