@@ -1,3 +1,4 @@
+import { pageLoadsSettled } from '../app_route_table';
 import { CartItem, type CartItemFields } from '../models/cart_item';
 import type { Json, JsonMap } from '../models/json';
 
@@ -136,9 +137,16 @@ export function cartLine(patch: Partial<CartItemFields> = {}): CartItem {
   });
 }
 
-/** Lets queued promise callbacks of already settled work run. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+const aTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Lets queued promise callbacks of already settled work run, and a page being opened arrive: its
+ * code can take longer than a turn to load on a busy machine.
+ */
+export async function settle(): Promise<void> {
+  await aTurn();
+  await pageLoadsSettled();
+  await aTurn();
 }
 
 /** A service stand-in with only the methods a test needs. */

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
+import { pageLoadsSettled } from '../app_route_table';
 
 let held = false;
 afterEach(() => {
@@ -24,9 +25,13 @@ export function releaseFakeClock(): void {
   vi.setTimerTickMode('interval');
 }
 
-/** One turn of the fake clock (20 ms): the moving clock's next tick, or on a held clock the test's own step. */
-export function turnOfTheClock(): Promise<void> {
-  return held ? vi.advanceTimersByTimeAsync(20).then(() => {}) : new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * One turn of the fake clock (20 ms): the moving clock's next tick, or on a held clock the test's
+ * own step; and a page being opened has its code, which a busy machine can hold up for longer.
+ */
+export async function turnOfTheClock(): Promise<void> {
+  await (held ? vi.advanceTimersByTimeAsync(20) : new Promise((resolve) => setTimeout(resolve, 0)));
+  await pageLoadsSettled();
 }
 
 /** Waits until `check` passes without moving a held clock, for at most `timeoutMs` of real time. */
