@@ -8,7 +8,7 @@ import { createApp } from '../app.mjs';
 import { liveRelayOf, liveVideoOf } from '../routes/live/video.mjs';
 import { whipIngestOf } from '../routes/live/whip.mjs';
 import { playlistProblems } from '../tools/hls_rules.mjs';
-import { mediaProcessesOf, udpSocketsOf } from '../tools/process_census.mjs';
+import { mediaProcessesEnded, mediaProcessesOf, udpSocketsOf } from '../tools/process_census.mjs';
 import { publishTestCard } from '../tools/rtp_publisher.mjs';
 import { composePlaylist } from './relay_playlist.mjs';
 import { startsKeyframe } from './relay_session.mjs';
@@ -27,6 +27,8 @@ async function standIn() {
 }
 
 beforeEach(standIn);
+// A test that counts its media processes must not count those of earlier tests.
+beforeEach(() => mediaProcessesEnded(process.pid));
 
 afterEach(async () => {
   delete process.env.KORVIX_FFMPEG;

@@ -21,6 +21,21 @@ export function mediaProcessesOf(pid) {
   return found;
 }
 
+/**
+ * Settles once no media process of the stand-in `pid` runs, and fails after `timeoutMs`. Stopping
+ * a stand-in kills its processes without awaiting them: on a busy machine they may still be ending
+ * when the next test counts its own.
+ */
+export async function mediaProcessesEnded(pid, timeoutMs = 25_000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const running = mediaProcessesOf(pid);
+    if (running.length === 0) return;
+    if (Date.now() > end) throw new Error(`media processes of ${pid} still running: ${running.join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** How many UDP sockets the process `pid` has open. */
 export function udpSocketsOf(pid) {
   const inodes = new Set();

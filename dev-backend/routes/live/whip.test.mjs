@@ -4,7 +4,7 @@ import { RTCPeerConnection, useH264, useOPUS, useVP8 } from 'werift';
 import { createApp } from '../../app.mjs';
 import { liveHub } from '../../live/hub.mjs';
 import { loopbackOnly } from '../../live/whip_ingest.mjs';
-import { mediaProcessesOf, udpSocketsOf } from '../../tools/process_census.mjs';
+import { mediaProcessesEnded, mediaProcessesOf, udpSocketsOf } from '../../tools/process_census.mjs';
 import { publishTestCard } from '../../tools/rtp_publisher.mjs';
 import { liveRelayOf } from './video.mjs';
 import { whipIngestOf } from './whip.mjs';
@@ -18,6 +18,9 @@ beforeEach(async () => {
   ({ app, state } = await createApp());
   liveRelayOf(state).log = () => {};
 });
+
+// A test that counts its media processes must not count those of earlier tests.
+beforeEach(() => mediaProcessesEnded(process.pid));
 
 afterEach(async () => {
   await whipIngestOf(state).closeAll();
