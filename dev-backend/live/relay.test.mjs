@@ -201,6 +201,10 @@ describe('the relay of a broadcast', () => {
     const init = /#EXT-X-MAP:URI="([^"]+)"/.exec(playlist)[1];
     expect(await probe(streamId, init, segmentsOf(playlist)[0])).toEqual(streams);
     expect(playlistProblems(playlist)).toEqual([]);
+    // Sent no faster than it plays: the newest segment's date-time is not ahead of the clock.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const dateTimes = [...(await playlistOf(streamId)).matchAll(/#EXT-X-PROGRAM-DATE-TIME:(\S+)/g)].map((match) => Date.parse(match[1]));
+    expect(Math.max(...dateTimes) - Date.now()).toBeLessThan(1500);
   });
 
   it('keeps every segment within the target duration when the publisher sends a keyframe only every 8 s', { timeout: 150_000 }, async () => {

@@ -119,8 +119,10 @@ async function publishOnce(post, { ffmpeg = process.env.KORVIX_FFMPEG ?? 'ffmpeg
     }
     if (kinds.includes('audio')) outputs.push('-map', '1:a', '-c:a', 'libopus', '-ac', '2', '-b:a', '64k', '-f', 'rtp', '-pkt_size', '1200', `rtp://${LOOPBACK}:${audioPort}`);
     child = spawnMedia(ffmpeg, [
-      '-nostdin', '-hide_banner', '-loglevel', 'error', '-re',
-      '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000',
+      // `-re` paces only the input it comes before: the tone sent alone would otherwise go out
+      // many times faster than it plays.
+      '-nostdin', '-hide_banner', '-loglevel', 'error',
+      '-re', '-f', 'lavfi', '-i', 'testsrc2=size=640x360:rate=30', '-re', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000',
       ...outputs,
     ], { stdio: 'ignore' });
     // Only a handshake that fails counts: once connected, a failure is the ingest letting the
