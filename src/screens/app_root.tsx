@@ -19,11 +19,21 @@ import { useSessionToken, useWatchedSessionToken } from './widgets/use_session_t
 const OnboardingScreen = lazy(() => import('./onboarding/onboarding_screen').then((m) => ({ default: m.OnboardingScreen })));
 const InfluencerShell = lazy(() => import('./studio/influencer_shell').then((m) => ({ default: m.InfluencerShell })));
 
-/** How long after the warm-ups start (once the first rail has shown) the launch update check runs. */
+/**
+ * How long the launch update check waits once the reels warm-up has asked for the feed (after the
+ * first rail) and a shell is in front (never over the introduction).
+ */
 export const UPDATE_CHECK_DELAY_MS = 2000;
 export interface AppRootServices {
   /** The app's own service when left out; its code loads once a shell is shown. */
   notifications?: NotificationService;
+}
+
+/** A promise raised once, by whoever comes first; later raises do nothing. */
+function signal(): { raised: Promise<void>; raise: () => void } {
+  let raise = () => {};
+  const raised = new Promise<void>((resolve) => (raise = resolve));
+  return { raised, raise };
 }
 
 async function appNotifications(): Promise<NotificationService> {
@@ -69,26 +79,37 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
   const postFrameStarted = useRef(false);
   const pushStarted = useRef(false);
   const updateCheckTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [shellShown] = useState(signal);
 
-  const warmReels = useCallback(async () => {
-    if (!mounted.current) return;
-    // The reels' code is not part of the first screen: it loads here, after the first rail.
-    const [{ ReelsProvider }, { ReelVideoController }, { ReelCache }] = await Promise.all([
-      import('../providers/reels_provider'),
-      import('../core/media/reel_video_controller'),
-      import('../core/media/reel_cache'),
-    ]);
-    if (!mounted.current) return;
-    const reels = registry.read(ReelsProvider);
-    // The first players read the cache: it is emptied of the last run's videos first (start-up's
-    // emptying, the same one).
-    await Promise.all([reels.warmUp(sessionToken()).catch(() => {}), ReelCache.instance.clearForNewSession()]);
-    if (!mounted.current) return;
-    for (const url of reels.posterUrls()) precacheImage(url);
-    // Not awaited: the first players open and the first downloads run in the background, once
-    // home or the reels are in front (the pool waits for the shell's word).
-    void ReelVideoController.instance.prewarm(reels.playable);
-  }, [registry, sessionToken]);
+  /** `onFeedAsked` runs once the feed has been asked for, or once the warm-up has ended without asking. */
+  const warmReels = useCallback(
+    async (onFeedAsked: () => void = () => {}) => {
+      try {
+        if (!mounted.current) return;
+        // The reels' code is not part of the first screen: it loads here, after the first rail.
+        const [{ ReelsProvider }, { ReelVideoController }, { ReelCache }] = await Promise.all([
+          import('../providers/reels_provider'),
+          import('../core/media/reel_video_controller'),
+          import('../core/media/reel_cache'),
+        ]);
+        if (!mounted.current) return;
+        const reels = registry.read(ReelsProvider);
+        const feed = reels.warmUp(sessionToken()).catch(() => {});
+        onFeedAsked();
+        // The first players read the cache: it is emptied of the last run's videos first (start-up's
+        // emptying, the same one).
+        await Promise.all([feed, ReelCache.instance.clearForNewSession()]);
+        if (!mounted.current) return;
+        for (const url of reels.posterUrls()) precacheImage(url);
+        // Not awaited: the first players open and the first downloads run in the background, once
+        // home or the reels are in front (the pool waits for the shell's word).
+        void ReelVideoController.instance.prewarm(reels.playable);
+      } finally {
+        onFeedAsked();
+      }
+    },
+    [registry, sessionToken],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -112,14 +133,18 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
   }, [registry, warmReels]);
 
   // After the first frame, in this order once the first rail has shown: the reels and share-text
-  // warm-ups, then, two seconds later, the update check.
+  // warm-ups, then the update check, two seconds after the feed has been asked for and a shell
+  // has come up: a first run's introduction is left alone.
   useEffect(() => {
     if (postFrameStarted.current) return;
     postFrameStarted.current = true;
-    void afterFirstRail().then(() => {
+    void afterFirstRail().then(async () => {
       if (!mounted.current) return;
-      void warmReels();
+      const feedAsked = signal();
+      void warmReels(feedAsked.raise);
       void import('../core/share/app_share').then(({ AppShare }) => AppShare.warmUp());
+      await Promise.all([feedAsked.raised, shellShown.raised]);
+      if (!mounted.current) return;
       updateCheckTimer.current = setTimeout(() => {
         updateCheckTimer.current = null;
         if (!mounted.current) return;
@@ -130,7 +155,7 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
         );
       }, UPDATE_CHECK_DELAY_MS);
     });
-  }, [warmReels]);
+  }, [warmReels, shellShown]);
   useEffect(
     () => () => {
       if (updateCheckTimer.current !== null) clearTimeout(updateCheckTimer.current);
@@ -141,13 +166,14 @@ export function AppRoot({ notifications }: AppRootServices = {}) {
 
   // Once per run, whichever shell comes first, so a run in creator mode also gets push.
   const onShellShown = useCallback(() => {
+    shellShown.raise();
     if (pushStarted.current) return;
     pushStarted.current = true;
     void (async () => {
       const service = notifications ?? (await appNotifications());
       await setUpPush(service, registry.read(AuthProvider), () => mounted.current);
     })();
-  }, [notifications, registry]);
+  }, [notifications, registry, shellShown]);
 
   const finishOnboarding = useCallback(() => setOnboardingFinished(true), []);
 
