@@ -60,6 +60,22 @@ test('after launch the optional update is offered, downloaded, verified and hand
   await expect(sheet(page).getByRole('button', { name: 'Later' })).toBeVisible();
 });
 
+test("a first run's introduction is not covered: the update is offered once it is finished", async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  // The shopper reads the introduction well past the time a launch check comes.
+  for (let second = 0; second < 10; second += 1) await page.clock.fastForward(1000);
+  // Room for a check already due to load its code, ask the backend and open its sheet.
+  await page.waitForTimeout(1000);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: 'A new build is ready' })).toBeVisible();
+});
+
 test('a build whose checksum does not match is refused', async ({ page, request }) => {
   await publish(request, 'wrong-checksum');
   await page.goto('/');
