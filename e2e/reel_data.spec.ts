@@ -65,16 +65,17 @@ async function videosSettled(watch: { fetches: VideoFetch[] }) {
 test.describe('reel video on the wire', () => {
   test.use({ offerUpdates: true });
 
-  test('a first run that stays on the introduction, under the update offer, fetches no reel video', async ({ page, request }) => {
+  test('a first run that stays on the introduction fetches no reel video, and the update offer waits', async ({ page, request }) => {
     test.setTimeout(60_000);
     const watch = watchReelVideos(page, await reelVideoAddresses(request));
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-    // The launch update check offers the stand-in's build over the introduction.
-    await expect(page.getByRole('dialog').getByRole('heading', { name: 'A new build is ready' })).toBeVisible();
     // The warm-up would have run a few seconds in; this watches well past it.
     await page.waitForTimeout(15_000);
     expect(watch.fetches).toEqual([]);
+    // The stand-in's build is offered only once the introduction is finished.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   });
 });
 
