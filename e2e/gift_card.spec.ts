@@ -40,18 +40,16 @@ test('a shopper redeems a gift card and the Earn tab shows it in the wallet', as
   await expect(card.getByText('REDEEMED')).toBeVisible();
   await page.screenshot({ path: 'test-results/gift-cards-redeemed.png' });
 
-  // The same code again: the refusal comes in the snack bar, above the form, which keeps the code.
+  // The same code again: the form closes, the refusal comes in the snack bar, and the next form
+  // holds the refused code.
   await page.getByRole('button', { name: 'Redeem' }).click();
   await form.getByPlaceholder('Gift card code').fill(code);
   await form.getByRole('button', { name: 'Redeem' }).click();
+  await expect(form).toHaveCount(0);
   await expect(page.getByRole('status')).toHaveText('This gift card has already been redeemed');
-  await expect(form.getByPlaceholder('Gift card code')).toHaveValue(code);
-  const onTop = await page.getByTestId('snack-bar').evaluate((bar) => {
-    const box = bar.getBoundingClientRect();
-    return bar.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
-  });
-  expect(onTop, 'the snack bar is drawn above the dialog').toBe(true);
   await page.screenshot({ path: 'test-results/gift-card-refused.png' });
+  await page.getByRole('button', { name: 'Redeem' }).click();
+  await expect(form.getByPlaceholder('Gift card code')).toHaveValue(code);
   await form.getByRole('button', { name: 'Cancel' }).click();
   await expect(form).toHaveCount(0);
 

@@ -74,17 +74,14 @@ describe('GiftCardsScreen', () => {
     expect(snackBarText()).toBe('Gift card code copied');
   });
 
-  it('redeems a code: the form blocks while it is sent, then both lists and the wallet reload once', async () => {
+  it('redeems a code: the form closes with it trimmed, then both lists and the wallet reload once', async () => {
     const answer = deferred<BackendAnswer>();
     harness.routes[REDEEM] = () => answer.promise;
     const { user } = await openSignedIn();
     await typeCode(user, '  kvx-gift-500 ');
     await user.click(dialog().getByRole('button', { name: 'Redeem' }));
 
-    expect(dialog().getByRole('button', { name: 'Redeeming...' })).toBeDisabled();
-    expect(dialog().getByRole('button', { name: 'Cancel' })).toBeDisabled();
-    expect(dialog().getByPlaceholderText('Gift card code')).toHaveAttribute('readonly');
-    await user.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(harness.sent(REDEEM)).toBe(1);
     expect(sentRequests().find((request) => request.method === 'PATCH')?.body).toEqual({ code: 'kvx-gift-500' });
 
@@ -94,28 +91,37 @@ describe('GiftCardsScreen', () => {
       await settle();
     });
     await act(settle);
-    expect(screen.queryByRole('dialog')).toBeNull();
     expect(snackBarText()).toBe('Gift card redeemed into your wallet');
     expect([harness.sent(RECEIVED), harness.sent(SENT)]).toEqual(listsBefore.map((count) => count + 1));
     expect(harness.sent(BALANCE)).toBe(1);
   });
 
-  it('reports a refused code in the snack bar, keeps the dialog open with what was typed, and sends again on Redeem', async () => {
-    harness.routes[REDEEM] = () => refused('This gift card has already been redeemed', 409);
+  it.each([
+    ["the server's reason", refused('This gift card has already been redeemed', 409), 'This gift card has already been redeemed'],
+    ['the page\'s sentence when the server gives none', refused('', 400), 'Could not redeem this code'],
+  ])('reports a refused code in the snack bar with %s, reloads nothing, and offers the code again', async (_case, refusal, shown) => {
+    let answer = refusal;
+    harness.routes[REDEEM] = () => answer;
     const { user } = await openSignedIn();
     await typeCode(user, 'KVX-GIFT-1000');
     await user.click(dialog().getByRole('button', { name: 'Redeem' }));
     await act(settle);
 
-    expect(snackBarText()).toBe('This gift card has already been redeemed');
-    expect(dialog().queryByRole('alert')).toBeNull();
-    expect(dialog().getByPlaceholderText('Gift card code')).toHaveValue('KVX-GIFT-1000');
-    expect(dialog().getByRole('button', { name: 'Redeem' })).toBeEnabled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(snackBarText()).toBe(shown);
     expect([harness.sent(RECEIVED), harness.sent(SENT), harness.sent(BALANCE)]).toEqual([1, 1, 0]);
 
+    await user.click(screen.getByRole('button', { name: 'Redeem' }));
+    expect(dialog().getByPlaceholderText('Gift card code')).toHaveValue('KVX-GIFT-1000');
+    answer = ok(giftCardJson({ code: 'KVX-GIFT-1000', status: 'REDEEMED' }));
     await user.click(dialog().getByRole('button', { name: 'Redeem' }));
     await act(settle);
     expect(harness.sent(REDEEM)).toBe(2);
+    expect(snackBarText()).toBe('Gift card redeemed into your wallet');
+
+    // Once redeemed, the next form starts empty.
+    await user.click(screen.getByRole('button', { name: 'Redeem' }));
+    expect(dialog().getByPlaceholderText('Gift card code')).toHaveValue('');
   });
 
   it.each([[''], ['   ']])('sends nothing for the code %j and closes quietly', async (code) => {

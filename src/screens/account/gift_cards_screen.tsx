@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore, useStoreRegistry } from '../../core/state/store_registry';
 import type { Task } from '../../core/state/task';
 import { useSystemNavInset } from '../../core/system/system_insets';
@@ -144,30 +144,32 @@ export function GiftCardsScreen() {
     void load();
   }, [load]);
 
-  // A refusal is reported in the snack bar, over the form, which keeps the typed code.
-  const redeem = async (code: string): Promise<boolean | null> => {
-    const token = sessionToken();
-    if (token === null || !isShown()) return null;
-    const cards = registry.read(GiftCardsProvider);
-    const redeemed = await cards.redeemGiftCard(token, code);
-    if (!redeemed && isShown()) {
-      hideCurrentSnackBar();
-      showSnackBar(errorText(cards.redeeming.error, 'Could not redeem this code', 'gift-cards'));
-    }
-    return redeemed;
-  };
+  // A refused code waits for the next opening of the form, so nothing typed is lost.
+  const refusedCode = useRef('');
 
   const openRedeem = async () => {
-    const redeemed = await showDialog<boolean>(<RedeemGiftCardDialog redeem={redeem} />, { dismissible: false });
-    if (redeemed !== true || !isShown()) return;
+    // Not closed by a tap beside it, which would drop the typed code.
+    const entered = await showDialog<string>(<RedeemGiftCardDialog initialCode={refusedCode.current} />, { dismissible: false });
+    const code = entered?.trim() ?? '';
+    if (code === '') return;
+    const token = sessionToken();
+    if (token === null || !isShown()) return;
+    const cards = registry.read(GiftCardsProvider);
+    const redeemed = await cards.redeemGiftCard(token, code);
+    refusedCode.current = redeemed ? '' : code;
+    if (!isShown()) return;
     hideCurrentSnackBar();
+    if (!redeemed) {
+      showSnackBar(errorText(cards.redeeming.error, 'Could not redeem this code', 'gift-cards'));
+      return;
+    }
     showSnackBar('Gift card redeemed into your wallet');
     void load();
     // The money is in the wallet now; the earn page shows the wallet store.
-    const token = sessionToken();
-    if (token !== null) {
+    const stillSignedIn = sessionToken();
+    if (stillSignedIn !== null) {
       const wallet = registry.read(WalletProvider);
-      void Promise.all([wallet.loadBalance(token), wallet.loadHistory(token)]);
+      void Promise.all([wallet.loadBalance(stillSignedIn), wallet.loadHistory(stillSignedIn)]);
     }
   };
 
