@@ -101,11 +101,15 @@ test('a creator records 6 s, trims it, warms it, captions it and posts it as a r
   await expect(page.getByRole('button', { name: 'Record' })).toBeVisible();
 
   const mine = await request.get(`${BACKEND}/api/reels/mine`, { headers: asCreator });
-  const reels = ((await mine.json()) as { data: { caption: string | null; hashtags: string[]; kind: string; status: string; durationSeconds: number | null; videoKeyUrl: string | null }[] }).data;
+  const reels = ((await mine.json()) as { data: { caption: string | null; hashtags: string[]; kind: string; status: string; durationSeconds: number | null; videoKeyUrl: string | null; thumbnailKeyUrl: string | null }[] }).data;
   const posted = reels.find((reel) => reel.caption === caption);
   expect(posted).toMatchObject({ hashtags: ['studio', 'ootd'], kind: 'ORGANIC', status: 'PENDING_MODERATION' });
   expect(posted?.durationSeconds).toBeGreaterThanOrEqual(5);
   const video = await request.get(posted!.videoKeyUrl!);
   expect(video.ok()).toBe(true);
   expect((await video.body()).byteLength).toBeGreaterThan(10_000);
+  // No cover was chosen, so its picture is a frame of its own video.
+  expect(posted?.thumbnailKeyUrl).toBeTruthy();
+  const picture = await request.get(posted!.thumbnailKeyUrl!);
+  expect([picture.ok(), picture.headers()['content-type']]).toEqual([true, 'image/jpeg']);
 });
