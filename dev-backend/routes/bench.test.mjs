@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createApp } from '../app.mjs';
 
 const ORIGIN = 'http://127.0.0.1:8787';
@@ -87,10 +87,11 @@ describe('the bench reels switch', () => {
 
 describe('photo thumbnails in bench mode', () => {
   it('gives every product one of the photos at its own address and serves only those files', async () => {
-    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { mkdtempSync, rmSync, writeFileSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');
     const { join } = await import('node:path');
     const dir = mkdtempSync(join(tmpdir(), 'korvix-thumbs-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     for (const name of ['thumb-0.jpg', 'thumb-1.jpg', 'notes.txt']) writeFileSync(join(dir, name), name);
     vi.stubEnv('KORVIX_BENCH_THUMBNAILS', dir);
     const app = await appInMode(true);
