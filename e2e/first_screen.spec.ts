@@ -40,5 +40,6 @@ test("the last run's reel videos are gone before the app draws its first screen"
   const marks = await page.evaluate(() => (window as unknown as { startMarks: Record<string, number> }).startMarks);
   expect(marks['emptied'], 'the reel store was emptied').toBeDefined();
   expect(marks['emptied']!).toBeLessThan(marks['drawn']!);
-  expect(await page.evaluate(() => caches.has('kv_reel_video_cache'))).toBe(false);
+  // The warm-up may already have opened the store again for this run's videos: the last run's is what must be gone.
+  expect(await page.evaluate(async () => (await caches.match('https://media-store.invalid/last-run.mp4')) === undefined)).toBe(true);
 });

@@ -73,7 +73,9 @@ test("a first run's introduction is not covered: the update is offered once it i
 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-  await expect(sheet(page).getByRole('heading', { name: 'A new build is ready' })).toBeVisible();
+  // The check comes two seconds after the shell, then asks the backend: more than half of the
+  // usual wait before a busy machine has even drawn the sheet.
+  await expect(sheet(page).getByRole('heading', { name: 'A new build is ready' })).toBeVisible({ timeout: 15_000 });
 });
 
 test('a build whose checksum does not match is refused', async ({ page, request }) => {
