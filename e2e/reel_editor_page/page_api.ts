@@ -69,7 +69,13 @@ async function probe(path: string, atSeconds: number): Promise<{ duration: numbe
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
     const context = canvas.getContext('2d')!;
-    context.drawImage(video, 0, 0);
+    // Right after a seek a busy browser may not have the frame yet, and drawing then leaves the
+    // canvas empty (transparent): draw again until the frame has arrived.
+    for (let attempt = 0; attempt < 50; attempt++) {
+      context.drawImage(video, 0, 0);
+      if (context.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data[3] !== 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const pixels = Array.from(context.getImageData(0, 0, canvas.width, canvas.height).data);
     const address = video.src;
     video.removeAttribute('src');
