@@ -110,7 +110,8 @@ export async function liveChatFigures({ browser, appUrl, backend, print, figure,
 
       // Fill the chat up to its last row, then time lines that each push the oldest out.
       for (let line = LINES; line < FULL_CHAT; line += 1) await sendWithinLimit(socket, `bench fill ${line}-${run}`);
-      await page.getByText(`bench fill ${FULL_CHAT - 1}-${run}`).waitFor({ timeout: SHOWN_TIMEOUT_MS });
+      // In the chat list: the live region says the same line for screen readers.
+      await page.getByRole('list', { name: 'Live chat' }).getByText(`bench fill ${FULL_CHAT - 1}-${run}`).waitFor({ timeout: SHOWN_TIMEOUT_MS });
       const full = [];
       for (let line = 0; line < FULL_LINES; line += 1) {
         full.push(await sendAndTime(page, socket, `bench line ${FULL_CHAT + line}-${run}`));
